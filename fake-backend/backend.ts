@@ -1,0 +1,130 @@
+import { hasPermission } from '../ui/core/permissions';
+import { createDb, table, type FakeDb } from './db';
+import { createRegistrar, type FakeModule, type Route, type RouteContext } from './router';
+import { createSessionStore, type Session, type SessionStore } from './sessions';
+import { FakeHttpError, type FakeRequest, type FakeResponse, type LoggedRequest } from './types';
+import { FAKE_MODULES } from './routes';
+import type { SeedUser } from './seed';
+
+export interface FakeBackend {
+  db: FakeDb;
+  sessions: SessionStore;
+  /** every request received, in order */
+  requests: LoggedRequest[];
+  handle: (req: FakeRequest) => Promise<FakeResponse>;
+  /** back to the seed data, no sessions, empty log */
+  reset: () => void;
+  /** a route that answers with a failure, for error-state tests: fail('GET', '/dashboard', 500, '...') */
+  failNext: (method: string, path: string, status: number, message: string, times?: number) => void;
+}
+
+interface PlannedFailure {
+  method: string;
+  path: string;
+  status: number;
+  message: string;
+  remaining: number;
+}
+
+function envelope(status: number, data: unknown, message?: string, extra: Record<string, unknown> = {}) {
+  const success = status < 400;
+  const body: Record<string, unknown> = { success, ...extra };
+  if (success) body.data = data ?? null;
+  if (message !== undefined) body.message = message;
+  return body;
+}
+
+export function createFakeBackend(modules: FakeModule[] = FAKE_MODULES): FakeBackend {
+  const routes: Route[] = [];
+  const registrar = createRegistrar(routes);
+  for (const module of modules) module.routes(registrar);
+
+  const backend: FakeBackend = {
+    db: createDb(),
+    sessions: createSessionStore(),
+    requests: [],
+    handle,
+    reset,
+    failNext(method, path, status, message, times = 1) {
+      failures.push({ method: method.toUpperCase(), path, status, message, remaining: times });
+    },
+  };
+  let failures: PlannedFailure[] = [];
+
+  function reset() {
+    backend.db = createDb();
+    backend.sessions = createSessionStore();
+    backend.requests = [];
+    failures = [];
+    for (const module of modules) module.seed?.(backend.db);
+  }
+
+  async function handle(req: FakeRequest): Promise<FakeResponse> {
+    backend.requests.push({
+      method: req.method,
+      path: req.path,
+      query: req.query.toString(),
+      headers: { ...req.headers },
+      body: req.body,
+    });
+
+    const planned = failures.find((f) => f.method === req.method && f.path === req.path && f.remaining > 0);
+    if (planned) {
+      planned.remaining -= 1;
+      return { status: planned.status, headers: {}, body: envelope(planned.status, null, planned.message) };
+    }
+
+    for (const route of routes) {
+      if (route.method !== req.method) continue;
+      const match = route.pattern.exec(req.path);
+      if (!match) continue;
+      const params: Record<string, string> = {};
+      route.keys.forEach((key, i) => {
+        params[key] = decodeURIComponent(match[i + 1]);
+      });
+      const setCookies: string[] = [];
+      const ctx: RouteContext = {
+        req,
+        params,
+        db: backend.db,
+        sessions: backend.sessions,
+        body: req.body && typeof req.body === 'object' && !Array.isArray(req.body) ? (req.body as Record<string, unknown>) : {},
+        setCookies,
+        session: () => tenantSession(req),
+        requirePermission: (key) => {
+          const session = tenantSession(req);
+          const user = table<SeedUser>(backend.db, 'users').find((u) => u.id === session.userId);
+          if (!hasPermission(user, key)) throw new FakeHttpError(403, 'Não tem permissão para esta operação.');
+          return session;
+        },
+      };
+      try {
+        const result = await route.handler(ctx);
+        const status = result.status ?? 200;
+        const headers: Record<string, string | string[]> = { ...(result.headers ?? {}) };
+        if (setCookies.length > 0) headers['set-cookie'] = setCookies;
+        const body = result.raw !== undefined ? result.raw : envelope(status, result.data, result.message);
+        return { status, headers, body };
+      } catch (error) {
+        if (error instanceof FakeHttpError) {
+          const headers: Record<string, string | string[]> = setCookies.length > 0 ? { 'set-cookie': setCookies } : {};
+          return { status: error.status, headers, body: envelope(error.status, null, error.message, error.extra) };
+        }
+        const message = error instanceof Error ? error.message : String(error);
+        return { status: 500, headers: {}, body: envelope(500, null, `Erro interno: ${message}`) };
+      }
+    }
+    return { status: 404, headers: {}, body: envelope(404, null, 'Recurso não encontrado.') };
+  }
+
+  function tenantSession(req: FakeRequest): Session {
+    const header = req.headers.authorization ?? '';
+    const token = header.startsWith('Bearer ') ? header.slice(7) : undefined;
+    const session = backend.sessions.lookupAccess(token, 'tenant');
+    if (!session) throw new FakeHttpError(401, 'Sessão expirada ou inválida.');
+    return session;
+  }
+
+  reset();
+  return backend;
+}

@@ -1,0 +1,70 @@
+// Demo organisation of the stand-in. The passwords are test data: they live here and are printed
+// when the demo starts, never in the interface.
+
+export interface SeedOrganisation {
+  id: string;
+  name: string;
+  nuit: string;
+}
+
+export interface SeedStore {
+  id: string;
+  org_id: string;
+  name: string;
+  code: string;
+  is_active: boolean;
+  city: string;
+}
+
+export interface SeedUser {
+  id: string;
+  org_id: string;
+  name: string;
+  username: string;
+  email: string;
+  role: string;
+  permissions: string[];
+  password: string;
+  /** stores the user may work in, with the state of the access */
+  stores: Array<{ store_id: string; access_active?: boolean }>;
+  default_store_id: string;
+  is_active: boolean;
+}
+
+export const DEMO_ORGANISATION: SeedOrganisation = {
+  id: 'org-1',
+  name: 'Machava & Filhos, Lda',
+  nuit: '400123456',
+};
+
+export const DEMO_STORES: SeedStore[] = [
+  { id: 'store-1', org_id: 'org-1', name: 'Loja Central Maputo', code: 'MPT', is_active: true, city: 'Maputo' },
+  { id: 'store-2', org_id: 'org-1', name: 'Loja Matola', code: 'MTL', is_active: true, city: 'Matola' },
+  { id: 'store-3', org_id: 'org-1', name: 'Armazém Beira (encerrado)', code: 'BEI', is_active: false, city: 'Beira' },
+];
+
+const ALL_STORES = [
+  { store_id: 'store-1', access_active: true },
+  { store_id: 'store-2' },
+  { store_id: 'store-3', access_active: true },
+];
+
+export const DEMO_USERS: SeedUser[] = [
+  {
+    id: 'user-admin', org_id: 'org-1', name: 'Ana Machava', username: 'admin', email: 'ana.machava@machava.co.mz',
+    role: 'admin', permissions: [], password: 'admin123', stores: ALL_STORES, default_store_id: 'store-1', is_active: true,
+  },
+  {
+    id: 'user-gerente', org_id: 'org-1', name: 'Carlos Sitoe', username: 'gerente', email: 'carlos.sitoe@machava.co.mz',
+    role: 'gerente', permissions: [], password: 'gerente123', stores: ALL_STORES, default_store_id: 'store-1', is_active: true,
+  },
+  {
+    id: 'user-operador', org_id: 'org-1', name: 'Joaquim Nhantumbo', username: 'operador', email: 'joaquim.nhantumbo@machava.co.mz',
+    role: 'operador', permissions: [], password: 'operador123',
+    stores: [{ store_id: 'store-1' }, { store_id: 'store-2', access_active: false }], default_store_id: 'store-1', is_active: true,
+  },
+  {
+    id: 'user-caixa', org_id: 'org-1', name: 'Fátima Cossa', username: 'caixa', email: 'fatima.cossa@machava.co.mz',
+    role: 'caixa', permissions: [], password: 'caixa123', stores: [{ store_id: 'store-1' }], default_store_id: 'store-1', is_active: true,
+  },
+];

@@ -1,0 +1,77 @@
+import { createServer, type IncomingMessage, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { createFakeBackend, type FakeBackend } from './backend';
+
+/** The stand-in mounted in a real HTTP server; it answers under /api. */
+export interface FakeBackendServer {
+  backend: FakeBackend;
+  server: Server;
+  /** e.g. http://127.0.0.1:43210/api */
+  baseUrl: string;
+  port: number;
+  close: () => Promise<void>;
+}
+
+async function readBody(req: IncomingMessage): Promise<unknown> {
+  const chunks: Buffer[] = [];
+  for await (const chunk of req) chunks.push(chunk as Buffer);
+  if (chunks.length === 0) return undefined;
+  const text = Buffer.concat(chunks).toString('utf8');
+  const type = String(req.headers['content-type'] ?? '');
+  if (type.includes('application/json')) {
+    try {
+      return JSON.parse(text);
+    } catch {
+      return text;
+    }
+  }
+  return text;
+}
+
+export async function startFakeBackendServer(options: { port?: number; host?: string; backend?: FakeBackend } = {}): Promise<FakeBackendServer> {
+  const backend = options.backend ?? createFakeBackend();
+  const server = createServer(async (req, res) => {
+    try {
+      const url = new URL(req.url ?? '/', 'http://fake.local');
+      if (!url.pathname.startsWith('/api/') && url.pathname !== '/api') {
+        res.writeHead(404, { 'content-type': 'application/json' });
+        res.end(JSON.stringify({ success: false, message: 'Recurso não encontrado.' }));
+        return;
+      }
+      const headers: Record<string, string> = {};
+      for (const [name, value] of Object.entries(req.headers)) {
+        if (value !== undefined) headers[name] = Array.isArray(value) ? value.join(', ') : value;
+      }
+      const answer = await backend.handle({
+        method: (req.method ?? 'GET').toUpperCase(),
+        path: url.pathname.slice(4) || '/',
+        query: url.searchParams,
+        headers,
+        body: await readBody(req),
+      });
+      const body = typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body);
+      res.writeHead(answer.status, {
+        'content-type': typeof answer.body === 'string' ? 'text/plain; charset=utf-8' : 'application/json; charset=utf-8',
+        ...answer.headers,
+      });
+      res.end(body);
+    } catch (error) {
+      res.writeHead(500, { 'content-type': 'application/json' });
+      res.end(JSON.stringify({ success: false, message: error instanceof Error ? error.message : 'Erro interno' }));
+    }
+  });
+  const host = options.host ?? '127.0.0.1';
+  await new Promise<void>((resolve) => server.listen(options.port ?? 0, host, resolve));
+  const port = (server.address() as AddressInfo).port;
+  return {
+    backend,
+    server,
+    port,
+    baseUrl: `http://${host}:${port}/api`,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}

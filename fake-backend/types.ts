@@ -1,0 +1,33 @@
+export interface FakeRequest {
+  method: string;
+  /** path below /api, e.g. "/auth/login" */
+  path: string;
+  query: URLSearchParams;
+  headers: Record<string, string>;
+  body: unknown;
+}
+
+export interface FakeResponse {
+  status: number;
+  headers: Record<string, string | string[]>;
+  body: unknown;
+}
+
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  query: string;
+  headers: Record<string, string>;
+  body: unknown;
+}
+
+/** Thrown by a route to answer with a failure envelope. */
+export class FakeHttpError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+    readonly extra: Record<string, unknown> = {},
+  ) {
+    super(message);
+  }
+}

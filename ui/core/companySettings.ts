@@ -1,0 +1,97 @@
+import { apiClient, type ApiEnvelope } from './api';
+
+export interface CompanySettings {
+  name: string;
+  nuit?: string;
+  address?: string;
+  city?: string;
+  phone?: string;
+  email?: string;
+  logo?: string;
+  defaultTaxRate: number;
+  currency: string;
+  invoiceFooter?: string;
+  isConfigured?: boolean;
+  updatedAt?: string;
+}
+
+export interface CompanyInfo {
+  name: string;
+  nuit?: string;
+  address?: string;
+  city?: string;
+  phone?: string;
+  email?: string;
+  logo?: string;
+  currency: string;
+  invoiceFooter?: string;
+}
+
+export const COMPANY_SETTINGS_KEY = 'kalvero_settings';
+export const DEFAULT_COMPANY_NAME = 'A Minha Empresa';
+
+export const DEFAULT_COMPANY_SETTINGS: Readonly<CompanySettings> = Object.freeze({
+  name: '',
+  defaultTaxRate: 16,
+  currency: 'MZN',
+});
+
+// A blank tax rate or currency is no value: the defaults 16 and "MZN" stay (a stored 0 stays 0).
+function withoutBlankDefaults(record: Partial<CompanySettings>): Partial<CompanySettings> {
+  const copy: Partial<CompanySettings> = { ...record };
+  const rate = copy.defaultTaxRate as unknown;
+  if (rate === null || rate === undefined || (typeof rate === 'string' && rate.trim() === '')) delete copy.defaultTaxRate;
+  else if (typeof rate === 'string') copy.defaultTaxRate = Number(rate);
+  const currency = copy.currency as unknown;
+  if (currency === null || currency === undefined || (typeof currency === 'string' && currency.trim() === '')) delete copy.currency;
+  return copy;
+}
+
+export function getCompanySettings(): CompanySettings {
+  try {
+    const stored = window.localStorage.getItem(COMPANY_SETTINGS_KEY);
+    if (!stored) return { ...DEFAULT_COMPANY_SETTINGS };
+    const parsed: unknown = JSON.parse(stored);
+    if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) return { ...DEFAULT_COMPANY_SETTINGS };
+    return { ...DEFAULT_COMPANY_SETTINGS, ...withoutBlankDefaults(parsed as Partial<CompanySettings>) };
+  } catch {
+    return { ...DEFAULT_COMPANY_SETTINGS };
+  }
+}
+
+/** Lays `patch` over the cache, stamps it and writes it; a failed write (storage full) throws. */
+export function saveCompanySettings(patch: Partial<CompanySettings>): CompanySettings {
+  const record: CompanySettings = {
+    ...getCompanySettings(),
+    ...withoutBlankDefaults(patch),
+    updatedAt: new Date().toISOString(),
+  };
+  window.localStorage.setItem(COMPANY_SETTINGS_KEY, JSON.stringify(record));
+  return record;
+}
+
+/** Brings the cache up to date from the back end; never fails. */
+export async function syncCompanySettings(): Promise<void> {
+  try {
+    const answer = await apiClient.get<ApiEnvelope<Partial<CompanySettings>>>('/settings');
+    const data = answer.data?.data;
+    if (data && typeof data === 'object') saveCompanySettings(data);
+  } catch {
+    // the cached settings stay as they were
+  }
+}
+
+export function getCompanyInfo(orgName?: string | null): CompanyInfo {
+  const settings = getCompanySettings();
+  return {
+    name: settings.name || orgName || DEFAULT_COMPANY_NAME,
+    nuit: settings.nuit,
+    address: settings.address,
+    city: settings.city,
+    phone: settings.phone,
+    email: settings.email,
+    logo: settings.logo,
+    currency: settings.currency,
+    invoiceFooter: settings.invoiceFooter,
+  };
+}

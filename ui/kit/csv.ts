@@ -1,0 +1,48 @@
+// The two CSV styles: newer screens quote every field and separate with ";", older ones use ","
+// and quote only free-text fields. Every file starts with a UTF-8 byte-order mark.
+
+export type CsvValue = string | number | null | undefined;
+
+export const CSV_BOM = '\uFEFF';
+
+function quote(text: string): string {
+  return `"${text.replace(/"/g, '""')}"`;
+}
+
+/** Newer style: every field quoted, inner quotes doubled, ";" between fields, "\n" between lines. */
+export function buildQuotedCsv(header: string[], rows: CsvValue[][]): string {
+  return [header, ...rows]
+    .map((row) => row.map((value) => quote(value === null || value === undefined ? '' : String(value))).join(';'))
+    .join('\n');
+}
+
+/** A free-text field of the older style: always quoted, inner quotes doubled. */
+export function csvText(value: CsvValue): string {
+  return quote(value === null || value === undefined ? '' : String(value));
+}
+
+/** Older style: "," between fields; free-text fields are passed through `csvText` by the caller. */
+export function buildPlainCsv(header: string[], rows: CsvValue[][]): string {
+  return [header, ...rows]
+    .map((row) => row.map((value) => (value === null || value === undefined ? '' : String(value))).join(','))
+    .join('\n');
+}
+
+/** Fixed-point with a point and no grouping, as CSV files carry numbers. */
+export function csvNumber(value: unknown, decimals: number): string {
+  const n = typeof value === 'number' ? value : Number(value ?? 0);
+  return (Number.isFinite(n) ? n : 0).toFixed(decimals);
+}
+
+/** Saves text through a download, with the byte-order mark in front. */
+export function downloadCsv(fileName: string, text: string): void {
+  const blob = new Blob([CSV_BOM + text], { type: 'text/csv;charset=utf-8' });
+  const url = URL.createObjectURL(blob);
+  const link = document.createElement('a');
+  link.href = url;
+  link.download = fileName;
+  document.body.appendChild(link);
+  link.click();
+  link.remove();
+  URL.revokeObjectURL(url);
+}

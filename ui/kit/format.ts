@@ -1,0 +1,87 @@
+// Money, numbers and dates as the screens show them (pt-MZ), plus today's date and operation ids.
+
+const moneyFormat = new Intl.NumberFormat('pt-MZ', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+const numberFormats = new Map<number, Intl.NumberFormat>();
+
+/** A number read from a record: missing, null, blank or not finite reads as 0. */
+export function toNumber(value: unknown): number {
+  if (value === null || value === undefined || value === '') return 0;
+  const n = typeof value === 'number' ? value : Number(value);
+  return Number.isFinite(n) ? n : 0;
+}
+
+/** "1234,50" (pt-MZ groups from five digits, with a no-break space). */
+export function formatAmount(value: unknown): string {
+  return moneyFormat.format(toNumber(value));
+}
+
+/** Older screens: "MT 1234,50". */
+export function formatMT(value: unknown): string {
+  return `MT ${formatAmount(value)}`;
+}
+
+/** Newer screens: "1234,50 MZN". */
+export function formatMZN(value: unknown): string {
+  return `${formatAmount(value)} MZN`;
+}
+
+/** A number with a fixed count of decimals in the pt-MZ style. */
+export function formatNumber(value: unknown, decimals = 0): string {
+  let format = numberFormats.get(decimals);
+  if (!format) {
+    format = new Intl.NumberFormat('pt-MZ', { minimumFractionDigits: decimals, maximumFractionDigits: decimals });
+    numberFormats.set(decimals, format);
+  }
+  return format.format(toNumber(value));
+}
+
+/** Nearest hundredth of the exact stored value, an exact tie away from zero. */
+export function roundMoney(value: number): number {
+  return Number(value.toFixed(2));
+}
+
+const ISO_DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+/** Reads a year-month-day text as that calendar day (not as UTC midnight); other texts as time stamps. */
+export function parseDate(value: unknown): Date | null {
+  if (value instanceof Date) return Number.isNaN(value.getTime()) ? null : value;
+  if (typeof value !== 'string' && typeof value !== 'number') return null;
+  if (typeof value === 'string') {
+    const day = ISO_DAY.exec(value.trim());
+    if (day) return new Date(Number(day[1]), Number(day[2]) - 1, Number(day[3]));
+  }
+  const date = new Date(value);
+  return Number.isNaN(date.getTime()) ? null : date;
+}
+
+/** "31/12/2026"; empty text for a missing or unreadable date. */
+export function formatDate(value: unknown): string {
+  const date = parseDate(value);
+  return date ? date.toLocaleDateString('pt-MZ') : '';
+}
+
+/** "31/12/2026, 14:05". */
+export function formatDateTime(value: unknown): string {
+  const date = parseDate(value);
+  return date
+    ? date.toLocaleString('pt-MZ', { day: '2-digit', month: '2-digit', year: 'numeric', hour: '2-digit', minute: '2-digit' })
+    : '';
+}
+
+/** Year-month-day of a date on the machine's calendar. */
+export function toISODate(date: Date): string {
+  const y = date.getFullYear();
+  const m = String(date.getMonth() + 1).padStart(2, '0');
+  const d = String(date.getDate()).padStart(2, '0');
+  return `${y}-${m}-${d}`;
+}
+
+/** Today on the machine's calendar, as year-month-day. */
+export function todayISO(now: Date = new Date()): string {
+  return toISODate(now);
+}
+
+/** The key that lets the back end ignore a repeated write of one operation. */
+export function newOperationId(prefix = ''): string {
+  return `${prefix}${crypto.randomUUID()}`;
+}

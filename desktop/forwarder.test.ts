@@ -1,0 +1,280 @@
+// @vitest-environment node
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import http from 'node:http';
+import https from 'node:https';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { startLocalServer, type LocalServer } from './localServer';
+import { rawRequest, startTestBackend, type TestBackend } from './testing';
+
+const UNAVAILABLE = {
+  success: false,
+  message: 'Não foi possível ligar ao servidor KALVERO ERP.',
+  code: 'DESKTOP_BACKEND_UNAVAILABLE',
+};
+
+let workDir: string;
+let dist: string;
+let backend: TestBackend;
+const servers: LocalServer[] = [];
+
+async function localServer(options: { backendUrl?: string; isDevelopment?: boolean; backendTimeoutMs?: number } = {}) {
+  const server = await startLocalServer({ distDir: dist, backendUrl: options.backendUrl ?? `${backend.url}/erp`, ...options });
+  servers.push(server);
+  return server;
+}
+
+/** A port that refuses connections: bound once, then released. */
+async function closedPort(): Promise<number> {
+  const probe = http.createServer();
+  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
+  const { port } = probe.address() as AddressInfo;
+  await new Promise<void>((resolve) => probe.close(() => resolve()));
+  return port;
+}
+
+beforeAll(async () => {
+  workDir = mkdtempSync(path.join(tmpdir(), 'kalvero-fwd-'));
+  dist = path.join(workDir, 'dist');
+  mkdirSync(dist);
+  writeFileSync(path.join(dist, 'index.html'), '<!doctype html>');
+  backend = await startTestBackend();
+});
+
+afterEach(async () => {
+  await Promise.all(servers.splice(0).map((s) => s.close()));
+  backend.requests.length = 0;
+  backend.answer((_req, res) => {
+    res.writeHead(200, { 'content-type': 'application/json' });
+    res.end('{"success":true}');
+  });
+});
+
+afterAll(async () => {
+  await backend.close();
+  rmSync(workDir, { recursive: true, force: true });
+});
+
+describe('forwarding to the back end', () => {
+  it('passes method, body and headers, with host set and origin, referer and hop-by-hop headers dropped', async () => {
+    const server = await localServer();
+    const answer = await rawRequest(server.origin, '/api/auth/login', {
+      method: 'POST',
+      body: '{"username":"admin"}',
+      headers: {
+        'content-type': 'application/json',
+        'content-length': '20',
+        authorization: 'Bearer abc',
+        cookie: 'kalvero_refresh=r1',
+        'x-request-id': 'req-1',
+        origin: 'http://127.0.0.1:1',
+        referer: 'http://127.0.0.1:1/login',
+        connection: 'keep-alive',
+        'keep-alive': 'timeout=5',
+        te: 'trailers',
+        'proxy-authorization': 'Basic eg==',
+        'proxy-connection': 'keep-alive',
+      },
+    });
+    expect(answer.status).toBe(200);
+    const [received] = backend.requests;
+    expect(received.method).toBe('POST');
+    expect(received.url).toBe('/erp/auth/login');
+    expect(received.body).toBe('{"username":"admin"}');
+    expect(received.headers).toMatchObject({
+      host: new URL(backend.url).host,
+      'content-type': 'application/json',
+      'content-length': '20',
+      authorization: 'Bearer abc',
+      cookie: 'kalvero_refresh=r1',
+      'x-request-id': 'req-1',
+    });
+    for (const name of ['origin', 'referer', 'keep-alive', 'te', 'proxy-authorization', 'proxy-connection']) {
+      expect(received.headers[name]).toBeUndefined();
+    }
+  });
+
+  it.each([
+    ['/api/products?page=2&q=%C3%A1+b', `/erp/products?page=2&q=%C3%A1+b`],
+    ['/api/products/caixa%2Fregisto%20A?x=1&x=2', '/erp/products/caixa%2Fregisto%20A?x=1&x=2'],
+    ['/api', '/erp/'],
+    ['/api/', '/erp/'],
+    ['/api?x=1', '/erp/?x=1'],
+    ['/api/v1/../settings', '/erp/settings'],
+    ['/api/caixa/%2E%2e/admin', '/erp/admin'],
+    ['/api/x/%2e%2e%2fadmin', '/erp/x/%2e%2e%2fadmin'],
+    ['/api/../api/health', '/erp/health'],
+    ['/api/products?next=/../../admin', '/erp/products?next=/../../admin'],
+  ])('%s reaches the back end as %s', async (target, expected) => {
+    const server = await localServer();
+    await rawRequest(server.origin, target);
+    expect(backend.requests.map((r) => r.url)).toEqual([expected]);
+  });
+
+  it.each([
+    [''],
+    ['/'],
+  ])('a base URL without a path (%j) forwards from the root', async (suffix) => {
+    const server = await localServer({ backendUrl: `${backend.url}${suffix}` });
+    await rawRequest(server.origin, '/api');
+    await rawRequest(server.origin, '/api/health?full=1');
+    expect(backend.requests.map((r) => r.url)).toEqual(['/', '/health?full=1']);
+  });
+
+  it('a path that climbs out of /api is not forwarded', async () => {
+    const server = await localServer();
+    for (const target of ['/api/../../admin', '/api/%2e%2e/%2e%2e/admin', '/api/..\\..\\admin']) {
+      expect((await rawRequest(server.origin, target)).body).toBe('<!doctype html>');
+    }
+    expect(backend.requests).toEqual([]);
+  });
+
+  it('passes the answer unchanged except cross-origin and hop-by-hop headers', async () => {
+    backend.answer((_req, res) => {
+      res.setHeader('Set-Cookie', ['kalvero_refresh=r2; HttpOnly; Path=/', 'other=1; Path=/']);
+      res.setHeader('Access-Control-Allow-Origin', '*');
+      res.setHeader('Access-Control-Allow-Credentials', 'true');
+      res.setHeader('Keep-Alive', 'timeout=99');
+      res.setHeader('Proxy-Authenticate', 'Basic');
+      res.setHeader('X-Request-Id', 'req-9');
+      res.writeHead(401, { 'content-type': 'application/json' });
+      res.end('{"success":false,"message":"Sessão expirada."}');
+    });
+    const server = await localServer();
+    const answer = await rawRequest(server.origin, '/api/auth/me');
+    expect(answer.status).toBe(401);
+    expect(answer.body).toBe('{"success":false,"message":"Sessão expirada."}');
+    expect(answer.headers['set-cookie']).toEqual(['kalvero_refresh=r2; HttpOnly; Path=/', 'other=1; Path=/']);
+    expect(answer.headers['x-request-id']).toBe('req-9');
+    expect(answer.headers['content-type']).toBe('application/json');
+    for (const name of ['access-control-allow-origin', 'access-control-allow-credentials', 'proxy-authenticate']) {
+      expect(answer.headers[name]).toBeUndefined();
+    }
+    expect(answer.headers['keep-alive']).not.toBe('timeout=99');
+  });
+
+  it('streams both ways without waiting for the whole body', async () => {
+    let firstUploadChunk!: () => void;
+    const uploadStarted = new Promise<void>((resolve) => (firstUploadChunk = resolve));
+    let releaseAnswer!: () => void;
+    const answerReleased = new Promise<void>((resolve) => (releaseAnswer = resolve));
+    const stream = http.createServer((req, res) => {
+      req.once('data', () => firstUploadChunk());
+      req.resume();
+      req.on('end', async () => {
+        res.writeHead(200, { 'content-type': 'text/plain' });
+        res.write('primeiro;');
+        await answerReleased;
+        res.end('fim');
+      });
+    });
+    await new Promise<void>((resolve) => stream.listen(0, '127.0.0.1', resolve));
+    const server = await localServer({ backendUrl: `http://127.0.0.1:${(stream.address() as AddressInfo).port}` });
+    const url = new URL(server.origin);
+    const body = await new Promise<string>((resolve, reject) => {
+      const req = http.request({ hostname: url.hostname, port: url.port, path: '/api/upload', method: 'POST', agent: false }, (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk: string) => {
+          text += chunk;
+          if (text === 'primeiro;') releaseAnswer();
+        });
+        res.on('end', () => resolve(text));
+      });
+      req.on('error', reject);
+      req.write('a'.repeat(1024));
+      // the rest is only sent once the back end has seen the first part
+      void uploadStarted.then(() => req.end('fim'));
+    });
+    expect(body).toBe('primeiro;fim');
+    stream.closeAllConnections();
+    await new Promise<void>((resolve) => stream.close(() => resolve()));
+  });
+});
+
+describe('back-end failures', () => {
+  it('a refused connection answers the 502 body, with detail only in development mode', async () => {
+    const port = await closedPort();
+    const production = await localServer({ backendUrl: `http://127.0.0.1:${port}` });
+    const answer = await rawRequest(production.origin, '/api/health');
+    expect(answer.status).toBe(502);
+    expect(answer.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(answer.body).toBe(JSON.stringify(UNAVAILABLE));
+
+    const development = await localServer({ backendUrl: `http://127.0.0.1:${port}`, isDevelopment: true });
+    const detailed = JSON.parse((await rawRequest(development.origin, '/api/health')).body) as Record<string, string>;
+    expect(Object.keys(detailed)).toEqual(['success', 'message', 'code', 'detail']);
+    expect(detailed.detail).toMatch(/ECONNREFUSED/);
+  });
+
+  it('an https back end with a self-signed certificate is refused', async () => {
+    const keyFile = path.join(workDir, 'key.pem');
+    const certFile = path.join(workDir, 'cert.pem');
+    execFileSync('openssl', ['req', '-x509', '-newkey', 'rsa:2048', '-nodes', '-keyout', keyFile, '-out', certFile,
+      '-days', '1', '-subj', '/CN=127.0.0.1', '-addext', 'subjectAltName=IP:127.0.0.1'], { stdio: 'ignore' });
+    let reached = false;
+    const secure = https.createServer({ key: readFileSync(keyFile), cert: readFileSync(certFile) }, (_req, res) => {
+      reached = true;
+      res.end('{}');
+    });
+    await new Promise<void>((resolve) => secure.listen(0, '127.0.0.1', resolve));
+    const server = await localServer({ backendUrl: `https://127.0.0.1:${(secure.address() as AddressInfo).port}`, isDevelopment: true });
+    const answer = await rawRequest(server.origin, '/api/health');
+    expect(answer.status).toBe(502);
+    const body = JSON.parse(answer.body) as Record<string, string>;
+    expect(body.code).toBe('DESKTOP_BACKEND_UNAVAILABLE');
+    expect(body.detail).toMatch(/self[- ]signed/i);
+    expect(reached).toBe(false);
+    secure.closeAllConnections();
+    await new Promise<void>((resolve) => secure.close(() => resolve()));
+  });
+
+  it('a silent back end gives the 502 body once the time-out passes', async () => {
+    backend.answer(() => undefined);
+    const server = await localServer({ isDevelopment: true, backendTimeoutMs: 300 });
+    const started = Date.now();
+    const answer = await rawRequest(server.origin, '/api/reports');
+    expect(Date.now() - started).toBeGreaterThanOrEqual(250);
+    expect(answer.status).toBe(502);
+    expect(JSON.parse(answer.body)).toEqual({ ...UNAVAILABLE, detail: 'Tempo de ligação ao backend esgotado.' });
+  });
+
+  it.each([
+    ['stops mid-answer and stays silent', (res: http.ServerResponse) => {
+      res.writeHead(200, { 'content-type': 'application/json', 'content-length': '100' });
+      res.write('{"success":');
+    }],
+    ['drops the connection mid-answer', (res: http.ServerResponse) => {
+      res.writeHead(200, { 'content-type': 'application/json', 'content-length': '100' });
+      res.write('{"success":', () => res.destroy());
+    }],
+    ['drops a chunked answer midway', (res: http.ServerResponse) => {
+      res.writeHead(200, { 'content-type': 'application/json' });
+      res.write('{"success":', () => res.destroy());
+    }],
+  ])('a back end that %s makes the page call fail as a transport error', async (_name, answer) => {
+    backend.answer((_req, res) => answer(res));
+    const server = await localServer({ backendTimeoutMs: 300 });
+    await expect(rawRequest(server.origin, '/api/sales')).rejects.toThrow();
+    expect((await rawRequest(server.origin, '/')).status).toBe(200);
+  });
+
+  it('a page that gives up does not cancel a call the back end has received', async () => {
+    let finished!: (done: boolean) => void;
+    const outcome = new Promise<boolean>((resolve) => (finished = resolve));
+    backend.answer((_req, res) => {
+      res.on('close', () => finished(res.writableFinished));
+      setTimeout(() => res.end('{"success":true}'), 200);
+    });
+    const server = await localServer();
+    const url = new URL(server.origin);
+    const req = http.request({ hostname: url.hostname, port: url.port, path: '/api/pos/sales', method: 'POST', agent: false });
+    req.on('error', () => undefined);
+    req.end('{"operationId":"POS:1"}');
+    setTimeout(() => req.destroy(), 50);
+    expect(await outcome).toBe(true);
+  });
+});

@@ -1,0 +1,172 @@
+// @vitest-environment node
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { CONTENT_SECURITY_POLICY, mimeType, startLocalServer, type LocalServer } from './localServer';
+import { rawRequest } from './testing';
+
+const INDEX = '<!doctype html><title>entrada</title>';
+let workDir: string;
+let server: LocalServer;
+
+beforeAll(async () => {
+  workDir = mkdtempSync(path.join(tmpdir(), 'kalvero-dist-'));
+  const dist = path.join(workDir, 'dist');
+  mkdirSync(path.join(dist, 'assets'), { recursive: true });
+  mkdirSync(path.join(dist, '%2e%2e'));
+  writeFileSync(path.join(dist, 'index.html'), INDEX);
+  writeFileSync(path.join(dist, 'assets', 'app-1a2b.js'), 'console.log(1)');
+  writeFileSync(path.join(dist, 'assets', 'caixa registo.css'), 'body{}');
+  writeFileSync(path.join(dist, 'LOGO.PNG'), 'png');
+  writeFileSync(path.join(dist, 'notes.txt'), 'notes');
+  writeFileSync(path.join(dist, '%2e%2e', 'inside.txt'), 'literal folder');
+  symlinkSync('loop.js', path.join(dist, 'loop.js'));
+  // outside the interface folder
+  writeFileSync(path.join(workDir, 'secret.txt'), 'SEGREDO');
+  mkdirSync(path.join(workDir, 'dist-secret'));
+  writeFileSync(path.join(workDir, 'dist-secret', 'secret.txt'), 'SEGREDO');
+  // nothing listens here: only static files are asked for in this file
+  server = await startLocalServer({ distDir: dist, backendUrl: 'http://127.0.0.1:9' });
+});
+
+afterAll(async () => {
+  await server.close();
+  rmSync(workDir, { recursive: true, force: true });
+});
+
+describe('local server', () => {
+  it('listens on the loopback interface on a port of its own', () => {
+    expect(server.origin).toBe(`http://127.0.0.1:${server.port}`);
+    expect(server.port).toBeGreaterThan(0);
+  });
+
+  it('serves files with their type and the security headers', async () => {
+    const answer = await rawRequest(server.origin, '/assets/app-1a2b.js');
+    expect(answer.status).toBe(200);
+    expect(answer.body).toBe('console.log(1)');
+    expect(answer.headers).toMatchObject({
+      'content-type': 'text/javascript; charset=utf-8',
+      'cache-control': 'public, max-age=31536000, immutable',
+      'x-content-type-options': 'nosniff',
+      'referrer-policy': 'no-referrer',
+      'permissions-policy': 'camera=(), microphone=(), geolocation=()',
+      'content-security-policy': CONTENT_SECURITY_POLICY,
+    });
+  });
+
+  it('writes the policy in its fixed order', () => {
+    expect(CONTENT_SECURITY_POLICY).toBe(
+      "default-src 'self'; base-uri 'self'; object-src 'none'; frame-ancestors 'none'; form-action 'self'; " +
+        "script-src 'self'; style-src 'self' 'unsafe-inline' https://fonts.googleapis.com; " +
+        "font-src 'self' https://fonts.gstatic.com data:; img-src 'self' data: blob:; connect-src 'self'",
+    );
+  });
+
+  it.each([
+    ['/', 'the root'],
+    ['/vendas/pedidos', 'a page path'],
+    ['/assets', 'a folder'],
+    ['/assets/', 'a folder with a slash'],
+    ['/apiary', 'a path that only begins like /api'],
+    ['/index.html', 'the entry page itself'],
+  ])('%s (%s) answers the entry page, uncached', async (target) => {
+    const answer = await rawRequest(server.origin, target);
+    expect(answer.status).toBe(200);
+    expect(answer.body).toBe(INDEX);
+    expect(answer.headers['content-type']).toBe('text/html; charset=utf-8');
+    expect(answer.headers['cache-control']).toBe('no-cache');
+    expect(answer.headers['content-security-policy']).toBe(CONTENT_SECURITY_POLICY);
+  });
+
+  it('decodes escapes and ignores the query', async () => {
+    const answer = await rawRequest(server.origin, '/assets/caixa%20registo.css?v=2');
+    expect(answer.body).toBe('body{}');
+    expect(answer.headers['content-type']).toBe('text/css; charset=utf-8');
+  });
+
+  it('answers whatever the method', async () => {
+    const answer = await rawRequest(server.origin, '/notes.txt', { method: 'POST', body: 'x' });
+    expect(answer.status).toBe(200);
+    expect(answer.body).toBe('notes');
+  });
+
+  it.each([
+    ['/LOGO.PNG', 'image/png'],
+    ['/notes.txt', 'application/octet-stream'],
+  ])('%s is served as %s', async (target, type) => {
+    const answer = await rawRequest(server.origin, target);
+    expect(answer.headers['content-type']).toBe(type);
+  });
+
+  it.each([
+    ['a.CSS', 'text/css; charset=utf-8'],
+    ['a.jpeg', 'image/jpeg'],
+    ['a.JPG', 'image/jpeg'],
+    ['a.ico', 'image/x-icon'],
+    ['a.json', 'application/json; charset=utf-8'],
+    ['a.svg', 'image/svg+xml'],
+    ['a.webp', 'image/webp'],
+    ['a.woff2', 'font/woff2'],
+    ['Makefile', 'application/octet-stream'],
+    ['a.tar.gz', 'application/octet-stream'],
+  ])('mimeType(%s) is %s', (file, type) => {
+    expect(mimeType(file)).toBe(type);
+  });
+
+  it.each([
+    '/%',
+    '/%zz',
+    '/assets/%E0%A4%A',
+    '/%ff',
+  ])('a broken escape (%s) answers 400 "Pedido inválido." with no other header', async (target) => {
+    const answer = await rawRequest(server.origin, target);
+    expect(answer.status).toBe(400);
+    expect(answer.body).toBe('Pedido inválido.');
+    expect(answer.headers['content-security-policy']).toBeUndefined();
+    expect(answer.headers['content-type']).toBeUndefined();
+  });
+
+  it.each([
+    '/../secret.txt',
+    '/../../../../etc/passwd',
+    '/%2e%2e/secret.txt',
+    '/.%2e/secret.txt',
+    '/%2E%2E/%2e%2e/secret.txt',
+    '/..%2fsecret.txt',
+    '/..%2f..%2f..%2fetc%2fpasswd',
+    '/..%5csecret.txt',
+    '/..\\secret.txt',
+    '/assets/..\\..\\secret.txt',
+    '/%5c..%5c..%5csecret.txt',
+    '/%252e%252e/secret.txt',
+    '/%252e%252e%252fsecret.txt',
+    '/../dist-secret/secret.txt',
+    '/%2e%2e/dist-secret/secret.txt',
+    '/..%2fdist-secret%2fsecret.txt',
+    '/..%5cdist-secret%5csecret.txt',
+    '/secret.txt%00.js',
+    '/%00',
+    '/..%00/secret.txt',
+    '/%01%7f%1b',
+    '//secret.txt',
+    'http://evil.example/../secret.txt',
+  ])('%s stays inside the interface folder', async (target) => {
+    const answer = await rawRequest(server.origin, target);
+    expect(answer.body).not.toContain('SEGREDO');
+    expect([200, 400, 403]).toContain(answer.status);
+    if (answer.status === 200) expect(answer.body).toBe(INDEX);
+  });
+
+  it('serves a folder literally named with escapes once decoded, not twice', async () => {
+    const answer = await rawRequest(server.origin, '/%252e%252e/inside.txt');
+    expect(answer.status).toBe(200);
+    expect(answer.body).toBe('literal folder');
+  });
+
+  it('a file that cannot be read answers 500 and the server keeps serving', async () => {
+    const answer = await rawRequest(server.origin, '/loop.js');
+    expect(answer.status).toBe(500);
+    expect((await rawRequest(server.origin, '/notes.txt')).status).toBe(200);
+  });
+});

@@ -1,0 +1,243 @@
+import { nextNumber, newId, nowIso, table, type FakeDb } from '../db';
+import { ok, type FakeModule } from '../router';
+import type { SeedUser } from '../seed';
+import { FakeHttpError } from '../types';
+import { recordCustomerPurchase } from './customers';
+
+export interface StoredSaleItem {
+  id: string;
+  productId: string;
+  productCode?: string;
+  productName: string;
+  price: number;
+  quantity: number;
+  discountRate: number;
+  taxRate: number;
+  total: number;
+}
+
+export interface StoredSalePayment {
+  method: string;
+  paymentMethodId?: string;
+  amount: number;
+  tenderedAmount: number;
+  changeAmount: number;
+}
+
+export interface StoredSale {
+  id: string;
+  storeId: string;
+  code: string;
+  operationId?: string;
+  createdAt: string;
+  customerId?: string;
+  customerName: string;
+  customerPhone?: string;
+  cashier: string;
+  registerId?: string;
+  registerName?: string;
+  cashSessionId?: string;
+  suspendedSaleId?: string;
+  paymentMethod: string;
+  paymentMode: string;
+  status: string;
+  subtotal: number;
+  discount: number;
+  tax: number;
+  total: number;
+  amount: number;
+  dueDate?: string;
+  notes?: string;
+  items: StoredSaleItem[];
+  payments: StoredSalePayment[];
+  cancelReason?: string;
+  cancelledBy?: string;
+  cancelledAt?: string;
+}
+
+/** What the demo sales need of a product of the older list. */
+export interface SaleableProduct {
+  id: string;
+  code: string;
+  name: string;
+  price: number;
+}
+
+export const sales = (db: FakeDb) => table<StoredSale>(db, 'sales');
+
+const num = (value: unknown) => {
+  const n = Number(value ?? 0);
+  return Number.isFinite(n) ? n : 0;
+};
+const text = (value: unknown) => (typeof value === 'string' && value.trim() !== '' ? value : undefined);
+
+function nextSaleCode(db: FakeDb, storeId: string): string {
+  return `VD-${storeId.replace('store-', 'L')}-${String(nextNumber(db, `sales:${storeId}`)).padStart(6, '0')}`;
+}
+
+function userName(db: FakeDb, userId: string): string {
+  return table<SeedUser>(db, 'users').find((u) => u.id === userId)?.name ?? 'Operador';
+}
+
+/** Payments whose method is cash, as the cash sessions count them. */
+export function isCashPayment(payment: StoredSalePayment): boolean {
+  const key = `${payment.paymentMethodId ?? ''} ${payment.method}`.toLowerCase();
+  return key.includes('cash') || key.includes('dinheiro') || key.includes('numer');
+}
+
+function readItems(body: Record<string, unknown>): StoredSaleItem[] {
+  const raw = Array.isArray(body.items) ? (body.items as Array<Record<string, unknown>>) : [];
+  if (raw.length === 0) throw new FakeHttpError(400, 'A venda não tem artigos.');
+  return raw.map((item) => {
+    const productId = text(item.productId);
+    const quantity = num(item.quantity);
+    if (!productId) throw new FakeHttpError(400, 'Cada artigo da venda precisa de um produto.');
+    if (quantity <= 0) throw new FakeHttpError(400, 'A quantidade de cada artigo deve ser maior que zero.');
+    return {
+      id: newId('si'),
+      productId,
+      productCode: text(item.productCode),
+      productName: text(item.productName) ?? productId,
+      price: num(item.price),
+      quantity,
+      discountRate: num(item.discountRate),
+      taxRate: num(item.taxRate),
+      total: num(item.total),
+    };
+  });
+}
+
+function readPayments(body: Record<string, unknown>, label: string): StoredSalePayment[] {
+  const raw = Array.isArray(body.payments) ? (body.payments as Array<Record<string, unknown>>) : [];
+  return raw.map((payment) => {
+    const amount = num(payment.amount);
+    return {
+      method: text(payment.method) ?? label,
+      paymentMethodId: text(payment.paymentMethodId),
+      amount,
+      tenderedAmount: num(payment.tenderedAmount ?? amount),
+      changeAmount: num(payment.changeAmount),
+    };
+  });
+}
+
+interface DemoLine {
+  product: number;
+  quantity: number;
+}
+
+// [days ago, lines, status, customer name]; index into the store's product list, wrapped
+const DEMO_SALES: Array<[number, DemoLine[], string, string]> = [
+  [12, [{ product: 0, quantity: 2 }, { product: 3, quantity: 1 }], 'Concluída', 'Construções Maluana, Lda'],
+  [10, [{ product: 1, quantity: 5 }], 'Concluída', 'Cliente Anónimo'],
+  [9, [{ product: 4, quantity: 1 }, { product: 6, quantity: 3 }], 'Cancelada', 'Helena Mabunda'],
+  [7, [{ product: 2, quantity: 4 }, { product: 5, quantity: 2 }], 'Concluída', 'Oficina Tembe & Irmãos'],
+  [5, [{ product: 7, quantity: 1 }], 'Pendente', 'Construções Maluana, Lda'],
+  [3, [{ product: 0, quantity: 1 }, { product: 8, quantity: 6 }], 'Concluída', 'Cliente Anónimo'],
+  [2, [{ product: 9, quantity: 2 }], 'Cancelada', 'Cliente Anónimo'],
+  [1, [{ product: 3, quantity: 2 }, { product: 10, quantity: 1 }], 'Concluída', 'Helena Mabunda'],
+  [0, [{ product: 11, quantity: 3 }], 'Concluída', 'Cliente Anónimo'],
+];
+
+/** Demo history of a store over its products; two of the sales are cancelled. */
+export function seedDemoSales(db: FakeDb, storeId: string, products: SaleableProduct[]): void {
+  if (products.length === 0) return;
+  for (const [daysAgo, lines, status, customerName] of DEMO_SALES) {
+    const createdAt = new Date(Date.now() - daysAgo * 86_400_000 - 3_600_000).toISOString();
+    const items = lines.map(({ product, quantity }) => {
+      const p = products[product % products.length];
+      return {
+        id: newId('si'), productId: p.id, productCode: p.code, productName: p.name, price: p.price, quantity,
+        discountRate: 0, taxRate: 16, total: Math.round(p.price * quantity * 100) / 100,
+      };
+    });
+    const subtotal = items.reduce((sum, item) => sum + item.total, 0);
+    const tax = Math.round(subtotal * 16) / 100;
+    const total = Math.round((subtotal + tax) * 100) / 100;
+    sales(db).push({
+      id: newId('sale'), storeId, code: nextSaleCode(db, storeId), createdAt, customerName,
+      cashier: 'Fátima Cossa', registerId: undefined, registerName: 'Caixa 1', paymentMethod: 'Dinheiro',
+      paymentMode: status === 'Pendente' ? 'CREDIT' : 'IMMEDIATE', status, subtotal, discount: 0, tax, total,
+      amount: status === 'Pendente' ? 0 : total, items,
+      payments: status === 'Pendente' ? [] : [{ method: 'Dinheiro', amount: total, tenderedAmount: total, changeAmount: 0 }],
+      ...(status === 'Cancelada' ? { cancelReason: 'Erro de registo', cancelledBy: 'Ana Machava', cancelledAt: createdAt } : {}),
+    });
+  }
+}
+
+export const salesModule: FakeModule = {
+  name: 'sales',
+  routes(r) {
+    r.get('/sales', (ctx) => {
+      const { storeId } = ctx.requirePermission('sales:read');
+      const list = sales(ctx.db).filter((s) => s.storeId === storeId);
+      return ok([...list].sort((a, b) => b.createdAt.localeCompare(a.createdAt)));
+    });
+
+    r.post('/sales', (ctx) => {
+      const { storeId, userId } = ctx.requirePermission('sales:create');
+      const body = ctx.body;
+      const operationId = text(body.operationId);
+      // a repeated operation answers the sale it already made
+      const repeat = operationId ? sales(ctx.db).find((s) => s.storeId === storeId && s.operationId === operationId) : undefined;
+      if (repeat) return ok(repeat, 200, 'Venda já registada.');
+
+      const items = readItems(body);
+      const paymentMode = body.paymentMode === 'CREDIT' ? 'CREDIT' : 'IMMEDIATE';
+      const paymentMethod = text(body.paymentMethod) ?? 'Dinheiro';
+      const cashSessionId = text(body.cashSessionId);
+      if (cashSessionId) {
+        const session = table<{ id: string; store_id: string; status: string; register_name: string }>(ctx.db, 'cashSessions')
+          .find((s) => s.id === cashSessionId && s.store_id === storeId);
+        if (!session || session.status !== 'open') throw new FakeHttpError(409, 'A sessão de caixa não está aberta.');
+      }
+      const registerId = text(body.registerId);
+      const register = registerId
+        ? table<{ id: string; name: string }>(ctx.db, 'posRegisters').find((reg) => reg.id === registerId)
+        : undefined;
+      const createdAt = nowIso();
+      const sale: StoredSale = {
+        id: newId('sale'),
+        storeId,
+        code: nextSaleCode(ctx.db, storeId),
+        operationId,
+        createdAt,
+        customerId: text(body.customerId),
+        customerName: text(body.customerName) ?? 'Cliente Anónimo',
+        customerPhone: text(body.customerPhone),
+        cashier: userName(ctx.db, userId),
+        registerId,
+        registerName: register?.name,
+        cashSessionId,
+        suspendedSaleId: text(body.suspendedSaleId),
+        paymentMethod,
+        paymentMode,
+        status: text(body.status) ?? (paymentMode === 'CREDIT' ? 'Pendente' : 'Concluída'),
+        subtotal: num(body.subtotal),
+        discount: num(body.discount),
+        tax: num(body.tax),
+        total: num(body.total),
+        amount: num(body.amount),
+        dueDate: text(body.dueDate),
+        notes: typeof body.notes === 'string' ? body.notes : undefined,
+        items,
+        payments: readPayments(body, paymentMethod),
+      };
+      sales(ctx.db).push(sale);
+      recordCustomerPurchase(ctx.db, sale.customerId, sale.total, paymentMode === 'CREDIT', createdAt);
+      return ok(sale, 201, 'Venda registada.');
+    });
+
+    r.patch('/sales/:id/cancel', (ctx) => {
+      const { storeId, userId } = ctx.requirePermission('sales:cancel');
+      const sale = sales(ctx.db).find((s) => s.id === ctx.params.id && s.storeId === storeId);
+      if (!sale) throw new FakeHttpError(404, 'Venda não encontrada.');
+      if (sale.status === 'Cancelada') throw new FakeHttpError(409, 'A venda já está cancelada.');
+      sale.status = 'Cancelada';
+      sale.cancelReason = text(ctx.body.reason);
+      sale.cancelledBy = userName(ctx.db, userId);
+      sale.cancelledAt = nowIso();
+      return ok(sale, 200, 'Venda cancelada.');
+    });
+  },
+};

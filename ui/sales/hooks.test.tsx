@@ -1,0 +1,260 @@
+import type { ReactNode } from 'react';
+import { QueryClientProvider, useQuery, type QueryClient } from '@tanstack/react-query';
+import { act, renderHook, waitFor } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { apiClient, setAccessToken } from '../core/api';
+import { createTestQueryClient } from '../test-utils/render';
+import { backend, requestsTo } from '../test-utils/server';
+import {
+  useAddCashMovement,
+  useCashSessions,
+  useCloseCashSession,
+  useCreatePosReturn,
+  useDeleteSuspendedSale,
+  useOpenCashSession,
+  usePosRegisters,
+  useSuspendedSales,
+} from './usePos';
+import { useCancelSale, useCreateSale, useSales, type SaleInput } from './useSales';
+import { useCustomer } from './useCustomers';
+
+async function signIn() {
+  const answer = await apiClient.post('/auth/login', { username: 'admin', password: 'admin123' });
+  setAccessToken(answer.data.data.access_token);
+}
+
+function wrapperFor(queryClient: QueryClient) {
+  return ({ children }: { children: ReactNode }) => <QueryClientProvider client={queryClient}>{children}</QueryClientProvider>;
+}
+
+/** A plain query under `key` that records when it is fetched, standing for another screen's list. */
+function useWatched(key: string[], log: string[]) {
+  return useQuery({
+    queryKey: key,
+    queryFn: async () => {
+      log.push(`start ${key[0]}`);
+      await new Promise((resolve) => setTimeout(resolve, 60));
+      log.push(`end ${key[0]}`);
+      return log.length;
+    },
+  });
+}
+
+function saleInput(overrides: Partial<SaleInput> = {}): SaleInput {
+  return {
+    operationId: `POS:${crypto.randomUUID()}`,
+    customerName: 'Cliente Anónimo',
+    paymentMethod: 'Dinheiro',
+    status: 'Concluída',
+    subtotal: 100,
+    tax: 16,
+    discount: 0,
+    total: 116,
+    paymentMode: 'IMMEDIATE',
+    amount: 116,
+    payments: [{ amount: 116, paymentMethodId: 'CASH', tenderedAmount: 200, changeAmount: 84 }],
+    items: [{ productId: 'p-demo', productName: 'Artigo', price: 100, quantity: 1, total: 100 }],
+    ...overrides,
+  };
+}
+
+describe('point-of-sale queries', () => {
+  it.each([
+    ['no register id', undefined],
+    ['an empty register id', ''],
+  ])('lists cash sessions without any query parameter for %s', async (_label, registerId) => {
+    await signIn();
+    const queryClient = createTestQueryClient();
+    const { result } = renderHook(() => useCashSessions(registerId), { wrapper: wrapperFor(queryClient) });
+    await waitFor(() => expect(result.current.isSuccess).toBe(true));
+    const sent = requestsTo('GET', '/pos/cash-sessions');
+    expect(sent).toHaveLength(1);
+    expect(sent[0].query).toBe('');
+  });
+
+  it('sends the register id of the suspended sales when one is given', async () => {
+    await signIn();
+    const { result } = renderHook(() => useSuspendedSales('reg-1'), { wrapper: wrapperFor(createTestQueryClient()) });
+    await waitFor(() => expect(result.current.isSuccess).toBe(true));
+    expect(requestsTo('GET', '/pos/suspended-sales')[0].query).toBe('registerId=reg-1');
+  });
+
+  it.each([['absent', undefined], ['empty', '']])('asks for no customer while the id is %s', async (_label, id) => {
+    await signIn();
+    const { result } = renderHook(() => useCustomer(id), { wrapper: wrapperFor(createTestQueryClient()) });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(result.current.data).toBeUndefined();
+    expect(result.current.fetchStatus).toBe('idle');
+    expect(backend.requests.filter((r) => r.path.startsWith('/customers'))).toHaveLength(0);
+  });
+
+});
+
+describe('writes and the lists they refresh', () => {
+  it('reports a sale at once and refreshes the six lists afterwards', async () => {
+    await signIn();
+    const queryClient = createTestQueryClient();
+    const log: string[] = [];
+    const { result } = renderHook(
+      () => ({
+        sales: useSales(),
+        watched: ['products', 'movements', 'invoices', 'receivables', 'treasury'].map((k) => useWatched([k], log)),
+        create: useCreateSale(),
+      }),
+      { wrapper: wrapperFor(queryClient) },
+    );
+    await waitFor(() => expect(result.current.watched.every((q) => q.isSuccess) && result.current.sales.isSuccess).toBe(true));
+    log.length = 0;
+    const salesRequestsBefore = requestsTo('GET', '/sales').length;
+
+    let created: unknown;
+    await act(async () => {
+      created = await result.current.create.mutateAsync(saleInput());
+    });
+    expect(created).toMatchObject({ code: expect.any(String), status: 'Concluída' });
+    // resolved while the refreshes were still running
+    expect(log.filter((l) => l.startsWith('end'))).toHaveLength(0);
+
+    await waitFor(() => expect(log.filter((l) => l.startsWith('end'))).toHaveLength(5));
+    await waitFor(() => expect(requestsTo('GET', '/sales').length).toBe(salesRequestsBefore + 1));
+  });
+
+  it('refreshes sales, products and movements only after a cancellation, with an empty body without reason', async () => {
+    await signIn();
+    const queryClient = createTestQueryClient();
+    const log: string[] = [];
+    const { result } = renderHook(
+      () => ({
+        watched: ['products', 'movements', 'invoices', 'receivables', 'treasury'].map((k) => useWatched([k], log)),
+        create: useCreateSale(),
+        cancel: useCancelSale(),
+      }),
+      { wrapper: wrapperFor(queryClient) },
+    );
+    await waitFor(() => expect(result.current.watched.every((q) => q.isSuccess)).toBe(true));
+    const sale = await act(() => result.current.create.mutateAsync(saleInput()));
+    await waitFor(() => expect(log.filter((l) => l.startsWith('end'))).toHaveLength(10));
+    log.length = 0;
+
+    await act(() => result.current.cancel.mutateAsync({ id: sale.id }));
+    expect(requestsTo('PATCH', `/sales/${sale.id}/cancel`)[0].body).toEqual({});
+    await waitFor(() => expect(log.filter((l) => l.startsWith('end'))).toHaveLength(2));
+    expect(log.filter((l) => l.startsWith('start')).sort()).toEqual(['start movements', 'start products']);
+  });
+
+  it.each([
+    ['opening', 'open'],
+    ['closing', 'close'],
+  ] as const)('settles a session %s only after the pos lists and then the treasury were refreshed', async (_label, kind) => {
+    await signIn();
+    const queryClient = createTestQueryClient();
+    const log: string[] = [];
+    const { result } = renderHook(
+      () => ({
+        registers: usePosRegisters(),
+        sessions: useCashSessions(),
+        suspended: useSuspendedSales('reg-1'),
+        treasury: useWatched(['treasury'], log),
+        open: useOpenCashSession(),
+        close: useCloseCashSession(),
+      }),
+      { wrapper: wrapperFor(queryClient) },
+    );
+    await waitFor(() => expect(result.current.registers.isSuccess && result.current.treasury.isSuccess).toBe(true));
+    const register = result.current.registers.data!.find((r) => r.id === 'reg-2')!;
+    let sessionId = '';
+    if (kind === 'close') {
+      const opened = await act(() => result.current.open.mutateAsync({ registerId: register.id, openingAmount: 500 }));
+      sessionId = opened.id;
+    }
+    log.length = 0;
+    const before = backend.requests.length;
+
+    await act(async () => {
+      if (kind === 'open') await result.current.open.mutateAsync({ registerId: register.id, openingAmount: 500 });
+      else await result.current.close.mutateAsync({ id: sessionId, closingAmount: 480 });
+    });
+
+    expect(log).toEqual(['start treasury', 'end treasury']);
+    const refetched = backend.requests.slice(before).map((r) => r.path).filter((p) => p !== `/pos/cash-sessions/open` && !p.endsWith('/close'));
+    expect(refetched.sort()).toEqual(['/pos/cash-sessions', '/pos/registers', '/pos/suspended-sales']);
+    if (kind === 'close') {
+      expect(requestsTo('POST', `/pos/cash-sessions/${sessionId}/close`)[0].body).toEqual({ closingAmount: 480 });
+    }
+  });
+
+  it('refreshes only the sessions after a cash movement', async () => {
+    await signIn();
+    const queryClient = createTestQueryClient();
+    const log: string[] = [];
+    const { result } = renderHook(
+      () => ({
+        registers: usePosRegisters(),
+        sessions: useCashSessions(),
+        treasury: useWatched(['treasury'], log),
+        move: useAddCashMovement(),
+      }),
+      { wrapper: wrapperFor(queryClient) },
+    );
+    await waitFor(() => expect(result.current.sessions.isSuccess && result.current.treasury.isSuccess).toBe(true));
+    const open = result.current.sessions.data!.find((s) => s.status === 'open')!;
+    log.length = 0;
+    const before = backend.requests.length;
+    await act(() => result.current.move.mutateAsync({ sessionId: open.id, movementType: 'cash_in', amount: 50, reason: 'Troco' }));
+    const sent = backend.requests.slice(before);
+    expect(sent[0].body).toEqual({ movementType: 'cash_in', amount: 50, reason: 'Troco' });
+    expect(sent.slice(1).map((r) => r.path)).toEqual(['/pos/cash-sessions']);
+    expect(log).toEqual([]);
+  });
+
+  it('settles a return after sales, products and the pos lists were refreshed, in that order', async () => {
+    await signIn();
+    const queryClient = createTestQueryClient();
+    const log: string[] = [];
+    const { result } = renderHook(
+      () => ({
+        sales: useSales(),
+        products: useQuery({
+          queryKey: ['products'],
+          queryFn: async () => {
+            log.push(`products after ${backend.requests.map((r) => r.path).slice(-1)[0]}`);
+            return backend.requests.length;
+          },
+        }),
+        registers: usePosRegisters(),
+        invoices: useWatched(['invoices'], log),
+        create: useCreateSale(),
+        giveBack: useCreatePosReturn(),
+      }),
+      { wrapper: wrapperFor(queryClient) },
+    );
+    await waitFor(() => expect(result.current.sales.isSuccess && result.current.registers.isSuccess).toBe(true));
+    const sale = await act(() => result.current.create.mutateAsync(saleInput({ registerId: 'reg-1', cashSessionId: 'cs-1' })));
+    await waitFor(() => expect(queryClient.isFetching()).toBe(0));
+    log.length = 0;
+    const before = backend.requests.length;
+
+    await act(() =>
+      result.current.giveBack.mutateAsync({
+        saleId: sale.id,
+        registerId: 'reg-1',
+        cashSessionId: 'cs-1',
+        reason: 'Defeito',
+        items: [{ itemId: sale.items![0].id, productId: 'p-demo', quantity: 1 }],
+        payments: [],
+      }),
+    );
+    const order = backend.requests.slice(before + 1).map((r) => r.path);
+    expect(order).toEqual(['/sales', '/pos/registers']);
+    // products were asked for once the sales had been answered, and before the pos list
+    expect(log).toEqual(['products after /sales']);
+    expect(queryClient.isFetching()).toBe(0);
+  });
+
+  it('deletes a suspended sale without reading an answer body', async () => {
+    await signIn();
+    const { result } = renderHook(() => useDeleteSuspendedSale(), { wrapper: wrapperFor(createTestQueryClient()) });
+    await expect(act(() => result.current.mutateAsync('susp-1'))).resolves.toBeUndefined();
+    expect(requestsTo('DELETE', '/pos/suspended-sales/susp-1')).toHaveLength(1);
+  });
+});

@@ -1,0 +1,94 @@
+// The whole road for browser tests: the stand-in back end, the real local server on dist/ in front of
+// it, and Debian's chromium driven by playwright-core (never a browser downloaded by the tool).
+import { accessSync, constants, existsSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { startFakeBackendServer, type FakeBackendServer } from '../fake-backend/server';
+import type { FakeBackend } from '../fake-backend/backend';
+import { startLocalServer } from '../desktop/localServer';
+
+const BROWSER_NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
+
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+/** The first Chromium-family browser on PATH (or CHROMIUM_PATH), or null. */
+export function findChromium(): string | null {
+  const candidates = process.env.CHROMIUM_PATH ? [process.env.CHROMIUM_PATH] : [];
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter).filter(Boolean)) {
+    for (const name of BROWSER_NAMES) candidates.push(path.join(dir, name));
+  }
+  for (const candidate of candidates) {
+    try {
+      accessSync(candidate, constants.X_OK);
+      return candidate;
+    } catch {
+      // not there; try the next one
+    }
+  }
+  return null;
+}
+
+export function launchChromium(): Promise<Browser> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('chromium não encontrado no PATH (instale-o com apt-get install chromium).');
+  return chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+}
+
+export interface Stack {
+  /** the local server's origin, e.g. http://127.0.0.1:43210 */
+  origin: string;
+  /** the stand-in's handler: request log, sessions, planned failures */
+  backend: FakeBackend;
+  fake: FakeBackendServer;
+  browser: Browser;
+  /** a page in a fresh browser context (its own cookies and storage) */
+  newPage(): Promise<Page>;
+  /** stops the stand-in, so the forwarder meets a refused connection */
+  stopBackend(): Promise<void>;
+  close(): Promise<void>;
+}
+
+export async function startStack(options: { distDir?: string } = {}): Promise<Stack> {
+  const distDir = options.distDir ?? fileURLToPath(new URL('../dist', import.meta.url));
+  if (!existsSync(path.join(distDir, 'index.html'))) {
+    throw new Error(`${distDir} não tem index.html: corra "npx vite build" antes dos testes de navegador.`);
+  }
+  const fake = await startFakeBackendServer();
+  const local = await startLocalServer({ distDir, backendUrl: fake.baseUrl });
+  let browser: Browser;
+  try {
+    browser = await launchChromium();
+  } catch (error) {
+    await Promise.all([local.close(), fake.close()]);
+    throw error;
+  }
+  let backendStopped = false;
+  const stopBackend = async () => {
+    if (backendStopped) return;
+    backendStopped = true;
+    await fake.close();
+  };
+  return {
+    origin: local.origin,
+    backend: fake.backend,
+    fake,
+    browser,
+    async newPage() {
+      const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+      return context.newPage();
+    },
+    stopBackend,
+    async close() {
+      await browser.close();
+      await Promise.all([local.close(), stopBackend()]);
+    },
+  };
+}

@@ -1,6 +1,10 @@
 import type { FakeModule } from '../router';
 import { authModule } from './auth';
 import { settingsModule } from './settings';
+import { warehousesModule } from './warehouses';
+import { catalogModule } from './catalog';
+import { productsModule } from './products';
+import { inventoryCoreModule } from './inventoryCore';
 import { customersModule } from './customers';
 import { salesModule } from './sales';
 import { posModule } from './pos';
@@ -11,6 +15,10 @@ import { brandsModule } from './brands';
 export const FAKE_MODULES: FakeModule[] = [
   authModule,
   settingsModule,
+  warehousesModule,
+  catalogModule,
+  productsModule,
+  inventoryCoreModule,
   customersModule,
   salesModule,
   posModule,

@@ -1,0 +1,79 @@
+// The flat products of the active store (older /products) and the older per-product stock write.
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { apiClient, unwrap, type ApiEnvelope } from '../core/api';
+import { newOperationId } from '../kit/format';
+
+export type LegacyStockStatus = 'Em Stock' | 'Stock Baixo' | 'Sem Stock';
+
+/** One product of the active store as GET /products lists it; the numbers are JSON numbers. */
+export interface LegacyProduct {
+  id: string;
+  code: string;
+  name: string;
+  category: string;
+  subcategory: string;
+  brand: string;
+  supplier: string;
+  price: number;
+  cost: number;
+  stock: number;
+  minStock: number;
+  unit: string;
+  status: LegacyStockStatus | string;
+  location: string | null;
+  barcode: string | null;
+  imageUri: string | null;
+}
+
+export interface StockAdjustmentInput {
+  /** "ajuste": `quantity` is the new absolute level */
+  type: string;
+  quantity: number;
+  reason: string;
+  warehouseId?: string;
+  unitCost?: number;
+  operationId: string;
+}
+
+export interface AdjustProductStockArgs {
+  id: string;
+  type: string;
+  quantity: number;
+  reason: string;
+  warehouseId?: string;
+  unitCost?: number;
+}
+
+export function useProducts() {
+  return useQuery({
+    queryKey: ['products'],
+    queryFn: async () => unwrap(await apiClient.get<ApiEnvelope<LegacyProduct[]>>('/products')),
+  });
+}
+
+export function buildStockAdjustment(args: AdjustProductStockArgs, operationId: string): StockAdjustmentInput {
+  const body: StockAdjustmentInput = { type: args.type, quantity: args.quantity, reason: args.reason, operationId };
+  if (args.warehouseId !== undefined) body.warehouseId = args.warehouseId;
+  if (args.unitCost !== undefined) body.unitCost = args.unitCost;
+  return body;
+}
+
+/** One operation id per call; the client's own repeat after a session refresh re-sends the same body. */
+export function useAdjustProductStock() {
+  const queryClient = useQueryClient();
+  return useMutation({
+    mutationFn: async (args: AdjustProductStockArgs) =>
+      unwrap(
+        await apiClient.post<ApiEnvelope<unknown>>(
+          `/products/${encodeURIComponent(args.id)}/stock`,
+          buildStockAdjustment(args, newOperationId()),
+        ),
+      ),
+    onSuccess: () => {
+      // the adjustment screens move on at once; the lists catch up behind them
+      for (const queryKey of [['products'], ['movements'], ['inventory-core']]) {
+        void queryClient.invalidateQueries({ queryKey });
+      }
+    },
+  });
+}

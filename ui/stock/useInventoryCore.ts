@@ -1,0 +1,137 @@
+// The inventory ledger (/inventory-core): summary, balances and immutable entries of the active store.
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { apiClient, unwrap, type ApiEnvelope } from '../core/api';
+
+export type InventoryBucket = 'on_hand' | 'reserved' | 'damaged' | 'quarantine' | 'in_transit';
+
+export const INVENTORY_BUCKETS: readonly InventoryBucket[] = ['on_hand', 'reserved', 'damaged', 'quarantine', 'in_transit'];
+
+type Numeric = number | string;
+
+export interface InventorySummary {
+  products: Numeric;
+  on_hand: Numeric;
+  reserved: Numeric;
+  damaged: Numeric;
+  in_transit: Numeric;
+  value: Numeric;
+}
+
+export interface InventoryBalance {
+  id: string;
+  master_product_id: string;
+  product_name?: string;
+  product_code?: string;
+  warehouse_id?: string;
+  warehouse_name: string;
+  on_hand: Numeric;
+  reserved: Numeric;
+  damaged: Numeric;
+  quarantine: Numeric;
+  in_transit: Numeric;
+  available: Numeric;
+  stock_value: Numeric;
+}
+
+export interface InventoryLedgerEntry {
+  id: string;
+  posted_at: string;
+  master_product_id?: string;
+  product_code: string;
+  product_name: string;
+  warehouse_id?: string;
+  warehouse_name: string;
+  entry_type: string;
+  bucket: InventoryBucket;
+  quantity: Numeric;
+  unit_cost: Numeric;
+  on_hand_after: Numeric;
+  reserved_after: Numeric;
+  damaged_after: Numeric;
+  in_transit_after: Numeric;
+  reference_type?: string | null;
+  reference_id?: string | null;
+  reason_code?: string | null;
+  notes?: string | null;
+}
+
+export type InventoryEntryType = 'MANUAL_RECOUNT_ADJUSTMENT' | 'MANUAL_ADJUSTMENT_IN' | 'MANUAL_ADJUSTMENT_OUT';
+
+export interface InventoryEntryInput {
+  masterProductId: string;
+  unitProductId: string;
+  warehouseId: string | null;
+  entryType: InventoryEntryType | string;
+  bucket: InventoryBucket;
+  /** signed, never 0 */
+  quantity: number;
+  unitCost: Numeric;
+  referenceType: string;
+  referenceId: string;
+  /** the back end ignores a repeated key */
+  operationId: string;
+  reasonCode: string;
+  notes: string;
+}
+
+export interface InventoryBalanceFilters {
+  warehouseId?: string;
+  masterProductId?: string;
+  search?: string;
+}
+
+export interface InventoryLedgerFilters {
+  warehouseId?: string;
+  masterProductId?: string;
+  bucket?: InventoryBucket | string;
+  entryType?: string;
+  limit?: number;
+}
+
+/** Drops absent members, so that {} and {warehouseId: undefined} are one request and one cache entry. */
+export function presentFilters<T extends object>(filters: T): Partial<T> {
+  const present: Partial<T> = {};
+  for (const [key, value] of Object.entries(filters) as Array<[keyof T, T[keyof T]]>) {
+    if (value !== undefined && value !== null && value !== '') present[key] = value;
+  }
+  return present;
+}
+
+export function useInventorySummary() {
+  return useQuery({
+    queryKey: ['inventory-core', 'summary'],
+    queryFn: async () => unwrap(await apiClient.get<ApiEnvelope<InventorySummary>>('/inventory-core/summary')),
+  });
+}
+
+export function useInventoryBalances(filters: InventoryBalanceFilters = {}) {
+  const params = presentFilters(filters);
+  return useQuery({
+    queryKey: ['inventory-core', 'balances', params],
+    queryFn: async () => unwrap(await apiClient.get<ApiEnvelope<InventoryBalance[]>>('/inventory-core/balances', { params })),
+  });
+}
+
+export function useInventoryLedger(filters: InventoryLedgerFilters = {}) {
+  const params = presentFilters(filters);
+  return useQuery({
+    queryKey: ['inventory-core', 'ledger', params],
+    queryFn: async () => unwrap(await apiClient.get<ApiEnvelope<InventoryLedgerEntry[]>>('/inventory-core/ledger', { params })),
+  });
+}
+
+export const INVENTORY_ENTRY_REFRESH_KEYS = [['inventory-core'], ['catalog-products'], ['products'], ['movements']] as const;
+
+/** Posts the caller's entry unchanged; settles once the four views it moves have been refreshed. */
+export function usePostInventoryEntry() {
+  const queryClient = useQueryClient();
+  return useMutation({
+    mutationFn: async (input: InventoryEntryInput) =>
+      unwrap(await apiClient.post<ApiEnvelope<InventoryLedgerEntry>>('/inventory-core/entries', input)),
+    onSuccess: async () => {
+      await Promise.all(
+        INVENTORY_ENTRY_REFRESH_KEYS.map((queryKey) => queryClient.invalidateQueries({ queryKey: [...queryKey] })),
+      );
+    },
+  });
+}

@@ -1,8 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
-import { ChevronDown, CircleAlert, CircleUserRound, LoaderCircle, LogOut, Menu, PanelLeftClose, PanelLeftOpen, Search, Settings, Store, X } from 'lucide-react';
+import { ChevronDown, CircleAlert, CircleUserRound, LoaderCircle, LogOut, Menu, Search, Settings, Store, X } from 'lucide-react';
 import { getErrorMessage } from './api';
 import { useAuth, type AccessibleStore } from './AuthContext';
+import { ExplorerCollapseToggle } from './ExplorerCollapseToggle';
 import { ROLE_LABELS, normalizeRole } from './permissions';
 
 export interface AppHeaderProps {
@@ -72,7 +73,6 @@ export function AppHeader({ onMenuClick, onOpenSearch, sidebarCollapsed, onToggl
   const userName = user?.name || 'Utilizador';
   const roleText = ROLE_LABELS[normalizeRole(user?.role)];
   const storeValue = user?.store_id ?? '';
-  const collapseTitle = sidebarCollapsed ? 'Expandir explorador' : 'Recolher explorador';
 
   return (
     <header className="relative z-20 border-b border-slate-200 bg-white">
@@ -80,15 +80,7 @@ export function AppHeader({ onMenuClick, onOpenSearch, sidebarCollapsed, onToggl
         <button type="button" aria-label="Abrir explorador" onClick={onMenuClick} className="rounded-md p-2 text-slate-600 hover:bg-slate-100 md:hidden">
           <Menu className="h-5 w-5" aria-hidden="true" />
         </button>
-        <button
-          type="button"
-          aria-label={collapseTitle}
-          title={collapseTitle}
-          onClick={onToggleSidebar}
-          className="hidden rounded-md p-2 text-slate-600 hover:bg-slate-100 md:block"
-        >
-          {sidebarCollapsed ? <PanelLeftOpen className="h-5 w-5" aria-hidden="true" /> : <PanelLeftClose className="h-5 w-5" aria-hidden="true" />}
-        </button>
+        <ExplorerCollapseToggle collapsed={sidebarCollapsed} onToggle={onToggleSidebar} iconClass="h-5 w-5" />
         <img src="/logo.png" alt="KALVERO" className="h-8 w-8 rounded-lg" />
         <div className="hidden leading-tight sm:block">
           <p className="text-sm font-extrabold text-slate-900">KALVERO ERP</p>

@@ -1,9 +1,10 @@
 import { useMemo, useState } from 'react';
 import { Link, useLocation } from 'react-router';
-import { ChevronDown, PanelLeftClose, PanelLeftOpen, Search, Star, X } from 'lucide-react';
+import { ChevronDown, Search, Star, X } from 'lucide-react';
 import { filterGroups, isCommandActive, moduleCommands, type NavCommand, type NavModule } from './navigation';
 import { favoriteKey, readFavorites, toggleFavorite } from './framePreferences';
 import { NavIcon } from './navIcons';
+import { ExplorerCollapseToggle } from './ExplorerCollapseToggle';
 
 export interface ExplorerSidebarProps {
   isOpen?: boolean;
@@ -36,7 +37,6 @@ export function ExplorerSidebar({ isOpen = false, onClose, module, collapsed, on
   const matchCount = groups.reduce((sum, group) => sum + group.commands.length, 0);
   const searching = search !== '';
   const moduleName = module.shortLabel ?? module.label;
-  const collapseTitle = collapsed ? 'Expandir explorador' : 'Recolher explorador';
 
   const onToggleFavorite = (command: NavCommand) => {
     setFavorites((current) => toggleFavorite(current, favoriteKey(module.id, command.id)));
@@ -92,15 +92,7 @@ export function ExplorerSidebar({ isOpen = false, onClose, module, collapsed, on
           <button type="button" aria-label="Fechar menu" title="Fechar menu" onClick={onClose} className="rounded-md p-1.5 text-slate-500 hover:bg-slate-100 md:hidden">
             <X className="h-4 w-4" aria-hidden="true" />
           </button>
-          <button
-            type="button"
-            aria-label={collapseTitle}
-            title={collapseTitle}
-            onClick={onToggleCollapsed}
-            className="hidden rounded-md p-1.5 text-slate-500 hover:bg-slate-100 md:block"
-          >
-            {collapsed ? <PanelLeftOpen className="h-4 w-4" aria-hidden="true" /> : <PanelLeftClose className="h-4 w-4" aria-hidden="true" />}
-          </button>
+          <ExplorerCollapseToggle collapsed={collapsed} onToggle={onToggleCollapsed} iconClass="h-4 w-4" />
         </div>
 
         <div className={`flex min-h-0 flex-1 flex-col ${expandedOnly}`}>

@@ -10,9 +10,13 @@ import { salesModule } from './sales';
 import { posModule } from './pos';
 import { categoriesModule } from './categories';
 import { brandsModule } from './brands';
+import { usersModule } from './users';
+import { dashboardModule } from './dashboard';
+import { contractsModule } from './contracts';
+import { referenceModule } from './reference';
 
 // One line per route module; order matters only where two modules share a path prefix.
-export const FAKE_MODULES: FakeModule[] = [
+const MODULES: FakeModule[] = [
   authModule,
   settingsModule,
   warehousesModule,
@@ -24,4 +28,10 @@ export const FAKE_MODULES: FakeModule[] = [
   posModule,
   categoriesModule,
   brandsModule,
+  usersModule,
+  dashboardModule,
+  contractsModule,
 ];
+
+// The plain option lists come after every module, so that a module serving one of their paths answers first.
+export const FAKE_MODULES: FakeModule[] = [...MODULES, referenceModule];

@@ -1,0 +1,73 @@
+// Read-only lists behind the option selects, for resources that no fuller module serves yet.
+// Registered last: a module that owns one of these paths is registered before it and answers first.
+import { table } from '../db';
+import { ok, type FakeModule } from '../router';
+
+type ReferenceRecord = Record<string, unknown> & { id: string; store_id?: string };
+
+/** Demo customers of the contracts; the customers module, when present, is looked up first. */
+export const REFERENCE_CUSTOMERS: ReadonlyArray<{ id: string; code: string; name: string; store_id: string }> = [
+  { id: 'cust-1', code: 'C001', name: 'Hotel Polana Serena', store_id: 'store-1' },
+  { id: 'cust-2', code: 'C002', name: 'Supermercado Xipamanine', store_id: 'store-1' },
+  { id: 'cust-3', code: 'C003', name: 'Escola Primária da Matola', store_id: 'store-2' },
+];
+
+// path → records; a record with a store_id belongs to that store only
+const LISTS: Record<string, ReferenceRecord[]> = {
+  '/suppliers': [
+    { id: 'sup-1', code: 'F001', name: 'Distribuidora Maputo Lda', nuit: '400223344' },
+    { id: 'sup-2', code: 'F002', name: 'Cervejas de Moçambique', nuit: '400556677' },
+  ],
+  '/employees': [
+    { id: 'emp-1', code: 'FUNC-001', name: 'Helena Mabunda', department: 'Vendas', status: 'Ativo' },
+    { id: 'emp-2', code: 'FUNC-002', name: 'Armando Chissano', department: 'Armazém', status: 'Ativo' },
+    { id: 'emp-3', code: '', name: 'Rosa Tembe', department: 'Administração', status: 'Férias' },
+  ],
+  '/bank-accounts': [
+    { id: 'bank-1', name: 'Conta BCI', bank: 'BCI', account_number: '0001234567', code: 'BCI-01', is_active: true },
+    { id: 'bank-2', name: 'Caixa Loja Central', bank: '', account_number: '', code: 'CX-MPT', is_active: true },
+  ],
+  '/accounting/accounts': [
+    { id: 'acc-11', code: '11', name: 'Caixa' },
+    { id: 'acc-12', code: '12', name: 'Bancos' },
+    { id: 'acc-71', code: '71', name: 'Vendas' },
+  ],
+  '/accounting/journals': [
+    { id: 'jnl-1', code: 'VEN', name: 'Diário de Vendas' },
+    { id: 'jnl-2', code: 'COM', name: 'Diário de Compras' },
+  ],
+  '/accounting/cost-centers': [
+    { id: 'cc-1', code: 'CC-MPT', name: 'Loja Central Maputo' },
+    { id: 'cc-2', code: 'CC-MTL', name: 'Loja Matola' },
+  ],
+  '/treasury/methods': [
+    { id: 'pm-cash', code: 'NUM', name: 'Numerário', type: 'CASH', requires_reference: false, is_active: true },
+    { id: 'pm-mpesa', code: 'MPESA', name: 'M-Pesa', type: 'MOBILE_MONEY', requires_reference: true, is_active: true },
+    { id: 'pm-emola', code: 'EMOLA', name: 'E-Mola', type: 'MOBILE_MONEY', requires_reference: true, is_active: true },
+    { id: 'pm-card', code: 'POS', name: 'Cartão (POS)', type: 'CARD', requires_reference: false, is_active: true },
+    { id: 'pm-bank', code: 'TRF', name: 'Transferência bancária', type: 'BANK', requires_reference: true, is_active: true },
+  ],
+  '/projects': [
+    { id: 'prj-1', code: 'PRJ-001', name: 'Instalação elétrica — Armazém Matola', status: 'IN_PROGRESS' },
+    { id: 'prj-2', code: 'PRJ-002', name: 'Remodelação da Loja Central', status: 'DRAFT' },
+  ],
+  '/assets/categories': [
+    { id: 'acat-1', code: 'VEI', name: 'Viaturas' },
+    { id: 'acat-2', code: 'INF', name: 'Equipamento informático' },
+  ],
+};
+
+export const referenceModule: FakeModule = {
+  name: 'reference',
+  seed(db) {
+    for (const [path, rows] of Object.entries(LISTS)) table<ReferenceRecord>(db, `reference:${path}`).push(...rows.map((row) => ({ ...row })));
+  },
+  routes(r) {
+    for (const path of Object.keys(LISTS)) {
+      r.get(path, (ctx) => {
+        const { storeId } = ctx.session();
+        return ok(table<ReferenceRecord>(ctx.db, `reference:${path}`).filter((row) => !row.store_id || row.store_id === storeId));
+      });
+    }
+  },
+};

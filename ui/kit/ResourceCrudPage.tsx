@@ -1,0 +1,429 @@
+// A whole list, create, edit and delete page over one REST resource, driven by its configuration alone.
+import { useId, useRef, useState, type FormEvent, type ReactNode } from 'react';
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { Pencil, Plus, Save, Trash2, type LucideIcon } from 'lucide-react';
+import { apiClient, getErrorMessage } from '../core/api';
+import { useAuth } from '../core/AuthContext';
+import {
+  EmptyState,
+  ErrorState,
+  FilterBar,
+  FormField,
+  FormGrid,
+  LoadingState,
+  Modal,
+  PageHeader,
+  PrimaryButton,
+  SecondaryButton,
+  StatusBadge,
+  inputClass,
+} from './ErpPage';
+import {
+  buildFormValues,
+  describeCell,
+  describeRecord,
+  getFieldValue,
+  rowsFromAnswer,
+  searchRows,
+  type ResourceField,
+  type ResourceFormValues,
+  type ResourceRow,
+} from './resourceCrud';
+
+export type { FieldOption, ResourceField, ResourceFormValues, ResourceRow } from './resourceCrud';
+
+export interface ResourceColumn<Row> {
+  key: string;
+  label: string;
+  className?: string;
+  render?: (value: unknown, row: Row) => ReactNode;
+}
+
+export interface ResourceRowAction<Row> {
+  label: string;
+  icon?: LucideIcon;
+  className?: string;
+  confirm?: string | ((row: Row) => string);
+  run: (row: Row) => Promise<unknown>;
+  hidden?: (row: Row) => boolean;
+  disabled?: (row: Row) => boolean;
+}
+
+export interface ResourceCrudConfig<Row extends object = ResourceRow> {
+  title: string;
+  description?: string;
+  icon?: LucideIcon;
+  endpoint: string;
+  queryParams?: Record<string, string | number | boolean | undefined>;
+  columns: ResourceColumn<Row>[];
+  fields?: ResourceField[];
+  createLabel?: string;
+  editLabel?: string;
+  allowCreate?: boolean;
+  allowEdit?: boolean;
+  allowDelete?: boolean;
+  deleteEndpoint?: (row: Row) => string;
+  getRowId?: (row: Row) => string;
+  transformList?: (body: unknown) => Row[];
+  transformCreatePayload?: (values: ResourceFormValues) => unknown;
+  transformUpdatePayload?: (values: ResourceFormValues, row: Row) => unknown;
+  onRowClick?: (row: Row) => void;
+  rowActions?: ResourceRowAction<Row>[];
+  filters?: ReactNode;
+  emptyTitle?: string;
+  emptyDescription?: string;
+  showStore?: boolean;
+  readOnlyMessage?: string;
+}
+
+const defaultRowId = (row: object): string => {
+  const id = (row as { id?: unknown }).id;
+  return id === undefined || id === null ? '' : String(id);
+};
+
+/** The default cell of a column without `render`. */
+export function formatCellValue(value: unknown, key: string): ReactNode {
+  const display = describeCell(value, key);
+  if (display.kind === 'empty') return <span className="text-slate-400">—</span>;
+  if (display.kind === 'badge') return <StatusBadge value={display.text} />;
+  return display.text;
+}
+
+const asText = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+
+function FieldControl({ field, value, onChange }: { field: ResourceField; value: unknown; onChange: (next: unknown) => void }) {
+  const common = { required: field.required, className: inputClass };
+  switch (field.type) {
+    case 'textarea':
+      return <textarea {...common} rows={4} placeholder={field.placeholder} value={asText(value)} onChange={(e) => onChange(e.target.value)} />;
+    case 'select':
+      return (
+        <select {...common} value={asText(value)} onChange={(e) => onChange(e.target.value)}>
+          <option value="">Selecione…</option>
+          {(field.options ?? []).map((option) => (
+            <option key={String(option.value)} value={String(option.value)}>
+              {option.label}
+            </option>
+          ))}
+        </select>
+      );
+    case 'checkbox':
+      return (
+        <input
+          type="checkbox"
+          required={field.required}
+          className="h-4 w-4 rounded border-slate-300 accent-blue-700"
+          checked={Boolean(value)}
+          onChange={(e) => onChange(e.target.checked)}
+        />
+      );
+    case 'number':
+      return (
+        <input
+          {...common}
+          type="number"
+          min={field.min}
+          step={field.step}
+          placeholder={field.placeholder}
+          value={asText(value)}
+          onChange={(e) => onChange(e.target.value === '' ? '' : Number(e.target.value))}
+        />
+      );
+    default:
+      return (
+        <input
+          {...common}
+          type={field.type ?? 'text'}
+          min={field.min}
+          step={field.step}
+          placeholder={field.placeholder}
+          value={asText(value)}
+          onChange={(e) => onChange(e.target.value)}
+        />
+      );
+  }
+}
+
+export default function ResourceCrudPage<Row extends object = ResourceRow>(config: ResourceCrudConfig<Row>) {
+  const {
+    title,
+    description,
+    icon,
+    endpoint,
+    queryParams,
+    columns,
+    fields = [],
+    createLabel = 'Novo registo',
+    editLabel = 'Editar registo',
+    allowCreate = fields.length > 0,
+    allowEdit = fields.length > 0,
+    allowDelete = false,
+    deleteEndpoint,
+    getRowId = defaultRowId,
+    transformList,
+    transformCreatePayload,
+    transformUpdatePayload,
+    onRowClick,
+    rowActions = [],
+    filters,
+    emptyTitle,
+    emptyDescription,
+    showStore = true,
+    readOnlyMessage,
+  } = config;
+  const { user } = useAuth();
+  const queryClient = useQueryClient();
+  // the save button sits in the dialog's footer, outside the form, and submits it through this id
+  const formId = useId();
+
+  const list = useQuery({
+    queryKey: ['resource', endpoint, queryParams, user?.store_id],
+    queryFn: async () => {
+      const answer = await apiClient.get(endpoint, { params: queryParams });
+      return rowsFromAnswer<Row>(answer.data, transformList);
+    },
+  });
+
+  const [search, setSearch] = useState('');
+  const [editing, setEditing] = useState<Row | null>(null);
+  const [values, setValues] = useState<ResourceFormValues>(() => buildFormValues(fields, null));
+  const [dialogOpen, setDialogOpen] = useState(false);
+  const [dialogError, setDialogError] = useState('');
+  // Requests of row buttons still running, keyed by row and button: a second click must not repeat them.
+  const running = useRef(new Set<string>());
+  const [runningKeys, setRunningKeys] = useState<ReadonlySet<string>>(new Set());
+
+  const rows = searchRows(list.data ?? [], search);
+  const hasActions = allowEdit || allowDelete || rowActions.length > 0;
+
+  const save = useMutation({
+    mutationFn: ({ row, input }: { row: Row | null; input: ResourceFormValues }) =>
+      row
+        ? apiClient.put(`${endpoint}/${getRowId(row)}`, transformUpdatePayload ? transformUpdatePayload(input, row) : input)
+        : apiClient.post(endpoint, transformCreatePayload ? transformCreatePayload(input) : input),
+  });
+
+  const invalidateResources = () => queryClient.invalidateQueries({ queryKey: ['resource'] });
+
+  const openCreate = () => {
+    setEditing(null);
+    setValues(buildFormValues(fields, null));
+    setDialogError('');
+    setDialogOpen(true);
+  };
+
+  const openEdit = (row: Row) => {
+    setEditing(row);
+    setValues(buildFormValues(fields, row));
+    setDialogError('');
+    setDialogOpen(true);
+  };
+
+  const submit = async (event: FormEvent<HTMLFormElement>) => {
+    event.preventDefault();
+    if (save.isPending) return;
+    try {
+      await save.mutateAsync({ row: editing, input: values });
+    } catch (failure) {
+      setDialogError(getErrorMessage(failure));
+      return;
+    }
+    setDialogOpen(false);
+    setEditing(null);
+    setValues(buildFormValues(fields, null));
+    await invalidateResources();
+  };
+
+  const runGuarded = async (key: string, work: () => Promise<unknown>) => {
+    if (running.current.has(key)) return;
+    running.current.add(key);
+    setRunningKeys(new Set(running.current));
+    try {
+      await work();
+      await invalidateResources();
+    } catch (failure) {
+      window.alert(getErrorMessage(failure));
+    } finally {
+      running.current.delete(key);
+      setRunningKeys(new Set(running.current));
+    }
+  };
+
+  const runAction = (action: ResourceRowAction<Row>, row: Row) => {
+    const question = typeof action.confirm === 'function' ? action.confirm(row) : action.confirm;
+    if (question && !window.confirm(question)) return;
+    void runGuarded(`${getRowId(row)}\u0000${action.label}`, () => action.run(row));
+  };
+
+  const removeRow = (row: Row) => {
+    const name = describeRecord(row, columns.map((column) => column.key));
+    if (!window.confirm(name ? `Eliminar o registo "${name}"?` : 'Eliminar este registo?')) return;
+    const path = deleteEndpoint ? deleteEndpoint(row) : `${endpoint}/${getRowId(row)}`;
+    void runGuarded(`${getRowId(row)}\u0000delete`, () => apiClient.delete(path));
+  };
+
+  const setValue = (key: string, next: unknown) => setValues((current) => ({ ...current, [key]: next }));
+
+  let body: ReactNode;
+  if (list.isPending) body = <LoadingState />;
+  else if (list.isError) body = <ErrorState message={getErrorMessage(list.error)} onRetry={() => void list.refetch()} />;
+  else if (rows.length === 0) body = <EmptyState title={emptyTitle} description={emptyDescription} />;
+  else {
+    body = (
+      <div className="overflow-x-auto rounded-xl border border-slate-200 bg-white">
+        <table className="w-full min-w-[760px] text-left text-sm">
+          <thead className="bg-slate-50 text-xs uppercase tracking-wide text-slate-500">
+            <tr>
+              {columns.map((column) => (
+                <th key={column.key} scope="col" className={`px-4 py-3 font-semibold ${column.className ?? ''}`}>
+                  {column.label}
+                </th>
+              ))}
+              {hasActions && (
+                <th scope="col" className="px-4 py-3 text-right font-semibold">
+                  Ações
+                </th>
+              )}
+            </tr>
+          </thead>
+          <tbody className="divide-y divide-slate-100">
+            {rows.map((row, index) => {
+              const rowId = getRowId(row);
+              return (
+                <tr
+                  key={rowId || index}
+                  onDoubleClick={onRowClick ? () => onRowClick(row) : undefined}
+                  className={`hover:bg-blue-50/40 ${onRowClick ? 'cursor-pointer' : ''}`}
+                >
+                  {columns.map((column) => {
+                    const value = getFieldValue(row, column.key);
+                    return (
+                      <td key={column.key} className={`px-4 py-3 text-slate-700 ${column.className ?? ''}`}>
+                        {column.render ? column.render(value, row) : formatCellValue(value, column.key)}
+                      </td>
+                    );
+                  })}
+                  {hasActions && (
+                    <td className="px-4 py-3">
+                      <div className="flex items-center justify-end gap-1.5">
+                        {rowActions
+                          .filter((action) => !action.hidden?.(row))
+                          .map((action) => {
+                            const Icon = action.icon;
+                            return (
+                              <button
+                                key={action.label}
+                                type="button"
+                                title={action.label}
+                                aria-label={action.label}
+                                disabled={Boolean(action.disabled?.(row)) || runningKeys.has(`${rowId}\u0000${action.label}`)}
+                                onClick={() => runAction(action, row)}
+                                className={`inline-flex items-center gap-1 rounded-lg border border-slate-200 px-2 py-1 text-xs font-medium text-slate-700 hover:border-blue-300 hover:text-blue-700 disabled:cursor-not-allowed disabled:opacity-50 ${action.className ?? ''}`}
+                              >
+                                {Icon && <Icon size={13} aria-hidden="true" />}
+                                <span className="hidden xl:inline">{action.label}</span>
+                              </button>
+                            );
+                          })}
+                        {allowEdit && (
+                          <button
+                            type="button"
+                            title="Editar"
+                            aria-label="Editar"
+                            onClick={() => openEdit(row)}
+                            className="rounded-lg border border-slate-200 p-1.5 text-slate-600 hover:border-blue-300 hover:text-blue-700"
+                          >
+                            <Pencil size={14} aria-hidden="true" />
+                          </button>
+                        )}
+                        {allowDelete && (
+                          <button
+                            type="button"
+                            title="Eliminar"
+                            aria-label="Eliminar"
+                            disabled={runningKeys.has(`${rowId}\u0000delete`)}
+                            onClick={() => removeRow(row)}
+                            className="rounded-lg border border-red-200 p-1.5 text-red-600 hover:bg-red-50 disabled:cursor-not-allowed disabled:opacity-50"
+                          >
+                            <Trash2 size={14} aria-hidden="true" />
+                          </button>
+                        )}
+                      </div>
+                    </td>
+                  )}
+                </tr>
+              );
+            })}
+          </tbody>
+        </table>
+      </div>
+    );
+  }
+
+  return (
+    <div className="p-4 md:p-6">
+      <PageHeader
+        title={title}
+        description={description}
+        icon={icon}
+        showStore={showStore}
+        actions={
+          allowCreate ? (
+            <PrimaryButton type="button" onClick={openCreate}>
+              <Plus size={16} aria-hidden="true" />
+              {createLabel}
+            </PrimaryButton>
+          ) : undefined
+        }
+      />
+      {readOnlyMessage && (
+        <div className="mb-4 rounded-lg border border-amber-200 bg-amber-50 p-3 text-sm text-amber-800">{readOnlyMessage}</div>
+      )}
+      <FilterBar search={search} onSearch={setSearch} placeholder={`Pesquisar em ${title.toLowerCase()}…`}>
+        {filters}
+      </FilterBar>
+      {body}
+      <Modal
+        open={dialogOpen}
+        title={editing ? editLabel : createLabel}
+        description={showStore ? `O registo será associado à loja ${user?.store_name || 'ativa'}.` : undefined}
+        onClose={() => setDialogOpen(false)}
+        footer={
+          <>
+            <SecondaryButton type="button" onClick={() => setDialogOpen(false)}>
+              Cancelar
+            </SecondaryButton>
+            <PrimaryButton type="submit" form={formId} disabled={save.isPending}>
+              <Save size={16} aria-hidden="true" />
+              {save.isPending ? 'A guardar…' : 'Guardar'}
+            </PrimaryButton>
+          </>
+        }
+      >
+        {/* noValidate: a required mark enforces nothing here, the back end's refusal is shown instead */}
+        <form id={formId} noValidate onSubmit={submit} className="space-y-4">
+          {dialogError && (
+            <div role="alert" className="rounded-lg border border-red-200 bg-red-50 p-3 text-sm text-red-700">
+              {dialogError}
+            </div>
+          )}
+          <FormGrid columns={2}>
+            {fields.map((field) => (
+              <FormField
+                key={field.key}
+                label={field.label}
+                required={field.required}
+                hint={field.hint}
+                className={field.colSpan === 2 ? 'md:col-span-2' : ''}
+              >
+                <FieldControl field={field} value={values[field.key]} onChange={(next) => setValue(field.key, next)} />
+              </FormField>
+            ))}
+          </FormGrid>
+        </form>
+      </Modal>
+    </div>
+  );
+}
+
+export { ResourceCrudPage };

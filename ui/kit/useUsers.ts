@@ -1,0 +1,49 @@
+// The tenant's user accounts, for the screens that pick a responsible person or link an employee.
+import { useQuery } from '@tanstack/react-query';
+import { apiClient, type ApiEnvelope } from '../core/api';
+
+export interface StoreGrant {
+  storeId: string;
+  storeName: string;
+  isActive: boolean;
+  isDefault?: boolean;
+}
+
+export interface RoleAssignment {
+  roleId: string;
+  roleCode?: string;
+  roleName?: string;
+  scopeType: 'organization' | 'unit';
+  scopeId: string | null;
+  unitName?: string;
+  isActive?: boolean;
+}
+
+export interface TenantUser {
+  id: string;
+  name: string;
+  username: string;
+  email: string | null;
+  phone: string | null;
+  jobTitle: string | null;
+  department: string | null;
+  employeeId: string | null;
+  status: string;
+  storeId: string;
+  storeName: string;
+  storeCode: string;
+  storeAccess: StoreGrant[];
+  roleAssignments: RoleAssignment[];
+  role: string;
+  createdAt: string;
+}
+
+export function useUsers() {
+  return useQuery({
+    queryKey: ['users'],
+    queryFn: async () => {
+      const answer = await apiClient.get<ApiEnvelope<TenantUser[]>>('/users');
+      return answer.data?.data ?? [];
+    },
+  });
+}

@@ -2,7 +2,6 @@
 import { nextNumber, nowIso, table, type FakeDb } from '../db';
 import { ok, type FakeModule, type RouteContext, type RouteResult } from '../router';
 import { FakeHttpError } from '../types';
-import { REFERENCE_CUSTOMERS } from './reference';
 
 export interface StoredContract {
   id: string;
@@ -34,9 +33,16 @@ function contractCode(db: FakeDb): string {
   return `CT-${String(nextNumber(db, 'contracts')).padStart(4, '0')}`;
 }
 
-function customerName(ctx: RouteContext, customerId: string): string | undefined {
-  const rows = [...table<{ id: string; name: string }>(ctx.db, 'customers'), ...REFERENCE_CUSTOMERS];
-  return rows.find((c) => String(c.id) === customerId)?.name;
+interface CustomerRow {
+  id: string;
+  storeId: string;
+  name: string;
+}
+
+const customersOf = (db: FakeDb, storeId: string) => table<CustomerRow>(db, 'customers').filter((c) => c.storeId === storeId);
+
+function customerName(ctx: RouteContext, storeId: string, customerId: string): string | undefined {
+  return customersOf(ctx.db, storeId).find((c) => String(c.id) === customerId)?.name;
 }
 
 const text = (value: unknown) => (typeof value === 'string' ? value.trim() : value === undefined || value === null ? '' : String(value));
@@ -49,11 +55,11 @@ function validationErrors(messages: string[]): RouteResult {
 type ContractFields = Omit<StoredContract, 'id' | 'store_id' | 'code' | 'created_at' | 'updated_at'>;
 
 /** Checks and normalises a body: the fields, or the failure to answer with. */
-function readBody(ctx: RouteContext, stored?: StoredContract): { fields: ContractFields } | { refusal: RouteResult } {
+function readBody(ctx: RouteContext, storeId: string, stored?: StoredContract): { fields: ContractFields } | { refusal: RouteResult } {
   const b = ctx.body;
   const customerId = text(b.customerId) || stored?.customer_id || '';
   if (!customerId) throw new FakeHttpError(422, 'Selecione o cliente do contrato.');
-  const name = customerName(ctx, customerId) ?? (customerId === stored?.customer_id ? stored.customer_name : undefined);
+  const name = customerName(ctx, storeId, customerId) ?? (customerId === stored?.customer_id ? stored.customer_name : undefined);
   if (!name) throw new FakeHttpError(422, 'Cliente não encontrado.');
   const title = text(b.title);
   const startDate = text(b.startDate);
@@ -102,19 +108,20 @@ function addCycle(day: string, cycle: string): string {
   return date.toISOString().slice(0, 10);
 }
 
-const SEED: Array<Omit<StoredContract, 'id' | 'code' | 'created_at' | 'updated_at'>> = [
+// Demo contracts; each names the store's n-th customer of the customers module.
+const SEED: Array<Omit<StoredContract, 'id' | 'code' | 'created_at' | 'updated_at' | 'customer_id' | 'customer_name'> & { customer: number; fallbackName: string }> = [
   {
-    store_id: 'store-1', title: 'Manutenção de ar condicionado', customer_id: 'cust-1', customer_name: 'Hotel Polana Serena',
-    customer_display: 'Hotel Polana (Maputo)', start_date: '2026-01-01', end_date: '2026-12-31', billing_cycle: 'MONTHLY',
+    store_id: 'store-1', title: 'Manutenção de ar condicionado', customer: 0, fallbackName: 'Construções Maluana, Lda',
+    customer_display: 'Construções Maluana (sede)', start_date: '2026-01-01', end_date: '2026-12-31', billing_cycle: 'MONTHLY',
     amount: 12500, next_billing_date: '2027-01-01', status: 'ACTIVE', notes: 'Visita mensal às 3 unidades.',
   },
   {
-    store_id: 'store-1', title: 'Assistência a equipamentos de frio', customer_id: 'cust-2', customer_name: 'Supermercado Xipamanine',
+    store_id: 'store-1', title: 'Assistência a equipamentos de frio', customer: 2, fallbackName: 'Oficina Tembe & Irmãos',
     start_date: '2026-03-01', end_date: null, billing_cycle: 'QUARTERLY', amount: 30000, next_billing_date: '2027-03-01',
     status: 'SUSPENDED', notes: '',
   },
   {
-    store_id: 'store-2', title: 'Contrato de limpeza de geradores', customer_id: 'cust-3', customer_name: 'Escola Primária da Matola',
+    store_id: 'store-2', title: 'Contrato de limpeza de geradores', customer: 0, fallbackName: 'Escola Primária da Machava',
     start_date: '2026-06-01', end_date: null, billing_cycle: 'ANNUAL', amount: 48000, next_billing_date: '2027-06-01',
     status: 'ACTIVE', notes: '',
   },
@@ -124,9 +131,18 @@ export const contractsModule: FakeModule = {
   name: 'contracts',
   seed(db) {
     const now = nowIso();
-    for (const row of SEED) {
+    for (const { customer, fallbackName, ...row } of SEED) {
       const code = contractCode(db);
-      contracts(db).push({ ...row, id: `contract-${code.slice(3)}`, code, created_at: now, updated_at: now });
+      const holder = customersOf(db, row.store_id)[customer];
+      contracts(db).push({
+        ...row,
+        id: `contract-${code.slice(3)}`,
+        code,
+        customer_id: holder?.id ?? `customer-${code}`,
+        customer_name: holder?.name ?? fallbackName,
+        created_at: now,
+        updated_at: now,
+      });
     }
   },
   routes(r) {
@@ -137,7 +153,7 @@ export const contractsModule: FakeModule = {
 
     r.post('/projects/contracts', (ctx) => {
       const { storeId } = ctx.session();
-      const read = readBody(ctx);
+      const read = readBody(ctx, storeId);
       if ('refusal' in read) return read.refusal;
       const now = nowIso();
       const code = contractCode(ctx.db);
@@ -149,7 +165,7 @@ export const contractsModule: FakeModule = {
     r.put('/projects/contracts/:id', (ctx) => {
       const { storeId } = ctx.session();
       const contract = findContract(ctx, storeId);
-      const read = readBody(ctx, contract);
+      const read = readBody(ctx, storeId, contract);
       if ('refusal' in read) return read.refusal;
       if (read.fields.customer_id !== contract.customer_id) delete contract.customer_display;
       Object.assign(contract, read.fields, { updated_at: nowIso() });

@@ -5,13 +5,6 @@ import { ok, type FakeModule } from '../router';
 
 type ReferenceRecord = Record<string, unknown> & { id: string; store_id?: string };
 
-/** Demo customers of the contracts; the customers module, when present, is looked up first. */
-export const REFERENCE_CUSTOMERS: ReadonlyArray<{ id: string; code: string; name: string; store_id: string }> = [
-  { id: 'cust-1', code: 'C001', name: 'Hotel Polana Serena', store_id: 'store-1' },
-  { id: 'cust-2', code: 'C002', name: 'Supermercado Xipamanine', store_id: 'store-1' },
-  { id: 'cust-3', code: 'C003', name: 'Escola Primária da Matola', store_id: 'store-2' },
-];
-
 // path → records; a record with a store_id belongs to that store only
 const LISTS: Record<string, ReferenceRecord[]> = {
   '/suppliers': [

@@ -1,9 +1,11 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { FileSignature, Receipt } from 'lucide-react';
 import { apiClient } from '../core/api';
+import { table } from '../../fake-backend/db';
 import { renderWithSession } from '../test-utils/render';
 import { backend, requestsTo } from '../test-utils/server';
-import ResourceCrudPage, { type ResourceCrudConfig, type ResourceRow } from './ResourceCrudPage';
+import ResourceCrudPage, { type ResourceCrudConfig, type ResourceField, type ResourceRow } from './ResourceCrudPage';
+import { useCustomerOptions } from './useReferenceData';
 
 const contracts: ResourceCrudConfig = {
   title: 'Contratos de serviços',
@@ -20,10 +22,7 @@ const contracts: ResourceCrudConfig = {
     { key: 'status', label: 'Estado' },
   ],
   fields: [
-    {
-      key: 'customerId', label: 'Cliente', type: 'select', required: true,
-      options: [{ value: 'cust-1', label: 'C001 — Hotel Polana Serena' }, { value: 'cust-2', label: 'C002 — Supermercado Xipamanine' }],
-    },
+    { key: 'customerId', label: 'Cliente', type: 'select', required: true },
     { key: 'title', label: 'Designação do contrato', required: true },
     { key: 'startDate', label: 'Data de início', type: 'date', required: true },
     { key: 'billingCycle', label: 'Ciclo de faturação', type: 'select', defaultValue: 'MONTHLY', options: [{ value: 'MONTHLY', label: 'Mensal' }, { value: 'WEEKLY', label: 'Semanal' }] },
@@ -41,6 +40,16 @@ const contracts: ResourceCrudConfig = {
   ],
 };
 
+function ContractsPage() {
+  const customers = useCustomerOptions();
+  const fields = (contracts.fields ?? []).map((field): ResourceField =>
+    field.key === 'customerId' ? { ...field, options: customers.data ?? [] } : field,
+  );
+  return <ResourceCrudPage {...contracts} fields={fields} />;
+}
+
+const customerId = (name: string) => table<{ id: string; name: string }>(backend.db, 'customers').find((c) => c.name === name)?.id;
+
 const rowOf = (text: string) => screen.getByText(text).closest('tr') as HTMLElement;
 
 beforeEach(() => {
@@ -51,10 +60,10 @@ afterEach(() => vi.restoreAllMocks());
 
 describe('ResourceCrudPage over the service contracts', () => {
   it('lists and searches the store\'s records with the default cell formats', async () => {
-    const { user } = await renderWithSession(<ResourceCrudPage {...contracts} />);
+    const { user } = await renderWithSession(<ContractsPage />);
     const first = await screen.findByText('Manutenção de ar condicionado');
     const row = first.closest('tr') as HTMLElement;
-    expect(within(row).getByText('Hotel Polana (Maputo)')).toBeInTheDocument();
+    expect(within(row).getByText('Construções Maluana (sede)')).toBeInTheDocument();
     expect(within(row).getByText('01/01/2026')).toBeInTheDocument();
     expect(within(row).getByText(/^12\s500,00 MZN$/)).toBeInTheDocument();
     expect(within(row).getByText('ACTIVE')).toHaveAttribute('data-tone', 'green');
@@ -71,19 +80,19 @@ describe('ResourceCrudPage over the service contracts', () => {
   });
 
   it('creates a record, showing the back end\'s refusal in the dialog without losing what was typed', async () => {
-    const { user } = await renderWithSession(<ResourceCrudPage {...contracts} />);
+    const { user } = await renderWithSession(<ContractsPage />);
     await screen.findByText('Manutenção de ar condicionado');
     await user.click(screen.getByRole('button', { name: 'Novo contrato' }));
     const dialog = screen.getByRole('dialog', { name: 'Novo contrato' });
     expect(within(dialog).getByText('O registo será associado à loja Loja Central Maputo.')).toBeInTheDocument();
 
-    await user.selectOptions(within(dialog).getByLabelText(/Cliente/), 'cust-2');
+    await user.selectOptions(within(dialog).getByLabelText(/Cliente/), await within(dialog).findByRole('option', { name: /Helena Mabunda/ }));
     await user.type(within(dialog).getByLabelText(/Valor por ciclo/), '750.5');
     await user.click(within(dialog).getByRole('button', { name: 'Guardar' }));
     // the refusal carries only a list of errors: the first one's msg is shown
     expect(await within(dialog).findByRole('alert')).toHaveTextContent('A designação do contrato é obrigatória.');
     expect(requestsTo('POST', '/projects/contracts')[0].body).toEqual({
-      customerId: 'cust-2', title: '', startDate: '', billingCycle: 'MONTHLY', amount: 750.5, notes: '',
+      customerId: customerId('Helena Mabunda'), title: '', startDate: '', billingCycle: 'MONTHLY', amount: 750.5, notes: '',
     });
     expect(within(dialog).getByLabelText(/Valor por ciclo/)).toHaveValue(750.5);
 
@@ -93,7 +102,7 @@ describe('ResourceCrudPage over the service contracts', () => {
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
     const created = rowOf('Limpeza trimestral');
     expect(within(created).getByText('CT-0004')).toBeInTheDocument();
-    expect(within(created).getByText('Supermercado Xipamanine')).toBeInTheDocument();
+    expect(within(created).getByText('Helena Mabunda')).toBeInTheDocument();
 
     // opening again starts afresh
     await user.click(screen.getByRole('button', { name: 'Novo contrato' }));
@@ -102,12 +111,13 @@ describe('ResourceCrudPage over the service contracts', () => {
   });
 
   it('edits a record from its stored values and shows a refused edit in the dialog', async () => {
-    const { user } = await renderWithSession(<ResourceCrudPage {...contracts} />);
+    const { user } = await renderWithSession(<ContractsPage />);
     await screen.findByText('Manutenção de ar condicionado');
     await user.click(within(rowOf('Manutenção de ar condicionado')).getByRole('button', { name: 'Editar' }));
     const dialog = screen.getByRole('dialog', { name: 'Editar registo' });
     // snake_case values of the row fill the camelCase fields
-    expect(within(dialog).getByLabelText(/Cliente/)).toHaveValue('cust-1');
+    await within(dialog).findByRole('option', { name: /Construções Maluana/ });
+    expect(within(dialog).getByLabelText(/Cliente/)).toHaveValue(customerId('Construções Maluana, Lda'));
     expect(within(dialog).getByLabelText(/Data de início/)).toHaveValue('2026-01-01');
 
     const amount = within(dialog).getByLabelText(/Valor por ciclo/);
@@ -122,13 +132,13 @@ describe('ResourceCrudPage over the service contracts', () => {
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
     expect(await screen.findByText(/^13\s000,00 MZN$/)).toBeInTheDocument();
     expect(requestsTo('PUT', '/projects/contracts/contract-0001').at(-1)?.body).toMatchObject({
-      customerId: 'cust-1', startDate: '2026-01-01', amount: 13000, title: 'Manutenção de ar condicionado',
+      customerId: customerId('Construções Maluana, Lda'), startDate: '2026-01-01', amount: 13000, title: 'Manutenção de ar condicionado',
     });
   });
 
   it('deletes only after a confirmation naming the record, and reports a refused delete', async () => {
     const confirm = vi.mocked(window.confirm);
-    const { user } = await renderWithSession(<ResourceCrudPage {...contracts} />);
+    const { user } = await renderWithSession(<ContractsPage />);
     await screen.findByText('Manutenção de ar condicionado');
 
     confirm.mockReturnValueOnce(false);
@@ -146,7 +156,7 @@ describe('ResourceCrudPage over the service contracts', () => {
   });
 
   it('runs a row action once per click while it runs, refreshes the list, and alerts a failure', async () => {
-    const { user } = await renderWithSession(<ResourceCrudPage {...contracts} />);
+    const { user } = await renderWithSession(<ContractsPage />);
     await screen.findByText('Manutenção de ar condicionado');
     expect(within(rowOf('Assistência a equipamentos de frio')).queryByRole('button', { name: 'Faturar' })).not.toBeInTheDocument();
 

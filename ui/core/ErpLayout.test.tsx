@@ -66,13 +66,17 @@ describe('ErpLayout', () => {
   });
 
   it('shows a cashier only the modules that role may see, with header and status bar', async () => {
-    await renderFrame('/dashboard', 'caixa');
+    const { user } = await renderFrame('/dashboard', 'caixa');
     expect(moduleLinks('Módulos do ERP').map((a) => a.textContent)).toEqual(['Início', 'Vendas', 'Stock', 'POS', 'Serviços']);
     expect(screen.queryByRole('navigation', { name: 'Navegação principal por módulos' })).not.toBeInTheDocument();
     expect(screen.getByRole('link', { name: 'Início' })).toHaveAttribute('aria-current', 'page');
     expect(screen.getByRole('contentinfo')).toHaveTextContent('Loja Central Maputo');
     expect(screen.getByRole('status')).toHaveTextContent('Online');
-    expect(screen.getByRole('combobox', { name: 'Selecionar loja ativa' })).toHaveValue('store-1');
+    // one store: the header's switcher shows it, the menu's narrow-screen switcher needs two
+    const [headerSelect] = screen.getAllByRole('combobox', { name: 'Selecionar loja ativa' });
+    expect(within(headerSelect).getAllByRole('option').map((o) => o.textContent)).toEqual(['Loja Central Maputo (MPT)']);
+    await user.click(screen.getByRole('button', { name: 'Menu do utilizador' }));
+    expect(within(screen.getByRole('menu')).queryByRole('combobox')).not.toBeInTheDocument();
   });
 
   it('shows the module rail instead of the bar in the desktop shell', async () => {
@@ -224,6 +228,7 @@ describe('ErpLayout', () => {
     const menu = screen.getByRole('menu');
     expect(menu).toHaveTextContent('Carlos Sitoe');
     expect(menu).toHaveTextContent('Gerente');
+    expect(within(menu).getByRole('combobox', { name: 'Selecionar loja ativa' })).toHaveValue('store-1');
     fireEvent.mouseDown(screen.getByTestId('where'));
     expect(screen.queryByRole('menu')).not.toBeInTheDocument();
 

@@ -1,6 +1,6 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { open, type FileHandle } from 'node:fs/promises';
+import { close, createReadStream, fstat, open } from 'node:fs';
 import path from 'node:path';
 import { pipeline } from 'node:stream';
 import { createForwarder, type Forwarder } from './forwarder';
@@ -43,6 +43,7 @@ const SECURITY_HEADERS = {
   'Permissions-Policy': 'camera=(), microphone=(), geolocation=()',
 };
 
+const READ_CHUNK_BYTES = 256 * 1024;
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 
 export function mimeType(filePath: string): string {
@@ -67,24 +68,41 @@ export function resolveInside(root: string, decodedPath: string): string | null 
   return joined;
 }
 
-async function openFile(filePath: string): Promise<{ handle: FileHandle; size: number } | null> {
-  let handle: FileHandle;
-  try {
-    handle = await open(filePath, 'r');
-  } catch (error) {
-    const code = (error as NodeJS.ErrnoException).code;
-    if (code === 'ENOENT' || code === 'ENOTDIR' || code === 'ENAMETOOLONG' || error instanceof TypeError) return null;
-    throw error;
-  }
-  try {
-    const info = await handle.stat();
-    if (info.isFile()) return { handle, size: info.size };
-  } catch (error) {
-    await handle.close();
-    throw error;
-  }
-  await handle.close();
-  return null;
+interface OpenedFile {
+  fd: number;
+  size: number;
+}
+
+const closeQuietly = (fd: number) => close(fd, () => undefined);
+
+/** Opens a regular file; null when there is none at that path (missing, a folder, an impossible name). */
+function openFile(filePath: string): Promise<OpenedFile | null> {
+  return new Promise((resolve, reject) => {
+    const opened = (error: NodeJS.ErrnoException | null, fd: number) => {
+      if (error) {
+        if (error.code === 'ENOENT' || error.code === 'ENOTDIR' || error.code === 'ENAMETOOLONG') resolve(null);
+        else reject(error);
+        return;
+      }
+      fstat(fd, (statError, info) => {
+        if (statError) {
+          closeQuietly(fd);
+          reject(statError);
+        } else if (!info.isFile()) {
+          closeQuietly(fd);
+          resolve(null);
+        } else {
+          resolve({ fd, size: info.size });
+        }
+      });
+    };
+    try {
+      open(filePath, 'r', opened);
+    } catch {
+      // a NUL or another byte no file name can hold
+      resolve(null);
+    }
+  });
 }
 
 async function serveFile(request: IncomingMessage, response: ServerResponse, root: string, filePath: string): Promise<void> {
@@ -98,9 +116,9 @@ async function serveFile(request: IncomingMessage, response: ServerResponse, roo
     plainAnswer(response, 404, 'Recurso não encontrado.');
     return;
   }
-  const { handle, size } = file;
+  const { fd, size } = file;
   if (response.destroyed) {
-    await handle.close();
+    closeQuietly(fd);
     return;
   }
   response.writeHead(200, {
@@ -109,13 +127,15 @@ async function serveFile(request: IncomingMessage, response: ServerResponse, roo
     'Cache-Control': served.endsWith('index.html') ? 'no-cache' : IMMUTABLE,
     ...SECURITY_HEADERS,
   });
-  if (request.method === 'HEAD') {
-    await handle.close();
+  if (request.method === 'HEAD' || size === 0) {
+    closeQuietly(fd);
     response.end();
     return;
   }
-  // A read error or a page that leaves mid-file ends this answer only.
-  pipeline(handle.createReadStream(), response, () => undefined);
+  // Read in bounded chunks, most bundles in one go; a read error or a page that leaves mid-file
+  // ends this answer only (the stream closes the file either way).
+  const stream = createReadStream('', { fd, highWaterMark: Math.min(size, READ_CHUNK_BYTES) });
+  pipeline(stream, response, () => undefined);
 }
 
 /** Answers one request: `/api` goes to the back end, everything else comes from the interface folder. */

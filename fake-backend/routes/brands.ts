@@ -1,6 +1,8 @@
 import { newId, nowIso, table, type FakeDb } from '../db';
 import { ok, type FakeModule } from '../router';
 import { FakeHttpError } from '../types';
+import { COLOR_PALETTE } from '../../ui/core/vocabularies';
+import { DEMO_BRANDS } from './catalogDemo';
 
 export interface StoredBrand {
   id: string;
@@ -17,15 +19,16 @@ const brands = (db: FakeDb) => table<StoredBrand>(db, 'brands');
 
 const HEX_COLOUR = /^#[0-9a-fA-F]{6}$/;
 
-// [name, colour, country, website, description]
-const DEMO: Array<[string, string, string?, string?, string?]> = [
-  ['Bosch', '#ef4444', 'Alemanha', 'www.bosch.com', 'Ferramentas eléctricas profissionais'],
-  ['Tramontina', '#22c55e', 'Brasil', 'www.tramontina.com', 'Ferramentas manuais e utilidades'],
-  ['Cimentos de Moçambique', '#64748b', 'Moçambique', undefined, 'Cimento Portland'],
-  ['Philips', '#3b82f6', 'Países Baixos', 'www.philips.com'],
-  ['Plascon', '#a855f7', 'África do Sul'],
-  ['Stanley', '#f59e0b', 'Estados Unidos', 'www.stanleytools.com'],
-];
+const DETAILS: Record<string, { country?: string; website?: string; description?: string }> = {
+  'Sol Nascente': { country: 'Moçambique', description: 'Arroz e cereais importados e embalados em Maputo' },
+  Índico: { country: 'Moçambique', website: 'www.indico.co.mz', description: 'Águas e óleos alimentares' },
+  'Maputo Fresh': { country: 'Moçambique', description: 'Bebidas refrigerantes e sumos' },
+  Limpomax: { country: 'África do Sul', website: 'www.limpomax.co.za' },
+  Tecnova: { country: 'China', website: 'www.tecnova.com' },
+  Forte: { country: 'Brasil', description: 'Ferramentas e materiais de construção' },
+  Savana: { country: 'Moçambique' },
+  Bosch: { country: 'Alemanha', website: 'www.bosch.com', description: 'Ferramentas eléctricas profissionais' },
+};
 
 const optional = (value: unknown) => (typeof value === 'string' && value.trim() !== '' ? value : undefined);
 
@@ -43,10 +46,12 @@ function checkUnique(db: FakeDb, name: string, selfId?: string) {
 export const brandsModule: FakeModule = {
   name: 'brands',
   seed(db) {
-    const createdAt = '2026-03-02T09:30:00.000Z';
-    for (const [name, color, country, website, description] of DEMO) {
-      brands(db).push({ id: newId('brand'), name, color, country, website, description, createdAt, updatedAt: createdAt });
-    }
+    const createdAt = '2026-01-05T09:30:00.000Z';
+    // the demo products' brands, and one that no product carries yet
+    [...DEMO_BRANDS, 'Bosch'].forEach((name, index) => {
+      const color = COLOR_PALETTE[(index * 5) % COLOR_PALETTE.length];
+      brands(db).push({ id: newId('brand'), name, color, ...DETAILS[name], createdAt, updatedAt: createdAt });
+    });
   },
   routes(r) {
     r.get('/brands', (ctx) => {

@@ -1,6 +1,8 @@
 import { newId, nowIso, table, type FakeDb } from '../db';
 import { ok, type FakeModule } from '../router';
 import { FakeHttpError } from '../types';
+import { COLOR_PALETTE } from '../../ui/core/vocabularies';
+import { DEMO_CATEGORIES, DEMO_PRODUCTS } from './catalogDemo';
 
 export interface StoredCategory {
   id: string;
@@ -16,14 +18,24 @@ const categories = (db: FakeDb) => table<StoredCategory>(db, 'categories');
 
 const HEX_COLOUR = /^#[0-9a-fA-F]{6}$/;
 
-// [name, colour, description, subcategories]
-const DEMO: Array<[string, string, string, string[]]> = [
-  ['Ferramentas', '#f97316', 'Ferramentas manuais e eléctricas', ['Ferramentas Manuais', 'Ferramentas Eléctricas']],
-  ['Construção', '#64748b', 'Cimento, blocos e materiais de obra', ['Cimento e Argamassas']],
-  ['Electricidade', '#f59e0b', 'Cabos, interruptores e iluminação', ['Iluminação', 'Cabos']],
-  ['Canalização', '#3b82f6', 'Tubos, torneiras e acessórios', []],
-  ['Tintas', '#ec4899', 'Tintas, vernizes e acessórios de pintura', []],
-];
+const DESCRIPTIONS: Record<string, string> = {
+  Mercearia: 'Produtos alimentares de base',
+  Bebidas: 'Águas, sumos, refrigerantes e cervejas',
+  Higiene: 'Higiene pessoal',
+  Limpeza: 'Detergentes e utensílios de limpeza',
+  Electrónica: 'Acessórios, iluminação e telemóveis',
+};
+
+/** The demo tree follows the names the demo products carry, plus one root that no product uses yet. */
+function demoTree(): Array<[string, string[]]> {
+  const tree = new Map<string, string[]>(DEMO_CATEGORIES.map((name) => [name, []]));
+  for (const product of DEMO_PRODUCTS) {
+    const children = tree.get(product.category);
+    if (children && product.subcategory && !children.includes(product.subcategory)) children.push(product.subcategory);
+  }
+  tree.set('Jardinagem', []);
+  return [...tree];
+}
 
 function readInput(body: Record<string, unknown>) {
   const name = typeof body.name === 'string' ? body.name.trim() : '';
@@ -52,14 +64,16 @@ function checkPlacement(db: FakeDb, input: { name: string; parentId?: string }, 
 export const categoriesModule: FakeModule = {
   name: 'categories',
   seed(db) {
-    const createdAt = '2026-03-02T09:00:00.000Z';
-    for (const [name, color, description, children] of DEMO) {
-      const root: StoredCategory = { id: newId('cat'), name, color, description, createdAt, updatedAt: createdAt };
+    const createdAt = '2026-01-05T09:00:00.000Z';
+    demoTree().forEach(([name, children], index) => {
+      const color = COLOR_PALETTE[index % COLOR_PALETTE.length];
+      const root: StoredCategory = { id: newId('cat'), name, color, description: DESCRIPTIONS[name], createdAt, updatedAt: createdAt };
       categories(db).push(root);
-      for (const child of children) {
-        categories(db).push({ id: newId('cat'), name: child, color, parentId: root.id, createdAt, updatedAt: createdAt });
-      }
-    }
+      children.forEach((child, offset) => {
+        const childColour = COLOR_PALETTE[(index + offset + 1) % COLOR_PALETTE.length];
+        categories(db).push({ id: newId('cat'), name: child, color: childColour, parentId: root.id, createdAt, updatedAt: createdAt });
+      });
+    });
   },
   routes(r) {
     r.get('/categories', (ctx) => {

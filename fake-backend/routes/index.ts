@@ -14,6 +14,7 @@ import { usersModule } from './users';
 import { dashboardModule } from './dashboard';
 import { contractsModule } from './contracts';
 import { referenceModule } from './reference';
+import { commercialManagementModule } from './commercialManagement';
 
 // One line per route module; order matters only where two modules share a path prefix.
 const MODULES: FakeModule[] = [
@@ -31,6 +32,7 @@ const MODULES: FakeModule[] = [
   usersModule,
   dashboardModule,
   contractsModule,
+  commercialManagementModule,
 ];
 
 // The plain option lists come after every module, so that a module serving one of their paths answers first.

@@ -4,6 +4,10 @@ import { createFakeBackend } from '../backend';
 
 function client(username = 'admin') {
   const backend = createFakeBackend();
+  const unit = (backend.db.tables.get('catalog_units') as Array<{ store_id: string; legacy_product_id: string }>).find(
+    (u) => u.store_id === 'store-1',
+  )!;
+  productId = unit.legacy_product_id;
   const user = backend.db.tables.get('users')!.find((u) => (u as { username: string }).username === username) as { id: string };
   const token = backend.sessions.issueAccessToken('tenant', user.id, 'store-1');
   const call = async (method: string, path: string, body?: unknown) => {
@@ -15,11 +19,20 @@ function client(username = 'admin') {
   return { backend, call };
 }
 
-const sale = (operationId: string) => ({
+type Call = ReturnType<typeof client>['call'];
+
+async function stockOf(call: Call, id: string): Promise<number> {
+  const list = (await call('GET', '/products')).body.data as unknown as Array<{ id: string; stock: number }>;
+  return list.find((p) => p.id === id)!.stock;
+}
+
+let productId = '';
+
+const sale = (operationId: string, quantity = 1) => ({
   operationId, customerName: 'Cliente Anónimo', paymentMethod: 'Dinheiro', status: 'Concluída', paymentMode: 'IMMEDIATE',
   subtotal: 100, tax: 16, discount: 0, total: 116, amount: 116,
   payments: [{ amount: 116, paymentMethodId: 'CASH', tenderedAmount: 116, changeAmount: 0 }],
-  items: [{ productId: 'p-1', productName: 'Martelo', price: 100, quantity: 1, total: 100 }],
+  items: [{ productId, productName: 'Martelo', price: 100, quantity, total: 100 * quantity }],
 });
 
 describe('the sales stand-in', () => {
@@ -37,6 +50,26 @@ describe('the sales stand-in', () => {
     expect(ids.filter((id) => id === first.body.data.id)).toHaveLength(1);
   });
 
+  it('takes the stock out, puts it back on cancellation, and records both movements', async () => {
+    const { call, backend } = client();
+    const before = await stockOf(call, productId);
+    const created = await call('POST', '/sales', sale('POS:s', 3));
+    await call('POST', '/sales', sale('POS:s', 3));
+    expect(await stockOf(call, productId)).toBe(before - 3);
+    await call('PATCH', `/sales/${created.body.data.id}/cancel`, {});
+    expect(await stockOf(call, productId)).toBe(before);
+    const movements = (backend.db.tables.get('movements') as Array<{ type: string; quantity: number }>).slice(-2);
+    expect(movements.map((m) => [m.type, m.quantity])).toEqual([['Saída', 3], ['Entrada', 3]]);
+  });
+
+  it('refuses a sale beyond the stock without moving anything', async () => {
+    const { call } = client();
+    const before = await stockOf(call, productId);
+    const answer = await call('POST', '/sales', sale('POS:big', before + 1));
+    expect(answer.status).toBe(409);
+    expect(await stockOf(call, productId)).toBe(before);
+  });
+
   it('cancels once, records who and why, and refuses a second cancellation', async () => {
     const { call } = client();
     const created = await call('POST', '/sales', sale('POS:c'));
@@ -47,11 +80,12 @@ describe('the sales stand-in', () => {
   });
 
   it.each([
-    ['no lines', { ...sale('POS:d'), items: [] }, 400],
-    ['a closed cash session', { ...sale('POS:e'), cashSessionId: 'cs-unknown' }, 409],
+    ['no lines', () => ({ ...sale('POS:d'), items: [] }), 400],
+    ['a closed cash session', () => ({ ...sale('POS:e'), cashSessionId: 'cs-unknown' }), 409],
+    ['a product of no store configuration', () => ({ ...sale('POS:g'), items: [{ productId: 'nope', productName: 'X', price: 1, quantity: 1, total: 1 }] }), 400],
   ])('refuses a sale with %s', async (_label, body, status) => {
     const { call } = client();
-    expect((await call('POST', '/sales', body)).status).toBe(status);
+    expect((await call('POST', '/sales', body())).status).toBe(status);
   });
 
   it('lets only those allowed cancel', async () => {

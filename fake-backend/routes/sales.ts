@@ -2,6 +2,9 @@ import { nextNumber, newId, nowIso, table, type FakeDb } from '../db';
 import { ok, type FakeModule } from '../router';
 import type { SeedUser } from '../seed';
 import { FakeHttpError } from '../types';
+import {
+  findLegacyUnit, legacyMovements, legacyProductView, masters, postStock, storeBalances, totalsOf, units, type StoredUnit,
+} from './catalogData';
 import { recordCustomerPurchase } from './customers';
 
 export interface StoredSaleItem {
@@ -121,6 +124,70 @@ function readPayments(body: Record<string, unknown>, label: string): StoredSaleP
   });
 }
 
+interface StockLine {
+  item: StoredSaleItem;
+  unit: StoredUnit;
+}
+
+/** The lines that move stock: products of the store that are not services. */
+function stockLines(db: FakeDb, storeId: string, items: StoredSaleItem[], strict = true): StockLine[] {
+  return items.flatMap((item) => {
+    const unit = findLegacyUnit(db, item.productId, storeId);
+    if (!unit && !strict) return [];
+    if (!unit) throw new FakeHttpError(400, `Produto não encontrado nesta unidade: ${item.productName}.`);
+    const master = masters(db).find((m) => m.id === unit.master_product_id);
+    return master?.product_type === 'service' ? [] : [{ item, unit }];
+  });
+}
+
+function checkAvailable(db: FakeDb, storeId: string, lines: StockLine[]) {
+  const wanted = new Map<StoredUnit, number>();
+  for (const { item, unit } of lines) wanted.set(unit, (wanted.get(unit) ?? 0) + item.quantity);
+  for (const [unit, quantity] of wanted) {
+    const onHand = totalsOf(storeBalances(db, unit.master_product_id, storeId)).on_hand;
+    if (!unit.allow_negative_stock && onHand < quantity) {
+      const name = lines.find((l) => l.unit === unit)?.item.productName ?? '';
+      throw new FakeHttpError(409, `Stock insuficiente de ${name}: disponível ${onHand}, pedido ${quantity}.`);
+    }
+  }
+}
+
+/** Takes a sale's lines out of stock (or puts them back), default warehouse first, with the older movement history. */
+function moveSaleStock(db: FakeDb, sale: StoredSale, lines: StockLine[], direction: 'out' | 'in', operator: string) {
+  lines.forEach(({ item, unit }, index) => {
+    const before = totalsOf(storeBalances(db, unit.master_product_id, sale.storeId)).on_hand;
+    const held = storeBalances(db, unit.master_product_id, sale.storeId)
+      .slice()
+      .sort((a, b) => Number(b.warehouse_id === unit.default_warehouse_id) - Number(a.warehouse_id === unit.default_warehouse_id));
+    const postings: Array<[string | null, number]> = [];
+    if (direction === 'in') postings.push([unit.default_warehouse_id, item.quantity]);
+    else {
+      let missing = item.quantity;
+      for (const balance of held) {
+        const taken = Math.min(missing, Math.max(balance.on_hand, 0));
+        if (taken > 0) postings.push([balance.warehouse_id, -taken]);
+        missing -= taken;
+      }
+      if (missing > 0) postings.push([unit.default_warehouse_id, -missing]);
+    }
+    postings.forEach(([warehouseId, quantity], part) => {
+      postStock(db, {
+        storeId: sale.storeId, masterProductId: unit.master_product_id, warehouseId, bucket: 'on_hand', quantity,
+        entryType: direction === 'out' ? 'SALE' : 'SALE_CANCELLATION', referenceType: 'SALE', referenceId: sale.id,
+        notes: sale.code, operationId: `${sale.id}:${direction}:${index}:${part}`, postedByName: operator,
+      });
+    });
+    const product = legacyProductView(db, unit);
+    legacyMovements(db).push({
+      id: newId('mov'), storeId: sale.storeId, code: `MOV-${String(nextNumber(db, 'movement')).padStart(6, '0')}`,
+      productId: item.productId, productName: item.productName, productCode: product?.code ?? item.productCode ?? '',
+      type: direction === 'out' ? 'Saída' : 'Entrada', direction, quantity: item.quantity, previousStock: before,
+      newStock: totalsOf(storeBalances(db, unit.master_product_id, sale.storeId)).on_hand,
+      reason: direction === 'out' ? `Venda ${sale.code}` : `Cancelamento da venda ${sale.code}`, operator, createdAt: nowIso(),
+    });
+  });
+}
+
 interface DemoLine {
   product: number;
   quantity: number;
@@ -167,6 +234,15 @@ export function seedDemoSales(db: FakeDb, storeId: string, products: SaleablePro
 
 export const salesModule: FakeModule = {
   name: 'sales',
+  seed(db) {
+    for (const storeId of ['store-1', 'store-2']) {
+      const products = units(db)
+        .filter((u) => u.store_id === storeId)
+        .map((u) => legacyProductView(db, u))
+        .filter((p): p is NonNullable<typeof p> => p !== null && p.isActive);
+      seedDemoSales(db, storeId, products);
+    }
+  },
   routes(r) {
     r.get('/sales', (ctx) => {
       const { storeId } = ctx.requirePermission('sales:read');
@@ -183,6 +259,8 @@ export const salesModule: FakeModule = {
       if (repeat) return ok(repeat, 200, 'Venda já registada.');
 
       const items = readItems(body);
+      const lines = stockLines(ctx.db, storeId, items);
+      checkAvailable(ctx.db, storeId, lines);
       const paymentMode = body.paymentMode === 'CREDIT' ? 'CREDIT' : 'IMMEDIATE';
       const paymentMethod = text(body.paymentMethod) ?? 'Dinheiro';
       const cashSessionId = text(body.cashSessionId);
@@ -224,6 +302,7 @@ export const salesModule: FakeModule = {
         payments: readPayments(body, paymentMethod),
       };
       sales(ctx.db).push(sale);
+      moveSaleStock(ctx.db, sale, lines, 'out', sale.cashier);
       recordCustomerPurchase(ctx.db, sale.customerId, sale.total, paymentMode === 'CREDIT', createdAt);
       return ok(sale, 201, 'Venda registada.');
     });
@@ -236,6 +315,8 @@ export const salesModule: FakeModule = {
       sale.status = 'Cancelada';
       sale.cancelReason = text(ctx.body.reason);
       sale.cancelledBy = userName(ctx.db, userId);
+      // the stock goes back
+      moveSaleStock(ctx.db, sale, stockLines(ctx.db, storeId, sale.items, false), 'in', sale.cancelledBy);
       sale.cancelledAt = nowIso();
       return ok(sale, 200, 'Venda cancelada.');
     });

@@ -189,5 +189,7 @@ export function formatCardDate(value: string | undefined, month: 'short' | 'long
   if (!value) return '—';
   const date = new Date(value);
   if (Number.isNaN(date.getTime())) return '—';
-  return date.toLocaleDateString('pt-MZ', { day: '2-digit', month, year: 'numeric' });
+  if (month === 'long') return date.toLocaleDateString('pt-MZ', { day: '2-digit', month: 'long', year: 'numeric' });
+  const day = String(date.getDate()).padStart(2, '0');
+  return `${day} ${date.toLocaleDateString('pt-MZ', { month: 'short' })} ${date.getFullYear()}`;
 }

@@ -6,6 +6,7 @@ import { apiClient, setAccessToken } from '../core/api';
 import { createTestQueryClient } from '../test-utils/render';
 import { backend, requestsTo } from '../test-utils/server';
 import {
+  resolvePrice,
   useAddCashMovement,
   useCashSessions,
   useCloseCashSession,
@@ -18,9 +19,14 @@ import {
 import { useCancelSale, useCreateSale, useSales, type SaleInput } from './useSales';
 import { useCustomer } from './useCustomers';
 
+let productId = '';
+
 async function signIn() {
   const answer = await apiClient.post('/auth/login', { username: 'admin', password: 'admin123' });
   setAccessToken(answer.data.data.access_token);
+  const products = (await apiClient.get('/products')).data.data as Array<{ id: string; stock: number }>;
+  productId = products.find((p) => p.stock > 10)!.id;
+  backend.requests = [];
 }
 
 function wrapperFor(queryClient: QueryClient) {
@@ -53,7 +59,7 @@ function saleInput(overrides: Partial<SaleInput> = {}): SaleInput {
     paymentMode: 'IMMEDIATE',
     amount: 116,
     payments: [{ amount: 116, paymentMethodId: 'CASH', tenderedAmount: 200, changeAmount: 84 }],
-    items: [{ productId: 'p-demo', productName: 'Artigo', price: 100, quantity: 1, total: 100 }],
+    items: [{ productId, productName: 'Artigo', price: 100, quantity: 1, total: 100 }],
     ...overrides,
   };
 }
@@ -86,6 +92,16 @@ describe('point-of-sale queries', () => {
     expect(result.current.data).toBeUndefined();
     expect(result.current.fetchStatus).toBe('idle');
     expect(backend.requests.filter((r) => r.path.startsWith('/customers'))).toHaveLength(0);
+  });
+
+  it('prices a line without a customer with product and quantity only, uncached', async () => {
+    await signIn();
+    const price = await resolvePrice(productId, 2);
+    await resolvePrice(productId, 2);
+    const sent = requestsTo('POST', '/commercial-management/resolve-price');
+    expect(sent).toHaveLength(2);
+    expect(sent[0].body).toEqual({ productId, quantity: 2 });
+    expect(price).toHaveProperty('unitPrice');
   });
 
 });
@@ -240,7 +256,7 @@ describe('writes and the lists they refresh', () => {
         registerId: 'reg-1',
         cashSessionId: 'cs-1',
         reason: 'Defeito',
-        items: [{ itemId: sale.items![0].id, productId: 'p-demo', quantity: 1 }],
+        items: [{ itemId: sale.items![0].id, productId, quantity: 1 }],
         payments: [],
       }),
     );

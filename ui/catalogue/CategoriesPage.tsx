@@ -1,0 +1,286 @@
+import { useMemo, useState } from 'react';
+import { useNavigate } from 'react-router';
+import { Layers, Pencil, Plus, Search, Trash2 } from 'lucide-react';
+import { getErrorMessage } from '../core/api';
+import { formatMT } from '../kit/format';
+import { ErrorState, LoadingState } from '../kit/ErpPage';
+import { useSales } from '../sales/useSales';
+import { CategoryFormModal } from './CategoryFormModal';
+import {
+  formatCardDate,
+  formatPct,
+  matchesSearch,
+  rootsOf,
+  salesByName,
+  share,
+  stockValue,
+  subcategoriesOf,
+} from './catalogueStats';
+import { CardAction, DeleteConfirmDialog } from './catalogueWidgets';
+import { useCategories, useCreateCategory, useDeleteCategory, useUpdateCategory, type Category } from './useCategories';
+import { useProducts } from './useProducts';
+
+type Dialog = { kind: 'none' } | { kind: 'form'; category: Category | null } | { kind: 'delete'; category: Category };
+
+export function CategoriesPage() {
+  const categoriesQuery = useCategories();
+  const productsQuery = useProducts();
+  const salesQuery = useSales();
+  const createCategory = useCreateCategory();
+  const updateCategory = useUpdateCategory();
+  const deleteCategory = useDeleteCategory();
+  const navigate = useNavigate();
+  const [search, setSearch] = useState('');
+  const [dialog, setDialog] = useState<Dialog>({ kind: 'none' });
+
+  const categories = useMemo(() => categoriesQuery.data ?? [], [categoriesQuery.data]);
+  const products = useMemo(() => productsQuery.data ?? [], [productsQuery.data]);
+  const sales = useMemo(() => salesQuery.data ?? [], [salesQuery.data]);
+
+  const figures = useMemo(() => {
+    const roots = rootsOf(categories);
+    const subcategories = subcategoriesOf(categories);
+    const categorised = products.filter((p) => p.category).length;
+    return { roots, subcategories, categorised, ...salesByName(sales, products, 'category') };
+  }, [categories, products, sales]);
+
+  const queries = [categoriesQuery, productsQuery, salesQuery];
+  if (queries.some((q) => q.isPending && !q.isError)) return <LoadingState label="A carregar categorias…" />;
+  const failed = queries.find((q) => q.isError);
+  if (failed) {
+    return (
+      <ErrorState
+        message={getErrorMessage(failed.error)}
+        onRetry={() => queries.filter((q) => q.isError).forEach((q) => void q.refetch())}
+      />
+    );
+  }
+
+  const { roots, subcategories, categorised, byName, base } = figures;
+  const visibleRoots = roots.filter((root) => matchesSearch(search, root.name, root.description));
+  const rootById = new Map(roots.map((root) => [root.id, root]));
+  const closeDialog = () => setDialog({ kind: 'none' });
+
+  const rootFigures = (root: Category) => {
+    const members = products.filter((p) => p.category === root.name);
+    return {
+      count: members.length,
+      subcount: categories.filter((c) => c.parentId === root.id).length,
+      salesShare: `${share(byName.get(root.name) ?? 0, base).toFixed(0)}%`,
+      value: stockValue(members),
+      productShare: share(members.length, products.length),
+    };
+  };
+
+  const chipCount = (sub: Category) => {
+    const parent = sub.parentId ? rootById.get(sub.parentId) : undefined;
+    if (!parent) return 0;
+    return products.filter((p) => p.category === parent.name && p.subcategory === sub.name).length;
+  };
+
+  return (
+    <div className="space-y-6">
+      <div className="flex flex-col gap-3 md:flex-row md:items-center md:justify-between">
+        <div>
+          <h1 className="text-2xl font-bold text-slate-900">Categorias</h1>
+          <p className="text-sm text-slate-500">Organize os seus produtos em categorias e subcategorias</p>
+        </div>
+        <button
+          type="button"
+          onClick={() => setDialog({ kind: 'form', category: null })}
+          className="inline-flex items-center gap-2 rounded-lg bg-slate-900 px-4 py-2 text-sm font-semibold text-white hover:bg-slate-800"
+        >
+          <Plus size={16} aria-hidden="true" />
+          Nova Categoria
+        </button>
+      </div>
+
+      <div className="grid grid-cols-2 gap-3 lg:grid-cols-4">
+        <Indicator label="Categorias" value={roots.length} />
+        <Indicator label="Subcategorias" value={subcategories.length} />
+        <Indicator label="Produtos categorizados" value={categorised} />
+        <Indicator label="Sem categoria" value={products.length - categorised} />
+      </div>
+
+      <div className="relative">
+        <Search size={16} className="pointer-events-none absolute left-3 top-1/2 -translate-y-1/2 text-slate-400" aria-hidden="true" />
+        <input
+          type="search"
+          value={search}
+          onChange={(e) => setSearch(e.target.value)}
+          placeholder="Pesquisar categorias..."
+          aria-label="Pesquisar categorias..."
+          className="w-full rounded-lg border border-slate-300 bg-white py-2 pl-9 pr-3 text-sm outline-none focus:border-slate-500"
+        />
+      </div>
+
+      {visibleRoots.length === 0 ? (
+        <div className="rounded-xl border border-dashed border-slate-300 bg-white p-10 text-center">
+          <Layers size={36} className="mx-auto text-slate-300" aria-hidden="true" />
+          <p className="mt-2 font-semibold text-slate-700">Nenhuma categoria encontrada</p>
+          <p className="text-sm text-slate-500">{search ? 'Tente outro termo de pesquisa' : 'Crie a primeira categoria para começar'}</p>
+          {!search && (
+            <button
+              type="button"
+              onClick={() => setDialog({ kind: 'form', category: null })}
+              className="mt-4 inline-flex items-center gap-2 rounded-lg bg-slate-900 px-4 py-2 text-sm font-semibold text-white"
+            >
+              <Plus size={16} aria-hidden="true" />
+              Criar Categoria
+            </button>
+          )}
+        </div>
+      ) : (
+        <div className="grid grid-cols-1 gap-4 md:grid-cols-2 xl:grid-cols-3">
+          {visibleRoots.map((root) => {
+            const f = rootFigures(root);
+            const children = categories.filter((c) => c.parentId === root.id);
+            return (
+              <article
+                key={root.id}
+                role="link"
+                tabIndex={0}
+                aria-label={root.name}
+                onClick={() => navigate(`/stock/categorias/${root.id}`)}
+                onKeyDown={(e) => {
+                  if (e.key === 'Enter') navigate(`/stock/categorias/${root.id}`);
+                }}
+                className="group relative cursor-pointer overflow-hidden rounded-xl border border-slate-200 bg-white shadow-sm transition hover:shadow-md"
+              >
+                <div className="h-1.5" style={{ backgroundColor: root.color }} />
+                <div className="space-y-4 p-4">
+                  <div className="flex items-start gap-3">
+                    <span className="flex h-10 w-10 shrink-0 items-center justify-center rounded-lg" style={{ backgroundColor: `${root.color}18`, color: root.color }}>
+                      <Layers size={20} aria-hidden="true" />
+                    </span>
+                    <div className="min-w-0 flex-1">
+                      <h3 className="truncate font-semibold text-slate-900">{root.name}</h3>
+                      {root.description && <p className="line-clamp-2 text-xs text-slate-500">{root.description}</p>}
+                    </div>
+                    <div className="flex gap-1 opacity-0 transition group-hover:opacity-100 group-focus-within:opacity-100">
+                      <CardAction title="Editar" onClick={() => setDialog({ kind: 'form', category: root })}>
+                        <Pencil size={14} aria-hidden="true" />
+                      </CardAction>
+                      <CardAction title="Eliminar" onClick={() => setDialog({ kind: 'delete', category: root })}>
+                        <Trash2 size={14} aria-hidden="true" />
+                      </CardAction>
+                    </div>
+                  </div>
+                  <dl className="grid grid-cols-3 gap-2 text-center">
+                    <Figure label="Produtos" value={String(f.count)} />
+                    <Figure label="Subcateg." value={String(f.subcount)} />
+                    <Figure label="Vendas" value={f.salesShare} />
+                  </dl>
+                  <div className="flex items-center justify-between text-sm">
+                    <span className="text-slate-500">Valor em stock</span>
+                    <span className="font-semibold" style={{ color: root.color }}>{formatMT(f.value)}</span>
+                  </div>
+                  <div>
+                    <div className="flex items-center justify-between text-xs text-slate-500">
+                      <span>% dos produtos</span>
+                      <span>{formatPct(f.productShare)}</span>
+                    </div>
+                    <div className="mt-1 h-1.5 rounded-full bg-slate-100">
+                      <div className="h-1.5 rounded-full" style={{ width: `${f.productShare}%`, backgroundColor: root.color }} />
+                    </div>
+                  </div>
+                  {children.length > 0 && (
+                    <div className="flex flex-wrap gap-1.5">
+                      {children.slice(0, 3).map((sub) => (
+                        <span key={sub.id} className="rounded-full border px-2 py-0.5 text-xs" style={{ color: sub.color, borderColor: `${sub.color}40`, backgroundColor: `${sub.color}10` }}>
+                          {sub.name}
+                        </span>
+                      ))}
+                      {children.length > 3 && (
+                        <span className="rounded-full bg-slate-100 px-2 py-0.5 text-xs text-slate-600">+{children.length - 3} mais</span>
+                      )}
+                    </div>
+                  )}
+                  <div className="flex items-center justify-between border-t border-slate-100 pt-3 text-xs text-slate-500">
+                    <span>Criada em {formatCardDate(root.createdAt)}</span>
+                    <span className="font-medium text-slate-700">Ver detalhes</span>
+                  </div>
+                </div>
+              </article>
+            );
+          })}
+        </div>
+      )}
+
+      {subcategories.length > 0 && (
+        <section>
+          <h2 className="mb-3 text-sm font-semibold uppercase tracking-wide text-slate-500">Todas as Subcategorias</h2>
+          <div className="flex flex-wrap gap-2">
+            {subcategories.map((sub) => {
+              const parent = sub.parentId ? rootById.get(sub.parentId) : undefined;
+              return (
+                <div
+                  key={sub.id}
+                  data-testid="subcategory-chip"
+                  className="group flex items-center gap-2 rounded-full border px-3 py-1 text-sm"
+                  style={{ borderColor: `${sub.color}40`, backgroundColor: `${sub.color}10` }}
+                >
+                  <span className="h-2 w-2 rounded-full" style={{ backgroundColor: sub.color }} />
+                  <span className="text-slate-800">{sub.name}</span>
+                  {parent && <span className="text-xs text-slate-500">→ {parent.name}</span>}
+                  <span className="rounded-full bg-white px-1.5 text-xs text-slate-600">{chipCount(sub)}</span>
+                  <span className="flex gap-0.5 opacity-0 transition group-hover:opacity-100 group-focus-within:opacity-100">
+                    <CardAction title="Editar" onClick={() => setDialog({ kind: 'form', category: sub })}>
+                      <Pencil size={12} aria-hidden="true" />
+                    </CardAction>
+                    <CardAction title="Eliminar" onClick={() => setDialog({ kind: 'delete', category: sub })}>
+                      <Trash2 size={12} aria-hidden="true" />
+                    </CardAction>
+                  </span>
+                </div>
+              );
+            })}
+          </div>
+        </section>
+      )}
+
+      {dialog.kind === 'form' && (
+        <CategoryFormModal
+          category={dialog.category}
+          categories={categories}
+          onClose={closeDialog}
+          onSave={(input) =>
+            dialog.category
+              ? updateCategory.mutateAsync({ id: dialog.category.id, input })
+              : createCategory.mutateAsync(input)
+          }
+        />
+      )}
+      {dialog.kind === 'delete' && (
+        <DeleteConfirmDialog
+          name={dialog.category.name}
+          text={
+            categories.some((c) => c.parentId === dialog.category.id)
+              ? 'Esta categoria e todas as suas subcategorias serão eliminadas. Os produtos não são afectados.'
+              : 'A categoria será eliminada permanentemente. Os produtos não são afectados.'
+          }
+          onCancel={closeDialog}
+          onConfirm={() => deleteCategory.mutateAsync(dialog.category.id)}
+        />
+      )}
+    </div>
+  );
+}
+
+function Indicator({ label, value }: { label: string; value: number }) {
+  return (
+    <div className="rounded-xl border border-slate-200 bg-white p-4">
+      <p className="text-xs text-slate-500">{label}</p>
+      <p className="text-2xl font-bold text-slate-900">{value}</p>
+    </div>
+  );
+}
+
+function Figure({ label, value }: { label: string; value: string }) {
+  return (
+    <div className="rounded-lg bg-slate-50 px-2 py-1.5">
+      <dt className="text-[11px] text-slate-500">{label}</dt>
+      <dd className="text-sm font-semibold text-slate-900">{value}</dd>
+    </div>
+  );
+}

@@ -1,0 +1,209 @@
+// Pieces shared by the category and brand pages: colour swatches, the delete confirmation, the sales donut,
+// its legend and the stock pill.
+import { useState, type ReactNode } from 'react';
+import { Check, LoaderCircle, TriangleAlert } from 'lucide-react';
+import { Pie, PieChart } from 'recharts';
+import { COLOR_PALETTE } from '../core/vocabularies';
+import { getErrorMessage } from '../core/api';
+import { Modal } from '../kit/ErpPage';
+import { formatPct } from './catalogueStats';
+
+export function ColourSwatches({ value, onChange }: { value: string; onChange: (colour: string) => void }) {
+  return (
+    <div className="flex flex-wrap gap-2" role="radiogroup" aria-label="Cor">
+      {COLOR_PALETTE.map((colour) => (
+        <button
+          key={colour}
+          type="button"
+          role="radio"
+          aria-checked={colour === value}
+          aria-label={colour}
+          onClick={() => onChange(colour)}
+          className="flex h-8 w-8 items-center justify-center rounded-full ring-offset-2 transition hover:scale-110 focus:outline-none focus:ring-2 focus:ring-slate-400"
+          style={{ backgroundColor: colour }}
+        >
+          {colour === value && <Check size={16} className="text-white" aria-hidden="true" />}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+export function DialogError({ message }: { message: string }) {
+  if (!message) return null;
+  return (
+    <div role="alert" className="flex items-start gap-2 rounded-lg border border-red-200 bg-red-50 p-3 text-sm text-red-700">
+      <TriangleAlert size={16} className="mt-0.5 shrink-0" aria-hidden="true" />
+      <span>{message}</span>
+    </div>
+  );
+}
+
+export function DialogButtons({
+  onCancel,
+  submitLabel,
+  pending,
+  disabled = false,
+  danger = false,
+  onSubmit,
+}: {
+  onCancel: () => void;
+  submitLabel: string;
+  pending: boolean;
+  disabled?: boolean;
+  danger?: boolean;
+  onSubmit?: () => void;
+}) {
+  const look = danger ? 'bg-red-600 hover:bg-red-700' : 'bg-slate-900 hover:bg-slate-800';
+  return (
+    <>
+      <button
+        type="button"
+        onClick={onCancel}
+        disabled={pending}
+        className="rounded-lg border border-slate-300 px-4 py-2 text-sm font-medium text-slate-700 hover:bg-slate-50 disabled:opacity-50"
+      >
+        Cancelar
+      </button>
+      <button
+        type={onSubmit ? 'button' : 'submit'}
+        onClick={onSubmit}
+        disabled={disabled || pending}
+        className={`inline-flex items-center gap-2 rounded-lg px-4 py-2 text-sm font-semibold text-white disabled:cursor-not-allowed disabled:opacity-50 ${look}`}
+      >
+        {pending && <LoaderCircle size={15} className="animate-spin" aria-hidden="true" />}
+        {submitLabel}
+      </button>
+    </>
+  );
+}
+
+/** Runs a write for a dialog: keeps it open until the answer, and gives the failure's text. */
+export function useDialogWrite() {
+  const [pending, setPending] = useState(false);
+  const [error, setError] = useState('');
+  const run = async (write: () => Promise<unknown>): Promise<boolean> => {
+    setPending(true);
+    setError('');
+    try {
+      await write();
+      return true;
+    } catch (failure) {
+      setError(getErrorMessage(failure));
+      return false;
+    } finally {
+      setPending(false);
+    }
+  };
+  return { pending, error, run, clearError: () => setError('') };
+}
+
+/** The confirmation before a delete, naming the record. */
+export function DeleteConfirmDialog({
+  name,
+  text,
+  onCancel,
+  onConfirm,
+}: {
+  name: string;
+  text: string;
+  onCancel: () => void;
+  /** resolves when deleted; a rejection keeps the dialog open with its message */
+  onConfirm: () => Promise<unknown>;
+}) {
+  const write = useDialogWrite();
+  const confirm = async () => {
+    if (await write.run(onConfirm)) onCancel();
+  };
+  return (
+    <Modal
+      open
+      size="sm"
+      title={`Eliminar "${name}"?`}
+      onClose={onCancel}
+      footer={<DialogButtons onCancel={onCancel} submitLabel="Eliminar" pending={write.pending} danger onSubmit={confirm} />}
+    >
+      <div className="space-y-3">
+        <p className="text-sm text-slate-600">{text}</p>
+        <DialogError message={write.error} />
+      </div>
+    </Modal>
+  );
+}
+
+export interface DonutSegment {
+  value: number;
+  color: string;
+}
+
+/** A ring of 128 px, each segment its share of the total, starting at the top and running clockwise. */
+export function DonutChart({ segments, children }: { segments: DonutSegment[]; children?: ReactNode }) {
+  const data = segments.map((segment, index) => ({ name: String(index), value: segment.value, fill: segment.color }));
+  return (
+    <div className="relative mx-auto h-32 w-32" data-testid="donut">
+      <PieChart width={128} height={128}>
+        <Pie
+          data={data}
+          dataKey="value"
+          cx={64}
+          cy={64}
+          innerRadius={34}
+          outerRadius={51}
+          startAngle={90}
+          endAngle={-270}
+          stroke="none"
+          isAnimationActive={false}
+        />
+      </PieChart>
+      <div className="pointer-events-none absolute inset-0 flex flex-col items-center justify-center text-center">{children}</div>
+    </div>
+  );
+}
+
+export function ShareLegend({ items }: { items: Array<{ label: string; color: string; pct: number }> }) {
+  return (
+    <ul className="space-y-2" aria-label="Legenda">
+      {items.map((item) => (
+        <li key={item.label} className="text-xs">
+          <div className="flex items-center gap-2">
+            <span className="h-2.5 w-2.5 shrink-0 rounded-full" style={{ backgroundColor: item.color }} />
+            <span className="min-w-0 flex-1 truncate text-slate-700">{item.label}</span>
+            <span className="font-semibold text-slate-900">{formatPct(item.pct)}</span>
+          </div>
+          <div className="mt-1 h-1.5 rounded-full bg-slate-100">
+            <div className="h-1.5 rounded-full" style={{ width: `${item.pct}%`, backgroundColor: item.color }} />
+          </div>
+        </li>
+      ))}
+    </ul>
+  );
+}
+
+export function StockStatusPill({ status }: { status: string | undefined }) {
+  const look =
+    status === 'Em Stock'
+      ? 'bg-emerald-50 text-emerald-700'
+      : status === 'Stock Baixo'
+        ? 'bg-amber-50 text-amber-700'
+        : 'bg-red-50 text-red-700';
+  return <span className={`inline-flex rounded-full px-2 py-0.5 text-xs font-medium ${look}`}>{status || '—'}</span>;
+}
+
+/** A small button on a card that must not open the card. */
+export function CardAction({ title, onClick, children }: { title: string; onClick: () => void; children: ReactNode }) {
+  return (
+    <button
+      type="button"
+      title={title}
+      aria-label={title}
+      onClick={(e) => {
+        e.stopPropagation();
+        onClick();
+      }}
+      onKeyDown={(e) => e.stopPropagation()}
+      className="rounded-md p-1 text-slate-500 hover:bg-slate-100 hover:text-slate-900"
+    >
+      {children}
+    </button>
+  );
+}

@@ -262,6 +262,28 @@ describe('back-end failures', () => {
     expect((await rawRequest(server.origin, '/')).status).toBe(200);
   });
 
+  it('a page request cut off mid-body never reaches the back end as a complete one', async () => {
+    let outcome!: (complete: boolean) => void;
+    const seen = new Promise<boolean>((resolve) => (outcome = resolve));
+    const sink = http.createServer((req, res) => {
+      req.resume();
+      req.on('close', () => outcome(req.complete));
+      req.on('end', () => res.end('{}'));
+    });
+    await new Promise<void>((resolve) => sink.listen(0, '127.0.0.1', resolve));
+    const server = await localServer({ backendUrl: `http://127.0.0.1:${(sink.address() as AddressInfo).port}` });
+    const url = new URL(server.origin);
+    const req = http.request({
+      hostname: url.hostname, port: url.port, path: '/api/pos/sales', method: 'POST', agent: false,
+      headers: { 'content-type': 'application/json', 'content-length': '1000' },
+    });
+    req.on('error', () => undefined);
+    req.write('{"operationId":"POS:1",', () => setTimeout(() => req.destroy(), 50));
+    expect(await seen).toBe(false);
+    sink.closeAllConnections();
+    await new Promise<void>((resolve) => sink.close(() => resolve()));
+  });
+
   it('a page that gives up does not cancel a call the back end has received', async () => {
     let finished!: (done: boolean) => void;
     const outcome = new Promise<boolean>((resolve) => (finished = resolve));

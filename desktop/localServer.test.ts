@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import http from 'node:http';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CONTENT_SECURITY_POLICY, mimeType, startLocalServer, type LocalServer } from './localServer';
@@ -20,6 +21,7 @@ beforeAll(async () => {
   writeFileSync(path.join(dist, 'assets', 'caixa registo.css'), 'body{}');
   writeFileSync(path.join(dist, 'LOGO.PNG'), 'png');
   writeFileSync(path.join(dist, 'notes.txt'), 'notes');
+  writeFileSync(path.join(dist, 'assets', 'big.js'), Buffer.alloc(8 * 1024 * 1024, 97));
   writeFileSync(path.join(dist, '%2e%2e', 'inside.txt'), 'literal folder');
   symlinkSync('loop.js', path.join(dist, 'loop.js'));
   // outside the interface folder
@@ -168,5 +170,21 @@ describe('local server', () => {
     const answer = await rawRequest(server.origin, '/loop.js');
     expect(answer.status).toBe(500);
     expect((await rawRequest(server.origin, '/notes.txt')).status).toBe(200);
+  });
+
+  it('a page that leaves mid-file does not disturb the server', async () => {
+    const url = new URL(server.origin);
+    await new Promise<void>((resolve) => {
+      const req = http.get({ hostname: url.hostname, port: url.port, path: '/assets/big.js', agent: false }, (res) => {
+        res.once('data', () => {
+          req.destroy();
+          resolve();
+        });
+      });
+      req.on('error', () => undefined);
+    });
+    const big = await rawRequest(server.origin, '/assets/big.js');
+    expect(big.headers['content-length']).toBe(String(8 * 1024 * 1024));
+    expect(big.body.length).toBe(8 * 1024 * 1024);
   });
 });

@@ -135,16 +135,16 @@ export function parentOf<T extends NamedGroup>(categories: readonly T[], categor
 }
 
 /** A category's products: a subcategory's carry both names, a root's (or an orphan's) its name. */
-export function productsOfCategory(
+export function productsOfCategory<T extends StatProduct>(
   category: NamedGroup,
   parent: NamedGroup | undefined,
-  products: readonly StatProduct[],
-): StatProduct[] {
+  products: readonly T[],
+): T[] {
   if (parent) return products.filter((p) => p.category === parent.name && p.subcategory === category.name);
   return products.filter((p) => p.category === category.name);
 }
 
-export function productsOfBrand(brand: Pick<NamedGroup, 'name'>, products: readonly StatProduct[]): StatProduct[] {
+export function productsOfBrand<T extends StatProduct>(brand: Pick<NamedGroup, 'name'>, products: readonly T[]): T[] {
   return products.filter((p) => p.brand === brand.name);
 }
 

@@ -1,0 +1,330 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { Link, useNavigate, useParams } from 'react-router';
+import { ArrowLeft, ChevronRight, Layers, Pencil, Plus, Trash2 } from 'lucide-react';
+import { getErrorMessage } from '../core/api';
+import { ErrorState, LoadingState, Modal } from '../kit/ErpPage';
+import { useSales } from '../sales/useSales';
+import { buildCategoryInput } from './CategoryFormModal';
+import {
+  parentOf,
+  productsOfCategory,
+  rankGroups,
+  rootsOf,
+  salesOfProducts,
+  salesVolume,
+  share,
+} from './catalogueStats';
+import { InfoPanel, Panel, ProductsPanel, SalesDonutPanel, SheetMetrics, StockStatePanel } from './catalogueSheet';
+import { ColourSwatches, DeleteConfirmDialog, DialogButtons, DialogError, useDialogWrite } from './catalogueWidgets';
+import { useCategories, useCreateCategory, useDeleteCategory, useUpdateCategory, type Category, type CategoryInput } from './useCategories';
+import { useProducts } from './useProducts';
+
+const fieldClass = 'mt-1 w-full rounded-lg border border-slate-300 px-3 py-2 text-sm outline-none focus:border-slate-500';
+
+type Dialog = 'none' | 'edit' | 'subcategory' | 'delete';
+
+/** False once the page has been left, so that a late answer does not move the user. */
+export function useStillHere() {
+  const here = useRef(true);
+  useEffect(() => {
+    here.current = true;
+    return () => {
+      here.current = false;
+    };
+  }, []);
+  return here;
+}
+
+export function CategoryDetailPage() {
+  const { id = '' } = useParams();
+  const categoriesQuery = useCategories();
+  const productsQuery = useProducts();
+  const salesQuery = useSales();
+  const updateCategory = useUpdateCategory();
+  const createCategory = useCreateCategory();
+  const deleteCategory = useDeleteCategory();
+  const navigate = useNavigate();
+  const stillHere = useStillHere();
+  const [dialog, setDialog] = useState<Dialog>('none');
+
+  const categories = useMemo(() => categoriesQuery.data ?? [], [categoriesQuery.data]);
+  const products = useMemo(() => productsQuery.data ?? [], [productsQuery.data]);
+  const sales = useMemo(() => salesQuery.data ?? [], [salesQuery.data]);
+  const category = categories.find((c) => c.id === id);
+
+  const figures = useMemo(() => {
+    if (!category) return null;
+    const parent = parentOf(categories, category);
+    const members = productsOfCategory(category, parent, products);
+    const volume = salesVolume(sales);
+    const own = salesOfProducts(sales, members);
+    return {
+      parent,
+      members,
+      volume,
+      own,
+      ranking: rankGroups(rootsOf(categories), products, sales, 'category'),
+      subcategories: category.parentId ? [] : categories.filter((c) => c.parentId === category.id),
+    };
+  }, [categories, category, products, sales]);
+
+  const queries = [categoriesQuery, productsQuery, salesQuery];
+  if (queries.some((q) => q.isPending && !q.isError)) return <LoadingState label="A carregar categoria…" />;
+  const failed = queries.find((q) => q.isError);
+  if (failed) {
+    return (
+      <ErrorState
+        message={getErrorMessage(failed.error)}
+        onRetry={() => queries.filter((q) => q.isError).forEach((q) => void q.refetch())}
+      />
+    );
+  }
+
+  if (!category || !figures) {
+    return (
+      <div className="py-16 text-center">
+        <p className="text-lg font-semibold text-slate-800">Categoria não encontrada</p>
+        <Link to="/stock/categorias" className="mt-2 inline-block text-sm text-slate-600 underline">
+          ← Voltar às categorias
+        </Link>
+      </div>
+    );
+  }
+
+  const { parent, members, volume, own, ranking, subcategories } = figures;
+  const isRoot = !category.parentId;
+  const close = () => setDialog('none');
+
+  const remove = async () => {
+    await deleteCategory.mutateAsync(category.id);
+    if (stillHere.current) navigate('/stock/categorias');
+  };
+
+  return (
+    <div className="space-y-6">
+      <nav aria-label="Localização" className="flex flex-wrap items-center gap-1 text-sm text-slate-500">
+        <Link to="/stock/produtos" className="hover:text-slate-900">Stock</Link>
+        <ChevronRight size={14} aria-hidden="true" />
+        <Link to="/stock/categorias" className="hover:text-slate-900">Categorias</Link>
+        {parent && (
+          <>
+            <ChevronRight size={14} aria-hidden="true" />
+            <Link to={`/stock/categorias/${parent.id}`} className="hover:text-slate-900">{parent.name}</Link>
+          </>
+        )}
+        <ChevronRight size={14} aria-hidden="true" />
+        <span className="font-medium text-slate-900">{category.name}</span>
+      </nav>
+
+      <header className="flex flex-col gap-4 md:flex-row md:items-center md:justify-between">
+        <div className="flex items-center gap-3">
+          <button type="button" aria-label="Voltar" onClick={() => navigate(-1)} className="rounded-lg p-2 text-slate-500 hover:bg-slate-100">
+            <ArrowLeft size={18} aria-hidden="true" />
+          </button>
+          <span className="flex h-12 w-12 items-center justify-center rounded-xl" style={{ backgroundColor: `${category.color}18`, color: category.color }}>
+            <Layers size={24} aria-hidden="true" />
+          </span>
+          <div>
+            <h1 className="text-2xl font-bold text-slate-900">{category.name}</h1>
+            {category.description && <p className="text-sm text-slate-500">{category.description}</p>}
+          </div>
+        </div>
+        <div className="flex gap-2">
+          <button type="button" onClick={() => setDialog('edit')} className="inline-flex items-center gap-2 rounded-lg border border-slate-300 px-3 py-2 text-sm font-medium text-slate-700 hover:bg-slate-50">
+            <Pencil size={15} aria-hidden="true" />
+            Editar
+          </button>
+          <button type="button" onClick={() => setDialog('delete')} className="inline-flex items-center gap-2 rounded-lg border border-red-200 px-3 py-2 text-sm font-medium text-red-700 hover:bg-red-50">
+            <Trash2 size={15} aria-hidden="true" />
+            Eliminar
+          </button>
+        </div>
+      </header>
+
+      <SheetMetrics color={category.color} products={members} groupSales={own} volume={volume} />
+
+      <div className="grid grid-cols-1 gap-6 xl:grid-cols-3">
+        <div className="space-y-6 xl:col-span-2">
+          <ProductsPanel
+            products={members}
+            color={category.color}
+            searchPlaceholder="Pesquisar produto..."
+            emptyText="Sem produtos nesta categoria"
+            subtitle={(p) => p.code}
+          />
+          {isRoot && (
+            <Panel
+              title={`Subcategorias (${subcategories.length})`}
+              actions={
+                <button type="button" onClick={() => setDialog('subcategory')} className="inline-flex items-center gap-1 rounded-lg bg-slate-900 px-3 py-1.5 text-xs font-semibold text-white">
+                  <Plus size={14} aria-hidden="true" />
+                  Adicionar
+                </button>
+              }
+            >
+              {subcategories.length === 0 ? (
+                <div className="py-6 text-center text-sm text-slate-500">
+                  <p>Sem subcategorias</p>
+                  <button type="button" onClick={() => setDialog('subcategory')} className="mt-2 font-medium text-slate-900 underline">
+                    Criar subcategoria
+                  </button>
+                </div>
+              ) : (
+                <div className="grid grid-cols-1 gap-3 md:grid-cols-2">
+                  {subcategories.map((sub) => {
+                    const count = products.filter((p) => p.category === category.name && p.subcategory === sub.name).length;
+                    return (
+                      <button
+                        key={sub.id}
+                        type="button"
+                        onClick={() => navigate(`/stock/categorias/${sub.id}`)}
+                        className="flex items-center gap-3 rounded-lg border border-slate-200 p-3 text-left hover:bg-slate-50"
+                      >
+                        <span className="flex h-9 w-9 items-center justify-center rounded-lg" style={{ backgroundColor: `${sub.color}20`, color: sub.color }}>
+                          <Layers size={18} aria-hidden="true" />
+                        </span>
+                        <span className="min-w-0 flex-1">
+                          <span className="block truncate font-medium text-slate-900">{sub.name}</span>
+                          <span className="block text-xs text-slate-500">{count} produto(s)</span>
+                        </span>
+                        <ChevronRight size={16} className="text-slate-400" aria-hidden="true" />
+                      </button>
+                    );
+                  })}
+                </div>
+              )}
+            </Panel>
+          )}
+        </div>
+        <div className="space-y-6">
+          <SalesDonutPanel title="Consumo por Categoria" ranking={ranking} ownShare={share(own, volume)} centreCaption="desta cat." />
+          <StockStatePanel products={members} />
+          <InfoPanel
+            id={id}
+            createdAt={category.createdAt}
+            updatedAt={category.updatedAt}
+            rows={[['Tipo', category.parentId ? 'Subcategoria' : 'Categoria raiz'], ...(parent ? [['Pai', parent.name] as [string, string]] : [])]}
+          />
+        </div>
+      </div>
+
+      {dialog === 'edit' && (
+        <CategoryEditModal
+          category={category}
+          onClose={close}
+          onSave={(input) => updateCategory.mutateAsync({ id: category.id, input })}
+        />
+      )}
+      {dialog === 'subcategory' && (
+        <SubcategoryModal parent={category} onClose={close} onSave={(input) => createCategory.mutateAsync(input)} />
+      )}
+      {dialog === 'delete' && (
+        <DeleteConfirmDialog
+          name={category.name}
+          text={
+            subcategories.length > 0
+              ? 'Esta categoria e todas as suas subcategorias serão eliminadas. Os produtos não são afectados.'
+              : 'A categoria será eliminada permanentemente. Os produtos não são afectados.'
+          }
+          onCancel={close}
+          onConfirm={remove}
+        />
+      )}
+    </div>
+  );
+}
+
+function CategoryEditModal({
+  category,
+  onClose,
+  onSave,
+}: {
+  category: Category;
+  onClose: () => void;
+  onSave: (input: CategoryInput) => Promise<unknown>;
+}) {
+  const [name, setName] = useState(category.name);
+  const [description, setDescription] = useState(category.description ?? '');
+  const [color, setColor] = useState(category.color);
+  const write = useDialogWrite();
+  const isRoot = !category.parentId;
+
+  const save = async () => {
+    if (!name.trim()) return;
+    const input = buildCategoryInput({ name, description, color: isRoot ? color : category.color, parentId: category.parentId ?? '' });
+    if (await write.run(() => onSave(input))) onClose();
+  };
+
+  return (
+    <Modal
+      open
+      title="Editar Categoria"
+      onClose={onClose}
+      footer={<DialogButtons onCancel={onClose} submitLabel="Guardar" pending={write.pending} disabled={!name.trim()} onSubmit={save} />}
+    >
+      <div className="space-y-4">
+        <label className="block text-sm">
+          <span className="font-medium text-slate-700">Nome</span>
+          <input value={name} onChange={(e) => setName(e.target.value)} className={fieldClass} />
+        </label>
+        <label className="block text-sm">
+          <span className="font-medium text-slate-700">Descrição</span>
+          <textarea rows={2} value={description} onChange={(e) => setDescription(e.target.value)} className={fieldClass} />
+        </label>
+        {isRoot && (
+          <div className="text-sm">
+            <span className="mb-2 block font-medium text-slate-700">Cor</span>
+            <ColourSwatches value={color} onChange={setColor} />
+          </div>
+        )}
+        <DialogError message={write.error} />
+      </div>
+    </Modal>
+  );
+}
+
+function SubcategoryModal({
+  parent,
+  onClose,
+  onSave,
+}: {
+  parent: Category;
+  onClose: () => void;
+  onSave: (input: CategoryInput) => Promise<unknown>;
+}) {
+  const [name, setName] = useState('');
+  const [description, setDescription] = useState('');
+  const [color, setColor] = useState(parent.color);
+  const write = useDialogWrite();
+
+  const save = async () => {
+    if (!name.trim()) return;
+    const input = buildCategoryInput({ name, description, color, parentId: parent.id });
+    if (await write.run(() => onSave(input))) onClose();
+  };
+
+  return (
+    <Modal
+      open
+      title="Nova Subcategoria"
+      onClose={onClose}
+      footer={<DialogButtons onCancel={onClose} submitLabel="Criar Subcategoria" pending={write.pending} disabled={!name.trim()} onSubmit={save} />}
+    >
+      <div className="space-y-4">
+        <label className="block text-sm">
+          <span className="font-medium text-slate-700">Nome *</span>
+          <input autoFocus value={name} onChange={(e) => setName(e.target.value)} placeholder="Ex: Ferramentas Manuais" className={fieldClass} />
+        </label>
+        <label className="block text-sm">
+          <span className="font-medium text-slate-700">Descrição</span>
+          <input value={description} onChange={(e) => setDescription(e.target.value)} placeholder="Opcional..." className={fieldClass} />
+        </label>
+        <div className="text-sm">
+          <span className="mb-2 block font-medium text-slate-700">Cor</span>
+          <ColourSwatches value={color} onChange={setColor} />
+        </div>
+        <DialogError message={write.error} />
+      </div>
+    </Modal>
+  );
+}

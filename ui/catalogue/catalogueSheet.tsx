@@ -1,0 +1,255 @@
+// The panels that the category and brand sheets share: metric cards, products table, stock state,
+// sales donut and record information.
+import { useState, type ReactNode } from 'react';
+import { Link, useNavigate } from 'react-router';
+import { DollarSign, Package, PieChart as PieIcon, Search, TrendingUp, type LucideIcon } from 'lucide-react';
+import { formatNumber } from '../kit/format';
+import type { LegacyProduct } from './useProducts';
+import {
+  formatCardDate,
+  formatPct,
+  formatPlainMT,
+  matchesSearch,
+  share,
+  statusCounts,
+  stockBarParts,
+  stockValue,
+  type RankingEntry,
+} from './catalogueStats';
+import { DonutChart, ShareLegend, StockStatusPill } from './catalogueWidgets';
+
+export function Panel({ title, actions, children }: { title: string; actions?: ReactNode; children: ReactNode }) {
+  return (
+    <section className="rounded-xl border border-slate-200 bg-white shadow-sm" aria-label={title}>
+      <div className="flex items-center justify-between gap-2 border-b border-slate-100 px-4 py-3">
+        <h2 className="font-semibold text-slate-900">{title}</h2>
+        {actions}
+      </div>
+      <div className="p-4">{children}</div>
+    </section>
+  );
+}
+
+function SheetMetric({ label, value, line, icon: Icon, color }: { label: string; value: string; line: string; icon: LucideIcon; color: string }) {
+  return (
+    <div className="rounded-xl border border-slate-200 bg-white p-4 shadow-sm">
+      <div className="flex items-center justify-between">
+        <p className="text-xs font-medium text-slate-500">{label}</p>
+        <span className="flex h-8 w-8 items-center justify-center rounded-lg" style={{ backgroundColor: `${color}18`, color }}>
+          <Icon size={16} aria-hidden="true" />
+        </span>
+      </div>
+      <p className="mt-1 text-2xl font-bold text-slate-900">{value}</p>
+      <p className="text-xs text-slate-500">{line}</p>
+    </div>
+  );
+}
+
+/** The four figures of a sheet, over the group's products and sales. */
+export function SheetMetrics({
+  color,
+  products,
+  groupSales,
+  volume,
+}: {
+  color: string;
+  products: readonly LegacyProduct[];
+  groupSales: number;
+  volume: number;
+}) {
+  const counts = statusCounts(products);
+  return (
+    <div className="grid grid-cols-1 gap-3 sm:grid-cols-2 xl:grid-cols-4">
+      <SheetMetric label="Total de Produtos" value={String(products.length)} line={`${counts.low} em alerta`} icon={Package} color={color} />
+      <SheetMetric
+        label="Valor em Stock"
+        value={`MT ${formatNumber(stockValue(products), 0)}`}
+        line={`${counts.inStock} produtos disponíveis`}
+        icon={DollarSign}
+        color="#22c55e"
+      />
+      <SheetMetric label="Vendas Registadas" value={`MT ${formatNumber(groupSales, 0)}`} line="total histórico" icon={TrendingUp} color="#3b82f6" />
+      <SheetMetric
+        label="% das Vendas Totais"
+        value={formatPct(share(groupSales, volume))}
+        line="quota no volume total"
+        icon={PieIcon}
+        color="#a855f7"
+      />
+    </div>
+  );
+}
+
+export function ProductsPanel({
+  products,
+  color,
+  searchPlaceholder,
+  emptyText,
+  subtitle,
+}: {
+  products: readonly LegacyProduct[];
+  color: string;
+  searchPlaceholder: string;
+  emptyText: string;
+  subtitle: (product: LegacyProduct) => string;
+}) {
+  const [search, setSearch] = useState('');
+  const navigate = useNavigate();
+  const shown = products.filter((p) => matchesSearch(search, p.name, p.code));
+  return (
+    <Panel
+      title={`Produtos (${products.length})`}
+      actions={
+        <div className="relative w-48">
+          <Search size={14} className="pointer-events-none absolute left-2.5 top-1/2 -translate-y-1/2 text-slate-400" aria-hidden="true" />
+          <input
+            type="search"
+            value={search}
+            onChange={(e) => setSearch(e.target.value)}
+            placeholder={searchPlaceholder}
+            aria-label={searchPlaceholder}
+            className="w-full rounded-lg border border-slate-300 py-1.5 pl-8 pr-2 text-sm outline-none focus:border-slate-500"
+          />
+        </div>
+      }
+    >
+      {shown.length === 0 ? (
+        <div className="py-8 text-center text-sm text-slate-500">
+          {search ? (
+            <p>Nenhum produto encontrado</p>
+          ) : (
+            <>
+              <p>{emptyText}</p>
+              <Link to="/stock/produtos/novo" className="mt-2 inline-block font-medium text-slate-900 underline">
+                Adicionar produto
+              </Link>
+            </>
+          )}
+        </div>
+      ) : (
+        <table className="w-full text-sm">
+          <thead>
+            <tr className="text-left text-xs uppercase tracking-wide text-slate-500">
+              <th className="pb-2 font-medium">Produto</th>
+              <th className="hidden pb-2 font-medium md:table-cell">Preço</th>
+              <th className="pb-2 font-medium">Stock</th>
+              <th className="pb-2 font-medium">Estado</th>
+            </tr>
+          </thead>
+          <tbody>
+            {shown.map((product) => (
+              <tr
+                key={product.id}
+                onClick={() => navigate(`/stock/produtos/editar/${encodeURIComponent(product.id)}`)}
+                className="cursor-pointer border-t border-slate-100 hover:bg-slate-50"
+              >
+                <td className="py-2">
+                  <p className="font-medium text-slate-900">{product.name}</p>
+                  <p className="text-xs text-slate-500">{subtitle(product)}</p>
+                </td>
+                <td className="hidden py-2 font-medium md:table-cell" style={{ color }}>
+                  {formatPlainMT(product.price)}
+                </td>
+                <td className="py-2 text-slate-700">
+                  {product.stock} {product.unit}
+                </td>
+                <td className="py-2">
+                  <StockStatusPill status={product.status} />
+                </td>
+              </tr>
+            ))}
+          </tbody>
+        </table>
+      )}
+    </Panel>
+  );
+}
+
+const BAR_COLOURS = { inStock: 'bg-emerald-500', low: 'bg-amber-500', out: 'bg-red-500' } as const;
+
+export function StockStatePanel({ products }: { products: readonly LegacyProduct[] }) {
+  const counts = statusCounts(products);
+  return (
+    <Panel title="Estado do Stock">
+      {products.length === 0 ? (
+        <p className="text-sm text-slate-500">Sem produtos</p>
+      ) : (
+        <div className="space-y-3 text-sm">
+          <div className="flex h-2.5 overflow-hidden rounded-full bg-slate-100" data-testid="stock-bar">
+            {stockBarParts(products).map((part) => (
+              <div key={part.key} className={BAR_COLOURS[part.key]} style={{ width: `${part.pct}%` }} />
+            ))}
+          </div>
+          <StateRow label="Em Stock" count={counts.inStock} dot="bg-emerald-500" />
+          <StateRow label="Stock Baixo" count={counts.low} dot="bg-amber-500" />
+          <StateRow label="Sem Stock" count={counts.out} dot="bg-red-500" />
+          <p className="border-t border-slate-100 pt-2 text-xs text-slate-500">{products.length} produto(s) no total</p>
+        </div>
+      )}
+    </Panel>
+  );
+}
+
+function StateRow({ label, count, dot }: { label: string; count: number; dot: string }) {
+  return (
+    <div className="flex items-center justify-between">
+      <span className="flex items-center gap-2 text-slate-600">
+        <span className={`h-2 w-2 rounded-full ${dot}`} />
+        {label}
+      </span>
+      <span className="font-semibold text-slate-900">{count}</span>
+    </div>
+  );
+}
+
+export function SalesDonutPanel({
+  title,
+  ranking,
+  ownShare,
+  centreCaption,
+}: {
+  title: string;
+  ranking: RankingEntry[];
+  ownShare: number;
+  centreCaption: string;
+}) {
+  return (
+    <Panel title={title}>
+      {ranking.length === 0 ? (
+        <p className="text-sm text-slate-500">Sem dados de vendas</p>
+      ) : (
+        <div className="space-y-4">
+          <DonutChart segments={ranking.map((entry) => ({ value: entry.value, color: entry.color }))}>
+            <span className="text-xl font-bold text-slate-900">{ownShare.toFixed(0)}%</span>
+            <span className="text-[10px] text-slate-500">{centreCaption}</span>
+          </DonutChart>
+          <ShareLegend items={ranking} />
+        </div>
+      )}
+    </Panel>
+  );
+}
+
+export function InfoPanel({ id, createdAt, updatedAt, rows }: { id: string; createdAt?: string; updatedAt?: string; rows: Array<[string, string]> }) {
+  const all: Array<[string, string]> = [
+    ['ID', `${id.slice(0, 8)}...`],
+    ['Criada em', formatCardDate(createdAt, 'long')],
+    ['Atualizada', formatCardDate(updatedAt, 'long')],
+    ...rows,
+  ];
+  return (
+    <Panel title="Informações">
+      <dl className="space-y-2 text-sm">
+        {all.map(([label, value]) => (
+          <div key={label} className="flex items-center justify-between gap-3">
+            <dt className="text-slate-500">{label}</dt>
+            <dd className="max-w-[60%] truncate font-medium text-slate-900" title={value}>
+              {value}
+            </dd>
+          </div>
+        ))}
+      </dl>
+    </Panel>
+  );
+}
+

@@ -53,6 +53,8 @@ export interface ProductBarcode {
 export interface ProductBalance {
   id: string;
   store_id: string;
+  /** not every back end sends it; the code identifies the warehouse as well */
+  warehouse_id?: string;
   warehouse_name: string;
   warehouse_code: string;
   on_hand: Numeric;

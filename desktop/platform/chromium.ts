@@ -1,0 +1,648 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import type { Readable, Writable } from 'node:stream';
+import { BRIDGE_WORLD, DELIVER_FUNCTION, HOST_BINDING, parseAccelerator, type BridgeToHost, type HostToBridge, type KeyBinding } from '../bridge';
+import { CdpPipe } from './cdpPipe';
+import { acquireInstanceLock, type InstanceLock } from './singleInstance';
+import { openInSystemBrowser } from './system';
+import { dropSystemFrame } from './x11';
+import { migrationPageHtml, dumpStorageExpression, restoreStorageExpression } from './storageMigration';
+import type {
+  HostWindow,
+  HostWindowOptions,
+  MenuItemSpec,
+  MenuRole,
+  MenuSpec,
+  PlatformEvent,
+  PlatformLayer,
+  ScreenArea,
+  StorageMigration,
+  WindowBounds,
+  WindowEvent,
+} from './types';
+
+export interface ChromiumPlatformOptions {
+  browserPath: string;
+  userDataDir: string;
+  platform?: NodeJS.Platform;
+  /** how often the window's state is read back from the browser */
+  statePollMs?: number;
+  /** called once everything is closed after quit(); ends the process unless given */
+  onQuit?: () => void;
+}
+
+interface CdpBounds {
+  left?: number;
+  top?: number;
+  width?: number;
+  height?: number;
+  windowState?: 'normal' | 'minimized' | 'maximized' | 'fullscreen';
+}
+
+interface TargetInfo {
+  targetId: string;
+  type: string;
+  url: string;
+  openerId?: string;
+}
+
+const SYSTEM_ACCELERATORS: Record<MenuRole, Partial<Record<NodeJS.Platform, string>> & { default: string }> = {
+  quit: { default: 'Ctrl+Q', darwin: 'Cmd+Q', win32: 'Alt+F4' },
+  reload: { default: 'CmdOrCtrl+R' },
+  togglefullscreen: { default: 'F11', darwin: 'Ctrl+Cmd+F' },
+  toggledevtools: { default: 'Ctrl+Shift+I', darwin: 'Alt+Cmd+I' },
+};
+
+/** Preferences the browser reads at start: the system frame (so that it can be dropped), no spell checking, no translation offer. */
+function writeBrowserPreferences(profileDir: string): void {
+  const file = path.join(profileDir, 'Default', 'Preferences');
+  let current: Record<string, unknown> = {};
+  try {
+    const parsed: unknown = JSON.parse(readFileSync(file, 'utf8'));
+    if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) current = parsed as Record<string, unknown>;
+  } catch {
+    // first start, or a file the browser will rewrite anyway
+  }
+  const section = (name: string) => (current[name] && typeof current[name] === 'object' ? (current[name] as Record<string, unknown>) : {});
+  current.browser = { ...section('browser'), custom_chrome_frame: false, enable_spellchecking: false };
+  current.spellcheck = { ...section('spellcheck'), dictionaries: [], use_spelling_service: false };
+  current.translate = { ...section('translate'), enabled: false };
+  current.profile = { ...section('profile'), exit_type: 'Normal', exited_cleanly: true };
+  mkdirSync(path.dirname(file), { recursive: true });
+  writeFileSync(file, JSON.stringify(current));
+}
+
+function bootstrapPage(options: HostWindowOptions): string {
+  let icon = '';
+  try {
+    icon = `<link rel="icon" href="data:image/png;base64,${readFileSync(options.iconPath).toString('base64')}">`;
+  } catch {
+    // a missing icon leaves the browser's own
+  }
+  const title = options.title.replace(/[<&]/g, '');
+  const html = `<!doctype html><html style="background:${options.backgroundColor}"><head><title>${title}</title>${icon}</head><body></body></html>`;
+  return `data:text/html;charset=utf-8,${encodeURIComponent(html)}`;
+}
+
+export function isRunningAsRoot(): boolean {
+  return typeof process.getuid === 'function' && process.getuid() === 0;
+}
+
+export function browserArguments(options: HostWindowOptions, profileDir: string, bootstrapUrl: string, asRoot: boolean): string[] {
+  const { bounds } = options;
+  const width = Math.max(options.minWidth, Math.round(bounds.width));
+  const height = Math.max(options.minHeight, Math.round(bounds.height));
+  const args = [
+    '--remote-debugging-pipe',
+    `--user-data-dir=${profileDir}`,
+    '--no-first-run',
+    '--no-default-browser-check',
+    '--disable-default-apps',
+    '--disable-sync',
+    '--disable-background-networking',
+    '--disable-features=Translate,TranslateUI,MediaRouter',
+    '--password-store=basic',
+    '--class=kalvero-erp',
+    `--window-size=${width},${height}`,
+  ];
+  if (bounds.x !== undefined && bounds.y !== undefined) args.push(`--window-position=${Math.round(bounds.x)},${Math.round(bounds.y)}`);
+  // the browser's sandbox refuses to start as root; only then is it switched off (and its warning bar with it)
+  if (asRoot) args.push('--no-sandbox', '--test-type');
+  args.push(`--app=${bootstrapUrl}`);
+  return args;
+}
+
+class ChromiumWindow implements HostWindow {
+  private readonly listeners = new Map<WindowEvent, Set<() => void>>();
+  private readonly child: ChildProcess;
+  private readonly cdp: CdpPipe;
+  private readonly ready: Promise<void>;
+  private mainSession = '';
+  private mainTargetId = '';
+  private windowId = 0;
+  private isolatedContextId: number | null = null;
+  private bounds: WindowBounds;
+  private state: NonNullable<CdpBounds['windowState']> = 'normal';
+  private destroyed = false;
+  private closeEmitted = false;
+  private shownOnce = false;
+  private readonly openRequests: string[] = [];
+  private readonly popupSessions = new Set<string>();
+  private loadWaiters: Array<() => void> = [];
+  private statePoll: ReturnType<typeof setInterval> | undefined;
+  private dragOrigin: { x: number; y: number; left: number; top: number } | null = null;
+  /** requests answered by the host itself (storage migration pages), by URL */
+  private readonly fulfilled = new Map<string, string>();
+
+  constructor(
+    private readonly options: HostWindowOptions,
+    private readonly layer: ChromiumPlatform,
+  ) {
+    this.bounds = { ...options.bounds };
+    const profileDir = path.join(layer.userDataDir, 'browser-profile');
+    writeBrowserPreferences(profileDir);
+    const args = browserArguments(options, profileDir, bootstrapPage(options), isRunningAsRoot());
+    this.child = spawn(layer.browserPath, args, { stdio: ['ignore', 'ignore', 'ignore', 'pipe', 'pipe'] });
+    this.cdp = new CdpPipe(this.child.stdio[3] as Writable, this.child.stdio[4] as Readable);
+    this.child.once('exit', () => this.destroy());
+    this.child.once('error', () => this.destroy());
+    this.ready = this.connect();
+    this.ready.catch(() => this.destroy());
+  }
+
+  private async connect(): Promise<void> {
+    const cdp = this.cdp;
+    const attached = new Promise<void>((resolve) => {
+      cdp.on('Target.attachedToTarget', (params) => {
+        const info = params.targetInfo as TargetInfo;
+        const sessionId = String(params.sessionId);
+        if (info.type !== 'page') return;
+        if (!this.mainSession && !info.openerId) {
+          this.mainSession = sessionId;
+          this.mainTargetId = info.targetId;
+          resolve();
+          return;
+        }
+        void this.onNewWindow(info, sessionId);
+      });
+    });
+    cdp.on('Target.detachedFromTarget', (params) => {
+      if (params.sessionId === this.mainSession) void this.shutDown();
+      this.popupSessions.delete(String(params.sessionId));
+    });
+    cdp.on('Page.windowOpen', (params) => this.openRequests.push(String(params.url ?? '')));
+    cdp.on('Fetch.requestPaused', (params, sessionId) => void this.onRequestPaused(params, sessionId));
+    cdp.on('Runtime.executionContextCreated', (params, sessionId) => {
+      const context = params.context as { id: number; name: string; auxData?: { frameId?: string } };
+      if (sessionId === this.mainSession && context.name === BRIDGE_WORLD && context.auxData?.frameId === this.mainTargetId) {
+        this.isolatedContextId = context.id;
+      }
+    });
+    cdp.on('Runtime.executionContextsCleared', (_params, sessionId) => {
+      if (sessionId === this.mainSession) this.isolatedContextId = null;
+    });
+    cdp.on('Runtime.bindingCalled', (params, sessionId) => {
+      if (sessionId !== this.mainSession || params.name !== HOST_BINDING) return;
+      if (params.executionContextId !== this.isolatedContextId) return;
+      this.onBridgeMessage(String(params.payload ?? ''));
+    });
+    cdp.on('Page.loadEventFired', (_params, sessionId) => {
+      if (sessionId !== this.mainSession) return;
+      const waiters = this.loadWaiters;
+      this.loadWaiters = [];
+      waiters.forEach((resolve) => resolve());
+    });
+
+    await cdp.send('Target.setAutoAttach', { autoAttach: true, waitForDebuggerOnStart: true, flatten: true });
+    await attached;
+    const session = this.mainSession;
+    const { windowId, bounds } = await cdp.send<{ windowId: number; bounds: CdpBounds }>('Browser.getWindowForTarget', { targetId: this.mainTargetId });
+    this.windowId = windowId;
+    this.takeBounds(bounds);
+    await Promise.all([
+      cdp.send('Page.enable', {}, session),
+      cdp.send('Runtime.enable', {}, session),
+      cdp.send('Runtime.addBinding', { name: HOST_BINDING, executionContextName: BRIDGE_WORLD }, session),
+      cdp.send('Page.addScriptToEvaluateOnNewDocument', { source: this.isolatedSource(), worldName: BRIDGE_WORLD, runImmediately: false }, session),
+      cdp.send('Page.addScriptToEvaluateOnNewDocument', { source: this.options.bridge.page }, session),
+      cdp.send('Emulation.setDefaultBackgroundColorOverride', { color: hexToRgba(this.options.backgroundColor) }, session),
+      cdp.send('Fetch.enable', { patterns: [{ urlPattern: '*', resourceType: 'Document', requestStage: 'Request' }] }, session),
+    ]);
+    await cdp.send('Runtime.runIfWaitingForDebugger', {}, session).catch(() => undefined);
+    await this.placeOnScreens();
+    if (!this.options.frame) void dropSystemFrame(this.child.pid ?? 0);
+    this.statePoll = setInterval(() => void this.refreshState(), this.layer.statePollMs);
+    this.statePoll.unref();
+  }
+
+  private isolatedSource(): string {
+    return this.options.bridge.isolated(this.layer.keyBindings());
+  }
+
+  private async placeOnScreens(): Promise<void> {
+    if (!this.options.fitBounds) return;
+    const { screenInfos } = await this.cdp.send<{ screenInfos: Array<{ left: number; top: number; width: number; height: number }> }>('Emulation.getScreenInfos');
+    const screens: ScreenArea[] = screenInfos.map((screen) => ({ x: screen.left, y: screen.top, width: screen.width, height: screen.height }));
+    const wanted = this.options.fitBounds(this.options.bounds, screens);
+    if (wanted.x === undefined || wanted.y === undefined) {
+      if (this.options.bounds.x === undefined) return;
+      // the stored place is dropped: centre the window on the first screen
+      const screen = screens[0];
+      if (!screen) return;
+      wanted.x = screen.x + Math.max(0, Math.round((screen.width - this.bounds.width) / 2));
+      wanted.y = screen.y + Math.max(0, Math.round((screen.height - this.bounds.height) / 2));
+    }
+    await this.setCdpBounds({ left: wanted.x, top: wanted.y });
+  }
+
+  private async onNewWindow(info: TargetInfo, sessionId: string): Promise<void> {
+    const requested = this.openRequests.shift() ?? info.url;
+    if (info.url.startsWith('devtools://')) {
+      await this.cdp.send('Runtime.runIfWaitingForDebugger', {}, sessionId).catch(() => undefined);
+      return;
+    }
+    if (this.options.guards.onWindowOpen(requested) !== 'allow') {
+      await this.cdp.send('Target.closeTarget', { targetId: info.targetId }).catch(() => undefined);
+      return;
+    }
+    // a print window: the same guards as the main window, and no bridge
+    this.popupSessions.add(sessionId);
+    await this.cdp.send('Fetch.enable', { patterns: [{ urlPattern: '*', resourceType: 'Document', requestStage: 'Request' }] }, sessionId).catch(() => undefined);
+    await this.cdp.send('Runtime.runIfWaitingForDebugger', {}, sessionId).catch(() => undefined);
+  }
+
+  private async onRequestPaused(params: Record<string, unknown>, sessionId: string | undefined): Promise<void> {
+    const requestId = String(params.requestId);
+    const url = String((params.request as { url?: string } | undefined)?.url ?? '');
+    const page = this.fulfilled.get(url);
+    if (page !== undefined && sessionId === this.mainSession) {
+      await this.cdp
+        .send('Fetch.fulfillRequest', {
+          requestId,
+          responseCode: 200,
+          responseHeaders: [{ name: 'Content-Type', value: 'text/html; charset=utf-8' }],
+          body: Buffer.from(page).toString('base64'),
+        }, sessionId)
+        .catch(() => undefined);
+      return;
+    }
+    const allowed = this.options.guards.onNavigate(url);
+    const command = allowed ? 'Fetch.continueRequest' : 'Fetch.failRequest';
+    await this.cdp.send(command, allowed ? { requestId } : { requestId, errorReason: 'BlockedByClient' }, sessionId).catch(() => undefined);
+  }
+
+  private onBridgeMessage(payload: string): void {
+    let message: BridgeToHost;
+    try {
+      message = JSON.parse(payload) as BridgeToHost;
+    } catch {
+      return;
+    }
+    if (!message || typeof message !== 'object') return;
+    switch (message.kind) {
+      case 'request':
+        void this.answer(message.id, message.channel);
+        break;
+      case 'message':
+        this.layer.dispatchMessage(message.channel, message.value);
+        break;
+      case 'accelerator':
+        this.layer.runAccelerator(String(message.id), this);
+        break;
+      case 'resize':
+        void this.refreshState();
+        break;
+      case 'drag':
+        void this.drag(message.phase, Number(message.x), Number(message.y));
+        break;
+      default:
+        break;
+    }
+  }
+
+  private async answer(id: number, channel: string): Promise<void> {
+    if (!Number.isSafeInteger(id)) return;
+    try {
+      const value = await this.layer.answerRequest(channel);
+      this.deliver({ kind: 'answer', id, ok: true, value });
+    } catch (error) {
+      this.deliver({ kind: 'answer', id, ok: false, error: error instanceof Error ? error.message : String(error) });
+    }
+  }
+
+  private deliver(message: HostToBridge): void {
+    if (this.destroyed || this.isolatedContextId === null) return;
+    const expression = `globalThis[${JSON.stringify(DELIVER_FUNCTION)}](${JSON.stringify(message)})`;
+    void this.cdp.send('Runtime.evaluate', { expression, contextId: this.isolatedContextId }, this.mainSession).catch(() => undefined);
+  }
+
+  private async drag(phase: string, x: number, y: number): Promise<void> {
+    if (!Number.isFinite(x) || !Number.isFinite(y)) return;
+    if (phase === 'toggle') {
+      if (this.state === 'maximized') this.unmaximize();
+      else this.maximize();
+      return;
+    }
+    if (phase === 'start') {
+      if (this.state !== 'normal') return;
+      this.dragOrigin = { x, y, left: this.bounds.x ?? 0, top: this.bounds.y ?? 0 };
+      return;
+    }
+    const origin = this.dragOrigin;
+    if (!origin) return;
+    if (phase === 'end') this.dragOrigin = null;
+    await this.setCdpBounds({ left: origin.left + (x - origin.x), top: origin.top + (y - origin.y) });
+  }
+
+  private takeBounds(bounds: CdpBounds): void {
+    const previous = this.state;
+    this.state = bounds.windowState ?? 'normal';
+    if (this.state === 'normal' && bounds.width !== undefined && bounds.height !== undefined) {
+      this.bounds = { x: bounds.left, y: bounds.top, width: bounds.width, height: bounds.height };
+    }
+    if (previous !== 'maximized' && this.state === 'maximized') this.emit('maximize');
+    if (previous === 'maximized' && this.state !== 'maximized') this.emit('unmaximize');
+  }
+
+  private async refreshState(): Promise<void> {
+    if (this.destroyed || !this.windowId) return;
+    try {
+      const { bounds } = await this.cdp.send<{ bounds: CdpBounds }>('Browser.getWindowBounds', { windowId: this.windowId });
+      this.takeBounds(bounds);
+      const { minWidth, minHeight } = this.options;
+      if (this.state === 'normal' && (this.bounds.width < minWidth || this.bounds.height < minHeight)) {
+        await this.setCdpBounds({ width: Math.max(minWidth, this.bounds.width), height: Math.max(minHeight, this.bounds.height) });
+      }
+    } catch {
+      // the browser is going away; its exit ends the window
+    }
+  }
+
+  private async setCdpBounds(bounds: CdpBounds): Promise<void> {
+    if (this.destroyed || !this.windowId) return;
+    try {
+      if (bounds.windowState === undefined && this.state !== 'normal') {
+        await this.cdp.send('Browser.setWindowBounds', { windowId: this.windowId, bounds: { windowState: 'normal' } });
+      }
+      await this.cdp.send('Browser.setWindowBounds', { windowId: this.windowId, bounds });
+    } catch {
+      // refused by the window system; the next state read tells what happened
+    }
+    await this.refreshState();
+  }
+
+  private emit(event: WindowEvent): void {
+    this.listeners.get(event)?.forEach((listener) => listener());
+  }
+
+  private async shutDown(): Promise<void> {
+    if (this.destroyed) return;
+    if (!this.closeEmitted) {
+      this.closeEmitted = true;
+      this.emit('close');
+    }
+    try {
+      await this.cdp.send('Browser.close');
+    } catch {
+      // already gone
+    }
+    setTimeout(() => this.child.kill(), 3000).unref();
+  }
+
+  private destroy(): void {
+    if (this.destroyed) return;
+    if (!this.closeEmitted) {
+      this.closeEmitted = true;
+      this.emit('close');
+    }
+    this.destroyed = true;
+    clearInterval(this.statePoll);
+    this.cdp.dispose();
+    this.loadWaiters.forEach((resolve) => resolve());
+    this.loadWaiters = [];
+    if (this.child.exitCode === null) this.child.kill();
+    this.emit('closed');
+    this.layer.windowClosed(this);
+  }
+
+  // HostWindow
+
+  isDestroyed(): boolean {
+    return this.destroyed;
+  }
+  isMaximized(): boolean {
+    return this.state === 'maximized';
+  }
+  isMinimized(): boolean {
+    return this.state === 'minimized';
+  }
+  isFullScreen(): boolean {
+    return this.state === 'fullscreen';
+  }
+  getBounds(): WindowBounds {
+    return { ...this.bounds };
+  }
+  show(): void {
+    void this.ready.then(async () => {
+      if (this.state === 'minimized') await this.setCdpBounds({ windowState: 'normal' });
+      await this.cdp.send('Page.bringToFront', {}, this.mainSession).catch(() => undefined);
+      this.shownOnce = true;
+    });
+  }
+  maximize(): void {
+    void this.ready.then(() => this.setCdpBounds({ windowState: 'maximized' }));
+  }
+  unmaximize(): void {
+    void this.ready.then(() => this.setCdpBounds({ windowState: 'normal' }));
+  }
+  minimize(): void {
+    void this.ready.then(() => this.setCdpBounds({ windowState: 'minimized' }));
+  }
+  setFullScreen(on: boolean): void {
+    void this.ready.then(() => this.setCdpBounds({ windowState: on ? 'fullscreen' : 'normal' }));
+  }
+  reload(): void {
+    void this.ready.then(() => this.cdp.send('Page.reload', {}, this.mainSession).catch(() => undefined));
+  }
+  close(): void {
+    void this.ready.then(async () => {
+      await this.refreshState();
+      await this.shutDown();
+    }, () => undefined);
+  }
+  async loadURL(url: string): Promise<void> {
+    await this.ready;
+    await this.navigate(url);
+    if (!this.shownOnce) {
+      this.shownOnce = true;
+      this.emit('ready-to-show');
+    }
+  }
+  private async navigate(url: string): Promise<void> {
+    const loaded = new Promise<void>((resolve) => this.loadWaiters.push(resolve));
+    const result = await this.cdp.send<{ errorText?: string }>('Page.navigate', { url }, this.mainSession);
+    if (result.errorText) throw new Error(`${url}: ${result.errorText}`);
+    await loaded;
+    if (this.destroyed) throw new Error('A janela foi fechada.');
+  }
+  send(channel: string, value: string): void {
+    if (channel !== 'desktop:window-state' && channel !== 'desktop:command') return;
+    this.deliver({ kind: 'message', channel, value });
+  }
+  async migrateStorage(fromOrigin: string, toOrigin: string): Promise<StorageMigration> {
+    await this.ready;
+    const fromUrl = `${fromOrigin}/__kalvero-storage-migration`;
+    const toUrl = `${toOrigin}/__kalvero-storage-migration`;
+    this.fulfilled.set(fromUrl, migrationPageHtml());
+    this.fulfilled.set(toUrl, migrationPageHtml());
+    try {
+      await this.navigate(fromUrl);
+      const dumped = await this.cdp.send<{ result: { value?: string }; exceptionDetails?: unknown }>(
+        'Runtime.evaluate',
+        { expression: dumpStorageExpression(), awaitPromise: true, returnByValue: true },
+        this.mainSession,
+      );
+      if (dumped.exceptionDetails || typeof dumped.result.value !== 'string') throw new Error('Não foi possível ler os dados guardados.');
+      await this.navigate(toUrl);
+      const restored = await this.cdp.send<{ result: { value?: StorageMigration }; exceptionDetails?: unknown }>(
+        'Runtime.evaluate',
+        { expression: restoreStorageExpression(dumped.result.value), awaitPromise: true, returnByValue: true },
+        this.mainSession,
+      );
+      if (restored.exceptionDetails || !restored.result.value) throw new Error('Não foi possível copiar os dados guardados.');
+      return restored.result.value;
+    } finally {
+      this.fulfilled.delete(fromUrl);
+      this.fulfilled.delete(toUrl);
+    }
+  }
+  on(event: WindowEvent, listener: () => void): void {
+    let set = this.listeners.get(event);
+    if (!set) this.listeners.set(event, (set = new Set()));
+    set.add(listener);
+  }
+}
+
+function hexToRgba(hex: string): { r: number; g: number; b: number; a: number } {
+  const match = /^#?([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(hex);
+  if (!match) return { r: 255, g: 255, b: 255, a: 1 };
+  return { r: parseInt(match[1], 16), g: parseInt(match[2], 16), b: parseInt(match[3], 16), a: 1 };
+}
+
+class ChromiumPlatform implements PlatformLayer {
+  readonly platform: NodeJS.Platform;
+  readonly userDataDir: string;
+  readonly browserPath: string;
+  readonly statePollMs: number;
+  private readonly events = new Map<PlatformEvent, Set<() => void>>();
+  private readonly requestHandlers = new Map<string, () => unknown>();
+  private readonly messageListeners = new Map<string, Set<(value: unknown) => void>>();
+  private menu: MenuSpec[] = [];
+  private readonly windows = new Set<ChromiumWindow>();
+  private lock: InstanceLock | null = null;
+  private quitting = false;
+  private readonly onQuit: () => void;
+
+  constructor(options: ChromiumPlatformOptions) {
+    this.platform = options.platform ?? process.platform;
+    this.userDataDir = options.userDataDir;
+    this.browserPath = options.browserPath;
+    this.statePollMs = options.statePollMs ?? 1000;
+    this.onQuit = options.onQuit ?? (() => setImmediate(() => process.exit(0)));
+  }
+
+  async requestSingleInstanceLock(): Promise<boolean> {
+    mkdirSync(this.userDataDir, { recursive: true, mode: 0o700 });
+    this.lock = await acquireInstanceLock(this.userDataDir, () => this.emit('second-instance'));
+    return this.lock !== null;
+  }
+
+  async whenReady(): Promise<void> {
+    mkdirSync(this.userDataDir, { recursive: true, mode: 0o700 });
+    if (!existsSync(this.browserPath)) throw new Error(`Navegador não encontrado: ${this.browserPath}`);
+  }
+
+  on(event: PlatformEvent, listener: () => void): void {
+    let set = this.events.get(event);
+    if (!set) this.events.set(event, (set = new Set()));
+    set.add(listener);
+  }
+
+  private emit(event: PlatformEvent): void {
+    this.events.get(event)?.forEach((listener) => listener());
+  }
+
+  quit(): void {
+    if (this.quitting) return;
+    this.quitting = true;
+    if (this.windows.size === 0) this.finish();
+    else for (const window of this.windows) window.close();
+  }
+
+  private finish(): void {
+    this.lock?.release();
+    this.lock = null;
+    this.onQuit();
+  }
+
+  setApplicationMenu(menu: MenuSpec[]): void {
+    this.menu = menu;
+  }
+
+  roleAccelerator(role: MenuRole): string | undefined {
+    const entry = SYSTEM_ACCELERATORS[role];
+    return entry[this.platform] ?? entry.default;
+  }
+
+  private menuItems(): MenuItemSpec[] {
+    return this.menu.flatMap((menu) => menu.submenu);
+  }
+
+  /** The combinations the bridge catches; the developer tools keep the browser's own. */
+  keyBindings(): KeyBinding[] {
+    const bindings: KeyBinding[] = [];
+    this.menuItems().forEach((item, index) => {
+      if (item.type === 'separator' || item.role === 'toggledevtools') return;
+      const combination = item.accelerator ?? (item.role ? this.roleAccelerator(item.role) : undefined);
+      if (!combination) return;
+      const binding = parseAccelerator(item.id ?? `item-${index}`, combination, this.platform);
+      if (binding) bindings.push(binding);
+      if (item.role === 'reload' && this.platform !== 'darwin') bindings.push({ id: item.id ?? `item-${index}`, key: 'f5', ctrl: false, meta: false, shift: false, alt: false });
+    });
+    return bindings;
+  }
+
+  runAccelerator(id: string, window: ChromiumWindow): void {
+    const item = this.menuItems().find((candidate, index) => (candidate.id ?? `item-${index}`) === id);
+    if (!item) return;
+    if (item.click) {
+      item.click();
+      return;
+    }
+    if (item.role === 'quit') this.quit();
+    else if (item.role === 'reload') window.reload();
+    else if (item.role === 'togglefullscreen') window.setFullScreen(!window.isFullScreen());
+  }
+
+  createWindow(options: HostWindowOptions): HostWindow {
+    const window = new ChromiumWindow(options, this);
+    this.windows.add(window);
+    return window;
+  }
+
+  windowClosed(window: ChromiumWindow): void {
+    this.windows.delete(window);
+    if (this.windows.size > 0) return;
+    if (this.quitting) this.finish();
+    else this.emit('window-all-closed');
+  }
+
+  handle(channel: string, handler: () => unknown): void {
+    this.requestHandlers.set(channel, handler);
+  }
+
+  async answerRequest(channel: string): Promise<unknown> {
+    const handler = this.requestHandlers.get(channel);
+    if (!handler) throw new Error(`Canal desconhecido: ${channel}`);
+    return handler();
+  }
+
+  onMessage(channel: string, listener: (value: unknown) => void): void {
+    let set = this.messageListeners.get(channel);
+    if (!set) this.messageListeners.set(channel, (set = new Set()));
+    set.add(listener);
+  }
+
+  dispatchMessage(channel: string, value: unknown): void {
+    this.messageListeners.get(channel)?.forEach((listener) => listener(value));
+  }
+
+  openExternal(url: string): void {
+    openInSystemBrowser(url, this.platform);
+  }
+}
+
+export function createChromiumPlatform(options: ChromiumPlatformOptions): PlatformLayer {
+  return new ChromiumPlatform(options);
+}

@@ -113,7 +113,7 @@ export function browserArguments(options: HostWindowOptions, profileDir: string,
   return args;
 }
 
-class ChromiumWindow implements HostWindow {
+export class ChromiumWindow implements HostWindow {
   private readonly listeners = new Map<WindowEvent, Set<() => void>>();
   private readonly child: ChildProcess;
   private readonly cdp: CdpPipe;
@@ -501,6 +501,17 @@ class ChromiumWindow implements HostWindow {
     let set = this.listeners.get(event);
     if (!set) this.listeners.set(event, (set = new Set()));
     set.add(listener);
+  }
+
+  /** For browser tests: a DevTools command on the window's page, or on the browser itself. */
+  async devtools<T = Record<string, unknown>>(method: string, params: Record<string, unknown> = {}, browserLevel = false): Promise<T> {
+    await this.ready;
+    return this.cdp.send<T>(method, params, browserLevel ? undefined : this.mainSession);
+  }
+
+  /** The browser's process id (for the system's window tools). */
+  get pid(): number | undefined {
+    return this.child.pid;
   }
 }
 

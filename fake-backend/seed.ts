@@ -68,3 +68,25 @@ export const DEMO_USERS: SeedUser[] = [
     role: 'caixa', permissions: [], password: 'caixa123', stores: [{ store_id: 'store-1' }], default_store_id: 'store-1', is_active: true,
   },
 ];
+
+export interface SeedPlatformUser {
+  id: string;
+  name: string;
+  username: string;
+  email: string | null;
+  role: string;
+  password: string;
+  is_active: boolean;
+  must_change_password: boolean;
+  last_login_at: string | null;
+  created_at: string;
+}
+
+// The operator's own staff, one per console role; not users of any organisation.
+export const DEMO_PLATFORM_USERS: SeedPlatformUser[] = [
+  { id: 'puser-super', name: 'Helena Tembe', username: 'superadmin', email: 'helena.tembe@kalvero.co.mz', role: 'super_admin', password: 'super123' },
+  { id: 'puser-impl', name: 'Rui Mondlane', username: 'implementacao', email: 'rui.mondlane@kalvero.co.mz', role: 'implementation_specialist', password: 'impl123' },
+  { id: 'puser-support', name: 'Sónia Chissano', username: 'suporte', email: 'sonia.chissano@kalvero.co.mz', role: 'support_agent', password: 'suporte123' },
+  { id: 'puser-security', name: 'Paulo Guebuza', username: 'seguranca', email: 'paulo.guebuza@kalvero.co.mz', role: 'security_admin', password: 'seguranca123' },
+  { id: 'puser-auditor', name: 'Marta Langa', username: 'auditor', email: null, role: 'platform_auditor', password: 'auditor123' },
+].map((u) => ({ ...u, is_active: true, must_change_password: false, last_login_at: null, created_at: '2026-01-05T08:00:00.000Z' }));

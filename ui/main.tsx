@@ -1,26 +1,24 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { BrowserRouter, Navigate, Route, Routes } from 'react-router';
-import { AuthProvider } from './core/AuthContext';
-import LoginPage from './core/LoginPage';
+import { QueryClientProvider } from '@tanstack/react-query';
 import './styles.css';
+// importing App brings the clients, role tables, catalogue, vocabularies and lazy pages into being
+import App from './core/App';
+import { markDesktopShell } from './core/desktop';
+import { createAppQueryClient } from './core/queryClient';
 
-const queryClient = new QueryClient({
-  defaultOptions: { queries: { staleTime: 30_000, retry: 1, refetchOnWindowFocus: false } },
-});
+markDesktopShell();
 
-createRoot(document.getElementById('root')!).render(
+const queryClient = createAppQueryClient();
+
+const root = document.getElementById('root');
+if (!root) throw new Error('O elemento root não existe na página.');
+
+// the title bar stands outside the query cache and both sessions
+createRoot(root).render(
   <StrictMode>
     <QueryClientProvider client={queryClient}>
-      <AuthProvider>
-        <BrowserRouter>
-          <Routes>
-            <Route path="/login" element={<LoginPage />} />
-            <Route path="*" element={<Navigate to="/login" replace />} />
-          </Routes>
-        </BrowserRouter>
-      </AuthProvider>
+      <App />
     </QueryClientProvider>
   </StrictMode>,
 );

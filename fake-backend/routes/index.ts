@@ -15,6 +15,7 @@ import { dashboardModule } from './dashboard';
 import { contractsModule } from './contracts';
 import { referenceModule } from './reference';
 import { commercialManagementModule } from './commercialManagement';
+import { platformAuthModule } from './platformAuth';
 
 // One line per route module; order matters only where two modules share a path prefix.
 const MODULES: FakeModule[] = [
@@ -33,6 +34,7 @@ const MODULES: FakeModule[] = [
   dashboardModule,
   contractsModule,
   commercialManagementModule,
+  platformAuthModule,
 ];
 
 // The plain option lists come after every module, so that a module serving one of their paths answers first.

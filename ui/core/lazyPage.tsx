@@ -1,0 +1,98 @@
+import { Component, use, type ComponentType, type JSX, type ReactNode } from 'react';
+
+type ModuleLoader = () => Promise<unknown>;
+
+// The fields React reads on a promise to render a settled one without suspending again.
+type TrackedPromise = Promise<unknown> & { status?: 'fulfilled' | 'rejected'; value?: unknown; reason?: unknown };
+
+// Keyed by the loader, so every page of one module shares a single load.
+const modules = new Map<ModuleLoader, TrackedPromise>();
+
+function loadModule(loader: ModuleLoader): TrackedPromise {
+  const known = modules.get(loader);
+  if (known) return known;
+  const promise: TrackedPromise = loader().then(
+    (module) => {
+      promise.status = 'fulfilled';
+      promise.value = module;
+      return module;
+    },
+    (error: unknown) => {
+      promise.status = 'rejected';
+      promise.reason = error;
+      throw error;
+    },
+  );
+  modules.set(loader, promise);
+  return promise;
+}
+
+/** Failed loads are tried again once the visitor moves on (see ModuleErrorBoundary). */
+function forgetFailedModules(): void {
+  for (const [loader, promise] of modules) if (promise.status === 'rejected') modules.delete(loader);
+}
+
+/**
+ * A page component that fetches its module on first render and shows the named export.
+ * Pages of one module must share one loader function.
+ */
+export function lazyPage<K extends string, P extends object>(
+  loader: () => Promise<{ [key in K]: ComponentType<P> }>,
+  name: K,
+): ComponentType<P> {
+  function LazyPage(props: P) {
+    // a settled load renders at once; a failed one throws to the boundary
+    const module = use(loadModule(loader) as Promise<unknown>);
+    const Page: ComponentType<P> = (module as { [key in K]: ComponentType<P> })[name];
+    return <Page {...(props as P & JSX.IntrinsicAttributes)} />;
+  }
+  LazyPage.displayName = `lazyPage(${name})`;
+  return LazyPage;
+}
+
+export function ModuleLoadingFallback() {
+  return <div className="flex min-h-[45vh] items-center justify-center text-sm text-slate-500">A carregar módulo…</div>;
+}
+
+interface ModuleErrorBoundaryProps {
+  /** the current path: moving elsewhere clears the failure */
+  pathname: string;
+  children: ReactNode;
+}
+
+interface ModuleErrorBoundaryState {
+  failed: boolean;
+  pathname: string;
+}
+
+/** A page whose code cannot be fetched (a lost connection, a new build) says so instead of blanking the window. */
+export class ModuleErrorBoundary extends Component<ModuleErrorBoundaryProps, ModuleErrorBoundaryState> {
+  state: ModuleErrorBoundaryState = { failed: false, pathname: this.props.pathname };
+
+  static getDerivedStateFromError(): Partial<ModuleErrorBoundaryState> {
+    return { failed: true };
+  }
+
+  static getDerivedStateFromProps(props: ModuleErrorBoundaryProps, state: ModuleErrorBoundaryState) {
+    if (props.pathname === state.pathname) return null;
+    if (state.failed) forgetFailedModules();
+    return { failed: false, pathname: props.pathname };
+  }
+
+  render() {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <div role="alert" className="flex min-h-[45vh] flex-col items-center justify-center gap-3 p-6 text-center">
+        <p className="text-sm font-semibold text-slate-800">Não foi possível carregar este módulo.</p>
+        <p className="text-sm text-slate-500">Verifique a ligação e tente novamente.</p>
+        <button
+          type="button"
+          onClick={() => window.location.reload()}
+          className="rounded-lg bg-blue-700 px-4 py-2 text-sm font-semibold text-white hover:bg-blue-800"
+        >
+          Recarregar
+        </button>
+      </div>
+    );
+  }
+}

@@ -1,0 +1,76 @@
+import { useRoutes, Navigate, Outlet } from 'react-router';
+import { lazyPage } from './lazyPage';
+import { buildRouteTree, page, redirect, type RouteTable } from './routeTree';
+import { useAuth } from './AuthContext';
+import { PlatformLayout } from '../platform/PlatformLayout';
+
+// Every page is its own module, fetched on first use; pages of one module share one loader.
+const LoginPage = lazyPage(() => import('./LoginPage'), 'default');
+const PlatformLoginPage = lazyPage(() => import('../platform/PlatformLoginPage'), 'PlatformLoginPage');
+
+// Stands in for the workspace frame until it lands: no session, no workspace.
+function WorkspaceGate() {
+  const { user, loading } = useAuth();
+  if (loading) return null;
+  return user ? <Outlet /> : <Navigate to="/login" replace />;
+}
+
+/** Every path of the interface. Redirects replace the history entry. */
+export const APP_ROUTES: RouteTable = {
+  outside: [
+    redirect('/', '/dashboard'),
+    page('/login', <LoginPage />),
+    page('/platform/login', <PlatformLoginPage />),
+    redirect('*', '/dashboard'),
+  ],
+
+  console: {
+    base: '/platform',
+    layout: <PlatformLayout />,
+    rows: [
+      redirect('/platform', '/platform/dashboard'),
+      redirect('/platform/*', '/platform/dashboard'),
+    ],
+  },
+
+  workspace: {
+    layout: <WorkspaceGate />,
+    rows: [
+      // sales
+      redirect('/vendas', '/vendas/pedidos'),
+      redirect('/vendas/*', '/vendas/pedidos'),
+      // purchases
+      redirect('/compras', '/compras/fornecedores'),
+      redirect('/compras/*', '/compras/fornecedores'),
+      // inventory
+      redirect('/stock', '/stock/produtos'),
+      redirect('/stock/*', '/stock/produtos'),
+      // point of sale
+      redirect('/pos/*', '/pos'),
+      // finance
+      redirect('/financeiro', '/financeiro/fluxo'),
+      redirect('/financeiro/*', '/financeiro/fluxo'),
+      // accounting
+      redirect('/contabilidade', '/contabilidade/plano-contas'),
+      redirect('/contabilidade/*', '/contabilidade/plano-contas'),
+      // assets
+      redirect('/ativos', '/ativos/cadastro'),
+      redirect('/ativos/*', '/ativos/cadastro'),
+      // human resources
+      redirect('/rh', '/rh/funcionarios'),
+      redirect('/rh/*', '/rh/funcionarios'),
+      // services
+      redirect('/servicos/*', '/servicos'),
+      // reports
+      redirect('/relatorios/*', '/relatorios'),
+      // administration: unnamed paths below /administracao and /utilizadores reach the final redirect
+      redirect('/administracao', '/configuracoes'),
+    ],
+  },
+};
+
+export const APP_ROUTE_TREE = buildRouteTree(APP_ROUTES);
+
+export function AppRoutes() {
+  return useRoutes(APP_ROUTE_TREE);
+}

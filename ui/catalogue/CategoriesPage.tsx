@@ -8,7 +8,6 @@ import { useSales } from '../sales/useSales';
 import { CategoryFormModal } from './CategoryFormModal';
 import {
   formatCardDate,
-  formatPct,
   matchesSearch,
   rootsOf,
   salesByName,
@@ -16,7 +15,7 @@ import {
   stockValue,
   subcategoriesOf,
 } from './catalogueStats';
-import { CardAction, DeleteConfirmDialog } from './catalogueWidgets';
+import { CardAction, CardFigure, DeleteConfirmDialog, Indicator, ShareBar } from './catalogueWidgets';
 import { useCategories, useCreateCategory, useDeleteCategory, useUpdateCategory, type Category } from './useCategories';
 import { useProducts } from './useProducts';
 
@@ -167,23 +166,15 @@ export function CategoriesPage() {
                     </div>
                   </div>
                   <dl className="grid grid-cols-3 gap-2 text-center">
-                    <Figure label="Produtos" value={String(f.count)} />
-                    <Figure label="Subcateg." value={String(f.subcount)} />
-                    <Figure label="Vendas" value={f.salesShare} />
+                    <CardFigure label="Produtos" value={String(f.count)} />
+                    <CardFigure label="Subcateg." value={String(f.subcount)} />
+                    <CardFigure label="Vendas" value={f.salesShare} />
                   </dl>
                   <div className="flex items-center justify-between text-sm">
                     <span className="text-slate-500">Valor em stock</span>
                     <span className="font-semibold" style={{ color: root.color }}>{formatMT(f.value)}</span>
                   </div>
-                  <div>
-                    <div className="flex items-center justify-between text-xs text-slate-500">
-                      <span>% dos produtos</span>
-                      <span>{formatPct(f.productShare)}</span>
-                    </div>
-                    <div className="mt-1 h-1.5 rounded-full bg-slate-100">
-                      <div className="h-1.5 rounded-full" style={{ width: `${f.productShare}%`, backgroundColor: root.color }} />
-                    </div>
-                  </div>
+                  <ShareBar label="% dos produtos" pct={f.productShare} color={root.color} />
                   {children.length > 0 && (
                     <div className="flex flex-wrap gap-1.5">
                       {children.slice(0, 3).map((sub) => (
@@ -263,24 +254,6 @@ export function CategoriesPage() {
           onConfirm={() => deleteCategory.mutateAsync(dialog.category.id)}
         />
       )}
-    </div>
-  );
-}
-
-function Indicator({ label, value }: { label: string; value: number }) {
-  return (
-    <div className="rounded-xl border border-slate-200 bg-white p-4">
-      <p className="text-xs text-slate-500">{label}</p>
-      <p className="text-2xl font-bold text-slate-900">{value}</p>
-    </div>
-  );
-}
-
-function Figure({ label, value }: { label: string; value: string }) {
-  return (
-    <div className="rounded-lg bg-slate-50 px-2 py-1.5">
-      <dt className="text-[11px] text-slate-500">{label}</dt>
-      <dd className="text-sm font-semibold text-slate-900">{value}</dd>
     </div>
   );
 }

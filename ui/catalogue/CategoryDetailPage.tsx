@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Link, useNavigate, useParams } from 'react-router';
 import { ArrowLeft, ChevronRight, Layers, Pencil, Plus, Trash2 } from 'lucide-react';
 import { getErrorMessage } from '../core/api';
@@ -15,25 +15,13 @@ import {
   share,
 } from './catalogueStats';
 import { InfoPanel, Panel, ProductsPanel, SalesDonutPanel, SheetMetrics, StockStatePanel } from './catalogueSheet';
-import { ColourSwatches, DeleteConfirmDialog, DialogButtons, DialogError, useDialogWrite } from './catalogueWidgets';
+import { ColourSwatches, DeleteConfirmDialog, DialogButtons, DialogError, useDialogWrite, useStillHere } from './catalogueWidgets';
 import { useCategories, useCreateCategory, useDeleteCategory, useUpdateCategory, type Category, type CategoryInput } from './useCategories';
 import { useProducts } from './useProducts';
 
 const fieldClass = 'mt-1 w-full rounded-lg border border-slate-300 px-3 py-2 text-sm outline-none focus:border-slate-500';
 
 type Dialog = 'none' | 'edit' | 'subcategory' | 'delete';
-
-/** False once the page has been left, so that a late answer does not move the user. */
-export function useStillHere() {
-  const here = useRef(true);
-  useEffect(() => {
-    here.current = true;
-    return () => {
-      here.current = false;
-    };
-  }, []);
-  return here;
-}
 
 export function CategoryDetailPage() {
   const { id = '' } = useParams();

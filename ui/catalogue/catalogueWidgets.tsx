@@ -1,6 +1,6 @@
 // Pieces shared by the category and brand pages: colour swatches, the delete confirmation, the sales donut,
 // its legend and the stock pill.
-import { useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Check, LoaderCircle, TriangleAlert } from 'lucide-react';
 import { Pie, PieChart } from 'recharts';
 import { COLOR_PALETTE } from '../core/vocabularies';
@@ -206,4 +206,48 @@ export function CardAction({ title, onClick, children }: { title: string; onClic
       {children}
     </button>
   );
+}
+
+export function Indicator({ label, value }: { label: string; value: number }) {
+  return (
+    <div className="rounded-xl border border-slate-200 bg-white p-4">
+      <p className="text-xs text-slate-500">{label}</p>
+      <p className="text-2xl font-bold text-slate-900">{value}</p>
+    </div>
+  );
+}
+
+export function CardFigure({ label, value }: { label: string; value: ReactNode }) {
+  return (
+    <div className="rounded-lg bg-slate-50 px-2 py-1.5">
+      <dt className="text-[11px] text-slate-500">{label}</dt>
+      <dd className="text-sm font-semibold text-slate-900">{value}</dd>
+    </div>
+  );
+}
+
+export function ShareBar({ label, pct, color }: { label: string; pct: number; color: string }) {
+  return (
+    <div>
+      <div className="flex items-center justify-between text-xs text-slate-500">
+        <span>{label}</span>
+        <span>{formatPct(pct)}</span>
+      </div>
+      <div className="mt-1 h-1.5 rounded-full bg-slate-100">
+        <div className="h-1.5 rounded-full" style={{ width: `${pct}%`, backgroundColor: color }} />
+      </div>
+    </div>
+  );
+}
+
+/** False once the page has been left, so that a late answer does not move the user. */
+export function useStillHere() {
+  const here = useRef(true);
+  useEffect(() => {
+    here.current = true;
+    return () => {
+      here.current = false;
+    };
+  }, []);
+  return here;
 }

@@ -1,0 +1,155 @@
+import { useMemo, useState } from 'react';
+import { Link, useNavigate, useParams } from 'react-router';
+import { ArrowLeft, ChevronRight, Globe, MapPin, Pencil, Tag, Trash2 } from 'lucide-react';
+import { getErrorMessage } from '../core/api';
+import { ErrorState, LoadingState } from '../kit/ErpPage';
+import { useSales } from '../sales/useSales';
+import { BrandFormModal } from './BrandFormModal';
+import { productsOfBrand, rankGroups, salesOfProducts, salesVolume, share } from './catalogueStats';
+import { InfoPanel, ProductsPanel, SalesDonutPanel, SheetMetrics, StockStatePanel } from './catalogueSheet';
+import { DeleteConfirmDialog, useStillHere } from './catalogueWidgets';
+import { useBrands, useDeleteBrand, useUpdateBrand } from './useBrands';
+import { useProducts } from './useProducts';
+
+export function BrandDetailPage() {
+  const { id = '' } = useParams();
+  const brandsQuery = useBrands();
+  const productsQuery = useProducts();
+  const salesQuery = useSales();
+  const updateBrand = useUpdateBrand();
+  const deleteBrand = useDeleteBrand();
+  const navigate = useNavigate();
+  const stillHere = useStillHere();
+  const [dialog, setDialog] = useState<'none' | 'edit' | 'delete'>('none');
+
+  const brands = useMemo(() => brandsQuery.data ?? [], [brandsQuery.data]);
+  const products = useMemo(() => productsQuery.data ?? [], [productsQuery.data]);
+  const sales = useMemo(() => salesQuery.data ?? [], [salesQuery.data]);
+  const brand = brands.find((b) => b.id === id);
+
+  const figures = useMemo(() => {
+    if (!brand) return null;
+    const members = productsOfBrand(brand, products);
+    return {
+      members,
+      volume: salesVolume(sales),
+      own: salesOfProducts(sales, members),
+      ranking: rankGroups(brands, products, sales, 'brand'),
+    };
+  }, [brand, brands, products, sales]);
+
+  const queries = [brandsQuery, productsQuery, salesQuery];
+  if (queries.some((q) => q.isPending && !q.isError)) return <LoadingState label="A carregar marca…" />;
+  const failed = queries.find((q) => q.isError);
+  if (failed) {
+    return (
+      <ErrorState
+        message={getErrorMessage(failed.error)}
+        onRetry={() => queries.filter((q) => q.isError).forEach((q) => void q.refetch())}
+      />
+    );
+  }
+
+  if (!brand || !figures) {
+    return (
+      <div className="py-16 text-center">
+        <p className="text-lg font-semibold text-slate-800">Marca não encontrada</p>
+        <Link to="/stock/marcas" className="mt-2 inline-block text-sm text-slate-600 underline">
+          ← Voltar às marcas
+        </Link>
+      </div>
+    );
+  }
+
+  const { members, volume, own, ranking } = figures;
+  const close = () => setDialog('none');
+  const remove = async () => {
+    await deleteBrand.mutateAsync(brand.id);
+    if (stillHere.current) navigate('/stock/marcas');
+  };
+  const extraRows: Array<[string, string]> = [];
+  if (brand.country) extraRows.push(['País', brand.country]);
+  if (brand.website) extraRows.push(['Website', brand.website]);
+
+  return (
+    <div className="space-y-6">
+      <nav aria-label="Localização" className="flex flex-wrap items-center gap-1 text-sm text-slate-500">
+        <Link to="/stock/produtos" className="hover:text-slate-900">Stock</Link>
+        <ChevronRight size={14} aria-hidden="true" />
+        <Link to="/stock/marcas" className="hover:text-slate-900">Marcas</Link>
+        <ChevronRight size={14} aria-hidden="true" />
+        <span className="font-medium text-slate-900">{brand.name}</span>
+      </nav>
+
+      <header className="flex flex-col gap-4 md:flex-row md:items-center md:justify-between">
+        <div className="flex items-center gap-3">
+          <button type="button" aria-label="Voltar" onClick={() => navigate(-1)} className="rounded-lg p-2 text-slate-500 hover:bg-slate-100">
+            <ArrowLeft size={18} aria-hidden="true" />
+          </button>
+          <span className="flex h-12 w-12 items-center justify-center rounded-xl" style={{ backgroundColor: `${brand.color}18`, color: brand.color }}>
+            <Tag size={24} aria-hidden="true" />
+          </span>
+          <div>
+            <div className="flex flex-wrap items-center gap-2">
+              <h1 className="text-2xl font-bold text-slate-900">{brand.name}</h1>
+              {brand.country && (
+                <span className="inline-flex items-center gap-1 rounded-full bg-slate-100 px-2 py-0.5 text-xs text-slate-600" data-testid="country-pill">
+                  <MapPin size={12} aria-hidden="true" />
+                  {brand.country}
+                </span>
+              )}
+            </div>
+            {brand.description && <p className="text-sm text-slate-500">{brand.description}</p>}
+            {brand.website && (
+              <p className="flex items-center gap-1 text-xs text-slate-500" data-testid="website-line">
+                <Globe size={12} aria-hidden="true" />
+                {brand.website}
+              </p>
+            )}
+          </div>
+        </div>
+        <div className="flex gap-2">
+          <button type="button" onClick={() => setDialog('edit')} className="inline-flex items-center gap-2 rounded-lg border border-slate-300 px-3 py-2 text-sm font-medium text-slate-700 hover:bg-slate-50">
+            <Pencil size={15} aria-hidden="true" />
+            Editar
+          </button>
+          <button type="button" onClick={() => setDialog('delete')} className="inline-flex items-center gap-2 rounded-lg border border-red-200 px-3 py-2 text-sm font-medium text-red-700 hover:bg-red-50">
+            <Trash2 size={15} aria-hidden="true" />
+            Eliminar
+          </button>
+        </div>
+      </header>
+
+      <SheetMetrics color={brand.color} products={members} groupSales={own} volume={volume} />
+
+      <div className="grid grid-cols-1 gap-6 xl:grid-cols-3">
+        <div className="xl:col-span-2">
+          <ProductsPanel
+            products={members}
+            color={brand.color}
+            searchPlaceholder="Pesquisar..."
+            emptyText="Sem produtos desta marca"
+            subtitle={(p) => (p.category ? `${p.code} · ${p.category}` : p.code)}
+          />
+        </div>
+        <div className="space-y-6">
+          <SalesDonutPanel title="Vendas por Marca" ranking={ranking} ownShare={share(own, volume)} centreCaption="desta marca" />
+          <StockStatePanel products={members} />
+          <InfoPanel id={id} createdAt={brand.createdAt} updatedAt={brand.updatedAt} rows={extraRows} />
+        </div>
+      </div>
+
+      {dialog === 'edit' && (
+        <BrandFormModal brand={brand} variant="sheet" onClose={close} onSave={(input) => updateBrand.mutateAsync({ id: brand.id, input })} />
+      )}
+      {dialog === 'delete' && (
+        <DeleteConfirmDialog
+          name={brand.name}
+          text="A marca será eliminada permanentemente. Os produtos que a referenciam não são afectados."
+          onCancel={close}
+          onConfirm={remove}
+        />
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,135 @@
+import { useState, type FormEvent } from 'react';
+import { Globe, MapPin, Tag } from 'lucide-react';
+import { Modal } from '../kit/ErpPage';
+import { COLOR_PALETTE } from '../core/vocabularies';
+import { ColourSwatches, DialogButtons, DialogError, useDialogWrite } from './catalogueWidgets';
+import type { Brand, BrandInput } from './useBrands';
+
+const fieldClass = 'mt-1 w-full rounded-lg border border-slate-300 px-3 py-2 text-sm outline-none focus:border-slate-500';
+
+export interface BrandFormValues {
+  name: string;
+  description: string;
+  website: string;
+  country: string;
+  color: string;
+}
+
+/** The body of a brand write: trimmed texts, empty optional fields left out. */
+export function buildBrandInput(values: BrandFormValues): BrandInput {
+  const input: BrandInput = { name: values.name.trim(), color: values.color };
+  for (const key of ['description', 'website', 'country'] as const) {
+    const text = values[key].trim();
+    if (text) input[key] = text;
+  }
+  return input;
+}
+
+export function brandFormValues(brand: Brand | null): BrandFormValues {
+  return {
+    name: brand?.name ?? '',
+    description: brand?.description ?? '',
+    website: brand?.website ?? '',
+    country: brand?.country ?? '',
+    color: brand?.color ?? COLOR_PALETTE[0],
+  };
+}
+
+/**
+ * Brand dialog of the list (create and edit) and of the sheet (`variant` "sheet": edit only, no preview,
+ * no submit on Enter). It stays open until the back end has answered.
+ */
+export function BrandFormModal({
+  brand,
+  variant = 'list',
+  onClose,
+  onSave,
+}: {
+  brand: Brand | null;
+  variant?: 'list' | 'sheet';
+  onClose: () => void;
+  onSave: (input: BrandInput) => Promise<unknown>;
+}) {
+  const [values, setValues] = useState(() => brandFormValues(brand));
+  const write = useDialogWrite();
+  const blank = values.name.trim() === '';
+  const onList = variant === 'list';
+  const set = (key: keyof BrandFormValues) => (value: string) => setValues((v) => ({ ...v, [key]: value }));
+
+  const save = async () => {
+    if (blank || write.pending) return;
+    if (await write.run(() => onSave(buildBrandInput(values)))) onClose();
+  };
+  const submit = (event: FormEvent) => {
+    event.preventDefault();
+    if (onList) void save();
+  };
+
+  const title = onList ? (brand ? 'Editar Marca' : 'Nova Marca') : 'Editar Marca';
+  const submitLabel = onList ? (brand ? 'Guardar Alterações' : 'Criar Marca') : 'Guardar';
+
+  return (
+    <Modal open title={title} onClose={onClose}>
+      <form onSubmit={submit} className="space-y-4">
+        <label className="block text-sm">
+          <span className="font-medium text-slate-700">{onList ? 'Nome *' : 'Nome'}</span>
+          <input
+            autoFocus={onList}
+            value={values.name}
+            onChange={(e) => set('name')(e.target.value)}
+            placeholder={onList ? 'Ex: Bosch, Tramontina, Samsung...' : undefined}
+            className={fieldClass}
+          />
+        </label>
+        <label className="block text-sm">
+          <span className="font-medium text-slate-700">Descrição</span>
+          <textarea
+            rows={2}
+            value={values.description}
+            onChange={(e) => set('description')(e.target.value)}
+            placeholder={onList ? 'Descrição opcional da marca...' : undefined}
+            className={fieldClass}
+          />
+        </label>
+        <div className="grid grid-cols-1 gap-4 md:grid-cols-2">
+          <label className="block text-sm">
+            <span className="flex items-center gap-1 font-medium text-slate-700">
+              <Globe size={14} aria-hidden="true" /> Website
+            </span>
+            <input value={values.website} onChange={(e) => set('website')(e.target.value)} placeholder="www.exemplo.co.mz" className={fieldClass} />
+          </label>
+          <label className="block text-sm">
+            <span className="flex items-center gap-1 font-medium text-slate-700">
+              <MapPin size={14} aria-hidden="true" /> País
+            </span>
+            <input
+              value={values.country}
+              onChange={(e) => set('country')(e.target.value)}
+              placeholder={onList ? 'Ex: Alemanha, Brasil...' : 'Ex: Alemanha'}
+              className={fieldClass}
+            />
+          </label>
+        </div>
+        <div className="text-sm">
+          <span className="mb-2 block font-medium text-slate-700">Cor de destaque</span>
+          <ColourSwatches value={values.color} onChange={set('color')} />
+        </div>
+        {onList && (
+          <div className="flex items-center gap-3 rounded-xl border border-slate-200 bg-slate-50 p-3" data-testid="brand-preview">
+            <span className="flex h-10 w-10 items-center justify-center rounded-lg" style={{ backgroundColor: `${values.color}20`, color: values.color }}>
+              <Tag size={20} aria-hidden="true" />
+            </span>
+            <div className="min-w-0">
+              <p className="truncate font-semibold text-slate-900">{values.name || 'Nome da marca'}</p>
+              <p className="truncate text-xs text-slate-500">{values.country || 'País de origem'}</p>
+            </div>
+          </div>
+        )}
+        <DialogError message={write.error} />
+        <div className="flex justify-end gap-2 border-t border-slate-100 pt-3">
+          <DialogButtons onCancel={onClose} submitLabel={submitLabel} pending={write.pending} disabled={blank} onSubmit={onList ? undefined : () => void save()} />
+        </div>
+      </form>
+    </Modal>
+  );
+}

@@ -1,0 +1,189 @@
+import { useMemo, useState } from 'react';
+import { useNavigate } from 'react-router';
+import { Globe, MapPin, Pencil, Plus, Search, Tag, Trash2 } from 'lucide-react';
+import { getErrorMessage } from '../core/api';
+import { formatMT } from '../kit/format';
+import { ErrorState, LoadingState } from '../kit/ErpPage';
+import { useSales } from '../sales/useSales';
+import { BrandFormModal } from './BrandFormModal';
+import { formatCardDate, matchesSearch, productsOfBrand, salesByName, share, stockValue } from './catalogueStats';
+import { CardAction, CardFigure, DeleteConfirmDialog, Indicator, ShareBar } from './catalogueWidgets';
+import { useBrands, useCreateBrand, useDeleteBrand, useUpdateBrand, type Brand } from './useBrands';
+import { useProducts } from './useProducts';
+
+type Dialog = { kind: 'none' } | { kind: 'form'; brand: Brand | null } | { kind: 'delete'; brand: Brand };
+
+export function BrandsPage() {
+  const brandsQuery = useBrands();
+  const productsQuery = useProducts();
+  const salesQuery = useSales();
+  const createBrand = useCreateBrand();
+  const updateBrand = useUpdateBrand();
+  const deleteBrand = useDeleteBrand();
+  const navigate = useNavigate();
+  const [search, setSearch] = useState('');
+  const [dialog, setDialog] = useState<Dialog>({ kind: 'none' });
+
+  const brands = useMemo(() => brandsQuery.data ?? [], [brandsQuery.data]);
+  const products = useMemo(() => productsQuery.data ?? [], [productsQuery.data]);
+  const sales = useMemo(() => salesQuery.data ?? [], [salesQuery.data]);
+  const brandSales = useMemo(() => salesByName(sales, products, 'brand'), [sales, products]);
+
+  const queries = [brandsQuery, productsQuery, salesQuery];
+  if (queries.some((q) => q.isPending && !q.isError)) return <LoadingState label="A carregar marcas…" />;
+  const failed = queries.find((q) => q.isError);
+  if (failed) {
+    return (
+      <ErrorState
+        message={getErrorMessage(failed.error)}
+        onRetry={() => queries.filter((q) => q.isError).forEach((q) => void q.refetch())}
+      />
+    );
+  }
+
+  const branded = products.filter((p) => p.brand).length;
+  const withProducts = brands.filter((b) => products.some((p) => p.brand === b.name)).length;
+  const visible = brands.filter((b) => matchesSearch(search, b.name, b.description, b.country));
+  const close = () => setDialog({ kind: 'none' });
+
+  return (
+    <div className="space-y-6">
+      <div className="flex flex-col gap-3 md:flex-row md:items-center md:justify-between">
+        <div>
+          <h1 className="text-2xl font-bold text-slate-900">Marcas &amp; Fabricantes</h1>
+          <p className="text-sm text-slate-500">Gerencie as marcas e fabricantes dos seus produtos</p>
+        </div>
+        <button
+          type="button"
+          onClick={() => setDialog({ kind: 'form', brand: null })}
+          className="inline-flex items-center gap-2 rounded-lg bg-slate-900 px-4 py-2 text-sm font-semibold text-white hover:bg-slate-800"
+        >
+          <Plus size={16} aria-hidden="true" />
+          Nova Marca
+        </button>
+      </div>
+
+      <div className="grid grid-cols-2 gap-3 lg:grid-cols-4">
+        <Indicator label="Marcas registadas" value={brands.length} />
+        <Indicator label="Com produtos" value={withProducts} />
+        <Indicator label="Produtos com marca" value={branded} />
+        <Indicator label="Sem marca definida" value={products.length - branded} />
+      </div>
+
+      <div className="relative">
+        <Search size={16} className="pointer-events-none absolute left-3 top-1/2 -translate-y-1/2 text-slate-400" aria-hidden="true" />
+        <input
+          type="search"
+          value={search}
+          onChange={(e) => setSearch(e.target.value)}
+          placeholder="Pesquisar marcas..."
+          aria-label="Pesquisar marcas..."
+          className="w-full rounded-lg border border-slate-300 bg-white py-2 pl-9 pr-3 text-sm outline-none focus:border-slate-500"
+        />
+      </div>
+
+      {visible.length === 0 ? (
+        <div className="rounded-xl border border-dashed border-slate-300 bg-white p-10 text-center">
+          <Tag size={36} className="mx-auto text-slate-300" aria-hidden="true" />
+          <p className="mt-2 font-semibold text-slate-700">Nenhuma marca encontrada</p>
+          <p className="text-sm text-slate-500">{search ? 'Tente outro termo de pesquisa' : 'Crie a primeira marca para começar'}</p>
+          {!search && (
+            <button
+              type="button"
+              onClick={() => setDialog({ kind: 'form', brand: null })}
+              className="mt-4 inline-flex items-center gap-2 rounded-lg bg-slate-900 px-4 py-2 text-sm font-semibold text-white"
+            >
+              <Plus size={16} aria-hidden="true" />
+              Criar Marca
+            </button>
+          )}
+        </div>
+      ) : (
+        <div className="grid grid-cols-1 gap-4 md:grid-cols-2 xl:grid-cols-3">
+          {visible.map((brand) => {
+            const members = productsOfBrand(brand, products);
+            const salesShare = share(brandSales.byName.get(brand.name) ?? 0, brandSales.base);
+            const productShare = share(members.length, products.length);
+            return (
+              <article
+                key={brand.id}
+                role="link"
+                tabIndex={0}
+                aria-label={brand.name}
+                onClick={() => navigate(`/stock/marcas/${brand.id}`)}
+                onKeyDown={(e) => {
+                  if (e.key === 'Enter') navigate(`/stock/marcas/${brand.id}`);
+                }}
+                className="group relative cursor-pointer overflow-hidden rounded-xl border border-slate-200 bg-white shadow-sm transition hover:shadow-md"
+              >
+                <div className="h-1.5" style={{ backgroundColor: brand.color }} />
+                <div className="space-y-4 p-4">
+                  <div className="flex items-start gap-3">
+                    <span className="flex h-10 w-10 shrink-0 items-center justify-center rounded-lg" style={{ backgroundColor: `${brand.color}18`, color: brand.color }}>
+                      <Tag size={20} aria-hidden="true" />
+                    </span>
+                    <div className="min-w-0 flex-1">
+                      <h3 className="truncate font-semibold text-slate-900">{brand.name}</h3>
+                      {brand.country && (
+                        <p className="flex items-center gap-1 text-xs text-slate-500">
+                          <MapPin size={12} aria-hidden="true" />
+                          {brand.country}
+                        </p>
+                      )}
+                      {brand.website && (
+                        <p className="flex max-w-[12rem] items-center gap-1 truncate text-xs text-slate-500">
+                          <Globe size={12} aria-hidden="true" />
+                          <span className="truncate">{brand.website}</span>
+                        </p>
+                      )}
+                    </div>
+                    <div className="flex gap-1 opacity-0 transition group-hover:opacity-100 group-focus-within:opacity-100">
+                      <CardAction title="Editar" onClick={() => setDialog({ kind: 'form', brand })}>
+                        <Pencil size={14} aria-hidden="true" />
+                      </CardAction>
+                      <CardAction title="Eliminar" onClick={() => setDialog({ kind: 'delete', brand })}>
+                        <Trash2 size={14} aria-hidden="true" />
+                      </CardAction>
+                    </div>
+                  </div>
+                  {brand.description && <p className="line-clamp-2 text-sm text-slate-600">{brand.description}</p>}
+                  <dl className="grid grid-cols-3 gap-2 text-center">
+                    <CardFigure label="Produtos" value={members.length} />
+                    <CardFigure label="Em Stock" value={members.filter((p) => p.status === 'Em Stock').length} />
+                    <CardFigure label="Alerta" value={members.filter((p) => p.status === 'Stock Baixo').length} />
+                  </dl>
+                  <div className="flex items-center justify-between text-sm">
+                    <span className="text-slate-500">Valor em stock</span>
+                    <span className="font-semibold" style={{ color: brand.color }}>{formatMT(stockValue(members))}</span>
+                  </div>
+                  <ShareBar label="% das vendas" pct={salesShare} color={brand.color} />
+                  <ShareBar label="% dos produtos" pct={productShare} color={`${brand.color}aa`} />
+                  <div className="flex items-center justify-between border-t border-slate-100 pt-3 text-xs text-slate-500">
+                    <span>Criada em {formatCardDate(brand.createdAt)}</span>
+                    <span className="font-medium text-slate-700">Ver detalhes</span>
+                  </div>
+                </div>
+              </article>
+            );
+          })}
+        </div>
+      )}
+
+      {dialog.kind === 'form' && (
+        <BrandFormModal
+          brand={dialog.brand}
+          onClose={close}
+          onSave={(input) => (dialog.brand ? updateBrand.mutateAsync({ id: dialog.brand.id, input }) : createBrand.mutateAsync(input))}
+        />
+      )}
+      {dialog.kind === 'delete' && (
+        <DeleteConfirmDialog
+          name={dialog.brand.name}
+          text="A marca será eliminada permanentemente. Os produtos que a referenciam não são afectados."
+          onCancel={close}
+          onConfirm={() => deleteBrand.mutateAsync(dialog.brand.id)}
+        />
+      )}
+    </div>
+  );
+}

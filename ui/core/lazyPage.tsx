@@ -32,19 +32,22 @@ function forgetFailedModules(): void {
   for (const [loader, promise] of modules) if (promise.status === 'rejected') modules.delete(loader);
 }
 
+/** The props of a page export; anything that is not a component takes none. */
+type PageProps<C> = C extends ComponentType<infer P> ? (P extends object ? P : object) : never;
+
 /**
  * A page component that fetches its module on first render and shows the named export.
  * Pages of one module must share one loader function.
  */
-export function lazyPage<K extends string, P extends object>(
-  loader: () => Promise<{ [key in K]: ComponentType<P> }>,
+export function lazyPage<M, K extends keyof M & string>(
+  loader: () => Promise<M>,
   name: K,
-): ComponentType<P> {
-  function LazyPage(props: P) {
+): ComponentType<PageProps<M[K]>> {
+  function LazyPage(props: PageProps<M[K]>) {
     // a settled load renders at once; a failed one throws to the boundary
-    const module = use(loadModule(loader) as Promise<unknown>);
-    const Page: ComponentType<P> = (module as { [key in K]: ComponentType<P> })[name];
-    return <Page {...(props as P & JSX.IntrinsicAttributes)} />;
+    const module = use(loadModule(loader) as Promise<unknown>) as M;
+    const Page = module[name] as ComponentType<PageProps<M[K]>>;
+    return <Page {...(props as PageProps<M[K]> & JSX.IntrinsicAttributes)} />;
   }
   LazyPage.displayName = `lazyPage(${name})`;
   return LazyPage;

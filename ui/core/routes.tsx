@@ -1,19 +1,17 @@
-import { useRoutes, Navigate, Outlet } from 'react-router';
+import { useRoutes } from 'react-router';
+import { ErpLayout } from './ErpLayout';
 import { lazyPage } from './lazyPage';
 import { buildRouteTree, page, redirect, type RouteTable } from './routeTree';
-import { useAuth } from './AuthContext';
 import { PlatformLayout } from '../platform/PlatformLayout';
 
 // Every page is its own module, fetched on first use; pages of one module share one loader.
 const LoginPage = lazyPage(() => import('./LoginPage'), 'default');
 const PlatformLoginPage = lazyPage(() => import('../platform/PlatformLoginPage'), 'PlatformLoginPage');
-
-// Stands in for the workspace frame until it lands: no session, no workspace.
-function WorkspaceGate() {
-  const { user, loading } = useAuth();
-  if (loading) return null;
-  return user ? <Outlet /> : <Navigate to="/login" replace />;
-}
+const DashboardPage = lazyPage(() => import('../admin/DashboardPage'), 'default');
+const ProductDetailPage = lazyPage(() => import('../catalogue/ProductDetailPage'), 'ProductDetailPage');
+const CategoriesPage = lazyPage(() => import('../catalogue/CategoriesPage'), 'CategoriesPage');
+const CategoryDetailPage = lazyPage(() => import('../catalogue/CategoryDetailPage'), 'CategoryDetailPage');
+const UnitPricesPage = lazyPage(() => import('../catalogue/UnitPricesPage'), 'UnitPricesPage');
 
 /** Every path of the interface. Redirects replace the history entry. */
 export const APP_ROUTES: RouteTable = {
@@ -34,8 +32,10 @@ export const APP_ROUTES: RouteTable = {
   },
 
   workspace: {
-    layout: <WorkspaceGate />,
+    layout: <ErpLayout />,
     rows: [
+      // home
+      page('/dashboard', <DashboardPage />),
       // sales
       redirect('/vendas', '/vendas/pedidos'),
       redirect('/vendas/*', '/vendas/pedidos'),
@@ -44,6 +44,10 @@ export const APP_ROUTES: RouteTable = {
       redirect('/compras/*', '/compras/fornecedores'),
       // inventory
       redirect('/stock', '/stock/produtos'),
+      page('/stock/produtos/:id', <ProductDetailPage />),
+      page('/stock/categorias', <CategoriesPage />),
+      page('/stock/categorias/:id', <CategoryDetailPage />),
+      page('/stock/precos-unidades', <UnitPricesPage />),
       redirect('/stock/*', '/stock/produtos'),
       // point of sale
       redirect('/pos/*', '/pos'),

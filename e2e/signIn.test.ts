@@ -33,6 +33,9 @@ describe('sign-in through the local server', () => {
     const meAnswer = await me;
     expect(meAnswer.status()).toBe(200);
     expect(((await meAnswer.json()) as { data: { username: string } }).data.username).toBe('gerente');
+    // the workspace header names the restored user
+    await page.getByText('Carlos Sitoe').first().waitFor();
+    expect(new URL(page.url()).pathname).toBe('/dashboard');
     await page.context().close();
   });
 

@@ -129,6 +129,7 @@ export class ChromiumWindow implements HostWindow {
   private shownOnce = false;
   private readonly openRequests: string[] = [];
   private readonly popupSessions = new Set<string>();
+  private readonly refusedSessions = new Set<string>();
   private loadWaiters: Array<() => void> = [];
   private statePoll: ReturnType<typeof setInterval> | undefined;
   private dragOrigin: { x: number; y: number; left: number; top: number } | null = null;
@@ -170,6 +171,7 @@ export class ChromiumWindow implements HostWindow {
     cdp.on('Target.detachedFromTarget', (params) => {
       if (params.sessionId === this.mainSession) void this.shutDown();
       this.popupSessions.delete(String(params.sessionId));
+      this.refusedSessions.delete(String(params.sessionId));
     });
     cdp.on('Page.windowOpen', (params) => this.openRequests.push(String(params.url ?? '')));
     cdp.on('Fetch.requestPaused', (params, sessionId) => void this.onRequestPaused(params, sessionId));
@@ -194,7 +196,7 @@ export class ChromiumWindow implements HostWindow {
       waiters.forEach((resolve) => resolve());
     });
 
-    await cdp.send('Target.setAutoAttach', { autoAttach: true, waitForDebuggerOnStart: true, flatten: true });
+    await cdp.send('Target.setAutoAttach', { autoAttach: true, waitForDebuggerOnStart: true, flatten: true, filter: [{ type: 'page', exclude: false }] });
     await attached;
     const session = this.mainSession;
     const { windowId, bounds } = await cdp.send<{ windowId: number; bounds: CdpBounds }>('Browser.getWindowForTarget', { targetId: this.mainTargetId });
@@ -243,6 +245,10 @@ export class ChromiumWindow implements HostWindow {
       return;
     }
     if (this.options.guards.onWindowOpen(requested) !== 'allow') {
+      // A paused window holds its opener's script, so it is let run with every request failed, then closed.
+      this.refusedSessions.add(sessionId);
+      await this.cdp.send('Fetch.enable', { patterns: [{ urlPattern: '*' }] }, sessionId).catch(() => undefined);
+      await this.cdp.send('Runtime.runIfWaitingForDebugger', {}, sessionId).catch(() => undefined);
       await this.cdp.send('Target.closeTarget', { targetId: info.targetId }).catch(() => undefined);
       return;
     }
@@ -254,6 +260,10 @@ export class ChromiumWindow implements HostWindow {
 
   private async onRequestPaused(params: Record<string, unknown>, sessionId: string | undefined): Promise<void> {
     const requestId = String(params.requestId);
+    if (sessionId && this.refusedSessions.has(sessionId)) {
+      await this.cdp.send('Fetch.failRequest', { requestId, errorReason: 'Aborted' }, sessionId).catch(() => undefined);
+      return;
+    }
     const url = String((params.request as { url?: string } | undefined)?.url ?? '');
     const page = this.fulfilled.get(url);
     if (page !== undefined && sessionId === this.mainSession) {
@@ -267,9 +277,10 @@ export class ChromiumWindow implements HostWindow {
         .catch(() => undefined);
       return;
     }
+    // an aborted navigation leaves the current document in place (a refused one would show an error page)
     const allowed = this.options.guards.onNavigate(url);
     const command = allowed ? 'Fetch.continueRequest' : 'Fetch.failRequest';
-    await this.cdp.send(command, allowed ? { requestId } : { requestId, errorReason: 'BlockedByClient' }, sessionId).catch(() => undefined);
+    await this.cdp.send(command, allowed ? { requestId } : { requestId, errorReason: 'Aborted' }, sessionId).catch(() => undefined);
   }
 
   private onBridgeMessage(payload: string): void {

@@ -1,0 +1,299 @@
+// The desktop shell for real: the host on the Chromium platform layer, in a window under Xvfb, against
+// the stand-in back end. Parts that need the app root's title bar or the workspace frame run once
+// the interface renders them.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { createServer, type Server } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startFakeBackendServer, type FakeBackendServer } from '../fake-backend/server';
+import { startLocalServer } from '../desktop/localServer';
+import { startHost, type Host } from '../desktop/main';
+import { createChromiumPlatform, type ChromiumWindow } from '../desktop/platform/chromium';
+import { acquireInstanceLock } from '../desktop/platform/singleInstance';
+import { findBrowser } from '../desktop/platform/system';
+import { normalizeBackendUrl } from '../desktop/settings';
+import { FAVORITES_KEY } from '../ui/core/framePreferences';
+
+const ROOT = fileURLToPath(new URL('..', import.meta.url));
+const browserPath = findBrowser();
+
+/** True when some module of the interface, other than `own`, renders `marker`. */
+function interfaceUses(marker: string, own: string): boolean {
+  const walk = (dir: string): string[] =>
+    readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
+      entry.isDirectory() ? walk(path.join(dir, entry.name)) : [path.join(dir, entry.name)],
+    );
+  return walk(path.join(ROOT, 'ui')).some(
+    (file) => /\.tsx?$/.test(file) && !/\.test\.tsx?$/.test(file) && !file.endsWith(own) && readFileSync(file, 'utf8').includes(marker),
+  );
+}
+const titleBarInAppRoot = interfaceUses('<DesktopTitleBar', 'DesktopTitleBar.tsx');
+const frameRouted = interfaceUses('<ErpLayout', 'ErpLayout.tsx');
+
+async function waitUntil<T>(read: () => Promise<T>, accept: (value: T) => boolean, timeoutMs = 15_000): Promise<T> {
+  const deadline = Date.now() + timeoutMs;
+  let last: T = await read();
+  while (!accept(last)) {
+    if (Date.now() > deadline) throw new Error(`timed out; last value ${JSON.stringify(last)}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    last = await read();
+  }
+  return last;
+}
+
+/** Xvfb on a free display, when no display is given. */
+async function ensureDisplay(): Promise<ChildProcess | null> {
+  if (process.env.DISPLAY) return null;
+  let display = 90;
+  while (existsSync(`/tmp/.X11-unix/X${display}`) || existsSync(`/tmp/.X${display}-lock`)) display += 1;
+  const xvfb = spawn('Xvfb', [`:${display}`, '-screen', '0', '1600x1000x24', '-nolisten', 'tcp'], { stdio: 'ignore' });
+  await waitUntil(async () => existsSync(`/tmp/.X11-unix/X${display}`), Boolean, 10_000);
+  process.env.DISPLAY = `:${display}`;
+  return xvfb;
+}
+
+interface Shell {
+  host: Host;
+  window: ChromiumWindow;
+  opened: string[];
+  secondStarts: number;
+  quitted: Promise<void>;
+  evaluate<T = unknown>(expression: string): Promise<T>;
+  close(): Promise<void>;
+}
+
+describe.skipIf(!browserPath)('desktop shell on the Chromium platform layer', () => {
+  let xvfb: ChildProcess | null = null;
+  let fake: FakeBackendServer;
+  let userData: string;
+  let shell: Shell | null = null;
+  const blockers: Server[] = [];
+
+  async function startShell(): Promise<Shell> {
+    let quit!: () => void;
+    const quitted = new Promise<void>((resolve) => (quit = resolve));
+    const platform = createChromiumPlatform({ browserPath: browserPath!, userDataDir: userData, statePollMs: 200, onQuit: () => quit() });
+    const opened: string[] = [];
+    // the hand-off to the system browser is recorded, not carried out
+    platform.openExternal = (url: string) => void opened.push(url);
+    const reports: string[] = [];
+    const started = await startHost(platform, {
+      settings: { backendUrl: normalizeBackendUrl(fake.baseUrl), isDevelopment: false, rendererUrl: 'http://127.0.0.1:5174' },
+      appDir: ROOT,
+      appVersion: '1.0.0',
+      startLocalServer,
+      report: (message) => reports.push(message),
+    });
+    if (!started?.mainWindow) throw new Error(`the host did not open its window: ${reports.join(' / ')}`);
+    const window = started.mainWindow as ChromiumWindow;
+    const result: Shell = {
+      host: started,
+      window,
+      opened,
+      secondStarts: 0,
+      quitted,
+      async evaluate<T>(expression: string) {
+        const answer = await window.devtools<{ result: { value?: T }; exceptionDetails?: { text: string } }>('Runtime.evaluate', {
+          expression,
+          awaitPromise: true,
+          returnByValue: true,
+          // as from a click: the page opens its print windows from buttons
+          userGesture: true,
+        });
+        if (answer.exceptionDetails) throw new Error(answer.exceptionDetails.text);
+        return answer.result.value as T;
+      },
+      async close() {
+        await result.evaluate('window.kalveroDesktop.windowAction("close")');
+        await quitted;
+      },
+    };
+    platform.on('second-instance', () => void (result.secondStarts += 1));
+    return result;
+  }
+
+  const pressKey = async (key: string, code: string, keyCode: number, modifiers = 0) => {
+    for (const type of ['keyDown', 'keyUp'] as const) {
+      await shell!.window.devtools('Input.dispatchKeyEvent', { type, key, code, windowsVirtualKeyCode: keyCode, modifiers });
+    }
+  };
+  const pageTargets = async () =>
+    (await shell!.window.devtools<{ targetInfos: Array<{ type: string; url: string; title: string; targetId: string }> }>('Target.getTargets', {}, true)).targetInfos.filter(
+      (target) => target.type === 'page',
+    );
+
+  beforeAll(async () => {
+    if (!existsSync(path.join(ROOT, 'dist', 'index.html'))) throw new Error('corra "npx vite build" antes dos testes de navegador.');
+    xvfb = await ensureDisplay();
+    fake = await startFakeBackendServer();
+    userData = mkdtempSync(path.join(os.tmpdir(), 'kalvero-desktop-e2e-'));
+    shell = await startShell();
+  });
+
+  afterAll(async () => {
+    if (shell && !shell.window.isDestroyed()) await shell.close().catch(() => undefined);
+    blockers.forEach((server) => server.close());
+    await fake?.close();
+    xvfb?.kill();
+    if (userData) rmSync(userData, { recursive: true, force: true });
+  });
+
+  it('opens the window on the local server with the frozen bridge, and nothing else of the host, in the page', async () => {
+    const page = await shell!.evaluate<{ origin: string; title: string; frozen: boolean; keys: string[]; binding: string; marked: string | null }>(`({
+      origin: location.origin,
+      title: document.title,
+      frozen: Object.isFrozen(window.kalveroDesktop),
+      keys: Object.keys(window.kalveroDesktop).sort(),
+      binding: typeof window.__kalveroHost + typeof window.__kalveroDeliver,
+      marked: document.documentElement.getAttribute('data-kalvero-desktop'),
+    })`);
+    expect(page.origin).toBe(shell!.host.trustedOrigin);
+    expect(page.title).toBe('KALVERO ERP');
+    expect(page.frozen).toBe(true);
+    expect(page.keys).toEqual(['getContext', 'isDesktop', 'onCommand', 'onWindowState', 'platform', 'windowAction']);
+    expect(page.binding).toBe('undefinedundefined');
+    const context = await shell!.evaluate('window.kalveroDesktop.getContext()');
+    expect(context).toEqual({ appVersion: '1.0.0', backendUrl: normalizeBackendUrl(fake.baseUrl).href, isDevelopment: false, platform: process.platform });
+    expect(await shell!.evaluate('(() => { "use strict"; try { window.kalveroDesktop.isDesktop = false; return "changed"; } catch { return "refused"; } })()')).toBe('refused');
+  });
+
+  it.skipIf(!titleBarInAppRoot)('shows "Servidor online" in the title bar against the stand-in', async () => {
+    const text = await waitUntil(
+      () => shell!.evaluate<string>('document.querySelector(".desktop-titlebar")?.textContent ?? ""'),
+      (value) => value.includes('Servidor online'),
+    );
+    expect(text).toContain('KALVERO ERP');
+  });
+
+  it('catches the menu combinations before the page and delivers their commands to every subscriber', async () => {
+    await shell!.evaluate(`(() => {
+      window.__seen = { keys: [], first: [], second: [] };
+      document.addEventListener('keydown', (event) => window.__seen.keys.push(event.key), true);
+      window.kalveroDesktop.onCommand((command) => window.__seen.first.push(command));
+      const stop = window.kalveroDesktop.onCommand((command) => window.__seen.second.push(command));
+      window.__stopSecond = stop;
+    })()`);
+    await pressKey('1', 'Digit1', 49, 2);
+    await pressKey('k', 'KeyK', 75, 2);
+    await pressKey('a', 'KeyA', 65);
+    const seen = await waitUntil(
+      () => shell!.evaluate<{ keys: string[]; first: string[]; second: string[] }>('window.__seen'),
+      (value) => value.first.length === 2 && value.keys.includes('a'),
+    );
+    expect(seen).toEqual({ keys: ['a'], first: ['dashboard', 'search'], second: ['dashboard', 'search'] });
+    await shell!.evaluate('window.__stopSecond()');
+    await pressKey('1', 'Digit1', 49, 2);
+    const after = await waitUntil(() => shell!.evaluate<{ first: string[]; second: string[] }>('window.__seen'), (value) => value.first.length === 3);
+    expect(after.second).toEqual(['dashboard', 'search']);
+  });
+
+  it('opens a blank print window, refuses a window for an https address and keeps the window on its origin', async () => {
+    const before = (await pageTargets()).length;
+    const printed = await shell!.evaluate(`(() => {
+      const printWindow = window.open('', '_blank', 'width=700,height=500');
+      if (!printWindow) return 'refused';
+      printWindow.document.write('<!doctype html><title>Recibo de teste</title><p>MT 1234,50</p>');
+      printWindow.document.close();
+      return 'opened';
+    })()`);
+    expect(printed).toBe('opened');
+    const withPrint = await waitUntil(pageTargets, (targets) => targets.some((target) => target.title === 'Recibo de teste'));
+    expect(withPrint).toHaveLength(before + 1);
+    await shell!.window.devtools('Target.closeTarget', { targetId: withPrint.find((target) => target.title === 'Recibo de teste')!.targetId }, true);
+    await waitUntil(pageTargets, (targets) => targets.length === before);
+
+    await shell!.evaluate('void window.open("https://example.com/manual", "_blank")');
+    await waitUntil(async () => shell!.opened, (opened) => opened.includes('https://example.com/manual'));
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    const targets = await pageTargets();
+    expect(targets).toHaveLength(before);
+    expect(targets.some((target) => target.url.includes('example.com'))).toBe(false);
+
+    await shell!.evaluate('void (location.href = "https://example.com/elsewhere")');
+    await waitUntil(async () => shell!.opened, (opened) => opened.includes('https://example.com/elsewhere'));
+    expect(await shell!.evaluate('location.origin')).toBe(shell!.host.trustedOrigin);
+  });
+
+  it('a second start tells the running instance and ends', async () => {
+    expect(await acquireInstanceLock(userData, () => undefined)).toBeNull();
+    await waitUntil(async () => shell!.secondStarts, (count) => count === 1);
+  });
+
+  it.skipIf(!frameRouted)('Ctrl+1 leads to /dashboard when the workspace frame is shown, not on the sign-in page', async () => {
+    const origin = shell!.host.trustedOrigin;
+    await shell!.window.loadURL(`${origin}/login`);
+    await pressKey('1', 'Digit1', 49, 2);
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    expect(await shell!.evaluate('location.pathname')).toBe('/login');
+    await shell!.evaluate(`(async () => {
+      const answer = await fetch('/api/auth/login', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ username: 'admin', password: 'admin123' }) });
+      if (!answer.ok) throw new Error('sign-in refused');
+    })()`);
+    await shell!.window.loadURL(`${origin}/configuracoes`);
+    await waitUntil(() => shell!.evaluate<boolean>('Boolean(document.querySelector("header"))'), Boolean);
+    await pressKey('1', 'Digit1', 49, 2);
+    await waitUntil(() => shell!.evaluate<string>('location.pathname'), (pathname) => pathname === '/dashboard');
+  });
+
+  it('after a restart the stored data and the window bounds are still there, also when the old port is taken', async () => {
+    const first = shell!;
+    await first.evaluate(`(async () => {
+      localStorage.setItem(${JSON.stringify(FAVORITES_KEY)}, JSON.stringify(['sales:invoices']));
+      const db = await new Promise((resolve, reject) => {
+        const request = indexedDB.open('kalvero-test-queue', 1);
+        request.onupgradeneeded = () => request.result.createObjectStore('sales', { keyPath: 'operationId' });
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      await new Promise((resolve, reject) => {
+        const tx = db.transaction('sales', 'readwrite');
+        tx.objectStore('sales').put({ operationId: 'POS:e2e-1', total: 1234.5, at: new Date('2026-12-30T10:00:00Z') });
+        tx.oncomplete = resolve;
+        tx.onerror = () => reject(tx.error);
+      });
+      db.close();
+    })()`);
+    const { windowId } = await first.window.devtools<{ windowId: number }>('Browser.getWindowForTarget');
+    await first.window.devtools('Browser.setWindowBounds', { windowId, bounds: { left: 60, top: 50, width: 1200, height: 780 } }, true);
+    const firstOrigin = first.host.trustedOrigin;
+    await first.close();
+    expect(JSON.parse(readFileSync(path.join(userData, 'window-state.json'), 'utf8'))).toEqual({ x: 60, y: 50, width: 1200, height: 780 });
+
+    const readStored = (current: Shell) =>
+      current.evaluate<{ favourites: string | null; sale: { total: number; isDate: boolean } | null }>(`(async () => {
+        const db = await new Promise((resolve, reject) => {
+          const request = indexedDB.open('kalvero-test-queue');
+          request.onsuccess = () => resolve(request.result);
+          request.onerror = () => reject(request.error);
+        });
+        const sale = db.objectStoreNames.contains('sales')
+          ? await new Promise((resolve) => { const r = db.transaction('sales').objectStore('sales').get('POS:e2e-1'); r.onsuccess = () => resolve(r.result ?? null); })
+          : null;
+        db.close();
+        return { favourites: localStorage.getItem(${JSON.stringify(FAVORITES_KEY)}), sale: sale && { total: sale.total, isDate: sale.at instanceof Date } };
+      })()`);
+
+    shell = await startShell();
+    expect(shell.host.trustedOrigin).toBe(firstOrigin);
+    const { bounds } = await shell.window.devtools<{ bounds: { left: number; top: number; width: number; height: number } }>(
+      'Browser.getWindowBounds',
+      { windowId: (await shell.window.devtools<{ windowId: number }>('Browser.getWindowForTarget')).windowId },
+      true,
+    );
+    expect(bounds).toMatchObject({ left: 60, top: 50, width: 1200, height: 780 });
+    expect(await readStored(shell)).toEqual({ favourites: '["sales:invoices"]', sale: { total: 1234.5, isDate: true } });
+    await shell.close();
+
+    // another program now holds the remembered port: the data follows the page to its new origin
+    const port = Number(new URL(firstOrigin!).port);
+    const blocker = createServer();
+    blockers.push(blocker);
+    await new Promise<void>((resolve) => blocker.listen(port, '127.0.0.1', resolve));
+    shell = await startShell();
+    expect(shell.host.trustedOrigin).not.toBe(firstOrigin);
+    expect(await readStored(shell)).toEqual({ favourites: '["sales:invoices"]', sale: { total: 1234.5, isDate: true } });
+  });
+});

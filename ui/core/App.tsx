@@ -21,7 +21,8 @@ export default function App() {
   return (
     <PlatformAuthProvider>
       <AuthProvider>
-        <BrowserRouter>
+        {/* without transitions a page's first visit shows the loading text rather than the previous page */}
+        <BrowserRouter useTransitions={false}>
           <RoutedPages />
         </BrowserRouter>
       </AuthProvider>

@@ -1,13 +1,13 @@
 import { screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { renderApp, waitForPath } from '../test-utils/renderApp';
+import { PAGE_LOAD_TIMEOUT, renderApp, waitForPath } from '../test-utils/renderApp';
 
 // The interface's own table, on the pages that are bound; the matching rules are covered with a fixture.
 describe('interface routes', () => {
   it('sends the root without a session on to the dashboard and then to the sign-in', async () => {
     await renderApp('/');
     await waitForPath('/login');
-    expect(await screen.findByRole('button', { name: /Entrar/ })).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: /Entrar/ }, PAGE_LOAD_TIMEOUT)).toBeInTheDocument();
   });
 
   it.each([
@@ -18,6 +18,6 @@ describe('interface routes', () => {
   ])('%s opens %s', async (start, end, heading) => {
     await renderApp(start, { tenant: 'admin' });
     await waitForPath(end);
-    expect(await screen.findByRole('heading', { level: 1, name: heading })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { level: 1, name: heading }, PAGE_LOAD_TIMEOUT)).toBeInTheDocument();
   });
 });

@@ -11,6 +11,8 @@ const DashboardPage = lazyPage(() => import('../admin/DashboardPage'), 'default'
 const ProductDetailPage = lazyPage(() => import('../catalogue/ProductDetailPage'), 'ProductDetailPage');
 const CategoriesPage = lazyPage(() => import('../catalogue/CategoriesPage'), 'CategoriesPage');
 const CategoryDetailPage = lazyPage(() => import('../catalogue/CategoryDetailPage'), 'CategoryDetailPage');
+const BrandsPage = lazyPage(() => import('../catalogue/BrandsPage'), 'BrandsPage');
+const BrandDetailPage = lazyPage(() => import('../catalogue/BrandDetailPage'), 'BrandDetailPage');
 const UnitPricesPage = lazyPage(() => import('../catalogue/UnitPricesPage'), 'UnitPricesPage');
 
 /** Every path of the interface. Redirects replace the history entry. */
@@ -47,6 +49,8 @@ export const APP_ROUTES: RouteTable = {
       page('/stock/produtos/:id', <ProductDetailPage />),
       page('/stock/categorias', <CategoriesPage />),
       page('/stock/categorias/:id', <CategoryDetailPage />),
+      page('/stock/marcas', <BrandsPage />),
+      page('/stock/marcas/:id', <BrandDetailPage />),
       page('/stock/precos-unidades', <UnitPricesPage />),
       redirect('/stock/*', '/stock/produtos'),
       // point of sale

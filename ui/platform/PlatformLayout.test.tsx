@@ -70,3 +70,24 @@ describe('PlatformLayout', () => {
     expect(platformRoleLabel('super_admin')).toBe('Superadministrador');
   });
 });
+
+describe('the console frame on a narrow window', () => {
+  it('opens the navigation over the page and closes it by the backdrop, its own button or an entry', async () => {
+    const { user } = await renderApp('/platform/dashboard', { platform: 'superadmin' });
+    const open = await screen.findByRole('button', { name: 'Abrir menu' });
+    expect(screen.queryByRole('button', { name: 'Fechar menu' })).not.toBeInTheDocument();
+
+    await user.click(open);
+    await user.click(screen.getByRole('button', { name: 'Fechar menu' }));
+    expect(screen.queryByRole('button', { name: 'Fechar menu' })).not.toBeInTheDocument();
+
+    await user.click(open);
+    await user.click(screen.getByRole('button', { name: 'Fechar navegação' }));
+    expect(screen.queryByRole('button', { name: 'Fechar menu' })).not.toBeInTheDocument();
+
+    await user.click(open);
+    await user.click(screen.getByRole('link', { name: 'Organizações' }));
+    expect(screen.queryByRole('button', { name: 'Fechar menu' })).not.toBeInTheDocument();
+    expect(currentPath()).toBe('/platform/organizations');
+  });
+});

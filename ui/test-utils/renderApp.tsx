@@ -51,7 +51,7 @@ export async function renderApp(path: string, options: RenderAppOptions = {}) {
     <QueryClientProvider client={queryClient}>
       <PlatformAuthProvider>
         <AuthProvider>
-          <MemoryRouter initialEntries={entries} initialIndex={entries.length - 1}>
+          <MemoryRouter initialEntries={entries} initialIndex={entries.length - 1} useTransitions={false}>
             <LocationProbe />
             <RoutedPages />
           </MemoryRouter>
@@ -63,6 +63,9 @@ export async function renderApp(path: string, options: RenderAppOptions = {}) {
   return { user, queryClient, ...result };
 }
 
+// the first visit of a page fetches and transforms its module, which takes a while on a busy machine
+export const PAGE_LOAD_TIMEOUT = { timeout: 10_000 };
+
 export async function waitForPath(path: string): Promise<void> {
-  await waitFor(() => expect(currentPath()).toBe(path));
+  await waitFor(() => expect(currentPath()).toBe(path), PAGE_LOAD_TIMEOUT);
 }

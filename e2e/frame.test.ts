@@ -1,0 +1,48 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startStack, type Stack } from './stack';
+
+let stack: Stack;
+
+beforeAll(async () => {
+  stack = await startStack();
+});
+
+afterAll(async () => {
+  await stack?.close();
+});
+
+describe('workspace frame in the browser', () => {
+  it('a cashier sees only her modules, finds a command with Ctrl+K and keeps a favourite over a reload', async () => {
+    const page = await stack.newPage();
+    await page.goto(`${stack.origin}/login`);
+    await page.getByLabel('Utilizador').fill('caixa');
+    await page.getByLabel('Palavra-passe').fill('caixa123');
+    await page.getByRole('button', { name: 'Entrar' }).click();
+    await page.waitForURL(/\/dashboard$/);
+
+    const modules = page.getByRole('navigation', { name: 'Módulos do ERP' }).getByRole('link');
+    await expect.poll(() => modules.allTextContents()).toEqual(['Início', 'Vendas', 'Stock', 'POS', 'Serviços']);
+    // five modules fit the strip: nothing to scroll to
+    expect(await page.getByRole('button', { name: 'Ver módulos anteriores' }).isDisabled()).toBe(true);
+    expect(await page.getByRole('button', { name: 'Ver módulos seguintes' }).isDisabled()).toBe(true);
+
+    await page.keyboard.press('Control+k');
+    const palette = page.getByRole('dialog', { name: 'Procurar no KALVERO ERP' });
+    await palette.getByPlaceholder('Procurar módulos, documentos, clientes, stock...').fill('categorias');
+    await palette.getByRole('button', { name: /^Categorias/ }).click();
+    await page.waitForURL(/\/stock\/categorias$/);
+    expect(await palette.count()).toBe(0);
+
+    const explorer = page.getByRole('complementary', { name: 'Explorador de Inventário' });
+    await explorer.getByRole('button', { name: 'Adicionar Preços por unidade aos favoritos' }).click();
+    await explorer.getByRole('region', { name: 'Favoritos' }).getByRole('button', { name: 'Remover Preços por unidade dos favoritos' }).waitFor();
+
+    await page.reload();
+    await page.getByRole('complementary', { name: 'Explorador de Inventário' })
+      .getByRole('region', { name: 'Favoritos' })
+      .getByRole('button', { name: 'Remover Preços por unidade dos favoritos' })
+      .waitFor();
+    expect(new URL(page.url()).pathname).toBe('/stock/categorias');
+    await page.context().close();
+  });
+});

@@ -15,6 +15,8 @@ describe('interface routes', () => {
     ['/nao-existe/de-todo', '/dashboard', /Bom dia/],
     ['/administracao/desconhecido', '/dashboard', /Bom dia/],
     ['/stock/categorias', '/stock/categorias', 'Categorias'],
+    // the form, never a product sheet with the id "novo"
+    ['/stock/produtos/novo', '/stock/produtos/novo', 'Novo produto mestre'],
   ])('%s opens %s', async (start, end, heading) => {
     await renderApp(start, { tenant: 'admin' });
     await waitForPath(end);

@@ -8,6 +8,7 @@ import { PlatformLayout } from '../platform/PlatformLayout';
 const LoginPage = lazyPage(() => import('./LoginPage'), 'default');
 const PlatformLoginPage = lazyPage(() => import('../platform/PlatformLoginPage'), 'PlatformLoginPage');
 const DashboardPage = lazyPage(() => import('../admin/DashboardPage'), 'default');
+const ProductFormPage = lazyPage(() => import('../catalogue/ProductFormPage'), 'ProductFormPage');
 const ProductDetailPage = lazyPage(() => import('../catalogue/ProductDetailPage'), 'ProductDetailPage');
 const CategoriesPage = lazyPage(() => import('../catalogue/CategoriesPage'), 'CategoriesPage');
 const CategoryDetailPage = lazyPage(() => import('../catalogue/CategoryDetailPage'), 'CategoryDetailPage');
@@ -46,6 +47,8 @@ export const APP_ROUTES: RouteTable = {
       redirect('/compras/*', '/compras/fornecedores'),
       // inventory
       redirect('/stock', '/stock/produtos'),
+      page('/stock/produtos/novo', <ProductFormPage />),
+      page('/stock/produtos/editar/:id', <ProductFormPage />),
       page('/stock/produtos/:id', <ProductDetailPage />),
       page('/stock/categorias', <CategoriesPage />),
       page('/stock/categorias/:id', <CategoryDetailPage />),

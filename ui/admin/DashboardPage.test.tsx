@@ -89,7 +89,7 @@ describe('DashboardPage', () => {
     expect(sales[0]).toHaveTextContent('15/06/2026');
     expect(screen.getByText('40 produtos · 12 vendas este mês · 7 clientes')).toBeInTheDocument();
 
-    expect(screen.getByTestId('monthly-chart').querySelector('svg.recharts-surface')).not.toBeNull();
+    expect(screen.getByTestId('monthly-chart').querySelectorAll('.recharts-area')).toHaveLength(2);
     // slices animate in, which jsdom never runs: the browser test sees them drawn
     expect(screen.getByTestId('category-chart').querySelector('.recharts-pie')).not.toBeNull();
     expect(screen.getByText('60%')).toBeInTheDocument();

@@ -169,6 +169,19 @@ describe('ErpLayout', () => {
     expect(bridge.listeners.size).toBe(0);
   });
 
+  it('opens the explorer drawer from the header and the search from the ribbon', async () => {
+    const { user } = await renderFrame('/stock/categorias');
+    const backdrop = () => screen.queryByTestId('explorer-backdrop');
+    expect(backdrop()).not.toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Abrir explorador' }));
+    expect(backdrop()).toHaveAccessibleName('Fechar menu');
+    await user.click(backdrop()!);
+    expect(backdrop()).not.toBeInTheDocument();
+
+    await user.click(within(screen.getByTestId('command-ribbon')).getByRole('button', { name: 'Procurar' }));
+    expect(searchDialog()).toBeInTheDocument();
+  });
+
   it('restores and stores the collapsed states; other stored values read as expanded', async () => {
     window.localStorage.setItem(SIDEBAR_COLLAPSED_KEY, 'sim');
     window.localStorage.setItem(RIBBON_COLLAPSED_KEY, '1');

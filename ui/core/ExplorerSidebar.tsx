@@ -71,6 +71,7 @@ export function ExplorerSidebar({ isOpen = false, onClose, module, collapsed, on
         <button
           type="button"
           aria-label="Fechar menu"
+          data-testid="explorer-backdrop"
           onClick={onClose}
           className="fixed inset-0 z-30 bg-slate-900/40 md:hidden"
         />

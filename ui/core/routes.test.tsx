@@ -15,6 +15,7 @@ describe('interface routes', () => {
     ['/nao-existe/de-todo', '/dashboard', /Bom dia/],
     ['/administracao/desconhecido', '/dashboard', /Bom dia/],
     ['/stock/categorias', '/stock/categorias', 'Categorias'],
+    ['/stock', '/stock/produtos', 'Catálogo Mestre de Produtos'],
     // the form, never a product sheet with the id "novo"
     ['/stock/produtos/novo', '/stock/produtos/novo', 'Novo produto mestre'],
   ])('%s opens %s', async (start, end, heading) => {

@@ -8,6 +8,7 @@ import { PlatformLayout } from '../platform/PlatformLayout';
 const LoginPage = lazyPage(() => import('./LoginPage'), 'default');
 const PlatformLoginPage = lazyPage(() => import('../platform/PlatformLoginPage'), 'PlatformLoginPage');
 const DashboardPage = lazyPage(() => import('../admin/DashboardPage'), 'default');
+const ProductsPage = lazyPage(() => import('../catalogue/ProductsPage'), 'ProductsPage');
 const ProductFormPage = lazyPage(() => import('../catalogue/ProductFormPage'), 'ProductFormPage');
 const ProductDetailPage = lazyPage(() => import('../catalogue/ProductDetailPage'), 'ProductDetailPage');
 const CategoriesPage = lazyPage(() => import('../catalogue/CategoriesPage'), 'CategoriesPage');
@@ -47,6 +48,7 @@ export const APP_ROUTES: RouteTable = {
       redirect('/compras/*', '/compras/fornecedores'),
       // inventory
       redirect('/stock', '/stock/produtos'),
+      page('/stock/produtos', <ProductsPage />),
       page('/stock/produtos/novo', <ProductFormPage />),
       page('/stock/produtos/editar/:id', <ProductFormPage />),
       page('/stock/produtos/:id', <ProductDetailPage />),

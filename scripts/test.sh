@@ -13,6 +13,9 @@ command -v chromium >/dev/null 2>&1 || need_apt+=(chromium)
 command -v Xvfb >/dev/null 2>&1 || need_apt+=(xvfb)
 # the forwarder tests make a throw-away self-signed certificate with it
 command -v openssl >/dev/null 2>&1 || need_apt+=(openssl)
+# the label browser test reads the printed barcodes back with a real reader
+command -v zbarimg >/dev/null 2>&1 || need_apt+=(zbar-tools)
+command -v pdftoppm >/dev/null 2>&1 || need_apt+=(poppler-utils)
 if [ ${#need_apt[@]} -gt 0 ]; then
   if [ "$(id -u)" = 0 ]; then
     apt-get update -qq

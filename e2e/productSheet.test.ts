@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -26,6 +26,13 @@ function masterId(name: string): string {
 
 async function openSheet(name: string): Promise<Page> {
   const page = await stack.newPage();
+  // headless printing would hold the window; count the calls instead and render the PDF ourselves
+  await page.context().addInitScript(() => {
+    const counted = window as Window & { printCalls?: number };
+    counted.print = () => {
+      counted.printCalls = (counted.printCalls ?? 0) + 1;
+    };
+  });
   await page.goto(`${stack.origin}/login`);
   await page.getByLabel('Utilizador').fill('gerente');
   await page.getByLabel('Palavra-passe').fill('gerente123');
@@ -36,17 +43,26 @@ async function openSheet(name: string): Promise<Page> {
   return page;
 }
 
-/** The barcodes a real reader finds on every page of a PDF. */
-function decodePdf(pdf: Buffer, name: string): string[] {
-  const pdfPath = path.join(workDir, `${name}.pdf`);
+const DPI = 300;
+const px = (mm: number) => Math.round((mm / 25.4) * DPI);
+
+/**
+ * What a real reader finds in each 60 × 34 mm cell of the first A4 page (margin 8 mm, 4 mm apart). Each cell is
+ * read on its own: the reader reports a value once per image, however many times it appears.
+ */
+function decodeA4Labels(pdf: Buffer, cells: number): string[][] {
+  const pdfPath = path.join(workDir, 'labels.pdf');
   writeFileSync(pdfPath, pdf);
-  execFileSync('pdftoppm', ['-r', '300', '-png', pdfPath, path.join(workDir, name)]);
-  const images = readdirSync(workDir).filter((file) => file.startsWith(`${name}-`) && file.endsWith('.png'));
-  return images.flatMap((image) => {
+  const perRow = Math.floor((210 - 16 + 4) / (60 + 4));
+  return Array.from({ length: cells }, (_, i) => {
+    const x = 8 + (i % perRow) * 64;
+    const y = 8 + Math.floor(i / perRow) * 38;
+    const out = path.join(workDir, `cell-${i}`);
+    execFileSync('pdftoppm', ['-r', String(DPI), '-f', '1', '-l', '1', '-x', String(px(x)), '-y', String(px(y)), '-W', String(px(60)), '-H', String(px(34)), '-png', '-singlefile', pdfPath, out]);
     try {
-      return execFileSync('zbarimg', ['--quiet', '--raw', path.join(workDir, image)], { encoding: 'utf8' }).split('\n').filter(Boolean);
+      return execFileSync('zbarimg', ['--quiet', '--raw', `${out}.png`], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).split('\n').filter(Boolean);
     } catch {
-      return []; // zbarimg exits non-zero on a page without any code
+      return []; // the reader exits non-zero when it finds nothing
     }
   });
 }
@@ -58,7 +74,7 @@ describe('product sheet in the browser', () => {
     const dialog = page.getByRole('dialog', { name: 'Publicar movimento de inventário' });
     await dialog.getByRole('button', { name: 'Definir' }).click();
     await dialog.getByLabel('Novo saldo').fill('30');
-    await dialog.getByLabel('Armazém', { exact: true }).selectOption({ label: 'Armazém Central Maputo' });
+    await dialog.getByLabel(/^Armazém/).selectOption({ label: 'Armazém Central Maputo' });
     await dialog.getByLabel('Motivo').fill('Recontagem anual');
     await dialog.getByRole('button', { name: 'Publicar movimento' }).click();
 
@@ -83,11 +99,10 @@ describe('product sheet in the browser', () => {
     const popup = await popupOpened;
     await popup.waitForLoadState();
     expect(await popup.title()).toBe('Etiquetas de código de barras (6)');
+    await expect.poll(() => popup.evaluate(() => (window as Window & { printCalls?: number }).printCalls)).toBe(1);
 
     const pdf = await popup.pdf({ preferCSSPageSize: true, printBackground: true });
-    const codes = decodePdf(pdf, 'a4');
-    expect(codes).toHaveLength(6);
-    expect(new Set(codes)).toEqual(new Set([barcode]));
+    expect(decodeA4Labels(pdf, 6)).toEqual(Array.from({ length: 6 }, () => [barcode]));
     await page.context().close();
   });
 });

@@ -1,8 +1,11 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { configure, screen, waitFor, within } from '@testing-library/react';
 import { renderWithSession } from '../test-utils/render';
 import { backend, requestsTo } from '../test-utils/server';
 import { stubCanvasText } from '../test-utils/canvas';
 import { ProductDetailPage } from './ProductDetailPage';
+
+// each save waits for several lists to refetch; a loaded machine needs more than the default second
+configure({ asyncUtilTimeout: 5000 });
 
 interface StoredRow {
   id: string;

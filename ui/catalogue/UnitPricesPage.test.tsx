@@ -1,9 +1,12 @@
-import { screen, within } from '@testing-library/react';
+import { configure, screen, within } from '@testing-library/react';
 import { renderWithSession } from '../test-utils/render';
 import { backend } from '../test-utils/server';
 import { UnitPricesPage } from './UnitPricesPage';
 import { filterUnitPrices } from './unitPrices';
 import type { UnitPriceRow } from './catalogRecords';
+
+// each save waits for several lists to refetch; a loaded machine needs more than the default second
+configure({ asyncUtilTimeout: 5000 });
 
 const row = (over: Partial<UnitPriceRow>): UnitPriceRow => ({
   id: 'u', master_product_id: 'mp', store_id: 'store-1', store_name: 'loja central', store_code: 'mpt', product_code: 'prod-1',

@@ -5,7 +5,9 @@ import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 // Screen tests (jsdom) talk to the stand-in through MSW; node tests use real sockets.
 if (typeof window !== 'undefined') {
   const { server, resetBackend } = await import('./ui/test-utils/server');
-  const { cleanup } = await import('@testing-library/react');
+  const { cleanup, configure } = await import('@testing-library/react');
+  // a loaded machine (CI, parallel files) must not turn slow renders into failures
+  configure({ asyncUtilTimeout: 5000 });
   beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
   beforeEach(() => {
     resetBackend();

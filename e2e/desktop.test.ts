@@ -1,8 +1,7 @@
 // The desktop shell for real: the host on the Chromium platform layer, in a window under Xvfb, against
-// the stand-in back end. Parts that need the app root's title bar or the workspace frame run once
-// the interface renders them.
+// the stand-in back end.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer, type Server } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -19,19 +18,6 @@ import { FAVORITES_KEY } from '../ui/core/framePreferences';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const browserPath = findBrowser();
-
-/** True when some module of the interface, other than `own`, renders `marker`. */
-function interfaceUses(marker: string, own: string): boolean {
-  const walk = (dir: string): string[] =>
-    readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
-      entry.isDirectory() ? walk(path.join(dir, entry.name)) : [path.join(dir, entry.name)],
-    );
-  return walk(path.join(ROOT, 'ui')).some(
-    (file) => /\.tsx?$/.test(file) && !/\.test\.tsx?$/.test(file) && !file.endsWith(own) && readFileSync(file, 'utf8').includes(marker),
-  );
-}
-const titleBarInAppRoot = interfaceUses('<DesktopTitleBar', 'DesktopTitleBar.tsx');
-const frameRouted = interfaceUses('<ErpLayout', 'ErpLayout.tsx');
 
 async function waitUntil<T>(read: () => Promise<T>, accept: (value: T) => boolean, timeoutMs = 15_000): Promise<T> {
   const deadline = Date.now() + timeoutMs;
@@ -160,7 +146,7 @@ describe.skipIf(!browserPath)('desktop shell on the Chromium platform layer', ()
     expect(await shell!.evaluate('(() => { "use strict"; try { window.kalveroDesktop.isDesktop = false; return "changed"; } catch { return "refused"; } })()')).toBe('refused');
   });
 
-  it.skipIf(!titleBarInAppRoot)('shows "Servidor online" in the title bar against the stand-in', async () => {
+  it('shows "Servidor online" in the title bar against the stand-in', async () => {
     const text = await waitUntil(
       () => shell!.evaluate<string>('document.querySelector(".desktop-titlebar")?.textContent ?? ""'),
       (value) => value.includes('Servidor online'),
@@ -222,7 +208,7 @@ describe.skipIf(!browserPath)('desktop shell on the Chromium platform layer', ()
     await waitUntil(async () => shell!.secondStarts, (count) => count === 1);
   });
 
-  it.skipIf(!frameRouted)('Ctrl+1 leads to /dashboard when the workspace frame is shown, not on the sign-in page', async () => {
+  it('Ctrl+1 leads to /dashboard when the workspace frame is shown, not on the sign-in page', async () => {
     const origin = shell!.host.trustedOrigin;
     await shell!.window.loadURL(`${origin}/login`);
     await pressKey('1', 'Digit1', 49, 2);

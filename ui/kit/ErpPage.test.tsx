@@ -47,6 +47,7 @@ describe('Modal', () => {
   it('stays open on Escape and on a click beside it, and closes through its own buttons', async () => {
     const user = userEvent.setup();
     render(<Dialog />);
+    expect(screen.getByLabelText('Título')).toHaveFocus();
     await user.type(screen.getByLabelText('Título'), 'abc');
     await user.keyboard('{Escape}');
     await user.click(screen.getByTestId('modal-backdrop'));

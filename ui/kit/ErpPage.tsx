@@ -1,5 +1,5 @@
 // Building blocks of the newer business screens. The kit holds no data; only the store banner reads the session.
-import { useId, type ButtonHTMLAttributes, type ReactNode } from 'react';
+import { useEffect, useId, useRef, type ButtonHTMLAttributes, type ReactNode } from 'react';
 import { TriangleAlert, CircleCheck, LoaderCircle, PackageOpen, RotateCcw, Search, Store, X, type LucideIcon } from 'lucide-react';
 import { useAuth } from '../core/AuthContext';
 import { statusText, statusTone, type StatusTone } from './statusTone';
@@ -197,10 +197,18 @@ export interface ModalProps {
 /** A dialog that closes only through its own buttons: a stray click or Escape must not drop a half-typed form. */
 export function Modal({ open, title, description, onClose, children, footer, size = 'md' }: ModalProps) {
   const titleId = useId();
+  const panel = useRef<HTMLDivElement>(null);
+  // keyboard users start in the first field, or on the close button when there is none
+  useEffect(() => {
+    if (!open || !panel.current) return;
+    const body = panel.current.querySelector<HTMLElement>('[data-modal-body] :is(input, select, textarea):not([disabled]):not([type="hidden"])');
+    (body ?? panel.current.querySelector<HTMLElement>('button'))?.focus();
+  }, [open]);
   if (!open) return null;
   return (
     <div className="fixed inset-0 z-[80] flex items-center justify-center bg-slate-900/50 p-3 backdrop-blur-sm" data-testid="modal-backdrop">
       <div
+        ref={panel}
         role="dialog"
         aria-modal="true"
         aria-labelledby={titleId}
@@ -222,7 +230,9 @@ export function Modal({ open, title, description, onClose, children, footer, siz
             <X size={18} aria-hidden="true" />
           </button>
         </div>
-        <div className="min-h-0 flex-1 overflow-y-auto px-5 py-4">{children}</div>
+        <div data-modal-body className="min-h-0 flex-1 overflow-y-auto px-5 py-4">
+          {children}
+        </div>
         {footer && <div className="flex flex-wrap justify-end gap-2 border-t border-slate-200 px-5 py-3">{footer}</div>}
       </div>
     </div>

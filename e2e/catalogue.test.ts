@@ -1,0 +1,107 @@
+import { execFileSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startStack, type Stack } from './stack';
+
+let stack: Stack;
+
+beforeAll(async () => {
+  stack = await startStack();
+});
+
+afterAll(async () => {
+  await stack?.close();
+});
+
+// Python's csv module reads the file as any spreadsheet would: ";" separators, quoted fields, doubled quotes.
+const PARSE_CSV = `
+import csv, json, sys
+with open(sys.argv[1], encoding='utf-8-sig', newline='') as f:
+    print(json.dumps(list(csv.reader(f, delimiter=';'))))
+`;
+
+function parseCsv(file: string): string[][] {
+  return JSON.parse(execFileSync('python3', ['-c', PARSE_CSV, file], { encoding: 'utf-8' })) as string[][];
+}
+
+async function signIn(page: Page) {
+  await page.goto(`${stack.origin}/login`);
+  await page.getByLabel('Utilizador').fill('admin');
+  await page.getByLabel('Palavra-passe').fill('admin123');
+  await page.getByRole('button', { name: 'Entrar' }).click();
+  await page.waitForURL(/\/dashboard$/);
+}
+
+describe('product catalogue in the browser', () => {
+  it('creates a category tree and a product, finds it in the list, exports it and counts it on the sheet', async () => {
+    const page = await stack.newPage();
+    const problems: string[] = [];
+    page.on('pageerror', (error) => problems.push(error.message));
+    await signIn(page);
+
+    // a root category and, from its sheet, a subcategory
+    await page.goto(`${stack.origin}/stock/categorias`);
+    await page.getByRole('button', { name: 'Nova Categoria' }).click();
+    await page.getByPlaceholder('Ex: Ferramentas Manuais').fill('Rega e Jardim');
+    await page.getByRole('dialog').getByRole('button', { name: 'Criar Categoria' }).click();
+    await page.getByRole('link', { name: 'Rega e Jardim' }).click();
+    await page.waitForURL(/\/stock\/categorias\/[^/]+$/);
+    const sheetUrl = page.url();
+    await page.getByRole('button', { name: 'Criar subcategoria' }).click();
+    await page.getByPlaceholder('Ex: Ferramentas Manuais').fill('Mangueiras');
+    await page.getByRole('dialog').getByRole('button', { name: 'Criar Subcategoria' }).click();
+    await page.getByRole('region', { name: 'Subcategorias (1)' }).getByText('Mangueiras').waitFor();
+
+    // a product with an internal barcode in that subcategory
+    await page.goto(`${stack.origin}/stock/produtos/novo`);
+    await page.getByLabel('Nome do produto').fill('Mangueira "Flex" 20 m');
+    await page.getByRole('combobox', { name: /^Categoria/ }).selectOption('Rega e Jardim');
+    await page.getByRole('combobox', { name: /^Subcategoria/ }).selectOption('Mangueiras');
+    await page.getByRole('combobox', { name: /^Marca/ }).selectOption('Forte');
+    await page.getByLabel('Preço de venda').fill('850');
+    await page.getByLabel('Custo de referência').fill('520.5');
+    await page.getByLabel('Stock inicial').fill('6');
+    await expect.poll(() => page.getByRole('radio', { name: /Gerar interno/ }).getAttribute('aria-checked')).toBe('true');
+    await page.getByRole('button', { name: 'Criar produto mestre' }).click();
+    await page.getByText(/Produto guardado/).waitFor();
+    await page.waitForURL(/\/stock\/produtos\/mp-[^/]+$/);
+
+    // found in the catalogue list and exported
+    await page.goto(`${stack.origin}/stock/produtos`);
+    await page.getByPlaceholder('Pesquisar por nome, código, marca ou barcode…').fill('flex');
+    const row = page.getByRole('row').filter({ hasText: 'Mangueira "Flex" 20 m' });
+    await expect.poll(() => row.count()).toBe(1);
+    const barcode = (await row.getByText(/^\d{13}$/).textContent())!.trim();
+    expect(barcode).toMatch(/^2\d{12}$/);
+    const downloading = page.waitForEvent('download');
+    await page.getByRole('button', { name: 'Exportar' }).click();
+    const download = await downloading;
+    expect(download.suggestedFilename()).toMatch(/^catalogo_mestre_\d{4}-\d{2}-\d{2}\.csv$/);
+    const file = await download.path();
+    const bytes = readFileSync(file);
+    expect([...bytes.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
+    expect(bytes.at(-1)).not.toBe(0x0a);
+    const table = parseCsv(file);
+    expect(table).toHaveLength(2);
+    const record = Object.fromEntries(table[0].map((column, i) => [column, table[1][i]]));
+    expect(record).toMatchObject({
+      Produto: 'Mangueira "Flex" 20 m',
+      'Barcode principal': barcode,
+      Categoria: 'Rega e Jardim',
+      Marca: 'Forte',
+      Preço: '850.00',
+      Custo: '520.50',
+      'Stock físico': '6.000',
+      'Configurado na unidade': 'Sim',
+    });
+
+    // counted on the category sheet and on its subcategory
+    await page.goto(sheetUrl);
+    const products = page.getByRole('region', { name: 'Produtos (1)' });
+    await products.getByText('Mangueira "Flex" 20 m').waitFor();
+    await page.getByRole('region', { name: 'Subcategorias (1)' }).getByText('1 produto(s)').waitFor();
+    expect(problems).toEqual([]);
+    await page.context().close();
+  });
+});

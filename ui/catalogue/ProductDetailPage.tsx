@@ -11,6 +11,7 @@ import { formatAmount, formatDateTime, formatMT, newOperationId } from '../kit/f
 import { useInventoryLedger, usePostInventoryEntry, type InventoryBucket } from '../stock/useInventoryCore';
 import { useWarehouses } from '../stock/useWarehouses';
 import { BarcodeLabelDialog } from './BarcodeLabelDialog';
+import { CheckField, ChoiceSelect, DialogFooter } from './catalogueDialogs';
 import { readFlag, readNumber, type BarcodeSource, type BarcodeSymbology, type ProductBarcode } from './catalogRecords';
 import {
   activeBalances, activeConfiguration, balanceAvailable, bucketTotals, buildMovementEntry, buildUnitInput, BUCKET_LABELS,
@@ -39,6 +40,8 @@ const SYMBOLOGY_OPTIONS: Array<[BarcodeSymbology, string]> = [
   ['QR', 'QR'],
   ['OTHER', 'Outra'],
 ];
+
+const BUCKET_OPTIONS = (Object.keys(BUCKET_LABELS) as InventoryBucket[]).map((bucket) => [bucket, BUCKET_LABELS[bucket]] as const);
 
 const MOVEMENT_MODES: Array<[MovementMode, string]> = [
   ['entrada', 'Entrada'],
@@ -71,17 +74,6 @@ function Panel({ title, line, action, children }: { title: string; line: string;
   );
 }
 
-function CheckField({ label, line, checked, onChange }: { label: string; line: string; checked: boolean; onChange: (value: boolean) => void }) {
-  return (
-    <label className="flex items-start gap-2 rounded-lg border border-slate-200 p-3 text-sm">
-      <input type="checkbox" className="mt-0.5" checked={checked} onChange={(e) => onChange(e.target.checked)} />
-      <span>
-        <span className="font-medium text-slate-800">{label}</span>
-        <span className="block text-xs text-slate-500">{line}</span>
-      </span>
-    </label>
-  );
-}
 
 export function ProductDetailPage() {
   const { id = '' } = useParams();
@@ -238,6 +230,10 @@ export function ProductDetailPage() {
   };
 
   const copyBarcode = (value: string) => {
+    if (!navigator.clipboard) {
+      setErrorText('Não foi possível copiar o código.');
+      return;
+    }
     navigator.clipboard.writeText(value).catch((error: unknown) => showFailure(error, 'Não foi possível copiar o código.'));
   };
 
@@ -749,30 +745,14 @@ export function ProductDetailPage() {
               />
             </FormField>
             <FormField label="Origem">
-              <select
-                className={inputClass}
-                value={barcodeForm.source}
-                onChange={(e) => setBarcodeForm({ ...barcodeForm, source: e.target.value as BarcodeSource })}
-              >
-                {SOURCE_OPTIONS.map(([value, label]) => (
-                  <option key={value} value={value}>
-                    {label}
-                  </option>
-                ))}
-              </select>
+              <ChoiceSelect value={barcodeForm.source} options={SOURCE_OPTIONS} onChange={(source) => setBarcodeForm({ ...barcodeForm, source })} />
             </FormField>
             <FormField label="Simbologia">
-              <select
-                className={inputClass}
+              <ChoiceSelect
                 value={barcodeForm.symbology}
-                onChange={(e) => setBarcodeForm({ ...barcodeForm, symbology: e.target.value as BarcodeSymbology })}
-              >
-                {SYMBOLOGY_OPTIONS.map(([value, label]) => (
-                  <option key={value} value={value}>
-                    {label}
-                  </option>
-                ))}
-              </select>
+                options={SYMBOLOGY_OPTIONS}
+                onChange={(symbology) => setBarcodeForm({ ...barcodeForm, symbology })}
+              />
             </FormField>
             <FormField label="Identificador da variante" hint="Opcional: tamanho, cor, embalagem ou outra variante." className="md:col-span-2">
               <input
@@ -818,17 +798,7 @@ export function ProductDetailPage() {
           </div>
           <FormGrid columns={2}>
             <FormField label="Bucket">
-              <select
-                className={inputClass}
-                value={movement.bucket}
-                onChange={(e) => changeMovement({ bucket: e.target.value as InventoryBucket })}
-              >
-                {(Object.keys(BUCKET_LABELS) as InventoryBucket[]).map((bucket) => (
-                  <option key={bucket} value={bucket}>
-                    {BUCKET_LABELS[bucket]}
-                  </option>
-                ))}
-              </select>
+              <ChoiceSelect value={movement.bucket} options={BUCKET_OPTIONS} onChange={(bucket) => changeMovement({ bucket })} />
             </FormField>
             <FormField label={movement.mode === 'definir' ? 'Novo saldo' : 'Quantidade'} required>
               <input
@@ -888,15 +858,3 @@ function DialogError({ text }: { text: string }) {
   return <p className="rounded-lg border border-red-200 bg-red-50 p-3 text-sm text-red-700">{text}</p>;
 }
 
-function DialogFooter({ onCancel, submitLabel, busy }: { onCancel: () => void; submitLabel: string; busy: boolean }) {
-  return (
-    <div className="flex justify-end gap-2 border-t border-slate-200 pt-3">
-      <SecondaryButton type="button" onClick={onCancel}>
-        Cancelar
-      </SecondaryButton>
-      <PrimaryButton type="submit" disabled={busy}>
-        {submitLabel}
-      </PrimaryButton>
-    </div>
-  );
-}

@@ -3,11 +3,12 @@ import { Store, Tags } from 'lucide-react';
 import { getErrorMessage } from '../core/api';
 import { useAuth } from '../core/AuthContext';
 import {
-  EmptyState, ErrorState, FilterBar, FormField, FormGrid, LoadingState, Modal, PageHeader, PrimaryButton, SecondaryButton,
+  EmptyState, ErrorState, FilterBar, FormField, FormGrid, LoadingState, Modal, PageHeader, SecondaryButton,
   StatusBadge, SuccessNotice, inputClass,
 } from '../kit/ErpPage';
 import { formatMT } from '../kit/format';
 import { readFlag, type UnitPriceRow } from './catalogRecords';
+import { CheckField, DialogFooter } from './catalogueDialogs';
 import { minimumPriceError, plainQuantity } from './productSheet';
 import { buildUnitPriceInput, filterUnitPrices, unitPriceFormFor, type UnitPriceForm } from './unitPrices';
 import { useCatalogUnitPrices, useUpsertUnitProduct } from './useCatalog';
@@ -182,19 +183,13 @@ export function UnitPricesPage() {
                 </FormField>
               ))}
             </FormGrid>
-            <div className="flex flex-wrap gap-4 text-sm">
-              <label className="flex items-center gap-2">
-                <input
-                  type="checkbox"
-                  checked={form.allowNegativeStock}
-                  onChange={(e) => setForm({ ...form, allowNegativeStock: e.target.checked })}
-                />
-                Permitir stock negativo
-              </label>
-              <label className="flex items-center gap-2">
-                <input type="checkbox" checked={form.isActive} onChange={(e) => setForm({ ...form, isActive: e.target.checked })} />
-                Produto activo na unidade
-              </label>
+            <div className="grid grid-cols-1 gap-3 md:grid-cols-2">
+              <CheckField
+                label="Permitir stock negativo"
+                checked={form.allowNegativeStock}
+                onChange={(allowNegativeStock) => setForm({ ...form, allowNegativeStock })}
+              />
+              <CheckField label="Produto activo na unidade" checked={form.isActive} onChange={(isActive) => setForm({ ...form, isActive })} />
             </div>
             <FormField label="Motivo" required>
               <textarea
@@ -205,14 +200,7 @@ export function UnitPricesPage() {
                 onChange={(e) => setForm({ ...form, reason: e.target.value })}
               />
             </FormField>
-            <div className="flex justify-end gap-2 border-t border-slate-200 pt-3">
-              <SecondaryButton type="button" onClick={closeDialog}>
-                Cancelar
-              </SecondaryButton>
-              <PrimaryButton type="submit" disabled={upsert.isPending}>
-                Guardar
-              </PrimaryButton>
-            </div>
+            <DialogFooter onCancel={closeDialog} submitLabel="Guardar" busy={upsert.isPending} />
           </form>
         )}
       </Modal>

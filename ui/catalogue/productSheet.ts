@@ -144,6 +144,23 @@ export function minimumPriceError(salePrice: string, minimumPrice: string): stri
   return sale > 0 && readNumber(minimumPrice) > sale ? MINIMUM_ABOVE_SALE : null;
 }
 
+export type PriceFieldTexts = Pick<UnitForm, 'salePrice' | 'minimumPrice' | 'costPrice' | 'minStock' | 'maxStock' | 'reorderQuantity' | 'reason'>;
+type PriceFields = Pick<UnitProductInput, 'salePrice' | 'minimumPrice' | 'costPrice' | 'minStock' | 'maxStock' | 'reorderQuantity' | 'reason'>;
+
+/** Prices and stock limits as typed: numbers, an empty maximum as no limit, an empty reason as null. */
+export function priceFieldsInput(texts: PriceFieldTexts): PriceFields {
+  const reason = texts.reason.trim();
+  return {
+    salePrice: readNumber(texts.salePrice),
+    minimumPrice: readNumber(texts.minimumPrice),
+    costPrice: readNumber(texts.costPrice),
+    minStock: readNumber(texts.minStock),
+    maxStock: texts.maxStock.trim() === '' ? null : readNumber(texts.maxStock),
+    reorderQuantity: readNumber(texts.reorderQuantity),
+    reason: reason === '' ? null : reason,
+  };
+}
+
 /**
  * The configuration body. Another store's default warehouse cannot be chosen here, so its stored one is
  * sent back unchanged rather than being reset to the main warehouse.
@@ -151,20 +168,15 @@ export function minimumPriceError(salePrice: string, minimumPrice: string): stri
 export function buildUnitInput(form: UnitForm, product: MasterProduct, activeStoreId: string | undefined): UnitProductInput {
   const isActiveStore = form.storeId === activeStoreId;
   const stored = product.units.find((u) => u.store_id === form.storeId);
-  const reason = form.reason.trim();
+  const { reason, ...prices } = priceFieldsInput(form);
   return {
     storeId: form.storeId,
-    salePrice: readNumber(form.salePrice),
-    minimumPrice: readNumber(form.minimumPrice),
-    costPrice: readNumber(form.costPrice),
-    minStock: readNumber(form.minStock),
-    maxStock: form.maxStock.trim() === '' ? null : readNumber(form.maxStock),
-    reorderQuantity: readNumber(form.reorderQuantity),
+    ...prices,
     defaultWarehouseId: isActiveStore ? form.defaultWarehouseId || null : stored?.default_warehouse_id ?? null,
     allowNegativeStock: form.allowNegativeStock,
     isActive: form.isActive,
     initialStock: readNumber(form.initialStock),
-    reason: reason === '' ? null : reason,
+    reason,
   };
 }
 

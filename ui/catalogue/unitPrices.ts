@@ -1,5 +1,6 @@
 // Unit prices: the search over store configurations and the body of an edit.
 import { readFlag, readNumber, type UnitPriceRow, type UnitProductInput } from './catalogRecords';
+import { priceFieldsInput } from './productSheet';
 
 export interface UnitPriceForm {
   salePrice: string;
@@ -43,17 +44,6 @@ export function unitPriceFormFor(row: UnitPriceRow): UnitPriceForm {
 
 /** The body never carries the default warehouse or an opening stock: those are set on the product sheet. */
 export function buildUnitPriceInput(row: UnitPriceRow, form: UnitPriceForm): UnitProductInput {
-  const reason = form.reason.trim();
-  return {
-    storeId: row.store_id,
-    salePrice: readNumber(form.salePrice),
-    minimumPrice: readNumber(form.minimumPrice),
-    costPrice: readNumber(form.costPrice),
-    minStock: readNumber(form.minStock),
-    maxStock: form.maxStock.trim() === '' ? null : readNumber(form.maxStock),
-    reorderQuantity: readNumber(form.reorderQuantity),
-    allowNegativeStock: form.allowNegativeStock,
-    isActive: form.isActive,
-    reason: reason === '' ? null : reason,
-  };
+  const { reason, ...prices } = priceFieldsInput(form);
+  return { storeId: row.store_id, ...prices, allowNegativeStock: form.allowNegativeStock, isActive: form.isActive, reason };
 }

@@ -47,7 +47,7 @@ interface Shell {
   opened: string[];
   secondStarts: number;
   quitted: Promise<void>;
-  evaluate<T = unknown>(expression: string): Promise<T>;
+  evaluate<T = unknown>(expression: string, userGesture?: boolean): Promise<T>;
   close(): Promise<void>;
 }
 
@@ -81,13 +81,13 @@ describe.skipIf(!browserPath)('desktop shell on the Chromium platform layer', ()
       opened,
       secondStarts: 0,
       quitted,
-      async evaluate<T>(expression: string) {
+      async evaluate<T>(expression: string, userGesture = true) {
         const answer = await window.devtools<{ result: { value?: T }; exceptionDetails?: { text: string } }>('Runtime.evaluate', {
           expression,
           awaitPromise: true,
           returnByValue: true,
-          // as from a click: the page opens its print windows from buttons
-          userGesture: true,
+          // as from a click, by default: the page opens its print windows from buttons
+          userGesture,
         });
         if (answer.exceptionDetails) throw new Error(answer.exceptionDetails.text);
         return answer.result.value as T;
@@ -128,6 +128,8 @@ describe.skipIf(!browserPath)('desktop shell on the Chromium platform layer', ()
   });
 
   it('opens the window on the local server with the frozen bridge, and nothing else of the host, in the page', async () => {
+    // before any user action the browser's pop-up blocker stops this one; it must not confuse the print window later
+    expect(await shell!.evaluate('window.open("https://example.com/blocked") === null', false)).toBe(true);
     const page = await shell!.evaluate<{ origin: string; title: string; frozen: boolean; keys: string[]; binding: string; marked: string | null }>(`({
       origin: location.origin,
       title: document.title,
@@ -198,9 +200,22 @@ describe.skipIf(!browserPath)('desktop shell on the Chromium platform layer', ()
     expect(targets).toHaveLength(before);
     expect(targets.some((target) => target.url.includes('example.com'))).toBe(false);
 
+    await shell!.evaluate(`(() => {
+      const link = document.createElement('a');
+      link.href = 'https://example.com/link';
+      link.target = '_blank';
+      document.body.append(link);
+      link.click();
+      link.remove();
+    })()`);
+    await waitUntil(async () => shell!.opened, (opened) => opened.includes('https://example.com/link'));
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(await pageTargets()).toHaveLength(before);
+
     await shell!.evaluate('void (location.href = "https://example.com/elsewhere")');
     await waitUntil(async () => shell!.opened, (opened) => opened.includes('https://example.com/elsewhere'));
     expect(await shell!.evaluate('location.origin')).toBe(shell!.host.trustedOrigin);
+    expect(shell!.opened).not.toContain('https://example.com/blocked');
   });
 
   it('a second start tells the running instance and ends', async () => {

@@ -127,8 +127,8 @@ export class ChromiumWindow implements HostWindow {
   private destroyed = false;
   private closeEmitted = false;
   private shownOnce = false;
-  private readonly openRequests: string[] = [];
-  private readonly popupSessions = new Set<string>();
+  /** windows the page opened, by session: decided once their first document request shows where they go */
+  private readonly popupSessions = new Map<string, { targetId: string; decided: boolean }>();
   private readonly refusedSessions = new Set<string>();
   private loadWaiters: Array<() => void> = [];
   private statePoll: ReturnType<typeof setInterval> | undefined;
@@ -173,7 +173,6 @@ export class ChromiumWindow implements HostWindow {
       this.popupSessions.delete(String(params.sessionId));
       this.refusedSessions.delete(String(params.sessionId));
     });
-    cdp.on('Page.windowOpen', (params) => this.openRequests.push(String(params.url ?? '')));
     cdp.on('Fetch.requestPaused', (params, sessionId) => void this.onRequestPaused(params, sessionId));
     cdp.on('Runtime.executionContextCreated', (params, sessionId) => {
       const context = params.context as { id: number; name: string; auxData?: { frameId?: string } };
@@ -238,24 +237,24 @@ export class ChromiumWindow implements HostWindow {
     await this.setCdpBounds({ left: wanted.x, top: wanted.y });
   }
 
+  /**
+   * A window the page opened arrives paused. It goes on with its document requests held: a window that
+   * never asks for a document is a blank (print) window; the first document it asks for is what the
+   * page wanted to open, and the guard decides on that address.
+   */
   private async onNewWindow(info: TargetInfo, sessionId: string): Promise<void> {
-    const requested = this.openRequests.shift() ?? info.url;
     if (info.url.startsWith('devtools://')) {
       await this.cdp.send('Runtime.runIfWaitingForDebugger', {}, sessionId).catch(() => undefined);
       return;
     }
-    if (this.options.guards.onWindowOpen(requested) !== 'allow') {
-      // A paused window holds its opener's script, so it is let run with every request failed, then closed.
-      this.refusedSessions.add(sessionId);
-      await this.cdp.send('Fetch.enable', { patterns: [{ urlPattern: '*' }] }, sessionId).catch(() => undefined);
-      await this.cdp.send('Runtime.runIfWaitingForDebugger', {}, sessionId).catch(() => undefined);
-      await this.cdp.send('Target.closeTarget', { targetId: info.targetId }).catch(() => undefined);
-      return;
-    }
-    // a print window: the same guards as the main window, and no bridge
-    this.popupSessions.add(sessionId);
-    await this.cdp.send('Fetch.enable', { patterns: [{ urlPattern: '*', resourceType: 'Document', requestStage: 'Request' }] }, sessionId).catch(() => undefined);
+    const blankAllowed = this.options.guards.onWindowOpen('about:blank') === 'allow';
+    if (!blankAllowed) this.refusedSessions.add(sessionId);
+    else this.popupSessions.set(sessionId, { targetId: info.targetId, decided: false });
+    // a paused window holds its opener's script, so it must run on, its requests held by the guard
+    const patterns = blankAllowed ? [{ urlPattern: '*', resourceType: 'Document', requestStage: 'Request' }] : [{ urlPattern: '*' }];
+    await this.cdp.send('Fetch.enable', { patterns }, sessionId).catch(() => undefined);
     await this.cdp.send('Runtime.runIfWaitingForDebugger', {}, sessionId).catch(() => undefined);
+    if (!blankAllowed) await this.cdp.send('Target.closeTarget', { targetId: info.targetId }).catch(() => undefined);
   }
 
   private async onRequestPaused(params: Record<string, unknown>, sessionId: string | undefined): Promise<void> {
@@ -265,6 +264,15 @@ export class ChromiumWindow implements HostWindow {
       return;
     }
     const url = String((params.request as { url?: string } | undefined)?.url ?? '');
+    const popup = sessionId ? this.popupSessions.get(sessionId) : undefined;
+    if (popup && !popup.decided) {
+      popup.decided = true;
+      if (this.options.guards.onWindowOpen(url) !== 'allow') {
+        await this.cdp.send('Fetch.failRequest', { requestId, errorReason: 'Aborted' }, sessionId).catch(() => undefined);
+        await this.cdp.send('Target.closeTarget', { targetId: popup.targetId }).catch(() => undefined);
+        return;
+      }
+    }
     const page = this.fulfilled.get(url);
     if (page !== undefined && sessionId === this.mainSession) {
       await this.cdp

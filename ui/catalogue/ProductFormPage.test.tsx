@@ -97,7 +97,7 @@ describe('ProductFormPage, create', () => {
     await user.type(field('Nome do produto'), 'Lima');
     await user.click(screen.getByRole('button', { name: 'Criar produto mestre' }));
     await screen.findByText(/Produto guardado/);
-    await user.click(screen.getByRole('link', { name: 'Cancelar' }));
+    fireEvent.click(screen.getByRole('link', { name: 'Cancelar' }));
     expect(screen.getByText('Catálogo')).toBeInTheDocument();
     await new Promise((resolve) => setTimeout(resolve, 900));
     expect(screen.getByText('Catálogo')).toBeInTheDocument();

@@ -33,13 +33,16 @@ function wrapperFor(queryClient: QueryClient) {
   return ({ children }: { children: ReactNode }) => <QueryClientProvider client={queryClient}>{children}</QueryClientProvider>;
 }
 
+/** While set, the watched lists do not answer until it settles. */
+let hold: Promise<void> | null = null;
+
 /** A plain query under `key` that records when it is fetched, standing for another screen's list. */
 function useWatched(key: string[], log: string[]) {
   return useQuery({
     queryKey: key,
     queryFn: async () => {
       log.push(`start ${key[0]}`);
-      await new Promise((resolve) => setTimeout(resolve, 60));
+      await (hold ?? new Promise((resolve) => setTimeout(resolve, 5)));
       log.push(`end ${key[0]}`);
       return log.length;
     },
@@ -122,14 +125,24 @@ describe('writes and the lists they refresh', () => {
     await waitFor(() => expect(result.current.watched.every((q) => q.isSuccess) && result.current.sales.isSuccess).toBe(true));
     log.length = 0;
     const salesRequestsBefore = requestsTo('GET', '/sales').length;
+    let release = () => {};
+    hold = new Promise<void>((resolve) => {
+      release = resolve;
+    });
 
     let created: unknown;
-    await act(async () => {
-      created = await result.current.create.mutateAsync(saleInput());
-    });
-    expect(created).toMatchObject({ code: expect.any(String), status: 'Concluída' });
-    // resolved while the refreshes were still running
-    expect(log.filter((l) => l.startsWith('end'))).toHaveLength(0);
+    try {
+      await act(async () => {
+        created = await result.current.create.mutateAsync(saleInput());
+      });
+      expect(created).toMatchObject({ code: expect.any(String), status: 'Concluída' });
+      // resolved while the five refreshes had started and none had finished
+      expect(log.filter((l) => l.startsWith('start'))).toHaveLength(5);
+      expect(log.filter((l) => l.startsWith('end'))).toHaveLength(0);
+    } finally {
+      release();
+      hold = null;
+    }
 
     await waitFor(() => expect(log.filter((l) => l.startsWith('end'))).toHaveLength(5));
     await waitFor(() => expect(requestsTo('GET', '/sales').length).toBe(salesRequestsBefore + 1));

@@ -1,4 +1,4 @@
-import { Suspense, type ReactNode } from 'react';
+import { Component, Suspense, type ReactNode } from 'react';
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Link, MemoryRouter, Route, Routes, useLocation } from 'react-router';
@@ -102,6 +102,36 @@ describe('lazyPage', () => {
     await act(async () => user.click(screen.getByRole('link', { name: 'faturas' })));
     expect(await screen.findByText('documentos Fatura')).toBeInTheDocument();
     expect(loader).toHaveBeenCalledTimes(2);
+    reported.mockRestore();
+  });
+
+  it('leaves a page that fails for another reason to the boundaries above it', async () => {
+    class Outer extends Component<{ children: ReactNode }, { caught: boolean }> {
+      state = { caught: false };
+      static getDerivedStateFromError() {
+        return { caught: true };
+      }
+      render() {
+        return this.state.caught ? <p>falha acima</p> : this.props.children;
+      }
+    }
+    const Broken = lazyPage(async () => ({
+      Broken: (): ReactNode => {
+        throw new Error('erro da página');
+      },
+    }), 'Broken');
+    const reported = vi.spyOn(console, 'error').mockImplementation(() => {});
+    await act(async () => {
+      render(
+        <Outer>
+          <Shell path="/faturas">
+            <Route path="/faturas" element={<Broken />} />
+          </Shell>
+        </Outer>,
+      );
+    });
+    expect(await screen.findByText('falha acima')).toBeInTheDocument();
+    expect(screen.queryByText('Não foi possível carregar este módulo.')).not.toBeInTheDocument();
     reported.mockRestore();
   });
 });

@@ -5,6 +5,14 @@ type ModuleLoader = () => Promise<unknown>;
 // The fields React reads on a promise to render a settled one without suspending again.
 type TrackedPromise = Promise<unknown> & { status?: 'fulfilled' | 'rejected'; value?: unknown; reason?: unknown };
 
+/** A page's code could not be fetched; the boundary below answers only this failure. */
+export class ModuleLoadError extends Error {
+  constructor(readonly cause: unknown) {
+    super(cause instanceof Error ? cause.message : String(cause));
+    this.name = 'ModuleLoadError';
+  }
+}
+
 // Keyed by the loader, so every page of one module shares a single load.
 const modules = new Map<ModuleLoader, TrackedPromise>();
 
@@ -17,7 +25,8 @@ function loadModule(loader: ModuleLoader): TrackedPromise {
       promise.value = module;
       return module;
     },
-    (error: unknown) => {
+    (cause: unknown) => {
+      const error = new ModuleLoadError(cause);
       promise.status = 'rejected';
       promise.reason = error;
       throw error;
@@ -64,26 +73,29 @@ interface ModuleErrorBoundaryProps {
 }
 
 interface ModuleErrorBoundaryState {
-  failed: boolean;
+  error: unknown;
   pathname: string;
 }
 
 /** A page whose code cannot be fetched (a lost connection, a new build) says so instead of blanking the window. */
 export class ModuleErrorBoundary extends Component<ModuleErrorBoundaryProps, ModuleErrorBoundaryState> {
-  state: ModuleErrorBoundaryState = { failed: false, pathname: this.props.pathname };
+  state: ModuleErrorBoundaryState = { error: null, pathname: this.props.pathname };
 
-  static getDerivedStateFromError(): Partial<ModuleErrorBoundaryState> {
-    return { failed: true };
+  static getDerivedStateFromError(error: unknown): Partial<ModuleErrorBoundaryState> {
+    return { error };
   }
 
   static getDerivedStateFromProps(props: ModuleErrorBoundaryProps, state: ModuleErrorBoundaryState) {
     if (props.pathname === state.pathname) return null;
-    if (state.failed) forgetFailedModules();
-    return { failed: false, pathname: props.pathname };
+    if (state.error) forgetFailedModules();
+    return { error: null, pathname: props.pathname };
   }
 
   render() {
-    if (!this.state.failed) return this.props.children;
+    const { error } = this.state;
+    if (!error) return this.props.children;
+    // any other failure of a page is not this boundary's to hide
+    if (!(error instanceof ModuleLoadError)) throw error;
     return (
       <div role="alert" className="flex min-h-[45vh] flex-col items-center justify-center gap-3 p-6 text-center">
         <p className="text-sm font-semibold text-slate-800">Não foi possível carregar este módulo.</p>

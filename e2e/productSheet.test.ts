@@ -87,7 +87,7 @@ describe('product sheet in the browser', () => {
     await page.context().close();
   });
 
-  it('prints A4 labels whose barcodes a scanner reads', async () => {
+  it('prints A4 sheets and label-printer rolls whose barcodes a scanner reads', async () => {
     const page = await openSheet('Arroz Agulha 5 kg');
     const barcode = (await page.getByTestId('barcode-row').first().locator('.font-mono').textContent())!;
     expect(barcode).toMatch(/^\d{13}$/);
@@ -103,6 +103,27 @@ describe('product sheet in the browser', () => {
 
     const pdf = await popup.pdf({ preferCSSPageSize: true, printBackground: true });
     expect(decodeA4Labels(pdf, 6)).toEqual(Array.from({ length: 6 }, () => [barcode]));
+    await popup.close();
+
+    // the label printer gets one 50 × 30 mm page per label and no empty page after the last
+    await page.getByTestId('barcode-row').first().getByRole('button', { name: 'Imprimir' }).click();
+    await dialog.getByLabel('Formato').selectOption('local');
+    await dialog.getByLabel('Quantidade').fill('3');
+    const rollOpened = page.waitForEvent('popup');
+    await dialog.getByRole('button', { name: 'Imprimir' }).click();
+    const roll = await rollOpened;
+    await roll.waitForLoadState();
+    const rollPath = path.join(workDir, 'roll.pdf');
+    writeFileSync(rollPath, await roll.pdf({ preferCSSPageSize: true }));
+    const info = execFileSync('pdfinfo', [rollPath], { encoding: 'utf8' });
+    expect(info).toMatch(/^Pages:\s+3$/m);
+    const [, width, height] = /^Page size:\s+([\d.]+) x ([\d.]+) pts/m.exec(info)!;
+    expect([Math.round((Number(width) / 72) * 25.4), Math.round((Number(height) / 72) * 25.4)]).toEqual([50, 30]);
+    execFileSync('pdftoppm', ['-r', String(DPI), '-png', rollPath, path.join(workDir, 'roll')]);
+    for (const pageNumber of [1, 2, 3]) {
+      const read = execFileSync('zbarimg', ['--quiet', '--raw', path.join(workDir, `roll-${pageNumber}.png`)], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] });
+      expect(read.trim()).toBe(barcode);
+    }
     await page.context().close();
   });
 });

@@ -1,7 +1,7 @@
 // The desktop shell for real: the host on the Chromium platform layer, in a window under Xvfb, against
 // the stand-in back end.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -293,8 +293,14 @@ describe.skipIf(!browserPath)('desktop shell on the Chromium platform layer', ()
     const blocker = createServer();
     blockers.push(blocker);
     await new Promise<void>((resolve) => blocker.listen(port, '127.0.0.1', resolve));
+    // and the stored place now lies wholly off the screen: the window comes back into sight
+    writeFileSync(path.join(userData, 'window-state.json'), JSON.stringify({ x: 5000, y: 4000, width: 1200, height: 780 }));
     shell = await startShell();
     expect(shell.host.trustedOrigin).not.toBe(firstOrigin);
     expect(await readStored(shell)).toEqual({ favourites: '["sales:invoices"]', sale: { total: 1234.5, isDate: true } });
+    const moved = await waitUntil(async () => shell!.window.getBounds(), (value) => (value.x ?? 5000) < 1600);
+    expect(moved).toMatchObject({ width: 1200, height: 780 });
+    expect(moved.x! + moved.width).toBeLessThanOrEqual(1600);
+    expect(moved.y! + moved.height).toBeLessThanOrEqual(1000);
   });
 });

@@ -1,9 +1,8 @@
 import { useMemo, useState } from 'react';
 import { Link, useNavigate, useParams } from 'react-router';
-import { ArrowLeft, ChevronRight, Globe, MapPin, Pencil, Tag, Trash2 } from 'lucide-react';
-import { getErrorMessage } from '../core/api';
-import { ErrorState, LoadingState } from '../kit/ErpPage';
+import { ChevronRight, Globe, MapPin, Tag } from 'lucide-react';
 import { useSales } from '../sales/useSales';
+import { SheetHeader, SheetNotFound, listsPending } from './catalogueFrame';
 import { BrandFormModal } from './BrandFormModal';
 import { productsOfBrand, rankGroups, salesOfProducts, salesVolume, share } from './catalogueStats';
 import { InfoPanel, ProductsPanel, SalesDonutPanel, SheetMetrics, StockStatePanel } from './catalogueSheet';
@@ -38,27 +37,11 @@ export function BrandDetailPage() {
     };
   }, [brand, brands, products, sales]);
 
-  const queries = [brandsQuery, productsQuery, salesQuery];
-  if (queries.some((q) => q.isPending && !q.isError)) return <LoadingState label="A carregar marca…" />;
-  const failed = queries.find((q) => q.isError);
-  if (failed) {
-    return (
-      <ErrorState
-        message={getErrorMessage(failed.error)}
-        onRetry={() => queries.filter((q) => q.isError).forEach((q) => void q.refetch())}
-      />
-    );
-  }
+  const waiting = listsPending([brandsQuery, productsQuery, salesQuery], 'A carregar marca…');
+  if (waiting) return waiting;
 
   if (!brand || !figures) {
-    return (
-      <div className="py-16 text-center">
-        <p className="text-lg font-semibold text-slate-800">Marca não encontrada</p>
-        <Link to="/stock/marcas" className="mt-2 inline-block text-sm text-slate-600 underline">
-          ← Voltar às marcas
-        </Link>
-      </div>
-    );
+    return <SheetNotFound text="Marca não encontrada" backTo="/stock/marcas" backLabel="← Voltar às marcas" />;
   }
 
   const { members, volume, own, ranking } = figures;
@@ -81,44 +64,29 @@ export function BrandDetailPage() {
         <span className="font-medium text-slate-900">{brand.name}</span>
       </nav>
 
-      <header className="flex flex-col gap-4 md:flex-row md:items-center md:justify-between">
-        <div className="flex items-center gap-3">
-          <button type="button" aria-label="Voltar" onClick={() => navigate(-1)} className="rounded-lg p-2 text-slate-500 hover:bg-slate-100">
-            <ArrowLeft size={18} aria-hidden="true" />
-          </button>
-          <span className="flex h-12 w-12 items-center justify-center rounded-xl" style={{ backgroundColor: `${brand.color}18`, color: brand.color }}>
-            <Tag size={24} aria-hidden="true" />
-          </span>
-          <div>
-            <div className="flex flex-wrap items-center gap-2">
-              <h1 className="text-2xl font-bold text-slate-900">{brand.name}</h1>
-              {brand.country && (
-                <span className="inline-flex items-center gap-1 rounded-full bg-slate-100 px-2 py-0.5 text-xs text-slate-600" data-testid="country-pill">
-                  <MapPin size={12} aria-hidden="true" />
-                  {brand.country}
-                </span>
-              )}
-            </div>
-            {brand.description && <p className="text-sm text-slate-500">{brand.description}</p>}
-            {brand.website && (
-              <p className="flex items-center gap-1 text-xs text-slate-500" data-testid="website-line">
-                <Globe size={12} aria-hidden="true" />
-                {brand.website}
-              </p>
-            )}
-          </div>
-        </div>
-        <div className="flex gap-2">
-          <button type="button" onClick={() => setDialog('edit')} className="inline-flex items-center gap-2 rounded-lg border border-slate-300 px-3 py-2 text-sm font-medium text-slate-700 hover:bg-slate-50">
-            <Pencil size={15} aria-hidden="true" />
-            Editar
-          </button>
-          <button type="button" onClick={() => setDialog('delete')} className="inline-flex items-center gap-2 rounded-lg border border-red-200 px-3 py-2 text-sm font-medium text-red-700 hover:bg-red-50">
-            <Trash2 size={15} aria-hidden="true" />
-            Eliminar
-          </button>
-        </div>
-      </header>
+      <SheetHeader
+        icon={Tag}
+        color={brand.color}
+        title={brand.name}
+        onEdit={() => setDialog('edit')}
+        onDelete={() => setDialog('delete')}
+        badge={
+          brand.country && (
+            <span className="inline-flex items-center gap-1 rounded-full bg-slate-100 px-2 py-0.5 text-xs text-slate-600" data-testid="country-pill">
+              <MapPin size={12} aria-hidden="true" />
+              {brand.country}
+            </span>
+          )
+        }
+      >
+        {brand.description && <p className="text-sm text-slate-500">{brand.description}</p>}
+        {brand.website && (
+          <p className="flex items-center gap-1 text-xs text-slate-500" data-testid="website-line">
+            <Globe size={12} aria-hidden="true" />
+            {brand.website}
+          </p>
+        )}
+      </SheetHeader>
 
       <SheetMetrics color={brand.color} products={members} groupSales={own} volume={volume} />
 

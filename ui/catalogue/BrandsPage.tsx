@@ -1,10 +1,9 @@
 import { useMemo, useState } from 'react';
 import { useNavigate } from 'react-router';
-import { Globe, MapPin, Pencil, Plus, Search, Tag, Trash2 } from 'lucide-react';
-import { getErrorMessage } from '../core/api';
+import { Globe, MapPin, Pencil, Tag, Trash2 } from 'lucide-react';
 import { formatMT } from '../kit/format';
-import { ErrorState, LoadingState } from '../kit/ErpPage';
 import { useSales } from '../sales/useSales';
+import { ListEmpty, ListHeader, ListSearch, listsPending } from './catalogueFrame';
 import { BrandFormModal } from './BrandFormModal';
 import { formatCardDate, matchesSearch, productsOfBrand, salesByName, share, stockValue } from './catalogueStats';
 import { CardAction, CardFigure, DeleteConfirmDialog, Indicator, ShareBar } from './catalogueWidgets';
@@ -29,17 +28,8 @@ export function BrandsPage() {
   const sales = useMemo(() => salesQuery.data ?? [], [salesQuery.data]);
   const brandSales = useMemo(() => salesByName(sales, products, 'brand'), [sales, products]);
 
-  const queries = [brandsQuery, productsQuery, salesQuery];
-  if (queries.some((q) => q.isPending && !q.isError)) return <LoadingState label="A carregar marcas…" />;
-  const failed = queries.find((q) => q.isError);
-  if (failed) {
-    return (
-      <ErrorState
-        message={getErrorMessage(failed.error)}
-        onRetry={() => queries.filter((q) => q.isError).forEach((q) => void q.refetch())}
-      />
-    );
-  }
+  const waiting = listsPending([brandsQuery, productsQuery, salesQuery], 'A carregar marcas…');
+  if (waiting) return waiting;
 
   const branded = products.filter((p) => p.brand).length;
   const withProducts = brands.filter((b) => products.some((p) => p.brand === b.name)).length;
@@ -48,20 +38,12 @@ export function BrandsPage() {
 
   return (
     <div className="space-y-6">
-      <div className="flex flex-col gap-3 md:flex-row md:items-center md:justify-between">
-        <div>
-          <h1 className="text-2xl font-bold text-slate-900">Marcas &amp; Fabricantes</h1>
-          <p className="text-sm text-slate-500">Gerencie as marcas e fabricantes dos seus produtos</p>
-        </div>
-        <button
-          type="button"
-          onClick={() => setDialog({ kind: 'form', brand: null })}
-          className="inline-flex items-center gap-2 rounded-lg bg-slate-900 px-4 py-2 text-sm font-semibold text-white hover:bg-slate-800"
-        >
-          <Plus size={16} aria-hidden="true" />
-          Nova Marca
-        </button>
-      </div>
+      <ListHeader
+        title="Marcas & Fabricantes"
+        subtitle="Gerencie as marcas e fabricantes dos seus produtos"
+        createLabel="Nova Marca"
+        onCreate={() => setDialog({ kind: 'form', brand: null })}
+      />
 
       <div className="grid grid-cols-2 gap-3 lg:grid-cols-4">
         <Indicator label="Marcas registadas" value={brands.length} />
@@ -70,34 +52,17 @@ export function BrandsPage() {
         <Indicator label="Sem marca definida" value={products.length - branded} />
       </div>
 
-      <div className="relative">
-        <Search size={16} className="pointer-events-none absolute left-3 top-1/2 -translate-y-1/2 text-slate-400" aria-hidden="true" />
-        <input
-          type="search"
-          value={search}
-          onChange={(e) => setSearch(e.target.value)}
-          placeholder="Pesquisar marcas..."
-          aria-label="Pesquisar marcas..."
-          className="w-full rounded-lg border border-slate-300 bg-white py-2 pl-9 pr-3 text-sm outline-none focus:border-slate-500"
-        />
-      </div>
+      <ListSearch value={search} onChange={setSearch} placeholder="Pesquisar marcas..." />
 
       {visible.length === 0 ? (
-        <div className="rounded-xl border border-dashed border-slate-300 bg-white p-10 text-center">
-          <Tag size={36} className="mx-auto text-slate-300" aria-hidden="true" />
-          <p className="mt-2 font-semibold text-slate-700">Nenhuma marca encontrada</p>
-          <p className="text-sm text-slate-500">{search ? 'Tente outro termo de pesquisa' : 'Crie a primeira marca para começar'}</p>
-          {!search && (
-            <button
-              type="button"
-              onClick={() => setDialog({ kind: 'form', brand: null })}
-              className="mt-4 inline-flex items-center gap-2 rounded-lg bg-slate-900 px-4 py-2 text-sm font-semibold text-white"
-            >
-              <Plus size={16} aria-hidden="true" />
-              Criar Marca
-            </button>
-          )}
-        </div>
+        <ListEmpty
+          icon={Tag}
+          title="Nenhuma marca encontrada"
+          searching={search !== ''}
+          invitation="Crie a primeira marca para começar"
+          createLabel="Criar Marca"
+          onCreate={() => setDialog({ kind: 'form', brand: null })}
+        />
       ) : (
         <div className="grid grid-cols-1 gap-4 md:grid-cols-2 xl:grid-cols-3">
           {visible.map((brand) => {

@@ -1,10 +1,9 @@
 import { useMemo, useState } from 'react';
 import { useNavigate } from 'react-router';
-import { Layers, Pencil, Plus, Search, Trash2 } from 'lucide-react';
-import { getErrorMessage } from '../core/api';
+import { Layers, Pencil, Trash2 } from 'lucide-react';
 import { formatMT } from '../kit/format';
-import { ErrorState, LoadingState } from '../kit/ErpPage';
 import { useSales } from '../sales/useSales';
+import { ListEmpty, ListHeader, ListSearch, listsPending } from './catalogueFrame';
 import { CategoryFormModal } from './CategoryFormModal';
 import {
   formatCardDate,
@@ -43,17 +42,8 @@ export function CategoriesPage() {
     return { roots, subcategories, categorised, ...salesByName(sales, products, 'category') };
   }, [categories, products, sales]);
 
-  const queries = [categoriesQuery, productsQuery, salesQuery];
-  if (queries.some((q) => q.isPending && !q.isError)) return <LoadingState label="A carregar categorias…" />;
-  const failed = queries.find((q) => q.isError);
-  if (failed) {
-    return (
-      <ErrorState
-        message={getErrorMessage(failed.error)}
-        onRetry={() => queries.filter((q) => q.isError).forEach((q) => void q.refetch())}
-      />
-    );
-  }
+  const waiting = listsPending([categoriesQuery, productsQuery, salesQuery], 'A carregar categorias…');
+  if (waiting) return waiting;
 
   const { roots, subcategories, categorised, byName, base } = figures;
   const visibleRoots = roots.filter((root) => matchesSearch(search, root.name, root.description));
@@ -79,20 +69,12 @@ export function CategoriesPage() {
 
   return (
     <div className="space-y-6">
-      <div className="flex flex-col gap-3 md:flex-row md:items-center md:justify-between">
-        <div>
-          <h1 className="text-2xl font-bold text-slate-900">Categorias</h1>
-          <p className="text-sm text-slate-500">Organize os seus produtos em categorias e subcategorias</p>
-        </div>
-        <button
-          type="button"
-          onClick={() => setDialog({ kind: 'form', category: null })}
-          className="inline-flex items-center gap-2 rounded-lg bg-slate-900 px-4 py-2 text-sm font-semibold text-white hover:bg-slate-800"
-        >
-          <Plus size={16} aria-hidden="true" />
-          Nova Categoria
-        </button>
-      </div>
+      <ListHeader
+        title="Categorias"
+        subtitle="Organize os seus produtos em categorias e subcategorias"
+        createLabel="Nova Categoria"
+        onCreate={() => setDialog({ kind: 'form', category: null })}
+      />
 
       <div className="grid grid-cols-2 gap-3 lg:grid-cols-4">
         <Indicator label="Categorias" value={roots.length} />
@@ -101,34 +83,17 @@ export function CategoriesPage() {
         <Indicator label="Sem categoria" value={products.length - categorised} />
       </div>
 
-      <div className="relative">
-        <Search size={16} className="pointer-events-none absolute left-3 top-1/2 -translate-y-1/2 text-slate-400" aria-hidden="true" />
-        <input
-          type="search"
-          value={search}
-          onChange={(e) => setSearch(e.target.value)}
-          placeholder="Pesquisar categorias..."
-          aria-label="Pesquisar categorias..."
-          className="w-full rounded-lg border border-slate-300 bg-white py-2 pl-9 pr-3 text-sm outline-none focus:border-slate-500"
-        />
-      </div>
+      <ListSearch value={search} onChange={setSearch} placeholder="Pesquisar categorias..." />
 
       {visibleRoots.length === 0 ? (
-        <div className="rounded-xl border border-dashed border-slate-300 bg-white p-10 text-center">
-          <Layers size={36} className="mx-auto text-slate-300" aria-hidden="true" />
-          <p className="mt-2 font-semibold text-slate-700">Nenhuma categoria encontrada</p>
-          <p className="text-sm text-slate-500">{search ? 'Tente outro termo de pesquisa' : 'Crie a primeira categoria para começar'}</p>
-          {!search && (
-            <button
-              type="button"
-              onClick={() => setDialog({ kind: 'form', category: null })}
-              className="mt-4 inline-flex items-center gap-2 rounded-lg bg-slate-900 px-4 py-2 text-sm font-semibold text-white"
-            >
-              <Plus size={16} aria-hidden="true" />
-              Criar Categoria
-            </button>
-          )}
-        </div>
+        <ListEmpty
+          icon={Layers}
+          title="Nenhuma categoria encontrada"
+          searching={search !== ''}
+          invitation="Crie a primeira categoria para começar"
+          createLabel="Criar Categoria"
+          onCreate={() => setDialog({ kind: 'form', category: null })}
+        />
       ) : (
         <div className="grid grid-cols-1 gap-4 md:grid-cols-2 xl:grid-cols-3">
           {visibleRoots.map((root) => {

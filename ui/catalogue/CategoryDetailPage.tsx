@@ -1,9 +1,9 @@
 import { useMemo, useState } from 'react';
 import { Link, useNavigate, useParams } from 'react-router';
-import { ArrowLeft, ChevronRight, Layers, Pencil, Plus, Trash2 } from 'lucide-react';
-import { getErrorMessage } from '../core/api';
-import { ErrorState, LoadingState, Modal } from '../kit/ErpPage';
+import { ChevronRight, Layers, Plus } from 'lucide-react';
+import { Modal } from '../kit/ErpPage';
 import { useSales } from '../sales/useSales';
+import { SheetHeader, SheetNotFound, listsPending } from './catalogueFrame';
 import { buildCategoryInput } from './CategoryFormModal';
 import {
   parentOf,
@@ -56,27 +56,11 @@ export function CategoryDetailPage() {
     };
   }, [categories, category, products, sales]);
 
-  const queries = [categoriesQuery, productsQuery, salesQuery];
-  if (queries.some((q) => q.isPending && !q.isError)) return <LoadingState label="A carregar categoria…" />;
-  const failed = queries.find((q) => q.isError);
-  if (failed) {
-    return (
-      <ErrorState
-        message={getErrorMessage(failed.error)}
-        onRetry={() => queries.filter((q) => q.isError).forEach((q) => void q.refetch())}
-      />
-    );
-  }
+  const waiting = listsPending([categoriesQuery, productsQuery, salesQuery], 'A carregar categoria…');
+  if (waiting) return waiting;
 
   if (!category || !figures) {
-    return (
-      <div className="py-16 text-center">
-        <p className="text-lg font-semibold text-slate-800">Categoria não encontrada</p>
-        <Link to="/stock/categorias" className="mt-2 inline-block text-sm text-slate-600 underline">
-          ← Voltar às categorias
-        </Link>
-      </div>
-    );
+    return <SheetNotFound text="Categoria não encontrada" backTo="/stock/categorias" backLabel="← Voltar às categorias" />;
   }
 
   const { parent, members, volume, own, ranking, subcategories } = figures;
@@ -104,30 +88,9 @@ export function CategoryDetailPage() {
         <span className="font-medium text-slate-900">{category.name}</span>
       </nav>
 
-      <header className="flex flex-col gap-4 md:flex-row md:items-center md:justify-between">
-        <div className="flex items-center gap-3">
-          <button type="button" aria-label="Voltar" onClick={() => navigate(-1)} className="rounded-lg p-2 text-slate-500 hover:bg-slate-100">
-            <ArrowLeft size={18} aria-hidden="true" />
-          </button>
-          <span className="flex h-12 w-12 items-center justify-center rounded-xl" style={{ backgroundColor: `${category.color}18`, color: category.color }}>
-            <Layers size={24} aria-hidden="true" />
-          </span>
-          <div>
-            <h1 className="text-2xl font-bold text-slate-900">{category.name}</h1>
-            {category.description && <p className="text-sm text-slate-500">{category.description}</p>}
-          </div>
-        </div>
-        <div className="flex gap-2">
-          <button type="button" onClick={() => setDialog('edit')} className="inline-flex items-center gap-2 rounded-lg border border-slate-300 px-3 py-2 text-sm font-medium text-slate-700 hover:bg-slate-50">
-            <Pencil size={15} aria-hidden="true" />
-            Editar
-          </button>
-          <button type="button" onClick={() => setDialog('delete')} className="inline-flex items-center gap-2 rounded-lg border border-red-200 px-3 py-2 text-sm font-medium text-red-700 hover:bg-red-50">
-            <Trash2 size={15} aria-hidden="true" />
-            Eliminar
-          </button>
-        </div>
-      </header>
+      <SheetHeader icon={Layers} color={category.color} title={category.name} onEdit={() => setDialog('edit')} onDelete={() => setDialog('delete')}>
+        {category.description && <p className="text-sm text-slate-500">{category.description}</p>}
+      </SheetHeader>
 
       <SheetMetrics color={category.color} products={members} groupSales={own} volume={volume} />
 

@@ -1,0 +1,151 @@
+// The frame shared by the category and brand lists and sheets: loading and failure of their three lists,
+// list header, search box and empty state, sheet header and the not-found notice.
+import type { ReactNode } from 'react';
+import { Link, useNavigate } from 'react-router';
+import { ArrowLeft, Pencil, Plus, Search, Trash2, type LucideIcon } from 'lucide-react';
+import { getErrorMessage } from '../core/api';
+import { ErrorState, LoadingState } from '../kit/ErpPage';
+
+interface ListQuery {
+  isPending: boolean;
+  isError: boolean;
+  error: unknown;
+  refetch: () => Promise<unknown>;
+}
+
+/** The loading or error state while any of the lists is not there, else null: a page never counts a missing list as empty. */
+export function listsPending(queries: readonly ListQuery[], label: string): ReactNode {
+  if (queries.some((q) => q.isPending && !q.isError)) return <LoadingState label={label} />;
+  const failed = queries.find((q) => q.isError);
+  if (!failed) return null;
+  return (
+    <ErrorState
+      message={getErrorMessage(failed.error)}
+      onRetry={() => queries.filter((q) => q.isError).forEach((q) => void q.refetch())}
+    />
+  );
+}
+
+const darkButton = 'inline-flex items-center gap-2 rounded-lg bg-slate-900 px-4 py-2 text-sm font-semibold text-white hover:bg-slate-800';
+
+export function ListHeader({ title, subtitle, createLabel, onCreate }: { title: string; subtitle: string; createLabel: string; onCreate: () => void }) {
+  return (
+    <div className="flex flex-col gap-3 md:flex-row md:items-center md:justify-between">
+      <div>
+        <h1 className="text-2xl font-bold text-slate-900">{title}</h1>
+        <p className="text-sm text-slate-500">{subtitle}</p>
+      </div>
+      <button type="button" onClick={onCreate} className={darkButton}>
+        <Plus size={16} aria-hidden="true" />
+        {createLabel}
+      </button>
+    </div>
+  );
+}
+
+export function ListSearch({ value, onChange, placeholder }: { value: string; onChange: (text: string) => void; placeholder: string }) {
+  return (
+    <div className="relative">
+      <Search size={16} className="pointer-events-none absolute left-3 top-1/2 -translate-y-1/2 text-slate-400" aria-hidden="true" />
+      <input
+        type="search"
+        value={value}
+        onChange={(e) => onChange(e.target.value)}
+        placeholder={placeholder}
+        aria-label={placeholder}
+        className="w-full rounded-lg border border-slate-300 bg-white py-2 pl-9 pr-3 text-sm outline-none focus:border-slate-500"
+      />
+    </div>
+  );
+}
+
+/** No card matches: with a search, a hint to change it; without, the invitation to create the first record. */
+export function ListEmpty({
+  icon: Icon,
+  title,
+  searching,
+  invitation,
+  createLabel,
+  onCreate,
+}: {
+  icon: LucideIcon;
+  title: string;
+  searching: boolean;
+  invitation: string;
+  createLabel: string;
+  onCreate: () => void;
+}) {
+  return (
+    <div className="rounded-xl border border-dashed border-slate-300 bg-white p-10 text-center">
+      <Icon size={36} className="mx-auto text-slate-300" aria-hidden="true" />
+      <p className="mt-2 font-semibold text-slate-700">{title}</p>
+      <p className="text-sm text-slate-500">{searching ? 'Tente outro termo de pesquisa' : invitation}</p>
+      {!searching && (
+        <button type="button" onClick={onCreate} className={`mt-4 ${darkButton}`}>
+          <Plus size={16} aria-hidden="true" />
+          {createLabel}
+        </button>
+      )}
+    </div>
+  );
+}
+
+export function SheetHeader({
+  icon: Icon,
+  color,
+  title,
+  badge,
+  children,
+  onEdit,
+  onDelete,
+}: {
+  icon: LucideIcon;
+  color: string;
+  title: string;
+  badge?: ReactNode;
+  children?: ReactNode;
+  onEdit: () => void;
+  onDelete: () => void;
+}) {
+  const navigate = useNavigate();
+  return (
+    <header className="flex flex-col gap-4 md:flex-row md:items-center md:justify-between">
+      <div className="flex items-center gap-3">
+        <button type="button" aria-label="Voltar" onClick={() => navigate(-1)} className="rounded-lg p-2 text-slate-500 hover:bg-slate-100">
+          <ArrowLeft size={18} aria-hidden="true" />
+        </button>
+        <span className="flex h-12 w-12 items-center justify-center rounded-xl" style={{ backgroundColor: `${color}18`, color }}>
+          <Icon size={24} aria-hidden="true" />
+        </span>
+        <div>
+          <div className="flex flex-wrap items-center gap-2">
+            <h1 className="text-2xl font-bold text-slate-900">{title}</h1>
+            {badge}
+          </div>
+          {children}
+        </div>
+      </div>
+      <div className="flex gap-2">
+        <button type="button" onClick={onEdit} className="inline-flex items-center gap-2 rounded-lg border border-slate-300 px-3 py-2 text-sm font-medium text-slate-700 hover:bg-slate-50">
+          <Pencil size={15} aria-hidden="true" />
+          Editar
+        </button>
+        <button type="button" onClick={onDelete} className="inline-flex items-center gap-2 rounded-lg border border-red-200 px-3 py-2 text-sm font-medium text-red-700 hover:bg-red-50">
+          <Trash2 size={15} aria-hidden="true" />
+          Eliminar
+        </button>
+      </div>
+    </header>
+  );
+}
+
+export function SheetNotFound({ text, backTo, backLabel }: { text: string; backTo: string; backLabel: string }) {
+  return (
+    <div className="py-16 text-center">
+      <p className="text-lg font-semibold text-slate-800">{text}</p>
+      <Link to={backTo} className="mt-2 inline-block text-sm text-slate-600 underline">
+        {backLabel}
+      </Link>
+    </div>
+  );
+}

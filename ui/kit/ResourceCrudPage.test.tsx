@@ -188,6 +188,24 @@ describe('ResourceCrudPage over the service contracts', () => {
     await waitFor(() => expect(button).toBeEnabled());
   });
 
+  it('sends an emptied number box as empty text and a numeric choice as text', async () => {
+    const config: ResourceCrudConfig = {
+      title: 'Níveis', endpoint: '/projects/contracts', columns: [{ key: 'code', label: 'Código' }], showStore: false,
+      fields: [
+        { key: 'quantity', label: 'Quantidade', type: 'number', defaultValue: 3 },
+        { key: 'level', label: 'Nível', type: 'select', options: [{ value: 1, label: 'Um' }, { value: 2, label: 'Dois' }] },
+      ],
+    };
+    const { user } = await renderWithSession(<ResourceCrudPage {...config} />);
+    await user.click(await screen.findByRole('button', { name: 'Novo registo' }));
+    expect(screen.getByRole('dialog', { name: 'Novo registo' })).not.toHaveTextContent('O registo será associado');
+    await user.clear(screen.getByLabelText('Quantidade'));
+    await user.selectOptions(screen.getByLabelText('Nível'), 'Dois');
+    await user.click(screen.getByRole('button', { name: 'Guardar' }));
+    await screen.findByRole('alert');
+    expect(requestsTo('POST', '/projects/contracts')[0].body).toEqual({ quantity: '', level: '2' });
+  });
+
   it('shows a failed list with a retry, and a configuration without fields offers no create, edit or actions column', async () => {
     backend.failNext('GET', '/projects/contracts', 500, 'Serviço de projetos indisponível.');
     const readOnly: ResourceCrudConfig = { title: 'Contratos', endpoint: '/projects/contracts', columns: contracts.columns, readOnlyMessage: 'Só leitura.' };

@@ -212,6 +212,10 @@ describe.skipIf(!browserPath)('desktop shell on the Chromium platform layer', ()
     await new Promise((resolve) => setTimeout(resolve, 300));
     expect(await pageTargets()).toHaveLength(before);
 
+    // a window the page did not ask for (the browser's own Ctrl+N) is closed as well
+    const { targetId } = await shell!.window.devtools<{ targetId: string }>('Target.createTarget', { url: 'about:blank', newWindow: true }, true);
+    await waitUntil(pageTargets, (current) => !current.some((target) => target.targetId === targetId));
+
     await shell!.evaluate('void (location.href = "https://example.com/elsewhere")');
     await waitUntil(async () => shell!.opened, (opened) => opened.includes('https://example.com/elsewhere'));
     expect(await shell!.evaluate('location.origin')).toBe(shell!.host.trustedOrigin);

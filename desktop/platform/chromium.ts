@@ -45,6 +45,7 @@ interface TargetInfo {
   type: string;
   url: string;
   openerId?: string;
+  openerFrameId?: string;
 }
 
 const SYSTEM_ACCELERATORS: Record<MenuRole, Partial<Record<NodeJS.Platform, string>> & { default: string }> = {
@@ -223,11 +224,16 @@ export class ChromiumWindow implements HostWindow {
 
   private async placeOnScreens(): Promise<void> {
     if (!this.options.fitBounds) return;
-    const { screenInfos } = await this.cdp.send<{ screenInfos: Array<{ left: number; top: number; width: number; height: number }> }>('Emulation.getScreenInfos');
+    let screenInfos: Array<{ left: number; top: number; width: number; height: number }>;
+    try {
+      ({ screenInfos } = await this.cdp.send<{ screenInfos: typeof screenInfos }>('Emulation.getScreenInfos'));
+    } catch {
+      return; // a browser that cannot list its screens keeps the stored place
+    }
     const screens: ScreenArea[] = screenInfos.map((screen) => ({ x: screen.left, y: screen.top, width: screen.width, height: screen.height }));
     const wanted = this.options.fitBounds(this.options.bounds, screens);
+    if (wanted.x === this.options.bounds.x && wanted.y === this.options.bounds.y) return;
     if (wanted.x === undefined || wanted.y === undefined) {
-      if (this.options.bounds.x === undefined) return;
       // the stored place is dropped: centre the window on the first screen
       const screen = screens[0];
       if (!screen) return;
@@ -245,6 +251,11 @@ export class ChromiumWindow implements HostWindow {
   private async onNewWindow(info: TargetInfo, sessionId: string): Promise<void> {
     if (info.url.startsWith('devtools://')) {
       await this.cdp.send('Runtime.runIfWaitingForDebugger', {}, sessionId).catch(() => undefined);
+      return;
+    }
+    if (!info.openerId && !info.openerFrameId) {
+      // not asked for by the page: the browser's own new window or tab (Ctrl+N, Ctrl+T), which would leave the shell
+      await this.cdp.send('Target.closeTarget', { targetId: info.targetId }).catch(() => undefined);
       return;
     }
     const blankAllowed = this.options.guards.onWindowOpen('about:blank') === 'allow';
@@ -446,7 +457,6 @@ export class ChromiumWindow implements HostWindow {
     void this.ready.then(async () => {
       if (this.state === 'minimized') await this.setCdpBounds({ windowState: 'normal' });
       await this.cdp.send('Page.bringToFront', {}, this.mainSession).catch(() => undefined);
-      this.shownOnce = true;
     });
   }
   maximize(): void {

@@ -62,10 +62,28 @@ describe('product catalogue in the browser', () => {
     await page.getByLabel('Preço de venda').fill('850');
     await page.getByLabel('Custo de referência').fill('520.5');
     await page.getByLabel('Stock inicial').fill('6');
+    // a 1200 × 800 picture is stored as a 500 × 333 JPEG
+    const png = await page.evaluate(() => {
+      const canvas = document.createElement('canvas');
+      canvas.width = 1200;
+      canvas.height = 800;
+      const context = canvas.getContext('2d')!;
+      context.fillStyle = '#3b82f6';
+      context.fillRect(0, 0, 1200, 800);
+      return canvas.toDataURL('image/png').split(',')[1];
+    });
+    await page.getByTestId('image-input').setInputFiles({ name: 'mangueira.png', mimeType: 'image/png', buffer: Buffer.from(png, 'base64') });
+    const preview = page.getByRole('img', { name: 'Imagem do produto' });
+    await preview.waitFor();
+    expect(await preview.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight])).toEqual([500, 333]);
+    expect(await preview.getAttribute('src')).toMatch(/^data:image\/jpeg;base64,/);
     await expect.poll(() => page.getByRole('radio', { name: /Gerar interno/ }).getAttribute('aria-checked')).toBe('true');
     await page.getByRole('button', { name: 'Criar produto mestre' }).click();
     await page.getByText(/Produto guardado/).waitFor();
     await page.waitForURL(/\/stock\/produtos\/mp-[^/]+$/);
+    const created = stack.backend.requests.find((r) => r.method === 'POST' && r.path === '/catalog/products')!.body as Record<string, unknown>;
+    expect(created).toMatchObject({ generateInternalBarcode: true, barcodes: [], categoryName: 'Rega e Jardim', subcategoryName: 'Mangueiras' });
+    expect(String(created.imageUri)).toMatch(/^data:image\/jpeg;base64,/);
 
     // found in the catalogue list and exported
     await page.goto(`${stack.origin}/stock/produtos`);

@@ -65,6 +65,7 @@ describe('ProductFormPage, create', () => {
     await user.click(screen.getByRole('button', { name: 'Criar produto mestre' }));
 
     expect(await screen.findByText(/Produto guardado\. O POS/)).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Criar produto mestre' })).toBeDisabled();
     const [sent] = requestsTo('POST', '/catalog/products');
     expect(sent.body).toEqual({
       code: 'SRT-01', name: 'Serrote 500 mm', description: null, categoryName: 'Ferramentas', subcategoryName: 'Manuais',

@@ -117,7 +117,7 @@ export function ProductFormPage() {
 
   const submitProductForm = async (event: FormEvent) => {
     event.preventDefault();
-    if (pending) return;
+    if (pending || saved) return;
     const problem = validateProductForm(values, mode);
     if (problem) {
       setMessage(problem);
@@ -384,7 +384,8 @@ export function ProductFormPage() {
         <Link to={backTo} className="rounded-lg border border-slate-300 px-4 py-2 text-sm font-medium text-slate-700 hover:bg-slate-50">
           Cancelar
         </Link>
-        <button type="submit" disabled={pending} className="inline-flex items-center gap-2 rounded-lg bg-blue-700 px-4 py-2 text-sm font-semibold text-white hover:bg-blue-800 disabled:opacity-50">
+        {/* stays disabled once saved: a second press before the sheet opens would create the product twice */}
+        <button type="submit" disabled={pending || saved} className="inline-flex items-center gap-2 rounded-lg bg-blue-700 px-4 py-2 text-sm font-semibold text-white hover:bg-blue-800 disabled:opacity-50">
           {pending ? <LoaderCircle size={15} className="animate-spin" aria-hidden="true" /> : <Save size={15} aria-hidden="true" />}
           {editing ? 'Guardar alterações' : 'Criar produto mestre'}
         </button>

@@ -45,6 +45,8 @@ interface Shell {
   host: Host;
   window: ChromiumWindow;
   opened: string[];
+  /** window actions as the host received them */
+  actions: unknown[];
   secondStarts: number;
   quitted: Promise<void>;
   evaluate<T = unknown>(expression: string, userGesture?: boolean): Promise<T>;
@@ -79,6 +81,7 @@ describe.skipIf(!browserPath)('desktop shell on the Chromium platform layer', ()
       host: started,
       window,
       opened,
+      actions: [],
       secondStarts: 0,
       quitted,
       async evaluate<T>(expression: string, userGesture = true) {
@@ -98,6 +101,7 @@ describe.skipIf(!browserPath)('desktop shell on the Chromium platform layer', ()
       },
     };
     platform.on('second-instance', () => void (result.secondStarts += 1));
+    platform.onMessage('desktop:window-action', (value) => void result.actions.push(value));
     return result;
   }
 
@@ -146,6 +150,12 @@ describe.skipIf(!browserPath)('desktop shell on the Chromium platform layer', ()
     const context = await shell!.evaluate('window.kalveroDesktop.getContext()');
     expect(context).toEqual({ appVersion: '1.0.0', backendUrl: normalizeBackendUrl(fake.baseUrl).href, isDevelopment: false, platform: process.platform });
     expect(await shell!.evaluate('(() => { "use strict"; try { window.kalveroDesktop.isDesktop = false; return "changed"; } catch { return "refused"; } })()')).toBe('refused');
+
+    // only the three actions pass the bridge; everything else stops in the isolated world
+    await shell!.evaluate(`['explode', { action: 'close' }, 42, 'maximize'].forEach((value) => window.kalveroDesktop.windowAction(value))`);
+    await waitUntil(async () => shell!.actions, (actions) => actions.length > 0);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(shell!.actions).toEqual(['maximize']);
   });
 
   it('shows "Servidor online" in the title bar against the stand-in', async () => {

@@ -1,0 +1,49 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { createFakeBackend } from '../backend';
+
+function client() {
+  const backend = createFakeBackend();
+  const token = backend.sessions.issueAccessToken('tenant', 'user-admin', 'store-1');
+  const unit = (backend.db.tables.get('catalog_units') as Array<{ store_id: string; legacy_product_id: string }>).find(
+    (u) => u.store_id === 'store-1',
+  )!;
+  const call = async (method: string, path: string, body?: unknown) =>
+    (await backend.handle({ method, path, query: new URLSearchParams(), headers: { authorization: `Bearer ${token}` }, body })) as {
+      status: number;
+      body: { data: Record<string, unknown> & { id: string } };
+    };
+  return { call, productId: unit.legacy_product_id };
+}
+
+describe('the cash sessions stand-in', () => {
+  it('works out the expected drawer from the float, cash sales, movements and cash refunds', async () => {
+    const { call, productId } = client();
+    const opened = await call('POST', '/pos/cash-sessions/open', { registerId: 'reg-2', openingAmount: 500 });
+    expect(opened.status).toBe(201);
+    expect((await call('POST', '/pos/cash-sessions/open', { registerId: 'reg-2', openingAmount: 1 })).status).toBe(409);
+
+    const sale = await call('POST', '/sales', {
+      operationId: 'POS:x', registerId: 'reg-2', cashSessionId: opened.body.data.id, customerName: 'Cliente Anónimo',
+      paymentMethod: 'Dinheiro', paymentMode: 'IMMEDIATE', subtotal: 100, tax: 16, discount: 0, total: 116, amount: 116,
+      payments: [{ amount: 116, paymentMethodId: 'CASH', tenderedAmount: 200, changeAmount: 84 }],
+      items: [{ productId, productName: 'Artigo', price: 100, quantity: 2, total: 200 }],
+    });
+    await call('POST', `/pos/cash-sessions/${opened.body.data.id}/movements`, { movementType: 'cash_in', amount: 50, reason: 'Troco' });
+    await call('POST', `/pos/cash-sessions/${opened.body.data.id}/movements`, { movementType: 'cash_out', amount: 20, reason: 'Despesa' });
+    const refund = await call('POST', '/pos/returns', {
+      saleId: sale.body.data.id, registerId: 'reg-2', cashSessionId: opened.body.data.id, reason: 'Defeito',
+      items: [{ itemId: (sale.body.data.items as Array<{ id: string }>)[0].id, productId, quantity: 1 }],
+      payments: [{ amount: 58, paymentMethodId: 'CASH' }],
+    });
+    expect(refund.status).toBe(201);
+    // one of the two units is left to give back
+    const tooMany = await call('POST', '/pos/returns', { saleId: sale.body.data.id, reason: 'Defeito', items: [{ productId, quantity: 2 }], payments: [] });
+    expect(tooMany.status).toBe(400);
+
+    const closed = await call('POST', `/pos/cash-sessions/${opened.body.data.id}/close`, { closingAmount: 580 });
+    expect(closed.body.data).toMatchObject({
+      status: 'closed', opening_amount: 500, cash_payments: 58, cash_movements: 30, expected_closing: 588, closing_amount: 580, difference_amount: -8,
+    });
+  });
+});

@@ -124,11 +124,18 @@ describe.skipIf(!browserPath)('desktop shell on the Chromium platform layer', ()
   });
 
   afterAll(async () => {
-    if (shell && !shell.window.isDestroyed()) await shell.close().catch(() => undefined);
-    blockers.forEach((server) => server.close());
-    await fake?.close();
-    xvfb?.kill();
-    if (userData) rmSync(userData, { recursive: true, force: true });
+    try {
+      if (shell && !shell.window.isDestroyed()) {
+        const gaveUp = new Promise<void>((resolve) => setTimeout(resolve, 10_000).unref());
+        await Promise.race([shell.close().catch(() => undefined), gaveUp]);
+        if (!shell.window.isDestroyed() && shell.window.pid) process.kill(shell.window.pid);
+      }
+      blockers.forEach((server) => server.close());
+      await fake?.close();
+    } finally {
+      xvfb?.kill();
+      if (userData) rmSync(userData, { recursive: true, force: true });
+    }
   });
 
   it('opens the window on the local server with the frozen bridge, and nothing else of the host, in the page', async () => {

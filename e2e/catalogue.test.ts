@@ -119,6 +119,13 @@ describe('product catalogue in the browser', () => {
     const products = page.getByRole('region', { name: 'Produtos (1)' });
     await products.getByText('Mangueira "Flex" 20 m').waitFor();
     await page.getByRole('region', { name: 'Subcategorias (1)' }).getByText('1 produto(s)').waitFor();
+    // the ring of the demo sales by root category: one drawn sector per legend entry, six at most
+    const donut = page.getByRole('region', { name: 'Consumo por Categoria' });
+    await expect.poll(() => donut.locator('.recharts-pie-sector').count()).toBeGreaterThan(0);
+    const sectors = await donut.locator('.recharts-pie-sector').count();
+    expect(sectors).toBeLessThanOrEqual(6);
+    expect(await donut.getByRole('listitem').count()).toBe(sectors);
+    await donut.getByText('0%', { exact: true }).waitFor();
     expect(problems).toEqual([]);
     await page.context().close();
   });

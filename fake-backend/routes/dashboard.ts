@@ -131,8 +131,8 @@ export function summariseDashboard(input: DashboardInput, now: Date = new Date()
 /** Purchases of the last six months, until purchasing keeps its own. */
 function demoPurchases(now: Date): PurchaseRow[] {
   return [5, 4, 3, 2, 1, 0].flatMap((back, i) => [
-    { storeId: 'store-1', date: new Date(now.getFullYear(), now.getMonth() - back, 1, 9).toISOString(), amount: [6500, 4200, 8800, 5100, 7300, 3900][i] },
-    { storeId: 'store-2', date: new Date(now.getFullYear(), now.getMonth() - back, 2, 9).toISOString(), amount: [2100, 1800, 2600, 1500, 3000, 1200][i] },
+    { storeId: 'store-1', date: new Date(now.getFullYear(), now.getMonth() - back, 1, 9).toISOString(), amount: [1800, 2400, 2100, 2600, 3000, 2200][i] },
+    { storeId: 'store-2', date: new Date(now.getFullYear(), now.getMonth() - back, 2, 9).toISOString(), amount: [900, 700, 1100, 800, 1200, 600][i] },
   ]);
 }
 

@@ -1,7 +1,7 @@
 // The workspace's home page: greeting, module tiles and the store's headline figures from GET /dashboard.
 import { useMemo } from 'react';
 import { Link } from 'react-router';
-import { Area, AreaChart, CartesianGrid, Cell, Legend, Pie, PieChart, ResponsiveContainer, Tooltip, XAxis, YAxis } from 'recharts';
+import { Area, AreaChart, CartesianGrid, Cell, Legend, Pie, PieChart, ResponsiveContainer, Tooltip, XAxis, YAxis, type PieLabelRenderProps } from 'recharts';
 import {
   ArrowDownRight,
   ArrowUpRight,
@@ -97,6 +97,20 @@ const QUICK_ACTIONS: Array<{ label: string; to: string; icon: LucideIcon }> = [
   { label: 'Novo Cliente', to: '/vendas/clientes/novo', icon: UserPlus },
   { label: 'Ver Relatórios', to: '/relatorios', icon: ChartColumn },
 ];
+
+const RADIAN = Math.PI / 180;
+
+/** "<name> <value>%" just outside its slice, close enough to stay inside a narrow card. */
+function SliceLabel({ cx, cy, midAngle, outerRadius, name, value, fill }: PieLabelRenderProps) {
+  const radius = Number(outerRadius) + 8;
+  const x = Number(cx) + radius * Math.cos(-Number(midAngle) * RADIAN);
+  const y = Number(cy) + radius * Math.sin(-Number(midAngle) * RADIAN);
+  return (
+    <text x={x} y={y} fill={fill} fontSize={11} textAnchor={x > Number(cx) ? 'start' : 'end'} dominantBaseline="central">
+      {`${String(name)} ${String(value)}%`}
+    </text>
+  );
+}
 
 const SALES_COLOUR = '#2563eb';
 const PURCHASES_COLOUR = '#f97316';
@@ -212,10 +226,18 @@ export default function DashboardPage() {
         <section className="rounded-xl border border-slate-200 bg-white p-5 shadow-sm" aria-labelledby="dashboard-categories">
           <h2 id="dashboard-categories" className="text-base font-bold text-slate-900">Vendas por Categoria</h2>
           <p className="mb-3 text-sm text-slate-500">Distribuição (%)</p>
-          <div className="h-[200px]" data-testid="category-chart">
+          {/* slice labels may reach past the drawing area into the card's padding */}
+          <div className="h-[200px] [&_svg]:overflow-visible" data-testid="category-chart">
             <ResponsiveContainer width="100%" height={200} initialDimension={{ width: 300, height: 200 }}>
               <PieChart>
-                <Pie data={categories} dataKey="value" nameKey="name" outerRadius={70} labelLine={false} label={({ name, value }) => `${name} ${value}%`}>
+                <Pie
+                  data={categories}
+                  dataKey="value"
+                  nameKey="name"
+                  outerRadius={70}
+                  labelLine={false}
+                  label={SliceLabel}
+                >
                   {categories.map((category) => (
                     <Cell key={category.name} fill={category.color} />
                   ))}

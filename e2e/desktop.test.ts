@@ -134,7 +134,7 @@ describe.skipIf(!browserPath)('desktop shell on the Chromium platform layer', ()
       await fake?.close();
     } finally {
       xvfb?.kill();
-      if (userData) rmSync(userData, { recursive: true, force: true });
+      if (userData) rmSync(userData, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
     }
   });
 
@@ -193,6 +193,16 @@ describe.skipIf(!browserPath)('desktop shell on the Chromium platform layer', ()
     await pressKey('1', 'Digit1', 49, 2);
     const after = await waitUntil(() => shell!.evaluate<{ first: string[]; second: string[] }>('window.__seen'), (value) => value.first.length === 3);
     expect(after.second).toEqual(['dashboard', 'search']);
+  });
+
+  it('F11 toggles full screen and Ctrl+R reloads the page', async () => {
+    await pressKey('F11', 'F11', 122);
+    await waitUntil(async () => shell!.window.isFullScreen(), Boolean);
+    await pressKey('F11', 'F11', 122);
+    await waitUntil(async () => shell!.window.isFullScreen(), (on) => !on);
+    await shell!.evaluate('window.__beforeReload = true');
+    await pressKey('r', 'KeyR', 82, 2);
+    await waitUntil(() => shell!.evaluate<boolean>('window.__beforeReload === undefined && document.readyState === "complete"'), Boolean);
   });
 
   it('opens a blank print window, refuses a window for an https address and keeps the window on its origin', async () => {
@@ -307,7 +317,9 @@ describe.skipIf(!browserPath)('desktop shell on the Chromium platform layer', ()
     );
     expect(bounds).toMatchObject({ left: 60, top: 50, width: 1200, height: 780 });
     expect(await readStored(shell)).toEqual({ favourites: '["sales:invoices"]', sale: { total: 1234.5, isDate: true } });
-    await shell.close();
+    // "Sair" by its combination ends the host like the close button
+    await shell.window.devtools('Input.dispatchKeyEvent', { type: 'keyDown', key: 'q', code: 'KeyQ', windowsVirtualKeyCode: 81, modifiers: 2 });
+    await shell.quitted;
 
     // another program now holds the remembered port: the data follows the page to its new origin
     const port = Number(new URL(firstOrigin!).port);

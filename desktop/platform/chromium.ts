@@ -74,16 +74,15 @@ function writeBrowserPreferences(profileDir: string): void {
   writeFileSync(file, JSON.stringify(current));
 }
 
+/**
+ * The first page of the app window: the background colour until the interface has loaded. It stays
+ * short, since the browser names the window's X11 class after it. The window icon is the page's own
+ * favicon (the interface's logo.png); the browser gives no other way to set it, so `iconPath` goes unused.
+ */
 function bootstrapPage(options: HostWindowOptions): string {
-  let icon = '';
-  try {
-    icon = `<link rel="icon" href="data:image/png;base64,${readFileSync(options.iconPath).toString('base64')}">`;
-  } catch {
-    // a missing icon leaves the browser's own
-  }
+  const colour = /^#[0-9a-f]{6}$/i.test(options.backgroundColor) ? options.backgroundColor : '#ffffff';
   const title = options.title.replace(/[<&]/g, '');
-  const html = `<!doctype html><html style="background:${options.backgroundColor}"><head><title>${title}</title>${icon}</head><body></body></html>`;
-  return `data:text/html;charset=utf-8,${encodeURIComponent(html)}`;
+  return `data:text/html,${encodeURIComponent(`<html style="background:${colour}"><title>${title}</title></html>`)}`;
 }
 
 export function isRunningAsRoot(): boolean {

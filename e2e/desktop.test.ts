@@ -30,6 +30,15 @@ async function waitUntil<T>(read: () => Promise<T>, accept: (value: T) => boolea
   return last;
 }
 
+/** Fails with `what` instead of hanging when `promise` takes longer than `ms`. */
+function within<T>(promise: Promise<T>, ms: number, what: string): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => reject(new Error(`${what}: nothing after ${ms} ms`)), ms);
+  });
+  return Promise.race([promise, late]).finally(() => clearTimeout(timer));
+}
+
 /** Xvfb on a free display, when no display is given. */
 async function ensureDisplay(): Promise<ChildProcess | null> {
   if (process.env.DISPLAY) return null;
@@ -68,13 +77,13 @@ describe.skipIf(!browserPath)('desktop shell on the Chromium platform layer', ()
     // the hand-off to the system browser is recorded, not carried out
     platform.openExternal = (url: string) => void opened.push(url);
     const reports: string[] = [];
-    const started = await startHost(platform, {
+    const started = await within(startHost(platform, {
       settings: { backendUrl: normalizeBackendUrl(fake.baseUrl), isDevelopment: false, rendererUrl: 'http://127.0.0.1:5174' },
       appDir: ROOT,
       appVersion: '1.0.0',
       startLocalServer,
       report: (message) => reports.push(message),
-    });
+    }), 30_000, 'the host opening its window');
     if (!started?.mainWindow) throw new Error(`the host did not open its window: ${reports.join(' / ')}`);
     const window = started.mainWindow as ChromiumWindow;
     const result: Shell = {
@@ -97,7 +106,7 @@ describe.skipIf(!browserPath)('desktop shell on the Chromium platform layer', ()
       },
       async close() {
         await result.evaluate('window.kalveroDesktop.windowAction("close")');
-        await quitted;
+        await within(quitted, 15_000, 'the host ending after "close"');
       },
     };
     platform.on('second-instance', () => void (result.secondStarts += 1));
@@ -319,7 +328,7 @@ describe.skipIf(!browserPath)('desktop shell on the Chromium platform layer', ()
     expect(await readStored(shell)).toEqual({ favourites: '["sales:invoices"]', sale: { total: 1234.5, isDate: true } });
     // "Sair" by its combination ends the host like the close button
     await shell.window.devtools('Input.dispatchKeyEvent', { type: 'keyDown', key: 'q', code: 'KeyQ', windowsVirtualKeyCode: 81, modifiers: 2 });
-    await shell.quitted;
+    await within(shell.quitted, 15_000, 'the host ending after Ctrl+Q');
 
     // another program now holds the remembered port: the data follows the page to its new origin
     const port = Number(new URL(firstOrigin!).port);
@@ -335,5 +344,5 @@ describe.skipIf(!browserPath)('desktop shell on the Chromium platform layer', ()
     expect(moved).toMatchObject({ width: 1200, height: 780 });
     expect(moved.x! + moved.width).toBeLessThanOrEqual(1600);
     expect(moved.y! + moved.height).toBeLessThanOrEqual(1000);
-  });
+  }, 180_000); // three browser starts and stops
 });

@@ -32,6 +32,9 @@ export interface ChromiumPlatformOptions {
   onQuit?: () => void;
 }
 
+/** how long an address may take to load before the window gives up on it */
+const NAVIGATION_TIMEOUT_MS = 60_000;
+
 interface CdpBounds {
   left?: number;
   top?: number;
@@ -195,8 +198,13 @@ export class ChromiumWindow implements HostWindow {
       waiters.forEach((resolve) => resolve());
     });
 
+    // a browser that ends first (one that handed its start to another running on the same profile) fails the window
+    const ended = new Promise<never>((_resolve, reject) => {
+      cdp.on('pipe:closed', () => reject(new Error('O navegador terminou antes de abrir a janela.')));
+    });
+    ended.catch(() => undefined);
     await cdp.send('Target.setAutoAttach', { autoAttach: true, waitForDebuggerOnStart: true, flatten: true, filter: [{ type: 'page', exclude: false }] });
-    await attached;
+    await Promise.race([attached, ended]);
     const session = this.mainSession;
     const { windowId, bounds } = await cdp.send<{ windowId: number; bounds: CdpBounds }>('Browser.getWindowForTarget', { targetId: this.mainTargetId });
     this.windowId = windowId;
@@ -491,7 +499,15 @@ export class ChromiumWindow implements HostWindow {
     const loaded = new Promise<void>((resolve) => this.loadWaiters.push(resolve));
     const result = await this.cdp.send<{ errorText?: string }>('Page.navigate', { url }, this.mainSession);
     if (result.errorText) throw new Error(`${url}: ${result.errorText}`);
-    await loaded;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<never>((_resolve, reject) => {
+      timer = setTimeout(() => reject(new Error(`${url}: a página não terminou de carregar.`)), NAVIGATION_TIMEOUT_MS);
+    });
+    try {
+      await Promise.race([loaded, late]);
+    } finally {
+      clearTimeout(timer);
+    }
     if (this.destroyed) throw new Error('A janela foi fechada.');
   }
   send(channel: string, value: string): void {

@@ -181,6 +181,16 @@ export function isolatedBridgeSource(options: IsolatedBridgeOptions): string {
     }
   }, true);
 
+  // Outside development the browser's own context menu (back, view source, inspect) stays away, as in
+  // a desktop program; text fields keep it for cutting and pasting.
+  if (BLOCK_DEVTOOLS) {
+    window.addEventListener('contextmenu', (event) => {
+      const target = event.target;
+      const editable = target instanceof Element && target.closest('input, textarea, select, [contenteditable=""], [contenteditable="true"]');
+      if (!editable) event.preventDefault();
+    }, true);
+  }
+
   let resizeQueued = false;
   window.addEventListener('resize', () => {
     if (resizeQueued) return;

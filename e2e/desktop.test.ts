@@ -204,6 +204,16 @@ describe.skipIf(!browserPath)('desktop shell on the Chromium platform layer', ()
     expect(after.second).toEqual(['dashboard', 'search']);
   });
 
+  it('keeps the browser context menu away except in text fields', async () => {
+    const prevented = await shell!.evaluate<boolean[]>(`[document.body, Object.assign(document.createElement('input'), { type: 'text' })].map((target) => {
+      if (!target.isConnected) document.body.append(target);
+      const event = new MouseEvent('contextmenu', { bubbles: true, cancelable: true });
+      target.dispatchEvent(event);
+      return event.defaultPrevented;
+    })`);
+    expect(prevented).toEqual([true, false]);
+  });
+
   it('F11 toggles full screen and Ctrl+R reloads the page', async () => {
     await pressKey('F11', 'F11', 122);
     await waitUntil(async () => shell!.window.isFullScreen(), Boolean);

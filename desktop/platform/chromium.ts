@@ -58,7 +58,7 @@ const SYSTEM_ACCELERATORS: Record<MenuRole, Partial<Record<NodeJS.Platform, stri
   toggledevtools: { default: 'Ctrl+Shift+I', darwin: 'Alt+Cmd+I' },
 };
 
-/** Preferences the browser reads at start: the system frame (so that it can be dropped), no spell checking, no translation offer. */
+/** Preferences the browser reads at start: the system frame (so that it can be dropped), no spell checking, no translation or password offers. */
 function writeBrowserPreferences(profileDir: string): void {
   const file = path.join(profileDir, 'Default', 'Preferences');
   let current: Record<string, unknown> = {};
@@ -72,7 +72,10 @@ function writeBrowserPreferences(profileDir: string): void {
   current.browser = { ...section('browser'), custom_chrome_frame: false, enable_spellchecking: false };
   current.spellcheck = { ...section('spellcheck'), dictionaries: [], use_spelling_service: false };
   current.translate = { ...section('translate'), enabled: false };
-  current.profile = { ...section('profile'), exit_type: 'Normal', exited_cleanly: true };
+  // no offer to save the sign-in password: the session lives in the back end's cookie, not in the browser
+  current.profile = { ...section('profile'), exit_type: 'Normal', exited_cleanly: true, password_manager_enabled: false };
+  current.credentials_enable_service = false;
+  current.autofill = { ...section('autofill'), profile_enabled: false, credit_card_enabled: false };
   mkdirSync(path.dirname(file), { recursive: true });
   writeFileSync(file, JSON.stringify(current));
 }
@@ -176,6 +179,15 @@ export class ChromiumWindow implements HostWindow {
       this.popupSessions.delete(String(params.sessionId));
       this.refusedSessions.delete(String(params.sessionId));
     });
+    // developer tools windows are not attached like pages; they are seen through target discovery
+    const watchDevTools = (params: Record<string, unknown>) => {
+      const info = params.targetInfo as TargetInfo;
+      if (info.url.startsWith('devtools://') && !this.layer.hasDevTools()) {
+        void cdp.send('Target.closeTarget', { targetId: info.targetId }).catch(() => undefined);
+      }
+    };
+    cdp.on('Target.targetCreated', watchDevTools);
+    cdp.on('Target.targetInfoChanged', watchDevTools);
     cdp.on('Fetch.requestPaused', (params, sessionId) => void this.onRequestPaused(params, sessionId));
     cdp.on('Runtime.executionContextCreated', (params, sessionId) => {
       const context = params.context as { id: number; name: string; auxData?: { frameId?: string } };
@@ -203,6 +215,7 @@ export class ChromiumWindow implements HostWindow {
       cdp.on('pipe:closed', () => reject(new Error('O navegador terminou antes de abrir a janela.')));
     });
     ended.catch(() => undefined);
+    await cdp.send('Target.setDiscoverTargets', { discover: true });
     await cdp.send('Target.setAutoAttach', { autoAttach: true, waitForDebuggerOnStart: true, flatten: true, filter: [{ type: 'page', exclude: false }] });
     await Promise.race([attached, ended]);
     const session = this.mainSession;
@@ -646,6 +659,10 @@ class ChromiumPlatform implements PlatformLayer {
       if (item.role === 'reload' && this.platform !== 'darwin') bindings.push({ id: item.id ?? `item-${index}`, key: 'f5', ctrl: false, meta: false, shift: false, alt: false });
     });
     return bindings;
+  }
+
+  hasDevTools(): boolean {
+    return this.menuItems().some((item) => item.role === 'toggledevtools');
   }
 
   runAccelerator(id: string, window: ChromiumWindow): void {

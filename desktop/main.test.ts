@@ -71,7 +71,7 @@ describe('normalizeBackendUrl', () => {
   });
 
   it.each(['', 'erp.example.co.mz/api', 'http//missing-colon'])('refuses %j, which is not an absolute URL', (value) => {
-    expect(() => normalizeBackendUrl(value)).toThrow();
+    expect(() => normalizeBackendUrl(value)).toThrow(`KALVERO_BACKEND_URL não é um endereço válido: ${JSON.stringify(value)}`);
   });
 
   it('takes the default back end when the variable is unset or empty, and stops on a bad value', () => {

@@ -16,7 +16,12 @@ export interface HostSettings {
 
 /** An absolute http or https URL without query and fragment, and without one trailing "/" on its path. */
 export function normalizeBackendUrl(value: string): URL {
-  const url = new URL(value);
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new Error(`KALVERO_BACKEND_URL não é um endereço válido: ${JSON.stringify(value)}`);
+  }
   if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new Error(BACKEND_SCHEME_ERROR);
   url.hash = '';
   url.search = '';

@@ -103,17 +103,26 @@ describe('DashboardPage', () => {
     expect(screen.getByTestId('monthly-chart').querySelectorAll('.recharts-area').length).toBe(2);
   });
 
-  it('says when the figures could not be loaded and keeps tiles and quick actions', async () => {
+  it('says when the figures could not be loaded, keeps tiles and quick actions, and reads again on retry', async () => {
     backend.failNext('GET', '/dashboard', 500, 'Erro interno');
-    await renderWithSession(<DashboardPage />, { path: '/dashboard' });
+    const { user } = await renderWithSession(<DashboardPage />, { path: '/dashboard' });
     expect(await screen.findByText('Não foi possível carregar o painel.')).toBeInTheDocument();
     expect(screen.queryByText('Erro interno')).not.toBeInTheDocument();
     expect(screen.queryByText('Sistema Operacional')).not.toBeInTheDocument();
     expect(within(screen.getByTestId('status-strip')).getByText('Não foi possível carregar os dados do painel.')).toBeInTheDocument();
     expect(within(card('Receita Total')).getByText('MT 0')).toBeInTheDocument();
-    expect(screen.getByText('Nenhuma venda registada')).toBeInTheDocument();
+    // nothing is known of sales or alerts: no invitation to a first sale, no claim that stock is fine
+    expect(screen.queryByText('Nenhuma venda registada')).not.toBeInTheDocument();
+    expect(screen.queryByText('Todos os produtos em stock adequado')).not.toBeInTheDocument();
+    expect(screen.getAllByText('Dados indisponíveis.')).toHaveLength(2);
     expect(screen.getByRole('link', { name: /Adicionar Produto/ })).toHaveAttribute('href', '/stock/produtos/novo');
     expect(within(screen.getByRole('region', { name: 'Módulos do KALVERO ERP' })).getByText('Vendas')).toBeInTheDocument();
+
+    await user.click(screen.getByRole('button', { name: 'Tentar novamente' }));
+    expect(await screen.findByText('Sistema Operacional')).toBeInTheDocument();
+    expect(requestsTo('GET', '/dashboard')).toHaveLength(2);
+    expect(screen.queryByText('Não foi possível carregar o painel.')).not.toBeInTheDocument();
+    expect(screen.queryByText('Dados indisponíveis.')).not.toBeInTheDocument();
   });
 
   it.each([

@@ -9,6 +9,7 @@ import {
   DollarSign,
   Package,
   PackagePlus,
+  RotateCcw,
   ShoppingCart,
   TrendingUp,
   TriangleAlert,
@@ -18,6 +19,7 @@ import {
 } from 'lucide-react';
 import { useAuth } from '../core/AuthContext';
 import { getVisibleModules, type NavModule } from '../core/navigation';
+import { SecondaryButton } from '../kit/ErpPage';
 import { NavIcon } from '../core/navIcons';
 import { formatChartMoney, formatCompactMoney, formatSaleDay, formatSaleTotal, greetingName, monthChangeText } from './dashboardFormat';
 import { useDashboard, type DashboardStatus } from './useDashboard';
@@ -115,6 +117,11 @@ function SliceLabel({ cx, cy, midAngle, outerRadius, name, value, fill }: PieLab
 const SALES_COLOUR = '#2563eb';
 const PURCHASES_COLOUR = '#f97316';
 
+// after a failed read the lists know nothing: they must not claim there are no sales or no alerts
+function Unavailable() {
+  return <p className="py-8 text-center text-sm text-slate-500">Dados indisponíveis.</p>;
+}
+
 function StatusStrip({ status, text }: { status: DashboardStatus; text: string }) {
   // the strip only claims what the last read showed
   const look = {
@@ -135,7 +142,8 @@ function StatusStrip({ status, text }: { status: DashboardStatus; text: string }
 
 export default function DashboardPage() {
   const { user, can } = useAuth();
-  const { summary, status } = useDashboard();
+  const { summary, status, reload } = useDashboard();
+  const failed = status === 'failed';
   const modules = useMemo(() => getVisibleModules({ can }), [can]);
   const { stats, lowStock, recentSales, monthly, categories } = summary;
 
@@ -162,9 +170,13 @@ export default function DashboardPage() {
 
       <ModuleTiles modules={modules} />
 
-      {status === 'failed' && (
-        <div role="alert" className="rounded-lg border border-red-200 bg-red-50 p-3 text-sm text-red-700">
-          Não foi possível carregar o painel.
+      {failed && (
+        <div role="alert" className="flex flex-wrap items-center justify-between gap-3 rounded-lg border border-red-200 bg-red-50 p-3 text-sm text-red-700">
+          <span>Não foi possível carregar o painel.</span>
+          <SecondaryButton type="button" onClick={reload}>
+            <RotateCcw size={15} aria-hidden="true" />
+            Tentar novamente
+          </SecondaryButton>
         </div>
       )}
 
@@ -269,7 +281,9 @@ export default function DashboardPage() {
             </div>
             <Link to="/pos" className="text-sm font-semibold text-blue-700 hover:underline">Ver todas</Link>
           </div>
-          {recentSales.length === 0 ? (
+          {failed ? (
+            <Unavailable />
+          ) : recentSales.length === 0 ? (
             <div className="py-8 text-center text-sm text-slate-500">
               <p>Nenhuma venda registada</p>
               <Link to="/pos" className="mt-1 inline-block font-semibold text-blue-700 hover:underline">Registar primeira venda →</Link>
@@ -311,7 +325,9 @@ export default function DashboardPage() {
             </div>
             <Link to="/stock/alertas" className="text-sm font-semibold text-blue-700 hover:underline">Ver todos</Link>
           </div>
-          {lowStock.length === 0 ? (
+          {failed ? (
+            <Unavailable />
+          ) : lowStock.length === 0 ? (
             <p className="py-8 text-center text-sm font-medium text-emerald-600">Todos os produtos em stock adequado</p>
           ) : (
             <ul className="max-h-80 space-y-2 overflow-y-auto" aria-label="Alertas de stock">

@@ -1,5 +1,5 @@
 // The dashboard's one read. It stays out of the query cache: every visit asks the back end afresh.
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { apiClient, type ApiEnvelope } from '../core/api';
 
 export interface DashboardStats {
@@ -82,8 +82,10 @@ export function toDashboardSummary(data: unknown): DashboardSummary {
 
 export const EMPTY_DASHBOARD: DashboardSummary = toDashboardSummary(null);
 
-export function useDashboard(): { summary: DashboardSummary; status: DashboardStatus } {
+export function useDashboard(): { summary: DashboardSummary; status: DashboardStatus; reload: () => void } {
   const [state, setState] = useState<{ summary: DashboardSummary; status: DashboardStatus }>({ summary: EMPTY_DASHBOARD, status: 'loading' });
+  // bumped by a retry after a failed read; each value sends one request
+  const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
     let current = true;
@@ -98,7 +100,12 @@ export function useDashboard(): { summary: DashboardSummary; status: DashboardSt
     return () => {
       current = false;
     };
+  }, [attempt]);
+
+  const reload = useCallback(() => {
+    setState({ summary: EMPTY_DASHBOARD, status: 'loading' });
+    setAttempt((n) => n + 1);
   }, []);
 
-  return state;
+  return { ...state, reload };
 }

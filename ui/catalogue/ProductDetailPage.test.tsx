@@ -121,10 +121,18 @@ describe('stock movement', () => {
     expect(changed).toMatchObject({ quantity: 4, entryType: 'MANUAL_ADJUSTMENT_IN', warehouseId: 'wh-mpt-a' });
   });
 
-  it('refuses an entry of 0 and a level equal to the current one without sending', async () => {
+  it('refuses an empty entry, a missing reason, an entry of 0 and a level equal to the current one without sending', async () => {
     const { user } = await openSheet();
     await user.click(screen.getByRole('button', { name: 'Movimento de stock' }));
     const form = dialog('Publicar movimento de inventário');
+    // the page's own checks speak, not the web view's required-field bubble
+    await user.click(form.getByRole('button', { name: 'Publicar movimento' }));
+    expect(form.getByText('Informe uma quantidade válida.')).toBeInTheDocument();
+    await user.type(form.getByLabelText(/Quantidade/), '2');
+    await user.click(form.getByRole('button', { name: 'Publicar movimento' }));
+    expect(form.getByText('O motivo do movimento é obrigatório.')).toBeInTheDocument();
+
+    await user.clear(form.getByLabelText(/Quantidade/));
     await user.type(form.getByLabelText(/Quantidade/), '0');
     await user.type(form.getByLabelText(/Motivo/), 'Teste');
     await user.click(form.getByRole('button', { name: 'Publicar movimento' }));

@@ -661,7 +661,6 @@ export function ProductDetailPage() {
                     type="number"
                     min={0}
                     step={step}
-                    required={required}
                     placeholder={placeholder}
                     value={unitDialog[field]}
                     onChange={(e) => setUnitDialog({ ...unitDialog, [field]: e.target.value })}
@@ -715,7 +714,6 @@ export function ProductDetailPage() {
               <textarea
                 className={inputClass}
                 rows={2}
-                required
                 value={unitDialog.reason}
                 onChange={(e) => setUnitDialog({ ...unitDialog, reason: e.target.value })}
               />
@@ -737,7 +735,6 @@ export function ProductDetailPage() {
             <FormField label="Código" required className="md:col-span-2">
               <input
                 className={`${inputClass} font-mono`}
-                required
                 autoFocus
                 placeholder="Leia com o scanner ou digite"
                 value={barcodeForm.barcode}
@@ -806,7 +803,6 @@ export function ProductDetailPage() {
                 type="number"
                 min={0}
                 step="any"
-                required
                 value={movement.quantity}
                 onChange={(e) => changeMovement({ quantity: e.target.value })}
               />
@@ -825,7 +821,6 @@ export function ProductDetailPage() {
               <textarea
                 className={inputClass}
                 rows={3}
-                required
                 placeholder="Explique a origem do movimento ou a razão do ajuste"
                 value={movement.reason}
                 onChange={(e) => changeMovement({ reason: e.target.value })}

@@ -91,19 +91,21 @@ describe('unit prices page', () => {
     expect(within(screen.getByRole('table')).getAllByRole('row')[1]).toHaveTextContent('MT 0,00');
   });
 
-  it('a refused save keeps the dialog and what was typed', async () => {
+  it('a refused save keeps the dialog and what was typed; an emptied reason is sent as null', async () => {
     const { user } = await open();
     await user.click(within(screen.getByRole('table')).getAllByRole('button', { name: 'Editar' })[0]);
     const dialog = within(screen.getByRole('dialog'));
     const put = backend.requests.length;
     await user.clear(dialog.getByLabelText(/Stock máximo/));
     await user.type(dialog.getByLabelText(/Stock máximo/), '0');
+    // an emptied reason is the back end's to judge
+    await user.clear(dialog.getByLabelText(/Motivo/));
     const path = (backend.db.tables.get('catalog_units') as Array<{ master_product_id: string; store_id: string }>)[0];
     backend.failNext('PUT', `/catalog/products/${path.master_product_id}/units/${path.store_id}`, 409, 'Preço bloqueado por auditoria.');
     await user.click(dialog.getByRole('button', { name: 'Guardar' }));
     expect(await dialog.findByText('Preço bloqueado por auditoria.')).toBeInTheDocument();
     expect(dialog.getByLabelText(/Stock máximo/)).toHaveValue(0);
-    expect(backend.requests.slice(put).find((r) => r.method === 'PUT')!.body).toMatchObject({ maxStock: 0 });
+    expect(backend.requests.slice(put).find((r) => r.method === 'PUT')!.body).toMatchObject({ maxStock: 0, reason: null });
   });
 
   it('a failed list shows the error with a retry', async () => {

@@ -176,7 +176,6 @@ export function UnitPricesPage() {
                     type="number"
                     min={0}
                     step={step}
-                    required={required}
                     value={String(form[field])}
                     onChange={(e) => setForm({ ...form, [field]: e.target.value })}
                   />
@@ -195,7 +194,6 @@ export function UnitPricesPage() {
               <textarea
                 className={inputClass}
                 rows={2}
-                required
                 value={form.reason}
                 onChange={(e) => setForm({ ...form, reason: e.target.value })}
               />

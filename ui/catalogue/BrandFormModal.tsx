@@ -69,7 +69,7 @@ export function BrandFormModal({
   const submitLabel = onList ? (brand ? 'Guardar Alterações' : 'Criar Marca') : 'Guardar';
 
   return (
-    <Modal open title={title} onClose={onClose}>
+    <Modal open title={title} onClose={write.guard(onClose)}>
       <form onSubmit={submit} className="space-y-4">
         <label className="block text-sm">
           <span className="font-medium text-slate-700">{onList ? 'Nome *' : 'Nome'}</span>

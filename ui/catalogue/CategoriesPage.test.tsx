@@ -1,7 +1,8 @@
 import { screen, waitFor, within } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { renderWithSession } from '../test-utils/render';
-import { backend, requestsTo } from '../test-utils/server';
+import { backend, requestsTo, server } from '../test-utils/server';
 import { CategoriesPage } from './CategoriesPage';
 import { installCatalogueFixture } from './testFixture';
 
@@ -149,5 +150,37 @@ describe('CategoriesPage writes', () => {
     await user.click(within(dialog).getByRole('button', { name: 'Eliminar' }));
     expect(await within(dialog).findByText('Não tem permissão para esta operação.')).toBeInTheDocument();
     expect(card('Bebidas')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['the category dialog', 'post', 'Nova Categoria', 'Criar Categoria'],
+    ['the delete confirmation', 'delete', 'Eliminar', 'Eliminar'],
+  ] as const)('keeps %s open while its write runs, so that its failure is seen', async (_label, method, opener, submit) => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const { user } = await openPage();
+    server.use(
+      http[method]('*/api/categories*', async () => {
+        await held;
+        return HttpResponse.json({ success: false, message: 'Serviço indisponível.' }, { status: 503 });
+      }),
+    );
+    if (method === 'post') {
+      await user.click(screen.getByRole('button', { name: opener }));
+      await user.type(within(screen.getByRole('dialog')).getByPlaceholderText('Ex: Ferramentas Manuais'), 'Jardim');
+    } else {
+      await user.click(within(card('Bebidas')).getByRole('button', { name: opener }));
+    }
+    const dialog = screen.getByRole('dialog');
+    await user.click(within(dialog).getByRole('button', { name: submit }));
+    await user.click(within(dialog).getByRole('button', { name: 'Fechar' }));
+    expect(screen.getByRole('dialog')).toBe(dialog);
+
+    release();
+    expect(await within(dialog).findByText('Serviço indisponível.')).toBeInTheDocument();
+    await user.click(within(dialog).getByRole('button', { name: 'Fechar' }));
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
   });
 });

@@ -210,7 +210,7 @@ function CategoryEditModal({
     <Modal
       open
       title="Editar Categoria"
-      onClose={onClose}
+      onClose={write.guard(onClose)}
       footer={<DialogButtons onCancel={onClose} submitLabel="Guardar" pending={write.pending} disabled={!name.trim()} onSubmit={save} />}
     >
       <div className="space-y-4">
@@ -258,7 +258,7 @@ function SubcategoryModal({
     <Modal
       open
       title="Nova Subcategoria"
-      onClose={onClose}
+      onClose={write.guard(onClose)}
       footer={<DialogButtons onCancel={onClose} submitLabel="Criar Subcategoria" pending={write.pending} disabled={!name.trim()} onSubmit={save} />}
     >
       <div className="space-y-4">

@@ -49,7 +49,7 @@ export function CategoryFormModal({
   };
 
   return (
-    <Modal open title={category ? 'Editar Categoria' : 'Nova Categoria'} onClose={onClose}>
+    <Modal open title={category ? 'Editar Categoria' : 'Nova Categoria'} onClose={write.guard(onClose)}>
       <form onSubmit={submit} className="space-y-4">
         <label className="block text-sm">
           <span className="font-medium text-slate-700">Nome *</span>

@@ -95,7 +95,11 @@ export function useDialogWrite() {
       setPending(false);
     }
   };
-  return { pending, error, run, clearError: () => setError('') };
+  // the close button must not drop a write that is still running, nor the failure it may bring
+  const guard = (close: () => void) => () => {
+    if (!pending) close();
+  };
+  return { pending, error, run, guard, clearError: () => setError('') };
 }
 
 /** The confirmation before a delete, naming the record. */
@@ -120,7 +124,7 @@ export function DeleteConfirmDialog({
       open
       size="sm"
       title={`Eliminar "${name}"?`}
-      onClose={onCancel}
+      onClose={write.guard(onCancel)}
       footer={<DialogButtons onCancel={onCancel} submitLabel="Eliminar" pending={write.pending} danger onSubmit={confirm} />}
     >
       <div className="space-y-3">

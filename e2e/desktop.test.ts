@@ -143,7 +143,11 @@ describe.skipIf(!browserPath)('desktop shell on the Chromium platform layer', ()
       await fake?.close();
     } finally {
       xvfb?.kill();
-      if (userData) rmSync(userData, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
+      try {
+        if (userData) rmSync(userData, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
+      } catch {
+        // the browser's last helper processes may still be writing; a temporary folder left behind is harmless
+      }
     }
   });
 
@@ -337,7 +341,10 @@ describe.skipIf(!browserPath)('desktop shell on the Chromium platform layer', ()
     expect(bounds).toMatchObject({ left: 60, top: 50, width: 1200, height: 780 });
     expect(await readStored(shell)).toEqual({ favourites: '["sales:invoices"]', sale: { total: 1234.5, isDate: true } });
     // "Sair" by its combination ends the host like the close button
-    await shell.window.devtools('Input.dispatchKeyEvent', { type: 'keyDown', key: 'q', code: 'KeyQ', windowsVirtualKeyCode: 81, modifiers: 2 });
+    // the browser may end before it answers this very command
+    await shell.window
+      .devtools('Input.dispatchKeyEvent', { type: 'keyDown', key: 'q', code: 'KeyQ', windowsVirtualKeyCode: 81, modifiers: 2 })
+      .catch(() => undefined);
     await within(shell.quitted, 15_000, 'the host ending after Ctrl+Q');
 
     // another program now holds the remembered port: the data follows the page to its new origin

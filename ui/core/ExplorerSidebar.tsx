@@ -82,8 +82,9 @@ export function ExplorerSidebar({ isOpen = false, onClose, module, collapsed, on
           isOpen ? 'translate-x-0' : '-translate-x-full'
         } ${collapsed ? 'md:w-[72px]' : 'md:w-[292px]'}`}
       >
-        <div className="flex items-center gap-2 border-b border-slate-200 px-3 py-3">
-          <Link to="/dashboard" onClick={onClose} className="flex min-w-0 flex-1 items-center gap-2">
+        {/* 72 pixels hold the logo or the toggle, not both side by side: the collapsed head stacks them */}
+        <div className={`flex items-center gap-2 border-b border-slate-200 px-3 py-3 ${collapsed ? 'md:flex-col md:px-2' : ''}`}>
+          <Link to="/dashboard" onClick={onClose} className={`flex min-w-0 flex-1 items-center gap-2 ${collapsed ? 'md:flex-none' : ''}`}>
             <img src="/logo.png" alt="KALVERO" className="h-8 w-8 shrink-0 rounded-lg" />
             <span className={`min-w-0 ${collapsed ? 'md:hidden' : ''}`}>
               <span className="block truncate text-sm font-extrabold text-slate-900">KALVERO ERP</span>

@@ -1,9 +1,10 @@
 import { screen, waitFor, within } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
 import { FileSignature, Receipt } from 'lucide-react';
 import { apiClient } from '../core/api';
 import { table } from '../../fake-backend/db';
 import { renderWithSession } from '../test-utils/render';
-import { backend, requestsTo } from '../test-utils/server';
+import { backend, requestsTo, server } from '../test-utils/server';
 import ResourceCrudPage, { type ResourceCrudConfig, type ResourceField, type ResourceRow } from './ResourceCrudPage';
 import { useCustomerOptions } from './useReferenceData';
 
@@ -186,6 +187,31 @@ describe('ResourceCrudPage over the service contracts', () => {
     expect(run).toHaveBeenCalledTimes(1);
     finish();
     await waitFor(() => expect(button).toBeEnabled());
+  });
+
+  it('keeps the dialog open while its save runs, so a late refusal is shown with what was typed', async () => {
+    let answer: () => void = () => undefined;
+    const answered = new Promise<void>((resolve) => { answer = resolve; });
+    server.use(
+      http.post('*/api/projects/contracts', async () => {
+        await answered;
+        return HttpResponse.json({ success: false, message: 'Cliente bloqueado.' }, { status: 422 });
+      }),
+    );
+    const { user } = await renderWithSession(<ContractsPage />);
+    await user.click(await screen.findByRole('button', { name: 'Novo contrato' }));
+    const dialog = screen.getByRole('dialog', { name: 'Novo contrato' });
+    await user.type(within(dialog).getByLabelText(/Designação/), 'Limpeza semanal');
+    await user.click(within(dialog).getByRole('button', { name: 'Guardar' }));
+    expect(await within(dialog).findByRole('button', { name: 'A guardar…' })).toBeDisabled();
+    expect(within(dialog).getByRole('button', { name: 'Cancelar' })).toBeDisabled();
+    await user.click(within(dialog).getByRole('button', { name: 'Fechar' }));
+    expect(screen.getByRole('dialog', { name: 'Novo contrato' })).toBeInTheDocument();
+    answer();
+    expect(await within(dialog).findByRole('alert')).toHaveTextContent('Cliente bloqueado.');
+    expect(within(dialog).getByLabelText(/Designação/)).toHaveValue('Limpeza semanal');
+    await user.click(within(dialog).getByRole('button', { name: 'Cancelar' }));
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
   });
 
   it('sends an emptied number box as empty text and a numeric choice as text', async () => {

@@ -262,6 +262,11 @@ export default function ResourceCrudPage<Row extends object = ResourceRow>(confi
     void runGuarded(`${getRowId(row)}\u0000delete`, () => apiClient.delete(path));
   };
 
+  // the dialog stays until its save is answered, so a refusal is never shown to a closed dialog
+  const closeDialog = () => {
+    if (!save.isPending) setDialogOpen(false);
+  };
+
   const setValue = (key: string, next: unknown) => setValues((current) => ({ ...current, [key]: next }));
 
   let body: ReactNode;
@@ -387,10 +392,10 @@ export default function ResourceCrudPage<Row extends object = ResourceRow>(confi
         open={dialogOpen}
         title={editing ? editLabel : createLabel}
         description={showStore ? `O registo será associado à loja ${user?.store_name || 'ativa'}.` : undefined}
-        onClose={() => setDialogOpen(false)}
+        onClose={closeDialog}
         footer={
           <>
-            <SecondaryButton type="button" onClick={() => setDialogOpen(false)}>
+            <SecondaryButton type="button" onClick={closeDialog} disabled={save.isPending}>
               Cancelar
             </SecondaryButton>
             <PrimaryButton type="submit" form={formId} disabled={save.isPending}>

@@ -1,6 +1,7 @@
 import { configure, screen, waitFor, within } from '@testing-library/react';
 import { renderWithSession } from '../test-utils/render';
-import { backend, requestsTo } from '../test-utils/server';
+import { http, HttpResponse } from 'msw';
+import { backend, requestsTo, server } from '../test-utils/server';
 import { stubCanvasText } from '../test-utils/canvas';
 import { ProductDetailPage } from './ProductDetailPage';
 
@@ -119,6 +120,32 @@ describe('stock movement', () => {
     expect(retry.operationId).toBe(first.operationId);
     expect(changed.operationId).not.toBe(first.operationId);
     expect(changed).toMatchObject({ quantity: 4, entryType: 'MANUAL_ADJUSTMENT_IN', warehouseId: 'wh-mpt-a' });
+  });
+
+  it('stays open while the movement is posted, so that a failure is seen with what was typed', async () => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const { user } = await openSheet();
+    server.use(
+      http.post('*/api/inventory-core/entries', async () => {
+        await held;
+        return HttpResponse.json({ success: false, message: 'Ledger indisponível.' }, { status: 503 });
+      }),
+    );
+    await user.click(screen.getByRole('button', { name: 'Movimento de stock' }));
+    const form = dialog('Publicar movimento de inventário');
+    await user.type(form.getByLabelText(/Quantidade/), '3');
+    await user.type(form.getByLabelText(/Motivo/), 'Oferta');
+    await user.click(form.getByRole('button', { name: 'Publicar movimento' }));
+    expect(form.getByRole('button', { name: 'Cancelar' })).toBeDisabled();
+    await user.click(form.getByRole('button', { name: 'Fechar' }));
+    expect(screen.getByRole('dialog', { name: 'Publicar movimento de inventário' })).toBeInTheDocument();
+
+    release();
+    expect(await form.findByText('Ledger indisponível.')).toBeInTheDocument();
+    expect(form.getByLabelText(/Motivo/)).toHaveValue('Oferta');
   });
 
   it('refuses an empty entry, a missing reason, an entry of 0 and a level equal to the current one without sending', async () => {

@@ -286,6 +286,10 @@ export function ProductDetailPage() {
   };
 
   const unitDialogIsActiveStore = unitDialog?.storeId === activeStoreId;
+  // a dialog whose write is still running stays open until the answer
+  const unlessBusy = (close: () => void) => () => {
+    if (!busy) close();
+  };
 
   return (
     <div className="space-y-5">
@@ -623,7 +627,7 @@ export function ProductDetailPage() {
 
       <Modal
         open={unitDialog !== null}
-        onClose={() => setUnitDialog(null)}
+        onClose={unlessBusy(() => setUnitDialog(null))}
         size="lg"
         title="Configuração do produto na unidade"
         description="Preços e políticas pertencem à unidade; o produto mestre continua único."
@@ -725,7 +729,7 @@ export function ProductDetailPage() {
 
       <Modal
         open={barcodeOpen}
-        onClose={() => setBarcodeOpen(false)}
+        onClose={unlessBusy(() => setBarcodeOpen(false))}
         title="Adicionar código de barras"
         description="Códigos externos e internos são únicos em toda a organização."
       >
@@ -772,7 +776,7 @@ export function ProductDetailPage() {
 
       <Modal
         open={movementOpen}
-        onClose={() => setMovementOpen(false)}
+        onClose={unlessBusy(() => setMovementOpen(false))}
         title="Publicar movimento de inventário"
         description="O movimento será imutável e actualizará os saldos canónicos e o adaptador legado."
       >

@@ -1,6 +1,7 @@
 import { configure, screen, within } from '@testing-library/react';
 import { renderWithSession } from '../test-utils/render';
-import { backend } from '../test-utils/server';
+import { http, HttpResponse } from 'msw';
+import { backend, server } from '../test-utils/server';
 import { UnitPricesPage } from './UnitPricesPage';
 import { filterUnitPrices } from './unitPrices';
 import type { UnitPriceRow } from './catalogRecords';
@@ -106,6 +107,31 @@ describe('unit prices page', () => {
     expect(await dialog.findByText('Preço bloqueado por auditoria.')).toBeInTheDocument();
     expect(dialog.getByLabelText(/Stock máximo/)).toHaveValue(0);
     expect(backend.requests.slice(put).find((r) => r.method === 'PUT')!.body).toMatchObject({ maxStock: 0, reason: null });
+  });
+
+  it('keeps the dialog open while the save runs, so that its failure is seen there', async () => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const { user } = await open();
+    server.use(
+      http.put('*/api/catalog/products/*', async () => {
+        await held;
+        return HttpResponse.json({ success: false, message: 'Serviço de preços indisponível.' }, { status: 503 });
+      }),
+    );
+    await user.click(within(screen.getByRole('table')).getAllByRole('button', { name: 'Editar' })[0]);
+    const dialog = screen.getByRole('dialog');
+    await user.click(within(dialog).getByRole('button', { name: 'Guardar' }));
+    expect(within(dialog).getByRole('button', { name: 'Cancelar' })).toBeDisabled();
+    await user.click(within(dialog).getByRole('button', { name: 'Fechar' }));
+    expect(screen.getByRole('dialog')).toBe(dialog);
+
+    release();
+    expect(await within(dialog).findByText('Serviço de preços indisponível.')).toBeInTheDocument();
+    await user.click(within(dialog).getByRole('button', { name: 'Fechar' }));
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
   });
 
   it('a failed list shows the error with a retry', async () => {

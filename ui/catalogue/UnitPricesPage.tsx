@@ -156,7 +156,10 @@ export function UnitPricesPage() {
 
       <Modal
         open={editedRow !== null}
-        onClose={closeDialog}
+        onClose={() => {
+          // a save still running keeps the dialog, which is where its failure shows
+          if (!upsert.isPending) closeDialog();
+        }}
         size="lg"
         title={`Editar ${editedRow?.product_name ?? ''}`}
         description={`${editedRow?.store_name ?? ''} · alterações auditadas no histórico de preços`}

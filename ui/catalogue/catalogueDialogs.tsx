@@ -13,11 +13,11 @@ export function CheckField({ label, line, checked, onChange }: { label: string; 
   );
 }
 
-/** "Cancelar" only closes; the submit stays disabled while a write is pending. */
+/** "Cancelar" only closes; both wait while a write is pending, so that its failure is still seen in the dialog. */
 export function DialogFooter({ onCancel, submitLabel, busy }: { onCancel: () => void; submitLabel: string; busy: boolean }) {
   return (
     <div className="flex justify-end gap-2 border-t border-slate-200 pt-3">
-      <SecondaryButton type="button" onClick={onCancel}>
+      <SecondaryButton type="button" onClick={onCancel} disabled={busy}>
         Cancelar
       </SecondaryButton>
       <PrimaryButton type="submit" disabled={busy}>

@@ -19,6 +19,9 @@ function client() {
 describe('the cash sessions stand-in', () => {
   it('works out the expected drawer from the float, cash sales, movements and cash refunds', async () => {
     const { call, productId } = client();
+    const stock = async () =>
+      ((await call('GET', '/products')).body.data as unknown as Array<{ id: string; stock: number }>).find((p) => p.id === productId)!.stock;
+    const before = await stock();
     const opened = await call('POST', '/pos/cash-sessions/open', { registerId: 'reg-2', openingAmount: 500 });
     expect(opened.status).toBe(201);
     expect((await call('POST', '/pos/cash-sessions/open', { registerId: 'reg-2', openingAmount: 1 })).status).toBe(409);
@@ -37,6 +40,8 @@ describe('the cash sessions stand-in', () => {
       payments: [{ amount: 58, paymentMethodId: 'CASH' }],
     });
     expect(refund.status).toBe(201);
+    // the returned unit is back on the shelf, the other one stays sold
+    expect(await stock()).toBe(before - 1);
     // one of the two units is left to give back
     const tooMany = await call('POST', '/pos/returns', { saleId: sale.body.data.id, reason: 'Defeito', items: [{ productId, quantity: 2 }], payments: [] });
     expect(tooMany.status).toBe(400);
@@ -45,5 +50,9 @@ describe('the cash sessions stand-in', () => {
     expect(closed.body.data).toMatchObject({
       status: 'closed', opening_amount: 500, cash_payments: 58, cash_movements: 30, expected_closing: 588, closing_amount: 580, difference_amount: -8,
     });
+
+    // cancelling afterwards puts back only the unit that was not returned
+    expect((await call('PATCH', `/sales/${sale.body.data.id}/cancel`, {})).status).toBe(200);
+    expect(await stock()).toBe(before);
   });
 });

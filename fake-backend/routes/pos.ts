@@ -2,7 +2,7 @@ import { nextNumber, newId, nowIso, table, type FakeDb } from '../db';
 import { ok, type FakeModule, type RouteContext } from '../router';
 import type { SeedUser } from '../seed';
 import { FakeHttpError } from '../types';
-import { isCashPayment, sales } from './sales';
+import { isCashPayment, returnSaleStock, sales } from './sales';
 
 interface StoredRegister {
   id: string;
@@ -263,7 +263,7 @@ export const posModule: FakeModule = {
     });
 
     r.post('/pos/returns', (ctx) => {
-      const { storeId } = ctx.requirePermission('pos:use');
+      const { storeId, userId } = ctx.requirePermission('pos:use');
       const sale = sales(ctx.db).find((s) => s.id === text(ctx.body.saleId) && s.storeId === storeId);
       if (!sale) throw new FakeHttpError(404, 'Venda não encontrada.');
       if (sale.status === 'Cancelada') throw new FakeHttpError(409, 'Não é possível devolver artigos de uma venda cancelada.');
@@ -294,6 +294,7 @@ export const posModule: FakeModule = {
         created_at: nowIso(),
       };
       returns(ctx.db).push(record);
+      returnSaleStock(ctx.db, sale, items.map((i) => ({ itemId: i.item_id, quantity: i.quantity })), record.code, userName(ctx.db, userId));
       return ok(record, 201, 'Devolução registada.');
     });
   },

@@ -152,8 +152,28 @@ function checkAvailable(db: FakeDb, storeId: string, lines: StockLine[]) {
   }
 }
 
+/** Why stock moves for a sale: the ledger's entry type, the movement's reason and the key of its postings. */
+interface StockPurpose {
+  entryType: string;
+  reason: string;
+  key: string;
+}
+
+function purposeOf(sale: StoredSale, direction: 'out' | 'in'): StockPurpose {
+  return direction === 'out'
+    ? { entryType: 'SALE', reason: `Venda ${sale.code}`, key: `${sale.id}:out` }
+    : { entryType: 'SALE_CANCELLATION', reason: `Cancelamento da venda ${sale.code}`, key: `${sale.id}:in` };
+}
+
 /** Takes a sale's lines out of stock (or puts them back), default warehouse first, with the older movement history. */
-function moveSaleStock(db: FakeDb, sale: StoredSale, lines: StockLine[], direction: 'out' | 'in', operator: string) {
+function moveSaleStock(
+  db: FakeDb,
+  sale: StoredSale,
+  lines: StockLine[],
+  direction: 'out' | 'in',
+  operator: string,
+  purpose: StockPurpose = purposeOf(sale, direction),
+) {
   lines.forEach(({ item, unit }, index) => {
     const before = totalsOf(storeBalances(db, unit.master_product_id, sale.storeId)).on_hand;
     const held = storeBalances(db, unit.master_product_id, sale.storeId)
@@ -173,8 +193,8 @@ function moveSaleStock(db: FakeDb, sale: StoredSale, lines: StockLine[], directi
     postings.forEach(([warehouseId, quantity], part) => {
       postStock(db, {
         storeId: sale.storeId, masterProductId: unit.master_product_id, warehouseId, bucket: 'on_hand', quantity,
-        entryType: direction === 'out' ? 'SALE' : 'SALE_CANCELLATION', referenceType: 'SALE', referenceId: sale.id,
-        notes: sale.code, operationId: `${sale.id}:${direction}:${index}:${part}`, postedByName: operator,
+        entryType: purpose.entryType, referenceType: 'SALE', referenceId: sale.id,
+        notes: sale.code, operationId: `${purpose.key}:${index}:${part}`, postedByName: operator,
       });
     });
     const product = legacyProductView(db, unit);
@@ -183,8 +203,27 @@ function moveSaleStock(db: FakeDb, sale: StoredSale, lines: StockLine[], directi
       productId: item.productId, productName: item.productName, productCode: product?.code ?? item.productCode ?? '',
       type: direction === 'out' ? 'Saída' : 'Entrada', direction, quantity: item.quantity, previousStock: before,
       newStock: totalsOf(storeBalances(db, unit.master_product_id, sale.storeId)).on_hand,
-      reason: direction === 'out' ? `Venda ${sale.code}` : `Cancelamento da venda ${sale.code}`, operator, createdAt: nowIso(),
+      reason: purpose.reason, operator, createdAt: nowIso(),
     });
+  });
+}
+
+/** Puts the returned quantities of a sale's lines back in stock, under the return's own code. */
+export function returnSaleStock(
+  db: FakeDb,
+  sale: StoredSale,
+  returned: Array<{ itemId: string; quantity: number }>,
+  returnCode: string,
+  operator: string,
+) {
+  const items = returned.flatMap(({ itemId, quantity }) => {
+    const item = sale.items.find((i) => i.id === itemId);
+    return item ? [{ ...item, quantity }] : [];
+  });
+  moveSaleStock(db, sale, stockLines(db, sale.storeId, items, false), 'in', operator, {
+    entryType: 'SALE_RETURN',
+    reason: `Devolução ${returnCode} da venda ${sale.code}`,
+    key: `${returnCode}:in`,
   });
 }
 
@@ -315,8 +354,17 @@ export const salesModule: FakeModule = {
       sale.status = 'Cancelada';
       sale.cancelReason = text(ctx.body.reason);
       sale.cancelledBy = userName(ctx.db, userId);
-      // the stock goes back
-      moveSaleStock(ctx.db, sale, stockLines(ctx.db, storeId, sale.items, false), 'in', sale.cancelledBy);
+      // the stock goes back, less what was already returned at the till
+      const returned = table<{ sale_id: string; items: Array<{ item_id: string; quantity: number }> }>(ctx.db, 'posReturns')
+        .filter((ret) => ret.sale_id === sale.id)
+        .flatMap((ret) => ret.items);
+      const kept = sale.items
+        .map((item) => ({
+          ...item,
+          quantity: item.quantity - returned.filter((r) => r.item_id === item.id).reduce((sum, r) => sum + r.quantity, 0),
+        }))
+        .filter((item) => item.quantity > 0);
+      moveSaleStock(ctx.db, sale, stockLines(ctx.db, storeId, kept, false), 'in', sale.cancelledBy);
       sale.cancelledAt = nowIso();
       return ok(sale, 200, 'Venda cancelada.');
     });

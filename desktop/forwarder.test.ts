@@ -1,12 +1,13 @@
 // @vitest-environment node
 import { execFileSync } from 'node:child_process';
+import dns from 'node:dns';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import https from 'node:https';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startLocalServer, type LocalServer } from './localServer';
 import { rawRequest, startTestBackend, type TestBackend } from './testing';
 
@@ -240,6 +241,23 @@ describe('back-end failures', () => {
     expect(Date.now() - started).toBeGreaterThanOrEqual(250);
     expect(answer.status).toBe(502);
     expect(JSON.parse(answer.body)).toEqual({ ...UNAVAILABLE, detail: 'Tempo de ligação ao backend esgotado.' });
+  });
+
+  it('a back end that cannot even be reached gives the 502 body once the time-out passes', async () => {
+    // the back end's name never resolves, so the call is stuck while connecting; other names resolve
+    const resolve = dns.lookup;
+    const lookup = vi.spyOn(dns, 'lookup').mockImplementation(((host: string, ...rest: unknown[]) => {
+      if (host !== 'backend.invalid') (resolve as (...args: unknown[]) => void)(host, ...rest);
+    }) as typeof dns.lookup);
+    try {
+      const server = await localServer({ backendUrl: 'http://backend.invalid:8080', isDevelopment: true, backendTimeoutMs: 300 });
+      const answer = await rawRequest(server.origin, '/api/health');
+      expect(lookup).toHaveBeenCalledWith('backend.invalid', expect.anything(), expect.any(Function));
+      expect(answer.status).toBe(502);
+      expect(JSON.parse(answer.body)).toEqual({ ...UNAVAILABLE, detail: 'Tempo de ligação ao backend esgotado.' });
+    } finally {
+      lookup.mockRestore();
+    }
   });
 
   it.each([

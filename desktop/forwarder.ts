@@ -108,6 +108,9 @@ export function createForwarder(options: ForwarderOptions): Forwarder {
       method: request.method,
       path: forwardedPath(backendUrl, resolvedPath, request.url ?? '/'),
       headers,
+      // arms the silence limit before the connection is made, so that a host that never answers
+      // the connection (or a name that never resolves) is abandoned too
+      timeout: timeoutMs,
       // certificates of an https back end are verified (the default, stated for the reader)
       rejectUnauthorized: true,
     });

@@ -136,15 +136,16 @@ describe('LoginPage', () => {
 
   it('keeps a sign-in that succeeded before the restore settled', async () => {
     await signInAtBackend('gerente');
-    // hold the restore's renewal until the user has signed in
+    // the back end grants the restore's renewal, but its answer arrives only after the user has signed in
     let release: () => void = () => undefined;
     const gate = new Promise<void>((resolve) => {
       release = resolve;
     });
     const original = backend.handle;
     backend.handle = async (req) => {
+      const answer = await original(req);
       if (req.path === '/auth/refresh') await gate;
-      return original(req);
+      return answer;
     };
     mount(<div />, '/login');
     await signInThroughPage('caixa', 'caixa123');
@@ -154,6 +155,9 @@ describe('LoginPage', () => {
     await waitFor(() => expect(session.loading).toBe(false));
     expect(session.user?.name).toBe('Fátima Cossa');
     expect(getAccessToken()).toBe(token);
+    // the late restore sends nothing in the name of the session it found
+    const afterSignIn = backend.requests.slice(backend.requests.findIndex((r) => r.path === '/auth/login') + 1);
+    expect(afterSignIn.filter((r) => r.headers.authorization && r.headers.authorization !== `Bearer ${token}`)).toEqual([]);
   });
 
   it('lets the session stand and clears the cache when the store list fails after sign-in', async () => {

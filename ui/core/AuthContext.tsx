@@ -78,6 +78,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     (async () => {
       try {
         await restoreSession();
+        // a sign-in or sign-out has overtaken the restore: its token must not be used (finally puts theirs back)
+        if (cancelled || generation.current !== started) return;
         const [me, list] = await Promise.all([
           apiClient.get<ApiEnvelope<SessionUser>>('/auth/me'),
           fetchStores(),

@@ -66,6 +66,22 @@ describe('stock movement entry', () => {
     expect(move(form)).toEqual({ error });
   });
 
+  it('refuses a level when the warehouse list is missing and the balances name warehouses only by code', () => {
+    const configuration = unit({ default_warehouse_id: 'wh-b' });
+    const level = { ...EMPTY_MOVEMENT, mode: 'definir' as const, quantity: '12', reason: 'Contagem' };
+    expect(buildMovementEntry(level, product(), configuration, TWO_WAREHOUSES, [])).toEqual({
+      error: 'O saldo actual do armazém não pôde ser lido. Tente novamente.',
+    });
+    // with the list, the same level is taken against that warehouse's 5
+    expect(buildMovementEntry(level, product(), configuration, TWO_WAREHOUSES, WAREHOUSES)).toEqual({
+      entry: expect.objectContaining({ warehouseId: 'wh-b', quantity: 7 }),
+    });
+    // an entry or an exit needs no balance
+    expect(buildMovementEntry({ ...level, mode: 'entrada' }, product(), configuration, TWO_WAREHOUSES, [])).toEqual({
+      entry: expect.objectContaining({ quantity: 12 }),
+    });
+  });
+
   it('a level without a named warehouse uses the default one, or the only balance there is', () => {
     expect(move({ mode: 'definir', quantity: '4' }, TWO_WAREHOUSES, unit({ default_warehouse_id: 'wh-b' }))).toEqual({
       entry: expect.objectContaining({ warehouseId: 'wh-b', quantity: -1 }),

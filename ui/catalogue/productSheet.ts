@@ -227,7 +227,12 @@ export function buildMovementEntry(
   else {
     let current: number;
     if (warehouseId) {
-      const row = balanceOfWarehouse(balances, warehouses.find((w) => w.id === warehouseId), warehouseId);
+      const warehouse = warehouses.find((w) => w.id === warehouseId);
+      const row = balanceOfWarehouse(balances, warehouse, warehouseId);
+      // rows known only by code cannot be told apart without the warehouse list: guessing 0 would post the whole level
+      if (!row && !warehouse && balances.some((b) => b.warehouse_id === undefined)) {
+        return { error: 'O saldo actual do armazém não pôde ser lido. Tente novamente.' };
+      }
       current = row ? readNumber(row[form.bucket]) : 0;
     } else if (balances.length <= 1) {
       current = balances[0] ? readNumber(balances[0][form.bucket]) : 0;

@@ -140,7 +140,7 @@ function StatusStrip({ status, text }: { status: DashboardStatus; text: string }
   );
 }
 
-export default function DashboardPage() {
+export function DashboardPage() {
   const { user, can } = useAuth();
   const { summary, status, reload } = useDashboard();
   const failed = status === 'failed';
@@ -378,3 +378,5 @@ export default function DashboardPage() {
     </div>
   );
 }
+
+export default DashboardPage;

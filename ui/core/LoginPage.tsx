@@ -12,7 +12,7 @@ export function loginErrorText(error: unknown): string {
   return getErrorMessage(error, LOGIN_FALLBACK);
 }
 
-export default function LoginPage() {
+export function LoginPage() {
   const { login } = useAuth();
   const navigate = useNavigate();
   const [username, setUsername] = useState('');
@@ -109,3 +109,5 @@ export default function LoginPage() {
     </div>
   );
 }
+
+export default LoginPage;

@@ -5,9 +5,9 @@ import { buildRouteTree, page, redirect, type RouteTable } from './routeTree';
 import { PlatformLayout } from '../platform/PlatformLayout';
 
 // Every page is its own module, fetched on first use; pages of one module share one loader.
-const LoginPage = lazyPage(() => import('./LoginPage'), 'default');
+const LoginPage = lazyPage(() => import('./LoginPage'), 'LoginPage');
 const PlatformLoginPage = lazyPage(() => import('../platform/PlatformLoginPage'), 'PlatformLoginPage');
-const DashboardPage = lazyPage(() => import('../admin/DashboardPage'), 'default');
+const DashboardPage = lazyPage(() => import('../admin/DashboardPage'), 'DashboardPage');
 const ProductsPage = lazyPage(() => import('../catalogue/ProductsPage'), 'ProductsPage');
 const ProductFormPage = lazyPage(() => import('../catalogue/ProductFormPage'), 'ProductFormPage');
 const ProductDetailPage = lazyPage(() => import('../catalogue/ProductDetailPage'), 'ProductDetailPage');

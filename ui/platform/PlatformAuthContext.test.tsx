@@ -64,7 +64,10 @@ describe('PlatformAuthProvider', () => {
     expect(getPlatformAccessToken()).toBeNull();
   });
 
-  it('keeps a sign-in that succeeds while the restore is still running', async () => {
+  it.each([
+    ['refused', false],
+    ['granted for the older session', true],
+  ])('keeps a sign-in that succeeds while the restore is still running, its renewal then %s', async (_answer, granted) => {
     // an older console session whose restore answers only after the new sign-in
     await signInAtPlatform('auditor');
     let releaseRestore!: () => void;
@@ -73,11 +76,10 @@ describe('PlatformAuthProvider', () => {
     });
     const original = backend.handle;
     backend.handle = async (req) => {
-      if (req.path === '/platform-auth/refresh') {
-        await gate;
-        return { status: 401, headers: {}, body: { success: false, message: 'Sessão expirada.' } };
-      }
-      return original(req);
+      if (req.path !== '/platform-auth/refresh') return original(req);
+      const answer = granted ? await original(req) : { status: 401, headers: {}, body: { success: false, message: 'Sessão expirada.' } };
+      await gate;
+      return answer;
     };
     await mount();
     expect(probe()).toHaveTextContent('loading');
@@ -87,6 +89,8 @@ describe('PlatformAuthProvider', () => {
     await waitFor(() => expect(session.loading).toBe(false));
     expect(probe()).toHaveTextContent('Helena Tembe');
     expect(getPlatformAccessToken()).toBe(token);
+    // the late restore asks nothing in the name of the session it found
+    expect(requestsTo('GET', '/platform-auth/me')).toHaveLength(0);
   });
 
   it('leaves the workspace session alone when the console signs out', async () => {

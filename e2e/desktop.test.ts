@@ -262,6 +262,11 @@ describe.skipIf(!browserPath)('desktop shell on the Chromium platform layer', ()
     await new Promise((resolve) => setTimeout(resolve, 300));
     expect(await pageTargets()).toHaveLength(before);
 
+    // a mail link asks for no document, and still opens no empty window
+    await shell!.evaluate('void window.open("mailto:suporte@kalvero.co.mz", "_blank")');
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    await waitUntil(pageTargets, (current) => current.length === before, 5_000);
+
     // a window the page did not ask for (the browser's own Ctrl+N) is closed as well
     const { targetId } = await shell!.window.devtools<{ targetId: string }>('Target.createTarget', { url: 'about:blank', newWindow: true }, true);
     await waitUntil(pageTargets, (current) => !current.some((target) => target.targetId === targetId));
@@ -289,8 +294,15 @@ describe.skipIf(!browserPath)('desktop shell on the Chromium platform layer', ()
     })()`);
     await shell!.window.loadURL(`${origin}/configuracoes`);
     await waitUntil(() => shell!.evaluate<boolean>('Boolean(document.querySelector("header"))'), Boolean);
-    await pressKey('1', 'Digit1', 49, 2);
-    await waitUntil(() => shell!.evaluate<string>('location.pathname'), (pathname) => pathname === '/dashboard');
+    // the frame listens from just after it first shows; a combination pressed before that is pressed again
+    await waitUntil(
+      async () => {
+        await pressKey('1', 'Digit1', 49, 2);
+        await new Promise((resolve) => setTimeout(resolve, 250));
+        return shell!.evaluate<string>('location.pathname');
+      },
+      (pathname) => pathname === '/dashboard',
+    );
   });
 
   it('after a restart the stored data and the window bounds are still there, also when the old port is taken', async () => {

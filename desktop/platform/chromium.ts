@@ -136,6 +136,8 @@ export class ChromiumWindow implements HostWindow {
   /** windows the page opened, by session: decided once their first document request shows where they go */
   private readonly popupSessions = new Map<string, { targetId: string; decided: boolean }>();
   private readonly refusedSessions = new Set<string>();
+  /** the address of the window the page asked for last, told just before that window appears */
+  private requestedWindow: string | null = null;
   private loadWaiters: Array<() => void> = [];
   private statePoll: ReturnType<typeof setInterval> | undefined;
   private dragOrigin: { x: number; y: number; left: number; top: number } | null = null;
@@ -189,6 +191,10 @@ export class ChromiumWindow implements HostWindow {
     cdp.on('Target.targetCreated', watchDevTools);
     cdp.on('Target.targetInfoChanged', watchDevTools);
     cdp.on('Fetch.requestPaused', (params, sessionId) => void this.onRequestPaused(params, sessionId));
+    // told just before the window appears; a pop-up the browser blocks (no user gesture) is told too, with no window after it
+    cdp.on('Page.windowOpen', (params, sessionId) => {
+      if (sessionId === this.mainSession && params.userGesture === true) this.requestedWindow = String(params.url ?? '');
+    });
     cdp.on('Runtime.executionContextCreated', (params, sessionId) => {
       const context = params.context as { id: number; name: string; auxData?: { frameId?: string } };
       if (sessionId === this.mainSession && context.name === BRIDGE_WORLD && context.auxData?.frameId === this.mainTargetId) {
@@ -264,9 +270,10 @@ export class ChromiumWindow implements HostWindow {
   }
 
   /**
-   * A window the page opened arrives paused. It goes on with its document requests held: a window that
-   * never asks for a document is a blank (print) window; the first document it asks for is what the
-   * page wanted to open, and the guard decides on that address.
+   * A window the page opened arrives paused. The guard decides on the address the page asked for, as the
+   * browser told it just before. Lacking that, the window goes on with its document requests held: one
+   * that never asks for a document is a blank (print) window; the first document it asks for is what
+   * the page wanted to open, and the guard decides on that address.
    */
   private async onNewWindow(info: TargetInfo, sessionId: string): Promise<void> {
     if (info.url.startsWith('devtools://')) {
@@ -278,9 +285,12 @@ export class ChromiumWindow implements HostWindow {
       await this.cdp.send('Target.closeTarget', { targetId: info.targetId }).catch(() => undefined);
       return;
     }
-    const blankAllowed = this.options.guards.onWindowOpen('about:blank') === 'allow';
+    // a mail link opens no document, so without the requested address it would stay as an empty window
+    const requested = info.openerId === this.mainTargetId ? this.requestedWindow : null;
+    if (info.openerId === this.mainTargetId) this.requestedWindow = null;
+    const blankAllowed = this.options.guards.onWindowOpen(requested ?? 'about:blank') === 'allow';
     if (!blankAllowed) this.refusedSessions.add(sessionId);
-    else this.popupSessions.set(sessionId, { targetId: info.targetId, decided: false });
+    else this.popupSessions.set(sessionId, { targetId: info.targetId, decided: requested !== null });
     // a paused window holds its opener's script, so it must run on, its requests held by the guard
     const patterns = blankAllowed ? [{ urlPattern: '*', resourceType: 'Document', requestStage: 'Request' }] : [{ urlPattern: '*' }];
     await this.cdp.send('Fetch.enable', { patterns }, sessionId).catch(() => undefined);

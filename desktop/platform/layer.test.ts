@@ -159,6 +159,15 @@ describe('single instance', () => {
     again!.release();
   });
 
+  it('gives the lock to exactly one of two starts at the same moment', async () => {
+    let told = 0;
+    const locks = await Promise.all([acquireInstanceLock(folder, () => void (told += 1)), acquireInstanceLock(folder, () => void (told += 1))]);
+    expect(locks.filter(Boolean)).toHaveLength(1);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(told).toBe(1);
+    locks.forEach((lock) => lock?.release());
+  });
+
   it('takes over a socket file left behind by a crash', async () => {
     writeFileSync(instanceSocketPath(folder), '');
     const lock = await acquireInstanceLock(folder, () => undefined);

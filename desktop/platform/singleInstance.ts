@@ -50,9 +50,7 @@ function listen(socketPath: string, onSecond: () => void): Promise<Server | null
 export async function acquireInstanceLock(userDataDir: string, onSecond: () => void): Promise<InstanceLock | null> {
   const socketPath = instanceSocketPath(userDataDir);
   for (let attempt = 0; attempt < 3; attempt += 1) {
-    if (await tellRunning(socketPath)) return null;
-    // nobody answers: a socket file left by a crash is removed before listening
-    if (process.platform !== 'win32') rmSync(socketPath, { force: true });
+    // listening first: of two starts at the same moment only one can bind the path
     const server = await listen(socketPath, onSecond);
     if (server) {
       server.unref();
@@ -63,6 +61,9 @@ export async function acquireInstanceLock(userDataDir: string, onSecond: () => v
         },
       };
     }
+    if (await tellRunning(socketPath)) return null;
+    // nobody answers: a socket file left by a crash is removed before listening again
+    if (process.platform !== 'win32') rmSync(socketPath, { force: true });
   }
   return null;
 }

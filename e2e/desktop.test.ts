@@ -324,6 +324,8 @@ describe.skipIf(!browserPath)('desktop shell on the Chromium platform layer', ()
       db.close();
     })()`);
     const { windowId } = await first.window.devtools<{ windowId: number }>('Browser.getWindowForTarget');
+    // under a window manager the earlier "maximize" took effect, and a maximised window takes no bounds
+    await first.window.devtools('Browser.setWindowBounds', { windowId, bounds: { windowState: 'normal' } }, true);
     await first.window.devtools('Browser.setWindowBounds', { windowId, bounds: { left: 60, top: 50, width: 1200, height: 780 } }, true);
     const firstOrigin = first.host.trustedOrigin;
     await first.close();

@@ -1,8 +1,8 @@
 import { useMemo, useState } from 'react';
-import { Link, useNavigate, useParams } from 'react-router';
-import { ChevronRight, Globe, MapPin, Tag } from 'lucide-react';
+import { useNavigate, useParams } from 'react-router';
+import { Globe, MapPin, Tag } from 'lucide-react';
 import { useSales } from '../sales/useSales';
-import { SheetHeader, SheetNotFound, listsPending } from './catalogueFrame';
+import { SheetHeader, SheetNotFound, SheetTrail, listsPending } from './catalogueFrame';
 import { BrandFormModal } from './BrandFormModal';
 import { productsOfBrand, rankGroups, salesOfProducts, salesVolume, share } from './catalogueStats';
 import { InfoPanel, ProductsPanel, SalesDonutPanel, SheetMetrics, StockStatePanel } from './catalogueSheet';
@@ -56,13 +56,7 @@ export function BrandDetailPage() {
 
   return (
     <div className="space-y-6">
-      <nav aria-label="Localização" className="flex flex-wrap items-center gap-1 text-sm text-slate-500">
-        <Link to="/stock/produtos" className="hover:text-slate-900">Stock</Link>
-        <ChevronRight size={14} aria-hidden="true" />
-        <Link to="/stock/marcas" className="hover:text-slate-900">Marcas</Link>
-        <ChevronRight size={14} aria-hidden="true" />
-        <span className="font-medium text-slate-900">{brand.name}</span>
-      </nav>
+      <SheetTrail listTo="/stock/marcas" listLabel="Marcas" current={brand.name} />
 
       <SheetHeader
         icon={Tag}

@@ -2,10 +2,8 @@ import { useState, type FormEvent } from 'react';
 import { Globe, MapPin, Tag } from 'lucide-react';
 import { Modal } from '../kit/ErpPage';
 import { COLOR_PALETTE } from '../core/vocabularies';
-import { ColourSwatches, DialogButtons, DialogError, useDialogWrite } from './catalogueWidgets';
+import { ColourField, DialogButtons, DialogError, LabelledField, dialogFieldClass, useDialogWrite } from './catalogueWidgets';
 import type { Brand, BrandInput } from './useBrands';
-
-const fieldClass = 'mt-1 w-full rounded-lg border border-slate-300 px-3 py-2 text-sm outline-none focus:border-slate-500';
 
 export interface BrandFormValues {
   name: string;
@@ -71,32 +69,30 @@ export function BrandFormModal({
   return (
     <Modal open title={title} onClose={write.guard(onClose)}>
       <form onSubmit={submit} className="space-y-4">
-        <label className="block text-sm">
-          <span className="font-medium text-slate-700">{onList ? 'Nome *' : 'Nome'}</span>
+        <LabelledField label={onList ? 'Nome *' : 'Nome'}>
           <input
             autoFocus={onList}
             value={values.name}
             onChange={(e) => set('name')(e.target.value)}
             placeholder={onList ? 'Ex: Bosch, Tramontina, Samsung...' : undefined}
-            className={fieldClass}
+            className={dialogFieldClass}
           />
-        </label>
-        <label className="block text-sm">
-          <span className="font-medium text-slate-700">Descrição</span>
+        </LabelledField>
+        <LabelledField label="Descrição">
           <textarea
             rows={2}
             value={values.description}
             onChange={(e) => set('description')(e.target.value)}
             placeholder={onList ? 'Descrição opcional da marca...' : undefined}
-            className={fieldClass}
+            className={dialogFieldClass}
           />
-        </label>
+        </LabelledField>
         <div className="grid grid-cols-1 gap-4 md:grid-cols-2">
           <label className="block text-sm">
             <span className="flex items-center gap-1 font-medium text-slate-700">
               <Globe size={14} aria-hidden="true" /> Website
             </span>
-            <input value={values.website} onChange={(e) => set('website')(e.target.value)} placeholder="www.exemplo.co.mz" className={fieldClass} />
+            <input value={values.website} onChange={(e) => set('website')(e.target.value)} placeholder="www.exemplo.co.mz" className={dialogFieldClass} />
           </label>
           <label className="block text-sm">
             <span className="flex items-center gap-1 font-medium text-slate-700">
@@ -106,14 +102,11 @@ export function BrandFormModal({
               value={values.country}
               onChange={(e) => set('country')(e.target.value)}
               placeholder={onList ? 'Ex: Alemanha, Brasil...' : 'Ex: Alemanha'}
-              className={fieldClass}
+              className={dialogFieldClass}
             />
           </label>
         </div>
-        <div className="text-sm">
-          <span className="mb-2 block font-medium text-slate-700">Cor de destaque</span>
-          <ColourSwatches value={values.color} onChange={set('color')} />
-        </div>
+        <ColourField label="Cor de destaque" value={values.color} onChange={set('color')} />
         {onList && (
           <div className="flex items-center gap-3 rounded-xl border border-slate-200 bg-slate-50 p-3" data-testid="brand-preview">
             <span className="flex h-10 w-10 items-center justify-center rounded-lg" style={{ backgroundColor: `${values.color}20`, color: values.color }}>

@@ -1,9 +1,9 @@
 import { useMemo, useState } from 'react';
-import { Link, useNavigate, useParams } from 'react-router';
+import { useNavigate, useParams } from 'react-router';
 import { ChevronRight, Layers, Plus } from 'lucide-react';
 import { Modal } from '../kit/ErpPage';
 import { useSales } from '../sales/useSales';
-import { SheetHeader, SheetNotFound, listsPending } from './catalogueFrame';
+import { SheetHeader, SheetNotFound, SheetTrail, listsPending } from './catalogueFrame';
 import { buildCategoryInput } from './CategoryFormModal';
 import {
   parentOf,
@@ -15,11 +15,18 @@ import {
   share,
 } from './catalogueStats';
 import { InfoPanel, Panel, ProductsPanel, SalesDonutPanel, SheetMetrics, StockStatePanel } from './catalogueSheet';
-import { ColourSwatches, DeleteConfirmDialog, DialogButtons, DialogError, useDialogWrite, useStillHere } from './catalogueWidgets';
+import {
+  ColourField,
+  DeleteConfirmDialog,
+  DialogButtons,
+  DialogError,
+  LabelledField,
+  dialogFieldClass,
+  useDialogWrite,
+  useStillHere,
+} from './catalogueWidgets';
 import { useCategories, useCreateCategory, useDeleteCategory, useUpdateCategory, type Category, type CategoryInput } from './useCategories';
 import { useProducts } from './useProducts';
-
-const fieldClass = 'mt-1 w-full rounded-lg border border-slate-300 px-3 py-2 text-sm outline-none focus:border-slate-500';
 
 type Dialog = 'none' | 'edit' | 'subcategory' | 'delete';
 
@@ -74,19 +81,12 @@ export function CategoryDetailPage() {
 
   return (
     <div className="space-y-6">
-      <nav aria-label="Localização" className="flex flex-wrap items-center gap-1 text-sm text-slate-500">
-        <Link to="/stock/produtos" className="hover:text-slate-900">Stock</Link>
-        <ChevronRight size={14} aria-hidden="true" />
-        <Link to="/stock/categorias" className="hover:text-slate-900">Categorias</Link>
-        {parent && (
-          <>
-            <ChevronRight size={14} aria-hidden="true" />
-            <Link to={`/stock/categorias/${parent.id}`} className="hover:text-slate-900">{parent.name}</Link>
-          </>
-        )}
-        <ChevronRight size={14} aria-hidden="true" />
-        <span className="font-medium text-slate-900">{category.name}</span>
-      </nav>
+      <SheetTrail
+        listTo="/stock/categorias"
+        listLabel="Categorias"
+        parent={parent && { to: `/stock/categorias/${parent.id}`, name: parent.name }}
+        current={category.name}
+      />
 
       <SheetHeader icon={Layers} color={category.color} title={category.name} onEdit={() => setDialog('edit')} onDelete={() => setDialog('delete')}>
         {category.description && <p className="text-sm text-slate-500">{category.description}</p>}
@@ -214,20 +214,13 @@ function CategoryEditModal({
       footer={<DialogButtons onCancel={onClose} submitLabel="Guardar" pending={write.pending} disabled={!name.trim()} onSubmit={save} />}
     >
       <div className="space-y-4">
-        <label className="block text-sm">
-          <span className="font-medium text-slate-700">Nome</span>
-          <input value={name} onChange={(e) => setName(e.target.value)} className={fieldClass} />
-        </label>
-        <label className="block text-sm">
-          <span className="font-medium text-slate-700">Descrição</span>
-          <textarea rows={2} value={description} onChange={(e) => setDescription(e.target.value)} className={fieldClass} />
-        </label>
-        {isRoot && (
-          <div className="text-sm">
-            <span className="mb-2 block font-medium text-slate-700">Cor</span>
-            <ColourSwatches value={color} onChange={setColor} />
-          </div>
-        )}
+        <LabelledField label="Nome">
+          <input value={name} onChange={(e) => setName(e.target.value)} className={dialogFieldClass} />
+        </LabelledField>
+        <LabelledField label="Descrição">
+          <textarea rows={2} value={description} onChange={(e) => setDescription(e.target.value)} className={dialogFieldClass} />
+        </LabelledField>
+        {isRoot && <ColourField label="Cor" value={color} onChange={setColor} />}
         <DialogError message={write.error} />
       </div>
     </Modal>
@@ -262,18 +255,13 @@ function SubcategoryModal({
       footer={<DialogButtons onCancel={onClose} submitLabel="Criar Subcategoria" pending={write.pending} disabled={!name.trim()} onSubmit={save} />}
     >
       <div className="space-y-4">
-        <label className="block text-sm">
-          <span className="font-medium text-slate-700">Nome *</span>
-          <input autoFocus value={name} onChange={(e) => setName(e.target.value)} placeholder="Ex: Ferramentas Manuais" className={fieldClass} />
-        </label>
-        <label className="block text-sm">
-          <span className="font-medium text-slate-700">Descrição</span>
-          <input value={description} onChange={(e) => setDescription(e.target.value)} placeholder="Opcional..." className={fieldClass} />
-        </label>
-        <div className="text-sm">
-          <span className="mb-2 block font-medium text-slate-700">Cor</span>
-          <ColourSwatches value={color} onChange={setColor} />
-        </div>
+        <LabelledField label="Nome *">
+          <input autoFocus value={name} onChange={(e) => setName(e.target.value)} placeholder="Ex: Ferramentas Manuais" className={dialogFieldClass} />
+        </LabelledField>
+        <LabelledField label="Descrição">
+          <input value={description} onChange={(e) => setDescription(e.target.value)} placeholder="Opcional..." className={dialogFieldClass} />
+        </LabelledField>
+        <ColourField label="Cor" value={color} onChange={setColor} />
         <DialogError message={write.error} />
       </div>
     </Modal>

@@ -2,7 +2,7 @@ import { useState, type FormEvent } from 'react';
 import { Layers } from 'lucide-react';
 import { Modal } from '../kit/ErpPage';
 import { COLOR_PALETTE } from '../core/vocabularies';
-import { ColourSwatches, DialogButtons, DialogError, useDialogWrite } from './catalogueWidgets';
+import { ColourField, DialogButtons, DialogError, LabelledField, useDialogWrite } from './catalogueWidgets';
 import type { Category, CategoryInput } from './useCategories';
 
 const fieldClass =
@@ -51,8 +51,7 @@ export function CategoryFormModal({
   return (
     <Modal open title={category ? 'Editar Categoria' : 'Nova Categoria'} onClose={write.guard(onClose)}>
       <form onSubmit={submit} className="space-y-4">
-        <label className="block text-sm">
-          <span className="font-medium text-slate-700">Nome *</span>
+        <LabelledField label="Nome *">
           <input
             autoFocus
             value={name}
@@ -60,9 +59,8 @@ export function CategoryFormModal({
             placeholder="Ex: Ferramentas Manuais"
             className={`${fieldClass} mt-1`}
           />
-        </label>
-        <label className="block text-sm">
-          <span className="font-medium text-slate-700">Descrição</span>
+        </LabelledField>
+        <LabelledField label="Descrição">
           <textarea
             rows={2}
             value={description}
@@ -70,9 +68,8 @@ export function CategoryFormModal({
             placeholder="Descrição opcional da categoria..."
             className={`${fieldClass} mt-1`}
           />
-        </label>
-        <label className="block text-sm">
-          <span className="font-medium text-slate-700">Categoria Pai (opcional)</span>
+        </LabelledField>
+        <LabelledField label="Categoria Pai (opcional)">
           <select
             value={hasChildren ? '' : parentId}
             onChange={(e) => setParentId(e.target.value)}
@@ -90,11 +87,8 @@ export function CategoryFormModal({
           {hasChildren && (
             <span className="mt-1 block text-xs text-slate-500">Uma categoria com subcategorias permanece na raiz.</span>
           )}
-        </label>
-        <div className="text-sm">
-          <span className="mb-2 block font-medium text-slate-700">Cor</span>
-          <ColourSwatches value={color} onChange={setColor} />
-        </div>
+        </LabelledField>
+        <ColourField label="Cor" value={color} onChange={setColor} />
         <div className="flex items-center gap-3 rounded-xl border border-slate-200 bg-slate-50 p-3" data-testid="category-preview">
           <span className="flex h-10 w-10 items-center justify-center rounded-lg" style={{ backgroundColor: `${color}20`, color }}>
             <Layers size={20} aria-hidden="true" />

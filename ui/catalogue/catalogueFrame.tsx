@@ -1,8 +1,8 @@
 // The frame shared by the category and brand lists and sheets: loading and failure of their three lists,
-// list header, search box and empty state, sheet header and the not-found notice.
+// list header, search box and empty state, sheet trail and header, and the not-found notice.
 import type { ReactNode } from 'react';
 import { Link, useNavigate } from 'react-router';
-import { ArrowLeft, Pencil, Plus, Search, Trash2, type LucideIcon } from 'lucide-react';
+import { ArrowLeft, ChevronRight, Pencil, Plus, Search, Trash2, type LucideIcon } from 'lucide-react';
 import { getErrorMessage } from '../core/api';
 import { ErrorState, LoadingState } from '../kit/ErpPage';
 
@@ -87,6 +87,35 @@ export function ListEmpty({
         </button>
       )}
     </div>
+  );
+}
+
+/** Stock › the list › the parent, if any › this record. */
+export function SheetTrail({
+  listTo,
+  listLabel,
+  parent,
+  current,
+}: {
+  listTo: string;
+  listLabel: string;
+  parent?: { to: string; name: string } | null;
+  current: string;
+}) {
+  return (
+    <nav aria-label="Localização" className="flex flex-wrap items-center gap-1 text-sm text-slate-500">
+      <Link to="/stock/produtos" className="hover:text-slate-900">Stock</Link>
+      <ChevronRight size={14} aria-hidden="true" />
+      <Link to={listTo} className="hover:text-slate-900">{listLabel}</Link>
+      {parent && (
+        <>
+          <ChevronRight size={14} aria-hidden="true" />
+          <Link to={parent.to} className="hover:text-slate-900">{parent.name}</Link>
+        </>
+      )}
+      <ChevronRight size={14} aria-hidden="true" />
+      <span className="font-medium text-slate-900">{current}</span>
+    </nav>
   );
 }
 

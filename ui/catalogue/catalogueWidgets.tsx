@@ -1,5 +1,5 @@
-// Pieces shared by the category and brand pages: colour swatches, the delete confirmation, the sales donut,
-// its legend and the stock pill.
+// Pieces shared by the category and brand pages: dialog fields, colour swatches, the delete confirmation,
+// the sales donut, its legend and the stock pill.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Check, LoaderCircle, TriangleAlert } from 'lucide-react';
 import { Pie, PieChart } from 'recharts';
@@ -7,6 +7,29 @@ import { COLOR_PALETTE } from '../core/vocabularies';
 import { getErrorMessage } from '../core/api';
 import { Modal } from '../kit/ErpPage';
 import { formatPct } from './catalogueStats';
+
+/** The text box of the category and brand dialogs. */
+export const dialogFieldClass = 'mt-1 w-full rounded-lg border border-slate-300 px-3 py-2 text-sm outline-none focus:border-slate-500';
+
+/** A dialog field under its caption. */
+export function LabelledField({ label, children }: { label: string; children: ReactNode }) {
+  return (
+    <label className="block text-sm">
+      <span className="font-medium text-slate-700">{label}</span>
+      {children}
+    </label>
+  );
+}
+
+/** The colour choice of a dialog, under its caption. */
+export function ColourField({ label, value, onChange }: { label: string; value: string; onChange: (colour: string) => void }) {
+  return (
+    <div className="text-sm">
+      <span className="mb-2 block font-medium text-slate-700">{label}</span>
+      <ColourSwatches value={value} onChange={onChange} />
+    </div>
+  );
+}
 
 export function ColourSwatches({ value, onChange }: { value: string; onChange: (colour: string) => void }) {
   return (

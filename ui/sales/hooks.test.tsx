@@ -33,6 +33,15 @@ function wrapperFor(queryClient: QueryClient) {
   return ({ children }: { children: ReactNode }) => <QueryClientProvider client={queryClient}>{children}</QueryClientProvider>;
 }
 
+/** Signs in, then renders `hooks` under a fresh query client; `log` is what the watched lists record. */
+async function renderSignedIn<T>(hooks: (log: string[]) => T) {
+  await signIn();
+  const queryClient = createTestQueryClient();
+  const log: string[] = [];
+  const { result } = renderHook(() => hooks(log), { wrapper: wrapperFor(queryClient) });
+  return { result, queryClient, log };
+}
+
 /** While set, the watched lists do not answer until it settles. */
 let hold: Promise<void> | null = null;
 
@@ -72,9 +81,7 @@ describe('point-of-sale queries', () => {
     ['no register id', undefined],
     ['an empty register id', ''],
   ])('lists cash sessions without any query parameter for %s', async (_label, registerId) => {
-    await signIn();
-    const queryClient = createTestQueryClient();
-    const { result } = renderHook(() => useCashSessions(registerId), { wrapper: wrapperFor(queryClient) });
+    const { result } = await renderSignedIn(() => useCashSessions(registerId));
     await waitFor(() => expect(result.current.isSuccess).toBe(true));
     const sent = requestsTo('GET', '/pos/cash-sessions');
     expect(sent).toHaveLength(1);
@@ -82,15 +89,13 @@ describe('point-of-sale queries', () => {
   });
 
   it('sends the register id of the suspended sales when one is given', async () => {
-    await signIn();
-    const { result } = renderHook(() => useSuspendedSales('reg-1'), { wrapper: wrapperFor(createTestQueryClient()) });
+    const { result } = await renderSignedIn(() => useSuspendedSales('reg-1'));
     await waitFor(() => expect(result.current.isSuccess).toBe(true));
     expect(requestsTo('GET', '/pos/suspended-sales')[0].query).toBe('registerId=reg-1');
   });
 
   it.each([['absent', undefined], ['empty', '']])('asks for no customer while the id is %s', async (_label, id) => {
-    await signIn();
-    const { result } = renderHook(() => useCustomer(id), { wrapper: wrapperFor(createTestQueryClient()) });
+    const { result } = await renderSignedIn(() => useCustomer(id));
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(result.current.data).toBeUndefined();
     expect(result.current.fetchStatus).toBe('idle');
@@ -111,17 +116,11 @@ describe('point-of-sale queries', () => {
 
 describe('writes and the lists they refresh', () => {
   it('reports a sale at once and refreshes the six lists afterwards', async () => {
-    await signIn();
-    const queryClient = createTestQueryClient();
-    const log: string[] = [];
-    const { result } = renderHook(
-      () => ({
-        sales: useSales(),
-        watched: ['products', 'movements', 'invoices', 'receivables', 'treasury'].map((k) => useWatched([k], log)),
-        create: useCreateSale(),
-      }),
-      { wrapper: wrapperFor(queryClient) },
-    );
+    const { result, log } = await renderSignedIn((log) => ({
+      sales: useSales(),
+      watched: ['products', 'movements', 'invoices', 'receivables', 'treasury'].map((k) => useWatched([k], log)),
+      create: useCreateSale(),
+    }));
     await waitFor(() => expect(result.current.watched.every((q) => q.isSuccess) && result.current.sales.isSuccess).toBe(true));
     log.length = 0;
     const salesRequestsBefore = requestsTo('GET', '/sales').length;
@@ -149,17 +148,11 @@ describe('writes and the lists they refresh', () => {
   });
 
   it('refreshes sales, products and movements only after a cancellation, with an empty body without reason', async () => {
-    await signIn();
-    const queryClient = createTestQueryClient();
-    const log: string[] = [];
-    const { result } = renderHook(
-      () => ({
-        watched: ['products', 'movements', 'invoices', 'receivables', 'treasury'].map((k) => useWatched([k], log)),
-        create: useCreateSale(),
-        cancel: useCancelSale(),
-      }),
-      { wrapper: wrapperFor(queryClient) },
-    );
+    const { result, log } = await renderSignedIn((log) => ({
+      watched: ['products', 'movements', 'invoices', 'receivables', 'treasury'].map((k) => useWatched([k], log)),
+      create: useCreateSale(),
+      cancel: useCancelSale(),
+    }));
     await waitFor(() => expect(result.current.watched.every((q) => q.isSuccess)).toBe(true));
     const sale = await act(() => result.current.create.mutateAsync(saleInput()));
     await waitFor(() => expect(log.filter((l) => l.startsWith('end'))).toHaveLength(10));
@@ -175,20 +168,14 @@ describe('writes and the lists they refresh', () => {
     ['opening', 'open'],
     ['closing', 'close'],
   ] as const)('settles a session %s only after the pos lists and then the treasury were refreshed', async (_label, kind) => {
-    await signIn();
-    const queryClient = createTestQueryClient();
-    const log: string[] = [];
-    const { result } = renderHook(
-      () => ({
-        registers: usePosRegisters(),
-        sessions: useCashSessions(),
-        suspended: useSuspendedSales('reg-1'),
-        treasury: useWatched(['treasury'], log),
-        open: useOpenCashSession(),
-        close: useCloseCashSession(),
-      }),
-      { wrapper: wrapperFor(queryClient) },
-    );
+    const { result, log } = await renderSignedIn((log) => ({
+      registers: usePosRegisters(),
+      sessions: useCashSessions(),
+      suspended: useSuspendedSales('reg-1'),
+      treasury: useWatched(['treasury'], log),
+      open: useOpenCashSession(),
+      close: useCloseCashSession(),
+    }));
     await waitFor(() => expect(result.current.registers.isSuccess && result.current.treasury.isSuccess).toBe(true));
     const register = result.current.registers.data!.find((r) => r.id === 'reg-2')!;
     let sessionId = '';
@@ -213,18 +200,12 @@ describe('writes and the lists they refresh', () => {
   });
 
   it('refreshes only the sessions after a cash movement', async () => {
-    await signIn();
-    const queryClient = createTestQueryClient();
-    const log: string[] = [];
-    const { result } = renderHook(
-      () => ({
-        registers: usePosRegisters(),
-        sessions: useCashSessions(),
-        treasury: useWatched(['treasury'], log),
-        move: useAddCashMovement(),
-      }),
-      { wrapper: wrapperFor(queryClient) },
-    );
+    const { result, log } = await renderSignedIn((log) => ({
+      registers: usePosRegisters(),
+      sessions: useCashSessions(),
+      treasury: useWatched(['treasury'], log),
+      move: useAddCashMovement(),
+    }));
     await waitFor(() => expect(result.current.sessions.isSuccess && result.current.treasury.isSuccess).toBe(true));
     const open = result.current.sessions.data!.find((s) => s.status === 'open')!;
     log.length = 0;
@@ -237,26 +218,20 @@ describe('writes and the lists they refresh', () => {
   });
 
   it('settles a return after sales, products and the pos lists were refreshed, in that order', async () => {
-    await signIn();
-    const queryClient = createTestQueryClient();
-    const log: string[] = [];
-    const { result } = renderHook(
-      () => ({
-        sales: useSales(),
-        products: useQuery({
-          queryKey: ['products'],
-          queryFn: async () => {
-            log.push(`products after ${backend.requests.map((r) => r.path).slice(-1)[0]}`);
-            return backend.requests.length;
-          },
-        }),
-        registers: usePosRegisters(),
-        invoices: useWatched(['invoices'], log),
-        create: useCreateSale(),
-        giveBack: useCreatePosReturn(),
+    const { result, log, queryClient } = await renderSignedIn((log) => ({
+      sales: useSales(),
+      products: useQuery({
+        queryKey: ['products'],
+        queryFn: async () => {
+          log.push(`products after ${backend.requests.map((r) => r.path).slice(-1)[0]}`);
+          return backend.requests.length;
+        },
       }),
-      { wrapper: wrapperFor(queryClient) },
-    );
+      registers: usePosRegisters(),
+      invoices: useWatched(['invoices'], log),
+      create: useCreateSale(),
+      giveBack: useCreatePosReturn(),
+    }));
     await waitFor(() => expect(result.current.sales.isSuccess && result.current.registers.isSuccess).toBe(true));
     const sale = await act(() => result.current.create.mutateAsync(saleInput({ registerId: 'reg-1', cashSessionId: 'cs-1' })));
     await waitFor(() => expect(queryClient.isFetching()).toBe(0));
@@ -281,8 +256,7 @@ describe('writes and the lists they refresh', () => {
   });
 
   it('deletes a suspended sale without reading an answer body', async () => {
-    await signIn();
-    const { result } = renderHook(() => useDeleteSuspendedSale(), { wrapper: wrapperFor(createTestQueryClient()) });
+    const { result } = await renderSignedIn(() => useDeleteSuspendedSale());
     await expect(act(() => result.current.mutateAsync('susp-1'))).resolves.toBeUndefined();
     expect(requestsTo('DELETE', '/pos/suspended-sales/susp-1')).toHaveLength(1);
   });

@@ -11,12 +11,13 @@ import { formatAmount, formatDateTime, formatMT, newOperationId } from '../kit/f
 import { useInventoryLedger, usePostInventoryEntry, type InventoryBucket } from '../stock/useInventoryCore';
 import { useWarehouses } from '../stock/useWarehouses';
 import { BarcodeLabelDialog } from './BarcodeLabelDialog';
-import { CheckField, ChoiceSelect, DialogFooter } from './catalogueDialogs';
+import { CheckField, ChoiceSelect, DialogFooter, NumberFields, type NumberFieldSpec } from './catalogueDialogs';
 import { readFlag, readNumber, type BarcodeSource, type BarcodeSymbology, type ProductBarcode } from './catalogRecords';
 import {
   activeBalances, activeConfiguration, balanceAvailable, bucketTotals, buildMovementEntry, buildUnitInput, BUCKET_LABELS,
   changeUnitFormStore, EMPTY_MOVEMENT, minimumPriceError, plainQuantity, primaryBarcodeOf, PRODUCT_TYPE_LABELS,
-  storeForNewConfiguration, TRACKING_MODE_LABELS, unitFormFor, type MovementForm, type MovementMode, type UnitForm,
+  storeForNewConfiguration, TRACKING_MODE_LABELS, unitFormFor, type MovementForm, type MovementMode, type PriceNumberField,
+  type UnitForm,
 } from './productSheet';
 import {
   useAddBarcode, useCatalogProduct, useDeactivateBarcode, useDeactivateCatalogProduct, useDeactivateUnitProduct,
@@ -39,6 +40,15 @@ const SYMBOLOGY_OPTIONS: Array<[BarcodeSymbology, string]> = [
   ['UPCA', 'UPC-A'],
   ['QR', 'QR'],
   ['OTHER', 'Outra'],
+];
+
+const UNIT_NUMBER_FIELDS: ReadonlyArray<NumberFieldSpec<PriceNumberField>> = [
+  ['salePrice', 'Preço de venda', '0.01', true],
+  ['minimumPrice', 'Preço mínimo', '0.01', false],
+  ['costPrice', 'Custo actual', '0.01', false],
+  ['minStock', 'Stock mínimo', 'any', false],
+  ['maxStock', 'Stock máximo', 'any', false, 'Sem limite'],
+  ['reorderQuantity', 'Quantidade de reposição', 'any', false],
 ];
 
 const BUCKET_OPTIONS = (Object.keys(BUCKET_LABELS) as InventoryBucket[]).map((bucket) => [bucket, BUCKET_LABELS[bucket]] as const);
@@ -649,28 +659,11 @@ export function ProductDetailPage() {
                   ))}
                 </select>
               </FormField>
-              {(
-                [
-                  ['salePrice', 'Preço de venda', '0.01', true, undefined],
-                  ['minimumPrice', 'Preço mínimo', '0.01', false, undefined],
-                  ['costPrice', 'Custo actual', '0.01', false, undefined],
-                  ['minStock', 'Stock mínimo', 'any', false, undefined],
-                  ['maxStock', 'Stock máximo', 'any', false, 'Sem limite'],
-                  ['reorderQuantity', 'Quantidade de reposição', 'any', false, undefined],
-                ] as const
-              ).map(([field, label, step, required, placeholder]) => (
-                <FormField key={field} label={label} required={required}>
-                  <input
-                    className={inputClass}
-                    type="number"
-                    min={0}
-                    step={step}
-                    placeholder={placeholder}
-                    value={unitDialog[field]}
-                    onChange={(e) => setUnitDialog({ ...unitDialog, [field]: e.target.value })}
-                  />
-                </FormField>
-              ))}
+              <NumberFields
+                fields={UNIT_NUMBER_FIELDS}
+                values={unitDialog}
+                onChange={(field, text) => setUnitDialog({ ...unitDialog, [field]: text })}
+              />
               <FormField
                 label="Armazém padrão"
                 hint={unitDialogIsActiveStore ? undefined : 'A unidade de destino utilizará o seu armazém principal.'}

@@ -8,14 +8,14 @@ import {
 } from '../kit/ErpPage';
 import { formatMT } from '../kit/format';
 import { readFlag, type UnitPriceRow } from './catalogRecords';
-import { CheckField, DialogFooter } from './catalogueDialogs';
-import { minimumPriceError, plainQuantity } from './productSheet';
+import { CheckField, DialogFooter, NumberFields, type NumberFieldSpec } from './catalogueDialogs';
+import { minimumPriceError, plainQuantity, type PriceNumberField } from './productSheet';
 import { buildUnitPriceInput, filterUnitPrices, unitPriceFormFor, type UnitPriceForm } from './unitPrices';
 import { useCatalogUnitPrices, useUpsertUnitProduct } from './useCatalog';
 
 const SUCCESS_VISIBLE_MS = 3200;
 
-const NUMBER_FIELDS: ReadonlyArray<readonly [keyof UnitPriceForm, string, string, boolean]> = [
+const NUMBER_FIELDS: ReadonlyArray<NumberFieldSpec<PriceNumberField>> = [
   ['salePrice', 'Preço de venda', '0.01', true],
   ['minimumPrice', 'Preço mínimo', '0.01', false],
   ['costPrice', 'Custo', '0.01', false],
@@ -172,18 +172,7 @@ export function UnitPricesPage() {
               </div>
             )}
             <FormGrid columns={3}>
-              {NUMBER_FIELDS.map(([field, label, step, required]) => (
-                <FormField key={field} label={label} required={required}>
-                  <input
-                    className={inputClass}
-                    type="number"
-                    min={0}
-                    step={step}
-                    value={String(form[field])}
-                    onChange={(e) => setForm({ ...form, [field]: e.target.value })}
-                  />
-                </FormField>
-              ))}
+              <NumberFields fields={NUMBER_FIELDS} values={form} onChange={(field, text) => setForm({ ...form, [field]: text })} />
             </FormGrid>
             <div className="grid grid-cols-1 gap-3 md:grid-cols-2">
               <CheckField

@@ -1,5 +1,5 @@
 // Small pieces shared by the catalogue's dialogs.
-import { inputClass, PrimaryButton, SecondaryButton } from '../kit/ErpPage';
+import { FormField, inputClass, PrimaryButton, SecondaryButton } from '../kit/ErpPage';
 
 export function CheckField({ label, line, checked, onChange }: { label: string; line?: string; checked: boolean; onChange: (value: boolean) => void }) {
   return (
@@ -10,6 +10,32 @@ export function CheckField({ label, line, checked, onChange }: { label: string; 
         {line && <span className="block text-xs text-slate-500">{line}</span>}
       </span>
     </label>
+  );
+}
+
+/** One number box: the form's key, its caption, the step, whether it is required, and a placeholder if any. */
+export type NumberFieldSpec<K extends string> = readonly [field: K, label: string, step: string, required: boolean, placeholder?: string];
+
+/** Number boxes of a form that keeps what was typed as text; none goes below zero. */
+export function NumberFields<K extends string>({
+  fields, values, onChange,
+}: { fields: ReadonlyArray<NumberFieldSpec<K>>; values: Record<K, string>; onChange: (field: K, text: string) => void }) {
+  return (
+    <>
+      {fields.map(([field, label, step, required, placeholder]) => (
+        <FormField key={field} label={label} required={required}>
+          <input
+            className={inputClass}
+            type="number"
+            min={0}
+            step={step}
+            placeholder={placeholder}
+            value={values[field]}
+            onChange={(e) => onChange(field, e.target.value)}
+          />
+        </FormField>
+      ))}
+    </>
   );
 }
 

@@ -145,6 +145,8 @@ export function minimumPriceError(salePrice: string, minimumPrice: string): stri
 }
 
 export type PriceFieldTexts = Pick<UnitForm, 'salePrice' | 'minimumPrice' | 'costPrice' | 'minStock' | 'maxStock' | 'reorderQuantity' | 'reason'>;
+/** The number boxes among them. */
+export type PriceNumberField = Exclude<keyof PriceFieldTexts, 'reason'>;
 type PriceFields = Pick<UnitProductInput, 'salePrice' | 'minimumPrice' | 'costPrice' | 'minStock' | 'maxStock' | 'reorderQuantity' | 'reason'>;
 
 /** Prices and stock limits as typed: numbers, an empty maximum as no limit, an empty reason as null. */

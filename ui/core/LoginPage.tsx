@@ -1,8 +1,9 @@
 import { useState, type FormEvent, type MouseEvent } from 'react';
 import { Link, useNavigate } from 'react-router';
-import { CircleAlert, LoaderCircle, LogIn } from 'lucide-react';
+import { LoaderCircle, LogIn } from 'lucide-react';
 import { getErrorCode, getErrorMessage } from './api';
 import { useAuth } from './AuthContext';
+import { SignInError, SignInField } from './signInParts';
 
 export const BACKEND_UNAVAILABLE_TEXT = 'Servidor indisponível. Verifique a ligação à Internet ou contacte o suporte.';
 const LOGIN_FALLBACK = 'Credenciais inválidas. Verifique o utilizador e a palavra-passe.';
@@ -53,15 +54,9 @@ export function LoginPage() {
         <div className="rounded-2xl bg-white p-8 shadow-2xl">
           <h2 className="text-xl font-bold text-slate-900">Bem-vindo</h2>
           <p className="mb-6 text-sm text-slate-500">Faça login para aceder ao sistema</p>
-          {error && (
-            <div role="alert" className="mb-4 flex items-start gap-2 rounded-lg border border-red-200 bg-red-50 p-3 text-sm text-red-700">
-              <CircleAlert className="mt-0.5 h-4 w-4 shrink-0" aria-hidden="true" />
-              <span>{error}</span>
-            </div>
-          )}
+          <SignInError text={error} />
           <form onSubmit={submit} className="space-y-4">
-            <label className="block">
-              <span className="mb-1 block text-sm font-medium text-slate-700">Utilizador</span>
+            <SignInField label="Utilizador">
               <input
                 type="text"
                 name="username"
@@ -72,9 +67,8 @@ export function LoginPage() {
                 required
                 className="w-full rounded-lg border border-slate-300 px-3 py-2 text-sm focus:border-blue-600 focus:outline-none focus:ring-2 focus:ring-blue-600/20"
               />
-            </label>
-            <label className="block">
-              <span className="mb-1 block text-sm font-medium text-slate-700">Palavra-passe</span>
+            </SignInField>
+            <SignInField label="Palavra-passe">
               <input
                 type="password"
                 name="password"
@@ -85,7 +79,7 @@ export function LoginPage() {
                 required
                 className="w-full rounded-lg border border-slate-300 px-3 py-2 text-sm focus:border-blue-600 focus:outline-none focus:ring-2 focus:ring-blue-600/20"
               />
-            </label>
+            </SignInField>
             <button
               type="submit"
               disabled={busy}

@@ -1,7 +1,8 @@
 import { useState, type FormEvent } from 'react';
 import { Navigate, useLocation, useNavigate } from 'react-router';
-import { CircleAlert, Eye, EyeOff, LoaderCircle, ShieldCheck } from 'lucide-react';
+import { Eye, EyeOff, LoaderCircle, ShieldCheck } from 'lucide-react';
 import { getPlatformErrorMessage } from '../core/api';
+import { SignInError, SignInField } from '../core/signInParts';
 import { usePlatformAuth } from './PlatformAuthContext';
 
 const LOGIN_FALLBACK = 'Credenciais inválidas.';
@@ -78,15 +79,9 @@ export function PlatformLoginPage() {
           <p className="mb-6 mt-1 text-sm text-slate-500">
             Use uma conta própria da plataforma. As credenciais das organizações não funcionam aqui.
           </p>
-          {error && (
-            <div role="alert" className="mb-4 flex items-start gap-2 rounded-lg border border-red-200 bg-red-50 p-3 text-sm text-red-700">
-              <CircleAlert className="mt-0.5 h-4 w-4 shrink-0" aria-hidden="true" />
-              <span>{error}</span>
-            </div>
-          )}
+          <SignInError text={error} />
           <form onSubmit={submit} className="space-y-4">
-            <label className="block">
-              <span className="mb-1 block text-sm font-medium text-slate-700">Utilizador</span>
+            <SignInField label="Utilizador">
               <input
                 type="text"
                 name="username"
@@ -97,9 +92,8 @@ export function PlatformLoginPage() {
                 autoFocus
                 className={inputClass}
               />
-            </label>
-            <label className="block">
-              <span className="mb-1 block text-sm font-medium text-slate-700">Palavra-passe</span>
+            </SignInField>
+            <SignInField label="Palavra-passe">
               <span className="relative block">
                 <input
                   type={showPassword ? 'text' : 'password'}
@@ -118,7 +112,7 @@ export function PlatformLoginPage() {
                   {showPassword ? <EyeOff className="h-4 w-4" aria-hidden="true" /> : <Eye className="h-4 w-4" aria-hidden="true" />}
                 </button>
               </span>
-            </label>
+            </SignInField>
             <button
               type="submit"
               disabled={busy || username === '' || password === ''}

@@ -1,8 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
-import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startStack, type Stack } from './stack';
+import { signInToWorkspace, startStack, type Stack } from './stack';
 
 let stack: Stack;
 
@@ -25,20 +24,12 @@ function parseCsv(file: string): string[][] {
   return JSON.parse(execFileSync('python3', ['-c', PARSE_CSV, file], { encoding: 'utf-8' })) as string[][];
 }
 
-async function signIn(page: Page) {
-  await page.goto(`${stack.origin}/login`);
-  await page.getByLabel('Utilizador').fill('admin');
-  await page.getByLabel('Palavra-passe').fill('admin123');
-  await page.getByRole('button', { name: 'Entrar' }).click();
-  await page.waitForURL(/\/dashboard$/);
-}
-
 describe('product catalogue in the browser', () => {
   it('creates a category tree and a product, finds it in the list, exports it and counts it on the sheet', async () => {
     const page = await stack.newPage();
     const problems: string[] = [];
     page.on('pageerror', (error) => problems.push(error.message));
-    await signIn(page);
+    await signInToWorkspace(page, stack.origin, 'admin', 'admin123');
 
     // a root category and, from its sheet, a subcategory
     await page.goto(`${stack.origin}/stock/categorias`);

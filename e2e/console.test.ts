@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startStack, type Stack } from './stack';
+import { signInToWorkspace, startStack, type Stack } from './stack';
 import { DEMO_PLATFORM_USERS } from '../fake-backend/seed';
 
 let stack: Stack;
@@ -68,11 +68,7 @@ describe('both sessions in the browser', () => {
 
   it('a console sign-out leaves the workspace session signed in', async () => {
     const page = await stack.newPage();
-    await page.goto(`${stack.origin}/login`);
-    await page.getByLabel('Utilizador').fill('gerente');
-    await page.getByLabel('Palavra-passe').fill('gerente123');
-    await page.getByRole('button', { name: 'Entrar' }).click();
-    await page.waitForURL(/\/dashboard$/);
+    await signInToWorkspace(page, stack.origin, 'gerente', 'gerente123');
 
     await page.goto(`${stack.origin}/platform/login`);
     await consoleSignIn(page);

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startStack, type Stack } from './stack';
+import { signInToWorkspace, startStack, type Stack } from './stack';
 
 let stack: Stack;
 
@@ -21,11 +21,7 @@ describe('management dashboard', () => {
       if (message.type() === 'error' || message.type() === 'warning') problems.push(message.text());
     });
     page.on('pageerror', (error) => problems.push(error.message));
-    await page.goto(`${stack.origin}/login`);
-    await page.getByLabel('Utilizador').fill('admin');
-    await page.getByLabel('Palavra-passe').fill('admin123');
-    await page.getByRole('button', { name: 'Entrar' }).click();
-    await page.waitForURL(/\/dashboard$/);
+    await signInToWorkspace(page, stack.origin, 'admin', 'admin123');
 
     await expect.poll(() => page.getByRole('heading', { level: 1 }).textContent()).toBe('Bom dia, Ana! 👋');
     await page.getByText('Sistema Operacional').waitFor();

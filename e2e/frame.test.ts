@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startStack, type Stack } from './stack';
+import { signInToWorkspace, startStack, type Stack } from './stack';
 
 let stack: Stack;
 
@@ -14,11 +14,7 @@ afterAll(async () => {
 describe('workspace frame in the browser', () => {
   it('a cashier sees only her modules, finds a command with Ctrl+K and keeps a favourite over a reload', async () => {
     const page = await stack.newPage();
-    await page.goto(`${stack.origin}/login`);
-    await page.getByLabel('Utilizador').fill('caixa');
-    await page.getByLabel('Palavra-passe').fill('caixa123');
-    await page.getByRole('button', { name: 'Entrar' }).click();
-    await page.waitForURL(/\/dashboard$/);
+    await signInToWorkspace(page, stack.origin, 'caixa', 'caixa123');
 
     const modules = page.getByRole('navigation', { name: 'Módulos do ERP' }).getByRole('link');
     await expect.poll(() => modules.allTextContents()).toEqual(['Início', 'Vendas', 'Stock', 'POS', 'Serviços']);

@@ -92,3 +92,12 @@ export async function startStack(options: { distDir?: string } = {}): Promise<St
     },
   };
 }
+
+/** Signs a demo user in on the workspace's sign-in page and waits for the dashboard. */
+export async function signInToWorkspace(page: Page, origin: string, username: string, password: string): Promise<void> {
+  await page.goto(`${origin}/login`);
+  await page.getByLabel('Utilizador').fill(username);
+  await page.getByLabel('Palavra-passe').fill(password);
+  await page.getByRole('button', { name: 'Entrar' }).click();
+  await page.waitForURL(/\/dashboard$/);
+}

@@ -5,6 +5,7 @@ import { renderWithSession } from '../test-utils/render';
 import { backend, requestsTo, server } from '../test-utils/server';
 import { CategoriesPage } from './CategoriesPage';
 import { installCatalogueFixture } from './testFixture';
+import { deferred } from '../test-utils/deferred';
 
 async function openPage() {
   installCatalogueFixture();
@@ -156,14 +157,11 @@ describe('CategoriesPage writes', () => {
     ['the category dialog', 'post', 'Nova Categoria', 'Criar Categoria'],
     ['the delete confirmation', 'delete', 'Eliminar', 'Eliminar'],
   ] as const)('keeps %s open while its write runs, so that its failure is seen', async (_label, method, opener, submit) => {
-    let release = () => {};
-    const held = new Promise<void>((resolve) => {
-      release = resolve;
-    });
+    const held = deferred();
     const { user } = await openPage();
     server.use(
       http[method]('*/api/categories*', async () => {
-        await held;
+        await held.promise;
         return HttpResponse.json({ success: false, message: 'Serviço indisponível.' }, { status: 503 });
       }),
     );
@@ -178,7 +176,7 @@ describe('CategoriesPage writes', () => {
     await user.click(within(dialog).getByRole('button', { name: 'Fechar' }));
     expect(screen.getByRole('dialog')).toBe(dialog);
 
-    release();
+    held.resolve();
     expect(await within(dialog).findByText('Serviço indisponível.')).toBeInTheDocument();
     await user.click(within(dialog).getByRole('button', { name: 'Fechar' }));
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();

@@ -4,6 +4,7 @@ import { http, HttpResponse } from 'msw';
 import { backend, requestsTo, server } from '../test-utils/server';
 import { stubCanvasText } from '../test-utils/canvas';
 import { ProductDetailPage } from './ProductDetailPage';
+import { deferred } from '../test-utils/deferred';
 
 // each save waits for several lists to refetch; a loaded machine needs more than the default second
 configure({ asyncUtilTimeout: 5000 });
@@ -123,14 +124,11 @@ describe('stock movement', () => {
   });
 
   it('stays open while the movement is posted, so that a failure is seen with what was typed', async () => {
-    let release = () => {};
-    const held = new Promise<void>((resolve) => {
-      release = resolve;
-    });
+    const held = deferred();
     const { user } = await openSheet();
     server.use(
       http.post('*/api/inventory-core/entries', async () => {
-        await held;
+        await held.promise;
         return HttpResponse.json({ success: false, message: 'Ledger indisponível.' }, { status: 503 });
       }),
     );
@@ -143,7 +141,7 @@ describe('stock movement', () => {
     await user.click(form.getByRole('button', { name: 'Fechar' }));
     expect(screen.getByRole('dialog', { name: 'Publicar movimento de inventário' })).toBeInTheDocument();
 
-    release();
+    held.resolve();
     expect(await form.findByText('Ledger indisponível.')).toBeInTheDocument();
     expect(form.getByLabelText(/Motivo/)).toHaveValue('Oferta');
   });

@@ -5,6 +5,7 @@ import { backend, server } from '../test-utils/server';
 import { UnitPricesPage } from './UnitPricesPage';
 import { filterUnitPrices } from './unitPrices';
 import type { UnitPriceRow } from './catalogRecords';
+import { deferred } from '../test-utils/deferred';
 
 // each save waits for several lists to refetch; a loaded machine needs more than the default second
 configure({ asyncUtilTimeout: 5000 });
@@ -110,14 +111,11 @@ describe('unit prices page', () => {
   });
 
   it('keeps the dialog open while the save runs, so that its failure is seen there', async () => {
-    let release = () => {};
-    const held = new Promise<void>((resolve) => {
-      release = resolve;
-    });
+    const held = deferred();
     const { user } = await open();
     server.use(
       http.put('*/api/catalog/products/*', async () => {
-        await held;
+        await held.promise;
         return HttpResponse.json({ success: false, message: 'Serviço de preços indisponível.' }, { status: 503 });
       }),
     );
@@ -128,7 +126,7 @@ describe('unit prices page', () => {
     await user.click(within(dialog).getByRole('button', { name: 'Fechar' }));
     expect(screen.getByRole('dialog')).toBe(dialog);
 
-    release();
+    held.resolve();
     expect(await within(dialog).findByText('Serviço de preços indisponível.')).toBeInTheDocument();
     await user.click(within(dialog).getByRole('button', { name: 'Fechar' }));
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();

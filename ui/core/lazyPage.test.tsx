@@ -3,17 +3,8 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Link, MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import { describe, expect, it, vi } from 'vitest';
+import { deferred } from '../test-utils/deferred';
 import { lazyPage, ModuleErrorBoundary, ModuleLoadingFallback } from './lazyPage';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 interface DocumentsModule {
   Documents: (props: { docType: string }) => ReactNode;

@@ -3,6 +3,7 @@ import { QueryClientProvider, useQuery, type QueryClient } from '@tanstack/react
 import { act, renderHook, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { apiClient, setAccessToken } from '../core/api';
+import { deferred } from '../test-utils/deferred';
 import { createTestQueryClient } from '../test-utils/render';
 import { backend, requestsTo } from '../test-utils/server';
 import {
@@ -124,10 +125,8 @@ describe('writes and the lists they refresh', () => {
     await waitFor(() => expect(result.current.watched.every((q) => q.isSuccess) && result.current.sales.isSuccess).toBe(true));
     log.length = 0;
     const salesRequestsBefore = requestsTo('GET', '/sales').length;
-    let release = () => {};
-    hold = new Promise<void>((resolve) => {
-      release = resolve;
-    });
+    const held = deferred();
+    hold = held.promise;
 
     let created: unknown;
     try {
@@ -139,7 +138,7 @@ describe('writes and the lists they refresh', () => {
       expect(log.filter((l) => l.startsWith('start'))).toHaveLength(5);
       expect(log.filter((l) => l.startsWith('end'))).toHaveLength(0);
     } finally {
-      release();
+      held.resolve();
       hold = null;
     }
 

@@ -141,6 +141,7 @@ export class ChromiumWindow implements HostWindow {
   private loadWaiters: Array<() => void> = [];
   private statePoll: ReturnType<typeof setInterval> | undefined;
   private dragOrigin: { x: number; y: number; left: number; top: number } | null = null;
+  private killTimer: ReturnType<typeof setTimeout> | undefined;
   /** requests answered by the host itself (storage migration pages), by URL */
   private readonly fulfilled = new Map<string, string>();
 
@@ -442,12 +443,19 @@ export class ChromiumWindow implements HostWindow {
       this.closeEmitted = true;
       this.emit('close');
     }
+    // set before asking: a browser that hangs on its way out may never answer
+    if (!this.killTimer) {
+      this.killTimer = setTimeout(() => {
+        this.child.kill();
+        setTimeout(() => this.child.kill('SIGKILL'), 3000).unref();
+      }, 3000);
+      this.killTimer.unref();
+    }
     try {
       await this.cdp.send('Browser.close');
     } catch {
       // already gone
     }
-    setTimeout(() => this.child.kill(), 3000).unref();
   }
 
   private destroy(): void {

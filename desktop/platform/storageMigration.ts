@@ -1,7 +1,8 @@
 // Moving what the page stored under one origin (local storage and indexed databases) to another.
 // The expressions run inside a blank page of each origin, which the host itself answers, so no
-// other process is ever asked for the old address. Existing data on the new origin is kept; only
-// what is missing there is added.
+// other process is ever asked for the old address. The old origin is the one of the last start, so
+// whatever the new origin still holds is older: it is replaced, never merged, lest a sale sent since
+// or a favourite removed since come back.
 
 export function migrationPageHtml(): string {
   return '<!doctype html><html><head><title>KALVERO ERP</title></head><body></body></html>';
@@ -40,44 +41,43 @@ export function dumpStorageExpression(): string {
     databases.push({ name: db.name, version: db.version, stores });
     db.close();
   }
-  return JSON.stringify({ local, databases }, function (key, value) {
+  return JSON.stringify({ local, databases, listed: typeof indexedDB.databases === 'function' }, function (key, value) {
     const raw = this[key];
     return raw instanceof Date ? { $kalveroDate: raw.toISOString() } : value;
   });
 })()`;
 }
 
-/** Evaluates to the counts of what was added under the current origin. */
+/** Makes the current origin's storage a copy of the dump; evaluates to the counts of what was copied. */
 export function restoreStorageExpression(dumpJson: string): string {
   return `(async (data) => {
   ${REQUEST_HELPER}
+  localStorage.clear();
   let localStorageKeys = 0;
   for (const [key, value] of Object.entries(data.local)) {
-    if (localStorage.getItem(key) === null) {
-      localStorage.setItem(key, value);
-      localStorageKeys += 1;
-    }
+    localStorage.setItem(key, value);
+    localStorageKeys += 1;
   }
-  const existing = new Set((typeof indexedDB.databases === 'function' ? await indexedDB.databases() : []).map((info) => info.name));
+  // without the list of the old origin's databases, only those it named are known to be stale here
+  const stale = data.listed && typeof indexedDB.databases === 'function'
+    ? (await indexedDB.databases()).map((info) => info.name).filter(Boolean)
+    : data.databases.map((source) => source.name);
+  for (const name of stale) await done(indexedDB.deleteDatabase(name));
   let databases = 0;
   let records = 0;
   for (const source of data.databases) {
-    const request = existing.has(source.name) ? indexedDB.open(source.name) : indexedDB.open(source.name, source.version);
+    const request = indexedDB.open(source.name, source.version);
     request.onupgradeneeded = () => {
       const db = request.result;
       for (const store of source.stores) {
-        if (db.objectStoreNames.contains(store.name)) continue;
         const created = db.createObjectStore(store.name, { keyPath: store.keyPath, autoIncrement: store.autoIncrement });
         for (const index of store.indexes) created.createIndex(index.name, index.keyPath, { unique: index.unique, multiEntry: index.multiEntry });
       }
     };
     const db = await done(request);
     for (const store of source.stores) {
-      if (!db.objectStoreNames.contains(store.name)) continue;
       const target = db.transaction(store.name, 'readwrite').objectStore(store.name);
       for (const [key, value] of store.records) {
-        const present = await done(target.count(key));
-        if (present > 0) continue;
         await done(target.keyPath === null ? target.put(value, key) : target.put(value));
         records += 1;
       }

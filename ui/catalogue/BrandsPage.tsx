@@ -1,12 +1,10 @@
 import { useMemo, useState } from 'react';
-import { useNavigate } from 'react-router';
-import { Globe, MapPin, Pencil, Tag, Trash2 } from 'lucide-react';
-import { formatMT } from '../kit/format';
+import { Globe, MapPin, Tag } from 'lucide-react';
 import { useSales } from '../sales/useSales';
-import { ListEmpty, ListHeader, ListSearch, listsPending } from './catalogueFrame';
+import { GroupCard, ListEmpty, ListHeader, ListSearch, listsPending } from './catalogueFrame';
 import { BrandFormModal } from './BrandFormModal';
-import { formatCardDate, matchesSearch, productsOfBrand, salesByName, share, stockValue } from './catalogueStats';
-import { CardAction, CardFigure, DeleteConfirmDialog, Indicator, ShareBar } from './catalogueWidgets';
+import { matchesSearch, productsOfBrand, salesByName, share, stockValue } from './catalogueStats';
+import { CardFigure, DeleteConfirmDialog, Indicator, ShareBar } from './catalogueWidgets';
 import { useBrands, useCreateBrand, useDeleteBrand, useUpdateBrand, type Brand } from './useBrands';
 import { useProducts } from './useProducts';
 
@@ -19,7 +17,6 @@ export function BrandsPage() {
   const createBrand = useCreateBrand();
   const updateBrand = useUpdateBrand();
   const deleteBrand = useDeleteBrand();
-  const navigate = useNavigate();
   const [search, setSearch] = useState('');
   const [dialog, setDialog] = useState<Dialog>({ kind: 'none' });
 
@@ -70,65 +67,44 @@ export function BrandsPage() {
             const salesShare = share(brandSales.byName.get(brand.name) ?? 0, brandSales.base);
             const productShare = share(members.length, products.length);
             return (
-              <article
+              <GroupCard
                 key={brand.id}
-                role="link"
-                tabIndex={0}
-                aria-label={brand.name}
-                onClick={() => navigate(`/stock/marcas/${brand.id}`)}
-                onKeyDown={(e) => {
-                  if (e.key === 'Enter') navigate(`/stock/marcas/${brand.id}`);
-                }}
-                className="group relative cursor-pointer overflow-hidden rounded-xl border border-slate-200 bg-white shadow-sm transition hover:shadow-md"
-              >
-                <div className="h-1.5" style={{ backgroundColor: brand.color }} />
-                <div className="space-y-4 p-4">
-                  <div className="flex items-start gap-3">
-                    <span className="flex h-10 w-10 shrink-0 items-center justify-center rounded-lg" style={{ backgroundColor: `${brand.color}18`, color: brand.color }}>
-                      <Tag size={20} aria-hidden="true" />
-                    </span>
-                    <div className="min-w-0 flex-1">
-                      <h3 className="truncate font-semibold text-slate-900">{brand.name}</h3>
-                      {brand.country && (
-                        <p className="flex items-center gap-1 text-xs text-slate-500">
-                          <MapPin size={12} aria-hidden="true" />
-                          {brand.country}
-                        </p>
-                      )}
-                      {brand.website && (
-                        <p className="flex max-w-[12rem] items-center gap-1 truncate text-xs text-slate-500">
-                          <Globe size={12} aria-hidden="true" />
-                          <span className="truncate">{brand.website}</span>
-                        </p>
-                      )}
-                    </div>
-                    <div className="flex gap-1 opacity-0 transition group-hover:opacity-100 group-focus-within:opacity-100">
-                      <CardAction title="Editar" onClick={() => setDialog({ kind: 'form', brand })}>
-                        <Pencil size={14} aria-hidden="true" />
-                      </CardAction>
-                      <CardAction title="Eliminar" onClick={() => setDialog({ kind: 'delete', brand })}>
-                        <Trash2 size={14} aria-hidden="true" />
-                      </CardAction>
-                    </div>
-                  </div>
-                  {brand.description && <p className="line-clamp-2 text-sm text-slate-600">{brand.description}</p>}
-                  <dl className="grid grid-cols-3 gap-2 text-center">
+                icon={Tag}
+                name={brand.name}
+                color={brand.color}
+                to={`/stock/marcas/${brand.id}`}
+                createdAt={brand.createdAt}
+                stockValue={stockValue(members)}
+                onEdit={() => setDialog({ kind: 'form', brand })}
+                onDelete={() => setDialog({ kind: 'delete', brand })}
+                subtitle={
+                  <>
+                    {brand.country && (
+                      <p className="flex items-center gap-1 text-xs text-slate-500">
+                        <MapPin size={12} aria-hidden="true" />
+                        {brand.country}
+                      </p>
+                    )}
+                    {brand.website && (
+                      <p className="flex max-w-[12rem] items-center gap-1 truncate text-xs text-slate-500">
+                        <Globe size={12} aria-hidden="true" />
+                        <span className="truncate">{brand.website}</span>
+                      </p>
+                    )}
+                  </>
+                }
+                intro={brand.description && <p className="line-clamp-2 text-sm text-slate-600">{brand.description}</p>}
+                figures={
+                  <>
                     <CardFigure label="Produtos" value={members.length} />
                     <CardFigure label="Em Stock" value={members.filter((p) => p.status === 'Em Stock').length} />
                     <CardFigure label="Alerta" value={members.filter((p) => p.status === 'Stock Baixo').length} />
-                  </dl>
-                  <div className="flex items-center justify-between text-sm">
-                    <span className="text-slate-500">Valor em stock</span>
-                    <span className="font-semibold" style={{ color: brand.color }}>{formatMT(stockValue(members))}</span>
-                  </div>
-                  <ShareBar label="% das vendas" pct={salesShare} color={brand.color} />
-                  <ShareBar label="% dos produtos" pct={productShare} color={`${brand.color}aa`} />
-                  <div className="flex items-center justify-between border-t border-slate-100 pt-3 text-xs text-slate-500">
-                    <span>Criada em {formatCardDate(brand.createdAt)}</span>
-                    <span className="font-medium text-slate-700">Ver detalhes</span>
-                  </div>
-                </div>
-              </article>
+                  </>
+                }
+              >
+                <ShareBar label="% das vendas" pct={salesShare} color={brand.color} />
+                <ShareBar label="% dos produtos" pct={productShare} color={`${brand.color}aa`} />
+              </GroupCard>
             );
           })}
         </div>

@@ -1,12 +1,9 @@
 import { useMemo, useState } from 'react';
-import { useNavigate } from 'react-router';
 import { Layers, Pencil, Trash2 } from 'lucide-react';
-import { formatMT } from '../kit/format';
 import { useSales } from '../sales/useSales';
-import { ListEmpty, ListHeader, ListSearch, listsPending } from './catalogueFrame';
+import { GroupCard, ListEmpty, ListHeader, ListSearch, listsPending } from './catalogueFrame';
 import { CategoryFormModal } from './CategoryFormModal';
 import {
-  formatCardDate,
   matchesSearch,
   rootsOf,
   salesByName,
@@ -27,7 +24,6 @@ export function CategoriesPage() {
   const createCategory = useCreateCategory();
   const updateCategory = useUpdateCategory();
   const deleteCategory = useDeleteCategory();
-  const navigate = useNavigate();
   const [search, setSearch] = useState('');
   const [dialog, setDialog] = useState<Dialog>({ kind: 'none' });
 
@@ -100,64 +96,39 @@ export function CategoriesPage() {
             const f = rootFigures(root);
             const children = categories.filter((c) => c.parentId === root.id);
             return (
-              <article
+              <GroupCard
                 key={root.id}
-                role="link"
-                tabIndex={0}
-                aria-label={root.name}
-                onClick={() => navigate(`/stock/categorias/${root.id}`)}
-                onKeyDown={(e) => {
-                  if (e.key === 'Enter') navigate(`/stock/categorias/${root.id}`);
-                }}
-                className="group relative cursor-pointer overflow-hidden rounded-xl border border-slate-200 bg-white shadow-sm transition hover:shadow-md"
-              >
-                <div className="h-1.5" style={{ backgroundColor: root.color }} />
-                <div className="space-y-4 p-4">
-                  <div className="flex items-start gap-3">
-                    <span className="flex h-10 w-10 shrink-0 items-center justify-center rounded-lg" style={{ backgroundColor: `${root.color}18`, color: root.color }}>
-                      <Layers size={20} aria-hidden="true" />
-                    </span>
-                    <div className="min-w-0 flex-1">
-                      <h3 className="truncate font-semibold text-slate-900">{root.name}</h3>
-                      {root.description && <p className="line-clamp-2 text-xs text-slate-500">{root.description}</p>}
-                    </div>
-                    <div className="flex gap-1 opacity-0 transition group-hover:opacity-100 group-focus-within:opacity-100">
-                      <CardAction title="Editar" onClick={() => setDialog({ kind: 'form', category: root })}>
-                        <Pencil size={14} aria-hidden="true" />
-                      </CardAction>
-                      <CardAction title="Eliminar" onClick={() => setDialog({ kind: 'delete', category: root })}>
-                        <Trash2 size={14} aria-hidden="true" />
-                      </CardAction>
-                    </div>
-                  </div>
-                  <dl className="grid grid-cols-3 gap-2 text-center">
+                icon={Layers}
+                name={root.name}
+                color={root.color}
+                to={`/stock/categorias/${root.id}`}
+                createdAt={root.createdAt}
+                stockValue={f.value}
+                onEdit={() => setDialog({ kind: 'form', category: root })}
+                onDelete={() => setDialog({ kind: 'delete', category: root })}
+                subtitle={root.description && <p className="line-clamp-2 text-xs text-slate-500">{root.description}</p>}
+                figures={
+                  <>
                     <CardFigure label="Produtos" value={String(f.count)} />
                     <CardFigure label="Subcateg." value={String(f.subcount)} />
                     <CardFigure label="Vendas" value={f.salesShare} />
-                  </dl>
-                  <div className="flex items-center justify-between text-sm">
-                    <span className="text-slate-500">Valor em stock</span>
-                    <span className="font-semibold" style={{ color: root.color }}>{formatMT(f.value)}</span>
+                  </>
+                }
+              >
+                <ShareBar label="% dos produtos" pct={f.productShare} color={root.color} />
+                {children.length > 0 && (
+                  <div className="flex flex-wrap gap-1.5">
+                    {children.slice(0, 3).map((sub) => (
+                      <span key={sub.id} className="rounded-full border px-2 py-0.5 text-xs" style={{ color: sub.color, borderColor: `${sub.color}40`, backgroundColor: `${sub.color}10` }}>
+                        {sub.name}
+                      </span>
+                    ))}
+                    {children.length > 3 && (
+                      <span className="rounded-full bg-slate-100 px-2 py-0.5 text-xs text-slate-600">+{children.length - 3} mais</span>
+                    )}
                   </div>
-                  <ShareBar label="% dos produtos" pct={f.productShare} color={root.color} />
-                  {children.length > 0 && (
-                    <div className="flex flex-wrap gap-1.5">
-                      {children.slice(0, 3).map((sub) => (
-                        <span key={sub.id} className="rounded-full border px-2 py-0.5 text-xs" style={{ color: sub.color, borderColor: `${sub.color}40`, backgroundColor: `${sub.color}10` }}>
-                          {sub.name}
-                        </span>
-                      ))}
-                      {children.length > 3 && (
-                        <span className="rounded-full bg-slate-100 px-2 py-0.5 text-xs text-slate-600">+{children.length - 3} mais</span>
-                      )}
-                    </div>
-                  )}
-                  <div className="flex items-center justify-between border-t border-slate-100 pt-3 text-xs text-slate-500">
-                    <span>Criada em {formatCardDate(root.createdAt)}</span>
-                    <span className="font-medium text-slate-700">Ver detalhes</span>
-                  </div>
-                </div>
-              </article>
+                )}
+              </GroupCard>
             );
           })}
         </div>

@@ -1,10 +1,13 @@
 // The frame shared by the category and brand lists and sheets: loading and failure of their three lists,
-// list header, search box and empty state, sheet trail and header, and the not-found notice.
+// list header, search box, card and empty state, sheet trail and header, and the not-found notice.
 import type { ReactNode } from 'react';
 import { Link, useNavigate } from 'react-router';
 import { ArrowLeft, ChevronRight, Pencil, Plus, Search, Trash2, type LucideIcon } from 'lucide-react';
 import { getErrorMessage } from '../core/api';
 import { ErrorState, LoadingState } from '../kit/ErpPage';
+import { formatMT } from '../kit/format';
+import { formatCardDate } from './catalogueStats';
+import { CardAction } from './catalogueWidgets';
 
 interface ListQuery {
   isPending: boolean;
@@ -56,6 +59,84 @@ export function ListSearch({ value, onChange, placeholder }: { value: string; on
         className="w-full rounded-lg border border-slate-300 bg-white py-2 pl-9 pr-3 text-sm outline-none focus:border-slate-500"
       />
     </div>
+  );
+}
+
+/** A brand's or root category's card: the whole card opens its sheet (Enter as well); edit and delete show on hover or focus. */
+export function GroupCard({
+  icon: Icon,
+  name,
+  color,
+  to,
+  createdAt,
+  stockValue,
+  subtitle,
+  intro,
+  figures,
+  children,
+  onEdit,
+  onDelete,
+}: {
+  icon: LucideIcon;
+  name: string;
+  color: string;
+  to: string;
+  createdAt: string;
+  stockValue: number;
+  /** under the name */
+  subtitle?: ReactNode;
+  /** above the figures */
+  intro?: ReactNode;
+  figures: ReactNode;
+  /** below the stock value */
+  children?: ReactNode;
+  onEdit: () => void;
+  onDelete: () => void;
+}) {
+  const navigate = useNavigate();
+  return (
+    <article
+      role="link"
+      tabIndex={0}
+      aria-label={name}
+      onClick={() => navigate(to)}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter') navigate(to);
+      }}
+      className="group relative cursor-pointer overflow-hidden rounded-xl border border-slate-200 bg-white shadow-sm transition hover:shadow-md"
+    >
+      <div className="h-1.5" style={{ backgroundColor: color }} />
+      <div className="space-y-4 p-4">
+        <div className="flex items-start gap-3">
+          <span className="flex h-10 w-10 shrink-0 items-center justify-center rounded-lg" style={{ backgroundColor: `${color}18`, color }}>
+            <Icon size={20} aria-hidden="true" />
+          </span>
+          <div className="min-w-0 flex-1">
+            <h3 className="truncate font-semibold text-slate-900">{name}</h3>
+            {subtitle}
+          </div>
+          <div className="flex gap-1 opacity-0 transition group-hover:opacity-100 group-focus-within:opacity-100">
+            <CardAction title="Editar" onClick={onEdit}>
+              <Pencil size={14} aria-hidden="true" />
+            </CardAction>
+            <CardAction title="Eliminar" onClick={onDelete}>
+              <Trash2 size={14} aria-hidden="true" />
+            </CardAction>
+          </div>
+        </div>
+        {intro}
+        <dl className="grid grid-cols-3 gap-2 text-center">{figures}</dl>
+        <div className="flex items-center justify-between text-sm">
+          <span className="text-slate-500">Valor em stock</span>
+          <span className="font-semibold" style={{ color }}>{formatMT(stockValue)}</span>
+        </div>
+        {children}
+        <div className="flex items-center justify-between border-t border-slate-100 pt-3 text-xs text-slate-500">
+          <span>Criada em {formatCardDate(createdAt)}</span>
+          <span className="font-medium text-slate-700">Ver detalhes</span>
+        </div>
+      </div>
+    </article>
   );
 }
 

@@ -355,11 +355,18 @@ describe.skipIf(!browserPath)('desktop shell on the Chromium platform layer', ()
     expect(bounds).toMatchObject({ left: 60, top: 50, width: 1200, height: 780 });
     expect(await readStored(shell)).toEqual({ favourites: '["sales:invoices"]', sale: { total: 1234.5, isDate: true } });
     // "Sair" by its combination ends the host like the close button
-    // the browser may end before it answers this very command
-    await shell.window
-      .devtools('Input.dispatchKeyEvent', { type: 'keyDown', key: 'q', code: 'KeyQ', windowsVirtualKeyCode: 81, modifiers: 2 })
-      .catch(() => undefined);
-    await within(shell.quitted, 15_000, 'the host ending after Ctrl+Q');
+    // the browser may end before it answers this very command; a key the fresh window missed is pressed again
+    const ended = shell.quitted.then(() => true);
+    let quitted = false;
+    for (let attempt = 0; attempt < 3 && !quitted; attempt += 1) {
+      if (!shell.window.isDestroyed()) {
+        void shell.window
+          .devtools('Input.dispatchKeyEvent', { type: 'keyDown', key: 'q', code: 'KeyQ', windowsVirtualKeyCode: 81, modifiers: 2 })
+          .catch(() => undefined);
+      }
+      quitted = await Promise.race([ended, new Promise<boolean>((resolve) => setTimeout(() => resolve(false), 5_000))]);
+    }
+    await within(shell.quitted, 1_000, 'the host ending after Ctrl+Q');
 
     // another program now holds the remembered port: the data follows the page to its new origin
     const port = Number(new URL(firstOrigin!).port);

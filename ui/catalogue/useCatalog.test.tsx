@@ -1,8 +1,7 @@
-import type { ReactNode } from 'react';
 import { act, renderHook, waitFor } from '@testing-library/react';
-import { QueryClientProvider, useQuery, type QueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { getErrorMessage, restoreSession } from '../core/api';
-import { createTestQueryClient, signInAtBackend } from '../test-utils/render';
+import { createTestQueryClient, signInAtBackend, wrapperFor } from '../test-utils/render';
 import { backend, requestsTo } from '../test-utils/server';
 import {
   lookupCatalogBarcode,
@@ -25,10 +24,6 @@ import type { MasterProduct } from './catalogRecords';
 async function signedIn() {
   await signInAtBackend('admin');
   await restoreSession();
-}
-
-function wrapperFor(queryClient: QueryClient) {
-  return ({ children }: { children: ReactNode }) => <QueryClientProvider client={queryClient}>{children}</QueryClientProvider>;
 }
 
 function firstMasterId(): string {

@@ -1,10 +1,9 @@
-import type { ReactNode } from 'react';
-import { QueryClientProvider, useQuery, type QueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { apiClient, setAccessToken } from '../core/api';
 import { deferred } from '../test-utils/deferred';
-import { createTestQueryClient } from '../test-utils/render';
+import { createTestQueryClient, wrapperFor } from '../test-utils/render';
 import { backend, requestsTo } from '../test-utils/server';
 import {
   resolvePrice,
@@ -28,10 +27,6 @@ async function signIn() {
   const products = (await apiClient.get('/products')).data.data as Array<{ id: string; stock: number }>;
   productId = products.find((p) => p.stock > 10)!.id;
   backend.requests = [];
-}
-
-function wrapperFor(queryClient: QueryClient) {
-  return ({ children }: { children: ReactNode }) => <QueryClientProvider client={queryClient}>{children}</QueryClientProvider>;
 }
 
 /** Signs in, then renders `hooks` under a fresh query client; `log` is what the watched lists record. */

@@ -1,16 +1,10 @@
-import type { ReactNode } from 'react';
 import { act, renderHook, waitFor } from '@testing-library/react';
-import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { restoreSession } from '../core/api';
-import { createTestQueryClient, signInAtBackend } from '../test-utils/render';
+import { createTestQueryClient, signInAtBackend, wrapperFor } from '../test-utils/render';
 import { backend, requestsTo } from '../test-utils/server';
 import { useProducts } from '../catalogue/useProducts';
 import { useCatalogProduct } from '../catalogue/useCatalog';
 import { useInventoryLedger, usePostInventoryEntry, type InventoryEntryInput } from './useInventoryCore';
-
-function wrapperFor(queryClient: QueryClient) {
-  return ({ children }: { children: ReactNode }) => <QueryClientProvider client={queryClient}>{children}</QueryClientProvider>;
-}
 
 beforeEach(async () => {
   await signInAtBackend('admin');

@@ -1,8 +1,6 @@
-import type { ReactNode } from 'react';
 import { act, renderHook, waitFor } from '@testing-library/react';
-import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { restoreSession } from '../core/api';
-import { createTestQueryClient, signInAtBackend } from '../test-utils/render';
+import { createTestQueryClient, signInAtBackend, wrapperFor } from '../test-utils/render';
 import { requestsTo } from '../test-utils/server';
 import type { LegacyProduct } from '../catalogue/useProducts';
 import { productsOfWarehouse, useCreateWarehouse, useDeleteWarehouse, useUpdateWarehouse, useWarehouses, warehouseOccupancy } from './useWarehouses';
@@ -38,10 +36,6 @@ describe('warehouse occupancy', () => {
 });
 
 describe('warehouse writes', () => {
-  function wrapperFor(queryClient: QueryClient) {
-    return ({ children }: { children: ReactNode }) => <QueryClientProvider client={queryClient}>{children}</QueryClientProvider>;
-  }
-
   beforeEach(async () => {
     await signInAtBackend('admin');
     await restoreSession();

@@ -175,6 +175,10 @@ describe('single instance', () => {
     lock!.release();
   });
 
+  it('fails, rather than passing for a second instance, when the lock cannot be set up at all', async () => {
+    await expect(acquireInstanceLock(path.join(folder, 'missing'), () => undefined)).rejects.toThrow('Não foi possível garantir uma só instância');
+  });
+
   it('keeps the socket path short for a deep user-data folder', () => {
     const deep = path.join(folder, 'a'.repeat(120));
     mkdirSync(deep);

@@ -27,7 +27,7 @@ function tellRunning(socketPath: string): Promise<boolean> {
   });
 }
 
-function listen(socketPath: string, onSecond: () => void): Promise<Server | null> {
+function listen(socketPath: string, onSecond: () => void): Promise<Server | NodeJS.ErrnoException> {
   return new Promise((resolve) => {
     const server = createServer((socket) => {
       let text = '';
@@ -41,7 +41,7 @@ function listen(socketPath: string, onSecond: () => void): Promise<Server | null
       });
       socket.on('error', () => undefined);
     });
-    server.once('error', () => resolve(null));
+    server.once('error', (error: NodeJS.ErrnoException) => resolve(error));
     server.listen(socketPath, () => resolve(server));
   });
 }
@@ -52,7 +52,10 @@ export async function acquireInstanceLock(userDataDir: string, onSecond: () => v
   for (let attempt = 0; attempt < 3; attempt += 1) {
     // listening first: of two starts at the same moment only one can bind the path
     const server = await listen(socketPath, onSecond);
-    if (server) {
+    if (server instanceof Error) {
+      // only a path already held means another instance; anything else would end the host without a word
+      if (server.code !== 'EADDRINUSE') throw new Error(`Não foi possível garantir uma só instância (${socketPath}): ${server.message}`);
+    } else {
       server.unref();
       return {
         release: () => {

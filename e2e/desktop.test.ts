@@ -245,10 +245,10 @@ describe.skipIf(!browserPath)('desktop shell on the Chromium platform layer', ()
 
     await shell!.evaluate('void window.open("https://example.com/manual", "_blank")');
     await waitUntil(async () => shell!.opened, (opened) => opened.includes('https://example.com/manual'));
-    await new Promise((resolve) => setTimeout(resolve, 500));
-    const targets = await pageTargets();
-    expect(targets).toHaveLength(before);
+    // the refused window is closed just after its address is handed on
+    const targets = await waitUntil(pageTargets, (current) => current.length === before, 5_000);
     expect(targets.some((target) => target.url.includes('example.com'))).toBe(false);
+    expect(shell!.opened.filter((url) => url === 'https://example.com/manual')).toHaveLength(1);
 
     await shell!.evaluate(`(() => {
       const link = document.createElement('a');
@@ -259,8 +259,7 @@ describe.skipIf(!browserPath)('desktop shell on the Chromium platform layer', ()
       link.remove();
     })()`);
     await waitUntil(async () => shell!.opened, (opened) => opened.includes('https://example.com/link'));
-    await new Promise((resolve) => setTimeout(resolve, 300));
-    expect(await pageTargets()).toHaveLength(before);
+    await waitUntil(pageTargets, (current) => current.length === before, 5_000);
 
     // a mail link asks for no document, and still opens no empty window
     await shell!.evaluate('void window.open("mailto:suporte@kalvero.co.mz", "_blank")');

@@ -1,8 +1,8 @@
 // @vitest-environment node
-import { mkdtempSync, readFileSync, rmSync, writeFileSync, existsSync } from 'node:fs';
+import { mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync, existsSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   createHost,
   decideNavigation,
@@ -19,6 +19,12 @@ import {
 import type { LocalServer, LocalServerOptions } from './localServer';
 import { FakePlatform, type FakeWindow } from './platform/fake';
 import { BACKEND_SCHEME_ERROR, readSettings, type HostSettings } from './settings';
+
+// writes pass through unchanged unless a test makes one fail
+vi.mock('node:fs', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('node:fs')>();
+  return { ...actual, writeFileSync: vi.fn(actual.writeFileSync) };
+});
 
 let userData: string;
 
@@ -175,6 +181,18 @@ describe('persistWindowState', () => {
     writeState(previous);
     persistWindowState(windowWith(change), userData);
     expect(readFileSync(stateFile(), 'utf8')).toBe(previous);
+  });
+
+  it('keeps the previous file whole when the disk fills up in the middle of the save', async () => {
+    const actual = await vi.importActual<typeof import('node:fs')>('node:fs');
+    writeState(previous);
+    vi.mocked(writeFileSync).mockImplementationOnce((file, data) => {
+      actual.writeFileSync(file, String(data).slice(0, 7));
+      throw Object.assign(new Error('ENOSPC: no space left on device'), { code: 'ENOSPC' });
+    });
+    expect(() => persistWindowState(windowWith(() => undefined), userData)).not.toThrow();
+    expect(readFileSync(stateFile(), 'utf8')).toBe(previous);
+    expect(readdirSync(userData)).toEqual(['window-state.json']);
   });
 
   it('does nothing without a window, and a failed write is silent', () => {

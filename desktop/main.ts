@@ -1,5 +1,5 @@
 // The desktop host's own logic, written against the platform layer only.
-import { readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { DesktopCommand, DesktopContext } from '../ui/core/desktop';
 import { isolatedBridgeSource, pageBridgeSource, WINDOW_ACTIONS } from './bridge';
@@ -54,10 +54,18 @@ export function fitWindowState(bounds: WindowBounds, screens: readonly ScreenAre
 export function persistWindowState(window: HostWindow | null, userDataDir: string): void {
   if (!window || window.isDestroyed() || window.isMaximized() || window.isMinimized() || window.isFullScreen()) return;
   const { x, y, width, height } = window.getBounds();
+  const file = path.join(userDataDir, WINDOW_STATE_FILE);
+  // written beside and then put in place, so that a save that fails half-way keeps the previous file whole
+  const next = `${file}.tmp`;
   try {
-    writeFileSync(path.join(userDataDir, WINDOW_STATE_FILE), JSON.stringify({ x, y, width, height }), 'utf8');
+    writeFileSync(next, JSON.stringify({ x, y, width, height }), 'utf8');
+    renameSync(next, file);
   } catch {
-    // a failed save keeps the previous file
+    try {
+      rmSync(next, { force: true });
+    } catch {
+      // nothing more to do for a save that may fail
+    }
   }
 }
 

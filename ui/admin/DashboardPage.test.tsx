@@ -1,4 +1,4 @@
-import { render, screen, within } from '@testing-library/react';
+import { render, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { MemoryRouter } from 'react-router';
 import { renderWithSession } from '../test-utils/render';
@@ -100,7 +100,8 @@ describe('DashboardPage', () => {
     expect(await screen.findByText('Sistema Operacional')).toBeInTheDocument();
     expect(requestsTo('GET', '/dashboard')).toHaveLength(1);
     expect(requestsTo('GET', '/dashboard')[0].query).toBe('');
-    expect(screen.getByTestId('monthly-chart').querySelectorAll('.recharts-area').length).toBe(2);
+    // the chart draws after its container has been measured
+    await waitFor(() => expect(screen.getByTestId('monthly-chart').querySelectorAll('.recharts-area').length).toBe(2));
   });
 
   it('says when the figures could not be loaded, keeps tiles and quick actions, and reads again on retry', async () => {

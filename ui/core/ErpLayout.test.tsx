@@ -256,13 +256,15 @@ describe('ErpLayout', () => {
 
   it('follows the online and offline events in the status bar', async () => {
     await renderFrame('/dashboard');
+    // the bar listens once it is on screen
+    expect(await screen.findByRole('status')).toHaveTextContent('Online');
     act(() => {
       window.dispatchEvent(new Event('offline'));
     });
-    expect(screen.getByRole('status')).toHaveTextContent('Modo offline');
+    await waitFor(() => expect(screen.getByRole('status')).toHaveTextContent('Modo offline'));
     act(() => {
       window.dispatchEvent(new Event('online'));
     });
-    expect(screen.getByRole('status')).toHaveTextContent('Online');
+    await waitFor(() => expect(screen.getByRole('status')).toHaveTextContent('Online'));
   });
 });

@@ -21,7 +21,8 @@ import { useAuth } from '../core/AuthContext';
 import { getVisibleModules, type NavModule } from '../core/navigation';
 import { SecondaryButton } from '../kit/ErpPage';
 import { NavIcon } from '../core/navIcons';
-import { formatChartMoney, formatCompactMoney, formatSaleDay, formatSaleTotal, greetingName, monthChangeText } from './dashboardFormat';
+import { formatChartMoney, formatCompactMoney, formatSaleDay, greetingName, monthChangeText } from './dashboardFormat';
+import { formatPlainMT } from '../kit/format';
 import { useDashboard, type DashboardStatus } from './useDashboard';
 
 export { formatCompactMoney } from './dashboardFormat';
@@ -294,7 +295,7 @@ export function DashboardPage() {
                 <li key={sale.id} className="space-y-1 py-2.5 text-sm">
                   <div className="flex justify-between font-semibold text-slate-900">
                     <span>{sale.code}</span>
-                    <span>{formatSaleTotal(sale.total)}</span>
+                    <span>{formatPlainMT(sale.total)}</span>
                   </div>
                   <div className="flex justify-between text-slate-500">
                     <span>{sale.customerName}</span>

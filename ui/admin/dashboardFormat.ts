@@ -1,4 +1,5 @@
 // Texts of the dashboard: compact money on the cards, plain figures elsewhere.
+import { formatPlainNumber } from '../kit/format';
 
 /** "MT 1.5K" from a thousand up (one decimal, point separator, no larger unit), else "MT 999". */
 export function formatCompactMoney(amount: number): string {
@@ -16,16 +17,9 @@ export function monthChangeText(change: number): string {
   return `${change >= 0 ? '+' : ''}${change.toFixed(1)}%`;
 }
 
-const chartNumber = new Intl.NumberFormat('pt-MZ');
-
 /** Tooltip of the monthly chart: "MT 12 500". */
 export function formatChartMoney(value: unknown): string {
-  return `MT ${chartNumber.format(Number(value) || 0)}`;
-}
-
-/** A recent sale's total: "MT 1234.50". */
-export function formatSaleTotal(value: number): string {
-  return `MT ${(Number(value) || 0).toFixed(2)}`;
+  return `MT ${formatPlainNumber(value)}`;
 }
 
 /** A recent sale's day in the pt-PT form, "15/06/2026"; empty when unreadable. */

@@ -1,5 +1,6 @@
 // Rows, indicators, filters and CSV of the master catalogue list.
 import { buildQuotedCsv, csvNumber } from '../kit/csv';
+import { formatPlainNumber } from '../kit/format';
 import { readFlag, readNumber, type CatalogProductListRow } from './catalogRecords';
 
 export type Situation = 'all' | 'configured' | 'unconfigured' | 'low';
@@ -86,9 +87,5 @@ export function catalogCsv(rows: readonly CatalogProductListRow[]): string {
   );
 }
 
-const quantityFormat = new Intl.NumberFormat('pt-MZ', { maximumFractionDigits: 3 });
-
 /** A quantity in the pt-MZ format with at most three decimals. */
-export function formatQuantity(value: unknown): string {
-  return quantityFormat.format(readNumber(value));
-}
+export const formatQuantity = formatPlainNumber;

@@ -3,12 +3,11 @@
 import { useState, type ReactNode } from 'react';
 import { Link, useNavigate } from 'react-router';
 import { DollarSign, Package, PieChart as PieIcon, Search, TrendingUp, type LucideIcon } from 'lucide-react';
-import { formatNumber } from '../kit/format';
+import { formatNumber, formatPlainMT } from '../kit/format';
 import type { LegacyProduct } from './useProducts';
 import {
   formatCardDate,
   formatPct,
-  formatPlainMT,
   matchesSearch,
   share,
   statusCounts,

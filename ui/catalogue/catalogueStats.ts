@@ -1,5 +1,6 @@
 // Figures of the category and brand pages, computed from the full product, category, brand and sale lists.
 // Cancelled sales never count in sales figures.
+import { toNumber } from '../kit/format';
 
 export interface StatProduct {
   id: string;
@@ -52,10 +53,7 @@ export function countedLines(sales: readonly StatSale[]): StatSaleLine[] {
   return sales.filter((sale) => sale.status !== CANCELLED_STATUS).flatMap((sale) => sale.items ?? []);
 }
 
-const amount = (value: unknown) => {
-  const n = typeof value === 'number' ? value : Number(value ?? 0);
-  return Number.isFinite(n) ? n : 0;
-};
+const amount = toNumber;
 
 function productIndex(products: readonly StatProduct[]): Map<string, StatProduct> {
   const index = new Map<string, StatProduct>();
@@ -179,10 +177,6 @@ export function formatPct(value: number, decimals = 1): string {
   return `${value.toFixed(decimals)}%`;
 }
 
-/** Table prices of the sheets: "MT 1234.50". */
-export function formatPlainMT(value: unknown): string {
-  return `MT ${amount(value).toFixed(2)}`;
-}
 
 /** "02 mar. 2026" on cards, "02 de março de 2026" on the sheets. */
 export function formatCardDate(value: string | undefined, month: 'short' | 'long' = 'short'): string {

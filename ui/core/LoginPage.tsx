@@ -6,6 +6,8 @@ import { useAuth } from './AuthContext';
 import { SignInError, SignInField } from './signInParts';
 
 export const BACKEND_UNAVAILABLE_TEXT = 'Servidor indisponível. Verifique a ligação à Internet ou contacte o suporte.';
+const fieldClass =
+  'w-full rounded-lg border border-slate-300 px-3 py-2 text-sm focus:border-blue-600 focus:outline-none focus:ring-2 focus:ring-blue-600/20';
 const LOGIN_FALLBACK = 'Credenciais inválidas. Verifique o utilizador e a palavra-passe.';
 
 export function loginErrorText(error: unknown): string {
@@ -65,7 +67,7 @@ export function LoginPage() {
                 placeholder="nome de utilizador"
                 autoComplete="username"
                 required
-                className="w-full rounded-lg border border-slate-300 px-3 py-2 text-sm focus:border-blue-600 focus:outline-none focus:ring-2 focus:ring-blue-600/20"
+                className={fieldClass}
               />
             </SignInField>
             <SignInField label="Palavra-passe">
@@ -77,7 +79,7 @@ export function LoginPage() {
                 placeholder="••••••••"
                 autoComplete="current-password"
                 required
-                className="w-full rounded-lg border border-slate-300 px-3 py-2 text-sm focus:border-blue-600 focus:outline-none focus:ring-2 focus:ring-blue-600/20"
+                className={fieldClass}
               />
             </SignInField>
             <button

@@ -25,6 +25,18 @@ export function formatMZN(value: unknown): string {
   return `${formatAmount(value)} MZN`;
 }
 
+const plainNumberFormat = new Intl.NumberFormat('pt-MZ');
+
+/** pt-MZ with at most three decimals and none forced: quantities and chart figures. */
+export function formatPlainNumber(value: unknown): string {
+  return plainNumberFormat.format(toNumber(value));
+}
+
+/** "MT 1234.50": fixed-point with a point and no grouping, as some older tables show amounts. */
+export function formatPlainMT(value: unknown): string {
+  return `MT ${toNumber(value).toFixed(2)}`;
+}
+
 /** A number with a fixed count of decimals in the pt-MZ style. */
 export function formatNumber(value: unknown, decimals = 0): string {
   let format = numberFormats.get(decimals);

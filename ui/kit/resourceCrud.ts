@@ -1,6 +1,6 @@
 // Pure helpers of the generic resource page: reading values by path, starting form values,
 // cell display, rows of a list answer and the in-page search.
-import { formatDate, formatDateTime, formatMZN } from './format';
+import { formatDate, formatDateTime, formatMZN, formatPlainNumber } from './format';
 
 export type ResourceRow = Record<string, unknown>;
 export type ResourceFormValues = Record<string, unknown>;
@@ -100,7 +100,6 @@ export type CellDisplay = { kind: 'empty' } | { kind: 'badge'; text: string } | 
 
 const MONEY_WORDS = ['amount', 'total', 'price', 'cost', 'balance', 'value', 'gross', 'net', 'debit', 'credit'];
 const STATUS_WORDS = ['status', 'state', 'is_active'];
-const plainNumber = new Intl.NumberFormat('pt-MZ');
 
 /** How the default formatter shows a value under a column key; the first rule that applies wins. */
 export function describeCell(value: unknown, key: string): CellDisplay {
@@ -108,7 +107,7 @@ export function describeCell(value: unknown, key: string): CellDisplay {
   if (typeof value === 'boolean') return { kind: 'badge', text: value ? 'Ativo' : 'Inativo' };
   const lowerKey = key.toLowerCase();
   if (typeof value === 'number') {
-    return { kind: 'text', text: MONEY_WORDS.some((w) => lowerKey.includes(w)) ? formatMZN(value) : plainNumber.format(value) };
+    return { kind: 'text', text: MONEY_WORDS.some((w) => lowerKey.includes(w)) ? formatMZN(value) : formatPlainNumber(value) };
   }
   if (STATUS_WORDS.some((w) => lowerKey.includes(w))) return { kind: 'badge', text: String(value) };
   if (typeof value === 'string' && (key.includes('date') || key.includes('_at') || key.endsWith('At')) && !Number.isNaN(Date.parse(value))) {

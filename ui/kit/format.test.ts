@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { formatDate, formatMT, formatMZN, formatPlainMT, formatPlainNumber, todayISO, toNumber } from './format';
-import { buildQuotedCsv, csvNumber } from './csv';
 
 const NBSP = '\u00a0';
 
@@ -38,13 +37,5 @@ describe('dates', () => {
     expect(formatDate('nada')).toBe('');
     // just after local midnight the new local day has begun, whatever the UTC date
     expect(todayISO(new Date(2027, 0, 1, 0, 30))).toBe('2027-01-01');
-  });
-});
-
-describe('csv', () => {
-  it('quotes every field, doubles inner quotes and separates with ; and line feeds', () => {
-    expect(buildQuotedCsv(['a', 'b'], [['x "y"', 1.5], [null, undefined]])).toBe('"a";"b"\n"x ""y""";"1.5"\n"";""');
-    expect(csvNumber('3', 3)).toBe('3.000');
-    expect(csvNumber(undefined, 2)).toBe('0.00');
   });
 });

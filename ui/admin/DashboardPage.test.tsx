@@ -1,6 +1,7 @@
 import { render, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { MemoryRouter } from 'react-router';
+import { PATHS } from '../core/paths';
 import { renderWithSession } from '../test-utils/render';
 import { backend, requestsTo, server } from '../test-utils/server';
 import type { NavModule } from '../core/navigation';
@@ -66,7 +67,7 @@ const card = (title: string) => screen.getByText(title).closest('[data-testid="s
 describe('DashboardPage', () => {
   it('shows the figures of the answer as sent', async () => {
     server.use(http.get('*/api/dashboard', () => HttpResponse.json({ success: true, data: SUMMARY })));
-    await renderWithSession(<DashboardPage />, { path: '/dashboard' });
+    await renderWithSession(<DashboardPage />, { path: PATHS.dashboard.link() });
     expect(await screen.findByText('Sistema Operacional')).toBeInTheDocument();
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('Bom dia, Ana! 👋');
 
@@ -96,7 +97,7 @@ describe('DashboardPage', () => {
   });
 
   it('reads the stand-in once per visit and draws its charts', async () => {
-    await renderWithSession(<DashboardPage />, { path: '/dashboard' });
+    await renderWithSession(<DashboardPage />, { path: PATHS.dashboard.link() });
     expect(await screen.findByText('Sistema Operacional')).toBeInTheDocument();
     expect(requestsTo('GET', '/dashboard')).toHaveLength(1);
     expect(requestsTo('GET', '/dashboard')[0].query).toBe('');
@@ -106,7 +107,7 @@ describe('DashboardPage', () => {
 
   it('says when the figures could not be loaded, keeps tiles and quick actions, and reads again on retry', async () => {
     backend.failNext('GET', '/dashboard', 500, 'Erro interno');
-    const { user } = await renderWithSession(<DashboardPage />, { path: '/dashboard' });
+    const { user } = await renderWithSession(<DashboardPage />, { path: PATHS.dashboard.link() });
     expect(await screen.findByText('Não foi possível carregar o painel.')).toBeInTheDocument();
     expect(screen.queryByText('Erro interno')).not.toBeInTheDocument();
     expect(screen.queryByText('Sistema Operacional')).not.toBeInTheDocument();
@@ -130,7 +131,7 @@ describe('DashboardPage', () => {
     ['caixa', ['POS', 'Vendas'], ['Financeiro', 'Recursos Humanos', 'Administração']],
     ['admin', ['POS', 'Financeiro', 'Recursos Humanos', 'Administração'], []],
   ])('offers %s the tiles of the modules the role may see, never the home module', async (username, shown, hidden) => {
-    await renderWithSession(<DashboardPage />, { path: '/dashboard', username });
+    await renderWithSession(<DashboardPage />, { path: PATHS.dashboard.link(), username });
     const tiles = screen.getByRole('region', { name: 'Módulos do KALVERO ERP' });
     for (const label of shown) expect(within(tiles).getByText(label)).toBeInTheDocument();
     for (const label of hidden) expect(within(tiles).queryByText(label)).not.toBeInTheDocument();

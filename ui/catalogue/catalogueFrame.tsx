@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { Link, useNavigate } from 'react-router';
 import { ArrowLeft, ChevronRight, Pencil, Plus, Search, Trash2, type LucideIcon } from 'lucide-react';
 import { getErrorMessage } from '../core/api';
+import { PATHS } from '../core/paths';
 import { ErrorState, LoadingState } from '../kit/ErpPage';
 import { formatMT } from '../kit/format';
 import { formatCardDate } from './catalogueStats';
@@ -185,7 +186,7 @@ export function SheetTrail({
 }) {
   return (
     <nav aria-label="Localização" className="flex flex-wrap items-center gap-1 text-sm text-slate-500">
-      <Link to="/stock/produtos" className="hover:text-slate-900">Stock</Link>
+      <Link to={PATHS.products.link()} className="hover:text-slate-900">Stock</Link>
       <ChevronRight size={14} aria-hidden="true" />
       <Link to={listTo} className="hover:text-slate-900">{listLabel}</Link>
       {parent && (

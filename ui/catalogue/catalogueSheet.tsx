@@ -3,6 +3,7 @@
 import { useState, type ReactNode } from 'react';
 import { Link, useNavigate } from 'react-router';
 import { DollarSign, Package, PieChart as PieIcon, Search, TrendingUp, type LucideIcon } from 'lucide-react';
+import { PATHS } from '../core/paths';
 import { formatNumber, formatPlainMT } from '../kit/format';
 import type { LegacyProduct } from './useProducts';
 import {
@@ -119,7 +120,7 @@ export function ProductsPanel({
           ) : (
             <>
               <p>{emptyText}</p>
-              <Link to="/stock/produtos/novo" className="mt-2 inline-block font-medium text-slate-900 underline">
+              <Link to={PATHS.productNew.link()} className="mt-2 inline-block font-medium text-slate-900 underline">
                 Adicionar produto
               </Link>
             </>
@@ -139,7 +140,7 @@ export function ProductsPanel({
             {shown.map((product) => (
               <tr
                 key={product.id}
-                onClick={() => navigate(`/stock/produtos/editar/${encodeURIComponent(product.id)}`)}
+                onClick={() => navigate(PATHS.productEdit.link(product.id))}
                 className="cursor-pointer border-t border-slate-100 hover:bg-slate-50"
               >
                 <td className="py-2">

@@ -5,6 +5,7 @@ import { PATHS } from '../core/paths';
 import { renderWithSession } from '../test-utils/render';
 import { backend, requestsTo } from '../test-utils/server';
 import { ProductFormPage } from './ProductFormPage';
+import { catalogProductKeys } from './useCatalog';
 
 function Sheet() {
   const { id } = useParams();
@@ -132,7 +133,7 @@ describe('ProductFormPage, edit', () => {
     await user.type(field('Preço mínimo'), '600');
 
     const before = requestsTo('GET', `/catalog/products/${rice.id}`).length;
-    await queryClient.invalidateQueries({ queryKey: ['catalog-products'] });
+    await queryClient.invalidateQueries({ queryKey: catalogProductKeys.all });
     await waitFor(() => expect(requestsTo('GET', `/catalog/products/${rice.id}`).length).toBe(before + 1));
     expect(field('Nome do produto')).toHaveValue('Arroz Agulha Premium 5 kg');
     expect(field('Preço mínimo')).toHaveValue(600);

@@ -6,35 +6,16 @@ import { renderWithSession } from '../test-utils/render';
 import { backend, requestsTo, server } from '../test-utils/server';
 import type { NavModule } from '../core/navigation';
 import DashboardPage, { ModuleTiles } from './DashboardPage';
-import { formatCompactMoney, greetingName, monthChangeText } from './dashboardFormat';
+import { greetingName } from './dashboardFormat';
 import type { DashboardSummary } from './useDashboard';
 
 describe('dashboard texts', () => {
-  it.each([
-    [0, 'MT 0'],
-    [999, 'MT 999'],
-    [999.4, 'MT 999'],
-    [1000, 'MT 1.0K'],
-    [1500, 'MT 1.5K'],
-    [2_345_678, 'MT 2345.7K'],
-  ])('formatCompactMoney(%d) is %s', (amount, text) => {
-    expect(formatCompactMoney(amount)).toBe(text);
-  });
-
   it.each([
     ['Ana Maria Machava', 'Ana'],
     ['', 'Utilizador'],
     [undefined, 'Utilizador'],
   ])('greets %j as %s', (name, first) => {
     expect(greetingName(name)).toBe(first);
-  });
-
-  it.each([
-    [0, '+0.0%'],
-    [12.34, '+12.3%'],
-    [-3, '-3.0%'],
-  ])('month change %d reads %s', (change, text) => {
-    expect(monthChangeText(change)).toBe(text);
   });
 });
 

@@ -22,11 +22,11 @@ import { getVisibleModules, type NavModule } from '../core/navigation';
 import { SecondaryButton } from '../kit/ErpPage';
 import { NavIcon } from '../core/navIcons';
 import { PATHS } from '../core/paths';
-import { formatChartMoney, formatCompactMoney, formatSaleDay, greetingName, monthChangeText } from './dashboardFormat';
-import { formatPlainMT } from '../kit/format';
+import { greetingName } from './dashboardFormat';
+import { formatCompactMoney, formatDatePT, formatMTNumber, formatPlainMT, formatSignedPercent } from '../kit/format';
 import { useDashboard, type DashboardStatus } from './useDashboard';
 
-export { formatCompactMoney } from './dashboardFormat';
+export { formatCompactMoney } from '../kit/format';
 
 export interface DashboardStatCardProps {
   title: string;
@@ -187,7 +187,7 @@ export function DashboardPage() {
         <DashboardStatCard
           title="Vendas do Mês"
           value={formatCompactMoney(stats.monthRevenue)}
-          change={monthChangeText(stats.monthChange)}
+          change={formatSignedPercent(stats.monthChange)}
           isPositive={stats.monthChange >= 0}
           icon={TrendingUp}
           color="#16a34a"
@@ -228,7 +228,7 @@ export function DashboardPage() {
                 <CartesianGrid strokeDasharray="3 3" vertical={false} stroke="#e2e8f0" />
                 <XAxis dataKey="month" tick={{ fontSize: 12 }} />
                 <YAxis tick={{ fontSize: 12 }} />
-                <Tooltip formatter={(value) => formatChartMoney(value)} />
+                <Tooltip formatter={(value) => formatMTNumber(value)} />
                 <Legend />
                 <Area type="monotone" dataKey="vendas" name="Vendas" stroke={SALES_COLOUR} fill="url(#dashboard-sales-fill)" strokeWidth={2} />
                 <Area type="monotone" dataKey="compras" name="Compras" stroke={PURCHASES_COLOUR} fill="url(#dashboard-purchases-fill)" strokeWidth={2} />
@@ -300,7 +300,7 @@ export function DashboardPage() {
                   </div>
                   <div className="flex justify-between text-slate-500">
                     <span>{sale.customerName}</span>
-                    <span>{formatSaleDay(sale.createdAt)}</span>
+                    <span>{formatDatePT(sale.createdAt)}</span>
                   </div>
                   <div className="flex gap-2">
                     <span className="rounded-full bg-slate-100 px-2 py-0.5 text-xs text-slate-600">{sale.status}</span>

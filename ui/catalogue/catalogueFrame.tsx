@@ -6,8 +6,7 @@ import { ArrowLeft, ChevronRight, Pencil, Plus, Search, Trash2, type LucideIcon 
 import { getErrorMessage } from '../core/api';
 import { PATHS } from '../core/paths';
 import { ErrorState, LoadingState } from '../kit/ErpPage';
-import { formatMT } from '../kit/format';
-import { formatCardDate } from './catalogueStats';
+import { formatMT, formatNamedMonthDate } from '../kit/format';
 import { CardAction } from './catalogueWidgets';
 
 interface ListQuery {
@@ -133,7 +132,7 @@ export function GroupCard({
         </div>
         {children}
         <div className="flex items-center justify-between border-t border-slate-100 pt-3 text-xs text-slate-500">
-          <span>Criada em {formatCardDate(createdAt)}</span>
+          <span>Criada em {formatNamedMonthDate(createdAt)}</span>
           <span className="font-medium text-slate-700">Ver detalhes</span>
         </div>
       </div>

@@ -4,11 +4,9 @@ import { useState, type ReactNode } from 'react';
 import { Link, useNavigate } from 'react-router';
 import { DollarSign, Package, PieChart as PieIcon, Search, TrendingUp, type LucideIcon } from 'lucide-react';
 import { PATHS } from '../core/paths';
-import { formatNumber, formatPlainMT } from '../kit/format';
+import { formatNamedMonthDate, formatNumber, formatPercent, formatPlainMT } from '../kit/format';
 import type { LegacyProduct } from './useProducts';
 import {
-  formatCardDate,
-  formatPct,
   matchesSearch,
   share,
   statusCounts,
@@ -71,7 +69,7 @@ export function SheetMetrics({
       <SheetMetric label="Vendas Registadas" value={`MT ${formatNumber(groupSales, 0)}`} line="total histórico" icon={TrendingUp} color="#3b82f6" />
       <SheetMetric
         label="% das Vendas Totais"
-        value={formatPct(share(groupSales, volume))}
+        value={formatPercent(share(groupSales, volume))}
         line="quota no volume total"
         icon={PieIcon}
         color="#a855f7"
@@ -233,8 +231,8 @@ export function SalesDonutPanel({
 export function InfoPanel({ id, createdAt, updatedAt, rows }: { id: string; createdAt?: string; updatedAt?: string; rows: Array<[string, string]> }) {
   const all: Array<[string, string]> = [
     ['ID', `${id.slice(0, 8)}...`],
-    ['Criada em', formatCardDate(createdAt, 'long')],
-    ['Atualizada', formatCardDate(updatedAt, 'long')],
+    ['Criada em', formatNamedMonthDate(createdAt, 'long')],
+    ['Atualizada', formatNamedMonthDate(updatedAt, 'long')],
     ...rows,
   ];
   return (

@@ -3,7 +3,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Check, LoaderCircle, TriangleAlert } from 'lucide-react';
 import { Pie, PieChart } from 'recharts';
-import { COLOR_PALETTE } from '../core/vocabularies';
+import { COLOR_PALETTE } from '../shared/palette';
 import { getErrorMessage } from '../core/api';
 import { Modal } from '../kit/ErpPage';
 import { formatPercent } from '../kit/format';

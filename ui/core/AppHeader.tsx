@@ -5,7 +5,7 @@ import { getErrorMessage } from './api';
 import { PATHS } from './paths';
 import { useAuth, type AccessibleStore } from './AuthContext';
 import { ExplorerCollapseToggle } from './ExplorerCollapseToggle';
-import { ROLE_LABELS, normalizeRole } from './permissions';
+import { ROLE_LABELS, normalizeRole } from '../shared/permissions';
 
 export interface AppHeaderProps {
   onMenuClick: () => void;

@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import { startFakeBackendServer } from '../fake-backend/server';
 import { DEMO_ORGANISATION, DEMO_PLATFORM_USERS, DEMO_USERS } from '../fake-backend/seed';
-import { roleLabel } from '../ui/core/permissions';
+import { roleLabel } from '../ui/shared/permissions';
 import { platformRoleLabel } from '../ui/platform/platformRoles';
 import { startLocalServer } from '../desktop/localServer';
 import { startHost } from '../desktop/main';

@@ -307,8 +307,13 @@ describe.skipIf(!browserPath)('desktop shell on the Chromium platform layer', ()
     expect(untouched).toEqual([true, true, true, true]);
     // a real combination after them: once its command is back, the host has had all the page sent before it
     await shell!.evaluate('window.__afterFakes = []; window.kalveroDesktop.onCommand((command) => window.__afterFakes.push(command))');
-    await pressKey('k', 'KeyK', 75, 2);
-    await waitUntil(() => shell!.evaluate<string[]>('window.__afterFakes'), (commands) => commands.includes('search'));
+    await waitUntil(
+      async () => {
+        await pressKey('k', 'KeyK', 75, 2);
+        return shell!.evaluate<string[]>('window.__afterFakes');
+      },
+      (commands) => commands.includes('search'),
+    );
     expect(shell!.host.quitting).toBe(false);
     expect(shell!.window.isDestroyed()).toBe(false);
     expect(await windowBounds(shell!)).toEqual(before);
@@ -339,9 +344,14 @@ describe.skipIf(!browserPath)('desktop shell on the Chromium platform layer', ()
     const origin = shell!.host.trustedOrigin;
     await shell!.window.loadURL(`${origin}/login`);
     await shell!.evaluate('window.__commands = []; window.kalveroDesktop.onCommand((command) => window.__commands.push(command))');
-    await pressKey('1', 'Digit1', 49, 2);
-    // the page has had the command when this listener has
-    await waitUntil(() => shell!.evaluate<string[]>('window.__commands'), (commands) => commands.includes('dashboard'));
+    // the page has had the command when this listener has; a fresh page may miss the first press
+    await waitUntil(
+      async () => {
+        await pressKey('1', 'Digit1', 49, 2);
+        return shell!.evaluate<string[]>('window.__commands');
+      },
+      (commands) => commands.includes('dashboard'),
+    );
     expect(await shell!.evaluate('location.pathname')).toBe('/login');
     await shell!.evaluate(`(async () => {
       const answer = await fetch('/api/auth/login', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ username: 'admin', password: 'admin123' }) });

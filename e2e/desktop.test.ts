@@ -123,6 +123,17 @@ describe.skipIf(!browserPath)('desktop shell on the Chromium platform layer', ()
       await shell!.window.devtools('Input.dispatchKeyEvent', { type, key, code, windowsVirtualKeyCode: keyCode, modifiers });
     }
   };
+  /** Presses Ctrl and a key until the page hears the command of the menu's combination: a fresh page may miss the first press. */
+  const pressUntilHeard = async (key: string, code: string, keyCode: number, command: string) => {
+    await shell!.evaluate('window.__heard = []; window.kalveroDesktop.onCommand((value) => window.__heard.push(value))');
+    await waitUntil(
+      async () => {
+        await pressKey(key, code, keyCode, 2);
+        return shell!.evaluate<string[]>('window.__heard');
+      },
+      (heard) => heard.includes(command),
+    );
+  };
   const windowBounds = async (current: Shell) => {
     const { windowId } = await current.window.devtools<{ windowId: number }>('Browser.getWindowForTarget');
     const { bounds } = await current.window.devtools<{ bounds: { left: number; top: number; width: number; height: number } }>('Browser.getWindowBounds', { windowId }, true);
@@ -306,14 +317,7 @@ describe.skipIf(!browserPath)('desktop shell on the Chromium platform layer', ()
     })()`);
     expect(untouched).toEqual([true, true, true, true]);
     // a real combination after them: once its command is back, the host has had all the page sent before it
-    await shell!.evaluate('window.__afterFakes = []; window.kalveroDesktop.onCommand((command) => window.__afterFakes.push(command))');
-    await waitUntil(
-      async () => {
-        await pressKey('k', 'KeyK', 75, 2);
-        return shell!.evaluate<string[]>('window.__afterFakes');
-      },
-      (commands) => commands.includes('search'),
-    );
+    await pressUntilHeard('k', 'KeyK', 75, 'search');
     expect(shell!.host.quitting).toBe(false);
     expect(shell!.window.isDestroyed()).toBe(false);
     expect(await windowBounds(shell!)).toEqual(before);
@@ -343,15 +347,8 @@ describe.skipIf(!browserPath)('desktop shell on the Chromium platform layer', ()
   it('Ctrl+1 leads to /dashboard when the workspace frame is shown, not on the sign-in page', async () => {
     const origin = shell!.host.trustedOrigin;
     await shell!.window.loadURL(`${origin}/login`);
-    await shell!.evaluate('window.__commands = []; window.kalveroDesktop.onCommand((command) => window.__commands.push(command))');
-    // the page has had the command when this listener has; a fresh page may miss the first press
-    await waitUntil(
-      async () => {
-        await pressKey('1', 'Digit1', 49, 2);
-        return shell!.evaluate<string[]>('window.__commands');
-      },
-      (commands) => commands.includes('dashboard'),
-    );
+    // the page has had the command when this listener has
+    await pressUntilHeard('1', 'Digit1', 49, 'dashboard');
     expect(await shell!.evaluate('location.pathname')).toBe('/login');
     await shell!.evaluate(`(async () => {
       const answer = await fetch('/api/auth/login', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ username: 'admin', password: 'admin123' }) });

@@ -4,7 +4,8 @@ import { useSales } from '../sales/useSales';
 import { GroupCard, ListEmpty, ListHeader, ListSearch, listsPending } from './catalogueFrame';
 import { BrandFormModal } from './BrandFormModal';
 import { matchesSearch, productsOfBrand, salesByName, share, stockValue } from './catalogueStats';
-import { CardFigure, DeleteConfirmDialog, Indicator, ShareBar } from './catalogueWidgets';
+import { DeleteConfirmDialog } from '../kit/dialogs';
+import { CardFigure, Indicator, ShareBar } from './catalogueWidgets';
 import { useBrands, useCreateBrand, useDeleteBrand, useUpdateBrand, type Brand } from './useBrands';
 import { useProducts } from './useProducts';
 

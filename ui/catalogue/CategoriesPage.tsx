@@ -11,7 +11,8 @@ import {
   stockValue,
   subcategoriesOf,
 } from './catalogueStats';
-import { CardAction, CardFigure, DeleteConfirmDialog, Indicator, ShareBar } from './catalogueWidgets';
+import { DeleteConfirmDialog } from '../kit/dialogs';
+import { CardAction, CardFigure, Indicator, ShareBar } from './catalogueWidgets';
 import { useCategories, useCreateCategory, useDeleteCategory, useUpdateCategory, type Category } from './useCategories';
 import { useProducts } from './useProducts';
 

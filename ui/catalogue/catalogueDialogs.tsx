@@ -1,5 +1,5 @@
 // Small pieces shared by the catalogue's dialogs.
-import { FormField, inputClass, PrimaryButton, SecondaryButton } from '../kit/ErpPage';
+import { FormField, inputClass } from '../kit/ErpPage';
 
 export function CheckField({ label, line, checked, onChange }: { label: string; line?: string; checked: boolean; onChange: (value: boolean) => void }) {
   return (
@@ -36,20 +36,6 @@ export function NumberFields<K extends string>({
         </FormField>
       ))}
     </>
-  );
-}
-
-/** "Cancelar" only closes; both wait while a write is pending, so that its failure is still seen in the dialog. */
-export function DialogFooter({ onCancel, submitLabel, busy }: { onCancel: () => void; submitLabel: string; busy: boolean }) {
-  return (
-    <div className="flex justify-end gap-2 border-t border-slate-200 pt-3">
-      <SecondaryButton type="button" onClick={onCancel} disabled={busy}>
-        Cancelar
-      </SecondaryButton>
-      <PrimaryButton type="submit" disabled={busy}>
-        {submitLabel}
-      </PrimaryButton>
-    </div>
   );
 }
 

@@ -12,7 +12,8 @@ import {
   salesVolume,
   share,
 } from './catalogueStats';
-import { InfoPanel, Panel, ProductsPanel, SalesDonutPanel, SheetMetrics, StockStatePanel } from './catalogueSheet';
+import { Panel } from '../kit/ErpPage';
+import { InfoPanel, ProductsPanel, SalesDonutPanel, SheetMetrics, StockStatePanel } from './catalogueSheet';
 import { DeleteConfirmDialog } from '../kit/dialogs';
 import { useStillHere } from './catalogueWidgets';
 import { CategoryEditModal, SubcategoryModal } from './CategorySheetDialogs';

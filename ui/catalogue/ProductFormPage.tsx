@@ -1,9 +1,9 @@
 import { useEffect, useMemo, useRef, useState, type ChangeEvent, type FormEvent, type ReactNode } from 'react';
 import { Link, useNavigate, useParams } from 'react-router';
-import { ArrowLeft, ImageIcon, LoaderCircle, PackagePlus, Save, TriangleAlert } from 'lucide-react';
+import { ArrowLeft, ImageIcon, LoaderCircle, PackagePlus, Save } from 'lucide-react';
 import { useAuth } from '../core/AuthContext';
 import { getErrorMessage } from '../core/api';
-import { ErrorState, FormField, LoadingState, PageHeader, SuccessNotice, inputClass } from '../kit/ErpPage';
+import { ErrorNotice, ErrorState, FormField, LoadingState, PageHeader, SuccessNotice, inputClass } from '../kit/ErpPage';
 import { useWarehouses } from '../stock/useWarehouses';
 import {
   BARCODE_MODES,
@@ -182,12 +182,7 @@ export function ProductFormPage() {
         }
       />
 
-      {message && (
-        <div role="alert" className="flex items-start gap-2 rounded-lg border border-red-200 bg-red-50 p-3 text-sm text-red-700">
-          <TriangleAlert size={16} className="mt-0.5 shrink-0" aria-hidden="true" />
-          <span>{message}</span>
-        </div>
-      )}
+      {message && <ErrorNotice>{message}</ErrorNotice>}
       {saved && <SuccessNotice>Produto guardado. O POS e os restantes módulos serão actualizados automaticamente.</SuccessNotice>}
 
       <Section title="Identificação geral" subtitle="Dados partilhados por todas as unidades da organização.">

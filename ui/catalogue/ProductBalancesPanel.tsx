@@ -7,6 +7,7 @@ import { balanceAvailable } from './productSheet';
 const COLUMNS: Array<DataColumn<ProductBalance>> = [
   {
     key: 'warehouse',
+    grow: true,
     label: 'Armazém',
     cell: (balance) => (
       <>

@@ -19,6 +19,7 @@ export function ProductUnitsPanel({ units, unitCode, activeStoreId, canConfigure
   const columns: Array<DataColumn<UnitProduct>> = [
     {
       key: 'store',
+      grow: true,
       label: 'Unidade',
       cell: (unit) => (
         <>

@@ -28,6 +28,7 @@ const iconLink = 'rounded-md p-1.5 text-slate-500 hover:bg-slate-100 hover:text-
 const CATALOG_COLUMNS: Array<DataColumn<CatalogProductListRow>> = [
   {
     key: 'product',
+    grow: true,
     label: 'Produto mestre',
     cell: (row) => (
       <div className="flex items-center gap-3">

@@ -18,6 +18,7 @@ function unitPriceColumns(openRow: (row: UnitPriceRow) => void): Array<DataColum
   return [
     {
       key: 'product',
+      grow: true,
       label: 'Produto',
       cell: (row) => (
         <>

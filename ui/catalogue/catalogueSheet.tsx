@@ -91,6 +91,7 @@ export function ProductsPanel({
   const columns: Array<DataColumn<LegacyProduct>> = [
     {
       key: 'product',
+      grow: true,
       label: 'Produto',
       cell: (product) => (
         <>

@@ -20,6 +20,11 @@ export interface DataColumn<Row> {
   align?: ColumnAlign;
   /** added to the heading and to every cell of the column (for example to hide it on narrow windows) */
   className?: string;
+  /**
+   * The column that takes the width the others leave and cuts its texts there, so that one long value never
+   * makes the table wider than its frame (the main text column: a product's name).
+   */
+  grow?: boolean;
 }
 
 type RowAttributes = Omit<HTMLAttributes<HTMLTableRowElement>, 'children'> & { [data: `data-${string}`]: string | boolean | undefined };
@@ -51,6 +56,9 @@ export interface DataTableProps<Row> {
   /** a first guess at a row's height, before the rows are measured */
   rowHeight?: number;
 }
+
+/** A cell of no width of its own: it takes what the table has left, and its content is cut there. */
+const GROW_CELL = 'w-full max-w-0 overflow-hidden';
 
 const ALIGN: Record<ColumnAlign, string> = { left: 'text-left', right: 'text-right', center: 'text-center' };
 
@@ -129,7 +137,11 @@ export function DataTable<Row>({
           <thead className="sticky top-0 z-[1] bg-slate-50 text-xs uppercase tracking-wide text-slate-500">
             <tr aria-rowindex={1}>
               {columns.map((column) => (
-                <th key={column.key} scope="col" className={`px-3 py-2 font-semibold ${ALIGN[column.align ?? 'left']} ${column.className ?? ''}`}>
+                <th
+                  key={column.key}
+                  scope="col"
+                  className={`px-3 py-2 font-semibold ${ALIGN[column.align ?? 'left']} ${column.grow ? 'w-full' : ''} ${column.className ?? ''}`}
+                >
                   {column.label}
                 </th>
               ))}
@@ -155,7 +167,10 @@ export function DataTable<Row>({
                   {columns.map((column) => {
                     const content = column.cell(row, item.index);
                     return (
-                      <td key={column.key} className={`px-3 py-2 align-top text-slate-700 ${ALIGN[column.align ?? 'left']} ${column.className ?? ''}`}>
+                      <td
+                        key={column.key}
+                        className={`px-3 py-2 align-top text-slate-700 ${ALIGN[column.align ?? 'left']} ${column.grow ? GROW_CELL : ''} ${column.className ?? ''}`}
+                      >
                         {typeof content === 'string' ? <CellText>{content}</CellText> : content}
                       </td>
                     );

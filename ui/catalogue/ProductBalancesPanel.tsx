@@ -1,4 +1,4 @@
-import { CellText, DataTable, type DataColumn } from '../kit/DataTable';
+import { CellLines, DataTable, type DataColumn } from '../kit/DataTable';
 import { EmptyState, Panel } from '../kit/ErpPage';
 import { formatBareNumber } from '../kit/format';
 import type { ProductBalance } from './catalogRecords';
@@ -9,12 +9,7 @@ const COLUMNS: Array<DataColumn<ProductBalance>> = [
     key: 'warehouse',
     grow: true,
     label: 'Armazém',
-    cell: (balance) => (
-      <>
-        <CellText className="font-medium text-slate-800">{balance.warehouse_name}</CellText>
-        <CellText className="text-xs text-slate-500">{balance.warehouse_code}</CellText>
-      </>
-    ),
+    cell: (balance) => <CellLines main={balance.warehouse_name} sub={balance.warehouse_code} />,
   },
   { key: 'on_hand', label: 'Físico', cell: (balance) => formatBareNumber(balance.on_hand) },
   { key: 'reserved', label: 'Reservado', cell: (balance) => formatBareNumber(balance.reserved) },

@@ -1,8 +1,7 @@
 import { useState, type FormEvent } from 'react';
-import { FormField, FormGrid, Modal, inputClass } from '../kit/ErpPage';
-import { DialogError, DialogFooter } from '../kit/dialogs';
+import { FormField, FormGrid, inputClass } from '../kit/ErpPage';
 import type { BarcodeSource, BarcodeSymbology, ProductBarcodeInput } from './catalogRecords';
-import { CheckField, ChoiceSelect } from './catalogueDialogs';
+import { CheckField, ChoiceSelect, SheetFormDialog, type SheetDialogProps } from './catalogueDialogs';
 import { buildBarcodeInput, EMPTY_BARCODE, type BarcodeForm } from './productSheet';
 
 const SOURCE_OPTIONS: Array<[BarcodeSource, string]> = [
@@ -21,12 +20,8 @@ const SYMBOLOGY_OPTIONS: Array<[BarcodeSymbology, string]> = [
   ['OTHER', 'Outra'],
 ];
 
-export interface ProductBarcodeDialogProps {
+export interface ProductBarcodeDialogProps extends Omit<SheetDialogProps, 'onRefuse'> {
   open: boolean;
-  busy: boolean;
-  /** the sheet's error notice, repeated above the fields */
-  error: string;
-  onClose: () => void;
   /** true once the barcode has been added */
   onAdd: (input: ProductBarcodeInput) => Promise<boolean>;
 }
@@ -42,49 +37,47 @@ export function ProductBarcodeDialog({ open, busy, error, onClose, onAdd }: Prod
   };
 
   return (
-    <Modal
+    <SheetFormDialog
       open={open}
-      onClose={() => {
-        if (!busy) onClose();
-      }}
       title="Adicionar código de barras"
       description="Códigos externos e internos são únicos em toda a organização."
+      busy={busy}
+      error={error}
+      submitLabel="Adicionar código"
+      onClose={onClose}
+      onSubmit={(e) => void submit(e)}
     >
-      <form onSubmit={(e) => void submit(e)} className="space-y-4">
-        <DialogError message={error} announce={false} />
-        <FormGrid columns={2}>
-          <FormField label="Código" required className="md:col-span-2">
-            <input
-              className={`${inputClass} font-mono`}
-              autoFocus
-              placeholder="Leia com o scanner ou digite"
-              value={form.barcode}
-              onChange={(e) => setForm({ ...form, barcode: e.target.value })}
-            />
-          </FormField>
-          <FormField label="Origem">
-            <ChoiceSelect value={form.source} options={SOURCE_OPTIONS} onChange={(source) => setForm({ ...form, source })} />
-          </FormField>
-          <FormField label="Simbologia">
-            <ChoiceSelect value={form.symbology} options={SYMBOLOGY_OPTIONS} onChange={(symbology) => setForm({ ...form, symbology })} />
-          </FormField>
-          <FormField label="Identificador da variante" hint="Opcional: tamanho, cor, embalagem ou outra variante." className="md:col-span-2">
-            <input
-              className={inputClass}
-              placeholder="Ex.: azul-M"
-              value={form.variantKey}
-              onChange={(e) => setForm({ ...form, variantKey: e.target.value })}
-            />
-          </FormField>
-        </FormGrid>
-        <CheckField
-          label="Definir como código principal"
-          line="Será usado como referência padrão nas etiquetas e no adaptador legado."
-          checked={form.isPrimary}
-          onChange={(value) => setForm({ ...form, isPrimary: value })}
-        />
-        <DialogFooter inBody onCancel={onClose} submitLabel="Adicionar código" pending={busy} />
-      </form>
-    </Modal>
+      <FormGrid columns={2}>
+        <FormField label="Código" required className="md:col-span-2">
+          <input
+            className={`${inputClass} font-mono`}
+            autoFocus
+            placeholder="Leia com o scanner ou digite"
+            value={form.barcode}
+            onChange={(e) => setForm({ ...form, barcode: e.target.value })}
+          />
+        </FormField>
+        <FormField label="Origem">
+          <ChoiceSelect value={form.source} options={SOURCE_OPTIONS} onChange={(source) => setForm({ ...form, source })} />
+        </FormField>
+        <FormField label="Simbologia">
+          <ChoiceSelect value={form.symbology} options={SYMBOLOGY_OPTIONS} onChange={(symbology) => setForm({ ...form, symbology })} />
+        </FormField>
+        <FormField label="Identificador da variante" hint="Opcional: tamanho, cor, embalagem ou outra variante." className="md:col-span-2">
+          <input
+            className={inputClass}
+            placeholder="Ex.: azul-M"
+            value={form.variantKey}
+            onChange={(e) => setForm({ ...form, variantKey: e.target.value })}
+          />
+        </FormField>
+      </FormGrid>
+      <CheckField
+        label="Definir como código principal"
+        line="Será usado como referência padrão nas etiquetas e no adaptador legado."
+        checked={form.isPrimary}
+        onChange={(value) => setForm({ ...form, isPrimary: value })}
+      />
+    </SheetFormDialog>
   );
 }

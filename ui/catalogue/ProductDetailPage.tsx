@@ -90,6 +90,12 @@ export function ProductDetailPage() {
   const openUnitDialog = (storeId: string | undefined) => {
     if (storeId) open({ kind: 'unit', storeId });
   };
+  /** A dialog's write: the dialog closes once it has succeeded, and stays with what was typed when it fails. */
+  const runAndClose = async (write: () => Promise<unknown>, successText: string, fallback: string) => {
+    const done = await notices.run(write, successText, fallback);
+    if (done) close();
+    return done;
+  };
 
   const deactivateInStore = (unit: UnitProduct) => {
     if (!window.confirm(`Desactivar em ${unit.store_name}?`)) return;
@@ -226,14 +232,13 @@ export function ProductDetailPage() {
           error={notices.error}
           onClose={close}
           onRefuse={notices.fail}
-          onSave={async (storeId, input) => {
-            const saved = await notices.run(
+          onSave={(storeId, input) =>
+            void runAndClose(
               () => upsertUnit.mutateAsync({ productId: product.id, storeId, input }),
               'Configuração da unidade guardada com sucesso.',
               'Não foi possível guardar a configuração da unidade.',
-            );
-            if (saved) close();
-          }}
+            )
+          }
         />
       )}
 
@@ -242,15 +247,13 @@ export function ProductDetailPage() {
         busy={busy}
         error={notices.error}
         onClose={close}
-        onAdd={async (input) => {
-          const added = await notices.run(
+        onAdd={(input) =>
+          runAndClose(
             () => addBarcode.mutateAsync({ productId: product.id, input }),
             'Código de barras adicionado.',
             'Não foi possível adicionar o código de barras.',
-          );
-          if (added) close();
-          return added;
-        }}
+          )
+        }
       />
 
       <StockMovementDialog
@@ -263,15 +266,9 @@ export function ProductDetailPage() {
         error={notices.error}
         onClose={close}
         onRefuse={notices.fail}
-        onPublish={async (entry) => {
-          const posted = await notices.run(
-            () => postEntry.mutateAsync(entry),
-            'Movimento de inventário publicado no ledger.',
-            'Não foi possível publicar o movimento.',
-          );
-          if (posted) close();
-          return posted;
-        }}
+        onPublish={(entry) =>
+          runAndClose(() => postEntry.mutateAsync(entry), 'Movimento de inventário publicado no ledger.', 'Não foi possível publicar o movimento.')
+        }
       />
 
       <BarcodeLabelDialog

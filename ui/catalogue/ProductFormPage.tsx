@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef, useState, type ChangeEvent, type FormEvent, type ReactNode } from 'react';
 import { Link, useNavigate, useParams } from 'react-router';
-import { ArrowLeft, ImageIcon, LoaderCircle, PackagePlus, Save } from 'lucide-react';
+import { ArrowLeft, LoaderCircle, PackagePlus, Save } from 'lucide-react';
 import { useAuth } from '../core/AuthContext';
 import { getErrorMessage } from '../core/api';
 import { ErrorNotice, ErrorState, FormField, LoadingState, PageHeader, SuccessNotice, inputClass } from '../kit/ErpPage';
@@ -24,6 +24,7 @@ import {
 import { useCatalogProduct, useCreateCatalogProduct, useUpdateCatalogProduct, useUpsertUnitProduct } from './useCatalog';
 import { useBrands } from './useBrands';
 import { useCategories } from './useCategories';
+import { ProductPicture } from './catalogueWidgets';
 
 const SAVED_REDIRECT_MS = 700;
 
@@ -262,13 +263,7 @@ export function ProductFormPage() {
             <textarea rows={4} value={values.description} onChange={(e) => change('description', e.target.value)} className={inputClass} />
           </FormField>
           <div className="flex items-start gap-3 rounded-lg border border-dashed border-slate-300 p-3">
-            <div className="flex h-20 w-20 shrink-0 items-center justify-center overflow-hidden rounded-lg bg-slate-100">
-              {values.imageUri ? (
-                <img src={values.imageUri} alt="Imagem do produto" className="h-full w-full object-cover" />
-              ) : (
-                <ImageIcon size={26} className="text-slate-400" aria-hidden="true" />
-              )}
-            </div>
+            <ProductPicture uri={values.imageUri} alt="Imagem do produto" size="md" />
             <div className="min-w-0 space-y-2 text-sm">
               <p className="font-medium text-slate-800">Imagem do produto</p>
               <p className="text-xs text-slate-500">Usada no catálogo e no POS. A imagem é redimensionada antes de ser guardada.</p>

@@ -1,6 +1,6 @@
-import { ImageOff } from 'lucide-react';
 import { DangerButton, SecondaryButton, StatusBadge } from '../kit/ErpPage';
 import type { MasterProduct } from './catalogRecords';
+import { ProductPicture } from './catalogueWidgets';
 
 export interface ProductIdentityPanelProps {
   product: MasterProduct;
@@ -22,13 +22,7 @@ export function ProductIdentityPanel({ product, isActive, configured, busy, onTo
   ];
   return (
     <section className="flex flex-col gap-4 rounded-xl border border-slate-200 bg-white p-4 shadow-sm md:flex-row">
-      <div className="flex h-32 w-32 shrink-0 items-center justify-center overflow-hidden rounded-lg bg-slate-100">
-        {product.image_uri ? (
-          <img src={product.image_uri} alt={product.name} className="h-full w-full object-cover" />
-        ) : (
-          <ImageOff size={32} className="text-slate-300" aria-label="Sem imagem" />
-        )}
-      </div>
+      <ProductPicture uri={product.image_uri} alt={product.name} size="lg" emptyLabel="Sem imagem" />
       <div className="min-w-0 flex-1 space-y-3">
         <div className="flex flex-wrap gap-2">
           <StatusBadge value={isActive ? 'Activo' : 'Inactivo'} />

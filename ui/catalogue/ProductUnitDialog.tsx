@@ -1,10 +1,9 @@
 import { useState, type FormEvent } from 'react';
 import type { AccessibleStore } from '../core/AuthContext';
-import { FormField, FormGrid, Modal, inputClass } from '../kit/ErpPage';
-import { DialogError, DialogFooter } from '../kit/dialogs';
+import { FormField, FormGrid, inputClass } from '../kit/ErpPage';
 import type { Warehouse } from '../stock/useWarehouses';
 import type { MasterProduct, UnitProductInput } from './catalogRecords';
-import { CheckField, NumberFields, type NumberFieldSpec } from './catalogueDialogs';
+import { CheckField, NamedOptions, NumberFields, SheetFormDialog, type NumberFieldSpec, type SheetDialogProps } from './catalogueDialogs';
 import { buildUnitInput, changeUnitFormStore, minimumPriceError, unitFormFor, type PriceNumberField } from './productSheet';
 
 const UNIT_NUMBER_FIELDS: ReadonlyArray<NumberFieldSpec<PriceNumberField>> = [
@@ -16,19 +15,13 @@ const UNIT_NUMBER_FIELDS: ReadonlyArray<NumberFieldSpec<PriceNumberField>> = [
   ['reorderQuantity', 'Quantidade de reposição', 'any', false],
 ];
 
-export interface ProductUnitDialogProps {
+export interface ProductUnitDialogProps extends SheetDialogProps {
   product: MasterProduct;
   /** the store the dialog opens on; it is filled afresh from that store at every opening */
   storeId: string;
   activeStoreId: string | undefined;
   stores: readonly AccessibleStore[];
   warehouses: readonly Warehouse[];
-  /** any write of the sheet is running */
-  busy: boolean;
-  /** the sheet's error notice, repeated here because the page's own sits behind the backdrop */
-  error: string;
-  onClose: () => void;
-  onRefuse: (text: string) => void;
   onSave: (storeId: string, input: UnitProductInput) => void;
 }
 
@@ -48,77 +41,69 @@ export function ProductUnitDialog({
   };
 
   return (
-    <Modal
-      open
-      onClose={() => {
-        if (!busy) onClose();
-      }}
+    <SheetFormDialog
       size="lg"
       title="Configuração do produto na unidade"
       description="Preços e políticas pertencem à unidade; o produto mestre continua único."
+      busy={busy}
+      error={error}
+      submitLabel="Guardar configuração"
+      onClose={onClose}
+      onSubmit={submit}
     >
-      <form onSubmit={submit} className="space-y-4">
-        <DialogError message={error} announce={false} />
-        <FormGrid columns={3}>
-          <FormField label="Unidade operacional" required>
-            <select
-              className={inputClass}
-              value={form.storeId}
-              onChange={(e) => setForm(changeUnitFormStore(form, product, e.target.value, activeStoreId))}
-            >
-              {stores.map((store) => (
-                <option key={store.id} value={store.id}>
-                  {store.name} ({store.code})
-                </option>
-              ))}
-            </select>
-          </FormField>
-          <NumberFields fields={UNIT_NUMBER_FIELDS} values={form} onChange={(field, text) => setForm({ ...form, [field]: text })} />
-          <FormField label="Armazém padrão" hint={isActiveStore ? undefined : 'A unidade de destino utilizará o seu armazém principal.'}>
-            <select
-              className={inputClass}
-              value={form.defaultWarehouseId}
-              disabled={!isActiveStore}
-              onChange={(e) => setForm({ ...form, defaultWarehouseId: e.target.value })}
-            >
-              <option value="">Armazém principal automático</option>
-              {warehouses.map((w) => (
-                <option key={w.id} value={w.id}>
-                  {w.name}
-                </option>
-              ))}
-            </select>
-          </FormField>
-          <FormField label="Stock inicial" hint="Só é aceite quando ainda não existe saldo nesta unidade.">
-            <input
-              className={inputClass}
-              type="number"
-              min={0}
-              step="any"
-              value={form.initialStock}
-              onChange={(e) => setForm({ ...form, initialStock: e.target.value })}
-            />
-          </FormField>
-        </FormGrid>
-        <div className="grid grid-cols-1 gap-3 md:grid-cols-2">
-          <CheckField
-            label="Permitir stock negativo"
-            line="Não recomendado para artigos físicos."
-            checked={form.allowNegativeStock}
-            onChange={(value) => setForm({ ...form, allowNegativeStock: value })}
-          />
-          <CheckField
-            label="Produto activo na unidade"
-            line="Disponível para POS, compras e vendas."
-            checked={form.isActive}
-            onChange={(value) => setForm({ ...form, isActive: value })}
-          />
-        </div>
-        <FormField label="Motivo da alteração" required>
-          <textarea className={inputClass} rows={2} value={form.reason} onChange={(e) => setForm({ ...form, reason: e.target.value })} />
+      <FormGrid columns={3}>
+        <FormField label="Unidade operacional" required>
+          <select
+            className={inputClass}
+            value={form.storeId}
+            onChange={(e) => setForm(changeUnitFormStore(form, product, e.target.value, activeStoreId))}
+          >
+            {stores.map((store) => (
+              <option key={store.id} value={store.id}>
+                {store.name} ({store.code})
+              </option>
+            ))}
+          </select>
         </FormField>
-        <DialogFooter inBody onCancel={onClose} submitLabel="Guardar configuração" pending={busy} />
-      </form>
-    </Modal>
+        <NumberFields fields={UNIT_NUMBER_FIELDS} values={form} onChange={(field, text) => setForm({ ...form, [field]: text })} />
+        <FormField label="Armazém padrão" hint={isActiveStore ? undefined : 'A unidade de destino utilizará o seu armazém principal.'}>
+          <select
+            className={inputClass}
+            value={form.defaultWarehouseId}
+            disabled={!isActiveStore}
+            onChange={(e) => setForm({ ...form, defaultWarehouseId: e.target.value })}
+          >
+            <NamedOptions items={warehouses} noneLabel="Armazém principal automático" />
+          </select>
+        </FormField>
+        <FormField label="Stock inicial" hint="Só é aceite quando ainda não existe saldo nesta unidade.">
+          <input
+            className={inputClass}
+            type="number"
+            min={0}
+            step="any"
+            value={form.initialStock}
+            onChange={(e) => setForm({ ...form, initialStock: e.target.value })}
+          />
+        </FormField>
+      </FormGrid>
+      <div className="grid grid-cols-1 gap-3 md:grid-cols-2">
+        <CheckField
+          label="Permitir stock negativo"
+          line="Não recomendado para artigos físicos."
+          checked={form.allowNegativeStock}
+          onChange={(value) => setForm({ ...form, allowNegativeStock: value })}
+        />
+        <CheckField
+          label="Produto activo na unidade"
+          line="Disponível para POS, compras e vendas."
+          checked={form.isActive}
+          onChange={(value) => setForm({ ...form, isActive: value })}
+        />
+      </div>
+      <FormField label="Motivo da alteração" required>
+        <textarea className={inputClass} rows={2} value={form.reason} onChange={(e) => setForm({ ...form, reason: e.target.value })} />
+      </FormField>
+    </SheetFormDialog>
   );
 }

@@ -1,4 +1,4 @@
-import { CellText, DataTable, type DataColumn } from '../kit/DataTable';
+import { CellLines, DataTable, type DataColumn } from '../kit/DataTable';
 import { EmptyState, Panel, PrimaryButton, SecondaryButton, StatusBadge } from '../kit/ErpPage';
 import { formatAmount, formatBareNumber, formatMT } from '../kit/format';
 import { readFlag, type UnitProduct } from './catalogRecords';
@@ -21,12 +21,7 @@ export function ProductUnitsPanel({ units, unitCode, activeStoreId, canConfigure
       key: 'store',
       grow: true,
       label: 'Unidade',
-      cell: (unit) => (
-        <>
-          <CellText className="font-medium text-slate-800">{unit.store_name}</CellText>
-          <CellText className="text-xs text-slate-500">{`${unit.store_code}${unit.store_id === activeStoreId ? ' · unidade activa' : ''}`}</CellText>
-        </>
-      ),
+      cell: (unit) => <CellLines main={unit.store_name} sub={`${unit.store_code}${unit.store_id === activeStoreId ? ' · unidade activa' : ''}`} />,
     },
     {
       key: 'price',

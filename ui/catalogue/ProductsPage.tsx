@@ -1,12 +1,13 @@
 import { useDeferredValue, useMemo, useState } from 'react';
 import { Link } from 'react-router';
-import { Barcode, Boxes, Download, Eye, ImageIcon, Layers, Package, Pencil, PackageCheck, Plus, Tags, Wallet } from 'lucide-react';
+import { Barcode, Boxes, Download, Eye, Layers, Package, Pencil, PackageCheck, Plus, Tags, Wallet } from 'lucide-react';
 import { getErrorMessage } from '../core/api';
 import { downloadCsv } from '../kit/csv';
 import { formatBareNumber, formatMT, todayISO } from '../kit/format';
 import { CellText, DataTable, type DataColumn } from '../kit/DataTable';
 import { EmptyState, ErrorState, FilterBar, LoadingState, MetricCard, PageHeader, StatusBadge, inputClass } from '../kit/ErpPage';
 import type { CatalogProductListRow } from './catalogRecords';
+import { ProductPicture } from './catalogueWidgets';
 import {
   SITUATIONS,
   catalogCsv,
@@ -32,13 +33,7 @@ const CATALOG_COLUMNS: Array<DataColumn<CatalogProductListRow>> = [
     label: 'Produto mestre',
     cell: (row) => (
       <div className="flex items-center gap-3">
-        <span className="flex h-10 w-10 shrink-0 items-center justify-center overflow-hidden rounded-lg bg-slate-100">
-          {row.image_uri ? (
-            <img src={row.image_uri} alt="" className="h-full w-full object-cover" />
-          ) : (
-            <ImageIcon size={18} className="text-slate-400" aria-hidden="true" />
-          )}
-        </span>
+        <ProductPicture uri={row.image_uri} alt="" size="sm" />
         <div className="min-w-0">
           <Link to={`/stock/produtos/${row.id}`} title={row.name} className="block max-w-[20rem] truncate font-medium text-slate-900 hover:text-blue-700">
             {row.name}

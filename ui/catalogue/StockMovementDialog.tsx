@@ -1,11 +1,10 @@
 import { useState, type FormEvent } from 'react';
-import { FormField, FormGrid, Modal, inputClass } from '../kit/ErpPage';
-import { DialogError, DialogFooter } from '../kit/dialogs';
+import { FormField, FormGrid, inputClass } from '../kit/ErpPage';
 import { newOperationId } from '../kit/format';
 import type { InventoryBucket, InventoryEntryInput } from '../stock/useInventoryCore';
 import type { Warehouse } from '../stock/useWarehouses';
 import type { MasterProduct, ProductBalance, UnitProduct } from './catalogRecords';
-import { ChoiceSelect } from './catalogueDialogs';
+import { ChoiceSelect, NamedOptions, SheetFormDialog, type SheetDialogProps } from './catalogueDialogs';
 import { BUCKET_LABELS, buildMovementEntry, EMPTY_MOVEMENT, type MovementForm, type MovementMode } from './productSheet';
 
 const BUCKET_OPTIONS = (Object.keys(BUCKET_LABELS) as InventoryBucket[]).map((bucket) => [bucket, BUCKET_LABELS[bucket]] as const);
@@ -16,18 +15,13 @@ const MOVEMENT_MODES: Array<[MovementMode, string]> = [
   ['definir', 'Definir'],
 ];
 
-export interface StockMovementDialogProps {
+export interface StockMovementDialogProps extends SheetDialogProps {
   open: boolean;
   product: MasterProduct;
   /** the product's configuration in the active store; the dialog is opened only when there is one */
   configuration: UnitProduct | undefined;
   balances: readonly ProductBalance[];
   warehouses: readonly Warehouse[];
-  busy: boolean;
-  /** the sheet's error notice, repeated above the fields */
-  error: string;
-  onClose: () => void;
-  onRefuse: (text: string) => void;
   /** true once the entry has been posted */
   onPublish: (entry: InventoryEntryInput) => Promise<boolean>;
 }
@@ -62,72 +56,65 @@ export function StockMovementDialog({
   };
 
   return (
-    <Modal
+    <SheetFormDialog
       open={open}
-      onClose={() => {
-        if (!busy) onClose();
-      }}
       title="Publicar movimento de inventário"
       description="O movimento será imutável e actualizará os saldos canónicos e o adaptador legado."
+      busy={busy}
+      error={error}
+      submitLabel="Publicar movimento"
+      onClose={onClose}
+      onSubmit={(e) => void submit(e)}
     >
-      <form onSubmit={(e) => void submit(e)} className="space-y-4">
-        <DialogError message={error} announce={false} />
-        <div className="flex gap-2" role="group" aria-label="Tipo de movimento">
-          {MOVEMENT_MODES.map(([mode, label]) => (
-            <button
-              key={mode}
-              type="button"
-              aria-pressed={movement.mode === mode}
-              onClick={() => change({ mode })}
-              className={`flex-1 rounded-lg border px-3 py-2 text-sm font-semibold ${
-                movement.mode === mode ? 'border-blue-700 bg-blue-700 text-white' : 'border-slate-300 bg-white text-slate-700'
-              }`}
-            >
-              {label}
-            </button>
-          ))}
-        </div>
-        <FormGrid columns={2}>
-          <FormField label="Bucket">
-            <ChoiceSelect value={movement.bucket} options={BUCKET_OPTIONS} onChange={(bucket) => change({ bucket })} />
-          </FormField>
-          <FormField label={movement.mode === 'definir' ? 'Novo saldo' : 'Quantidade'} required>
-            <input
-              className={inputClass}
-              type="number"
-              min={0}
-              step="any"
-              value={movement.quantity}
-              onChange={(e) => change({ quantity: e.target.value })}
-            />
-          </FormField>
-          <FormField label="Armazém" className="md:col-span-2">
-            <select className={inputClass} value={movement.warehouseId} onChange={(e) => change({ warehouseId: e.target.value })}>
-              <option value="">Armazém padrão</option>
-              {warehouses.map((w) => (
-                <option key={w.id} value={w.id}>
-                  {w.name}
-                </option>
-              ))}
-            </select>
-          </FormField>
-          <FormField label="Motivo" required className="md:col-span-2">
-            <textarea
-              className={inputClass}
-              rows={3}
-              placeholder="Explique a origem do movimento ou a razão do ajuste"
-              value={movement.reason}
-              onChange={(e) => change({ reason: e.target.value })}
-            />
-          </FormField>
-        </FormGrid>
-        {movement.mode === 'definir' && (
-          <p className="rounded-lg border border-amber-200 bg-amber-50 p-3 text-sm text-amber-800">
-            O sistema publicará apenas a diferença entre o saldo actual e o novo saldo informado.
-          </p>
-        )}
-        <DialogFooter inBody onCancel={onClose} submitLabel="Publicar movimento" pending={busy} />
-      </form>
-    </Modal>
+      <div className="flex gap-2" role="group" aria-label="Tipo de movimento">
+        {MOVEMENT_MODES.map(([mode, label]) => (
+          <button
+            key={mode}
+            type="button"
+            aria-pressed={movement.mode === mode}
+            onClick={() => change({ mode })}
+            className={`flex-1 rounded-lg border px-3 py-2 text-sm font-semibold ${
+              movement.mode === mode ? 'border-blue-700 bg-blue-700 text-white' : 'border-slate-300 bg-white text-slate-700'
+            }`}
+          >
+            {label}
+          </button>
+        ))}
+      </div>
+      <FormGrid columns={2}>
+        <FormField label="Bucket">
+          <ChoiceSelect value={movement.bucket} options={BUCKET_OPTIONS} onChange={(bucket) => change({ bucket })} />
+        </FormField>
+        <FormField label={movement.mode === 'definir' ? 'Novo saldo' : 'Quantidade'} required>
+          <input
+            className={inputClass}
+            type="number"
+            min={0}
+            step="any"
+            value={movement.quantity}
+            onChange={(e) => change({ quantity: e.target.value })}
+          />
+        </FormField>
+        <FormField label="Armazém" className="md:col-span-2">
+          <select className={inputClass} value={movement.warehouseId} onChange={(e) => change({ warehouseId: e.target.value })}>
+            <NamedOptions items={warehouses} noneLabel="Armazém padrão" />
+          </select>
+        </FormField>
+        <FormField label="Motivo" required className="md:col-span-2">
+          <textarea
+            className={inputClass}
+            rows={3}
+            placeholder="Explique a origem do movimento ou a razão do ajuste"
+            value={movement.reason}
+            onChange={(e) => change({ reason: e.target.value })}
+          />
+        </FormField>
+      </FormGrid>
+      {movement.mode === 'definir' && (
+        <p className="rounded-lg border border-amber-200 bg-amber-50 p-3 text-sm text-amber-800">
+          O sistema publicará apenas a diferença entre o saldo actual e o novo saldo informado.
+        </p>
+      )}
+    </SheetFormDialog>
   );
 }

@@ -1,6 +1,6 @@
 import { useState, type FormEvent } from 'react';
-import { FormField, FormGrid, Modal, inputClass } from '../kit/ErpPage';
-import { DialogError, DialogFooter, useDialogWrite } from '../kit/dialogs';
+import { FormField, FormGrid, inputClass } from '../kit/ErpPage';
+import { FormDialog, useDialogWrite } from '../kit/dialogs';
 import type { UnitPriceRow, UnitProductInput } from './catalogRecords';
 import { CheckField, NumberFields, type NumberFieldSpec } from './catalogueDialogs';
 import { minimumPriceError, type PriceNumberField } from './productSheet';
@@ -45,31 +45,30 @@ export function UnitPriceDialog({
   };
 
   return (
-    <Modal
-      open
-      onClose={write.guard(onClose)}
+    <FormDialog
       size="lg"
       title={`Editar ${row.product_name}`}
       description={`${row.store_name} · alterações auditadas no histórico de preços`}
+      pending={write.pending}
+      error={write.error}
+      submitLabel="Guardar"
+      onClose={onClose}
+      onSubmit={(e) => void save(e)}
     >
-      <form onSubmit={(e) => void save(e)} className="space-y-4">
-        <DialogError message={write.error} />
-        <FormGrid columns={3}>
-          <NumberFields fields={NUMBER_FIELDS} values={form} onChange={(field, text) => setForm({ ...form, [field]: text })} />
-        </FormGrid>
-        <div className="grid grid-cols-1 gap-3 md:grid-cols-2">
-          <CheckField
-            label="Permitir stock negativo"
-            checked={form.allowNegativeStock}
-            onChange={(allowNegativeStock) => setForm({ ...form, allowNegativeStock })}
-          />
-          <CheckField label="Produto activo na unidade" checked={form.isActive} onChange={(isActive) => setForm({ ...form, isActive })} />
-        </div>
-        <FormField label="Motivo" required>
-          <textarea className={inputClass} rows={2} value={form.reason} onChange={(e) => setForm({ ...form, reason: e.target.value })} />
-        </FormField>
-        <DialogFooter inBody onCancel={onClose} submitLabel="Guardar" pending={write.pending} />
-      </form>
-    </Modal>
+      <FormGrid columns={3}>
+        <NumberFields fields={NUMBER_FIELDS} values={form} onChange={(field, text) => setForm({ ...form, [field]: text })} />
+      </FormGrid>
+      <div className="grid grid-cols-1 gap-3 md:grid-cols-2">
+        <CheckField
+          label="Permitir stock negativo"
+          checked={form.allowNegativeStock}
+          onChange={(allowNegativeStock) => setForm({ ...form, allowNegativeStock })}
+        />
+        <CheckField label="Produto activo na unidade" checked={form.isActive} onChange={(isActive) => setForm({ ...form, isActive })} />
+      </div>
+      <FormField label="Motivo" required>
+        <textarea className={inputClass} rows={2} value={form.reason} onChange={(e) => setForm({ ...form, reason: e.target.value })} />
+      </FormField>
+    </FormDialog>
   );
 }

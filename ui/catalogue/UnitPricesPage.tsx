@@ -2,12 +2,13 @@ import { useDeferredValue, useMemo, useState } from 'react';
 import { Store, Tags } from 'lucide-react';
 import { getErrorMessage } from '../core/api';
 import { useAuth } from '../core/AuthContext';
-import { CellText, DataTable, type DataColumn } from '../kit/DataTable';
+import { CellLines, CellText, DataTable, type DataColumn } from '../kit/DataTable';
 import {
   EmptyState, ErrorState, FilterBar, LoadingState, PageHeader, SecondaryButton, StatusBadge, SuccessNotice, inputClass, useTimedNotice,
 } from '../kit/ErpPage';
 import { formatBareNumber, formatMT } from '../kit/format';
 import { readFlag, type UnitPriceRow } from './catalogRecords';
+import { NamedOptions } from './catalogueDialogs';
 import { UnitPriceDialog } from './UnitPriceDialog';
 import { filterUnitPrices } from './unitPrices';
 import { useCatalogUnitPrices, useUpsertUnitProduct } from './useCatalog';
@@ -20,12 +21,7 @@ function unitPriceColumns(openRow: (row: UnitPriceRow) => void): Array<DataColum
       key: 'product',
       grow: true,
       label: 'Produto',
-      cell: (row) => (
-        <>
-          <CellText className="font-medium text-slate-800">{row.product_name}</CellText>
-          <CellText className="font-mono text-xs text-slate-500">{`${row.product_code} · ${row.barcode || 'sem barcode'}`}</CellText>
-        </>
-      ),
+      cell: (row) => <CellLines main={row.product_name} sub={`${row.product_code} · ${row.barcode || 'sem barcode'}`} subClassName="font-mono" />,
     },
     {
       key: 'store',
@@ -98,12 +94,7 @@ export function UnitPricesPage() {
       {success.text && <SuccessNotice>{success.text}</SuccessNotice>}
       <FilterBar search={search} onSearch={setSearch} placeholder="Produto, barcode, loja ou código…">
         <select className={inputClass} aria-label="Unidade" value={storeFilter} onChange={(e) => setStoreFilter(e.target.value)}>
-          <option value="">Todas as unidades</option>
-          {stores.map((store) => (
-            <option key={store.id} value={store.id}>
-              {store.name}
-            </option>
-          ))}
+          <NamedOptions items={stores} noneLabel="Todas as unidades" />
         </select>
       </FilterBar>
 

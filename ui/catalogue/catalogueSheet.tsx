@@ -3,7 +3,7 @@
 import { useDeferredValue, useMemo, useState } from 'react';
 import { Link, useNavigate } from 'react-router';
 import { DollarSign, Package, PieChart as PieIcon, Search, TrendingUp, type LucideIcon } from 'lucide-react';
-import { CellText, DataTable, type DataColumn } from '../kit/DataTable';
+import { CellLines, DataTable, type DataColumn } from '../kit/DataTable';
 import { Panel } from '../kit/ErpPage';
 import { formatNumber, formatPlainMT } from '../kit/format';
 import { textMatcher } from '../kit/search';
@@ -93,12 +93,7 @@ export function ProductsPanel({
       key: 'product',
       grow: true,
       label: 'Produto',
-      cell: (product) => (
-        <>
-          <CellText className="font-medium text-slate-900">{product.name}</CellText>
-          <CellText className="text-xs text-slate-500">{subtitle(product)}</CellText>
-        </>
-      ),
+      cell: (product) => <CellLines main={product.name} sub={subtitle(product)} />,
     },
     {
       key: 'price',

@@ -1,7 +1,7 @@
 // Pieces shared by the category and brand pages: dialog fields, colour swatches, the sales donut, its legend
 // and the stock pill.
 import { useEffect, useRef, type ReactNode } from 'react';
-import { Check } from 'lucide-react';
+import { Check, ImageIcon } from 'lucide-react';
 import { Pie, PieChart } from 'recharts';
 import { COLOR_PALETTE } from '../core/vocabularies';
 import { formatPct } from './catalogueStats';
@@ -169,4 +169,31 @@ export function useStillHere() {
     };
   }, []);
   return here;
+}
+
+const PICTURE_SIZES = { sm: ['h-10 w-10', 18], md: ['h-20 w-20', 26], lg: ['h-32 w-32', 32] } as const;
+
+/** A product's picture in a rounded square, or a placeholder icon when it has none. */
+export function ProductPicture({
+  uri,
+  alt,
+  size,
+  emptyLabel,
+}: {
+  uri: string | null | undefined;
+  alt: string;
+  size: keyof typeof PICTURE_SIZES;
+  /** names the placeholder for assistive technology; without it the placeholder is decoration */
+  emptyLabel?: string;
+}) {
+  const [box, icon] = PICTURE_SIZES[size];
+  return (
+    <span className={`flex shrink-0 items-center justify-center overflow-hidden rounded-lg bg-slate-100 ${box}`}>
+      {uri ? (
+        <img src={uri} alt={alt} className="h-full w-full object-cover" />
+      ) : (
+        <ImageIcon size={icon} className="text-slate-400" aria-label={emptyLabel} aria-hidden={emptyLabel ? undefined : true} />
+      )}
+    </span>
+  );
 }

@@ -84,6 +84,16 @@ export function CellText({ children, className = '' }: { children: string | numb
   );
 }
 
+/** A cell of a name over a muted line (a code, a store), each cut to the column. */
+export function CellLines({ main, sub, subClassName = '' }: { main: string; sub: string; subClassName?: string }) {
+  return (
+    <>
+      <CellText className="font-medium text-slate-800">{main}</CellText>
+      <CellText className={`text-xs text-slate-500 ${subClassName}`}>{sub}</CellText>
+    </>
+  );
+}
+
 export function DataTable<Row>({
   label,
   columns,

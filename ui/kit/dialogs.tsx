@@ -1,9 +1,16 @@
 // Writes from dialogs and pages: the dialog waits for the answer, a failure is shown with getErrorMessage,
 // a success only once the write has been answered.
-import { useCallback, useState } from 'react';
+import { useCallback, useState, type FormEvent, type ReactNode } from 'react';
 import { LoaderCircle } from 'lucide-react';
 import { getErrorMessage } from '../core/api';
-import { DangerButton, ErrorNotice, Modal, PrimaryButton, SecondaryButton, useTimedNotice } from './ErpPage';
+import { DangerButton, ErrorNotice, Modal, PrimaryButton, SecondaryButton, useTimedNotice, type ModalProps } from './ErpPage';
+
+/** The close of a dialog whose write is running does nothing: the answer, and a failure it may bring, are still to come. */
+export function closeUnless(pending: boolean, close: () => void): () => void {
+  return () => {
+    if (!pending) close();
+  };
+}
 
 /** Runs a write for a dialog: keeps it open until the answer, and gives the failure's text. */
 export function useDialogWrite() {
@@ -22,10 +29,7 @@ export function useDialogWrite() {
       setPending(false);
     }
   };
-  // the close button must not drop a write that is still running, nor the failure it may bring
-  const guard = (close: () => void) => () => {
-    if (!pending) close();
-  };
+  const guard = (close: () => void) => closeUnless(pending, close);
   return { pending, error, run, guard, setError, clearError: () => setError('') };
 }
 
@@ -132,6 +136,37 @@ export function DeleteConfirmDialog({
         <p className="break-words text-sm text-slate-600">{text}</p>
         <DialogError message={write.error} />
       </div>
+    </Modal>
+  );
+}
+
+export interface FormDialogProps {
+  open?: boolean;
+  title: string;
+  description?: string;
+  size?: ModalProps['size'];
+  /** its write (or any write it waits for) is running: the dialog stays and its buttons wait */
+  pending: boolean;
+  error: string;
+  /** false when the same text is already announced by the page's own notice behind the dialog */
+  announceError?: boolean;
+  submitLabel: string;
+  onClose: () => void;
+  onSubmit: (event: FormEvent<HTMLFormElement>) => void;
+  children?: ReactNode;
+}
+
+/** A dialog holding one form: its failure above the fields, "Cancelar" and the submit button under them. */
+export function FormDialog({
+  open = true, title, description, size, pending, error, announceError = true, submitLabel, onClose, onSubmit, children,
+}: FormDialogProps) {
+  return (
+    <Modal open={open} onClose={closeUnless(pending, onClose)} size={size} title={title} description={description}>
+      <form onSubmit={onSubmit} className="space-y-4">
+        <DialogError message={error} announce={announceError} />
+        {children}
+        <DialogFooter inBody onCancel={onClose} submitLabel={submitLabel} pending={pending} />
+      </form>
     </Modal>
   );
 }

@@ -40,7 +40,8 @@ function capturePrint(): PrintedWindow {
 function receiptText(html: string): string[] {
   const doc = new DOMParser().parseFromString(html, 'text/html');
   for (const element of [...doc.body.querySelectorAll('span, small, br')]) element.after(' ');
-  return [...doc.body.querySelectorAll('.row, .center > div, body > div:not(.row):not(.center)')].map((el) => el.textContent!.replace(/\s+/g, ' ').trim());
+  const leaves = [...doc.body.querySelectorAll('div')].filter((div) => !div.querySelector('div'));
+  return leaves.map((el) => el.textContent!.replace(/\s+/g, ' ').trim());
 }
 
 afterEach(() => vi.restoreAllMocks());

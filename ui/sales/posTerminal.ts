@@ -23,7 +23,7 @@ export function isVisible(product: TerminalProduct, search: string, category: st
   return [product.name, product.code, product.barcode ?? ''].some((field) => field.toLowerCase().includes(needle));
 }
 
-export function visibleProducts(products: readonly TerminalProduct[], search: string, category: string): TerminalProduct[] {
+export function visibleProducts<P extends TerminalProduct>(products: readonly P[], search: string, category: string): P[] {
   return products.filter((product) => isVisible(product, search, category));
 }
 

@@ -16,6 +16,7 @@ const CategoryDetailPage = lazyPage(() => import('../catalogue/CategoryDetailPag
 const BrandsPage = lazyPage(() => import('../catalogue/BrandsPage'), 'BrandsPage');
 const BrandDetailPage = lazyPage(() => import('../catalogue/BrandDetailPage'), 'BrandDetailPage');
 const UnitPricesPage = lazyPage(() => import('../catalogue/UnitPricesPage'), 'UnitPricesPage');
+const POSPage = lazyPage(() => import('../sales/POSPage'), 'POSPage');
 
 /** Every path of the interface. Redirects replace the history entry. */
 export const APP_ROUTES: RouteTable = {
@@ -59,6 +60,7 @@ export const APP_ROUTES: RouteTable = {
       page('/stock/precos-unidades', <UnitPricesPage />),
       redirect('/stock/*', '/stock/produtos'),
       // point of sale
+      page('/pos', <POSPage />),
       redirect('/pos/*', '/pos'),
       // finance
       redirect('/financeiro', '/financeiro/fluxo'),

@@ -175,7 +175,7 @@ export function POSPage() {
               ))}
             </select>
           </div>
-          <ProductGrid products={visible} onPick={addToCart} isDisabled={(id) => !session || cart.isLinePricing(id)} />
+          <ProductGrid products={visible} onPick={addToCart} isDisabled={(id) => !session || cart.isProductPricing(id)} />
           <CartBottomBar quantity={totalQuantity(cart.lines)} total={totals.total} disabled={cart.lines.length === 0 || cart.pricing} onPay={openCheckout} />
         </section>
         <CartPanel

@@ -24,7 +24,10 @@ export interface PosCart {
   customerName: string;
   /** some line, or the whole cart, is being priced */
   pricing: boolean;
+  /** the line shows its spinner: its own price, or the whole cart's, is on its way */
   isLinePricing: (productId: string) => boolean;
+  /** a price of this product alone is on its way (its card waits) */
+  isProductPricing: (productId: string) => boolean;
   /** the quantity the cart holds or was last asked to hold for a product */
   quantityOf: (productId: string) => number;
   setCartQuantity: (source: PricedSource, requested: number) => void;
@@ -202,6 +205,7 @@ export function usePosCart(products: () => readonly PricedSource[], notify: (tex
     customerName: customer ? customer.name : ANONYMOUS_CUSTOMER,
     pricing: repricing > 0 || Object.keys(inFlight).length > 0,
     isLinePricing: (productId) => repricing > 0 || (inFlight[productId] ?? 0) > 0,
+    isProductPricing: (productId) => (inFlight[productId] ?? 0) > 0,
     quantityOf,
     setCartQuantity,
     addQuantity,

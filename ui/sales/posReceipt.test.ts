@@ -48,15 +48,15 @@ afterEach(() => vi.restoreAllMocks());
 
 describe('printing the receipt', () => {
   it.each([
-    [58, 'width=360,height=720', '58mm auto'],
-    [80, 'width=460,height=720', '80mm auto'],
-    [undefined, 'width=460,height=720', '80mm auto'],
-    ['58', 'width=460,height=720', '80mm auto'],
+    [58, 'width=360,height=720', '58mm'],
+    [80, 'width=460,height=720', '80mm'],
+    [undefined, 'width=460,height=720', '80mm'],
+    ['58', 'width=460,height=720', '80mm'],
   ])('paper %j opens %s on a %s page, prints and closes', (paperWidthMm, features, page) => {
     const printed = capturePrint();
     printReceipt(sale(), { storeName: 'Loja Central Maputo', registerName: 'Caixa 2', paperWidthMm });
     expect(printed.features).toBe(features);
-    expect(printed.html).toContain(`size: ${page}; margin: 3mm`);
+    expect(printed.html).toMatch(new RegExp(`size: ${page} \\d+mm; margin: 3mm`));
     expect(printed).toMatchObject({ printed: true, closed: true });
   });
 

@@ -22,6 +22,18 @@ export function receiptWidth(paperWidthMm: unknown): { mm: 58 | 80; windowWidth:
   return paperWidthMm === 58 ? { mm: 58, windowWidth: 360 } : { mm: 80, windowWidth: 460 };
 }
 
+// Print engines take no automatic page height, and a page size they cannot read falls back to Letter:
+// the roll's page gets the height its rows need, counted generously (a long product name wraps).
+const LINE_MM = 4.2;
+const SEPARATORS_AND_MARGINS_MM = 5 * 4 + 6 + 8;
+
+export function receiptHeightMm(sale: Sale): number {
+  const payments = sale.payments ?? [];
+  const changeRows = payments.filter((p) => Number(p.tenderedAmount ?? 0) > Number(p.amount ?? 0)).length;
+  const lines = 3 + 4 + 3 * (sale.items ?? []).length + 4 + payments.length + changeRows + 1;
+  return Math.ceil(lines * LINE_MM + SEPARATORS_AND_MARGINS_MM);
+}
+
 const row = (left: string, right: string, className = '') => `<div class="row ${className}"><span>${left}</span><span>${right}</span></div>`;
 
 export function receiptHtml(sale: Sale, options: ReceiptOptions = {}): string {
@@ -49,7 +61,7 @@ export function receiptHtml(sale: Sale, options: ReceiptOptions = {}): string {
 <meta charset="utf-8" />
 <title>${escapeReceiptHtml(sale.code)}</title>
 <style>
-  @page { size: ${mm}mm auto; margin: 3mm; }
+  @page { size: ${mm}mm ${receiptHeightMm(sale)}mm; margin: 3mm; }
   body { margin: 0; font-family: ui-monospace, "DejaVu Sans Mono", monospace; font-size: 11px; color: #000; }
   small { font-size: 9px; }
   .center { text-align: center; }

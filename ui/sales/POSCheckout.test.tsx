@@ -1,21 +1,12 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { http } from 'msw';
-import { renderWithSession } from '../test-utils/render';
 import { backend, requestsTo, server } from '../test-utils/server';
 import { deferred } from '../test-utils/deferred';
 import { todayISO } from '../kit/format';
-import { POSPage } from './POSPage';
+import { capturePrintWindow, openTerminal, searchField } from './posTestKit';
 
-type UserEvent = Awaited<ReturnType<typeof renderWithSession>>['user'];
+type UserEvent = Awaited<ReturnType<typeof openTerminal>>['user'];
 
-async function openTerminal() {
-  const session = await renderWithSession(<POSPage />, { path: '/pos', username: 'caixa' });
-  await screen.findByText('Sessão aberta · Fátima Cossa');
-  await screen.findByRole('button', { name: /Refrigerante Cola 2 L/ });
-  return session;
-}
-
-const searchField = () => screen.getByRole('textbox', { name: 'Pesquisar produto' });
 const dialog = () => within(screen.getByRole('dialog', { name: 'Finalizar venda' }));
 const notice = () => screen.getByRole('status');
 
@@ -161,21 +152,13 @@ describe('checkout', () => {
     await user.click((await openPayment(user)).getByRole('button', { name: 'Confirmar venda' }));
     await screen.findByText('Venda VD-L1-000010 concluída na Caixa 1.');
     await user.selectOptions(screen.getByRole('combobox', { name: 'Caixa ativa' }), 'CX02 — Caixa 2');
-    let html = '';
-    let features = '';
-    const open = vi.spyOn(window, 'open').mockImplementation((_u, _t, given) => {
-      features = String(given);
-      return {
-        document: { open: () => {}, write: (text: string) => (html += text), close: () => {}, readyState: 'complete' },
-        focus: () => {}, print: () => {}, close: () => {}, addEventListener: () => {},
-      } as unknown as Window;
-    });
+    const printed = capturePrintWindow();
     await user.click(screen.getByRole('button', { name: 'Imprimir recibo' }));
-    expect(features).toBe('width=460,height=720');
-    expect(html).toContain('<div>Caixa 1</div>');
-    expect(html).toContain('<div>Loja Central Maputo</div>');
-    expect(html).toContain('1.5 × 120,00');
-    open.mockRestore();
+    expect(printed.features).toBe('width=460,height=720');
+    expect(printed.html).toContain('<div>Caixa 1</div>');
+    expect(printed.html).toContain('<div>Loja Central Maputo</div>');
+    expect(printed.html).toContain('1.5 × 120,00');
+    vi.restoreAllMocks();
   });
 });
 

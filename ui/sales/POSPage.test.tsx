@@ -1,9 +1,8 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { renderWithSession } from '../test-utils/render';
 import { backend, requestsTo, server } from '../test-utils/server';
 import { deferred, type Deferred } from '../test-utils/deferred';
-import { POSPage } from './POSPage';
+import { openTerminal, searchField } from './posTestKit';
 
 interface HeldPrice {
   body: { productId: string; quantity: number; customerId?: string };
@@ -33,14 +32,6 @@ async function release(price: HeldPrice, answer?: Response) {
   });
 }
 
-async function openTerminal() {
-  const session = await renderWithSession(<POSPage />, { path: '/pos', username: 'caixa' });
-  await screen.findByText('Sessão aberta · Fátima Cossa');
-  await screen.findByRole('button', { name: /Refrigerante Cola 2 L/ });
-  return session;
-}
-
-const searchField = () => screen.getByRole('textbox', { name: 'Pesquisar produto' });
 const cartLine = (name: string) => screen.getByRole('listitem', { name });
 const quantityOf = (name: string) => screen.getByRole('spinbutton', { name: `Quantidade de ${name}` });
 const totals = () => screen.getByLabelText('Totais');

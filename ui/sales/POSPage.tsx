@@ -56,7 +56,10 @@ export function POSPage() {
   const operation = useRef<SaleOperation | null>(null);
   const searchField = useRef<HTMLInputElement>(null);
 
-  const registerId = chosenRegisterId || registers.find((register) => register.is_active)?.id || '';
+  // the first active register is taken once, and stays chosen even if it is later deactivated
+  const firstActiveId = registers.find((r) => r.is_active)?.id;
+  if (!chosenRegisterId && firstActiveId) setRegisterId(firstActiveId);
+  const registerId = chosenRegisterId || firstActiveId || '';
   const register = registers.find((r) => r.id === registerId);
   const session = sessions.find((s) => s.register_id === registerId && s.status === 'open');
   useSuspendedSales(registerId || undefined);
@@ -217,7 +220,10 @@ export function POSPage() {
           onConfirm={() => void confirmSale()}
           confirming={createSale.isPending}
           pricing={cart.pricing}
-          onClose={() => setCheckoutOpen(false)}
+          onClose={() => {
+            // a sale on its way keeps its dialog until the back end answers
+            if (!createSale.isPending) setCheckoutOpen(false);
+          }}
         />
       )}
       {completed && (

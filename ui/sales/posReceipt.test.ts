@@ -1,5 +1,6 @@
 import { escapeReceiptHtml, printReceipt } from './posReceipt';
 import type { Sale } from './useSales';
+import { capturePrintWindow } from './posTestKit';
 
 function sale(overrides: Partial<Sale> = {}): Sale {
   return {
@@ -12,28 +13,6 @@ function sale(overrides: Partial<Sale> = {}): Sale {
     ],
     ...overrides,
   };
-}
-
-interface PrintedWindow {
-  features: string;
-  html: string;
-  printed: boolean;
-  closed: boolean;
-}
-
-function capturePrint(): PrintedWindow {
-  const printed: PrintedWindow = { features: '', html: '', printed: false, closed: false };
-  vi.spyOn(window, 'open').mockImplementation((_url, _target, features) => {
-    printed.features = String(features);
-    return {
-      document: { open: () => {}, write: (html: string) => (printed.html += html), close: () => {}, readyState: 'complete' },
-      focus: () => {},
-      print: () => (printed.printed = true),
-      close: () => (printed.closed = true),
-      addEventListener: () => {},
-    } as unknown as Window;
-  });
-  return printed;
 }
 
 /** The receipt's visible text, one row a line, spaces normalised. */
@@ -53,7 +32,7 @@ describe('printing the receipt', () => {
     [undefined, 'width=460,height=720', '80mm'],
     ['58', 'width=460,height=720', '80mm'],
   ])('paper %j opens %s on a %s page, prints and closes', (paperWidthMm, features, page) => {
-    const printed = capturePrint();
+    const printed = capturePrintWindow();
     printReceipt(sale(), { storeName: 'Loja Central Maputo', registerName: 'Caixa 2', paperWidthMm });
     expect(printed.features).toBe(features);
     expect(printed.html).toMatch(new RegExp(`size: ${page} \\d+mm; margin: 3mm`));
@@ -61,7 +40,7 @@ describe('printing the receipt', () => {
   });
 
   it('lays out store, register, document, lines, totals and payments with change only for cash', () => {
-    const printed = capturePrint();
+    const printed = capturePrintWindow();
     printReceipt(sale(), { storeName: 'Loja Central Maputo', registerName: 'Caixa 2', paperWidthMm: 58 });
     const text = receiptText(printed.html);
     expect(text.slice(0, 3)).toEqual(['KALVERO ERP', 'Loja Central Maputo', 'Caixa 2']);
@@ -76,7 +55,7 @@ describe('printing the receipt', () => {
   });
 
   it('falls back to the sale\'s register, then to "Caixa", and to "Loja"', () => {
-    const printed = capturePrint();
+    const printed = capturePrintWindow();
     printReceipt(sale({ payments: undefined }));
     expect(receiptText(printed.html).slice(0, 3)).toEqual(['KALVERO ERP', 'Loja', 'Caixa 1']);
     printed.html = '';
@@ -85,7 +64,7 @@ describe('printing the receipt', () => {
   });
 
   it('prints names with markup characters as text', () => {
-    const printed = capturePrint();
+    const printed = capturePrintWindow();
     printReceipt(sale({ code: 'VD"<1>', customerName: "O'Neil & <b>Filhos</b>", items: [{ productId: 'p', productName: 'Cabo <USB> "C" & Co', quantity: 1, price: 1, total: 1 }] }));
     expect(printed.html).toContain('<title>VD&quot;&lt;1&gt;</title>');
     expect(printed.html).not.toContain('<b>Filhos');

@@ -58,6 +58,8 @@ describe('printing the receipt', () => {
     const printed = capturePrintWindow();
     printReceipt(sale({ payments: undefined }));
     expect(receiptText(printed.html).slice(0, 3)).toEqual(['KALVERO ERP', 'Loja', 'Caixa 1']);
+    // a credit sale with nothing paid: nothing between the totals' separator and the closing one
+    expect(printed.html).toMatch(/TOTAL MZN<\/span><span>174,00<\/span><\/div>\s*<hr \/>\s*<hr \/>/);
     printed.html = '';
     printReceipt(sale({ registerName: undefined }));
     expect(receiptText(printed.html)[2]).toBe('Caixa');

@@ -85,11 +85,12 @@ async function main(): Promise<void> {
     const context = await browser.newContext({ viewport: { width: 1366, height: 800 } });
     // when each price answer arrives, and when the cart's newest line has been painted
     await context.addInitScript(() => {
-      const marks = window as Window & { priceAnswers?: number[]; linePainted?: number };
+      const marks = window as Window & { priceAnswers?: number[]; linePainted?: number; productsAt?: number };
       marks.priceAnswers = [];
       const open = XMLHttpRequest.prototype.open;
       XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, ...args: Parameters<typeof open>) {
         if (String(args[1]).includes('resolve-price')) this.addEventListener('load', () => marks.priceAnswers!.push(performance.now()));
+        if (/\/products$/.test(String(args[1]))) this.addEventListener('load', () => (marks.productsAt = performance.now()));
         return open.apply(this, args);
       } as typeof open;
       new MutationObserver(() => {
@@ -107,6 +108,7 @@ async function main(): Promise<void> {
     await page.waitForURL((url) => url.pathname !== '/login');
 
     const openings: number[] = [];
+    const afterList: number[] = [];
     let cards = 0;
     for (let run = 0; run < 3; run += 1) {
       const start = performance.now();
@@ -116,8 +118,14 @@ async function main(): Promise<void> {
         undefined,
         { polling: 'raf', timeout: 60_000 },
       );
-      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+      const sinceList = await page.evaluate(
+        () =>
+          new Promise<number>((resolve) =>
+            requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - (window as Window & { productsAt?: number }).productsAt!), 0)),
+          ),
+      );
       openings.push(performance.now() - start);
+      afterList.push(sinceList);
       cards = await page.locator('[data-testid="product-grid"] button').count();
     }
 
@@ -148,6 +156,7 @@ async function main(): Promise<void> {
     console.log(`catálogo: ${listed} produtos na loja 1`);
     console.log(`GET /products no stand-in: ${ms(median(listTimes))} (mediana de 3)`);
     console.log(`/pos até o campo ter o foco e os cartões pintados: ${ms(median(openings))} (mediana de 3; ${cards} cartões montados; orçamento 1 s)`);
+    console.log(`  dos quais depois de chegar a lista de produtos: ${ms(median(afterList))}`);
     console.log(`resposta de preço até a linha pintada, carrinho de ${CART_LINES} linhas: ${ms(median(paints))} (mediana de 5; orçamento 50 ms)`);
     console.log(`totais de 500 linhas: ${totalsFigure().toFixed(3)} ms (mediana de 200; orçamento 5 ms)`);
   } finally {

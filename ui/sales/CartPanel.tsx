@@ -1,5 +1,6 @@
 import { memo, useState, type KeyboardEvent } from 'react';
 import { LoaderCircle, Minus, Plus, ShoppingCart, Trash2 } from 'lucide-react';
+import { PrimaryButton, SecondaryButton } from '../kit/ErpPage';
 import { formatAmount, formatMZN, formatPlainNumber } from '../kit/format';
 import type { Customer } from './useCustomers';
 import { lineAmount, quantityStep, type CartLine, type SaleTotals } from './posPricing';
@@ -63,22 +64,12 @@ export function CartPanel(props: CartPanelProps) {
       </ul>
       <CartTotals totals={totals} />
       <div className="flex gap-2 border-t border-slate-200 p-4">
-        <button
-          type="button"
-          onClick={props.onClear}
-          disabled={lines.length === 0}
-          className="rounded-lg border border-slate-300 px-4 py-2 text-sm font-medium text-slate-700 hover:bg-slate-50 disabled:opacity-50"
-        >
+        <SecondaryButton type="button" onClick={props.onClear} disabled={lines.length === 0}>
           Limpar
-        </button>
-        <button
-          type="button"
-          onClick={props.onPay}
-          disabled={lines.length === 0 || props.payDisabled}
-          className="flex-1 rounded-lg bg-blue-700 px-4 py-2 text-sm font-semibold text-white hover:bg-blue-800 disabled:cursor-not-allowed disabled:opacity-50"
-        >
+        </SecondaryButton>
+        <PrimaryButton type="button" onClick={props.onPay} disabled={lines.length === 0 || props.payDisabled} className="flex-1 justify-center">
           Pagar
-        </button>
+        </PrimaryButton>
       </div>
     </aside>
   );

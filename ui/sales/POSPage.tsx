@@ -4,6 +4,7 @@ import { getErrorMessage } from '../core/api';
 import { useAuth } from '../core/AuthContext';
 import { lookupCatalogBarcode } from '../catalogue/useCatalog';
 import { useProducts } from '../catalogue/useProducts';
+import { closeUnless } from '../kit/dialogs';
 import { useBankAccountOptions, usePaymentMethodOptions } from '../kit/useReferenceData';
 import { useCustomers } from './useCustomers';
 import { useCashSessions, usePosRegisters, useSuspendedSales } from './usePos';
@@ -220,10 +221,7 @@ export function POSPage() {
           onConfirm={() => void confirmSale()}
           confirming={createSale.isPending}
           pricing={cart.pricing}
-          onClose={() => {
-            // a sale on its way keeps its dialog until the back end answers
-            if (!createSale.isPending) setCheckoutOpen(false);
-          }}
+          onClose={closeUnless(createSale.isPending, () => setCheckoutOpen(false))}
         />
       )}
       {completed && (

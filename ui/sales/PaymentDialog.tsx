@@ -1,5 +1,5 @@
-import { Plus } from 'lucide-react';
-import { Modal, inputClass } from '../kit/ErpPage';
+import { LoaderCircle, Plus } from 'lucide-react';
+import { Modal, PrimaryButton, SecondaryButton, inputClass } from '../kit/ErpPage';
 import { formatMZN } from '../kit/format';
 import type { ReferenceOption } from '../kit/useReferenceData';
 import type { Customer } from './useCustomers';
@@ -44,14 +44,10 @@ export function PaymentDialog(props: PaymentDialogProps) {
       description={`${props.registerName} · Total ${formatMZN(props.total)}`}
       onClose={props.onClose}
       footer={
-        <button
-          type="button"
-          onClick={props.onConfirm}
-          disabled={props.confirming || props.pricing}
-          className="rounded-lg bg-blue-700 px-5 py-2 text-sm font-semibold text-white hover:bg-blue-800 disabled:cursor-not-allowed disabled:opacity-50"
-        >
+        <PrimaryButton type="button" onClick={props.onConfirm} disabled={props.confirming || props.pricing}>
+          {props.confirming && <LoaderCircle size={15} className="animate-spin" aria-hidden="true" />}
           {props.confirming ? 'A processar…' : 'Confirmar venda'}
-        </button>
+        </PrimaryButton>
       }
     >
       <div className="space-y-4">
@@ -104,14 +100,9 @@ export function PaymentDialog(props: PaymentDialogProps) {
             onRemove={props.onRemoveRow}
           />
         ))}
-        <button
-          type="button"
-          onClick={props.onAddRow}
-          disabled={props.remainingCents < 1}
-          className="inline-flex items-center gap-1 rounded-lg border border-slate-300 px-3 py-1.5 text-sm font-medium text-slate-700 disabled:opacity-50"
-        >
+        <SecondaryButton type="button" onClick={props.onAddRow} disabled={props.remainingCents < 1}>
           <Plus size={14} aria-hidden="true" /> Adicionar método
-        </button>
+        </SecondaryButton>
         <dl className="space-y-1 rounded-xl bg-slate-50 p-3 text-sm" aria-label="Resumo do pagamento">
           <div className="flex justify-between font-semibold">
             <dt>Pago agora</dt>

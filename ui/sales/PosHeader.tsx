@@ -1,6 +1,6 @@
 import { CircleCheck, Maximize2, Minimize2, X } from 'lucide-react';
 import type { CashSession, PosRegister } from './usePos';
-import { CASH_SESSIONS_PATH } from './posPaths';
+import { PATHS } from '../core/paths';
 
 export interface PosHeaderProps {
   storeName: string;
@@ -55,7 +55,7 @@ export function PosHeader({ storeName, registers, registerId, onRegister, sessio
 /** Without an open session the till only links to where one is opened; the link loads that page afresh. */
 export function ClosedRegisterBanner() {
   return (
-    <a href={CASH_SESSIONS_PATH} className="block bg-amber-100 px-4 py-2 text-sm font-medium text-amber-900 hover:bg-amber-200">
+    <a href={PATHS.cashSessions.link()} className="block bg-amber-100 px-4 py-2 text-sm font-medium text-amber-900 hover:bg-amber-200">
       Esta caixa está fechada. Abrir sessão antes de efectuar vendas →
     </a>
   );

@@ -1,6 +1,7 @@
 // The payment dialog's rules: payment rows, the checks before a sale is posted and the body of POST /sales.
 // Every sum, remainder and change is worked in whole cents, so that 0.1 + 0.2 never decides a sale.
-import { formatAmount, newOperationId, roundMoney, toISODate } from '../kit/format';
+import { roundMoney } from '../core/totals';
+import { formatAmount, newOperationId, toISODate } from '../kit/format';
 import type { ReferenceOption } from '../kit/useReferenceData';
 import type { Customer } from './useCustomers';
 import type { SaleInput, SaleInputItem, SaleInputPayment } from './useSales';

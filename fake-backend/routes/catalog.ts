@@ -223,7 +223,7 @@ export function seedCatalog(db: FakeDb, options: SeedOptions = {}): void {
   const created = '2026-01-10T09:00:00.000Z';
   for (const demo of demoCatalogue(options.catalogueSize)) {
     const master: StoredMaster = {
-      id: newId('mp'), code: nextProductCode(db), name: demo.name, description: demo.description ?? null,
+      id: newId('mp'), code: demo.code ?? nextProductCode(db), name: demo.name, description: demo.description ?? null,
       product_type: demo.type ?? 'stock', tracking_mode: demo.tracking ?? 'none', unit_code: demo.unit, image_uri: null,
       is_active: !demo.inactive, category_name: demo.category, subcategory_name: demo.subcategory, brand_name: demo.brand,
       supplier_name: demo.supplier, source_type: demo.migrated ? 'legacy-migration' : 'native', internal_barcode: null, created_at: created,

@@ -2,6 +2,8 @@
 // and balances in the two warehouses of each store.
 
 export interface DemoProduct {
+  /** a code of its own instead of the next PROD- number (scale labels name products by a numeric code) */
+  code?: string;
   name: string;
   category: string;
   subcategory: string | null;
@@ -60,6 +62,7 @@ export const DEMO_PRODUCTS: DemoProduct[] = [
   { name: 'Cimento 50 kg', category: 'Ferramentas', subcategory: 'Construção', brand: 'Forte', supplier: 'Cimentos da Matola', unit: 'SC', ean12: '600123400031', maputo: [690, 560, 20, 0, 0], matola: [675, 560, 30, 120, 80], tracking: 'lot' },
   { name: 'Instalação de Equipamento', category: 'Serviços', subcategory: null, brand: null, supplier: null, unit: 'SRV', type: 'service', ean12: null, maputo: [1500, 0, 0, 0, 0], matola: [1500, 0, 0, 0, 0], description: 'Instalação e configuração no local do cliente.' },
   { name: 'Lanterna Recarregável', category: 'Electrónica', subcategory: 'Iluminação', brand: 'Tecnova', supplier: 'Tecnova Moçambique', unit: 'UN', ean12: '600123400033', maputo: [540, 340, 4, 0, 0], matola: null, inactive: true },
+  { code: '00123', name: 'Feijão Nhemba a granel', category: 'Mercearia', subcategory: 'Leguminosas', brand: null, supplier: 'Moagem Central', unit: 'KG', ean12: null, maputo: [120, 84, 10, 40, 10], matola: null },
 ];
 
 // Articles generated past the demo list, so that the catalogue can be as large as a real shop's. Each family

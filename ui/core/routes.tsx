@@ -17,6 +17,7 @@ const CategoryDetailPage = lazyPage(() => import('../catalogue/CategoryDetailPag
 const BrandsPage = lazyPage(() => import('../catalogue/BrandsPage'), 'BrandsPage');
 const BrandDetailPage = lazyPage(() => import('../catalogue/BrandDetailPage'), 'BrandDetailPage');
 const UnitPricesPage = lazyPage(() => import('../catalogue/UnitPricesPage'), 'UnitPricesPage');
+const POSPage = lazyPage(() => import('../sales/POSPage'), 'POSPage');
 
 const S = SECTIONS;
 
@@ -62,6 +63,7 @@ export const APP_ROUTES: RouteTable = {
       page(P.unitPrices.pattern, <UnitPricesPage />),
       redirect(belowSection(S.inventory), P.products.pattern),
       // point of sale
+      page(P.pos.pattern, <POSPage />),
       redirect(belowSection(S.pos), P.pos.pattern),
       // finance
       redirect(S.finance, P.cashFlow.pattern),

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { createFakeBackend, type FakeBackend } from '../backend';
 import { ean13CheckDigit } from './catalogData';
+import { DEMO_PRODUCTS } from './catalogDemo';
 
 type Json = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 
@@ -127,7 +128,10 @@ describe('catalogue stand-in at the size of a real shop', () => {
     const list = (await call(backend, maputo, 'GET', '/catalog/products')).body.data;
     expect(list.total).toBe(SIZE);
     const codes: string[] = list.items.map((row: Json) => row.barcode).filter(Boolean);
-    expect(codes.length).toBe(SIZE - 1); // the demo's service has none
+    // of the demo's own products, the service and the weighed article have none
+    const unbarcoded = DEMO_PRODUCTS.filter((p) => !p.ean12).length;
+    expect(unbarcoded).toBeGreaterThan(0);
+    expect(codes.length).toBe(SIZE - unbarcoded);
     expect(new Set(codes).size).toBe(codes.length);
     expect(codes.filter((code) => !validEan13(code))).toEqual([]);
 

@@ -50,6 +50,7 @@ const payload = (operationId: string, total = 100): SaleInput => ({ operationId,
 beforeEach(async () => {
   await deleteDB(OFFLINE_DB_NAME);
 });
+afterEach(() => vi.restoreAllMocks());
 
 describe('the queue on the machine', () => {
   it('stores the whole body with its owner, replaces by id and lists by key', async () => {

@@ -40,12 +40,13 @@ export function useOfflineQueue(storeId: string | undefined, notify: (text: stri
 
   const flush = useCallback(async () => {
     if (!storeId) return;
+    let sent = 0;
     try {
-      const { sent } = await flushOfflineSales({ storeId, send: postSale });
-      if (sent > 0 && mounted.current) notify(`${sent} venda(s) offline sincronizada(s).`);
+      ({ sent } = await flushOfflineSales({ storeId, send: postSale }));
     } finally {
       await recount();
     }
+    if (sent > 0 && mounted.current) notify(`${sent} venda(s) offline sincronizada(s).`);
   }, [notify, recount, storeId]);
 
   const flushQuietly = useCallback(() => {

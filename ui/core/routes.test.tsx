@@ -20,6 +20,7 @@ describe('interface routes', () => {
     ['/stock/produtos/novo', '/stock/produtos/novo', 'Novo produto mestre'],
     ['/pos', '/pos', 'Ponto de venda'],
     ['/pos/qualquer/coisa', '/pos', 'Ponto de venda'],
+    ['/pos/sessoes', '/pos/sessoes', 'Caixas e sessões do POS'],
   ])('%s opens %s', async (start, end, heading) => {
     await renderApp(start, { tenant: 'admin' });
     await waitForPath(end);

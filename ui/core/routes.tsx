@@ -18,6 +18,7 @@ const BrandsPage = lazyPage(() => import('../catalogue/BrandsPage'), 'BrandsPage
 const BrandDetailPage = lazyPage(() => import('../catalogue/BrandDetailPage'), 'BrandDetailPage');
 const UnitPricesPage = lazyPage(() => import('../catalogue/UnitPricesPage'), 'UnitPricesPage');
 const POSPage = lazyPage(() => import('../sales/POSPage'), 'POSPage');
+const CashSessionsPage = lazyPage(() => import('../sales/CashSessionsPage'), 'CashSessionsPage');
 
 const S = SECTIONS;
 
@@ -64,6 +65,7 @@ export const APP_ROUTES: RouteTable = {
       redirect(belowSection(S.inventory), P.products.pattern),
       // point of sale
       page(P.pos.pattern, <POSPage />),
+      page(P.cashSessions.pattern, <CashSessionsPage />),
       redirect(belowSection(S.pos), P.pos.pattern),
       // finance
       redirect(S.finance, P.cashFlow.pattern),

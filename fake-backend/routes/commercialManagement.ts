@@ -3,16 +3,16 @@ import { FakeHttpError } from '../types';
 import { findLegacyUnit, masters } from './catalogData';
 import type { StoredCustomer } from './customers';
 import { table } from '../db';
+import { priceLine, todayText } from './pricingData';
 
 const VAT_RATE = 16;
-const VIP_DISCOUNT = 0.05;
 // units sold by weight or measure admit fractions
 const FRACTIONAL_UNITS = new Set(['KG', 'L', 'M', 'M²', 'M³']);
 
 export const commercialManagementModule: FakeModule = {
   name: 'commercial-management',
   routes(r) {
-    // The price of one line: the store's sale price, less the VIP customers' discount.
+    // The price of one line from the store's default price list and the discount rules.
     r.post('/commercial-management/resolve-price', (ctx) => {
       const { storeId } = ctx.requirePermission('pos:use');
       const productId = typeof ctx.body.productId === 'string' ? ctx.body.productId : '';
@@ -26,14 +26,16 @@ export const commercialManagementModule: FakeModule = {
         ? table<StoredCustomer>(ctx.db, 'customers').find((c) => c.id === customerId && c.storeId === storeId)
         : undefined;
       if (customerId && !customer) throw new FakeHttpError(404, 'Cliente não encontrado.');
-      const vip = customer?.category === 'VIP';
+      const priced = priceLine(ctx.db, {
+        storeId, productId, categoryName: master.category_name, customerId: customer?.id, quantity, salePrice: unit.sale_price, day: todayText(),
+      });
       return ok({
-        unitPrice: unit.sale_price,
-        unitDiscount: vip ? Math.round(unit.sale_price * VIP_DISCOUNT * 100) / 100 : 0,
+        unitPrice: priced.unitPrice,
+        unitDiscount: priced.unitDiscount,
         taxRate: VAT_RATE,
         quantityDecimals: FRACTIONAL_UNITS.has(master.unit_code.toUpperCase()) ? 3 : 0,
-        priceListName: vip ? 'Clientes VIP' : null,
-        appliedRules: vip ? [{ name: 'Desconto VIP 5%' }] : [],
+        priceListName: priced.priceListName,
+        appliedRules: priced.appliedRules,
       });
     });
   },

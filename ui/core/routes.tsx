@@ -16,6 +16,10 @@ const CategoryDetailPage = lazyPage(() => import('../catalogue/CategoryDetailPag
 const BrandsPage = lazyPage(() => import('../catalogue/BrandsPage'), 'BrandsPage');
 const BrandDetailPage = lazyPage(() => import('../catalogue/BrandDetailPage'), 'BrandDetailPage');
 const UnitPricesPage = lazyPage(() => import('../catalogue/UnitPricesPage'), 'UnitPricesPage');
+const CustomersPage = lazyPage(() => import('../sales/CustomersPage'), 'CustomersPage');
+const CustomerFormPage = lazyPage(() => import('../sales/CustomerFormPage'), 'CustomerFormPage');
+const OpportunitiesPage = lazyPage(() => import('../sales/OpportunitiesPage'), 'OpportunitiesPage');
+const PricingDiscountsPage = lazyPage(() => import('../sales/PricingDiscountsPage'), 'PricingDiscountsPage');
 
 /** Every path of the interface. Redirects replace the history entry. */
 export const APP_ROUTES: RouteTable = {
@@ -42,6 +46,11 @@ export const APP_ROUTES: RouteTable = {
       page('/dashboard', <DashboardPage />),
       // sales
       redirect('/vendas', '/vendas/pedidos'),
+      page('/vendas/clientes', <CustomersPage />),
+      page('/vendas/clientes/novo', <CustomerFormPage />),
+      page('/vendas/clientes/editar/:id', <CustomerFormPage />),
+      page('/vendas/oportunidades', <OpportunitiesPage />),
+      page('/vendas/precos-descontos', <PricingDiscountsPage />),
       redirect('/vendas/*', '/vendas/pedidos'),
       // purchases
       redirect('/compras', '/compras/fornecedores'),

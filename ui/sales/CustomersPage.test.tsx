@@ -34,7 +34,7 @@ describe('customers list', () => {
     expect(card('Crédito Pendente')).toHaveTextContent('MT 34k');
     expect(row('Construções Maluana, Lda')).toHaveTextContent(/MT 842 300Última: 10\/02\/2026MT 35 600Limite: MT 150 000/);
     expect(within(row('Oficina Tembe & Irmãos')).getByText('Sem débitos')).toBeInTheDocument();
-    expect(within(row('Helena Mabunda')).getByText('MT 12\u00a0450,5')).toBeInTheDocument();
+    expect(row('Helena Mabunda')).toHaveTextContent('MT 12 450,5Última');
     expect(screen.getByText(/Exibindo/)).toHaveTextContent('Exibindo 4 de 4 clientes');
   });
 

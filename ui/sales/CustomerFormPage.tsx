@@ -21,6 +21,14 @@ import { useCreateCustomer, useCustomer, useCustomers, useUpdateCustomer } from 
 
 const RETURN_DELAY_MS = 1500;
 
+/** Choices shown as their own words. */
+const wordOptions = (words: readonly string[]) =>
+  words.map((word) => (
+    <option key={word} value={word}>
+      {word}
+    </option>
+  ));
+
 function Card({ title, icon: Icon, children }: { title: string; icon: typeof User; children: ReactNode }) {
   return (
     <section className="rounded-xl border border-slate-200 bg-white p-5 shadow-sm">
@@ -136,20 +144,12 @@ export function CustomerFormPage() {
             </FieldWithError>
             <FieldWithError label="Tipo de Cliente *" id="customer-type" error={errors.type}>
               <select {...field('type')}>
-                {CUSTOMER_TYPES.map((type) => (
-                  <option key={type} value={type}>
-                    {type}
-                  </option>
-                ))}
+                {wordOptions(CUSTOMER_TYPES)}
               </select>
             </FieldWithError>
             <FieldWithError label="Categoria *" id="customer-category" error={errors.category} hint="VIP: clientes frequentes com alto volume">
               <select {...field('category')}>
-                {CUSTOMER_CATEGORIES.map((category) => (
-                  <option key={category} value={category}>
-                    {category}
-                  </option>
-                ))}
+                {wordOptions(CUSTOMER_CATEGORIES)}
               </select>
             </FieldWithError>
             {company && (
@@ -173,11 +173,7 @@ export function CustomerFormPage() {
             </FieldWithError>
             <FieldWithError label="Cidade" id="customer-city" error={errors.city}>
               <select {...field('city')}>
-                {CITIES.map((city) => (
-                  <option key={city} value={city}>
-                    {city}
-                  </option>
-                ))}
+                {wordOptions(CITIES)}
               </select>
             </FieldWithError>
           </div>

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type FormEvent, type ReactNode } from 'rea
 import { Link, useNavigate, useParams } from 'react-router';
 import { ArrowLeft, Building2, CircleCheck, CreditCard, LoaderCircle, Phone, User } from 'lucide-react';
 import { getErrorMessage } from '../core/api';
+import { PATHS } from '../core/paths';
 import {
   buildCustomerInput,
   CITIES,
@@ -16,7 +17,6 @@ import {
   type CustomerFormValues,
 } from './customerForm';
 import { FieldWithError } from './FieldWithError';
-import { CUSTOMERS_PATH } from './salesPaths';
 import { useCreateCustomer, useCustomer, useCustomers, useUpdateCustomer } from './useCustomers';
 
 const RETURN_DELAY_MS = 1500;
@@ -71,7 +71,7 @@ export function CustomerFormPage() {
   useEffect(() => {
     if (!customerQuery.isError) return;
     window.alert('Cliente não encontrado!');
-    navigate(CUSTOMERS_PATH);
+    navigate(PATHS.customers.link());
   }, [customerQuery.isError, navigate]);
 
   // leaving the form before the return cancels it
@@ -94,7 +94,7 @@ export function CustomerFormPage() {
       if (id) await updateCustomer.mutateAsync({ id, input });
       else await createCustomer.mutateAsync(input);
       setSaved(true);
-      returnTimer.current = setTimeout(() => navigate(CUSTOMERS_PATH), RETURN_DELAY_MS);
+      returnTimer.current = setTimeout(() => navigate(PATHS.customers.link()), RETURN_DELAY_MS);
     } catch (failure) {
       // the text only: the client's error object carries the request's Authorization header
       console.error(getErrorMessage(failure));
@@ -124,7 +124,7 @@ export function CustomerFormPage() {
       )}
 
       <header className="flex items-center gap-3">
-        <Link to={CUSTOMERS_PATH} aria-label="Voltar aos clientes" className="rounded-lg p-2 text-slate-600 hover:bg-slate-100">
+        <Link to={PATHS.customers.link()} aria-label="Voltar aos clientes" className="rounded-lg p-2 text-slate-600 hover:bg-slate-100">
           <ArrowLeft size={20} aria-hidden="true" />
         </Link>
         <div>
@@ -206,7 +206,7 @@ export function CustomerFormPage() {
           <button
             type="button"
             disabled={saving}
-            onClick={() => navigate(CUSTOMERS_PATH)}
+            onClick={() => navigate(PATHS.customers.link())}
             className="rounded-lg border border-slate-300 px-4 py-2 text-sm font-medium text-slate-700 hover:bg-slate-50 disabled:opacity-50"
           >
             Cancelar

@@ -2,7 +2,8 @@ import { useMemo, useState, type MouseEvent } from 'react';
 import { Link, useNavigate } from 'react-router';
 import { Building2, Mail, Pencil, Phone, Plus, Search, Star, Trash2, User } from 'lucide-react';
 import { getErrorMessage } from '../core/api';
-import { ErrorState } from '../kit/ErpPage';
+import { PATHS } from '../core/paths';
+import { DataTable, type DataColumn } from '../kit/DataTable';
 import { formatDate } from '../kit/format';
 import {
   CATEGORY_FILTERS,
@@ -15,11 +16,7 @@ import {
   TYPE_FILTERS,
   type CustomerFilters,
 } from './customerList';
-import { customerEditPath, NEW_CUSTOMER_PATH } from './salesPaths';
 import { useCustomers, useDeleteCustomer, type Customer } from './useCustomers';
-
-const COLUMNS = ['Cliente', 'Contacto', 'Categoria', 'Total Compras', 'Crédito', 'Ações'];
-const RIGHT_ALIGNED = new Set(['Total Compras', 'Crédito', 'Ações']);
 
 const selectClass = 'rounded-lg border border-slate-300 bg-white px-3 py-2 text-sm outline-none focus:border-blue-600';
 
@@ -49,6 +46,8 @@ export function CustomersPage() {
   const shown = filterCustomers(customers, filters);
   const setFilter = (key: keyof CustomerFilters) => (value: string) => setFilters((current) => ({ ...current, [key]: value }));
 
+  const openCustomer = (customer: Customer) => navigate(PATHS.customerEdit.link(customer.id));
+
   const removeCustomer = (customer: Customer) => {
     if (!window.confirm(deleteQuestion(customer))) return;
     // the back end's reason (a debt, for one) is the only word the user gets of a refusal
@@ -62,7 +61,7 @@ export function CustomersPage() {
           <h1 className="text-2xl font-bold text-slate-900">Clientes</h1>
           <p className="text-sm text-slate-500">Gestão de clientes e crédito</p>
         </div>
-        <Link to={NEW_CUSTOMER_PATH} className="inline-flex items-center gap-2 rounded-lg bg-blue-700 px-4 py-2 text-sm font-semibold text-white hover:bg-blue-800">
+        <Link to={PATHS.customerNew.link()} className="inline-flex items-center gap-2 rounded-lg bg-blue-700 px-4 py-2 text-sm font-semibold text-white hover:bg-blue-800">
           <Plus size={16} aria-hidden="true" />
           Novo Cliente
         </Link>
@@ -103,115 +102,126 @@ export function CustomersPage() {
         </select>
       </div>
 
-      {customersQuery.isError ? (
-        <ErrorState message={getErrorMessage(customersQuery.error)} onRetry={() => void customersQuery.refetch()} />
-      ) : (
-        <div className="overflow-x-auto rounded-xl border border-slate-200 bg-white">
-          <table aria-label="Clientes" className="w-full min-w-[760px] text-left text-sm">
-            <thead className="bg-slate-50 text-xs uppercase tracking-wide text-slate-500">
-              <tr>
-                {COLUMNS.map((column) => (
-                  <th key={column} scope="col" className={`px-4 py-3 font-semibold ${RIGHT_ALIGNED.has(column) ? 'text-right' : ''}`}>
-                    {column}
-                  </th>
-                ))}
-              </tr>
-            </thead>
-            <tbody className="divide-y divide-slate-100">
-              {shown.length === 0 ? (
-                <tr>
-                  <td colSpan={COLUMNS.length} className="px-4 py-10 text-center text-slate-500">
-                    <p className="font-medium text-slate-700">Nenhum cliente encontrado</p>
-                    <p className="text-sm">
-                      {isFiltering(filters) ? 'Tente ajustar os filtros' : 'Adicione o primeiro cliente clicando em "Novo Cliente"'}
-                    </p>
-                  </td>
-                </tr>
-              ) : (
-                shown.map((customer) => (
-                  <CustomerRow
-                    key={customer.id}
-                    customer={customer}
-                    onOpen={() => navigate(customerEditPath(customer.id))}
-                    onDelete={() => removeCustomer(customer)}
-                  />
-                ))
-              )}
-            </tbody>
-          </table>
-        </div>
-      )}
-
-      {shown.length > 0 && (
-        <p className="text-sm text-slate-500">
-          Exibindo <strong>{shown.length}</strong> de <strong>{customers.length}</strong> clientes
-        </p>
-      )}
+      <DataTable
+        label="Clientes"
+        columns={customerColumns(openCustomer, removeCustomer)}
+        rows={shown}
+        rowKey={(customer) => customer.id}
+        minWidth={760}
+        error={customersQuery.isError ? getErrorMessage(customersQuery.error) : null}
+        onRetry={() => void customersQuery.refetch()}
+        onRowClick={openCustomer}
+        empty={
+          <div className="rounded-xl border border-dashed border-slate-300 bg-white px-4 py-10 text-center text-slate-500">
+            <p className="font-medium text-slate-700">Nenhum cliente encontrado</p>
+            <p className="text-sm">{isFiltering(filters) ? 'Tente ajustar os filtros' : 'Adicione o primeiro cliente clicando em "Novo Cliente"'}</p>
+          </div>
+        }
+        footer={
+          <p className="border-t border-slate-100 px-3 py-2 text-sm text-slate-500">
+            Exibindo <strong>{shown.length}</strong> de <strong>{customers.length}</strong> clientes
+          </p>
+        }
+      />
     </div>
   );
 }
 
-function CustomerRow({ customer, onOpen, onDelete }: { customer: Customer; onOpen: () => void; onDelete: () => void }) {
-  const TypeIcon = customer.type === 'Empresa' ? Building2 : User;
-  const owes = (customer.balance ?? 0) > 0;
-  const only = (action: () => void) => (event: MouseEvent) => {
-    event.stopPropagation();
-    action();
-  };
-  return (
-    <tr onClick={onOpen} className="cursor-pointer hover:bg-blue-50/40">
-      <td className="px-4 py-3">
-        <div className="flex items-center gap-3">
-          <TypeIcon size={18} className="text-slate-400" aria-hidden="true" />
-          <div>
-            <p className="flex items-center gap-1 font-medium text-slate-900">
-              {customer.name}
-              {customer.category === 'VIP' && <Star size={13} className="fill-amber-400 text-amber-400" aria-label="VIP" />}
-            </p>
-            <p className="font-mono text-xs text-slate-500">{customer.code}</p>
+/** A click on a row's own button does only its action, never also opening the row. */
+const only = (action: () => void) => (event: MouseEvent) => {
+  event.stopPropagation();
+  action();
+};
+
+function customerColumns(onOpen: (customer: Customer) => void, onDelete: (customer: Customer) => void): DataColumn<Customer>[] {
+  return [
+    {
+      key: 'customer',
+      label: 'Cliente',
+      grow: true,
+      cell: (customer) => {
+        const TypeIcon = customer.type === 'Empresa' ? Building2 : User;
+        return (
+          <div className="flex items-center gap-3">
+            <TypeIcon size={18} className="shrink-0 text-slate-400" aria-hidden="true" />
+            <div className="min-w-0">
+              <p className="flex items-center gap-1 font-medium text-slate-900">
+                <span className="truncate">{customer.name}</span>
+                {customer.category === 'VIP' && <Star size={13} className="shrink-0 fill-amber-400 text-amber-400" aria-label="VIP" />}
+              </p>
+              <p className="font-mono text-xs text-slate-500">{customer.code}</p>
+            </div>
           </div>
-        </div>
-      </td>
-      <td className="px-4 py-3 text-slate-700">
-        <p className="flex items-center gap-1">
-          <Phone size={13} aria-hidden="true" />
-          {customer.phone}
-        </p>
-        {customer.email && (
-          <p className="flex items-center gap-1 text-xs text-slate-500">
-            <Mail size={12} aria-hidden="true" />
-            {customer.email}
+        );
+      },
+    },
+    {
+      key: 'contact',
+      label: 'Contacto',
+      cell: (customer) => (
+        <>
+          <p className="flex items-center gap-1 whitespace-nowrap">
+            <Phone size={13} aria-hidden="true" />
+            {customer.phone}
           </p>
-        )}
-      </td>
-      <td className="px-4 py-3">
-        <CategoryPill category={customer.category} />
-        <p className="text-xs text-slate-500">{customer.type}</p>
-      </td>
-      <td className="px-4 py-3 text-right">
-        <p className="font-medium text-slate-900">{formatListAmount(customer.totalPurchases)}</p>
-        {customer.lastPurchase && <p className="text-xs text-slate-500">Última: {formatDate(customer.lastPurchase)}</p>}
-      </td>
-      <td className="px-4 py-3 text-right">
-        {owes ? (
+          {customer.email && (
+            <p className="flex items-center gap-1 text-xs text-slate-500">
+              <Mail size={12} aria-hidden="true" />
+              {customer.email}
+            </p>
+          )}
+        </>
+      ),
+    },
+    {
+      key: 'category',
+      label: 'Categoria',
+      cell: (customer) => (
+        <>
+          <CategoryPill category={customer.category} />
+          <p className="text-xs text-slate-500">{customer.type}</p>
+        </>
+      ),
+    },
+    {
+      key: 'purchases',
+      label: 'Total Compras',
+      align: 'right',
+      cell: (customer) => (
+        <>
+          <p className="whitespace-nowrap font-medium text-slate-900">{formatListAmount(customer.totalPurchases)}</p>
+          {customer.lastPurchase && <p className="whitespace-nowrap text-xs text-slate-500">Última: {formatDate(customer.lastPurchase)}</p>}
+        </>
+      ),
+    },
+    {
+      key: 'credit',
+      label: 'Crédito',
+      align: 'right',
+      cell: (customer) =>
+        (customer.balance ?? 0) > 0 ? (
           <>
-            <p className="font-medium text-amber-600">{formatListAmount(customer.balance)}</p>
-            <p className="text-xs text-slate-500">Limite: {formatListAmount(customer.creditLimit)}</p>
+            <p className="whitespace-nowrap font-medium text-amber-600">{formatListAmount(customer.balance)}</p>
+            <p className="whitespace-nowrap text-xs text-slate-500">Limite: {formatListAmount(customer.creditLimit)}</p>
           </>
         ) : (
-          <p className="text-emerald-600">Sem débitos</p>
-        )}
-      </td>
-      <td className="px-4 py-3">
+          <p className="whitespace-nowrap text-emerald-600">Sem débitos</p>
+        ),
+    },
+    {
+      key: 'actions',
+      label: 'Ações',
+      align: 'right',
+      cell: (customer) => (
         <div className="flex justify-end gap-1">
-          <button type="button" title="Editar" aria-label="Editar" onClick={only(onOpen)} className="rounded-md p-1.5 text-slate-500 hover:bg-slate-100 hover:text-blue-700">
+          <button type="button" title="Editar" aria-label="Editar" onClick={only(() => onOpen(customer))} className="rounded-md p-1.5 text-slate-500 hover:bg-slate-100 hover:text-blue-700">
             <Pencil size={15} aria-hidden="true" />
           </button>
-          <button type="button" title="Excluir" aria-label="Excluir" onClick={only(onDelete)} className="rounded-md p-1.5 text-slate-500 hover:bg-red-50 hover:text-red-600">
+          <button type="button" title="Excluir" aria-label="Excluir" onClick={only(() => onDelete(customer))} className="rounded-md p-1.5 text-slate-500 hover:bg-red-50 hover:text-red-600">
             <Trash2 size={15} aria-hidden="true" />
           </button>
         </div>
-      </td>
-    </tr>
-  );
+      ),
+    },
+  ];
 }

@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { FormField, FormGrid, Modal, PrimaryButton, SecondaryButton, inputClass } from '../kit/ErpPage';
+import { FormField, FormGrid, Modal, inputClass } from '../kit/ErpPage';
 import { useCustomerOptions } from '../kit/useReferenceData';
-import { DialogError, useDialogWrite } from '../catalogue/catalogueWidgets';
+import { DialogError, DialogFooter, useDialogWrite } from '../kit/dialogs';
 import { OPPORTUNITY_STAGES, opportunityEditorValues, opportunityInput, type Opportunity, type OpportunityEditorValues, type OpportunityInput } from './opportunities';
 
 /** The editor of one opportunity; it stays open until the back end has answered its save. */
@@ -36,14 +36,13 @@ export function OpportunityFormModal({
       title={opportunity ? 'Editar oportunidade' : 'Nova oportunidade'}
       onClose={write.guard(onClose)}
       footer={
-        <>
-          <SecondaryButton type="button" onClick={onClose} disabled={write.pending}>
-            Cancelar
-          </SecondaryButton>
-          <PrimaryButton type="button" onClick={() => void saveOpportunity()} disabled={write.pending || values.title === ''}>
-            {write.pending ? 'A guardar…' : 'Guardar'}
-          </PrimaryButton>
-        </>
+        <DialogFooter
+          onCancel={onClose}
+          submitLabel={write.pending ? 'A guardar…' : 'Guardar'}
+          pending={write.pending}
+          disabled={values.title === ''}
+          onSubmit={() => void saveOpportunity()}
+        />
       }
     >
       <div className="space-y-4">

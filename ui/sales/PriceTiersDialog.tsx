@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { Plus, Save, Trash2 } from 'lucide-react';
-import { Modal, PrimaryButton, SecondaryButton, inputClass } from '../kit/ErpPage';
+import { Plus, Trash2 } from 'lucide-react';
+import { Modal, SecondaryButton, inputClass } from '../kit/ErpPage';
 import { useProductOptions } from '../kit/useReferenceData';
-import { DialogError, useDialogWrite } from '../catalogue/catalogueWidgets';
+import { DialogError, DialogFooter, useDialogWrite } from '../kit/dialogs';
 import { NEW_TIER, tierEditorTitle, tierNumber, type PriceList, type PriceTierInput } from './pricing';
 
 /** The quantity tiers of one price list; the save replaces every tier with the rows as they stand. */
@@ -37,15 +37,12 @@ export function PriceTiersDialog({
       description="Defina escalões por produto e quantidade mínima."
       onClose={write.guard(onClose)}
       footer={
-        <>
-          <SecondaryButton type="button" onClick={onClose} disabled={write.pending}>
-            Cancelar
-          </SecondaryButton>
-          <PrimaryButton type="button" onClick={() => void savePriceTiers()} disabled={write.pending}>
-            <Save size={16} aria-hidden="true" />
-            {write.pending ? 'A guardar…' : 'Guardar preços'}
-          </PrimaryButton>
-        </>
+        <DialogFooter
+          onCancel={onClose}
+          submitLabel={write.pending ? 'A guardar…' : 'Guardar preços'}
+          pending={write.pending}
+          onSubmit={() => void savePriceTiers()}
+        />
       }
     >
       <div className="space-y-3">

@@ -3,7 +3,7 @@ import { ListChecks, Percent, Tags } from 'lucide-react';
 import { ResourceCrudPage, formatCellValue, type ResourceCrudConfig, type ResourceRow } from '../kit/ResourceCrudPage';
 import { PriceTiersDialog } from './PriceTiersDialog';
 import { discountValueText, ruleUpdateBody, tierRows, type DiscountRule, type PriceList, type PriceTierInput } from './pricing';
-import { DISCOUNT_RULES_ENDPOINT, fetchPriceList, PRICE_LISTS_ENDPOINT, useSavePriceTiers } from './usePricing';
+import { DISCOUNT_RULES_ENDPOINT, discountRuleKeys, fetchPriceList, PRICE_LISTS_ENDPOINT, priceListKeys, useSavePriceTiers } from './usePricing';
 
 type Tab = 'prices' | 'discounts';
 type TierEditor = { list: PriceList; rows: PriceTierInput[] } | null;
@@ -97,6 +97,7 @@ export function PricingDiscountsPage() {
     description: 'Preços específicos por loja, período e quantidade, aplicados pelo motor comercial.',
     icon: Tags,
     endpoint: PRICE_LISTS_ENDPOINT,
+    queryKey: priceListKeys.list(),
     createLabel: 'Nova lista',
     columns: PRICE_LIST_COLUMNS,
     fields: PRICE_LIST_FIELDS,
@@ -108,6 +109,7 @@ export function PricingDiscountsPage() {
     description: 'Promoções e descontos por produto, categoria, cliente ou documento.',
     icon: Percent,
     endpoint: DISCOUNT_RULES_ENDPOINT,
+    queryKey: discountRuleKeys.list(),
     createLabel: 'Nova regra',
     columns: RULE_COLUMNS,
     fields: RULE_FIELDS,

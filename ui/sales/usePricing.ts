@@ -5,8 +5,17 @@ import { tiersBody, type PriceList, type PriceTierInput } from './pricing';
 export const PRICE_LISTS_ENDPOINT = '/commercial-management/price-lists';
 export const DISCOUNT_RULES_ENDPOINT = '/commercial-management/discount-rules';
 
-// the two lists are shown by the generic resource page, whose keys all begin with "resource"
-const RESOURCE_KEY = ['resource'] as const;
+/** Keys of the price lists: a tier save refreshes the lists, and with them each list's item count. */
+export const priceListKeys = {
+  all: ['price-lists'] as const,
+  list: () => [...priceListKeys.all, 'list'] as const,
+  detail: (id: string) => [...priceListKeys.all, id] as const,
+};
+
+export const discountRuleKeys = {
+  all: ['discount-rules'] as const,
+  list: () => [...discountRuleKeys.all, 'list'] as const,
+};
 
 const listPath = (id: string) => `${PRICE_LISTS_ENDPOINT}/${encodeURIComponent(id)}`;
 
@@ -21,6 +30,6 @@ export function useSavePriceTiers() {
   return useMutation({
     mutationFn: async ({ id, rows }: { id: string; rows: PriceTierInput[] }) =>
       unwrap(await apiClient.put<ApiEnvelope<PriceList>>(`${listPath(id)}/items`, tiersBody(rows))),
-    onSuccess: () => queryClient.invalidateQueries({ queryKey: RESOURCE_KEY }),
+    onSuccess: () => queryClient.invalidateQueries({ queryKey: priceListKeys.all }),
   });
 }

@@ -4,14 +4,13 @@ import { Building2, Mail, Pencil, Phone, Plus, Search, Star, Trash2, User } from
 import { getErrorMessage } from '../core/api';
 import { PATHS } from '../core/paths';
 import { DataTable, type DataColumn } from '../kit/DataTable';
-import { formatDate } from '../kit/format';
+import { formatDate, formatMTNumber } from '../kit/format';
 import {
   CATEGORY_FILTERS,
   customerIndicators,
   deleteQuestion,
   filterCustomers,
-  formatListAmount,
-  isFiltering,
+    isFiltering,
   NO_FILTERS,
   TYPE_FILTERS,
   type CustomerFilters,
@@ -189,7 +188,7 @@ function customerColumns(onOpen: (customer: Customer) => void, onDelete: (custom
       align: 'right',
       cell: (customer) => (
         <>
-          <p className="whitespace-nowrap font-medium text-slate-900">{formatListAmount(customer.totalPurchases)}</p>
+          <p className="whitespace-nowrap font-medium text-slate-900">{formatMTNumber(customer.totalPurchases)}</p>
           {customer.lastPurchase && <p className="whitespace-nowrap text-xs text-slate-500">Última: {formatDate(customer.lastPurchase)}</p>}
         </>
       ),
@@ -201,8 +200,8 @@ function customerColumns(onOpen: (customer: Customer) => void, onDelete: (custom
       cell: (customer) =>
         (customer.balance ?? 0) > 0 ? (
           <>
-            <p className="whitespace-nowrap font-medium text-amber-600">{formatListAmount(customer.balance)}</p>
-            <p className="whitespace-nowrap text-xs text-slate-500">Limite: {formatListAmount(customer.creditLimit)}</p>
+            <p className="whitespace-nowrap font-medium text-amber-600">{formatMTNumber(customer.balance)}</p>
+            <p className="whitespace-nowrap text-xs text-slate-500">Limite: {formatMTNumber(customer.creditLimit)}</p>
           </>
         ) : (
           <p className="whitespace-nowrap text-emerald-600">Sem débitos</p>

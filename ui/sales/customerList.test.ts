@@ -1,4 +1,5 @@
-import { customerIndicators, filterCustomers, formatListAmount, NO_FILTERS, type CustomerFilters } from './customerList';
+import { formatMTNumber } from '../kit/format';
+import { customerIndicators, filterCustomers, NO_FILTERS, type CustomerFilters } from './customerList';
 import type { Customer } from './useCustomers';
 
 let seq = 0;
@@ -43,6 +44,6 @@ describe('filters', () => {
   });
 
   it('amounts use the default digits of pt-MZ', () => {
-    expect([formatListAmount(1500), formatListAmount(12500.5), formatListAmount(0.1234)]).toEqual(['MT 1500', 'MT 12\u00a0500,5', 'MT 0,123']);
+    expect([formatMTNumber(1500), formatMTNumber(12500.5), formatMTNumber(0.1234)]).toEqual(['MT 1500', 'MT 12\u00a0500,5', 'MT 0,123']);
   });
 });

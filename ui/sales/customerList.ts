@@ -1,5 +1,5 @@
 // Rules of the customers list: the four indicators, the filters and the texts they lead to.
-import { formatPlainNumber, toNumber } from '../kit/format';
+import { formatThousandsMT, toNumber } from '../kit/format';
 import type { Customer } from './useCustomers';
 
 export const ALL = 'Todos';
@@ -28,16 +28,6 @@ export const NO_FILTERS: CustomerFilters = { search: '', type: ALL, category: AL
 /** Whole number, halves away from zero (Math.round takes −1,5 to −1). */
 const roundAway = (value: number) => Math.sign(value) * Math.round(Math.abs(value));
 
-/** "MT 1235k": thousands, rounded, written without grouping. */
-export function formatThousands(total: number): string {
-  return `MT ${roundAway(total / 1000)}k`;
-}
-
-/** Amounts of the table: pt-MZ's own digits, none for a whole amount. */
-export function formatListAmount(value: unknown): string {
-  return `MT ${formatPlainNumber(value)}`;
-}
-
 export interface CustomerIndicators {
   total: number;
   companies: number;
@@ -60,8 +50,8 @@ export function customerIndicators(customers: readonly Customer[]): CustomerIndi
     individuals: customers.filter((c) => c.type === 'Particular').length,
     vip,
     vipShare: total === 0 ? 0 : roundAway((vip * 100) / total),
-    volume: formatThousands(purchases),
-    pending: formatThousands(balances),
+    volume: formatThousandsMT(purchases),
+    pending: formatThousandsMT(balances),
   };
 }
 

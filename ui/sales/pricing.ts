@@ -1,5 +1,5 @@
 // Rules of the price lists and discount rules screen: the rule's value column, the tier rows and the bodies.
-import { formatMZN, formatNumber, toNumber } from '../kit/format';
+import { formatDecimalPercent, formatMZN, toNumber } from '../kit/format';
 import type { ResourceFormValues } from '../kit/resourceCrud';
 
 export interface PriceListItem {
@@ -66,7 +66,7 @@ export function tierEditorTitle(list: Pick<PriceList, 'name'>): string {
 export function discountValueText(value: unknown, discountType: unknown): string | null {
   if (value === undefined || value === null || value === '') return null;
   if (typeof value !== 'number') return String(value);
-  return discountType === 'PERCENT' ? `${formatNumber(value, 2)} %` : formatMZN(value);
+  return discountType === 'PERCENT' ? formatDecimalPercent(value) : formatMZN(value);
 }
 
 const hasTarget = (row: DiscountRule) => row.target_id !== undefined && row.target_id !== null && row.target_id !== '';

@@ -15,6 +15,8 @@ import { dashboardModule } from './dashboard';
 import { contractsModule } from './contracts';
 import { referenceModule } from './reference';
 import { commercialManagementModule } from './commercialManagement';
+import { opportunitiesModule } from './opportunities';
+import { pricingModule } from './pricing';
 import { platformAuthModule } from './platformAuth';
 
 // One line per route module; order matters only where two modules share a path prefix.
@@ -34,6 +36,8 @@ const MODULES: FakeModule[] = [
   dashboardModule,
   contractsModule,
   commercialManagementModule,
+  opportunitiesModule,
+  pricingModule,
   platformAuthModule,
 ];
 

@@ -18,6 +18,10 @@ const BrandsPage = lazyPage(() => import('../catalogue/BrandsPage'), 'BrandsPage
 const BrandDetailPage = lazyPage(() => import('../catalogue/BrandDetailPage'), 'BrandDetailPage');
 const UnitPricesPage = lazyPage(() => import('../catalogue/UnitPricesPage'), 'UnitPricesPage');
 const POSPage = lazyPage(() => import('../sales/POSPage'), 'POSPage');
+const CustomersPage = lazyPage(() => import('../sales/CustomersPage'), 'CustomersPage');
+const CustomerFormPage = lazyPage(() => import('../sales/CustomerFormPage'), 'CustomerFormPage');
+const OpportunitiesPage = lazyPage(() => import('../sales/OpportunitiesPage'), 'OpportunitiesPage');
+const PricingDiscountsPage = lazyPage(() => import('../sales/PricingDiscountsPage'), 'PricingDiscountsPage');
 
 const S = SECTIONS;
 
@@ -46,6 +50,11 @@ export const APP_ROUTES: RouteTable = {
       page(P.dashboard.pattern, <DashboardPage />),
       // sales
       redirect(S.sales, P.salesHistory.pattern),
+      page(P.customers.pattern, <CustomersPage />),
+      page(P.customerNew.pattern, <CustomerFormPage />),
+      page(P.customerEdit.pattern, <CustomerFormPage />),
+      page(P.opportunities.pattern, <OpportunitiesPage />),
+      page(P.pricingDiscounts.pattern, <PricingDiscountsPage />),
       redirect(belowSection(S.sales), P.salesHistory.pattern),
       // purchases
       redirect(S.purchases, P.suppliers.pattern),

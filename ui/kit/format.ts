@@ -97,3 +97,10 @@ export function todayISO(now: Date = new Date()): string {
 export function newOperationId(prefix = ''): string {
   return `${prefix}${crypto.randomUUID()}`;
 }
+
+const upToThreeDecimals = new Intl.NumberFormat('pt-MZ', { minimumFractionDigits: 2, maximumFractionDigits: 3 });
+
+/** "MT 1234,505": pt-MZ with two to three decimals, as the sales history's revenue reads. */
+export function formatMTUpToThreeDecimals(value: unknown): string {
+  return `MT ${upToThreeDecimals.format(toNumber(value))}`;
+}

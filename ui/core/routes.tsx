@@ -16,6 +16,12 @@ const CategoryDetailPage = lazyPage(() => import('../catalogue/CategoryDetailPag
 const BrandsPage = lazyPage(() => import('../catalogue/BrandsPage'), 'BrandsPage');
 const BrandDetailPage = lazyPage(() => import('../catalogue/BrandDetailPage'), 'BrandDetailPage');
 const UnitPricesPage = lazyPage(() => import('../catalogue/UnitPricesPage'), 'UnitPricesPage');
+const SalesHistoryPage = lazyPage(() => import('../sales/SalesHistoryPage'), 'SalesHistoryPage');
+const InvoicesPage = lazyPage(() => import('../sales/InvoicesPage'), 'InvoicesPage');
+const CreditNotesPage = lazyPage(() => import('../sales/CreditNotesPage'), 'CreditNotesPage');
+const DebitNotesPage = lazyPage(() => import('../sales/DebitNotesPage'), 'DebitNotesPage');
+const DeliveryNotesPage = lazyPage(() => import('../sales/DeliveryNotesPage'), 'DeliveryNotesPage');
+const ReturnsPage = lazyPage(() => import('../sales/ReturnsPage'), 'ReturnsPage');
 
 /** Every path of the interface. Redirects replace the history entry. */
 export const APP_ROUTES: RouteTable = {
@@ -42,6 +48,13 @@ export const APP_ROUTES: RouteTable = {
       page('/dashboard', <DashboardPage />),
       // sales
       redirect('/vendas', '/vendas/pedidos'),
+      page('/vendas/pedidos', <SalesHistoryPage />),
+      page('/vendas/faturacao', <InvoicesPage docType="Fatura" />),
+      page('/vendas/orcamentos', <InvoicesPage docType="Proforma" />),
+      page('/vendas/notas-credito', <CreditNotesPage />),
+      page('/vendas/notas-debito', <DebitNotesPage />),
+      page('/vendas/guias-entrega', <DeliveryNotesPage />),
+      page('/vendas/devolucoes', <ReturnsPage />),
       redirect('/vendas/*', '/vendas/pedidos'),
       // purchases
       redirect('/compras', '/compras/fornecedores'),

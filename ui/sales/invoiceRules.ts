@@ -133,11 +133,6 @@ export function convertedAlert(invoice: Pick<Invoice, 'number'>): string {
   return `Proforma convertida na fatura ${invoice.number} (em rascunho, no separador Faturação).`;
 }
 
-/** The deep link that opens the receipt of an issued invoice's receivable in Finance. */
-export function receiptLink(receivableId: string): string {
-  return `/financeiro/receber?receivable=${encodeURIComponent(receivableId)}`;
-}
-
 // ---- the form ----
 
 export interface InvoiceFormValues {

@@ -2,42 +2,13 @@ import { nextNumber, newId, nowIso, table, type FakeDb } from '../db';
 import { ok, type FakeModule, type RouteContext } from '../router';
 import { FakeHttpError } from '../types';
 import { sales } from './sales';
+import type { Invoice, InvoiceLine, InvoiceType } from '../../ui/sales/useInvoices';
 
-export interface StoredInvoiceLine {
-  productId?: string;
-  description: string;
-  quantity: number;
-  unitPrice: number;
-  total: number;
-  [extra: string]: unknown;
-}
+export type StoredInvoiceLine = InvoiceLine;
 
-export interface StoredInvoice {
-  id: string;
+export interface StoredInvoice extends Omit<Invoice, 'type'> {
   storeId: string;
-  number: string;
-  type: 'Fatura' | 'Proforma';
-  customerId?: string;
-  customerName: string;
-  customerNuit?: string;
-  customerAddress?: string;
-  items: StoredInvoiceLine[];
-  subtotal: number;
-  taxRate: number;
-  tax: number;
-  discount: number;
-  total: number;
-  issueDate: string;
-  dueDate: string;
-  status: string;
-  notes?: string;
-  saleId?: string;
-  receivableId?: string;
-  convertedInvoiceId?: string;
-  sourceProformaId?: string;
-  engine?: string;
-  createdAt: string;
-  updatedAt: string;
+  type: InvoiceType;
 }
 
 /** The receivable an issued invoice opens, kept for the finance pages. */

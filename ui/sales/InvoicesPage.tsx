@@ -1,10 +1,10 @@
 import { useMemo, useState } from 'react';
 import { Link, useNavigate } from 'react-router';
-import { Eye, FileText, HandCoins, Pencil, Plus, Printer, Repeat, Search, Send, Trash2 } from 'lucide-react';
+import { Eye, FileText, HandCoins, Pencil, Plus, Printer, Repeat, Send, Trash2 } from 'lucide-react';
 import { getErrorMessage } from '../core/api';
 import { useAuth } from '../core/AuthContext';
 import { getCompanyInfo, getCompanySettings } from '../core/companySettings';
-import { ErrorState, LoadingState } from '../kit/ErpPage';
+import { ErrorState, FilterBar, LoadingState, MetricCard } from '../kit/ErpPage';
 import { formatDate, formatMT } from '../kit/format';
 import { DeleteConfirmDialog } from '../catalogue/catalogueWidgets';
 import { useProducts } from '../catalogue/useProducts';
@@ -98,26 +98,13 @@ export function InvoicesPage({ docType }: { docType: InvoiceType }) {
 
       <div className="grid grid-cols-2 gap-3 lg:grid-cols-4">
         {indicators.map((card) => (
-          <div key={card.label} className="rounded-xl border border-slate-200 bg-white p-4">
-            <p className="text-xs text-slate-500">{card.label}</p>
-            <p className="text-xl font-bold text-slate-900">{card.value}</p>
-          </div>
+          <MetricCard key={card.label} label={card.label} value={card.value} />
         ))}
       </div>
 
-      <section className="space-y-3 rounded-xl border border-slate-200 bg-white p-4">
-        <div className="relative">
-          <Search size={16} className="pointer-events-none absolute left-3 top-1/2 -translate-y-1/2 text-slate-400" aria-hidden="true" />
-          <input
-            type="search"
-            aria-label="Pesquisar nº, cliente ou NUIT…"
-            placeholder="Pesquisar nº, cliente ou NUIT…"
-            value={search}
-            onChange={(e) => setSearch(e.target.value)}
-            className="w-full rounded-lg border border-slate-300 py-2 pl-9 pr-3 text-sm outline-none focus:border-blue-600"
-          />
-        </div>
-        <div className="flex flex-wrap gap-2" role="group" aria-label="Estado">
+      <section className="rounded-xl border border-slate-200 bg-white p-4">
+        <FilterBar search={search} onSearch={setSearch} placeholder="Pesquisar nº, cliente ou NUIT…" />
+        <div className="mb-3 flex flex-wrap gap-2" role="group" aria-label="Estado">
           {texts.chips.map((status) => (
             <button
               key={status}

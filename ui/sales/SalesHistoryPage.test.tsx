@@ -14,7 +14,7 @@ async function openPage(username = 'admin') {
 
 const storeSales = () => (backend.db.tables.get('sales') as StoredSale[]).filter((s) => s.storeId === 'store-1');
 const rowOf = (code: string) => screen.getByText(code).closest('tr')!;
-const figure = (label: string) => within(screen.getByRole('group', { name: label })).getAllByText(/./)[1].textContent;
+const figure = (label: string) => within(screen.getByRole('group', { name: label })).getByText(label).parentElement?.nextElementSibling?.textContent;
 
 afterEach(() => vi.restoreAllMocks());
 

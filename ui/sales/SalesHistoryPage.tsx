@@ -1,9 +1,9 @@
 import { useMemo, useState } from 'react';
-import { Ban, CircleCheck, FileSpreadsheet, Receipt, Search } from 'lucide-react';
+import { Ban, CircleCheck, FileSpreadsheet, Receipt } from 'lucide-react';
 import { getErrorMessage } from '../core/api';
 import { useAuth } from '../core/AuthContext';
 import { downloadCsv } from '../kit/csv';
-import { ErrorState, LoadingState } from '../kit/ErpPage';
+import { ErrorState, FilterBar, LoadingState, MetricCard } from '../kit/ErpPage';
 import { formatDate, formatPlainMT } from '../kit/format';
 import { useCancelSale, useSales, type Sale } from './useSales';
 import {
@@ -51,26 +51,13 @@ export function SalesHistoryPage() {
 
       <div className="grid grid-cols-2 gap-3 lg:grid-cols-4">
         {figures.map((figure) => (
-          <div key={figure.label} className="rounded-xl border border-slate-200 bg-white p-4" role="group" aria-label={figure.label}>
-            <p className="text-xs text-slate-500">{figure.label}</p>
-            <p className="text-xl font-bold text-slate-900">{figure.value}</p>
-            <p className="text-xs text-slate-400">{figure.line}</p>
+          <div key={figure.label} role="group" aria-label={figure.label}>
+            <MetricCard label={figure.label} value={figure.value} hint={figure.line} />
           </div>
         ))}
       </div>
 
-      <div className="flex flex-col gap-3 rounded-xl border border-slate-200 bg-white p-3 md:flex-row">
-        <div className="relative flex-1">
-          <Search size={16} className="pointer-events-none absolute left-3 top-1/2 -translate-y-1/2 text-slate-400" aria-hidden="true" />
-          <input
-            type="search"
-            aria-label="Pesquisar por código ou cliente..."
-            placeholder="Pesquisar por código ou cliente..."
-            value={search}
-            onChange={(e) => setSearch(e.target.value)}
-            className="w-full rounded-lg border border-slate-300 py-2 pl-9 pr-3 text-sm outline-none focus:border-blue-600"
-          />
-        </div>
+      <FilterBar search={search} onSearch={setSearch} placeholder="Pesquisar por código ou cliente...">
         <select aria-label="Estado" className={select} value={status} onChange={(e) => setStatus(e.target.value)}>
           {SALE_STATUS_OPTIONS.map(([value, label]) => (
             <option key={value} value={value}>
@@ -85,7 +72,7 @@ export function SalesHistoryPage() {
             </option>
           ))}
         </select>
-      </div>
+      </FilterBar>
 
       {salesQuery.isPending ? (
         <LoadingState />

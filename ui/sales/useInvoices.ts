@@ -14,35 +14,7 @@ export interface InvoiceLine {
   [extra: string]: unknown;
 }
 
-/** An invoice or proforma of the older /invoices family (camelCase, Portuguese statuses). */
-export interface Invoice {
-  id: string;
-  number: string;
-  type: InvoiceType | string;
-  customerId?: string;
-  customerName: string;
-  customerNuit?: string;
-  customerAddress?: string;
-  items: InvoiceLine[];
-  subtotal: number;
-  taxRate: number;
-  tax: number;
-  discount: number;
-  total: number;
-  issueDate: string;
-  dueDate: string;
-  status: string;
-  notes?: string;
-  saleId?: string;
-  receivableId?: string;
-  convertedInvoiceId?: string;
-  sourceProformaId?: string;
-  /** "legacy" makes the record read-only here */
-  engine?: string;
-  createdAt: string;
-  updatedAt: string;
-}
-
+/** What the form writes: the body of create and update. */
 export interface InvoiceInput {
   type: InvoiceType;
   customerId?: string;
@@ -51,14 +23,31 @@ export interface InvoiceInput {
   customerAddress?: string;
   items: InvoiceLine[];
   subtotal: number;
-  tax: number;
-  total: number;
   taxRate: number;
+  tax: number;
+  /** an amount taken off the subtotal before VAT */
   discount: number;
+  total: number;
   issueDate: string;
+  /** due date of an invoice, validity date of a proforma */
   dueDate: string;
   status: string;
   notes?: string;
+}
+
+/** An invoice or proforma of the older /invoices family (camelCase, Portuguese statuses). */
+export interface Invoice extends Omit<InvoiceInput, 'type'> {
+  id: string;
+  number: string;
+  type: InvoiceType | string;
+  saleId?: string;
+  receivableId?: string;
+  convertedInvoiceId?: string;
+  sourceProformaId?: string;
+  /** "legacy" makes the record read-only here */
+  engine?: string;
+  createdAt: string;
+  updatedAt: string;
 }
 
 /** Mark as sent carries the status alone, so the back end leaves the rest of the document as it was. */

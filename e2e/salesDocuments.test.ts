@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { signInToWorkspace, startStack, type Stack } from './stack';
+import { countPrintCalls, signInToWorkspace, startStack, type Stack } from './stack';
 import type { StoredInvoice } from '../fake-backend/routes/invoices';
 import type { StoredSale } from '../fake-backend/routes/sales';
 
@@ -27,18 +27,12 @@ const invoices = () => stack.backend.db.tables.get('invoices') as StoredInvoice[
 
 async function signedIn(username: string, password: string): Promise<Page> {
   const page = await stack.newPage();
-  // headless printing would hold the window; count the calls and render the PDF ourselves
-  await page.context().addInitScript(() => {
-    const counted = window as Window & { printCalls?: number };
-    counted.print = () => {
-      counted.printCalls = (counted.printCalls ?? 0) + 1;
-    };
-  });
+  await countPrintCalls(page);
   await signInToWorkspace(page, stack.origin, username, password);
   return page;
 }
 
-/** Clicks the print button of `row`, saves the print window as PDF and gives its file and text page by page. */
+/** Runs `click`, saves the print window it opens as PDF and gives its text, whole and page by page. */
 async function printToPdf(page: Page, click: () => Promise<void>, name: string) {
   const popupOpened = page.waitForEvent('popup');
   await click();

@@ -104,3 +104,9 @@ const upToThreeDecimals = new Intl.NumberFormat('pt-MZ', { minimumFractionDigits
 export function formatMTUpToThreeDecimals(value: unknown): string {
   return `MT ${upToThreeDecimals.format(toNumber(value))}`;
 }
+
+/** "14:05": two-digit hour and minute on the machine's clock; empty text for an unreadable date. */
+export function formatTime(value: unknown): string {
+  const date = parseDate(value);
+  return date ? date.toLocaleTimeString('pt-MZ', { hour: '2-digit', minute: '2-digit' }) : '';
+}

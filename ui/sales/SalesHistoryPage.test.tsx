@@ -32,6 +32,8 @@ describe('SalesHistoryPage', () => {
   it('counts sales without the cancelled ones and narrows the revenue with the filters', async () => {
     const { user } = await openPage();
     const all = storeSales();
+    const firstRow = within(screen.getAllByRole('row')[1]).getAllByRole('cell');
+    expect(firstRow[1].textContent).toMatch(/^\d{2}\/\d{2}\/\d{4}\d{2}:\d{2}$/);
     expect(figure('Total de Vendas')).toBe(String(all.filter((s) => s.status !== 'Cancelada').length));
     expect(figure('Pendentes')).toBe(String(all.filter((s) => s.status === 'Pendente').length));
     await user.selectOptions(screen.getByRole('combobox', { name: 'Estado' }), 'Pendente');

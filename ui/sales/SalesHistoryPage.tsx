@@ -4,7 +4,7 @@ import { getErrorMessage } from '../core/api';
 import { useAuth } from '../core/AuthContext';
 import { downloadCsv } from '../kit/csv';
 import { ErrorState, FilterBar, LoadingState, MetricCard } from '../kit/ErpPage';
-import { formatDate, formatPlainMT } from '../kit/format';
+import { formatDate, formatPlainMT, formatTime } from '../kit/format';
 import { useCancelSale, useSales, type Sale } from './useSales';
 import {
   ALL, SALES_CSV_TYPE, SALE_STATUS_OPTIONS, canCancelSale, cancelReasonTitle, cancelSaleArgs, exportSalesCsv, itemLines,
@@ -13,10 +13,6 @@ import {
 import { CancelSaleDialog } from './CancelSaleDialog';
 
 const select = 'rounded-lg border border-slate-300 bg-white px-3 py-2 text-sm';
-const timeOf = (value: string) => {
-  const date = new Date(value);
-  return Number.isNaN(date.getTime()) ? '' : date.toLocaleTimeString('pt-MZ', { hour: '2-digit', minute: '2-digit' });
-};
 
 export function SalesHistoryPage() {
   const { user } = useAuth();
@@ -105,7 +101,7 @@ export function SalesHistoryPage() {
                     <td className="px-3 py-2 font-mono">{sale.code}</td>
                     <td className="px-3 py-2">
                       <p>{formatDate(sale.createdAt)}</p>
-                      <p className="text-xs text-slate-500">{timeOf(sale.createdAt)}</p>
+                      <p className="text-xs text-slate-500">{formatTime(sale.createdAt)}</p>
                     </td>
                     <td className="px-3 py-2">{sale.customerName}</td>
                     <td className="px-3 py-2 text-xs">

@@ -1,10 +1,9 @@
 import { useMemo, useState } from 'react';
 import { useNavigate, useParams } from 'react-router';
 import { ChevronRight, Layers, Plus } from 'lucide-react';
-import { Modal } from '../kit/ErpPage';
+import { PATHS } from '../core/paths';
 import { useSales } from '../sales/useSales';
 import { SheetHeader, SheetNotFound, SheetTrail, listsPending } from './catalogueFrame';
-import { buildCategoryInput } from './CategoryFormModal';
 import {
   parentOf,
   productsOfCategory,
@@ -14,18 +13,12 @@ import {
   salesVolume,
   share,
 } from './catalogueStats';
-import { InfoPanel, Panel, ProductsPanel, SalesDonutPanel, SheetMetrics, StockStatePanel } from './catalogueSheet';
-import {
-  ColourField,
-  DeleteConfirmDialog,
-  DialogButtons,
-  DialogError,
-  LabelledField,
-  dialogFieldClass,
-  useDialogWrite,
-  useStillHere,
-} from './catalogueWidgets';
-import { useCategories, useCreateCategory, useDeleteCategory, useUpdateCategory, type Category, type CategoryInput } from './useCategories';
+import { Panel } from '../kit/ErpPage';
+import { InfoPanel, ProductsPanel, SalesDonutPanel, SheetMetrics, StockStatePanel } from './catalogueSheet';
+import { DeleteConfirmDialog } from '../kit/dialogs';
+import { useStillHere } from './catalogueWidgets';
+import { CategoryEditModal, SubcategoryModal } from './CategorySheetDialogs';
+import { useCategories, useCreateCategory, useDeleteCategory, useUpdateCategory } from './useCategories';
 import { useProducts } from './useProducts';
 
 type Dialog = 'none' | 'edit' | 'subcategory' | 'delete';
@@ -67,7 +60,7 @@ export function CategoryDetailPage() {
   if (waiting) return waiting;
 
   if (!category || !figures) {
-    return <SheetNotFound text="Categoria não encontrada" backTo="/stock/categorias" backLabel="← Voltar às categorias" />;
+    return <SheetNotFound text="Categoria não encontrada" backTo={PATHS.categories.link()} backLabel="← Voltar às categorias" />;
   }
 
   const { parent, members, volume, own, ranking, subcategories } = figures;
@@ -76,15 +69,15 @@ export function CategoryDetailPage() {
 
   const remove = async () => {
     await deleteCategory.mutateAsync(category.id);
-    if (stillHere.current) navigate('/stock/categorias');
+    if (stillHere.current) navigate(PATHS.categories.link());
   };
 
   return (
     <div className="space-y-6">
       <SheetTrail
-        listTo="/stock/categorias"
+        listTo={PATHS.categories.link()}
         listLabel="Categorias"
-        parent={parent && { to: `/stock/categorias/${parent.id}`, name: parent.name }}
+        parent={parent && { to: PATHS.categoryDetail.link(parent.id), name: parent.name }}
         current={category.name}
       />
 
@@ -128,7 +121,7 @@ export function CategoryDetailPage() {
                       <button
                         key={sub.id}
                         type="button"
-                        onClick={() => navigate(`/stock/categorias/${sub.id}`)}
+                        onClick={() => navigate(PATHS.categoryDetail.link(sub.id))}
                         className="flex items-center gap-3 rounded-lg border border-slate-200 p-3 text-left hover:bg-slate-50"
                       >
                         <span className="flex h-9 w-9 items-center justify-center rounded-lg" style={{ backgroundColor: `${sub.color}20`, color: sub.color }}>
@@ -182,88 +175,5 @@ export function CategoryDetailPage() {
         />
       )}
     </div>
-  );
-}
-
-function CategoryEditModal({
-  category,
-  onClose,
-  onSave,
-}: {
-  category: Category;
-  onClose: () => void;
-  onSave: (input: CategoryInput) => Promise<unknown>;
-}) {
-  const [name, setName] = useState(category.name);
-  const [description, setDescription] = useState(category.description ?? '');
-  const [color, setColor] = useState(category.color);
-  const write = useDialogWrite();
-  const isRoot = !category.parentId;
-
-  const save = async () => {
-    if (!name.trim()) return;
-    const input = buildCategoryInput({ name, description, color: isRoot ? color : category.color, parentId: category.parentId ?? '' });
-    if (await write.run(() => onSave(input))) onClose();
-  };
-
-  return (
-    <Modal
-      open
-      title="Editar Categoria"
-      onClose={write.guard(onClose)}
-      footer={<DialogButtons onCancel={onClose} submitLabel="Guardar" pending={write.pending} disabled={!name.trim()} onSubmit={save} />}
-    >
-      <div className="space-y-4">
-        <LabelledField label="Nome">
-          <input value={name} onChange={(e) => setName(e.target.value)} className={dialogFieldClass} />
-        </LabelledField>
-        <LabelledField label="Descrição">
-          <textarea rows={2} value={description} onChange={(e) => setDescription(e.target.value)} className={dialogFieldClass} />
-        </LabelledField>
-        {isRoot && <ColourField label="Cor" value={color} onChange={setColor} />}
-        <DialogError message={write.error} />
-      </div>
-    </Modal>
-  );
-}
-
-function SubcategoryModal({
-  parent,
-  onClose,
-  onSave,
-}: {
-  parent: Category;
-  onClose: () => void;
-  onSave: (input: CategoryInput) => Promise<unknown>;
-}) {
-  const [name, setName] = useState('');
-  const [description, setDescription] = useState('');
-  const [color, setColor] = useState(parent.color);
-  const write = useDialogWrite();
-
-  const save = async () => {
-    if (!name.trim()) return;
-    const input = buildCategoryInput({ name, description, color, parentId: parent.id });
-    if (await write.run(() => onSave(input))) onClose();
-  };
-
-  return (
-    <Modal
-      open
-      title="Nova Subcategoria"
-      onClose={write.guard(onClose)}
-      footer={<DialogButtons onCancel={onClose} submitLabel="Criar Subcategoria" pending={write.pending} disabled={!name.trim()} onSubmit={save} />}
-    >
-      <div className="space-y-4">
-        <LabelledField label="Nome *">
-          <input autoFocus value={name} onChange={(e) => setName(e.target.value)} placeholder="Ex: Ferramentas Manuais" className={dialogFieldClass} />
-        </LabelledField>
-        <LabelledField label="Descrição">
-          <input value={description} onChange={(e) => setDescription(e.target.value)} placeholder="Opcional..." className={dialogFieldClass} />
-        </LabelledField>
-        <ColourField label="Cor" value={color} onChange={setColor} />
-        <DialogError message={write.error} />
-      </div>
-    </Modal>
   );
 }

@@ -142,6 +142,27 @@ export function productsOfCategory<T extends StatProduct>(
   return products.filter((p) => p.category === category.name);
 }
 
+/**
+ * Products grouped by a name they carry, in list order: by category or brand, or by category and subcategory
+ * together (`groupKey(category, subcategory)`). Built once per list, so that each card looks its group up.
+ */
+export function groupProducts<T extends StatProduct>(products: readonly T[], key: (product: T) => string | null | undefined): Map<string, T[]> {
+  const groups = new Map<string, T[]>();
+  for (const product of products) {
+    const name = key(product);
+    if (!name) continue;
+    const group = groups.get(name);
+    if (group) group.push(product);
+    else groups.set(name, [product]);
+  }
+  return groups;
+}
+
+/** The key of a category and subcategory pair in `groupProducts`. */
+export function groupKey(category: string | null | undefined, subcategory: string | null | undefined): string | null {
+  return category && subcategory ? `${category}\u0000${subcategory}` : null;
+}
+
 export function productsOfBrand<T extends StatProduct>(brand: Pick<NamedGroup, 'name'>, products: readonly T[]): T[] {
   return products.filter((p) => p.brand === brand.name);
 }
@@ -170,20 +191,4 @@ export function matchesSearch(search: string, ...fields: Array<string | null | u
   const needle = search.toLowerCase();
   if (needle === '') return true;
   return fields.some((field) => (field ?? '').toLowerCase().includes(needle));
-}
-
-/** Percentages in plain fixed-point with a point: "12.5%". */
-export function formatPct(value: number, decimals = 1): string {
-  return `${value.toFixed(decimals)}%`;
-}
-
-
-/** "02 mar. 2026" on cards, "02 de março de 2026" on the sheets. */
-export function formatCardDate(value: string | undefined, month: 'short' | 'long' = 'short'): string {
-  if (!value) return '—';
-  const date = new Date(value);
-  if (Number.isNaN(date.getTime())) return '—';
-  if (month === 'long') return date.toLocaleDateString('pt-MZ', { day: '2-digit', month: 'long', year: 'numeric' });
-  const day = String(date.getDate()).padStart(2, '0');
-  return `${day} ${date.toLocaleDateString('pt-MZ', { month: 'short' })} ${date.getFullYear()}`;
 }

@@ -18,6 +18,8 @@ import { commercialManagementModule } from './commercialManagement';
 import { opportunitiesModule } from './opportunities';
 import { pricingModule } from './pricing';
 import { platformAuthModule } from './platformAuth';
+import { invoicesModule } from './invoices';
+import { commercialDocumentsModule } from './commercialDocuments';
 
 // One line per route module; order matters only where two modules share a path prefix.
 const MODULES: FakeModule[] = [
@@ -39,6 +41,9 @@ const MODULES: FakeModule[] = [
   opportunitiesModule,
   pricingModule,
   platformAuthModule,
+  // after sales: a demo invoice is made from a demo sale
+  invoicesModule,
+  commercialDocumentsModule,
 ];
 
 // The plain option lists come after every module, so that a module serving one of their paths answers first.

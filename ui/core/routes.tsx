@@ -22,6 +22,12 @@ const CustomersPage = lazyPage(() => import('../sales/CustomersPage'), 'Customer
 const CustomerFormPage = lazyPage(() => import('../sales/CustomerFormPage'), 'CustomerFormPage');
 const OpportunitiesPage = lazyPage(() => import('../sales/OpportunitiesPage'), 'OpportunitiesPage');
 const PricingDiscountsPage = lazyPage(() => import('../sales/PricingDiscountsPage'), 'PricingDiscountsPage');
+const SalesHistoryPage = lazyPage(() => import('../sales/SalesHistoryPage'), 'SalesHistoryPage');
+const InvoicesPage = lazyPage(() => import('../sales/InvoicesPage'), 'InvoicesPage');
+const CreditNotesPage = lazyPage(() => import('../sales/CreditNotesPage'), 'CreditNotesPage');
+const DebitNotesPage = lazyPage(() => import('../sales/DebitNotesPage'), 'DebitNotesPage');
+const DeliveryNotesPage = lazyPage(() => import('../sales/DeliveryNotesPage'), 'DeliveryNotesPage');
+const ReturnsPage = lazyPage(() => import('../sales/ReturnsPage'), 'ReturnsPage');
 
 const S = SECTIONS;
 
@@ -55,6 +61,13 @@ export const APP_ROUTES: RouteTable = {
       page(P.customerEdit.pattern, <CustomerFormPage />),
       page(P.opportunities.pattern, <OpportunitiesPage />),
       page(P.pricingDiscounts.pattern, <PricingDiscountsPage />),
+      page(P.salesHistory.pattern, <SalesHistoryPage />),
+      page(P.invoices.pattern, <InvoicesPage docType="Fatura" />),
+      page(P.proformas.pattern, <InvoicesPage docType="Proforma" />),
+      page(P.creditNotes.pattern, <CreditNotesPage />),
+      page(P.debitNotes.pattern, <DebitNotesPage />),
+      page(P.deliveryNotes.pattern, <DeliveryNotesPage />),
+      page(P.salesReturns.pattern, <ReturnsPage />),
       redirect(belowSection(S.sales), P.salesHistory.pattern),
       // purchases
       redirect(S.purchases, P.suppliers.pattern),

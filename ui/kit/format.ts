@@ -144,3 +144,16 @@ export function newOperationId(prefix = ''): string {
 export function formatBareNumber(value: unknown): string {
   return String(toNumber(value));
 }
+
+const upToThreeDecimals = new Intl.NumberFormat('pt-MZ', { minimumFractionDigits: 2, maximumFractionDigits: 3 });
+
+/** "MT 1234,505": pt-MZ with two to three decimals, as the sales history's revenue reads. */
+export function formatMTUpToThreeDecimals(value: unknown): string {
+  return `MT ${upToThreeDecimals.format(toNumber(value))}`;
+}
+
+/** "14:05": two-digit hour and minute on the machine's clock; empty text for an unreadable date. */
+export function formatTime(value: unknown): string {
+  const date = parseDate(value);
+  return date ? date.toLocaleTimeString('pt-MZ', { hour: '2-digit', minute: '2-digit' }) : '';
+}

@@ -128,3 +128,8 @@ export function todayISO(now: Date = new Date()): string {
 export function newOperationId(prefix = ''): string {
   return `${prefix}${crypto.randomUUID()}`;
 }
+
+/** "1234.5": the number as written in code, no grouping and no fixed decimals (quantities of the product sheet). */
+export function formatBareNumber(value: unknown): string {
+  return String(toNumber(value));
+}

@@ -1,0 +1,3 @@
+export function PurchaseRequisitionsPage() {
+  return null;
+}

@@ -1,6 +1,5 @@
-import { execFileSync } from 'node:child_process';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { signInToWorkspace, startStack, type Stack } from './stack';
+import { parseCsvFile, signInToWorkspace, startStack, type Stack } from './stack';
 
 let stack: Stack;
 
@@ -11,13 +10,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await stack?.close();
 });
-
-// Python's csv module reads the older export with "," separators, quoted fields and doubled quotes.
-const PARSE_CSV = `
-import csv, json, sys
-with open(sys.argv[1], encoding='utf-8-sig', newline='') as f:
-    print(json.dumps(list(csv.reader(f, delimiter=','))))
-`;
 
 interface Unit { store_id: string; legacy_product_id: string; master_product_id: string }
 interface Balance { master_product_id: string; store_id: string; on_hand: number }
@@ -110,7 +102,7 @@ describe('purchasing in the browser', () => {
     await page.getByRole('button', { name: 'Exportar CSV' }).click();
     const download = await downloading;
     expect(download.suggestedFilename()).toMatch(/^Fornecedores_\d{2}-\d{2}-\d{4}\.csv$/);
-    const rows = JSON.parse(execFileSync('python3', ['-c', PARSE_CSV, (await download.path())!], { encoding: 'utf-8' })) as string[][];
+    const rows = parseCsvFile((await download.path())!, ',');
     expect(rows[0]).toEqual(['Código', 'Nome', 'Contacto', 'Telefone', 'Email', 'Cidade', 'Categoria', 'Condições Pagamento', 'Total Compras', 'Estado']);
     expect(rows.every((r) => r.length === 10)).toBe(true);
     expect(rows.find((r) => r[0] === 'FRN-004')).toEqual([

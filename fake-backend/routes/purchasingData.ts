@@ -1,73 +1,28 @@
 // Tables of purchasing shared by the supplier, bill, order and requisition routes, and the rules that
 // more than one of them needs: finding a store's supplier, a supplier's purchase volume.
+import type { Bill } from '../../ui/finance/useBills';
+import type { PurchaseOrder, PurchaseOrderItem } from '../../ui/stock/usePurchaseOrders';
+import type { Supplier } from '../../ui/stock/useSuppliers';
 import { table, type FakeDb } from '../db';
 import type { RouteContext } from '../router';
 import { FakeHttpError } from '../types';
 
-export interface StoredSupplier {
-  id: string;
+/** A supplier as the back end keeps it; the purchase volume is worked out on every read. */
+export interface StoredSupplier extends Omit<Supplier, 'totalPurchases'> {
   storeId: string;
-  code: string;
-  name: string;
-  contact: string;
-  phone: string;
-  email: string;
-  address: string;
-  city: string;
-  nuit?: string;
-  category: string;
-  paymentTerms: string;
-  status: string;
   createdAt: string;
   updatedAt: string;
 }
 
-export interface StoredOrderItem {
-  productId: string;
-  productCode: string;
-  productName: string;
-  quantity: number;
-  unitCost: number;
-  total: number;
+export type StoredOrderItem = PurchaseOrderItem;
+
+export interface StoredPurchaseOrder extends PurchaseOrder {
+  storeId: string;
 }
 
-export interface StoredPurchaseOrder {
-  id: string;
+export interface StoredBill extends Bill {
   storeId: string;
-  code: string;
-  supplierId: string;
-  supplierName: string;
-  items: StoredOrderItem[];
-  subtotal: number;
-  tax: number;
-  total: number;
-  expectedDate: string;
-  issueDate: string;
-  status: string;
-  notes?: string;
-  billId?: string;
   createdAt: string;
-  updatedAt: string;
-}
-
-export interface StoredBill {
-  id: string;
-  storeId: string;
-  code: string;
-  source: string;
-  supplierId?: string;
-  supplierName?: string;
-  invoiceNumber?: string;
-  description: string;
-  category: string;
-  amount: number;
-  paidAmount: number;
-  issueDate: string;
-  dueDate: string;
-  status: string;
-  notes?: string;
-  createdAt: string;
-  updatedAt: string;
 }
 
 export const suppliers = (db: FakeDb) => table<StoredSupplier>(db, 'suppliers');

@@ -1,11 +1,11 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Link, useSearchParams } from 'react-router';
-import { ChevronDown, ChevronRight, CircleCheck, ClipboardList, ExternalLink, Pencil, Plus, Search, Trash2, XCircle } from 'lucide-react';
+import { ChevronDown, ChevronRight, CircleCheck, ClipboardList, ExternalLink, Pencil, Plus, Trash2, XCircle } from 'lucide-react';
 import { getErrorMessage } from '../core/api';
 import { PATHS } from '../core/paths';
 import { DataTable, type DataColumn } from '../kit/DataTable';
 import { DeleteConfirmDialog } from '../kit/dialogs';
-import { ErrorState, LoadingState, MetricCard, PageHeader, PrimaryButton, SecondaryButton, inputClass } from '../kit/ErpPage';
+import { ErrorState, FilterBar, LoadingState, MetricCard, PageHeader, PrimaryButton, SecondaryButton } from '../kit/ErpPage';
 import { formatDate, formatMT, formatPlainNumber, todayISO } from '../kit/format';
 import { useProducts } from '../catalogue/useProducts';
 import { PurchaseOrderFormModal } from './PurchaseOrderFormModal';
@@ -215,7 +215,7 @@ export function PurchaseOrdersPage() {
         <MetricCard label="Valor em Trânsito" value={formatMT(metrics.inTransit)} />
       </div>
 
-      <div className="flex flex-col gap-3 rounded-xl border border-slate-200 bg-white p-3 md:flex-row md:items-center">
+      <FilterBar search={search} onSearch={setSearch} placeholder="Pesquisar fornecedor, produto ou código…">
         <div role="tablist" aria-label="Estado" className="flex flex-wrap gap-1">
           {ORDER_TABS.map((name) => (
             <button key={name} type="button" role="tab" aria-selected={tab === name} onClick={() => setTab(name)} className={`rounded-lg px-3 py-1.5 text-sm ${tab === name ? 'bg-blue-700 text-white' : 'text-slate-600 hover:bg-slate-100'}`}>
@@ -223,11 +223,7 @@ export function PurchaseOrdersPage() {
             </button>
           ))}
         </div>
-        <div className="relative flex-1">
-          <Search size={16} className="pointer-events-none absolute left-3 top-1/2 -translate-y-1/2 text-slate-400" aria-hidden="true" />
-          <input type="search" value={search} onChange={(e) => setSearch(e.target.value)} placeholder="Pesquisar fornecedor, produto ou código…" aria-label="Pesquisar fornecedor, produto ou código…" className={`${inputClass} pl-9`} />
-        </div>
-      </div>
+      </FilterBar>
 
       {list}
 

@@ -1,34 +1,17 @@
 import { useMemo, useState, type ReactNode } from 'react';
 import { Link, useNavigate } from 'react-router';
-import { Download, Mail, MapPin, Pencil, Phone, Plus, Receipt, Search, Trash2, Truck } from 'lucide-react';
+import { Download, Mail, MapPin, Pencil, Phone, Plus, Receipt, Trash2, Truck } from 'lucide-react';
 import { getErrorMessage } from '../core/api';
 import { PATHS } from '../core/paths';
+import { CardAction } from '../kit/CardAction';
 import { downloadCsv } from '../kit/csv';
-import { ErrorState, LoadingState, MetricCard, SecondaryButton, inputClass } from '../kit/ErpPage';
+import { ErrorState, FilterBar, LoadingState, MetricCard, SecondaryButton, inputClass } from '../kit/ErpPage';
 import { useBills } from '../finance/useBills';
 import {
   debtLine, filterSuppliers, isFiltered, NO_SUPPLIER_FILTERS, SUPPLIER_CATEGORIES, SUPPLIER_CSV_TYPE, supplierCsv, supplierCsvFileName,
   supplierDebts, supplierSummary, thousandsMT, type SupplierFilters, type SupplierStatusFilter,
 } from './supplierRules';
 import { useDeleteSupplier, useSuppliers, type Supplier } from './useSuppliers';
-
-function CardButton({ title, onClick, children }: { title: string; onClick: () => void; children: ReactNode }) {
-  return (
-    <button
-      type="button"
-      title={title}
-      aria-label={title}
-      onClick={(e) => {
-        e.stopPropagation();
-        onClick();
-      }}
-      onKeyDown={(e) => e.stopPropagation()}
-      className="rounded-md p-1.5 text-slate-500 hover:bg-slate-100 hover:text-slate-900"
-    >
-      {children}
-    </button>
-  );
-}
 
 export function SuppliersPage() {
   const navigate = useNavigate();
@@ -106,15 +89,15 @@ export function SuppliersPage() {
                   <span className="font-semibold text-slate-800">{thousandsMT(Number(supplier.totalPurchases || 0))}</span>
                   <span>{supplier.paymentTerms}</span>
                   <span className="flex opacity-0 transition group-focus-within:opacity-100 group-hover:opacity-100">
-                    <CardButton title="Nova Conta a Pagar" onClick={() => navigate(PATHS.bills.link({ supplier: supplier.id }))}>
+                    <CardAction title="Nova Conta a Pagar" onClick={() => navigate(PATHS.bills.link({ supplier: supplier.id }))}>
                       <Receipt size={15} aria-hidden="true" />
-                    </CardButton>
-                    <CardButton title="Editar" onClick={() => navigate(PATHS.supplierEdit.link(supplier.id))}>
+                    </CardAction>
+                    <CardAction title="Editar" onClick={() => navigate(PATHS.supplierEdit.link(supplier.id))}>
                       <Pencil size={15} aria-hidden="true" />
-                    </CardButton>
-                    <CardButton title="Excluir" onClick={() => void remove(supplier)}>
+                    </CardAction>
+                    <CardAction title="Excluir" onClick={() => void remove(supplier)}>
                       <Trash2 size={15} aria-hidden="true" />
-                    </CardButton>
+                    </CardAction>
                   </span>
                 </div>
               </li>
@@ -154,18 +137,7 @@ export function SuppliersPage() {
         <MetricCard label="Média Compras" value={summary.average} hint="Por fornecedor" />
       </div>
 
-      <div className="flex flex-col gap-3 rounded-xl border border-slate-200 bg-white p-3 md:flex-row">
-        <div className="relative flex-1">
-          <Search size={16} className="pointer-events-none absolute left-3 top-1/2 -translate-y-1/2 text-slate-400" aria-hidden="true" />
-          <input
-            type="search"
-            value={filters.search}
-            onChange={(e) => setFilter('search')(e.target.value)}
-            placeholder="Pesquisar por nome, código, contacto..."
-            aria-label="Pesquisar por nome, código, contacto..."
-            className={`${inputClass} pl-9`}
-          />
-        </div>
+      <FilterBar search={filters.search} onSearch={setFilter('search')} placeholder="Pesquisar por nome, código, contacto...">
         <select aria-label="Categoria" value={filters.category} onChange={(e) => setFilter('category')(e.target.value)} className={`${inputClass} md:w-56`}>
           <option value="Todos">Todas as categorias</option>
           {SUPPLIER_CATEGORIES.map((category) => (
@@ -184,7 +156,7 @@ export function SuppliersPage() {
           <option value="Ativos">Ativos</option>
           <option value="Inativos">Inativos</option>
         </select>
-      </div>
+      </FilterBar>
 
       {content}
     </div>

@@ -3,25 +3,6 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { apiClient, unwrap, type ApiEnvelope } from '../core/api';
 
-export type SupplierStatus = 'Ativo' | 'Inativo';
-
-export interface Supplier {
-  id: string;
-  code: string;
-  name: string;
-  contact: string;
-  phone: string;
-  email: string;
-  address: string;
-  city: string;
-  nuit?: string;
-  category: string;
-  paymentTerms: string;
-  status: SupplierStatus | string;
-  /** kept by the back end; never sent */
-  totalPurchases: number;
-}
-
 /** The body of a create and of an update, in this order; `nuit` only when filled. */
 export interface SupplierInput {
   code: string;
@@ -34,7 +15,14 @@ export interface SupplierInput {
   nuit?: string;
   category: string;
   paymentTerms: string;
+  /** "Ativo" or "Inativo" */
   status: string;
+}
+
+export interface Supplier extends SupplierInput {
+  id: string;
+  /** kept by the back end; never sent */
+  totalPurchases: number;
 }
 
 /** One supplier sits right below the list: ["suppliers", id]. */

@@ -21,6 +21,7 @@ const SuppliersPage = lazyPage(() => import('../stock/SuppliersPage'), 'Supplier
 const SupplierFormPage = lazyPage(() => import('../stock/SupplierFormPage'), 'SupplierFormPage');
 const PurchaseRequisitionsPage = lazyPage(() => import('../stock/PurchaseRequisitionsPage'), 'PurchaseRequisitionsPage');
 const PurchaseOrdersPage = lazyPage(() => import('../stock/PurchaseOrdersPage'), 'PurchaseOrdersPage');
+const POSPage = lazyPage(() => import('../sales/POSPage'), 'POSPage');
 
 const S = SECTIONS;
 
@@ -71,6 +72,7 @@ export const APP_ROUTES: RouteTable = {
       page(P.unitPrices.pattern, <UnitPricesPage />),
       redirect(belowSection(S.inventory), P.products.pattern),
       // point of sale
+      page(P.pos.pattern, <POSPage />),
       redirect(belowSection(S.pos), P.pos.pattern),
       // finance
       redirect(S.finance, P.cashFlow.pattern),

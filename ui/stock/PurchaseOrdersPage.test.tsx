@@ -145,4 +145,23 @@ describe('purchase orders', () => {
     expect(screen.getByRole('tab', { name: 'Todos (4)' })).toBeInTheDocument();
     expect(screen.getByRole('tab', { name: 'Recebido (2)' })).toBeInTheDocument();
   });
+
+  it.each([
+    ['a browser', undefined, '_blank'],
+    ['the desktop shell', { isDesktop: true }, null],
+  ])('in %s the links to a new supplier and product open %s', async (_where, bridge, target) => {
+    window.kalveroDesktop = bridge;
+    backend.db.tables.set('suppliers', []);
+    backend.db.tables.set('catalog_units', []);
+    try {
+      const { user } = await openOrders();
+      await user.click(screen.getByRole('button', { name: 'Novo Pedido' }));
+      const form = dialog('Novo Pedido de Compra');
+      expect(form.getByRole('link', { name: 'Adicionar fornecedor primeiro' }).getAttribute('target')).toBe(target);
+      expect(form.getByRole('link', { name: 'Adicionar produto' }).getAttribute('target')).toBe(target);
+      expect(form.getByText(/Nenhum produto registado\./)).toBeInTheDocument();
+    } finally {
+      window.kalveroDesktop = undefined;
+    }
+  });
 });

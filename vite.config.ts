@@ -20,7 +20,7 @@ export default defineConfig({
     environment: 'jsdom',
     globals: true,
     setupFiles: ['./vitest.setup.ts'],
-    include: ['ui/**/*.test.{ts,tsx}', 'fake-backend/**/*.test.ts', 'desktop/**/*.test.ts'],
+    include: ['ui/**/*.test.{ts,tsx}', 'fake-backend/**/*.test.ts', 'desktop/**/*.test.ts', 'scripts/**/*.test.ts'],
     testTimeout: 15000,
     css: false,
   },

@@ -41,4 +41,31 @@ describe('workspace frame in the browser', () => {
     expect(new URL(page.url()).pathname).toBe('/stock/categorias');
     await page.context().close();
   });
+
+  it('keeps the open tabs and the explorer search when a chosen entry redirects', async () => {
+    const page = await stack.newPage();
+    await signInToWorkspace(page, stack.origin, 'admin', 'admin123');
+    // the tabs' own buttons; their close buttons carry only an accessible name
+    const tabs = page.getByRole('navigation', { name: 'Páginas abertas' }).locator('button:not([aria-label])');
+    const explorer = page.getByRole('complementary', { name: 'Explorador de Inventário' });
+
+    await page.getByRole('navigation', { name: 'Módulos do ERP' }).getByRole('link', { name: 'Stock' }).click();
+    await page.waitForURL(/\/stock\/produtos$/);
+    for (const [label, path] of [['Categorias', /\/stock\/categorias$/], ['Marcas', /\/stock\/marcas$/]] as const) {
+      await explorer.getByRole('link', { name: label, exact: true }).click();
+      await page.waitForURL(path);
+    }
+    await expect.poll(() => tabs.allTextContents()).toEqual(['Painel de gestão', 'Produtos e artigos', 'Categorias', 'Marcas']);
+
+    // the warehouses page is not built yet: its path redirects to the product list
+    const search = explorer.getByRole('searchbox');
+    await search.fill('armaz');
+    await explorer.getByRole('link', { name: /^Armazéns/ }).click();
+    await page.waitForURL(/\/stock\/produtos$/);
+    await page.getByRole('heading', { level: 1, name: 'Catálogo Mestre de Produtos' }).waitFor();
+    // the path passed through opens a tab of its own, as every path does; the earlier ones all stay
+    expect((await tabs.allTextContents()).slice(0, 4)).toEqual(['Painel de gestão', 'Produtos e artigos', 'Categorias', 'Marcas']);
+    expect(await search.inputValue()).toBe('armaz');
+    await page.context().close();
+  });
 });

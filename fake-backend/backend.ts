@@ -1,4 +1,4 @@
-import { hasPermission } from '../ui/core/permissions';
+import { hasPermission } from '../ui/shared/permissions';
 import { createDb, table, type FakeDb } from './db';
 import { createRegistrar, type FakeModule, type Route, type RouteContext } from './router';
 import { createSessionStore, type Session, type SessionStore } from './sessions';
@@ -94,6 +94,8 @@ export function createFakeBackend(modules: FakeModule[] = FAKE_MODULES): FakeBac
         requirePermission: (key) => {
           const session = tenantSession(req);
           const user = table<SeedUser>(backend.db, 'users').find((u) => u.id === session.userId);
+          // The interface's role table, shared by design: the demo's roles grant what the navigation shows,
+          // and a personal permission list replaces the role's set on both sides alike.
           if (!hasPermission(user, key)) throw new FakeHttpError(403, 'Não tem permissão para esta operação.');
           return session;
         },

@@ -1,12 +1,14 @@
 // npm run demo: build the interface, start the stand-in back end with its demo organisation and the
 // local server in front of it, and print where to go and who may sign in.
 import { readFileSync } from 'node:fs';
+import { createServer } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import { startFakeBackendServer } from '../fake-backend/server';
-import { DEMO_ORGANISATION, DEMO_USERS } from '../fake-backend/seed';
-import { roleLabel } from '../ui/core/permissions';
+import { DEMO_ORGANISATION, DEMO_PLATFORM_USERS, DEMO_USERS } from '../fake-backend/seed';
+import { roleLabel } from '../ui/shared/permissions';
+import { platformRoleLabel } from '../ui/platform/platformRoles';
 import { startLocalServer } from '../desktop/localServer';
 import { startHost } from '../desktop/main';
 import { createChromiumPlatform } from '../desktop/platform/chromium';
@@ -53,22 +55,53 @@ export async function startDemo(options: DemoOptions = {}): Promise<Demo> {
   }
 }
 
+function accountTable(accounts: Array<{ username: string; password: string; role: string; name: string }>): string[] {
+  const rows = [['Utilizador', 'Palavra-passe', 'Perfil', 'Nome'], ...accounts.map((a) => [a.username, a.password, a.role, a.name])];
+  const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => row[column].length)));
+  return rows.map((row) => `  ${row.map((cell, column) => (column < row.length - 1 ? cell.padEnd(widths[column]) : cell)).join('  ')}`);
+}
+
 export function demoBanner(demo: Pick<Demo, 'origin' | 'backendUrl'>): string {
-  const accounts = DEMO_USERS.filter((u) => u.is_active).map(
-    (u) => `  ${u.username.padEnd(10)} ${u.password.padEnd(12)} ${roleLabel(u.role).padEnd(14)} ${u.name}`,
-  );
+  const workspace = DEMO_USERS.filter((u) => u.is_active).map((u) => ({ ...u, role: roleLabel(u.role) }));
+  const staff = DEMO_PLATFORM_USERS.filter((u) => u.is_active).map((u) => ({ ...u, role: platformRoleLabel(u.role) }));
   return [
     '',
     `KALVERO ERP — demonstração (${DEMO_ORGANISATION.name})`,
     `  Interface:  ${demo.origin}/login`,
+    `  Consola:    ${demo.origin}/platform/login`,
     `  Back end:   ${demo.backendUrl} (dados de demonstração em memória)`,
     '',
-    '  Utilizador Palavra-passe Perfil         Nome',
-    ...accounts,
+    '  Contas da área de trabalho',
+    ...accountTable(workspace),
+    '',
+    '  Contas da consola da plataforma',
+    ...accountTable(staff),
     '',
     'Ctrl+C termina.',
     '',
   ].join('\n');
+}
+
+/** Those of `ports` that something on this machine already listens on. */
+export async function busyPorts(ports: number[], host = '127.0.0.1'): Promise<number[]> {
+  const busy: number[] = [];
+  for (const port of ports) {
+    const free = await new Promise<boolean>((resolve) => {
+      const probe = createServer();
+      probe.once('error', () => resolve(false));
+      probe.listen({ port, host, exclusive: true }, () => probe.close(() => resolve(true)));
+    });
+    if (!free) busy.push(port);
+  }
+  return busy;
+}
+
+/** The refusal printed when the demo's ports are taken, or null when they are all free. */
+export async function portsRefusal(ports: number[]): Promise<string | null> {
+  const busy = await busyPorts(ports);
+  if (busy.length === 0) return null;
+  const which = busy.length === 1 ? `a porta ${busy[0]} já está em uso` : `as portas ${busy.join(' e ')} já estão em uso`;
+  return `A demonstração não foi iniciada: ${which} (outra demonstração a correr?). Termine-a e tente de novo.`;
 }
 
 /** Whether a browser window can be shown here: a Chromium-family browser and, on Linux, a display. */
@@ -121,6 +154,13 @@ async function startBuild(): Promise<void> {
 async function main(): Promise<void> {
   const shouldBuild = !process.argv.includes('--no-build');
   const browserPath = process.argv.includes('--browser') ? null : desktopShellAvailable();
+  // before any build: a second demo must not rebuild dist/ under the one that runs
+  const refusal = await portsRefusal(browserPath ? [DEMO_BACKEND_PORT] : [DEMO_BACKEND_PORT, DEMO_PORT]);
+  if (refusal) {
+    process.stderr.write(`${refusal}\n`);
+    process.exitCode = 1;
+    return;
+  }
   if (browserPath) {
     await runDesktopDemo(browserPath, shouldBuild);
     return;

@@ -16,7 +16,7 @@ command -v openssl >/dev/null 2>&1 || need_apt+=(openssl)
 # the label browser test reads the printed barcodes back with a real reader
 command -v zbarimg >/dev/null 2>&1 || need_apt+=(zbar-tools)
 command -v pdftoppm >/dev/null 2>&1 || need_apt+=(poppler-utils)
-# the catalogue browser test reads its CSV export back with Python's csv module
+# the CSV tests (unit and catalogue browser test) read their files back with Python's csv module
 command -v python3 >/dev/null 2>&1 || need_apt+=(python3)
 if [ ${#need_apt[@]} -gt 0 ]; then
   if [ "$(id -u)" = 0 ]; then

@@ -1,7 +1,7 @@
 import { newId, nowIso, table, type FakeDb } from '../db';
 import { ok, type FakeModule } from '../router';
 import { FakeHttpError } from '../types';
-import { COLOR_PALETTE } from '../../ui/core/vocabularies';
+import { COLOR_PALETTE } from '../../ui/shared/palette';
 import { DEMO_BRANDS } from './catalogDemo';
 
 export interface StoredBrand {

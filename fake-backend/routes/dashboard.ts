@@ -2,7 +2,7 @@
 // customers of their own modules; purchases are a small demo series kept here until purchasing has its own.
 import { table } from '../db';
 import { ok, type FakeModule } from '../router';
-import { COLOR_PALETTE } from '../../ui/core/vocabularies';
+import { COLOR_PALETTE } from '../../ui/shared/palette';
 import { legacyProductView, units } from './catalogData';
 import { sales } from './sales';
 

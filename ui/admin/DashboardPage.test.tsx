@@ -1,39 +1,21 @@
 import { render, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { MemoryRouter } from 'react-router';
+import { PATHS } from '../core/paths';
 import { renderWithSession } from '../test-utils/render';
 import { backend, requestsTo, server } from '../test-utils/server';
 import type { NavModule } from '../core/navigation';
 import DashboardPage, { ModuleTiles } from './DashboardPage';
-import { formatCompactMoney, greetingName, monthChangeText } from './dashboardFormat';
+import { greetingName } from './dashboardFormat';
 import type { DashboardSummary } from './useDashboard';
 
 describe('dashboard texts', () => {
-  it.each([
-    [0, 'MT 0'],
-    [999, 'MT 999'],
-    [999.4, 'MT 999'],
-    [1000, 'MT 1.0K'],
-    [1500, 'MT 1.5K'],
-    [2_345_678, 'MT 2345.7K'],
-  ])('formatCompactMoney(%d) is %s', (amount, text) => {
-    expect(formatCompactMoney(amount)).toBe(text);
-  });
-
   it.each([
     ['Ana Maria Machava', 'Ana'],
     ['', 'Utilizador'],
     [undefined, 'Utilizador'],
   ])('greets %j as %s', (name, first) => {
     expect(greetingName(name)).toBe(first);
-  });
-
-  it.each([
-    [0, '+0.0%'],
-    [12.34, '+12.3%'],
-    [-3, '-3.0%'],
-  ])('month change %d reads %s', (change, text) => {
-    expect(monthChangeText(change)).toBe(text);
   });
 });
 
@@ -66,7 +48,7 @@ const card = (title: string) => screen.getByText(title).closest('[data-testid="s
 describe('DashboardPage', () => {
   it('shows the figures of the answer as sent', async () => {
     server.use(http.get('*/api/dashboard', () => HttpResponse.json({ success: true, data: SUMMARY })));
-    await renderWithSession(<DashboardPage />, { path: '/dashboard' });
+    await renderWithSession(<DashboardPage />, { path: PATHS.dashboard.link() });
     expect(await screen.findByText('Sistema Operacional')).toBeInTheDocument();
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('Bom dia, Ana! 👋');
 
@@ -96,7 +78,7 @@ describe('DashboardPage', () => {
   });
 
   it('reads the stand-in once per visit and draws its charts', async () => {
-    await renderWithSession(<DashboardPage />, { path: '/dashboard' });
+    await renderWithSession(<DashboardPage />, { path: PATHS.dashboard.link() });
     expect(await screen.findByText('Sistema Operacional')).toBeInTheDocument();
     expect(requestsTo('GET', '/dashboard')).toHaveLength(1);
     expect(requestsTo('GET', '/dashboard')[0].query).toBe('');
@@ -106,7 +88,7 @@ describe('DashboardPage', () => {
 
   it('says when the figures could not be loaded, keeps tiles and quick actions, and reads again on retry', async () => {
     backend.failNext('GET', '/dashboard', 500, 'Erro interno');
-    const { user } = await renderWithSession(<DashboardPage />, { path: '/dashboard' });
+    const { user } = await renderWithSession(<DashboardPage />, { path: PATHS.dashboard.link() });
     expect(await screen.findByText('Não foi possível carregar o painel.')).toBeInTheDocument();
     expect(screen.queryByText('Erro interno')).not.toBeInTheDocument();
     expect(screen.queryByText('Sistema Operacional')).not.toBeInTheDocument();
@@ -130,7 +112,7 @@ describe('DashboardPage', () => {
     ['caixa', ['POS', 'Vendas'], ['Financeiro', 'Recursos Humanos', 'Administração']],
     ['admin', ['POS', 'Financeiro', 'Recursos Humanos', 'Administração'], []],
   ])('offers %s the tiles of the modules the role may see, never the home module', async (username, shown, hidden) => {
-    await renderWithSession(<DashboardPage />, { path: '/dashboard', username });
+    await renderWithSession(<DashboardPage />, { path: PATHS.dashboard.link(), username });
     const tiles = screen.getByRole('region', { name: 'Módulos do KALVERO ERP' });
     for (const label of shown) expect(within(tiles).getByText(label)).toBeInTheDocument();
     for (const label of hidden) expect(within(tiles).queryByText(label)).not.toBeInTheDocument();

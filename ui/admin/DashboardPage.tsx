@@ -21,11 +21,12 @@ import { useAuth } from '../core/AuthContext';
 import { getVisibleModules, type NavModule } from '../core/navigation';
 import { SecondaryButton } from '../kit/ErpPage';
 import { NavIcon } from '../core/navIcons';
-import { formatChartMoney, formatCompactMoney, formatSaleDay, greetingName, monthChangeText } from './dashboardFormat';
-import { formatPlainMT } from '../kit/format';
+import { PATHS } from '../core/paths';
+import { greetingName } from './dashboardFormat';
+import { formatCompactMoney, formatDatePT, formatMTNumber, formatPlainMT, formatSignedPercent } from '../kit/format';
 import { useDashboard, type DashboardStatus } from './useDashboard';
 
-export { formatCompactMoney } from './dashboardFormat';
+export { formatCompactMoney } from '../kit/format';
 
 export interface DashboardStatCardProps {
   title: string;
@@ -95,10 +96,10 @@ export function ModuleTiles({ modules }: { modules: NavModule[] }) {
 }
 
 const QUICK_ACTIONS: Array<{ label: string; to: string; icon: LucideIcon }> = [
-  { label: 'Nova Venda', to: '/pos', icon: ShoppingCart },
-  { label: 'Adicionar Produto', to: '/stock/produtos/novo', icon: PackagePlus },
-  { label: 'Novo Cliente', to: '/vendas/clientes/novo', icon: UserPlus },
-  { label: 'Ver Relatórios', to: '/relatorios', icon: ChartColumn },
+  { label: 'Nova Venda', to: PATHS.pos.link(), icon: ShoppingCart },
+  { label: 'Adicionar Produto', to: PATHS.productNew.link(), icon: PackagePlus },
+  { label: 'Novo Cliente', to: PATHS.customerNew.link(), icon: UserPlus },
+  { label: 'Ver Relatórios', to: PATHS.reports.link(), icon: ChartColumn },
 ];
 
 const RADIAN = Math.PI / 180;
@@ -162,7 +163,7 @@ export function DashboardPage() {
             <option value="3">Últimos 3 meses</option>
             <option value="6">Últimos 6 meses</option>
           </select>
-          <Link to="/pos" className="inline-flex items-center gap-1.5 rounded-lg bg-blue-700 px-3.5 py-2 text-sm font-semibold text-white hover:bg-blue-800">
+          <Link to={PATHS.pos.link()} className="inline-flex items-center gap-1.5 rounded-lg bg-blue-700 px-3.5 py-2 text-sm font-semibold text-white hover:bg-blue-800">
             <ShoppingCart size={16} aria-hidden="true" />
             Nova Venda
           </Link>
@@ -186,7 +187,7 @@ export function DashboardPage() {
         <DashboardStatCard
           title="Vendas do Mês"
           value={formatCompactMoney(stats.monthRevenue)}
-          change={monthChangeText(stats.monthChange)}
+          change={formatSignedPercent(stats.monthChange)}
           isPositive={stats.monthChange >= 0}
           icon={TrendingUp}
           color="#16a34a"
@@ -209,7 +210,7 @@ export function DashboardPage() {
               <h2 id="dashboard-monthly" className="text-base font-bold text-slate-900">Vendas vs Compras</h2>
               <p className="text-sm text-slate-500">Evolução mensal (MT)</p>
             </div>
-            <Link to="/relatorios" className="text-sm font-semibold text-blue-700 hover:underline">Ver detalhes</Link>
+            <Link to={PATHS.reports.link()} className="text-sm font-semibold text-blue-700 hover:underline">Ver detalhes</Link>
           </div>
           <div className="h-[260px]" data-testid="monthly-chart">
             <ResponsiveContainer width="100%" height={260} initialDimension={{ width: 640, height: 260 }}>
@@ -227,7 +228,7 @@ export function DashboardPage() {
                 <CartesianGrid strokeDasharray="3 3" vertical={false} stroke="#e2e8f0" />
                 <XAxis dataKey="month" tick={{ fontSize: 12 }} />
                 <YAxis tick={{ fontSize: 12 }} />
-                <Tooltip formatter={(value) => formatChartMoney(value)} />
+                <Tooltip formatter={(value) => formatMTNumber(value)} />
                 <Legend />
                 <Area type="monotone" dataKey="vendas" name="Vendas" stroke={SALES_COLOUR} fill="url(#dashboard-sales-fill)" strokeWidth={2} />
                 <Area type="monotone" dataKey="compras" name="Compras" stroke={PURCHASES_COLOUR} fill="url(#dashboard-purchases-fill)" strokeWidth={2} />
@@ -280,14 +281,14 @@ export function DashboardPage() {
               <h2 id="dashboard-recent" className="text-base font-bold text-slate-900">Vendas Recentes</h2>
               <p className="text-sm text-slate-500">Últimas transações</p>
             </div>
-            <Link to="/pos" className="text-sm font-semibold text-blue-700 hover:underline">Ver todas</Link>
+            <Link to={PATHS.pos.link()} className="text-sm font-semibold text-blue-700 hover:underline">Ver todas</Link>
           </div>
           {failed ? (
             <Unavailable />
           ) : recentSales.length === 0 ? (
             <div className="py-8 text-center text-sm text-slate-500">
               <p>Nenhuma venda registada</p>
-              <Link to="/pos" className="mt-1 inline-block font-semibold text-blue-700 hover:underline">Registar primeira venda →</Link>
+              <Link to={PATHS.pos.link()} className="mt-1 inline-block font-semibold text-blue-700 hover:underline">Registar primeira venda →</Link>
             </div>
           ) : (
             <ul className="divide-y divide-slate-100" aria-label="Vendas recentes">
@@ -299,7 +300,7 @@ export function DashboardPage() {
                   </div>
                   <div className="flex justify-between text-slate-500">
                     <span>{sale.customerName}</span>
-                    <span>{formatSaleDay(sale.createdAt)}</span>
+                    <span>{formatDatePT(sale.createdAt)}</span>
                   </div>
                   <div className="flex gap-2">
                     <span className="rounded-full bg-slate-100 px-2 py-0.5 text-xs text-slate-600">{sale.status}</span>
@@ -324,7 +325,7 @@ export function DashboardPage() {
               </h2>
               <p className="text-sm text-slate-500">Produtos com stock baixo</p>
             </div>
-            <Link to="/stock/alertas" className="text-sm font-semibold text-blue-700 hover:underline">Ver todos</Link>
+            <Link to={PATHS.stockAlerts.link()} className="text-sm font-semibold text-blue-700 hover:underline">Ver todos</Link>
           </div>
           {failed ? (
             <Unavailable />

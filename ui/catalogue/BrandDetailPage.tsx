@@ -1,6 +1,7 @@
 import { useMemo, useState } from 'react';
 import { useNavigate, useParams } from 'react-router';
 import { Globe, MapPin, Tag } from 'lucide-react';
+import { PATHS } from '../core/paths';
 import { useSales } from '../sales/useSales';
 import { SheetHeader, SheetNotFound, SheetTrail, listsPending } from './catalogueFrame';
 import { BrandFormModal } from './BrandFormModal';
@@ -41,14 +42,14 @@ export function BrandDetailPage() {
   if (waiting) return waiting;
 
   if (!brand || !figures) {
-    return <SheetNotFound text="Marca não encontrada" backTo="/stock/marcas" backLabel="← Voltar às marcas" />;
+    return <SheetNotFound text="Marca não encontrada" backTo={PATHS.brands.link()} backLabel="← Voltar às marcas" />;
   }
 
   const { members, volume, own, ranking } = figures;
   const close = () => setDialog('none');
   const remove = async () => {
     await deleteBrand.mutateAsync(brand.id);
-    if (stillHere.current) navigate('/stock/marcas');
+    if (stillHere.current) navigate(PATHS.brands.link());
   };
   const extraRows: Array<[string, string]> = [];
   if (brand.country) extraRows.push(['País', brand.country]);
@@ -56,7 +57,7 @@ export function BrandDetailPage() {
 
   return (
     <div className="space-y-6">
-      <SheetTrail listTo="/stock/marcas" listLabel="Marcas" current={brand.name} />
+      <SheetTrail listTo={PATHS.brands.link()} listLabel="Marcas" current={brand.name} />
 
       <SheetHeader
         icon={Tag}

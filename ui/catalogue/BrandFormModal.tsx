@@ -1,7 +1,7 @@
 import { useState, type FormEvent } from 'react';
 import { Globe, MapPin, Tag } from 'lucide-react';
 import { Modal } from '../kit/ErpPage';
-import { COLOR_PALETTE } from '../core/vocabularies';
+import { COLOR_PALETTE } from '../shared/palette';
 import { ColourField, DialogButtons, DialogError, LabelledField, dialogFieldClass, useDialogWrite } from './catalogueWidgets';
 import type { Brand, BrandInput } from './useBrands';
 

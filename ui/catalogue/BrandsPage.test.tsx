@@ -1,6 +1,7 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { Route } from 'react-router';
 import { describe, expect, it } from 'vitest';
+import { PATHS } from '../core/paths';
 import { renderWithSession } from '../test-utils/render';
 import { backend, requestsTo } from '../test-utils/server';
 import { BrandDetailPage } from './BrandDetailPage';
@@ -9,7 +10,7 @@ import { installCatalogueFixture } from './testFixture';
 
 async function openList() {
   installCatalogueFixture();
-  const rendered = await renderWithSession(<BrandsPage />, { path: '/stock/marcas' });
+  const rendered = await renderWithSession(<BrandsPage />, { path: PATHS.brands.link() });
   await screen.findByRole('heading', { name: 'Marcas & Fabricantes' });
   return rendered;
 }
@@ -17,9 +18,9 @@ async function openList() {
 async function openSheet(id: string) {
   installCatalogueFixture();
   return renderWithSession(<BrandDetailPage />, {
-    path: `/stock/marcas/${id}`,
-    routePath: '/stock/marcas/:id',
-    extraRoutes: <Route path="/stock/marcas" element={<p>Lista de marcas</p>} />,
+    path: PATHS.brandDetail.link(id),
+    routePath: PATHS.brandDetail.pattern,
+    extraRoutes: <Route path={PATHS.brands.pattern} element={<p>Lista de marcas</p>} />,
   });
 }
 
@@ -126,7 +127,7 @@ describe('BrandDetailPage', () => {
   it('shows "Sem dados de vendas" when no brand has sales', async () => {
     installCatalogueFixture();
     backend.db.tables.set('sales', []);
-    await renderWithSession(<BrandDetailPage />, { path: '/stock/marcas/br-sol', routePath: '/stock/marcas/:id' });
+    await renderWithSession(<BrandDetailPage />, { path: PATHS.brandDetail.link('br-sol'), routePath: PATHS.brandDetail.pattern });
     expect(await screen.findByText('Sem dados de vendas')).toBeInTheDocument();
     expect(metric('% das Vendas Totais')).toBe('0.0%');
   });

@@ -1,5 +1,6 @@
 import { useMemo, useState } from 'react';
 import { Globe, MapPin, Tag } from 'lucide-react';
+import { PATHS } from '../core/paths';
 import { useSales } from '../sales/useSales';
 import { GroupCard, ListEmpty, ListHeader, ListSearch, listsPending } from './catalogueFrame';
 import { BrandFormModal } from './BrandFormModal';
@@ -72,7 +73,7 @@ export function BrandsPage() {
                 icon={Tag}
                 name={brand.name}
                 color={brand.color}
-                to={`/stock/marcas/${brand.id}`}
+                to={PATHS.brandDetail.link(brand.id)}
                 createdAt={brand.createdAt}
                 stockValue={stockValue(members)}
                 onEdit={() => setDialog({ kind: 'form', brand })}

@@ -1,6 +1,7 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
+import { PATHS } from '../core/paths';
 import { renderWithSession } from '../test-utils/render';
 import { backend, requestsTo, server } from '../test-utils/server';
 import { CategoriesPage } from './CategoriesPage';
@@ -9,7 +10,7 @@ import { deferred } from '../test-utils/deferred';
 
 async function openPage() {
   installCatalogueFixture();
-  const rendered = await renderWithSession(<CategoriesPage />, { path: '/stock/categorias' });
+  const rendered = await renderWithSession(<CategoriesPage />, { path: PATHS.categories.link() });
   await screen.findByRole('heading', { name: 'Categorias' });
   return rendered;
 }

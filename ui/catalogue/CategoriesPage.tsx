@@ -1,5 +1,6 @@
 import { useMemo, useState } from 'react';
 import { Layers, Pencil, Trash2 } from 'lucide-react';
+import { PATHS } from '../core/paths';
 import { useSales } from '../sales/useSales';
 import { GroupCard, ListEmpty, ListHeader, ListSearch, listsPending } from './catalogueFrame';
 import { CategoryFormModal } from './CategoryFormModal';
@@ -101,7 +102,7 @@ export function CategoriesPage() {
                 icon={Layers}
                 name={root.name}
                 color={root.color}
-                to={`/stock/categorias/${root.id}`}
+                to={PATHS.categoryDetail.link(root.id)}
                 createdAt={root.createdAt}
                 stockValue={f.value}
                 onEdit={() => setDialog({ kind: 'form', category: root })}

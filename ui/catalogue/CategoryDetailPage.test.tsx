@@ -1,6 +1,7 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { Route } from 'react-router';
 import { describe, expect, it } from 'vitest';
+import { PATHS } from '../core/paths';
 import { renderWithSession } from '../test-utils/render';
 import { backend, requestsTo } from '../test-utils/server';
 import { CategoryDetailPage } from './CategoryDetailPage';
@@ -9,12 +10,12 @@ import { installCatalogueFixture } from './testFixture';
 async function openSheet(id: string) {
   installCatalogueFixture();
   const rendered = await renderWithSession(<CategoryDetailPage />, {
-    path: `/stock/categorias/${id}`,
-    routePath: '/stock/categorias/:id',
+    path: PATHS.categoryDetail.link(id),
+    routePath: PATHS.categoryDetail.pattern,
     extraRoutes: (
       <>
-        <Route path="/stock/categorias" element={<p>Lista de categorias</p>} />
-        <Route path="/stock/produtos/editar/:id" element={<p>Formulário do produto</p>} />
+        <Route path={PATHS.categories.pattern} element={<p>Lista de categorias</p>} />
+        <Route path={PATHS.productEdit.pattern} element={<p>Formulário do produto</p>} />
       </>
     ),
   });
@@ -73,7 +74,7 @@ describe('CategoryDetailPage', () => {
   it('shows the error state with a retry when a list fails', async () => {
     installCatalogueFixture();
     backend.failNext('GET', '/sales', 500, 'Vendas indisponíveis.');
-    const { user } = await renderWithSession(<CategoryDetailPage />, { path: '/stock/categorias/cat-merc', routePath: '/stock/categorias/:id' });
+    const { user } = await renderWithSession(<CategoryDetailPage />, { path: PATHS.categoryDetail.link('cat-merc'), routePath: PATHS.categoryDetail.pattern });
     expect(await screen.findByText('Vendas indisponíveis.')).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Tentar novamente' }));
     expect(await screen.findByRole('heading', { name: 'Mercearia' })).toBeInTheDocument();

@@ -1,6 +1,7 @@
 import { useMemo, useState } from 'react';
 import { useNavigate, useParams } from 'react-router';
 import { ChevronRight, Layers, Plus } from 'lucide-react';
+import { PATHS } from '../core/paths';
 import { Modal } from '../kit/ErpPage';
 import { useSales } from '../sales/useSales';
 import { SheetHeader, SheetNotFound, SheetTrail, listsPending } from './catalogueFrame';
@@ -67,7 +68,7 @@ export function CategoryDetailPage() {
   if (waiting) return waiting;
 
   if (!category || !figures) {
-    return <SheetNotFound text="Categoria não encontrada" backTo="/stock/categorias" backLabel="← Voltar às categorias" />;
+    return <SheetNotFound text="Categoria não encontrada" backTo={PATHS.categories.link()} backLabel="← Voltar às categorias" />;
   }
 
   const { parent, members, volume, own, ranking, subcategories } = figures;
@@ -76,15 +77,15 @@ export function CategoryDetailPage() {
 
   const remove = async () => {
     await deleteCategory.mutateAsync(category.id);
-    if (stillHere.current) navigate('/stock/categorias');
+    if (stillHere.current) navigate(PATHS.categories.link());
   };
 
   return (
     <div className="space-y-6">
       <SheetTrail
-        listTo="/stock/categorias"
+        listTo={PATHS.categories.link()}
         listLabel="Categorias"
-        parent={parent && { to: `/stock/categorias/${parent.id}`, name: parent.name }}
+        parent={parent && { to: PATHS.categoryDetail.link(parent.id), name: parent.name }}
         current={category.name}
       />
 
@@ -128,7 +129,7 @@ export function CategoryDetailPage() {
                       <button
                         key={sub.id}
                         type="button"
-                        onClick={() => navigate(`/stock/categorias/${sub.id}`)}
+                        onClick={() => navigate(PATHS.categoryDetail.link(sub.id))}
                         className="flex items-center gap-3 rounded-lg border border-slate-200 p-3 text-left hover:bg-slate-50"
                       >
                         <span className="flex h-9 w-9 items-center justify-center rounded-lg" style={{ backgroundColor: `${sub.color}20`, color: sub.color }}>

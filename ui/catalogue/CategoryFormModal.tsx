@@ -1,7 +1,7 @@
 import { useState, type FormEvent } from 'react';
 import { Layers } from 'lucide-react';
 import { Modal } from '../kit/ErpPage';
-import { COLOR_PALETTE } from '../core/vocabularies';
+import { COLOR_PALETTE } from '../shared/palette';
 import { ColourField, DialogButtons, DialogError, LabelledField, useDialogWrite } from './catalogueWidgets';
 import type { Category, CategoryInput } from './useCategories';
 

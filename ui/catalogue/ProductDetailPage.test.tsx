@@ -1,4 +1,5 @@
 import { configure, screen, waitFor, within } from '@testing-library/react';
+import { PATHS } from '../core/paths';
 import { renderWithSession } from '../test-utils/render';
 import { http, HttpResponse } from 'msw';
 import { backend, requestsTo, server } from '../test-utils/server';
@@ -20,7 +21,7 @@ function masterId(name: string): string {
 
 async function openSheet(name = 'Arroz Agulha 5 kg') {
   const id = masterId(name);
-  const session = await renderWithSession(<ProductDetailPage />, { path: `/stock/produtos/${id}`, routePath: '/stock/produtos/:id' });
+  const session = await renderWithSession(<ProductDetailPage />, { path: PATHS.productDetail.link(id), routePath: PATHS.productDetail.pattern });
   await screen.findByRole('heading', { level: 1, name });
   return { id, ...session };
 }
@@ -62,7 +63,7 @@ describe('product sheet', () => {
   it('a failed read shows the error with a retry', async () => {
     backend.failNext('GET', `/catalog/products/${masterId('Arroz Agulha 5 kg')}`, 500, 'Base de dados indisponível.');
     const id = masterId('Arroz Agulha 5 kg');
-    const { user } = await renderWithSession(<ProductDetailPage />, { path: `/stock/produtos/${id}`, routePath: '/stock/produtos/:id' });
+    const { user } = await renderWithSession(<ProductDetailPage />, { path: PATHS.productDetail.link(id), routePath: PATHS.productDetail.pattern });
     expect(await screen.findByText('Base de dados indisponível.')).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Tentar novamente' }));
     expect(await screen.findByRole('heading', { level: 1, name: 'Arroz Agulha 5 kg' })).toBeInTheDocument();

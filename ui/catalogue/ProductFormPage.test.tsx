@@ -1,9 +1,11 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { Link, Route, useParams } from 'react-router';
 import { describe, expect, it } from 'vitest';
+import { PATHS } from '../core/paths';
 import { renderWithSession } from '../test-utils/render';
 import { backend, requestsTo } from '../test-utils/server';
 import { ProductFormPage } from './ProductFormPage';
+import { catalogProductKeys } from './useCatalog';
 
 function Sheet() {
   const { id } = useParams();
@@ -12,14 +14,14 @@ function Sheet() {
 
 const targets = (
   <>
-    <Route path="/stock/produtos" element={<p>Catálogo</p>} />
-    <Route path="/stock/produtos/:id" element={<Sheet />} />
+    <Route path={PATHS.products.pattern} element={<p>Catálogo</p>} />
+    <Route path={PATHS.productDetail.pattern} element={<Sheet />} />
     <Route path="/fora" element={<p>Outra página</p>} />
   </>
 );
 
 async function openNew() {
-  const rendered = await renderWithSession(<ProductFormPage />, { path: '/stock/produtos/novo', routePath: '/stock/produtos/novo', extraRoutes: targets });
+  const rendered = await renderWithSession(<ProductFormPage />, { path: PATHS.productNew.link(), routePath: PATHS.productNew.pattern, extraRoutes: targets });
   await screen.findByRole('heading', { name: 'Novo produto mestre' });
   return rendered;
 }
@@ -35,7 +37,7 @@ async function openEdit(id: string, extra = targets) {
       <ProductFormPage />
       <Link to="/fora">Sair</Link>
     </>,
-    { path: `/stock/produtos/editar/${id}`, routePath: '/stock/produtos/editar/:id', extraRoutes: extra },
+    { path: PATHS.productEdit.link(id), routePath: PATHS.productEdit.pattern, extraRoutes: extra },
   );
   await screen.findByRole('heading', { name: 'Editar produto mestre' });
   return rendered;
@@ -131,7 +133,7 @@ describe('ProductFormPage, edit', () => {
     await user.type(field('Preço mínimo'), '600');
 
     const before = requestsTo('GET', `/catalog/products/${rice.id}`).length;
-    await queryClient.invalidateQueries({ queryKey: ['catalog-products'] });
+    await queryClient.invalidateQueries({ queryKey: catalogProductKeys.all });
     await waitFor(() => expect(requestsTo('GET', `/catalog/products/${rice.id}`).length).toBe(before + 1));
     expect(field('Nome do produto')).toHaveValue('Arroz Agulha Premium 5 kg');
     expect(field('Preço mínimo')).toHaveValue(600);
@@ -166,7 +168,7 @@ describe('ProductFormPage, edit', () => {
 
   it('offers no save over the defaults when the product cannot be loaded', async () => {
     backend.failNext('GET', '/catalog/products/mp-missing', 404, 'Produto não encontrado.');
-    await renderWithSession(<ProductFormPage />, { path: '/stock/produtos/editar/mp-missing', routePath: '/stock/produtos/editar/:id' });
+    await renderWithSession(<ProductFormPage />, { path: PATHS.productEdit.link('mp-missing'), routePath: PATHS.productEdit.pattern });
     expect(await screen.findByText('Produto não encontrado.')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Guardar alterações' })).not.toBeInTheDocument();
     expect(within(screen.getByRole('alert')).getByRole('button', { name: 'Tentar novamente' })).toBeInTheDocument();

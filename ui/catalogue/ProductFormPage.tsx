@@ -3,6 +3,7 @@ import { Link, useNavigate, useParams } from 'react-router';
 import { ArrowLeft, ImageIcon, LoaderCircle, PackagePlus, Save, TriangleAlert } from 'lucide-react';
 import { useAuth } from '../core/AuthContext';
 import { getErrorMessage } from '../core/api';
+import { PATHS } from '../core/paths';
 import { ErrorState, FormField, LoadingState, PageHeader, SuccessNotice, inputClass } from '../kit/ErpPage';
 import { useWarehouses } from '../stock/useWarehouses';
 import {
@@ -87,7 +88,7 @@ export function ProductFormPage() {
   const onActiveStore = values.targetStoreId === activeStoreId;
   const isService = values.productType === 'service';
   const pending = createProduct.isPending || updateProduct.isPending || upsertUnit.isPending;
-  const backTo = editing ? `/stock/produtos/${id}` : '/stock/produtos';
+  const backTo = id ? PATHS.productDetail.link(id) : PATHS.products.link();
 
   const change = <K extends keyof ProductFormValues>(key: K, value: ProductFormValues[K]) => {
     setMessage('');
@@ -137,7 +138,7 @@ export function ProductFormPage() {
         savedId = (await createProduct.mutateAsync(master)).id;
       }
       setSaved(true);
-      redirect.current = setTimeout(() => navigate(`/stock/produtos/${encodeURIComponent(savedId)}`), SAVED_REDIRECT_MS);
+      redirect.current = setTimeout(() => navigate(PATHS.productDetail.link(savedId)), SAVED_REDIRECT_MS);
     } catch (failure) {
       setMessage(getErrorMessage(failure, 'Não foi possível guardar o produto.'));
     }
@@ -148,7 +149,7 @@ export function ProductFormPage() {
     return (
       <div className="space-y-4">
         <ErrorState message={getErrorMessage(productQuery.error)} onRetry={() => void productQuery.refetch()} />
-        <Link to="/stock/produtos" className="inline-flex items-center gap-1 text-sm text-slate-600 underline">
+        <Link to={PATHS.products.link()} className="inline-flex items-center gap-1 text-sm text-slate-600 underline">
           <ArrowLeft size={14} aria-hidden="true" /> Voltar ao catálogo
         </Link>
       </div>

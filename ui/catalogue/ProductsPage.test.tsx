@@ -1,6 +1,7 @@
 import { screen, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { PATHS } from '../core/paths';
 import { todayISO } from '../kit/format';
 import { renderWithSession } from '../test-utils/render';
 import { backend, requestsTo, server } from '../test-utils/server';
@@ -33,7 +34,7 @@ function bytesOf(blob: Blob): Promise<Uint8Array> {
 describe('ProductsPage', () => {
   it('asks for 500 active products and exports the filtered rows with the byte-order mark', async () => {
     const files = captureDownloads();
-    const { user } = await renderWithSession(<ProductsPage />, { path: '/stock/produtos' });
+    const { user } = await renderWithSession(<ProductsPage />, { path: PATHS.products.link() });
     expect(await screen.findByRole('heading', { name: 'Catálogo Mestre de Produtos' })).toBeInTheDocument();
     expect(requestsTo('GET', '/catalog/products')[0].query).toBe('limit=500&active=true');
 

@@ -2,6 +2,7 @@ import { useMemo, useState } from 'react';
 import { Link } from 'react-router';
 import { Barcode, Boxes, Download, Eye, ImageIcon, Layers, Package, Pencil, PackageCheck, Plus, Tags, Wallet } from 'lucide-react';
 import { getErrorMessage } from '../core/api';
+import { PATHS } from '../core/paths';
 import { downloadCsv } from '../kit/csv';
 import { formatMT, todayISO } from '../kit/format';
 import { EmptyState, ErrorState, FilterBar, LoadingState, MetricCard, PageHeader, StatusBadge, inputClass } from '../kit/ErpPage';
@@ -45,13 +46,13 @@ export function ProductsPage() {
         icon={Package}
         actions={
           <>
-            <Link to="/stock/precos-unidades" className={linkButton}>
+            <Link to={PATHS.unitPrices.link()} className={linkButton}>
               <Tags size={15} aria-hidden="true" /> Preços por unidade
             </Link>
-            <Link to="/stock/ledger" className={linkButton}>
+            <Link to={PATHS.inventoryLedger.link()} className={linkButton}>
               <Layers size={15} aria-hidden="true" /> Ledger de stock
             </Link>
-            <Link to="/stock/produtos/novo" className="inline-flex items-center gap-1.5 rounded-lg bg-blue-700 px-3.5 py-2 text-sm font-semibold text-white hover:bg-blue-800">
+            <Link to={PATHS.productNew.link()} className="inline-flex items-center gap-1.5 rounded-lg bg-blue-700 px-3.5 py-2 text-sm font-semibold text-white hover:bg-blue-800">
               <Plus size={15} aria-hidden="true" /> Novo produto
             </Link>
           </>
@@ -113,7 +114,7 @@ export function ProductsPage() {
                             )}
                           </span>
                           <div className="min-w-0">
-                            <Link to={`/stock/produtos/${row.id}`} className="font-medium text-slate-900 hover:text-blue-700">
+                            <Link to={PATHS.productDetail.link(row.id)} className="font-medium text-slate-900 hover:text-blue-700">
                               {row.name}
                             </Link>
                             <p className="text-xs text-slate-500">
@@ -159,10 +160,10 @@ export function ProductsPage() {
                       </td>
                       <td className="px-4 py-3">
                         <div className="flex justify-end gap-1">
-                          <Link to={`/stock/produtos/${row.id}`} title="Consultar" aria-label={`Consultar ${row.name}`} className="rounded-md p-1.5 text-slate-500 hover:bg-slate-100 hover:text-slate-900">
+                          <Link to={PATHS.productDetail.link(row.id)} title="Consultar" aria-label={`Consultar ${row.name}`} className="rounded-md p-1.5 text-slate-500 hover:bg-slate-100 hover:text-slate-900">
                             <Eye size={16} aria-hidden="true" />
                           </Link>
-                          <Link to={`/stock/produtos/editar/${row.id}`} title="Editar" aria-label={`Editar ${row.name}`} className="rounded-md p-1.5 text-slate-500 hover:bg-slate-100 hover:text-slate-900">
+                          <Link to={PATHS.productEdit.link(row.id)} title="Editar" aria-label={`Editar ${row.name}`} className="rounded-md p-1.5 text-slate-500 hover:bg-slate-100 hover:text-slate-900">
                             <Pencil size={16} aria-hidden="true" />
                           </Link>
                         </div>

@@ -1,4 +1,5 @@
 import { configure, screen, within } from '@testing-library/react';
+import { PATHS } from '../core/paths';
 import { renderWithSession } from '../test-utils/render';
 import { http, HttpResponse } from 'msw';
 import { backend, server } from '../test-utils/server';
@@ -40,7 +41,7 @@ describe('unit price filter', () => {
 
 describe('unit prices page', () => {
   async function open() {
-    const session = await renderWithSession(<UnitPricesPage />, { path: '/stock/precos-unidades' });
+    const session = await renderWithSession(<UnitPricesPage />, { path: PATHS.unitPrices.link() });
     await screen.findByRole('heading', { name: 'Preços e configuração por unidade' });
     return session;
   }

@@ -4,9 +4,9 @@ import type { ReactNode } from 'react';
 import { Link, useNavigate } from 'react-router';
 import { ArrowLeft, ChevronRight, Pencil, Plus, Search, Trash2, type LucideIcon } from 'lucide-react';
 import { getErrorMessage } from '../core/api';
+import { PATHS } from '../core/paths';
 import { ErrorState, LoadingState } from '../kit/ErpPage';
-import { formatMT } from '../kit/format';
-import { formatCardDate } from './catalogueStats';
+import { formatMT, formatNamedMonthDate } from '../kit/format';
 import { CardAction } from './catalogueWidgets';
 
 interface ListQuery {
@@ -132,7 +132,7 @@ export function GroupCard({
         </div>
         {children}
         <div className="flex items-center justify-between border-t border-slate-100 pt-3 text-xs text-slate-500">
-          <span>Criada em {formatCardDate(createdAt)}</span>
+          <span>Criada em {formatNamedMonthDate(createdAt)}</span>
           <span className="font-medium text-slate-700">Ver detalhes</span>
         </div>
       </div>
@@ -185,7 +185,7 @@ export function SheetTrail({
 }) {
   return (
     <nav aria-label="Localização" className="flex flex-wrap items-center gap-1 text-sm text-slate-500">
-      <Link to="/stock/produtos" className="hover:text-slate-900">Stock</Link>
+      <Link to={PATHS.products.link()} className="hover:text-slate-900">Stock</Link>
       <ChevronRight size={14} aria-hidden="true" />
       <Link to={listTo} className="hover:text-slate-900">{listLabel}</Link>
       {parent && (

@@ -3,11 +3,10 @@
 import { useState, type ReactNode } from 'react';
 import { Link, useNavigate } from 'react-router';
 import { DollarSign, Package, PieChart as PieIcon, Search, TrendingUp, type LucideIcon } from 'lucide-react';
-import { formatNumber, formatPlainMT } from '../kit/format';
+import { PATHS } from '../core/paths';
+import { formatNamedMonthDate, formatNumber, formatPercent, formatPlainMT } from '../kit/format';
 import type { LegacyProduct } from './useProducts';
 import {
-  formatCardDate,
-  formatPct,
   matchesSearch,
   share,
   statusCounts,
@@ -70,7 +69,7 @@ export function SheetMetrics({
       <SheetMetric label="Vendas Registadas" value={`MT ${formatNumber(groupSales, 0)}`} line="total histórico" icon={TrendingUp} color="#3b82f6" />
       <SheetMetric
         label="% das Vendas Totais"
-        value={formatPct(share(groupSales, volume))}
+        value={formatPercent(share(groupSales, volume))}
         line="quota no volume total"
         icon={PieIcon}
         color="#a855f7"
@@ -119,7 +118,7 @@ export function ProductsPanel({
           ) : (
             <>
               <p>{emptyText}</p>
-              <Link to="/stock/produtos/novo" className="mt-2 inline-block font-medium text-slate-900 underline">
+              <Link to={PATHS.productNew.link()} className="mt-2 inline-block font-medium text-slate-900 underline">
                 Adicionar produto
               </Link>
             </>
@@ -139,7 +138,7 @@ export function ProductsPanel({
             {shown.map((product) => (
               <tr
                 key={product.id}
-                onClick={() => navigate(`/stock/produtos/editar/${encodeURIComponent(product.id)}`)}
+                onClick={() => navigate(PATHS.productEdit.link(product.id))}
                 className="cursor-pointer border-t border-slate-100 hover:bg-slate-50"
               >
                 <td className="py-2">
@@ -232,8 +231,8 @@ export function SalesDonutPanel({
 export function InfoPanel({ id, createdAt, updatedAt, rows }: { id: string; createdAt?: string; updatedAt?: string; rows: Array<[string, string]> }) {
   const all: Array<[string, string]> = [
     ['ID', `${id.slice(0, 8)}...`],
-    ['Criada em', formatCardDate(createdAt, 'long')],
-    ['Atualizada', formatCardDate(updatedAt, 'long')],
+    ['Criada em', formatNamedMonthDate(createdAt, 'long')],
+    ['Atualizada', formatNamedMonthDate(updatedAt, 'long')],
     ...rows,
   ];
   return (

@@ -171,19 +171,3 @@ export function matchesSearch(search: string, ...fields: Array<string | null | u
   if (needle === '') return true;
   return fields.some((field) => (field ?? '').toLowerCase().includes(needle));
 }
-
-/** Percentages in plain fixed-point with a point: "12.5%". */
-export function formatPct(value: number, decimals = 1): string {
-  return `${value.toFixed(decimals)}%`;
-}
-
-
-/** "02 mar. 2026" on cards, "02 de março de 2026" on the sheets. */
-export function formatCardDate(value: string | undefined, month: 'short' | 'long' = 'short'): string {
-  if (!value) return '—';
-  const date = new Date(value);
-  if (Number.isNaN(date.getTime())) return '—';
-  if (month === 'long') return date.toLocaleDateString('pt-MZ', { day: '2-digit', month: 'long', year: 'numeric' });
-  const day = String(date.getDate()).padStart(2, '0');
-  return `${day} ${date.toLocaleDateString('pt-MZ', { month: 'short' })} ${date.getFullYear()}`;
-}

@@ -3,10 +3,10 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Check, LoaderCircle, TriangleAlert } from 'lucide-react';
 import { Pie, PieChart } from 'recharts';
-import { COLOR_PALETTE } from '../core/vocabularies';
+import { COLOR_PALETTE } from '../shared/palette';
 import { getErrorMessage } from '../core/api';
 import { Modal } from '../kit/ErpPage';
-import { formatPct } from './catalogueStats';
+import { formatPercent } from '../kit/format';
 
 /** The text box of the category and brand dialogs. */
 export const dialogFieldClass = 'mt-1 w-full rounded-lg border border-slate-300 px-3 py-2 text-sm outline-none focus:border-slate-500';
@@ -195,7 +195,7 @@ export function ShareLegend({ items }: { items: Array<{ label: string; color: st
           <div className="flex items-center gap-2">
             <span className="h-2.5 w-2.5 shrink-0 rounded-full" style={{ backgroundColor: item.color }} />
             <span className="min-w-0 flex-1 truncate text-slate-700">{item.label}</span>
-            <span className="font-semibold text-slate-900">{formatPct(item.pct)}</span>
+            <span className="font-semibold text-slate-900">{formatPercent(item.pct)}</span>
           </div>
           <div className="mt-1 h-1.5 rounded-full bg-slate-100">
             <div className="h-1.5 rounded-full" style={{ width: `${item.pct}%`, backgroundColor: item.color }} />
@@ -258,7 +258,7 @@ export function ShareBar({ label, pct, color }: { label: string; pct: number; co
     <div>
       <div className="flex items-center justify-between text-xs text-slate-500">
         <span>{label}</span>
-        <span>{formatPct(pct)}</span>
+        <span>{formatPercent(pct)}</span>
       </div>
       <div className="mt-1 h-1.5 rounded-full bg-slate-100">
         <div className="h-1.5 rounded-full" style={{ width: `${pct}%`, backgroundColor: color }} />

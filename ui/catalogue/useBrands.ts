@@ -30,9 +30,14 @@ export interface UpdateBrandArgs {
 
 const brandPath = (id: string) => `/brands/${encodeURIComponent(id)}`;
 
+export const brandKeys = {
+  all: ['brands'] as const,
+  list: () => brandKeys.all,
+};
+
 export function useBrands() {
   return useQuery({
-    queryKey: ['brands'],
+    queryKey: brandKeys.list(),
     queryFn: async () => unwrap(await apiClient.get<ApiEnvelope<Brand[]>>('/brands')),
   });
 }
@@ -42,7 +47,7 @@ export function useCreateBrand() {
   const queryClient = useQueryClient();
   return useMutation({
     mutationFn: async (input: BrandInput) => unwrap(await apiClient.post<ApiEnvelope<Brand>>('/brands', input)),
-    onSuccess: () => queryClient.invalidateQueries({ queryKey: ['brands'] }),
+    onSuccess: () => queryClient.invalidateQueries({ queryKey: brandKeys.all }),
   });
 }
 
@@ -50,7 +55,7 @@ export function useUpdateBrand() {
   const queryClient = useQueryClient();
   return useMutation({
     mutationFn: async ({ id, input }: UpdateBrandArgs) => unwrap(await apiClient.put<ApiEnvelope<Brand>>(brandPath(id), input)),
-    onSuccess: () => queryClient.invalidateQueries({ queryKey: ['brands'] }),
+    onSuccess: () => queryClient.invalidateQueries({ queryKey: brandKeys.all }),
   });
 }
 
@@ -60,6 +65,6 @@ export function useDeleteBrand() {
     mutationFn: async (id: string): Promise<void> => {
       await apiClient.delete(brandPath(id));
     },
-    onSuccess: () => queryClient.invalidateQueries({ queryKey: ['brands'] }),
+    onSuccess: () => queryClient.invalidateQueries({ queryKey: brandKeys.all }),
   });
 }

@@ -4,6 +4,8 @@ import { getErrorMessage, restoreSession } from '../core/api';
 import { createTestQueryClient, signInAtBackend, wrapperFor } from '../test-utils/render';
 import { backend, requestsTo } from '../test-utils/server';
 import {
+  catalogProductKeys,
+  catalogUnitPriceKeys,
   lookupCatalogBarcode,
   useAddBarcode,
   useCatalogProducts,
@@ -17,8 +19,9 @@ import {
   useUpdateCatalogProduct,
   useUpsertUnitProduct,
 } from './useCatalog';
-import { useAdjustProductStock, useProducts } from './useProducts';
-import { useInventoryLedger } from '../stock/useInventoryCore';
+import { productKeys, useAdjustProductStock, useProducts } from './useProducts';
+import { inventoryCoreKeys, useInventoryLedger } from '../stock/useInventoryCore';
+import { movementKeys } from '../stock/useMovements';
 import type { MasterProduct } from './catalogRecords';
 
 async function signedIn() {
@@ -41,7 +44,7 @@ function useEverything(movementsDelay: number) {
     prices: useCatalogUnitPrices(),
     ledger: useInventoryLedger({ limit: 3 }),
     movements: useQuery({
-      queryKey: ['movements'],
+      queryKey: movementKeys.all,
       queryFn: async () => {
         await delay(movementsDelay);
         return Date.now();
@@ -69,13 +72,13 @@ describe('catalogue writes', () => {
     for (const path of ['/catalog/products', '/products', '/catalog/unit-prices', '/inventory-core/ledger']) {
       expect(requestsTo('GET', path)).toHaveLength(2);
     }
-    for (const key of [['catalog-products'], ['products'], ['catalog-unit-prices'], ['inventory-core'], ['movements']]) {
+    for (const key of [catalogProductKeys.all, productKeys.all, catalogUnitPriceKeys.all, inventoryCoreKeys.all, movementKeys.all]) {
       for (const query of queryClient.getQueryCache().findAll({ queryKey: key })) {
         expect(query.state.fetchStatus).toBe('idle');
         expect(query.state.isInvalidated).toBe(false);
       }
     }
-    expect(queryClient.getQueryData(['movements'])).not.toBe(firstMovements);
+    expect(queryClient.getQueryData(movementKeys.all)).not.toBe(firstMovements);
   });
 
   it('still resolve when one of the refetches fails, leaving that query in error', async () => {
@@ -85,7 +88,7 @@ describe('catalogue writes', () => {
 
     backend.failNext('GET', '/products', 500, 'Falha na lista.');
     await act(() => result.current.update.mutateAsync({ id: firstMasterId(), input: { name: 'Arroz Agulha 5 kg (novo)' } }));
-    expect(queryClient.getQueryState(['products'])?.status).toBe('error');
+    expect(queryClient.getQueryState(productKeys.all)?.status).toBe('error');
   });
 
   it('the older stock write resolves before its three keys have been refreshed', async () => {
@@ -95,7 +98,7 @@ describe('catalogue writes', () => {
     const product = result.current.legacy.data![0];
 
     await act(() => result.current.adjust.mutateAsync({ id: product.id, type: 'ajuste', quantity: 0, reason: 'Contagem' }));
-    expect(queryClient.getQueryState(['movements'])?.fetchStatus).toBe('fetching');
+    expect(queryClient.getQueryState(movementKeys.all)?.fetchStatus).toBe('fetching');
 
     const [post] = requestsTo('POST', `/products/${product.id}/stock`);
     expect(post.body).toEqual({ type: 'ajuste', quantity: 0, reason: 'Contagem', operationId: expect.stringMatching(/^[0-9a-f-]{36}$/) });

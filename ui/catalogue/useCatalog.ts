@@ -14,26 +14,40 @@ import type {
   UnitProduct,
   UnitProductInput,
 } from './catalogRecords';
+import { productKeys } from './useProducts';
+import { inventoryCoreKeys } from '../stock/useInventoryCore';
+import { movementKeys } from '../stock/useMovements';
 
 const segment = (value: string) => encodeURIComponent(value);
 const productPath = (id: string) => `/catalog/products/${segment(id)}`;
 
-export const CATALOG_REFRESH_KEYS = [
-  ['catalog-products'],
-  ['products'],
-  ['catalog-unit-prices'],
-  ['inventory-core'],
-  ['movements'],
-] as const;
+export const catalogProductKeys = {
+  all: ['catalog-products'] as const,
+  list: (params: CatalogProductsParams = {}) => [...catalogProductKeys.all, params] as const,
+  detail: (id: string) => [...catalogProductKeys.all, 'detail', id] as const,
+};
+
+export const catalogUnitPriceKeys = {
+  all: ['catalog-unit-prices'] as const,
+  list: (masterProductId?: string) => [...catalogUnitPriceKeys.all, masterProductId] as const,
+};
+
+/**
+ * What a catalogue write changes. Read when a write succeeds, not when the module loads: the
+ * inventory hooks, whose keys are among these, import this module for theirs.
+ */
+export function catalogRefreshKeys() {
+  return [catalogProductKeys.all, productKeys.all, catalogUnitPriceKeys.all, inventoryCoreKeys.all, movementKeys.all];
+}
 
 /** Marks the five keys stale, refetches those on screen, and waits for all of them (a failed refetch included). */
 export async function invalidateCatalogQueries(queryClient: QueryClient): Promise<void> {
-  await Promise.all(CATALOG_REFRESH_KEYS.map((queryKey) => queryClient.invalidateQueries({ queryKey: [...queryKey] })));
+  await Promise.all(catalogRefreshKeys().map((queryKey) => queryClient.invalidateQueries({ queryKey })));
 }
 
 export function useCatalogProducts(params: CatalogProductsParams = {}) {
   return useQuery({
-    queryKey: ['catalog-products', params],
+    queryKey: catalogProductKeys.list(params),
     queryFn: async () => unwrap(await apiClient.get<ApiEnvelope<CatalogProductList>>('/catalog/products', { params })),
   });
 }
@@ -41,7 +55,7 @@ export function useCatalogProducts(params: CatalogProductsParams = {}) {
 export function useCatalogProduct(id: string | undefined) {
   const productId = id ?? '';
   return useQuery({
-    queryKey: ['catalog-products', 'detail', productId],
+    queryKey: catalogProductKeys.detail(productId),
     queryFn: async () => unwrap(await apiClient.get<ApiEnvelope<MasterProduct>>(productPath(productId))),
     enabled: productId !== '',
   });
@@ -49,7 +63,7 @@ export function useCatalogProduct(id: string | undefined) {
 
 export function useCatalogUnitPrices(masterProductId?: string) {
   return useQuery({
-    queryKey: ['catalog-unit-prices', masterProductId],
+    queryKey: catalogUnitPriceKeys.list(masterProductId),
     queryFn: async () =>
       unwrap(
         await apiClient.get<ApiEnvelope<UnitPriceRow[]>>('/catalog/unit-prices', {

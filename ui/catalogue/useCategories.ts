@@ -28,13 +28,18 @@ export interface UpdateCategoryArgs {
 
 const categoryPath = (id: string) => `/categories/${encodeURIComponent(id)}`;
 
+export const categoryKeys = {
+  all: ['categories'] as const,
+  list: () => categoryKeys.all,
+};
+
 export function isRootCategory(category: Pick<Category, 'parentId'>): boolean {
   return !category.parentId;
 }
 
 export function useCategories() {
   return useQuery({
-    queryKey: ['categories'],
+    queryKey: categoryKeys.list(),
     queryFn: async () => unwrap(await apiClient.get<ApiEnvelope<Category[]>>('/categories')),
   });
 }
@@ -44,7 +49,7 @@ export function useCreateCategory() {
   const queryClient = useQueryClient();
   return useMutation({
     mutationFn: async (input: CategoryInput) => unwrap(await apiClient.post<ApiEnvelope<Category>>('/categories', input)),
-    onSuccess: () => queryClient.invalidateQueries({ queryKey: ['categories'] }),
+    onSuccess: () => queryClient.invalidateQueries({ queryKey: categoryKeys.all }),
   });
 }
 
@@ -53,7 +58,7 @@ export function useUpdateCategory() {
   return useMutation({
     mutationFn: async ({ id, input }: UpdateCategoryArgs) =>
       unwrap(await apiClient.put<ApiEnvelope<Category>>(categoryPath(id), input)),
-    onSuccess: () => queryClient.invalidateQueries({ queryKey: ['categories'] }),
+    onSuccess: () => queryClient.invalidateQueries({ queryKey: categoryKeys.all }),
   });
 }
 
@@ -63,6 +68,6 @@ export function useDeleteCategory() {
     mutationFn: async (id: string): Promise<void> => {
       await apiClient.delete(categoryPath(id));
     },
-    onSuccess: () => queryClient.invalidateQueries({ queryKey: ['categories'] }),
+    onSuccess: () => queryClient.invalidateQueries({ queryKey: categoryKeys.all }),
   });
 }

@@ -2,6 +2,8 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { apiClient, unwrap, type ApiEnvelope } from '../core/api';
 import { newOperationId } from '../kit/format';
+import { inventoryCoreKeys } from '../stock/useInventoryCore';
+import { movementKeys } from '../stock/useMovements';
 
 export type LegacyStockStatus = 'Em Stock' | 'Stock Baixo' | 'Sem Stock';
 
@@ -44,9 +46,15 @@ export interface AdjustProductStockArgs {
   unitCost?: number;
 }
 
+/** The store's flat products: one list, no filters and no store id (the cache is cleared on a store switch). */
+export const productKeys = {
+  all: ['products'] as const,
+  list: () => productKeys.all,
+};
+
 export function useProducts() {
   return useQuery({
-    queryKey: ['products'],
+    queryKey: productKeys.list(),
     queryFn: async () => unwrap(await apiClient.get<ApiEnvelope<LegacyProduct[]>>('/products')),
   });
 }
@@ -71,7 +79,7 @@ export function useAdjustProductStock() {
       ),
     onSuccess: () => {
       // the adjustment screens move on at once; the lists catch up behind them
-      for (const queryKey of [['products'], ['movements'], ['inventory-core']]) {
+      for (const queryKey of [productKeys.all, movementKeys.all, inventoryCoreKeys.all]) {
         void queryClient.invalidateQueries({ queryKey });
       }
     },

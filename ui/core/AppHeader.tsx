@@ -2,9 +2,10 @@ import { useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { ChevronDown, CircleAlert, CircleUserRound, LoaderCircle, LogOut, Menu, Search, Settings, Store, X } from 'lucide-react';
 import { getErrorMessage } from './api';
+import { PATHS } from './paths';
 import { useAuth, type AccessibleStore } from './AuthContext';
 import { ExplorerCollapseToggle } from './ExplorerCollapseToggle';
-import { ROLE_LABELS, normalizeRole } from './permissions';
+import { ROLE_LABELS, normalizeRole } from '../shared/permissions';
 
 export interface AppHeaderProps {
   onMenuClick: () => void;
@@ -67,7 +68,7 @@ export function AppHeader({ onMenuClick, onOpenSearch, sidebarCollapsed, onToggl
 
   const signOut = async () => {
     await logout();
-    navigate('/login');
+    navigate(PATHS.login.link());
   };
 
   const userName = user?.name || 'Utilizador';
@@ -156,7 +157,7 @@ export function AppHeader({ onMenuClick, onOpenSearch, sidebarCollapsed, onToggl
                   role="menuitem"
                   onClick={() => {
                     setMenuOpen(false);
-                    navigate('/configuracoes');
+                    navigate(PATHS.settings.link());
                   }}
                   className="mt-1 flex w-full items-center gap-2 rounded-md px-2 py-2 text-left text-sm text-slate-700 hover:bg-slate-50"
                 >

@@ -2,7 +2,7 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useRef, use
 import { useQueryClient } from '@tanstack/react-query';
 import { apiClient, clearSession, restoreSession, setAccessToken, type ApiEnvelope } from './api';
 import { syncCompanySettings } from './companySettings';
-import { hasPermission } from './permissions';
+import { hasPermission } from '../shared/permissions';
 
 export interface SessionUser {
   id: string;

@@ -150,12 +150,12 @@ describe('ErpLayout', () => {
   it('answers the host: "search" opens without toggling, "dashboard" navigates; nothing once the frame is gone', async () => {
     const bridge = installBridge();
     const view = await renderFrame('/stock/marcas');
-    expect(bridge.listeners.size).toBe(1);
+    await waitFor(() => expect(bridge.listeners.size).toBe(1));
     bridge.send('search');
     bridge.send('search');
-    expect(searchDialog()).toBeInTheDocument();
+    expect(await screen.findByRole('dialog', { name: 'Procurar no KALVERO ERP' })).toBeInTheDocument();
     bridge.send('dashboard');
-    expect(where()).toBe('/dashboard');
+    await waitFor(() => expect(where()).toBe('/dashboard'));
     bridge.send('other');
     expect(where()).toBe('/dashboard');
     view.unmount();

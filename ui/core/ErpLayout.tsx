@@ -12,6 +12,7 @@ import { ModuleBar } from './ModuleBar';
 import { ModuleRail } from './ModuleRail';
 import { PageTabs } from './PageTabs';
 import { StatusBar } from './StatusBar';
+import { PATHS } from './paths';
 
 function useStoredToggle(key: string): [boolean, () => void] {
   const [value, setValue] = useState(() => readCollapsed(key));
@@ -36,7 +37,7 @@ export function ErpLayout() {
 
   const modules = useMemo(() => getVisibleModules({ can }), [can]);
   const activeModule = getActiveModule(pathname, modules);
-  const posMode = pathname === '/pos';
+  const posMode = pathname === PATHS.pos.pattern;
   const desktop = isDesktopShell();
 
   const openSearch = useCallback(() => setSearchOpen(true), []);
@@ -63,7 +64,7 @@ export function ErpLayout() {
     if (!bridge) return;
     return bridge.onCommand((command) => {
       if (command === 'search') setSearchOpen(true);
-      else if (command === 'dashboard') navigate('/dashboard');
+      else if (command === 'dashboard') navigate(PATHS.dashboard.link());
     });
   }, [framed, navigate]);
 
@@ -74,7 +75,7 @@ export function ErpLayout() {
       </div>
     );
   }
-  if (!user) return <Navigate to="/login" replace />;
+  if (!user) return <Navigate to={PATHS.login.link()} replace />;
 
   return (
     <div className="flex h-full flex-col overflow-hidden">

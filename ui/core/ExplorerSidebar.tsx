@@ -5,6 +5,7 @@ import { filterGroups, isCommandActive, moduleCommands, type NavCommand, type Na
 import { favoriteKey, readFavorites, toggleFavorite } from './framePreferences';
 import { NavIcon } from './navIcons';
 import { ExplorerCollapseToggle } from './ExplorerCollapseToggle';
+import { PATHS } from './paths';
 
 export interface ExplorerSidebarProps {
   isOpen?: boolean;
@@ -84,7 +85,7 @@ export function ExplorerSidebar({ isOpen = false, onClose, module, collapsed, on
       >
         {/* 72 pixels hold the logo or the toggle, not both side by side: the collapsed head stacks them */}
         <div className={`flex items-center gap-2 border-b border-slate-200 px-3 py-3 ${collapsed ? 'md:flex-col md:px-2' : ''}`}>
-          <Link to="/dashboard" onClick={onClose} className={`flex min-w-0 flex-1 items-center gap-2 ${collapsed ? 'md:flex-none' : ''}`}>
+          <Link to={PATHS.dashboard.link()} onClick={onClose} className={`flex min-w-0 flex-1 items-center gap-2 ${collapsed ? 'md:flex-none' : ''}`}>
             <img src="/logo.png" alt="KALVERO" className="h-8 w-8 shrink-0 rounded-lg" />
             <span className={`min-w-0 ${collapsed ? 'md:hidden' : ''}`}>
               <span className="block truncate text-sm font-extrabold text-slate-900">KALVERO ERP</span>

@@ -2,6 +2,7 @@ import { useState, type FormEvent, type MouseEvent } from 'react';
 import { Link, useNavigate } from 'react-router';
 import { LoaderCircle, LogIn } from 'lucide-react';
 import { getErrorCode, getErrorMessage } from './api';
+import { PATHS } from './paths';
 import { useAuth } from './AuthContext';
 import { SignInError, SignInField } from './signInParts';
 
@@ -29,7 +30,7 @@ export function LoginPage() {
     setBusy(true);
     try {
       await login(username, password);
-      navigate('/dashboard', { replace: true });
+      navigate(PATHS.dashboard.link(), { replace: true });
     } catch (failure) {
       setError(loginErrorText(failure));
     } finally {
@@ -39,7 +40,7 @@ export function LoginPage() {
 
   // the console's sign-in is reached by a triple click on the logo
   const onLogoClick = (event: MouseEvent<HTMLButtonElement>) => {
-    if (event.detail >= 3) navigate('/platform/login');
+    if (event.detail >= 3) navigate(PATHS.platformLogin.link());
   };
 
   return (
@@ -98,7 +99,7 @@ export function LoginPage() {
             </button>
           </form>
           <div className="mt-6 border-t border-slate-200 pt-4 text-center text-sm text-slate-600">
-            Não tem conta? <Link to="/register" className="font-semibold text-blue-700 hover:underline">Registe a sua organização</Link>
+            Não tem conta? <Link to={PATHS.register.link()} className="font-semibold text-blue-700 hover:underline">Registe a sua organização</Link>
           </div>
         </div>
       </div>

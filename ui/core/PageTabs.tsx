@@ -3,6 +3,7 @@ import { useLocation, useNavigate } from 'react-router';
 import { X } from 'lucide-react';
 import { getActiveModule, getPageTitle, type NavModule } from './navigation';
 import { NavIcon } from './navIcons';
+import { PATHS } from './paths';
 
 export interface OpenPageTab {
   path: string;
@@ -13,7 +14,7 @@ export interface OpenPageTab {
 
 export const MAX_TABS = 10;
 
-export const DASHBOARD_TAB: OpenPageTab = { path: '/dashboard', label: 'Painel de gestão', moduleLabel: 'Início', pinned: true };
+export const DASHBOARD_TAB: OpenPageTab = { path: PATHS.dashboard.pattern, label: 'Painel de gestão', moduleLabel: 'Início', pinned: true };
 
 /** Adds a tab for a path not yet open and evicts the oldest unpinned one beyond ten; revisits change nothing. */
 export function openTab(tabs: readonly OpenPageTab[], path: string, modules: readonly NavModule[]): OpenPageTab[] {

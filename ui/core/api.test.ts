@@ -11,6 +11,7 @@ import {
   windowNavigation,
 } from './api';
 import { backend, requestsTo } from '../test-utils/server';
+import { spreadUnauthorisedAnswers } from '../../fake-backend/spreadAnswers';
 
 async function signIn(username = 'admin', password = 'admin123') {
   const answer = await apiClient.post('/auth/login', { username, password });
@@ -41,6 +42,52 @@ describe('apiClient renewal', () => {
     const ids = sent.map((r) => r.headers['x-request-id']);
     expect(new Set(ids).size).toBe(6);
     expect(ids.every((id) => /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/.test(id))).toBe(true);
+  });
+
+  it.each([
+    {
+      realm: 'workspace',
+      client: apiClient,
+      login: ['/auth/login', { username: 'admin', password: 'admin123' }],
+      setToken: setAccessToken,
+      getToken: getAccessToken,
+      renewal: '/auth/refresh',
+      path: '/auth/me',
+    },
+    {
+      realm: 'console',
+      client: platformApiClient,
+      login: ['/platform-auth/login', { username: 'superadmin', password: 'super123' }],
+      setToken: setPlatformAccessToken,
+      getToken: getPlatformAccessToken,
+      renewal: '/platform-auth/refresh',
+      path: '/platform-auth/me',
+    },
+  ] as const)('$realm: renews once per expired token while the 401s of a burst keep arriving after the renewal', async (realm) => {
+    const signedIn = await realm.client.post(realm.login[0], realm.login[1]);
+    realm.setToken(signedIn.data.data.access_token);
+    const spread = spreadUnauthorisedAnswers(backend, 8);
+    try {
+      for (const round of [1, 2]) {
+        const expired = realm.getToken();
+        backend.sessions.expireAllAccessTokens();
+        spread.delivered.length = 0;
+
+        const answers = await Promise.all(Array.from({ length: 20 }, () => realm.client.get(realm.path)));
+        expect(answers.map((a) => a.status)).toEqual(Array(20).fill(200));
+        expect(requestsTo('POST', realm.renewal)).toHaveLength(round);
+
+        // the burst did spread: refusals of the old token were still arriving after the renewal was answered
+        const renewed = spread.delivered.indexOf(`200 POST ${realm.renewal}`);
+        expect(spread.delivered.lastIndexOf(`401 GET ${realm.path}`)).toBeGreaterThan(renewed);
+        const current = realm.getToken();
+        expect(current).not.toBe(expired);
+        const retries = backend.requests.slice(-20);
+        expect(retries.every((r) => r.path === realm.path && r.headers.authorization === `Bearer ${current}`)).toBe(true);
+      }
+    } finally {
+      spread.restore();
+    }
   });
 
   it('rejects every waiting call with the renewal error and loads /login once when the renewal fails', async () => {

@@ -16,7 +16,11 @@ const CLIENT_SETTINGS = {
   headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
 } as const;
 
-type RetriableConfig = InternalAxiosRequestConfig & { _retry?: boolean };
+type RetriableConfig = InternalAxiosRequestConfig & {
+  _retry?: boolean;
+  /** the token the request went out with (null: none) */
+  _sentWithToken?: string | null;
+};
 
 interface RealmOptions {
   refreshPath: string;
@@ -82,12 +86,21 @@ function createRealm(options: RealmOptions): Realm {
     return renewalInFlight;
   };
 
-  client.interceptors.request.use((config) => {
+  client.interceptors.request.use((config: RetriableConfig) => {
     config.headers.set('x-request-id', crypto.randomUUID());
     if (accessToken) config.headers.set('Authorization', `Bearer ${accessToken}`);
     else config.headers.delete('Authorization');
+    config._sentWithToken = accessToken;
     return config;
   });
+
+  // A 401 for a token that has since been replaced is sent again with the newer one: its expiry has
+  // already been renewed, and a late 401 must not start a second renewal for it.
+  const tokenAfter401 = (sentWith: string | null | undefined): Promise<string> => {
+    if (renewalInFlight) return renewalInFlight;
+    if (accessToken && accessToken !== sentWith) return Promise.resolve(accessToken);
+    return refresh();
+  };
 
   client.interceptors.response.use(
     (response) => response,
@@ -98,7 +111,7 @@ function createRealm(options: RealmOptions): Realm {
       config._retry = true;
       let token: string;
       try {
-        token = await refresh();
+        token = await tokenAfter401(config._sentWithToken);
       } catch (renewalError) {
         clear();
         if (!options.isOnLoginPath(window.location.pathname)) windowNavigation.assign(options.loginPath);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { hasPermission } from './permissions';
+import { hasPermission } from '../shared/permissions';
 import {
   NAV_MODULES, PATH_LABELS, filterGroups, flattenCommands, getActiveModule, getPageTitle, getVisibleModules,
   isCommandActive, searchCommands, type NavModule,

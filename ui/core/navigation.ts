@@ -1,5 +1,6 @@
 // The workspace's navigation catalogue: every surface of the frame reads it, nothing changes it.
 import type { NavIconName } from './navIcons';
+import { PATHS as P, SECTIONS } from './paths';
 
 export type Availability = 'ready' | 'planned';
 
@@ -51,205 +52,205 @@ const c = navCommand;
 
 export const NAV_MODULES: readonly NavModule[] = [
   {
-    id: 'home', label: 'Início', path: '/dashboard', icon: 'home',
+    id: 'home', label: 'Início', path: P.dashboard.pattern, icon: 'home',
     description: 'Área de trabalho e indicadores de gestão',
     groups: [
       { id: 'workspace', label: 'Área de trabalho', commands: [
-        c('dashboard', 'Painel de gestão', '/dashboard', 'dashboard', { description: 'Indicadores, alertas e atividade recente', keywords: ['dashboard', 'indicadores', 'painel'] }),
-        c('quick-sale', 'Nova venda', '/pos', 'cart', { perm: 'pos:use', description: 'Abrir o ponto de venda' }),
-        c('quick-customer', 'Novo cliente', '/vendas/clientes/novo', 'userPlus', { perm: 'customers:write' }),
-        c('quick-product', 'Novo produto', '/stock/produtos/novo', 'packagePlus', { perm: 'products:write' }),
-        c('quick-reports', 'Relatórios', '/relatorios', 'chart', { perm: 'reports:read' }),
+        c('dashboard', 'Painel de gestão', P.dashboard.pattern, 'dashboard', { description: 'Indicadores, alertas e atividade recente', keywords: ['dashboard', 'indicadores', 'painel'] }),
+        c('quick-sale', 'Nova venda', P.pos.pattern, 'cart', { perm: 'pos:use', description: 'Abrir o ponto de venda' }),
+        c('quick-customer', 'Novo cliente', P.customerNew.pattern, 'userPlus', { perm: 'customers:write' }),
+        c('quick-product', 'Novo produto', P.productNew.pattern, 'packagePlus', { perm: 'products:write' }),
+        c('quick-reports', 'Relatórios', P.reports.pattern, 'chart', { perm: 'reports:read' }),
       ] },
     ],
   },
   {
-    id: 'sales', label: 'Vendas', path: '/vendas/pedidos', icon: 'cart',
+    id: 'sales', label: 'Vendas', path: P.salesHistory.pattern, icon: 'cart',
     description: 'Clientes, documentos comerciais e faturação',
     groups: [
       { id: 'sales-documents', label: 'Documentos', commands: [
-        c('sales-invoices', 'Faturação', '/vendas/faturacao', 'invoice', { perm: 'invoices:read', description: 'Emitir e consultar faturas', keywords: ['fatura', 'documento', 'venda'] }),
-        c('sales-proformas', 'Faturas proforma', '/vendas/orcamentos', 'proforma', { perm: 'invoices:read', description: 'Orçamentos e propostas comerciais' }),
-        c('sales-orders', 'Pedidos de venda', '/vendas/pedidos', 'orders', { perm: 'sales:read', description: 'Histórico e acompanhamento de vendas' }),
-        c('sales-credit-notes', 'Notas de crédito', '/vendas/notas-credito', 'creditNote', { perm: 'invoices:read', description: 'Correções, devoluções e estornos documentais' }),
-        c('sales-delivery-notes', 'Guias de entrega', '/vendas/guias-entrega', 'deliveryNote', { perm: 'invoices:read', description: 'Expedição e confirmação da entrega de mercadorias' }),
-        c('sales-debit-notes', 'Notas de débito', '/vendas/notas-debito', 'debitNote', { perm: 'invoices:read', description: 'Acréscimos e regularizações a débito' }),
-        c('sales-returns', 'Devoluções', '/vendas/devolucoes', 'returns', { perm: 'invoices:read', description: 'Devolução de artigos e respetiva regularização' }),
+        c('sales-invoices', 'Faturação', P.invoices.pattern, 'invoice', { perm: 'invoices:read', description: 'Emitir e consultar faturas', keywords: ['fatura', 'documento', 'venda'] }),
+        c('sales-proformas', 'Faturas proforma', P.proformas.pattern, 'proforma', { perm: 'invoices:read', description: 'Orçamentos e propostas comerciais' }),
+        c('sales-orders', 'Pedidos de venda', P.salesHistory.pattern, 'orders', { perm: 'sales:read', description: 'Histórico e acompanhamento de vendas' }),
+        c('sales-credit-notes', 'Notas de crédito', P.creditNotes.pattern, 'creditNote', { perm: 'invoices:read', description: 'Correções, devoluções e estornos documentais' }),
+        c('sales-delivery-notes', 'Guias de entrega', P.deliveryNotes.pattern, 'deliveryNote', { perm: 'invoices:read', description: 'Expedição e confirmação da entrega de mercadorias' }),
+        c('sales-debit-notes', 'Notas de débito', P.debitNotes.pattern, 'debitNote', { perm: 'invoices:read', description: 'Acréscimos e regularizações a débito' }),
+        c('sales-returns', 'Devoluções', P.salesReturns.pattern, 'returns', { perm: 'invoices:read', description: 'Devolução de artigos e respetiva regularização' }),
       ] },
       { id: 'sales-entities', label: 'Entidades', commands: [
-        c('sales-customers', 'Clientes', '/vendas/clientes', 'customers', { perm: 'customers:read', description: 'Cadastro, contactos e conta corrente' }),
-        c('sales-opportunities', 'Oportunidades', '/vendas/oportunidades', 'opportunities', { description: 'Funil comercial e oportunidades de venda' }),
+        c('sales-customers', 'Clientes', P.customers.pattern, 'customers', { perm: 'customers:read', description: 'Cadastro, contactos e conta corrente' }),
+        c('sales-opportunities', 'Oportunidades', P.opportunities.pattern, 'opportunities', { description: 'Funil comercial e oportunidades de venda' }),
       ] },
       { id: 'sales-operations', label: 'Operações', commands: [
-        c('sales-pos', 'Ponto de venda', '/pos', 'store', { perm: 'pos:use', description: 'Venda rápida e operação de caixa' }),
-        c('sales-prices', 'Preços e descontos', '/vendas/precos-descontos', 'prices', { description: 'Tabelas de preços, promoções e regras comerciais' }),
+        c('sales-pos', 'Ponto de venda', P.pos.pattern, 'store', { perm: 'pos:use', description: 'Venda rápida e operação de caixa' }),
+        c('sales-prices', 'Preços e descontos', P.pricingDiscounts.pattern, 'prices', { description: 'Tabelas de preços, promoções e regras comerciais' }),
       ] },
     ],
   },
   {
-    id: 'purchases', label: 'Compras', path: '/compras/pedidos', icon: 'purchases', perm: 'purchases:read',
+    id: 'purchases', label: 'Compras', path: P.purchaseOrders.pattern, icon: 'purchases', perm: 'purchases:read',
     description: 'Fornecedores, encomendas e receção de mercadorias',
     groups: [
       { id: 'purchase-documents', label: 'Documentos', commands: [
-        c('purchase-orders', 'Pedidos de compra', '/compras/pedidos', 'purchaseOrders', { perm: 'purchases:read', description: 'Criar e acompanhar pedidos a fornecedores' }),
-        c('purchase-receipts', 'Receção de mercadorias', '/compras/recepcao', 'goodsReceipt', { perm: 'purchases:receive', description: 'Confirmar entradas e atualizar o stock' }),
-        c('purchase-invoices', 'Faturas de fornecedor', '/compras/faturas', 'supplierInvoice', { perm: 'purchases:read', description: 'Registo e conferência de documentos de compra' }),
-        c('purchase-requisitions', 'Requisições internas', '/compras/requisicoes', 'requisitions', { description: 'Pedidos internos e circuitos de aprovação' }),
+        c('purchase-orders', 'Pedidos de compra', P.purchaseOrders.pattern, 'purchaseOrders', { perm: 'purchases:read', description: 'Criar e acompanhar pedidos a fornecedores' }),
+        c('purchase-receipts', 'Receção de mercadorias', P.goodsReceipt.pattern, 'goodsReceipt', { perm: 'purchases:receive', description: 'Confirmar entradas e atualizar o stock' }),
+        c('purchase-invoices', 'Faturas de fornecedor', P.supplierInvoices.pattern, 'supplierInvoice', { perm: 'purchases:read', description: 'Registo e conferência de documentos de compra' }),
+        c('purchase-requisitions', 'Requisições internas', P.purchaseRequisitions.pattern, 'requisitions', { description: 'Pedidos internos e circuitos de aprovação' }),
       ] },
       { id: 'purchase-entities', label: 'Entidades', commands: [
-        c('purchase-suppliers', 'Fornecedores', '/compras/fornecedores', 'suppliers', { perm: 'suppliers:read', description: 'Cadastro e relacionamento com fornecedores' }),
+        c('purchase-suppliers', 'Fornecedores', P.suppliers.pattern, 'suppliers', { perm: 'suppliers:read', description: 'Cadastro e relacionamento com fornecedores' }),
       ] },
       { id: 'purchase-analysis', label: 'Análises', commands: [
-        c('purchase-price-analysis', 'Análise de preços', '/compras/analise-precos', 'priceAnalysis', { description: 'Comparar preços, custos e desempenho de fornecedores' }),
+        c('purchase-price-analysis', 'Análise de preços', P.purchasePriceAnalysis.pattern, 'priceAnalysis', { description: 'Comparar preços, custos e desempenho de fornecedores' }),
       ] },
     ],
   },
   {
-    id: 'inventory', label: 'Inventário', shortLabel: 'Stock', path: '/stock/produtos', icon: 'inventory',
+    id: 'inventory', label: 'Inventário', shortLabel: 'Stock', path: P.products.pattern, icon: 'inventory',
     description: 'Artigos, armazéns, movimentos e inventariação',
     groups: [
       { id: 'inventory-master', label: 'Dados mestre', commands: [
-        c('inventory-products', 'Produtos e artigos', '/stock/produtos', 'products', { perm: 'products:read', description: 'Produto mestre, barcodes e configuração por unidade', keywords: ['artigos', 'produtos', 'mercadoria'] }),
-        c('inventory-categories', 'Categorias', '/stock/categorias', 'categories', { perm: 'categories:read' }),
-        c('inventory-brands', 'Marcas', '/stock/marcas', 'brands', { perm: 'brands:read' }),
-        c('inventory-warehouses', 'Armazéns', '/stock/armazens', 'warehouses', { perm: 'warehouses:read' }),
-        c('inventory-unit-prices', 'Preços por unidade', '/stock/precos-unidades', 'unitPrices', { perm: 'products:read', description: 'Preços, custos e limites comerciais por unidade operacional', keywords: ['preço', 'unidade', 'loja', 'margem'] }),
+        c('inventory-products', 'Produtos e artigos', P.products.pattern, 'products', { perm: 'products:read', description: 'Produto mestre, barcodes e configuração por unidade', keywords: ['artigos', 'produtos', 'mercadoria'] }),
+        c('inventory-categories', 'Categorias', P.categories.pattern, 'categories', { perm: 'categories:read' }),
+        c('inventory-brands', 'Marcas', P.brands.pattern, 'brands', { perm: 'brands:read' }),
+        c('inventory-warehouses', 'Armazéns', P.warehouses.pattern, 'warehouses', { perm: 'warehouses:read' }),
+        c('inventory-unit-prices', 'Preços por unidade', P.unitPrices.pattern, 'unitPrices', { perm: 'products:read', description: 'Preços, custos e limites comerciais por unidade operacional', keywords: ['preço', 'unidade', 'loja', 'margem'] }),
       ] },
       { id: 'inventory-operations', label: 'Operações', commands: [
-        c('inventory-ledger', 'Ledger de inventário', '/stock/ledger', 'ledger', { perm: 'stock:read', description: 'Fonte oficial dos saldos e movimentos imutáveis' }),
-        c('inventory-movements', 'Movimentos legados', '/stock/movimentos', 'movements', { perm: 'stock:read', description: 'Consulta temporária para compatibilidade com a versão anterior' }),
-        c('inventory-transfers', 'Transferências', '/stock/transferencias', 'transfers', { perm: 'stock:write' }),
-        c('inventory-adjustments', 'Ajustes', '/stock/ajustes', 'adjustments', { perm: 'stock:write' }),
-        c('inventory-count', 'Inventariação', '/stock/inventariacao', 'count', { description: 'Preparação, contagem física e fecho do inventário' }),
+        c('inventory-ledger', 'Ledger de inventário', P.inventoryLedger.pattern, 'ledger', { perm: 'stock:read', description: 'Fonte oficial dos saldos e movimentos imutáveis' }),
+        c('inventory-movements', 'Movimentos legados', P.movements.pattern, 'movements', { perm: 'stock:read', description: 'Consulta temporária para compatibilidade com a versão anterior' }),
+        c('inventory-transfers', 'Transferências', P.transfers.pattern, 'transfers', { perm: 'stock:write' }),
+        c('inventory-adjustments', 'Ajustes', P.adjustments.pattern, 'adjustments', { perm: 'stock:write' }),
+        c('inventory-count', 'Inventariação', P.inventoryCounts.pattern, 'count', { description: 'Preparação, contagem física e fecho do inventário' }),
       ] },
       { id: 'inventory-control', label: 'Controlo', commands: [
-        c('inventory-alerts', 'Alertas de stock', '/stock/alertas', 'alerts', { perm: 'products:read' }),
-        c('inventory-lots', 'Lotes e séries', '/stock/lotes-series', 'lots', { description: 'Rastreabilidade por lote e número de série' }),
-        c('inventory-valuation', 'Valorização do stock', '/stock/valorizacao', 'valuation', { description: 'Custo médio, custo de entrada e inventário permanente' }),
+        c('inventory-alerts', 'Alertas de stock', P.stockAlerts.pattern, 'alerts', { perm: 'products:read' }),
+        c('inventory-lots', 'Lotes e séries', P.lotsSerials.pattern, 'lots', { description: 'Rastreabilidade por lote e número de série' }),
+        c('inventory-valuation', 'Valorização do stock', P.stockValuation.pattern, 'valuation', { description: 'Custo médio, custo de entrada e inventário permanente' }),
       ] },
     ],
   },
   {
-    id: 'pos', label: 'POS', path: '/pos', icon: 'pos', perm: 'pos:use',
+    id: 'pos', label: 'POS', path: P.pos.pattern, icon: 'pos', perm: 'pos:use',
     description: 'Ponto de venda e operação de caixa',
     groups: [
       { id: 'pos-operation', label: 'Operação de caixa', commands: [
-        c('pos-terminal', 'Abrir ponto de venda', '/pos', 'terminal', { perm: 'pos:use', description: 'Venda rápida, pagamentos e impressão' }),
-        c('pos-sessions', 'Sessões de caixa', '/pos/sessoes', 'cashSessions', { perm: 'pos:use', description: 'Abertura, fecho e conferência de caixa' }),
+        c('pos-terminal', 'Abrir ponto de venda', P.pos.pattern, 'terminal', { perm: 'pos:use', description: 'Venda rápida, pagamentos e impressão' }),
+        c('pos-sessions', 'Sessões de caixa', P.cashSessions.pattern, 'cashSessions', { perm: 'pos:use', description: 'Abertura, fecho e conferência de caixa' }),
       ] },
     ],
   },
   {
-    id: 'finance', label: 'Financeiro', path: '/financeiro/fluxo', icon: 'finance', perm: 'finance:read',
+    id: 'finance', label: 'Financeiro', path: P.cashFlow.pattern, icon: 'finance', perm: 'finance:read',
     description: 'Tesouraria, contas correntes, bancos e pagamentos',
     groups: [
       { id: 'finance-current-accounts', label: 'Contas correntes', commands: [
-        c('finance-receivables', 'Contas a receber', '/financeiro/receber', 'receivables', { perm: 'finance:read' }),
-        c('finance-bills', 'Contas a pagar', '/financeiro/pagar', 'bills', { perm: 'finance:read' }),
-        c('finance-receipts', 'Recebimentos', '/financeiro/recebimentos', 'receipts', { perm: 'finance:read' }),
-        c('finance-payments', 'Pagamentos', '/financeiro/pagamentos', 'payments', { perm: 'finance:read' }),
+        c('finance-receivables', 'Contas a receber', P.receivables.pattern, 'receivables', { perm: 'finance:read' }),
+        c('finance-bills', 'Contas a pagar', P.bills.pattern, 'bills', { perm: 'finance:read' }),
+        c('finance-receipts', 'Recebimentos', P.receipts.pattern, 'receipts', { perm: 'finance:read' }),
+        c('finance-payments', 'Pagamentos', P.payments.pattern, 'payments', { perm: 'finance:read' }),
       ] },
       { id: 'finance-treasury', label: 'Tesouraria e bancos', commands: [
-        c('finance-cash-flow', 'Fluxo de caixa', '/financeiro/fluxo', 'cashFlow', { perm: 'finance:read' }),
-        c('finance-bank-accounts', 'Contas bancárias', '/financeiro/bancos', 'banks', { perm: 'finance:read' }),
-        c('finance-reconciliation', 'Reconciliação bancária', '/financeiro/reconciliacao', 'reconciliation', { description: 'Conferência manual e automática de movimentos bancários' }),
-        c('finance-forecast', 'Tesouraria previsional', '/financeiro/previsional', 'forecast', { description: 'Projeções de recebimentos, pagamentos e saldos' }),
+        c('finance-cash-flow', 'Fluxo de caixa', P.cashFlow.pattern, 'cashFlow', { perm: 'finance:read' }),
+        c('finance-bank-accounts', 'Contas bancárias', P.bankAccounts.pattern, 'banks', { perm: 'finance:read' }),
+        c('finance-reconciliation', 'Reconciliação bancária', P.bankReconciliation.pattern, 'reconciliation', { description: 'Conferência manual e automática de movimentos bancários' }),
+        c('finance-forecast', 'Tesouraria previsional', P.treasuryForecast.pattern, 'forecast', { description: 'Projeções de recebimentos, pagamentos e saldos' }),
       ] },
       { id: 'finance-analysis', label: 'Análises', commands: [
-        c('finance-statements', 'Demonstrações financeiras', '/financeiro/demonstracoes', 'statements', { perm: 'finance:read' }),
+        c('finance-statements', 'Demonstrações financeiras', P.financialStatements.pattern, 'statements', { perm: 'finance:read' }),
       ] },
     ],
   },
   {
-    id: 'accounting', label: 'Contabilidade', path: '/contabilidade/plano-contas', icon: 'accounting', perm: 'accounting:read',
+    id: 'accounting', label: 'Contabilidade', path: P.chartOfAccounts.pattern, icon: 'accounting', perm: 'accounting:read',
     description: 'Plano de contas, lançamentos, apuramentos e fecho',
     groups: [
       { id: 'accounting-master', label: 'Configuração', commands: [
-        c('accounting-chart', 'Plano de contas', '/contabilidade/plano-contas', 'chartOfAccounts', { description: 'Estrutura contabilística e contas de movimento' }),
-        c('accounting-years', 'Exercícios e períodos', '/contabilidade/exercicios', 'fiscalYears'),
-        c('accounting-journals', 'Diários', '/contabilidade/diarios', 'journals'),
-        c('accounting-cost-centers', 'Centros de custo', '/contabilidade/centros-custo', 'costCenters'),
+        c('accounting-chart', 'Plano de contas', P.chartOfAccounts.pattern, 'chartOfAccounts', { description: 'Estrutura contabilística e contas de movimento' }),
+        c('accounting-years', 'Exercícios e períodos', P.fiscalYears.pattern, 'fiscalYears'),
+        c('accounting-journals', 'Diários', P.journals.pattern, 'journals'),
+        c('accounting-cost-centers', 'Centros de custo', P.costCenters.pattern, 'costCenters'),
       ] },
       { id: 'accounting-operations', label: 'Operações', commands: [
-        c('accounting-entries', 'Lançamentos', '/contabilidade/lancamentos', 'entries'),
-        c('accounting-posting', 'Integração automática', '/contabilidade/integracao', 'posting', { description: 'Integração de vendas, compras, stock, tesouraria e RH' }),
-        c('accounting-close', 'Apuramentos e fecho', '/contabilidade/fecho', 'closing'),
+        c('accounting-entries', 'Lançamentos', P.journalEntries.pattern, 'entries'),
+        c('accounting-posting', 'Integração automática', P.accountingIntegration.pattern, 'posting', { description: 'Integração de vendas, compras, stock, tesouraria e RH' }),
+        c('accounting-close', 'Apuramentos e fecho', P.accountingClose.pattern, 'closing'),
       ] },
       { id: 'accounting-reports', label: 'Mapas contabilísticos', commands: [
-        c('accounting-ledger', 'Razão', '/contabilidade/razao', 'generalLedger'),
-        c('accounting-trial-balance', 'Balancete', '/contabilidade/balancete', 'trialBalance'),
-        c('accounting-statements', 'Balanço e resultados', '/contabilidade/demonstracoes', 'statements'),
+        c('accounting-ledger', 'Razão', P.generalLedger.pattern, 'generalLedger'),
+        c('accounting-trial-balance', 'Balancete', P.trialBalance.pattern, 'trialBalance'),
+        c('accounting-statements', 'Balanço e resultados', P.accountingStatements.pattern, 'statements'),
       ] },
     ],
   },
   {
-    id: 'assets', label: 'Ativos', path: '/ativos/cadastro', icon: 'assets', perm: 'assets:read',
+    id: 'assets', label: 'Ativos', path: P.assets.pattern, icon: 'assets', perm: 'assets:read',
     description: 'Equipamentos, património e depreciações',
     groups: [
       { id: 'assets-management', label: 'Gestão de ativos', commands: [
-        c('assets-register', 'Cadastro de ativos', '/ativos/cadastro', 'assets'),
-        c('assets-depreciation', 'Depreciações', '/ativos/depreciacoes', 'depreciation'),
-        c('assets-inventory', 'Inventariação de ativos', '/ativos/inventario', 'assetInventory'),
-        c('assets-equipment', 'Equipamentos', '/ativos/equipamentos', 'equipment'),
+        c('assets-register', 'Cadastro de ativos', P.assets.pattern, 'assets'),
+        c('assets-depreciation', 'Depreciações', P.depreciations.pattern, 'depreciation'),
+        c('assets-inventory', 'Inventariação de ativos', P.assetInventory.pattern, 'assetInventory'),
+        c('assets-equipment', 'Equipamentos', P.equipment.pattern, 'equipment'),
       ] },
     ],
   },
   {
-    id: 'hr', label: 'Recursos Humanos', shortLabel: 'RH', path: '/rh/funcionarios', icon: 'hr', perm: 'hr:read',
+    id: 'hr', label: 'Recursos Humanos', shortLabel: 'RH', path: P.employees.pattern, icon: 'hr', perm: 'hr:read',
     description: 'Colaboradores, assiduidade, férias e processamento salarial',
     groups: [
       { id: 'hr-people', label: 'Pessoas e organização', commands: [
-        c('hr-employees', 'Funcionários', '/rh/funcionarios', 'employees', { perm: 'hr:read' }),
-        c('hr-departments', 'Departamentos', '/rh/departamentos', 'departments', { perm: 'hr:read' }),
-        c('hr-training', 'Formação', '/rh/formacao', 'training'),
+        c('hr-employees', 'Funcionários', P.employees.pattern, 'employees', { perm: 'hr:read' }),
+        c('hr-departments', 'Departamentos', P.departments.pattern, 'departments', { perm: 'hr:read' }),
+        c('hr-training', 'Formação', P.training.pattern, 'training'),
       ] },
       { id: 'hr-processing', label: 'Processamento', commands: [
-        c('hr-payroll-rules', 'Regras salariais', '/rh/regras-salariais', 'payrollRules', { perm: 'hr:read', description: 'Componentes, rendimentos, descontos e encargos' }),
-        c('hr-payroll', 'Folha de salários', '/rh/folha', 'payroll', { perm: 'hr:read' }),
-        c('hr-attendance', 'Presenças', '/rh/presencas', 'attendance', { perm: 'hr:read' }),
-        c('hr-leave', 'Férias e ausências', '/rh/ferias', 'leave', { perm: 'hr:read' }),
-        c('hr-expenses', 'Despesas', '/rh/despesas', 'expenses'),
+        c('hr-payroll-rules', 'Regras salariais', P.payrollRules.pattern, 'payrollRules', { perm: 'hr:read', description: 'Componentes, rendimentos, descontos e encargos' }),
+        c('hr-payroll', 'Folha de salários', P.payroll.pattern, 'payroll', { perm: 'hr:read' }),
+        c('hr-attendance', 'Presenças', P.attendance.pattern, 'attendance', { perm: 'hr:read' }),
+        c('hr-leave', 'Férias e ausências', P.leave.pattern, 'leave', { perm: 'hr:read' }),
+        c('hr-expenses', 'Despesas', P.employeeExpenses.pattern, 'expenses'),
       ] },
     ],
   },
   {
-    id: 'services', label: 'Projetos e Serviços', shortLabel: 'Serviços', path: '/servicos', icon: 'services',
+    id: 'services', label: 'Projetos e Serviços', shortLabel: 'Serviços', path: P.services.pattern, icon: 'services',
     description: 'Serviços técnicos, contratos e projetos',
     groups: [
       { id: 'services-operation', label: 'Serviços técnicos', commands: [
-        c('services-catalog', 'Serviços', '/servicos', 'services', { perm: 'services:read' }),
-        c('services-planning', 'Planeamento e agenda', '/servicos/planeamento', 'planning'),
-        c('services-contracts', 'Contratos', '/servicos/contratos', 'contracts'),
-        c('services-projects', 'Projetos', '/servicos/projetos', 'projects'),
+        c('services-catalog', 'Serviços', P.services.pattern, 'services', { perm: 'services:read' }),
+        c('services-planning', 'Planeamento e agenda', P.servicePlanning.pattern, 'planning'),
+        c('services-contracts', 'Contratos', P.contracts.pattern, 'contracts'),
+        c('services-projects', 'Projetos', P.projects.pattern, 'projects'),
       ] },
     ],
   },
   {
-    id: 'reports', label: 'Relatórios', path: '/relatorios', icon: 'reports', perm: 'reports:read',
+    id: 'reports', label: 'Relatórios', path: P.reports.pattern, icon: 'reports', perm: 'reports:read',
     description: 'Mapas, análises e indicadores do negócio',
     groups: [
       { id: 'reports-analysis', label: 'Análises', commands: [
-        c('reports-center', 'Centro de relatórios', '/relatorios', 'reports', { perm: 'reports:read' }),
-        c('reports-dashboards', 'Painéis de gestão', '/dashboard', 'dashboard', { perm: 'reports:read' }),
-        c('reports-designer', 'Designer de relatórios', '/relatorios/designer', 'designer'),
+        c('reports-center', 'Centro de relatórios', P.reports.pattern, 'reports', { perm: 'reports:read' }),
+        c('reports-dashboards', 'Painéis de gestão', P.dashboard.pattern, 'dashboard', { perm: 'reports:read' }),
+        c('reports-designer', 'Designer de relatórios', P.reportDesigner.pattern, 'designer'),
       ] },
     ],
   },
   {
-    id: 'administration', label: 'Administração', shortLabel: 'Admin.', path: '/configuracoes', icon: 'administration', perm: 'organization:admin',
+    id: 'administration', label: 'Administração', shortLabel: 'Admin.', path: P.settings.pattern, icon: 'administration', perm: 'organization:admin',
     description: 'Organização, utilizadores e segurança',
     groups: [
       { id: 'administration-company', label: 'Organização', commands: [
-        c('admin-settings', 'Configurações', '/configuracoes', 'settings', { perm: 'settings:read' }),
-        c('admin-master-data', 'Tabelas e parametrização', '/administracao/tabelas', 'masterData', { perm: 'settings:read', description: 'Impostos, unidades, pagamentos, câmbios e séries documentais' }),
-        c('admin-stores', 'Unidades operacionais', '/administracao/lojas', 'store', { perm: 'stores:read' }),
-        c('admin-users', 'Utilizadores', '/utilizadores', 'users', { perm: 'users:read' }),
-        c('admin-roles', 'Perfis e permissões', '/utilizadores/perfis', 'roles', { perm: 'roles:read' }),
+        c('admin-settings', 'Configurações', P.settings.pattern, 'settings', { perm: 'settings:read' }),
+        c('admin-master-data', 'Tabelas e parametrização', P.masterData.pattern, 'masterData', { perm: 'settings:read', description: 'Impostos, unidades, pagamentos, câmbios e séries documentais' }),
+        c('admin-stores', 'Unidades operacionais', P.stores.pattern, 'store', { perm: 'stores:read' }),
+        c('admin-users', 'Utilizadores', P.users.pattern, 'users', { perm: 'users:read' }),
+        c('admin-roles', 'Perfis e permissões', P.roles.pattern, 'roles', { perm: 'roles:read' }),
       ] },
       { id: 'administration-platform', label: 'Operação e segurança', commands: [
-        c('admin-sync', 'Sincronização', '/administracao/sincronizacao', 'sync', { perm: 'sync:read' }),
-        c('admin-backup', 'Backup', '/administracao/backup', 'backup', { perm: 'backups:read' }),
-        c('admin-audit', 'Auditoria', '/administracao/auditoria', 'audit', { perm: 'audit:read' }),
+        c('admin-sync', 'Sincronização', P.sync.pattern, 'sync', { perm: 'sync:read' }),
+        c('admin-backup', 'Backup', P.backup.pattern, 'backup', { perm: 'backups:read' }),
+        c('admin-audit', 'Auditoria', P.audit.pattern, 'audit', { perm: 'audit:read' }),
       ] },
     ],
   },
@@ -296,19 +297,19 @@ export const PATH_LABELS: Readonly<Record<string, string>> = Object.freeze(
 // ---- paths ----
 
 const MODULE_PREFIXES: ReadonlyArray<readonly [prefix: string, moduleId: string]> = [
-  ['/vendas', 'sales'],
-  ['/compras', 'purchases'],
-  ['/stock', 'inventory'],
-  ['/pos', 'pos'],
-  ['/financeiro', 'finance'],
-  ['/contabilidade', 'accounting'],
-  ['/ativos', 'assets'],
-  ['/rh', 'hr'],
-  ['/servicos', 'services'],
-  ['/relatorios', 'reports'],
-  ['/utilizadores', 'administration'],
-  ['/administracao', 'administration'],
-  ['/configuracoes', 'administration'],
+  [SECTIONS.sales, 'sales'],
+  [SECTIONS.purchases, 'purchases'],
+  [SECTIONS.inventory, 'inventory'],
+  [SECTIONS.pos, 'pos'],
+  [SECTIONS.finance, 'finance'],
+  [SECTIONS.accounting, 'accounting'],
+  [SECTIONS.assets, 'assets'],
+  [SECTIONS.hr, 'hr'],
+  [SECTIONS.services, 'services'],
+  [SECTIONS.reports, 'reports'],
+  [SECTIONS.users, 'administration'],
+  [SECTIONS.administration, 'administration'],
+  [P.settings.pattern, 'administration'],
 ];
 
 export function getActiveModule(path: string, modules: readonly NavModule[] = NAV_MODULES): NavModule {
@@ -324,20 +325,20 @@ export function getActiveModule(path: string, modules: readonly NavModule[] = NA
 type TitleRule = readonly [test: 'equals' | 'startsWith', path: string, title: string];
 
 const TITLE_RULES: readonly TitleRule[] = [
-  ['equals', '/vendas/clientes/novo', 'Novo cliente'],
-  ['startsWith', '/vendas/clientes/editar/', 'Editar cliente'],
-  ['equals', '/stock/produtos/novo', 'Novo produto'],
-  ['startsWith', '/stock/produtos/editar/', 'Editar produto'],
-  ['startsWith', '/stock/produtos/', 'Ficha do produto'],
-  ['equals', '/stock/precos-unidades', 'Preços por unidade'],
-  ['equals', '/stock/ledger', 'Ledger de inventário'],
-  ['startsWith', '/stock/categorias/', 'Ficha da categoria'],
-  ['startsWith', '/stock/marcas/', 'Ficha da marca'],
-  ['startsWith', '/stock/armazens/', 'Ficha do armazém'],
-  ['equals', '/compras/fornecedores/novo', 'Novo fornecedor'],
-  ['startsWith', '/compras/fornecedores/editar/', 'Editar fornecedor'],
-  ['startsWith', '/rh/funcionarios/', 'Ficha do funcionário'],
-  ['startsWith', '/rh/departamentos/', 'Ficha do departamento'],
+  ['equals', P.customerNew.pattern, 'Novo cliente'],
+  ['startsWith', P.customerEdit.prefix, 'Editar cliente'],
+  ['equals', P.productNew.pattern, 'Novo produto'],
+  ['startsWith', P.productEdit.prefix, 'Editar produto'],
+  ['startsWith', P.productDetail.prefix, 'Ficha do produto'],
+  ['equals', P.unitPrices.pattern, 'Preços por unidade'],
+  ['equals', P.inventoryLedger.pattern, 'Ledger de inventário'],
+  ['startsWith', P.categoryDetail.prefix, 'Ficha da categoria'],
+  ['startsWith', P.brandDetail.prefix, 'Ficha da marca'],
+  ['startsWith', P.warehouseDetail.prefix, 'Ficha do armazém'],
+  ['equals', P.supplierNew.pattern, 'Novo fornecedor'],
+  ['startsWith', P.supplierEdit.prefix, 'Editar fornecedor'],
+  ['startsWith', P.employeeDetail.prefix, 'Ficha do funcionário'],
+  ['startsWith', P.departmentDetail.prefix, 'Ficha do departamento'],
 ];
 
 export function getPageTitle(path: string): string {
@@ -349,7 +350,7 @@ export function getPageTitle(path: string): string {
 /** The dashboard is marked only on itself; every other command also on the paths below it. */
 export function isCommandActive(command: Pick<NavCommand, 'path'>, currentPath: string): boolean {
   if (currentPath === command.path) return true;
-  return command.path !== '/dashboard' && currentPath.startsWith(`${command.path}/`);
+  return command.path !== P.dashboard.pattern && currentPath.startsWith(`${command.path}/`);
 }
 
 // ---- text search ----

@@ -1,6 +1,7 @@
 import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { MemoryRouter, Outlet, useLocation, useNavigate, useParams, useRoutes } from 'react-router';
+import { useState } from 'react';
+import { Link, MemoryRouter, Outlet, useLocation, useNavigate, useParams, useRoutes } from 'react-router';
 import { describe, expect, it } from 'vitest';
 import { buildRouteTree, page, redirect, type RouteTable } from './routeTree';
 import { APP_ROUTES } from './routes';
@@ -11,6 +12,22 @@ function Docs({ docType }: { docType: string }) {
 function WithId({ label }: { label: string }) {
   const { id } = useParams();
   return <p>{`${label} ${id ?? ''}`.trim()}</p>;
+}
+
+/** A frame with state of its own, as the workspace's tabs and explorer are. */
+function CountingFrame() {
+  const [clicks, setClicks] = useState(0);
+  return (
+    <section>
+      <button type="button" onClick={() => setClicks((n) => n + 1)}>
+        {`cliques ${clicks}`}
+      </button>
+      <Link to="/stock">stock</Link>
+      <Link to="/vendas/qualquer">vendas</Link>
+      <Link to="/rh/folha">rh</Link>
+      moldura <Outlet />
+    </section>
+  );
 }
 
 function fixture(consoleDashboard = true): RouteTable {
@@ -140,6 +157,21 @@ describe('route tree', () => {
     await user.click(screen.getByRole('button', { name: 'voltar' }));
     await waitFor(() => expect(location()).toBe('/pos'));
     expect(screen.getByText('terminal')).toBeInTheDocument();
+  });
+
+  it('keeps the workspace frame and its state while passing through a redirect', async () => {
+    const user = userEvent.setup();
+    const table = fixture();
+    renderTree('/dashboard', { ...table, workspace: { ...table.workspace, layout: <CountingFrame /> } });
+    await user.click(await screen.findByRole('button', { name: 'cliques 0' }));
+    await user.click(screen.getByRole('link', { name: 'stock' }));
+    await waitFor(() => expect(location()).toBe('/stock/produtos'));
+    await user.click(screen.getByRole('link', { name: 'vendas' }));
+    await waitFor(() => expect(location()).toBe('/vendas/pedidos'));
+    // a section without its page yet goes where the final redirect goes, still inside the frame
+    await user.click(screen.getByRole('link', { name: 'rh' }));
+    await waitFor(() => expect(location()).toBe('/dashboard'));
+    expect(screen.getByRole('button', { name: 'cliques 1' })).toBeInTheDocument();
   });
 
   it('keeps the console frame on its paths while the console has no page to redirect to', async () => {

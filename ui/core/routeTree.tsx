@@ -12,7 +12,7 @@ export interface RouteTable {
   outside: RouteRow[];
   /** below `base`, inside `layout`; every path below it shows the layout */
   console: { base: string; layout: ReactElement; rows: RouteRow[] };
-  /** pages inside `layout`; its redirects are answered before the layout draws */
+  /** pages and redirects inside `layout`, which stays in place (tabs, explorer) across both */
   workspace: { layout: ReactElement; rows: RouteRow[] };
 }
 
@@ -25,14 +25,15 @@ export function boundPaths(table: RouteTable): Set<string> {
 }
 
 /**
- * The router's tree. A redirect to a path whose page is not bound yet is left out, so that its
- * paths fall through to the next, more general redirect instead of looping. Matching is by
- * specificity (literal segments, then parameters, then catch-alls), never by order.
+ * The router's tree. Matching is by specificity (literal segments, then parameters, then catch-alls),
+ * never by order. A redirect to a path whose page is not bound yet would loop: outside the layouts it
+ * is left out, so its paths fall through to the final catch-all; inside the workspace it goes where
+ * the final catch-all goes, without leaving the frame.
  */
 export function buildRouteTree(table: RouteTable): RouteObject[] {
   const bound = boundPaths(table);
   const redirectElement = (to: string) => (bound.has(to) ? <Navigate to={to} replace /> : null);
-  const outsideRow = (row: RouteRow): RouteObject[] => {
+  const outsideRoute = (row: RouteRow): RouteObject[] => {
     if (isPage(row)) return [{ path: row.path, element: row.element }];
     return bound.has(row.redirect) ? [{ path: row.path, element: redirectElement(row.redirect) }] : [];
   };
@@ -44,15 +45,18 @@ export function buildRouteTree(table: RouteTable): RouteObject[] {
     return row.path === base ? { index: true, element } : { path: row.path, element };
   });
 
-  const workspacePages = table.workspace.rows.filter(isPage);
-  const workspaceRedirects = table.workspace.rows.filter((row) => !isPage(row));
+  // The redirects sit inside the layout too, so passing through one keeps the frame and its state.
+  const finalRow = table.outside.find((row) => row.path === '*');
+  const finalTarget = finalRow && !isPage(finalRow) ? finalRow.redirect : undefined;
+  const workspaceChildren = table.workspace.rows.flatMap((row): RouteObject[] => {
+    if (isPage(row)) return [{ path: row.path, element: row.element }];
+    const to = bound.has(row.redirect) ? row.redirect : finalTarget;
+    return to && bound.has(to) ? [{ path: row.path, element: redirectElement(to) }] : [];
+  });
 
   return [
-    ...table.outside.flatMap(outsideRow),
+    ...table.outside.flatMap(outsideRoute),
     { path: base, element: table.console.layout, children: consoleChildren },
-    ...(workspacePages.length > 0
-      ? [{ element: table.workspace.layout, children: workspacePages.map((row) => ({ path: row.path, element: row.element })) }]
-      : []),
-    ...workspaceRedirects.flatMap(outsideRow),
+    ...(workspaceChildren.length > 0 ? [{ element: table.workspace.layout, children: workspaceChildren }] : []),
   ];
 }

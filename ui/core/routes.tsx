@@ -1,6 +1,7 @@
 import { useRoutes } from 'react-router';
 import { ErpLayout } from './ErpLayout';
 import { lazyPage } from './lazyPage';
+import { PATHS as P, SECTIONS, belowSection } from './paths';
 import { buildRouteTree, page, redirect, type RouteTable } from './routeTree';
 import { PlatformLayout } from '../platform/PlatformLayout';
 
@@ -23,21 +24,23 @@ const DebitNotesPage = lazyPage(() => import('../sales/DebitNotesPage'), 'DebitN
 const DeliveryNotesPage = lazyPage(() => import('../sales/DeliveryNotesPage'), 'DeliveryNotesPage');
 const ReturnsPage = lazyPage(() => import('../sales/ReturnsPage'), 'ReturnsPage');
 
+const S = SECTIONS;
+
 /** Every path of the interface. Redirects replace the history entry. */
 export const APP_ROUTES: RouteTable = {
   outside: [
-    redirect('/', '/dashboard'),
-    page('/login', <LoginPage />),
-    page('/platform/login', <PlatformLoginPage />),
-    redirect('*', '/dashboard'),
+    redirect('/', P.dashboard.pattern),
+    page(P.login.pattern, <LoginPage />),
+    page(P.platformLogin.pattern, <PlatformLoginPage />),
+    redirect('*', P.dashboard.pattern),
   ],
 
   console: {
-    base: '/platform',
+    base: S.platform,
     layout: <PlatformLayout />,
     rows: [
-      redirect('/platform', '/platform/dashboard'),
-      redirect('/platform/*', '/platform/dashboard'),
+      redirect(S.platform, P.platformDashboard.pattern),
+      redirect(belowSection(S.platform), P.platformDashboard.pattern),
     ],
   },
 
@@ -45,52 +48,52 @@ export const APP_ROUTES: RouteTable = {
     layout: <ErpLayout />,
     rows: [
       // home
-      page('/dashboard', <DashboardPage />),
+      page(P.dashboard.pattern, <DashboardPage />),
       // sales
-      redirect('/vendas', '/vendas/pedidos'),
-      page('/vendas/pedidos', <SalesHistoryPage />),
-      page('/vendas/faturacao', <InvoicesPage docType="Fatura" />),
-      page('/vendas/orcamentos', <InvoicesPage docType="Proforma" />),
-      page('/vendas/notas-credito', <CreditNotesPage />),
-      page('/vendas/notas-debito', <DebitNotesPage />),
-      page('/vendas/guias-entrega', <DeliveryNotesPage />),
-      page('/vendas/devolucoes', <ReturnsPage />),
-      redirect('/vendas/*', '/vendas/pedidos'),
+      redirect(S.sales, P.salesHistory.pattern),
+      page(P.salesHistory.pattern, <SalesHistoryPage />),
+      page(P.invoices.pattern, <InvoicesPage docType="Fatura" />),
+      page(P.proformas.pattern, <InvoicesPage docType="Proforma" />),
+      page(P.creditNotes.pattern, <CreditNotesPage />),
+      page(P.debitNotes.pattern, <DebitNotesPage />),
+      page(P.deliveryNotes.pattern, <DeliveryNotesPage />),
+      page(P.salesReturns.pattern, <ReturnsPage />),
+      redirect(belowSection(S.sales), P.salesHistory.pattern),
       // purchases
-      redirect('/compras', '/compras/fornecedores'),
-      redirect('/compras/*', '/compras/fornecedores'),
+      redirect(S.purchases, P.suppliers.pattern),
+      redirect(belowSection(S.purchases), P.suppliers.pattern),
       // inventory
-      redirect('/stock', '/stock/produtos'),
-      page('/stock/produtos', <ProductsPage />),
-      page('/stock/produtos/novo', <ProductFormPage />),
-      page('/stock/produtos/editar/:id', <ProductFormPage />),
-      page('/stock/produtos/:id', <ProductDetailPage />),
-      page('/stock/categorias', <CategoriesPage />),
-      page('/stock/categorias/:id', <CategoryDetailPage />),
-      page('/stock/marcas', <BrandsPage />),
-      page('/stock/marcas/:id', <BrandDetailPage />),
-      page('/stock/precos-unidades', <UnitPricesPage />),
-      redirect('/stock/*', '/stock/produtos'),
+      redirect(S.inventory, P.products.pattern),
+      page(P.products.pattern, <ProductsPage />),
+      page(P.productNew.pattern, <ProductFormPage />),
+      page(P.productEdit.pattern, <ProductFormPage />),
+      page(P.productDetail.pattern, <ProductDetailPage />),
+      page(P.categories.pattern, <CategoriesPage />),
+      page(P.categoryDetail.pattern, <CategoryDetailPage />),
+      page(P.brands.pattern, <BrandsPage />),
+      page(P.brandDetail.pattern, <BrandDetailPage />),
+      page(P.unitPrices.pattern, <UnitPricesPage />),
+      redirect(belowSection(S.inventory), P.products.pattern),
       // point of sale
-      redirect('/pos/*', '/pos'),
+      redirect(belowSection(S.pos), P.pos.pattern),
       // finance
-      redirect('/financeiro', '/financeiro/fluxo'),
-      redirect('/financeiro/*', '/financeiro/fluxo'),
+      redirect(S.finance, P.cashFlow.pattern),
+      redirect(belowSection(S.finance), P.cashFlow.pattern),
       // accounting
-      redirect('/contabilidade', '/contabilidade/plano-contas'),
-      redirect('/contabilidade/*', '/contabilidade/plano-contas'),
+      redirect(S.accounting, P.chartOfAccounts.pattern),
+      redirect(belowSection(S.accounting), P.chartOfAccounts.pattern),
       // assets
-      redirect('/ativos', '/ativos/cadastro'),
-      redirect('/ativos/*', '/ativos/cadastro'),
+      redirect(S.assets, P.assets.pattern),
+      redirect(belowSection(S.assets), P.assets.pattern),
       // human resources
-      redirect('/rh', '/rh/funcionarios'),
-      redirect('/rh/*', '/rh/funcionarios'),
+      redirect(S.hr, P.employees.pattern),
+      redirect(belowSection(S.hr), P.employees.pattern),
       // services
-      redirect('/servicos/*', '/servicos'),
+      redirect(belowSection(S.services), P.services.pattern),
       // reports
-      redirect('/relatorios/*', '/relatorios'),
+      redirect(belowSection(S.reports), P.reports.pattern),
       // administration: unnamed paths below /administracao and /utilizadores reach the final redirect
-      redirect('/administracao', '/configuracoes'),
+      redirect(S.administration, P.settings.pattern),
     ],
   },
 };

@@ -1,4 +1,9 @@
-import { roundMoney } from '../kit/format';
+// Calculation only: the shared format module writes the results, this module never formats.
+
+/** Nearest hundredth of the exact stored value, an exact tie away from zero (0.125 → 0.13, 1.005 → 1). */
+export function roundMoney(value: number): number {
+  return Number(value.toFixed(2));
+}
 
 export interface TotalsLine {
   total: number;

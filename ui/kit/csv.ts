@@ -1,31 +1,49 @@
 // The two CSV styles: newer screens quote every field and separate with ";", older ones use ","
 // and quote only free-text fields. Every file starts with a UTF-8 byte-order mark.
 
-export type CsvValue = string | number | null | undefined;
+/** A number already written for a CSV file (by `csvNumber`): taken as it stands, never as text. */
+export class CsvNumber {
+  constructor(readonly text: string) {}
+
+  toString(): string {
+    return this.text;
+  }
+}
+
+export type CsvValue = string | number | CsvNumber | null | undefined;
 
 export const CSV_BOM = '\uFEFF';
+
+// A spreadsheet runs a cell that starts with one of these as a formula.
+const FORMULA_START = /^[=+\-@\t\r]/;
+
+/** The text of a cell; a text that a spreadsheet would run gets a leading "'", numbers stay. */
+function cellText(value: CsvValue): string {
+  if (value === null || value === undefined) return '';
+  if (typeof value === 'number' || value instanceof CsvNumber) return String(value);
+  return FORMULA_START.test(value) ? `'${value}` : value;
+}
 
 function quote(text: string): string {
   return `"${text.replace(/"/g, '""')}"`;
 }
 
 /** Newer style: every field quoted, inner quotes doubled, ";" between fields, "\n" between lines. */
-export function buildQuotedCsv(header: string[], rows: CsvValue[][]): string {
-  return [header, ...rows]
-    .map((row) => row.map((value) => quote(value === null || value === undefined ? '' : String(value))).join(';'))
-    .join('\n');
+export function buildQuotedCsv(header: CsvValue[], rows: CsvValue[][]): string {
+  return [header, ...rows].map((row) => row.map((value) => quote(cellText(value))).join(';')).join('\n');
 }
 
 /** A free-text field of the older style: always quoted, inner quotes doubled. */
 export function csvText(value: CsvValue): string {
-  return quote(value === null || value === undefined ? '' : String(value));
+  return quote(cellText(value));
 }
 
-/** Older style: "," between fields; free-text fields are passed through `csvText` by the caller. */
-export function buildPlainCsv(header: string[], rows: CsvValue[][]): string {
-  return [header, ...rows]
-    .map((row) => row.map((value) => (value === null || value === undefined ? '' : String(value))).join(','))
-    .join('\n');
+/**
+ * Older style: "," between fields; free-text fields are passed through `csvText` by the caller
+ * (its quoted text starts with '"', so it is not guarded twice).
+ */
+export function buildPlainCsv(header: CsvValue[], rows: CsvValue[][]): string {
+  return [header, ...rows].map((row) => row.map(cellText).join(',')).join('\n');
 }
 
 /** A field of the older style quoted only when it holds a comma, a double quote or a line break. */
@@ -40,9 +58,9 @@ export function buildPlainCsvLines(header: string[], rows: CsvValue[][]): string
 }
 
 /** Fixed-point with a point and no grouping, as CSV files carry numbers. */
-export function csvNumber(value: unknown, decimals: number): string {
+export function csvNumber(value: unknown, decimals: number): CsvNumber {
   const n = typeof value === 'number' ? value : Number(value ?? 0);
-  return (Number.isFinite(n) ? n : 0).toFixed(decimals);
+  return new CsvNumber((Number.isFinite(n) ? n : 0).toFixed(decimals));
 }
 
 /** Saves text through a download, with the byte-order mark in front. */

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { formatDate, formatMT, formatMZN, formatPlainMT, formatPlainNumber, todayISO, toNumber } from './format';
-import { buildQuotedCsv, csvNumber } from './csv';
+import {
+  formatCompactMoney, formatDate, formatDatePT, formatMT, formatMTNumber, formatMZN, formatNamedMonthDate, formatPercent,
+  formatPlainMT, formatPlainNumber, formatSignedPercent, todayISO, toNumber,
+} from './format';
 
 const NBSP = '\u00a0';
 
@@ -18,13 +20,37 @@ describe('money and numbers', () => {
   });
 
   it.each([
-    [12500, `12${NBSP}500`, 'MT 12500.00'],
-    [2.3456, '2,346', 'MT 2.35'],
-    [Infinity, '0', 'MT 0.00'],
-    [undefined, '0', 'MT 0.00'],
-  ])('plain forms of %j', (value, plain, plainMT) => {
+    [12500, `12${NBSP}500`, 'MT 12500.00', `MT 12${NBSP}500`],
+    [2.3456, '2,346', 'MT 2.35', 'MT 2,346'],
+    [Infinity, '0', 'MT 0.00', 'MT 0'],
+    [undefined, '0', 'MT 0.00', 'MT 0'],
+  ])('plain forms of %j', (value, plain, plainMT, mtNumber) => {
     expect(formatPlainNumber(value)).toBe(plain);
     expect(formatPlainMT(value)).toBe(plainMT);
+    expect(formatMTNumber(value)).toBe(mtNumber);
+  });
+
+  it.each([
+    [0, 'MT 0'],
+    [999, 'MT 999'],
+    [999.4, 'MT 999'],
+    [999.6, 'MT 1000'],
+    [1000, 'MT 1.0K'],
+    [1500, 'MT 1.5K'],
+    [6549, 'MT 6.5K'],
+    [2_345_678, 'MT 2345.7K'],
+  ])('compact money of %d is %s', (amount, text) => {
+    expect(formatCompactMoney(amount)).toBe(text);
+  });
+
+  it.each([
+    [12.345, 1, '12.3%', '+12.3%'],
+    [0, 1, '0.0%', '+0.0%'],
+    [-3, 1, '-3.0%', '-3.0%'],
+    [16.66, 0, '17%', '+16.7%'],
+  ])('percentages of %d', (value, decimals, percent, signed) => {
+    expect(formatPercent(value, decimals)).toBe(percent);
+    expect(formatSignedPercent(value)).toBe(signed);
   });
 
   it('reads missing, blank and unreadable values as 0', () => {
@@ -39,12 +65,15 @@ describe('dates', () => {
     // just after local midnight the new local day has begun, whatever the UTC date
     expect(todayISO(new Date(2027, 0, 1, 0, 30))).toBe('2027-01-01');
   });
-});
 
-describe('csv', () => {
-  it('quotes every field, doubles inner quotes and separates with ; and line feeds', () => {
-    expect(buildQuotedCsv(['a', 'b'], [['x "y"', 1.5], [null, undefined]])).toBe('"a";"b"\n"x ""y""";"1.5"\n"";""');
-    expect(csvNumber('3', 3)).toBe('3.000');
-    expect(csvNumber(undefined, 2)).toBe('0.00');
+  it.each([
+    ['2026-03-02T10:00:00', '02 mar. 2026', '02 de março de 2026', '02/03/2026'],
+    ['2026-12-31T23:30:00', '31 dez. 2026', '31 de dezembro de 2026', '31/12/2026'],
+    ['nada', '—', '—', ''],
+    [undefined, '—', '—', ''],
+  ])('writes %j with its month named and in the pt-PT form', (value, short, long, pt) => {
+    expect(formatNamedMonthDate(value)).toBe(short);
+    expect(formatNamedMonthDate(value, 'long')).toBe(long);
+    if (value !== undefined) expect(formatDatePT(value)).toBe(pt);
   });
 });

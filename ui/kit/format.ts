@@ -37,6 +37,26 @@ export function formatPlainMT(value: unknown): string {
   return `MT ${toNumber(value).toFixed(2)}`;
 }
 
+/** "MT 12 500": a plain pt-MZ number after "MT", as the dashboard's chart shows amounts. */
+export function formatMTNumber(value: unknown): string {
+  return `MT ${formatPlainNumber(value)}`;
+}
+
+/** The dashboard's cards: "MT 1.5K" from a thousand up (one decimal, point, no larger unit), else "MT 999". */
+export function formatCompactMoney(amount: number): string {
+  return amount >= 1000 ? `MT ${(amount / 1000).toFixed(1)}K` : `MT ${Math.round(amount)}`;
+}
+
+/** "12.5%": fixed-point with a point. */
+export function formatPercent(value: number, decimals = 1): string {
+  return `${value.toFixed(decimals)}%`;
+}
+
+/** "+2.5%" or "-3.0%": one decimal, a plus sign from zero up. */
+export function formatSignedPercent(value: number): string {
+  return `${value >= 0 ? '+' : ''}${value.toFixed(1)}%`;
+}
+
 /** A number with a fixed count of decimals in the pt-MZ style. */
 export function formatNumber(value: unknown, decimals = 0): string {
   let format = numberFormats.get(decimals);
@@ -45,11 +65,6 @@ export function formatNumber(value: unknown, decimals = 0): string {
     numberFormats.set(decimals, format);
   }
   return format.format(toNumber(value));
-}
-
-/** Nearest hundredth of the exact stored value, an exact tie away from zero. */
-export function roundMoney(value: number): number {
-  return Number(value.toFixed(2));
 }
 
 const ISO_DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
@@ -70,6 +85,22 @@ export function parseDate(value: unknown): Date | null {
 export function formatDate(value: unknown): string {
   const date = parseDate(value);
   return date ? date.toLocaleDateString('pt-MZ') : '';
+}
+
+/** "15/06/2026" in the pt-PT form, the text read as a time stamp; empty when unreadable. */
+export function formatDatePT(value: string): string {
+  const date = new Date(value);
+  return Number.isNaN(date.getTime()) ? '' : date.toLocaleDateString('pt-PT');
+}
+
+/** "02 mar. 2026" (short) or "02 de março de 2026" (long); "—" for a missing or unreadable date. */
+export function formatNamedMonthDate(value: string | undefined, month: 'short' | 'long' = 'short'): string {
+  if (!value) return '—';
+  const date = new Date(value);
+  if (Number.isNaN(date.getTime())) return '—';
+  if (month === 'long') return date.toLocaleDateString('pt-MZ', { day: '2-digit', month: 'long', year: 'numeric' });
+  const day = String(date.getDate()).padStart(2, '0');
+  return `${day} ${date.toLocaleDateString('pt-MZ', { month: 'short' })} ${date.getFullYear()}`;
 }
 
 /** "31/12/2026, 14:05". */

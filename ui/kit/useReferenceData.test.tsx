@@ -5,7 +5,7 @@ import { apiClient } from '../core/api';
 import { pageReload, useAuth } from '../core/AuthContext';
 import { renderWithSession } from '../test-utils/render';
 import { requestsTo, server } from '../test-utils/server';
-import { toReferenceOption, useBankAccountOptions, useContractOptions, usePaymentMethodOptions, type ReferenceOption } from './useReferenceData';
+import { referenceKeys, toReferenceOption, useBankAccountOptions, useContractOptions, usePaymentMethodOptions, type ReferenceOption } from './useReferenceData';
 import { useUsers } from './useUsers';
 
 describe('toReferenceOption', () => {
@@ -73,13 +73,13 @@ describe('option lists', () => {
     await screen.findByText('NUM — Numerário');
     await user.click(screen.getByText('trocar loja'));
     await waitFor(() => expect(requestsTo('GET', '/treasury/methods')).toHaveLength(2));
-    await waitFor(() => expect(queryClient.getQueryData(['reference', '/treasury/methods', 'store-2'])).toHaveLength(5));
+    await waitFor(() => expect(queryClient.getQueryData(referenceKeys.list('/treasury/methods', 'store-2'))).toHaveLength(5));
   });
 
   it('gives an empty list for an answer without data', async () => {
     server.use(http.get('*/api/treasury/methods', () => HttpResponse.json({ success: true })));
     const { queryClient } = await renderWithSession(<Options hook={usePaymentMethodOptions} />);
-    await waitFor(() => expect(queryClient.getQueryData(['reference', '/treasury/methods', 'store-1'])).toEqual([]));
+    await waitFor(() => expect(queryClient.getQueryData(referenceKeys.list('/treasury/methods', 'store-1'))).toEqual([]));
   });
 });
 

@@ -27,10 +27,16 @@ export function toReferenceOption(record: Record<string, unknown>, labelFields: 
   return { value, label: prefix ? `${String(prefix)} — ${String(labelText)}` : String(labelText), raw: record };
 }
 
+/** One option list per resource path and store. */
+export const referenceKeys = {
+  all: ['reference'] as const,
+  list: (path: string, storeId: string | undefined) => [...referenceKeys.all, path, storeId] as const,
+};
+
 function useReferenceOptions(path: string, labelFields: readonly string[], prefixFields: readonly string[]) {
   const { user } = useAuth();
   return useQuery({
-    queryKey: ['reference', path, user?.store_id],
+    queryKey: referenceKeys.list(path, user?.store_id),
     staleTime: REFERENCE_STALE_TIME,
     queryFn: async () => {
       const answer = await apiClient.get<ApiEnvelope<Record<string, unknown>[] | null>>(path);

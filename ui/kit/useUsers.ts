@@ -38,9 +38,15 @@ export interface TenantUser {
   createdAt: string;
 }
 
+/** The users screen refreshes this key after its writes. */
+export const userKeys = {
+  all: ['users'] as const,
+  list: () => userKeys.all,
+};
+
 export function useUsers() {
   return useQuery({
-    queryKey: ['users'],
+    queryKey: userKeys.list(),
     queryFn: async () => {
       const answer = await apiClient.get<ApiEnvelope<TenantUser[]>>('/users');
       return answer.data?.data ?? [];

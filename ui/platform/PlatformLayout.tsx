@@ -4,6 +4,7 @@ import { LogOut, Menu, X } from 'lucide-react';
 import { usePlatformAuth } from './PlatformAuthContext';
 import { isPlatformNavActive, visiblePlatformNav } from './platformNav';
 import { platformRoleLabel } from './platformRoles';
+import { PATHS } from '../core/paths';
 
 export function PlatformLayout() {
   const { user, loading, logout, can } = usePlatformAuth();
@@ -17,7 +18,7 @@ export function PlatformLayout() {
       </div>
     );
   }
-  if (!user) return <Navigate to="/platform/login" replace state={{ from: location.pathname }} />;
+  if (!user) return <Navigate to={PATHS.platformLogin.link()} replace state={{ from: location.pathname }} />;
 
   const entries = visiblePlatformNav(can);
   const closeMenu = () => setMenuOpen(false);

@@ -3,10 +3,11 @@ import { Navigate, useLocation, useNavigate } from 'react-router';
 import { Eye, EyeOff, LoaderCircle, ShieldCheck } from 'lucide-react';
 import { getPlatformErrorMessage } from '../core/api';
 import { SignInError, SignInField } from '../core/signInParts';
+import { PATHS } from '../core/paths';
 import { usePlatformAuth } from './PlatformAuthContext';
 
 const LOGIN_FALLBACK = 'Credenciais inválidas.';
-const CONSOLE_HOME = '/platform/dashboard';
+const CONSOLE_HOME = PATHS.platformDashboard.link();
 
 function rememberedPath(state: unknown): string | null {
   if (state && typeof state === 'object' && 'from' in state) {
@@ -124,7 +125,7 @@ export function PlatformLoginPage() {
           </form>
           <div className="mt-6 text-center text-sm">
             {/* a full load: the tenant portal starts afresh */}
-            <a href="/login" className="font-semibold text-indigo-700 hover:underline">
+            <a href={PATHS.login.link()} className="font-semibold text-indigo-700 hover:underline">
               Voltar ao portal das organizações
             </a>
           </div>

@@ -1,5 +1,6 @@
 import { Building2, ClipboardList, LayoutDashboard, LifeBuoy, Settings, UsersRound, type LucideIcon } from 'lucide-react';
 import type { PlatformRole } from './platformRoles';
+import { PATHS } from '../core/paths';
 
 export interface PlatformNavEntry {
   to: string;
@@ -10,17 +11,17 @@ export interface PlatformNavEntry {
 }
 
 export const PLATFORM_NAV: PlatformNavEntry[] = [
-  { to: '/platform/dashboard', label: 'Painel da plataforma', icon: LayoutDashboard },
-  { to: '/platform/organizations', label: 'Organizações', icon: Building2 },
-  { to: '/platform/users', label: 'Equipa da plataforma', icon: UsersRound, roles: ['security_admin', 'platform_auditor'] },
+  { to: PATHS.platformDashboard.link(), label: 'Painel da plataforma', icon: LayoutDashboard },
+  { to: PATHS.platformOrganizations.link(), label: 'Organizações', icon: Building2 },
+  { to: PATHS.platformUsers.link(), label: 'Equipa da plataforma', icon: UsersRound, roles: ['security_admin', 'platform_auditor'] },
   {
-    to: '/platform/support',
+    to: PATHS.platformSupport.link(),
     label: 'Acessos de suporte',
     icon: LifeBuoy,
     roles: ['support_agent', 'implementation_specialist', 'security_admin', 'platform_auditor'],
   },
-  { to: '/platform/audit', label: 'Auditoria da plataforma', icon: ClipboardList, roles: ['security_admin', 'platform_auditor'] },
-  { to: '/platform/settings', label: 'Configurações', icon: Settings, roles: ['security_admin', 'platform_auditor'] },
+  { to: PATHS.platformAudit.link(), label: 'Auditoria da plataforma', icon: ClipboardList, roles: ['security_admin', 'platform_auditor'] },
+  { to: PATHS.platformSettings.link(), label: 'Configurações', icon: Settings, roles: ['security_admin', 'platform_auditor'] },
 ];
 
 export function visiblePlatformNav(can: (...roles: PlatformRole[]) => boolean): PlatformNavEntry[] {

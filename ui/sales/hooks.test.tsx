@@ -18,6 +18,11 @@ import {
 } from './usePos';
 import { useCancelSale, useCreateSale, useSales, type SaleInput } from './useSales';
 import { useCustomer } from './useCustomers';
+import { invoiceKeys } from './useInvoices';
+import { productKeys } from '../catalogue/useProducts';
+import { receivableKeys } from '../finance/useReceivables';
+import { treasuryKeys } from '../finance/useTreasury';
+import { movementKeys } from '../stock/useMovements';
 
 let productId = '';
 
@@ -42,7 +47,7 @@ async function renderSignedIn<T>(hooks: (log: string[]) => T) {
 let hold: Promise<void> | null = null;
 
 /** A plain query under `key` that records when it is fetched, standing for another screen's list. */
-function useWatched(key: string[], log: string[]) {
+function useWatched(key: readonly string[], log: string[]) {
   return useQuery({
     queryKey: key,
     queryFn: async () => {
@@ -110,11 +115,14 @@ describe('point-of-sale queries', () => {
 
 });
 
+/** The other screens' lists that a sale refreshes besides the sales. */
+const OTHER_LISTS = [productKeys.all, movementKeys.all, invoiceKeys.all, receivableKeys.all, treasuryKeys.all];
+
 describe('writes and the lists they refresh', () => {
   it('reports a sale at once and refreshes the six lists afterwards', async () => {
     const { result, log } = await renderSignedIn((log) => ({
       sales: useSales(),
-      watched: ['products', 'movements', 'invoices', 'receivables', 'treasury'].map((k) => useWatched([k], log)),
+      watched: OTHER_LISTS.map((key) => useWatched(key, log)),
       create: useCreateSale(),
     }));
     await waitFor(() => expect(result.current.watched.every((q) => q.isSuccess) && result.current.sales.isSuccess).toBe(true));
@@ -143,7 +151,7 @@ describe('writes and the lists they refresh', () => {
 
   it('refreshes sales, products and movements only after a cancellation, with an empty body without reason', async () => {
     const { result, log } = await renderSignedIn((log) => ({
-      watched: ['products', 'movements', 'invoices', 'receivables', 'treasury'].map((k) => useWatched([k], log)),
+      watched: OTHER_LISTS.map((key) => useWatched(key, log)),
       create: useCreateSale(),
       cancel: useCancelSale(),
     }));
@@ -166,7 +174,7 @@ describe('writes and the lists they refresh', () => {
       registers: usePosRegisters(),
       sessions: useCashSessions(),
       suspended: useSuspendedSales('reg-1'),
-      treasury: useWatched(['treasury'], log),
+      treasury: useWatched(treasuryKeys.all, log),
       open: useOpenCashSession(),
       close: useCloseCashSession(),
     }));
@@ -197,7 +205,7 @@ describe('writes and the lists they refresh', () => {
     const { result, log } = await renderSignedIn((log) => ({
       registers: usePosRegisters(),
       sessions: useCashSessions(),
-      treasury: useWatched(['treasury'], log),
+      treasury: useWatched(treasuryKeys.all, log),
       move: useAddCashMovement(),
     }));
     await waitFor(() => expect(result.current.sessions.isSuccess && result.current.treasury.isSuccess).toBe(true));
@@ -215,14 +223,14 @@ describe('writes and the lists they refresh', () => {
     const { result, log, queryClient } = await renderSignedIn((log) => ({
       sales: useSales(),
       products: useQuery({
-        queryKey: ['products'],
+        queryKey: productKeys.all,
         queryFn: async () => {
           log.push(`products after ${backend.requests.map((r) => r.path).slice(-1)[0]}`);
           return backend.requests.length;
         },
       }),
       registers: usePosRegisters(),
-      invoices: useWatched(['invoices'], log),
+      invoices: useWatched(invoiceKeys.all, log),
       create: useCreateSale(),
       giveBack: useCreatePosReturn(),
     }));

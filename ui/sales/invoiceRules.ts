@@ -1,6 +1,6 @@
 // Rules of the invoice and proforma pages: texts by type, indicators, filters, row actions, the form and its body.
-import { calculateTotals, type DocumentTotals } from '../core/totals';
-import { formatMT, formatPlainNumber, roundMoney, toISODate, todayISO } from '../kit/format';
+import { calculateTotals, roundMoney, type DocumentTotals } from '../core/totals';
+import { formatMT, formatPlainNumber, toISODate, todayISO } from '../kit/format';
 import type { Invoice, InvoiceInput, InvoiceLine, InvoiceType } from './useInvoices';
 
 export interface InvoiceTypeTexts {

@@ -39,9 +39,16 @@ export interface UpdateCustomerArgs {
 
 const customerPath = (id: string) => `/customers/${encodeURIComponent(id)}`;
 
+/** One customer sits right below the list: ["customers", id]. */
+export const customerKeys = {
+  all: ['customers'] as const,
+  list: () => customerKeys.all,
+  detail: (id: string | undefined) => [...customerKeys.all, id] as const,
+};
+
 export function useCustomers() {
   return useQuery({
-    queryKey: ['customers'],
+    queryKey: customerKeys.list(),
     queryFn: async () => unwrap(await apiClient.get<ApiEnvelope<Customer[]>>('/customers')),
   });
 }
@@ -49,7 +56,7 @@ export function useCustomers() {
 /** One customer; idle while no id is given. */
 export function useCustomer(id: string | undefined) {
   return useQuery({
-    queryKey: ['customers', id],
+    queryKey: customerKeys.detail(id),
     queryFn: async () => unwrap(await apiClient.get<ApiEnvelope<Customer>>(customerPath(id ?? ''))),
     enabled: Boolean(id),
   });
@@ -59,7 +66,7 @@ export function useCreateCustomer() {
   const queryClient = useQueryClient();
   return useMutation({
     mutationFn: async (input: CustomerInput) => unwrap(await apiClient.post<ApiEnvelope<Customer>>('/customers', input)),
-    onSuccess: () => queryClient.invalidateQueries({ queryKey: ['customers'] }),
+    onSuccess: () => queryClient.invalidateQueries({ queryKey: customerKeys.all }),
   });
 }
 
@@ -68,7 +75,7 @@ export function useUpdateCustomer() {
   return useMutation({
     mutationFn: async ({ id, input }: UpdateCustomerArgs) =>
       unwrap(await apiClient.put<ApiEnvelope<Customer>>(customerPath(id), input)),
-    onSuccess: () => queryClient.invalidateQueries({ queryKey: ['customers'] }),
+    onSuccess: () => queryClient.invalidateQueries({ queryKey: customerKeys.all }),
   });
 }
 
@@ -78,6 +85,6 @@ export function useDeleteCustomer() {
     mutationFn: async (id: string): Promise<void> => {
       await apiClient.delete(customerPath(id));
     },
-    onSuccess: () => queryClient.invalidateQueries({ queryKey: ['customers'] }),
+    onSuccess: () => queryClient.invalidateQueries({ queryKey: customerKeys.all }),
   });
 }

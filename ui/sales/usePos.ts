@@ -1,5 +1,8 @@
-import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { useMutation, useQuery, useQueryClient, type QueryClient, type QueryKey } from '@tanstack/react-query';
 import { apiClient, unwrap, type ApiEnvelope } from '../core/api';
+import { productKeys } from '../catalogue/useProducts';
+import { treasuryKeys } from '../finance/useTreasury';
+import { saleKeys } from './useSales';
 
 // Records of /pos (snake_case answers, camelCase bodies) and of the price engine.
 
@@ -93,20 +96,45 @@ export interface ResolvedPrice {
 const given = (value: string | undefined) => (value ? value : undefined);
 const segment = (id: string) => encodeURIComponent(id);
 
-async function invalidateInTurn(queryClient: QueryClient, keys: string[][]) {
+/** Every query of the point of sale begins with "pos". */
+export const posKeys = {
+  all: ['pos'] as const,
+};
+
+export const posRegisterKeys = {
+  all: [...posKeys.all, 'registers'] as const,
+  list: () => posRegisterKeys.all,
+};
+
+export const cashSessionKeys = {
+  all: [...posKeys.all, 'sessions'] as const,
+  list: (registerId?: string) => [...cashSessionKeys.all, registerId] as const,
+};
+
+export const suspendedSaleKeys = {
+  all: [...posKeys.all, 'suspended'] as const,
+  list: (registerId?: string) => [...suspendedSaleKeys.all, registerId] as const,
+};
+
+async function invalidateInTurn(queryClient: QueryClient, keys: readonly QueryKey[]) {
   for (const queryKey of keys) await queryClient.invalidateQueries({ queryKey });
 }
 
+/** Opening or closing a session: every point-of-sale list, then the treasury, each awaited in turn. */
+const POS_AND_TREASURY_KEYS = [posKeys.all, treasuryKeys.all];
+/** A return: the sales, then the products, then every point-of-sale list. */
+const RETURN_REFRESHED_KEYS = [saleKeys.all, productKeys.all, posKeys.all];
+
 export function usePosRegisters() {
   return useQuery({
-    queryKey: ['pos', 'registers'],
+    queryKey: posRegisterKeys.list(),
     queryFn: async () => unwrap(await apiClient.get<ApiEnvelope<PosRegister[]>>('/pos/registers')),
   });
 }
 
 export function useCashSessions(registerId?: string) {
   return useQuery({
-    queryKey: ['pos', 'sessions', registerId],
+    queryKey: cashSessionKeys.list(registerId),
     queryFn: async () =>
       unwrap(
         await apiClient.get<ApiEnvelope<CashSession[]>>('/pos/cash-sessions', { params: { registerId: given(registerId) } }),
@@ -116,7 +144,7 @@ export function useCashSessions(registerId?: string) {
 
 export function useSuspendedSales(registerId?: string) {
   return useQuery({
-    queryKey: ['pos', 'suspended', registerId],
+    queryKey: suspendedSaleKeys.list(registerId),
     queryFn: async () =>
       unwrap(
         await apiClient.get<ApiEnvelope<SuspendedSale[]>>('/pos/suspended-sales', {
@@ -131,7 +159,7 @@ export function useCreatePosRegister() {
   return useMutation({
     mutationFn: async (input: PosRegisterInput) =>
       unwrap(await apiClient.post<ApiEnvelope<PosRegister>>('/pos/registers', input)),
-    onSuccess: () => queryClient.invalidateQueries({ queryKey: ['pos', 'registers'] }),
+    onSuccess: () => queryClient.invalidateQueries({ queryKey: posRegisterKeys.all }),
   });
 }
 
@@ -140,7 +168,7 @@ export function useUpdatePosRegister() {
   return useMutation({
     mutationFn: async ({ id, input }: { id: string; input: PosRegisterInput }) =>
       unwrap(await apiClient.patch<ApiEnvelope<PosRegister>>(`/pos/registers/${segment(id)}`, input)),
-    onSuccess: () => queryClient.invalidateQueries({ queryKey: ['pos', 'registers'] }),
+    onSuccess: () => queryClient.invalidateQueries({ queryKey: posRegisterKeys.all }),
   });
 }
 
@@ -149,7 +177,7 @@ export function useOpenCashSession() {
   return useMutation({
     mutationFn: async (opening: CashSessionOpening) =>
       unwrap(await apiClient.post<ApiEnvelope<CashSession>>('/pos/cash-sessions/open', opening)),
-    onSuccess: () => invalidateInTurn(queryClient, [['pos'], ['treasury']]),
+    onSuccess: () => invalidateInTurn(queryClient, POS_AND_TREASURY_KEYS),
   });
 }
 
@@ -160,7 +188,7 @@ export function useCloseCashSession() {
       const body = notes === undefined ? { closingAmount } : { closingAmount, notes };
       return unwrap(await apiClient.post<ApiEnvelope<CashSession>>(`/pos/cash-sessions/${segment(id)}/close`, body));
     },
-    onSuccess: () => invalidateInTurn(queryClient, [['pos'], ['treasury']]),
+    onSuccess: () => invalidateInTurn(queryClient, POS_AND_TREASURY_KEYS),
   });
 }
 
@@ -169,7 +197,7 @@ export function useAddCashMovement() {
   return useMutation({
     mutationFn: async ({ sessionId, ...movement }: CashMovementArgs) =>
       unwrap(await apiClient.post<ApiEnvelope<unknown>>(`/pos/cash-sessions/${segment(sessionId)}/movements`, movement)),
-    onSuccess: () => queryClient.invalidateQueries({ queryKey: ['pos', 'sessions'] }),
+    onSuccess: () => queryClient.invalidateQueries({ queryKey: cashSessionKeys.all }),
   });
 }
 
@@ -178,7 +206,7 @@ export function useSuspendSale() {
   return useMutation({
     mutationFn: async (input: SuspendSaleInput) =>
       unwrap(await apiClient.post<ApiEnvelope<SuspendedSale>>('/pos/suspended-sales', input)),
-    onSuccess: () => queryClient.invalidateQueries({ queryKey: ['pos', 'suspended'] }),
+    onSuccess: () => queryClient.invalidateQueries({ queryKey: suspendedSaleKeys.all }),
   });
 }
 
@@ -187,7 +215,7 @@ export function useResumeSuspendedSale() {
   return useMutation({
     mutationFn: async (id: string) =>
       unwrap(await apiClient.post<ApiEnvelope<SuspendedSale>>(`/pos/suspended-sales/${segment(id)}/resume`)),
-    onSuccess: () => queryClient.invalidateQueries({ queryKey: ['pos', 'suspended'] }),
+    onSuccess: () => queryClient.invalidateQueries({ queryKey: suspendedSaleKeys.all }),
   });
 }
 
@@ -197,7 +225,7 @@ export function useDeleteSuspendedSale() {
     mutationFn: async (id: string): Promise<void> => {
       await apiClient.delete(`/pos/suspended-sales/${segment(id)}`);
     },
-    onSuccess: () => queryClient.invalidateQueries({ queryKey: ['pos', 'suspended'] }),
+    onSuccess: () => queryClient.invalidateQueries({ queryKey: suspendedSaleKeys.all }),
   });
 }
 
@@ -205,7 +233,7 @@ export function useCreatePosReturn() {
   const queryClient = useQueryClient();
   return useMutation({
     mutationFn: async (input: PosReturnInput) => unwrap(await apiClient.post<ApiEnvelope<unknown>>('/pos/returns', input)),
-    onSuccess: () => invalidateInTurn(queryClient, [['sales'], ['products'], ['pos']]),
+    onSuccess: () => invalidateInTurn(queryClient, RETURN_REFRESHED_KEYS),
   });
 }
 

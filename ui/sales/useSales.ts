@@ -1,5 +1,10 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { apiClient, unwrap, type ApiEnvelope } from '../core/api';
+import { productKeys } from '../catalogue/useProducts';
+import { receivableKeys } from '../finance/useReceivables';
+import { treasuryKeys } from '../finance/useTreasury';
+import { movementKeys } from '../stock/useMovements';
+import { invoiceKeys } from './useInvoices';
 
 export type SaleStatus = 'Concluída' | 'Pendente' | 'Cancelada';
 
@@ -91,13 +96,19 @@ export interface CancelSaleArgs {
   reason?: string;
 }
 
-const SALE_REFRESHED_KEYS = [['sales'], ['products'], ['movements'], ['invoices'], ['receivables'], ['treasury']];
-const CANCEL_REFRESHED_KEYS = [['sales'], ['products'], ['movements']];
+/** Every sale of the store under one key, without a store id (the cache is cleared on a store switch). */
+export const saleKeys = {
+  all: ['sales'] as const,
+  list: () => saleKeys.all,
+};
+
+const SALE_REFRESHED_KEYS = [saleKeys.all, productKeys.all, movementKeys.all, invoiceKeys.all, receivableKeys.all, treasuryKeys.all];
+const CANCEL_REFRESHED_KEYS = [saleKeys.all, productKeys.all, movementKeys.all];
 
 /** Every sale of the active store, cancelled ones included. */
 export function useSales() {
   return useQuery({
-    queryKey: ['sales'],
+    queryKey: saleKeys.list(),
     queryFn: async () => unwrap(await apiClient.get<ApiEnvelope<Sale[]>>('/sales')),
   });
 }

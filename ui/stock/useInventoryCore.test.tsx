@@ -2,7 +2,7 @@ import { act, renderHook, waitFor } from '@testing-library/react';
 import { restoreSession } from '../core/api';
 import { createTestQueryClient, signInAtBackend, wrapperFor } from '../test-utils/render';
 import { backend, requestsTo } from '../test-utils/server';
-import { useProducts } from '../catalogue/useProducts';
+import { productKeys, useProducts } from '../catalogue/useProducts';
 import { useCatalogProduct } from '../catalogue/useCatalog';
 import { useInventoryLedger, usePostInventoryEntry, type InventoryEntryInput } from './useInventoryCore';
 
@@ -48,7 +48,7 @@ describe('posting an entry', () => {
 
     await act(() => result.current.post.mutateAsync(entry));
     expect(requestsTo('POST', '/inventory-core/entries')[0].body).toEqual(entry);
-    expect(queryClient.getQueryData<typeof legacy.result.current.data>(['products'])!.find((p) => p.id === product.id)!.stock).toBe(product.stock + 4);
+    expect(queryClient.getQueryData<typeof legacy.result.current.data>(productKeys.all)!.find((p) => p.id === product.id)!.stock).toBe(product.stock + 4);
     expect(result.current.ledger.data![0].notes).toBe('Entrada de teste');
   });
 

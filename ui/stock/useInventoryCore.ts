@@ -1,6 +1,9 @@
 // The inventory ledger (/inventory-core): summary, balances and immutable entries of the active store.
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { apiClient, unwrap, type ApiEnvelope } from '../core/api';
+import { catalogProductKeys } from '../catalogue/useCatalog';
+import { productKeys } from '../catalogue/useProducts';
+import { movementKeys } from './useMovements';
 
 export type InventoryBucket = 'on_hand' | 'reserved' | 'damaged' | 'quarantine' | 'in_transit';
 
@@ -97,9 +100,16 @@ export function presentFilters<T extends object>(filters: T): Partial<T> {
   return present;
 }
 
+export const inventoryCoreKeys = {
+  all: ['inventory-core'] as const,
+  summary: () => [...inventoryCoreKeys.all, 'summary'] as const,
+  balances: (filters: Partial<InventoryBalanceFilters>) => [...inventoryCoreKeys.all, 'balances', filters] as const,
+  ledger: (filters: Partial<InventoryLedgerFilters>) => [...inventoryCoreKeys.all, 'ledger', filters] as const,
+};
+
 export function useInventorySummary() {
   return useQuery({
-    queryKey: ['inventory-core', 'summary'],
+    queryKey: inventoryCoreKeys.summary(),
     queryFn: async () => unwrap(await apiClient.get<ApiEnvelope<InventorySummary>>('/inventory-core/summary')),
   });
 }
@@ -107,7 +117,7 @@ export function useInventorySummary() {
 export function useInventoryBalances(filters: InventoryBalanceFilters = {}) {
   const params = presentFilters(filters);
   return useQuery({
-    queryKey: ['inventory-core', 'balances', params],
+    queryKey: inventoryCoreKeys.balances(params),
     queryFn: async () => unwrap(await apiClient.get<ApiEnvelope<InventoryBalance[]>>('/inventory-core/balances', { params })),
   });
 }
@@ -115,12 +125,15 @@ export function useInventoryBalances(filters: InventoryBalanceFilters = {}) {
 export function useInventoryLedger(filters: InventoryLedgerFilters = {}) {
   const params = presentFilters(filters);
   return useQuery({
-    queryKey: ['inventory-core', 'ledger', params],
+    queryKey: inventoryCoreKeys.ledger(params),
     queryFn: async () => unwrap(await apiClient.get<ApiEnvelope<InventoryLedgerEntry[]>>('/inventory-core/ledger', { params })),
   });
 }
 
-export const INVENTORY_ENTRY_REFRESH_KEYS = [['inventory-core'], ['catalog-products'], ['products'], ['movements']] as const;
+/** What an entry moves; read when an entry succeeds, since the catalogue hooks import this module too. */
+export function inventoryEntryRefreshKeys() {
+  return [inventoryCoreKeys.all, catalogProductKeys.all, productKeys.all, movementKeys.all];
+}
 
 /** Posts the caller's entry unchanged; settles once the four views it moves have been refreshed. */
 export function usePostInventoryEntry() {
@@ -129,9 +142,7 @@ export function usePostInventoryEntry() {
     mutationFn: async (input: InventoryEntryInput) =>
       unwrap(await apiClient.post<ApiEnvelope<InventoryLedgerEntry>>('/inventory-core/entries', input)),
     onSuccess: async () => {
-      await Promise.all(
-        INVENTORY_ENTRY_REFRESH_KEYS.map((queryKey) => queryClient.invalidateQueries({ queryKey: [...queryKey] })),
-      );
+      await Promise.all(inventoryEntryRefreshKeys().map((queryKey) => queryClient.invalidateQueries({ queryKey })));
     },
   });
 }

@@ -30,12 +30,15 @@ export interface WarehouseInput {
   status?: WarehouseStatus | string;
 }
 
-const WAREHOUSES_KEY = ['warehouses'];
+export const warehouseKeys = {
+  all: ['warehouses'] as const,
+  list: () => warehouseKeys.all,
+};
 const warehousePath = (id: string) => `/warehouses/${encodeURIComponent(id)}`;
 
 export function useWarehouses() {
   return useQuery({
-    queryKey: WAREHOUSES_KEY,
+    queryKey: warehouseKeys.list(),
     queryFn: async () => unwrap(await apiClient.get<ApiEnvelope<Warehouse[]>>('/warehouses')),
   });
 }
@@ -44,7 +47,7 @@ function useWarehouseWrite<TArgs, TResult>(call: (args: TArgs) => Promise<TResul
   const queryClient = useQueryClient();
   return useMutation({
     mutationFn: call,
-    onSuccess: () => queryClient.invalidateQueries({ queryKey: WAREHOUSES_KEY }),
+    onSuccess: () => queryClient.invalidateQueries({ queryKey: warehouseKeys.all }),
   });
 }
 

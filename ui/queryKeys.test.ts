@@ -1,0 +1,63 @@
+import { describe, expect, it } from 'vitest';
+import type { QueryKey } from '@tanstack/react-query';
+import { brandKeys } from './catalogue/useBrands';
+import { catalogProductKeys, catalogUnitPriceKeys } from './catalogue/useCatalog';
+import { categoryKeys } from './catalogue/useCategories';
+import { productKeys } from './catalogue/useProducts';
+import { receivableKeys } from './finance/useReceivables';
+import { treasuryKeys } from './finance/useTreasury';
+import { referenceKeys } from './kit/useReferenceData';
+import { userKeys } from './kit/useUsers';
+import { customerKeys } from './sales/useCustomers';
+import { invoiceKeys } from './sales/useInvoices';
+import { cashSessionKeys, posKeys, posRegisterKeys, suspendedSaleKeys } from './sales/usePos';
+import { saleKeys } from './sales/useSales';
+import { inventoryCoreKeys } from './stock/useInventoryCore';
+import { movementKeys } from './stock/useMovements';
+import { warehouseKeys } from './stock/useWarehouses';
+
+const startsWith = (key: QueryKey, root: QueryKey) => root.every((part, i) => key[i] === part);
+
+// Other subsystems and screens invalidate by these values, so each is the one the hooks have always used.
+const FACTORIES: Array<[name: string, root: QueryKey, keys: QueryKey[], rootValue: unknown[]]> = [
+  ['catalogue products', catalogProductKeys.all, [catalogProductKeys.list({ search: 'arroz' }), catalogProductKeys.detail('mp 1')], ['catalog-products']],
+  ['unit prices', catalogUnitPriceKeys.all, [catalogUnitPriceKeys.list(), catalogUnitPriceKeys.list('mp-1')], ['catalog-unit-prices']],
+  ['store products', productKeys.all, [productKeys.list()], ['products']],
+  ['brands', brandKeys.all, [brandKeys.list()], ['brands']],
+  ['categories', categoryKeys.all, [categoryKeys.list()], ['categories']],
+  ['sales', saleKeys.all, [saleKeys.list()], ['sales']],
+  ['customers', customerKeys.all, [customerKeys.list(), customerKeys.detail('c-1')], ['customers']],
+  ['point of sale', posKeys.all, [posRegisterKeys.list(), cashSessionKeys.list('reg-1'), suspendedSaleKeys.list()], ['pos']],
+  ['registers', posRegisterKeys.all, [posRegisterKeys.list()], ['pos', 'registers']],
+  ['cash sessions', cashSessionKeys.all, [cashSessionKeys.list(), cashSessionKeys.list('reg-1')], ['pos', 'sessions']],
+  ['suspended sales', suspendedSaleKeys.all, [suspendedSaleKeys.list('reg-1')], ['pos', 'suspended']],
+  ['inventory ledger', inventoryCoreKeys.all, [inventoryCoreKeys.summary(), inventoryCoreKeys.balances({}), inventoryCoreKeys.ledger({ limit: 30 })], ['inventory-core']],
+  ['warehouses', warehouseKeys.all, [warehouseKeys.list()], ['warehouses']],
+  ['users', userKeys.all, [userKeys.list()], ['users']],
+  ['option lists', referenceKeys.all, [referenceKeys.list('/customers', 'store-1')], ['reference']],
+  ['movements', movementKeys.all, [], ['movements']],
+  ['invoices', invoiceKeys.all, [], ['invoices']],
+  ['receivables', receivableKeys.all, [], ['receivables']],
+  ['treasury', treasuryKeys.all, [], ['treasury']],
+];
+
+describe('query-key factories', () => {
+  it.each(FACTORIES)('%s: every key starts with the root %j', (_name, root, keys, rootValue) => {
+    expect(root).toEqual(rootValue);
+    for (const key of keys) expect(startsWith(key, root), JSON.stringify(key)).toBe(true);
+  });
+
+  it('keeps the shapes the hooks are read by: a detail apart from the lists, one customer right below the list', () => {
+    expect(catalogProductKeys.detail('mp 1')).toEqual(['catalog-products', 'detail', 'mp 1']);
+    expect(catalogProductKeys.list({ limit: 5 })).toEqual(['catalog-products', { limit: 5 }]);
+    expect(customerKeys.detail('c-1')).toEqual(['customers', 'c-1']);
+    expect(cashSessionKeys.list(undefined)).toEqual(['pos', 'sessions', undefined]);
+    expect(inventoryCoreKeys.ledger({ masterProductId: 'mp-1', limit: 30 })).toEqual(['inventory-core', 'ledger', { masterProductId: 'mp-1', limit: 30 }]);
+  });
+
+  it('gives no two unrelated entities roots where one begins the other', () => {
+    const roots = FACTORIES.map(([, root]) => root).filter((root) => root[0] !== 'pos');
+    const nested = roots.flatMap((a, i) => roots.filter((b, j) => i !== j && startsWith(b, a)).map((b) => [a, b]));
+    expect(nested).toEqual([]);
+  });
+});

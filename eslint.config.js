@@ -58,6 +58,6 @@ export default tseslint.config(
     { regex: '^(\\.\\./)+ui/(?!shared/)', allowTypeImports: true, message: 'The stand-in takes from ui/ only types and ui/shared.' },
   ]),
   restrict(['desktop/**'], [
-    { regex: '^(\\.\\./)+ui/(?!shared/)', allowTypeImports: true, message: 'The host takes from ui/ only types and ui/shared.' },
+    { regex: '^(\\.\\./)+ui/(?!shared/|test-utils/deferred$)', allowTypeImports: true, message: 'The host takes from ui/ only types, ui/shared and the neutral test deferred.' },
   ]),
 );

@@ -169,7 +169,9 @@ export function isolatedBridgeSource(options: IsolatedBridgeOptions): string {
     const modifier = event.ctrlKey || event.metaKey;
     return modifier && (event.shiftKey || event.altKey) && ['i', 'j', 'c'].includes(key);
   };
+  // Only what the user really did counts: the page's own script can make up any event but not its isTrusted.
   window.addEventListener('keydown', (event) => {
+    if (!event.isTrusted) return;
     const binding = KEYS.find((candidate) => matches(candidate, event));
     if (binding) {
       event.preventDefault();
@@ -192,8 +194,8 @@ export function isolatedBridgeSource(options: IsolatedBridgeOptions): string {
   }
 
   let resizeQueued = false;
-  window.addEventListener('resize', () => {
-    if (resizeQueued) return;
+  window.addEventListener('resize', (event) => {
+    if (!event.isTrusted || resizeQueued) return;
     resizeQueued = true;
     setTimeout(() => { resizeQueued = false; toHost({ kind: 'resize' }); }, 100);
   });
@@ -203,7 +205,7 @@ export function isolatedBridgeSource(options: IsolatedBridgeOptions): string {
   let moveQueued = null;
   const inDragRegion = (target) => target instanceof Element && target.closest('.desktop-drag-region') && !target.closest('.desktop-no-drag');
   window.addEventListener('mousedown', (event) => {
-    if (event.button !== 0 || !inDragRegion(event.target)) return;
+    if (!event.isTrusted || event.button !== 0 || !inDragRegion(event.target)) return;
     if (event.detail === 2) {
       toHost({ kind: 'drag', phase: 'toggle', x: event.screenX, y: event.screenY });
       return;
@@ -212,14 +214,14 @@ export function isolatedBridgeSource(options: IsolatedBridgeOptions): string {
     toHost({ kind: 'drag', phase: 'start', x: event.screenX, y: event.screenY });
   }, true);
   window.addEventListener('mousemove', (event) => {
-    if (!dragging) return;
+    if (!dragging || !event.isTrusted) return;
     if (!(event.buttons & 1)) { dragging = false; toHost({ kind: 'drag', phase: 'end', x: event.screenX, y: event.screenY }); return; }
     const queued = moveQueued === null;
     moveQueued = { x: event.screenX, y: event.screenY };
     if (queued) requestAnimationFrame(() => { const at = moveQueued; moveQueued = null; if (dragging && at) toHost({ kind: 'drag', phase: 'move', x: at.x, y: at.y }); });
   }, true);
   window.addEventListener('mouseup', (event) => {
-    if (!dragging) return;
+    if (!dragging || !event.isTrusted) return;
     dragging = false;
     toHost({ kind: 'drag', phase: 'end', x: event.screenX, y: event.screenY });
   }, true);

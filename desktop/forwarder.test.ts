@@ -11,6 +11,11 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { startLocalServer, type LocalServer } from './localServer';
 import { rawRequest, startTestBackend, type TestBackend } from './testing';
 
+const LOCKED_DOWN = {
+  'x-content-type-options': 'nosniff',
+  'content-security-policy': "default-src 'none'; frame-ancestors 'none'",
+};
+
 const UNAVAILABLE = {
   success: false,
   message: 'Não foi possível ligar ao servidor KALVERO ERP.',
@@ -71,8 +76,8 @@ describe('forwarding to the back end', () => {
         authorization: 'Bearer abc',
         cookie: 'kalvero_refresh=r1',
         'x-request-id': 'req-1',
-        origin: 'http://127.0.0.1:1',
-        referer: 'http://127.0.0.1:1/login',
+        origin: server.origin,
+        referer: `${server.origin}/login`,
         connection: 'keep-alive',
         'keep-alive': 'timeout=5',
         te: 'trailers',
@@ -157,6 +162,29 @@ describe('forwarding to the back end', () => {
     expect(answer.headers['keep-alive']).not.toBe('timeout=99');
   });
 
+  it('adds the locked-down policy to an answer that brings none, and keeps one that does', async () => {
+    const server = await localServer();
+    backend.answer((_req, res) => {
+      res.writeHead(200, { 'content-type': 'text/html' });
+      res.end('<script>alert(1)</script>');
+    });
+    const bare = await rawRequest(server.origin, '/api/reports/export');
+    expect(bare.headers).toMatchObject({ 'content-type': 'text/html', ...LOCKED_DOWN });
+
+    backend.answer((_req, res) => {
+      res.writeHead(200, {
+        'content-type': 'application/pdf',
+        'content-security-policy': "sandbox; default-src 'none'",
+        'x-content-type-options': 'nosniff',
+      });
+      res.end('%PDF-1.4');
+    });
+    const own = await rawRequest(server.origin, '/api/invoices/7/pdf');
+    expect(own.headers['content-security-policy']).toBe("sandbox; default-src 'none'");
+    expect(own.headers['x-content-type-options']).toBe('nosniff');
+    expect(own.body).toBe('%PDF-1.4');
+  });
+
   it('streams both ways without waiting for the whole body', async () => {
     let firstUploadChunk!: () => void;
     const uploadStarted = new Promise<void>((resolve) => (firstUploadChunk = resolve));
@@ -196,13 +224,49 @@ describe('forwarding to the back end', () => {
   });
 });
 
+describe('requests from other pages', () => {
+  const REFUSED = { success: false, message: 'Acesso recusado.', code: 'DESKTOP_ORIGIN_REFUSED' };
+
+  it.each([
+    ['POST', 'http://127.0.0.1:{other}'],
+    ['POST', 'http://evil.example'],
+    ['POST', 'null'],
+    ['PUT', 'https://127.0.0.1:{port}'],
+    ['PATCH', 'http://localhost:{other}'],
+    ['DELETE', 'http://evil.example'],
+    ['OPTIONS', 'http://evil.example'],
+  ])('%s from the origin %s is refused with the envelope and never forwarded', async (method, origin) => {
+    const server = await localServer();
+    const headers = { origin: origin.replace('{port}', String(server.port)).replace('{other}', String(server.port + 1)) };
+    const answer = await rawRequest(server.origin, '/api/auth/logout', { method, headers, body: method === 'OPTIONS' ? undefined : '{}' });
+    expect(answer.status).toBe(403);
+    expect(answer.headers).toMatchObject({ 'content-type': 'application/json; charset=utf-8', ...LOCKED_DOWN });
+    expect(JSON.parse(answer.body)).toEqual(REFUSED);
+    expect(backend.requests).toEqual([]);
+  });
+
+  it.each([
+    ['POST', 'http://127.0.0.1:{port}'],
+    ['DELETE', 'http://localhost:{port}'],
+    ['POST', undefined],
+    ['GET', 'http://evil.example'],
+    ['HEAD', 'http://evil.example'],
+  ])('%s from the origin %s is forwarded', async (method, origin) => {
+    const server = await localServer();
+    const headers: Record<string, string> = origin ? { origin: origin.replace('{port}', String(server.port)) } : {};
+    const answer = await rawRequest(server.origin, '/api/auth/logout', { method, headers });
+    expect(answer.status).toBe(200);
+    expect(backend.requests.map((r) => r.method)).toEqual([method]);
+  });
+});
+
 describe('back-end failures', () => {
   it('a refused connection answers the 502 body, with detail only in development mode', async () => {
     const port = await closedPort();
     const production = await localServer({ backendUrl: `http://127.0.0.1:${port}` });
     const answer = await rawRequest(production.origin, '/api/health');
     expect(answer.status).toBe(502);
-    expect(answer.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(answer.headers).toMatchObject({ 'content-type': 'application/json; charset=utf-8', ...LOCKED_DOWN });
     expect(answer.body).toBe(JSON.stringify(UNAVAILABLE));
 
     const development = await localServer({ backendUrl: `http://127.0.0.1:${port}`, isDevelopment: true });

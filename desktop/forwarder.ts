@@ -6,6 +6,20 @@ export const BACKEND_UNAVAILABLE_MESSAGE = 'Não foi possível ligar ao servidor
 export const BACKEND_UNAVAILABLE_CODE = 'DESKTOP_BACKEND_UNAVAILABLE';
 export const DEFAULT_BACKEND_TIMEOUT_MS = 30_000;
 
+// What the server writes itself, and forwarded answers that bring no policy of their own: nothing in them may
+// run or be sniffed into something that runs (an HTML answer would otherwise run in the interface's origin).
+export const LOCKED_DOWN_POLICY = "default-src 'none'; frame-ancestors 'none'";
+export const LOCKED_DOWN_HEADERS = {
+  'X-Content-Type-Options': 'nosniff',
+  'Content-Security-Policy': LOCKED_DOWN_POLICY,
+};
+
+export const ORIGIN_REFUSED_BODY = JSON.stringify({
+  success: false,
+  message: 'Acesso recusado.',
+  code: 'DESKTOP_ORIGIN_REFUSED',
+});
+
 // Hop-by-hop headers describe one connection, never the whole exchange: they are dropped on both legs.
 const HOP_BY_HOP = new Set(['connection', 'keep-alive', 'upgrade', 'te', 'trailer', 'transfer-encoding']);
 // The back end speaks to the page's own origin only; its cross-origin grants must not reach the page.
@@ -69,6 +83,23 @@ export function unavailableBody(error: Error | undefined, isDevelopment: boolean
   return JSON.stringify(body);
 }
 
+/** One of the server's own JSON answers, in the back end's envelope. */
+export function writeEnvelope(response: ServerResponse, status: number, body: string): void {
+  response.writeHead(status, {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Length': Buffer.byteLength(body),
+    ...LOCKED_DOWN_HEADERS,
+  });
+  response.end(body);
+}
+
+function answerHeaders(received: IncomingMessage): IncomingHttpHeaders {
+  const headers = copyHeaders(received.headers, DROPPED_ANSWER_HEADERS);
+  headers['x-content-type-options'] ??= LOCKED_DOWN_HEADERS['X-Content-Type-Options'];
+  headers['content-security-policy'] ??= LOCKED_DOWN_POLICY;
+  return headers;
+}
+
 export function createForwarder(options: ForwarderOptions): Forwarder {
   const { backendUrl } = options;
   const isDevelopment = options.isDevelopment ?? false;
@@ -93,12 +124,7 @@ export function createForwarder(options: ForwarderOptions): Forwarder {
         return;
       }
       if (response.destroyed || response.writableEnded) return;
-      const body = unavailableBody(error, isDevelopment);
-      response.writeHead(502, {
-        'Content-Type': 'application/json; charset=utf-8',
-        'Content-Length': Buffer.byteLength(body),
-      });
-      response.end(body);
+      writeEnvelope(response, 502, unavailableBody(error, isDevelopment));
     };
 
     const outgoing = (secure ? https : http).request({
@@ -129,7 +155,7 @@ export function createForwarder(options: ForwarderOptions): Forwarder {
         received.resume();
         return;
       }
-      response.writeHead(received.statusCode ?? 502, received.statusMessage, copyHeaders(received.headers, DROPPED_ANSWER_HEADERS));
+      response.writeHead(received.statusCode ?? 502, received.statusMessage, answerHeaders(received));
       received.pipe(response);
     });
 

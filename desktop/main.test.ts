@@ -1,5 +1,6 @@
 // @vitest-environment node
-import { mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync, existsSync } from 'node:fs';
+import { EventEmitter } from 'node:events';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -10,6 +11,7 @@ import {
   DEFAULT_BACKEND_URL,
   desktopContext,
   fitWindowState,
+  keepOnScreen,
   normalizeBackendUrl,
   persistWindowState,
   readWindowState,
@@ -17,6 +19,7 @@ import {
   type HostOptions,
 } from './main';
 import type { LocalServer, LocalServerOptions } from './localServer';
+import { deferred } from '../ui/test-utils/deferred';
 import { FakePlatform, type FakeWindow } from './platform/fake';
 import { BACKEND_SCHEME_ERROR, readSettings, type HostSettings } from './settings';
 
@@ -129,6 +132,10 @@ describe('readWindowState', () => {
     ['no position', '{"width":1200,"height":800}', { width: 1200, height: 800 }],
     ['text that is not JSON', 'not json', { width: 1480, height: 920 }],
     ['an array', '[1480, 920]', { width: 1480, height: 920 }],
+    ['a size of 30000 × 30000', '{"x":0,"y":0,"width":30000,"height":30000}', { width: 1480, height: 920 }],
+    ['a width of 1e9', '{"x":10,"y":10,"width":1e9,"height":900}', { width: 1480, height: 920 }],
+    ['the largest size taken', '{"x":0,"y":0,"width":8192,"height":8192}', { x: 0, y: 0, width: 8192, height: 8192 }],
+    ['a position far beyond any screen', '{"x":-19990000,"y":9010,"width":1200,"height":800}', { width: 1200, height: 800 }],
     ['null', 'null', { width: 1480, height: 920 }],
   ])('%s gives %j', (_label, text, expected) => {
     writeState(text);
@@ -148,12 +155,42 @@ describe('fitWindowState', () => {
   it.each([
     ['on the first screen', { x: 100, y: 50, width: 1200, height: 800 }, { x: 100, y: 50, width: 1200, height: 800 }],
     ['on the second screen', { x: 2000, y: 100, width: 1200, height: 800 }, { x: 2000, y: 100, width: 1200, height: 800 }],
-    ['partly visible', { x: -1100, y: -700, width: 1200, height: 800 }, { x: -1100, y: -700, width: 1200, height: 800 }],
+    ['partly visible, pulled in to show enough of its title bar', { x: -1100, y: 100, width: 1200, height: 800 }, { x: -720, y: 100, width: 1200, height: 800 }],
+    ['across both screens', { x: 1900, y: 50, width: 1200, height: 800 }, { x: 1900, y: 50, width: 1200, height: 800 }],
+    ['with its title bar just below the first screen', { x: 100, y: 1070, width: 1200, height: 800 }, { x: 100, y: 1042, width: 1200, height: 800 }],
+    ['partly visible with its title bar above every screen', { x: -1100, y: -700, width: 1200, height: 800 }, { width: 1200, height: 800 }],
+    ['larger than the largest screen', { x: 0, y: 0, width: 2500, height: 1500 }, { x: 0, y: 0, width: 1920, height: 1080 }],
+    ['wider than every screen and below the minimum height', { x: 100, y: 50, width: 3000, height: 700 }, { x: 100, y: 50, width: 1920, height: 720 }],
     ['wholly off to the right', { x: 3300, y: 0, width: 1200, height: 800 }, { width: 1200, height: 800 }],
     ['wholly above', { x: 10, y: -900, width: 1200, height: 800 }, { width: 1200, height: 800 }],
     ['without a position', { width: 1200, height: 800 }, { width: 1200, height: 800 }],
   ])('a window %s', (_label, bounds, expected) => {
     expect(fitWindowState(bounds, screens)).toEqual(expected);
+  });
+
+  it('keeps the minimum size on a screen smaller than it, and everything while the screens are unknown', () => {
+    expect(fitWindowState({ x: 0, y: 0, width: 1480, height: 920 }, [{ x: 0, y: 0, width: 1024, height: 600 }])).toEqual({ x: 0, y: 0, width: 1100, height: 720 });
+    expect(fitWindowState({ x: -19990, y: 9010, width: 8000, height: 8000 }, [])).toEqual({ x: -19990, y: 9010, width: 8000, height: 8000 });
+  });
+});
+
+describe('keepOnScreen, while the title bar drags the window', () => {
+  const screens = [
+    { x: 0, y: 0, width: 1920, height: 1080 },
+    { x: 1920, y: 0, width: 1280, height: 1024 },
+  ];
+  it.each([
+    ['within the first screen', { x: 100, y: 50 }, { x: 100, y: 50 }],
+    ['far down and to the left', { x: -19990, y: 9010 }, { x: -720, y: 1042 }],
+    ['far to the right, onto the second screen', { x: 9000, y: 300 }, { x: 2720, y: 300 }],
+    ['above the top', { x: 500, y: -400 }, { x: 500, y: 0 }],
+  ])('%s', (_label, position, expected) => {
+    expect(keepOnScreen({ ...position, width: 1200, height: 800 }, screens)).toEqual({ ...expected, width: 1200, height: 800 });
+  });
+
+  it('leaves a window without a position, or with no screens known, where it is', () => {
+    expect(keepOnScreen({ width: 1200, height: 800 }, screens)).toEqual({ width: 1200, height: 800 });
+    expect(keepOnScreen({ x: -19990, y: 9010, width: 1200, height: 800 }, [])).toEqual({ x: -19990, y: 9010, width: 1200, height: 800 });
   });
 });
 
@@ -170,6 +207,15 @@ describe('persistWindowState', () => {
     writeState(previous);
     persistWindowState(windowWith(() => undefined), userData);
     expect(JSON.parse(readFileSync(stateFile(), 'utf8'))).toEqual({ x: 70, y: 80, width: 1400, height: 900 });
+  });
+
+  it('never stores a place where the title bar is off every screen', () => {
+    const window = windowWith((moved) => {
+      moved.bounds = { x: -19990, y: 9010, width: 1400, height: 900 };
+      moved.screens = [{ x: 0, y: 0, width: 1920, height: 1080 }];
+    });
+    persistWindowState(window, userData);
+    expect(JSON.parse(readFileSync(stateFile(), 'utf8'))).toEqual({ x: -920, y: 1042, width: 1400, height: 900 });
   });
 
   it.each([
@@ -349,7 +395,7 @@ describe('the host against the platform layer', () => {
     second.lockGranted = false;
     expect(await startHost(second, hostOptions())).toBeNull();
     expect(second.windows).toHaveLength(0);
-    expect(second.quitCalls).toBe(1);
+    expect(second.quits).toEqual([0]);
 
     const platform = new FakePlatform(userData);
     await startHost(platform, hostOptions());
@@ -399,7 +445,7 @@ describe('the local server port', () => {
     const reports: string[] = [];
     await startHost(platform, hostOptions({ startLocalServer: fakeServers([43001], 45555).start, report: (text) => reports.push(text) }));
     expect(platform.lastWindow.loaded).toEqual([]);
-    expect(platform.quitCalls).toBe(1);
+    expect(platform.quits).toEqual([1]);
     expect(reports.at(-1)).toContain('Não foi possível ler os dados guardados.');
     expect(JSON.parse(readFileSync(portFile(), 'utf8'))).toEqual({ port: 43001 });
   });
@@ -410,5 +456,124 @@ describe('the local server port', () => {
     await startHost(platform, hostOptions({ startLocalServer: servers.start }));
     platform.lastWindow.close();
     expect(servers.closed).toEqual([43001]);
+  });
+});
+
+describe('files the host cannot write', () => {
+  it('a folder in place of local-server.json is told once, and the window opens all the same, each time', async () => {
+    mkdirSync(path.join(userData, 'local-server.json'));
+    const platform = new FakePlatform(userData);
+    const reports: string[] = [];
+    await startHost(platform, hostOptions({ startLocalServer: fakeServers([], 43001).start, report: (text) => reports.push(text) }));
+    expect(platform.lastWindow.loaded).toEqual(['http://127.0.0.1:43001/']);
+    expect(platform.lastWindow.shown).toBe(1);
+    platform.lastWindow.close();
+    platform.emit('activate');
+    expect(platform.windows).toHaveLength(2);
+    await vi.waitFor(() => expect(platform.lastWindow.loaded).toEqual(['http://127.0.0.1:43001/']));
+    expect(reports).toEqual([expect.stringMatching(/^Não foi possível guardar a porta do servidor local em local-server\.json: EISDIR/)]);
+    expect(platform.quits).toEqual([]);
+  });
+});
+
+describe('ending the host', () => {
+  const started = async (overrides: Partial<HostOptions> = {}) => {
+    const platform = new FakePlatform(userData);
+    const signals = new EventEmitter();
+    const reports: string[] = [];
+    const host = await startHost(platform, hostOptions({ signals, report: (text) => reports.push(text), ...overrides }));
+    return { platform, signals, reports, host };
+  };
+
+  it.each([
+    ['SIGINT', 130],
+    ['SIGTERM', 143],
+    ['SIGHUP', 129],
+  ])('%s closes the window, saving its bounds, and ends with %i; a second one ends at once', async (signal, code) => {
+    const { platform, signals } = await started();
+    platform.lastWindow.bounds = { x: 21, y: 22, width: 1300, height: 800 };
+    signals.emit(signal);
+    expect(platform.quits).toEqual([code]);
+    expect(JSON.parse(readFileSync(stateFile(), 'utf8'))).toEqual({ x: 21, y: 22, width: 1300, height: 800 });
+    expect(platform.exits).toEqual([]);
+    signals.emit(signal);
+    expect(platform.exits).toEqual([code]);
+  });
+
+  it('a signal while the host is still starting builds no window', async () => {
+    const platform = new FakePlatform(userData);
+    const signals = new EventEmitter();
+    const ready = deferred<void>();
+    platform.ready = ready.promise;
+    const starting = startHost(platform, hostOptions({ signals }));
+    await vi.waitFor(() => expect(platform.events.size).toBeGreaterThan(0));
+    signals.emit('SIGTERM');
+    ready.resolve();
+    await starting;
+    expect(platform.windows).toEqual([]);
+    expect(platform.quits).toEqual([143]);
+  });
+
+  it('a signal while the window loads closes it, and the failed load is no start-up failure', async () => {
+    const platform = new FakePlatform(userData);
+    const signals = new EventEmitter();
+    const reports: string[] = [];
+    const original = platform.createWindow;
+    platform.createWindow = (options) => {
+      const window = original(options);
+      window.loadURL = () =>
+        new Promise((_resolve, reject) => {
+          window.on('closed', () => reject(new Error('A janela foi fechada.')));
+        });
+      return window;
+    };
+    const starting = startHost(platform, hostOptions({ signals, report: (text) => reports.push(text) }));
+    await vi.waitFor(() => expect(platform.windows).toHaveLength(1));
+    signals.emit('SIGINT');
+    await starting;
+    expect(platform.lastWindow.destroyed).toBe(true);
+    expect(platform.quits).toEqual([130]);
+    expect(reports).toEqual([]);
+  });
+
+  it('a browser that ends on its own is told and ends the host with 1, after saving the bounds', async () => {
+    const { platform, reports } = await started();
+    const window = platform.lastWindow;
+    window.bounds = { x: 31, y: 32, width: 1250, height: 760 };
+    window.emit('close');
+    window.emit('crashed', 'o navegador terminou inesperadamente (sinal SIGKILL)');
+    window.destroyed = true;
+    window.emit('closed');
+    expect(reports).toEqual(['A janela fechou-se: o navegador terminou inesperadamente (sinal SIGKILL).']);
+    expect(platform.quits).toEqual([1]);
+    expect(JSON.parse(readFileSync(stateFile(), 'utf8'))).toEqual({ x: 31, y: 32, width: 1250, height: 760 });
+  });
+
+  it.each([
+    ['a local server that cannot listen', { startLocalServer: async () => Promise.reject(new Error('listen EACCES: permission denied 127.0.0.1')) }, 'listen EACCES'],
+    ['a window that fails to load', {}, 'net::ERR_CONNECTION_REFUSED'],
+  ])('%s ends the start with its reason and 1', async (_label, overrides, reason) => {
+    const platform = new FakePlatform(userData);
+    const original = platform.createWindow;
+    platform.createWindow = (options) => {
+      const window = original(options);
+      window.loadURL = async (url) => Promise.reject(new Error(`${url}: net::ERR_CONNECTION_REFUSED`));
+      return window;
+    };
+    const reports: string[] = [];
+    await startHost(platform, hostOptions({ ...overrides, report: (text) => reports.push(text) }));
+    expect(reports).toEqual([expect.stringContaining(`Não foi possível abrir a janela: `)]);
+    expect(reports[0]).toContain(reason);
+    expect(platform.quits).toEqual([1]);
+  });
+
+  it('"Sair" and closing the last window end with 0', async () => {
+    const { platform } = await started();
+    platform.menuItem('quit').click?.();
+    expect(platform.quits).toEqual([0]);
+    const other = await started();
+    other.platform.message('desktop:window-action', 'close');
+    other.platform.emit('window-all-closed');
+    expect(other.platform.quits).toEqual([0]);
   });
 });

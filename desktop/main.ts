@@ -1,10 +1,11 @@
 // The desktop host's own logic, written against the platform layer only.
 import { readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import type { DesktopCommand, DesktopContext } from '../ui/core/desktop';
 import { isolatedBridgeSource, pageBridgeSource, WINDOW_ACTIONS } from './bridge';
 import type { LocalServer, LocalServerOptions } from './localServer';
-import type { HostWindow, MenuSpec, PlatformLayer, ScreenArea, WindowBounds } from './platform/types';
+import { BROWSER_ENDED, type HostWindow, type MenuSpec, type PlatformLayer, type ScreenArea, type WindowBounds } from './platform/types';
 import type { HostSettings } from './settings';
 
 export { DEFAULT_BACKEND_URL, normalizeBackendUrl } from './settings';
@@ -28,32 +29,89 @@ export function desktopContext(settings: Pick<HostSettings, 'backendUrl' | 'isDe
 
 const isFiniteNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 
-/** The bounds stored at the last normal close; a position that is not a pair of finite numbers is dropped. */
+/**
+ * The largest size or position taken from the state file before the screens are known. A browser asked
+ * for a huge window spins without showing anything (8192 px opened in about 2 s under Xvfb, 16384 px
+ * in 15 s, 30000 px never), so beyond this the file counts as unusable.
+ */
+export const MAX_WINDOW_EXTENT = 8192;
+/** the page's own title bar, by which a frameless window is moved */
+export const TITLE_BAR_HEIGHT = 38;
+/**
+ * How much of the title bar's width stays on a screen. Its right end holds the server status and the
+ * window buttons, so this leaves some of the drag region in reach whichever side the window leaves by.
+ */
+export const TITLE_BAR_KEPT_WIDTH = 480;
+
+const inRange = (value: unknown): value is number => isFiniteNumber(value) && Math.abs(value) <= MAX_WINDOW_EXTENT;
+
+/** The bounds stored at the last normal close; a size out of range gives the defaults, a position out of range is dropped. */
 export function readWindowState(userDataDir: string): WindowBounds {
   try {
     const value: unknown = JSON.parse(readFileSync(path.join(userDataDir, WINDOW_STATE_FILE), 'utf8'));
     if (!value || typeof value !== 'object' || Array.isArray(value)) return { ...DEFAULT_WINDOW_SIZE };
     const { x, y, width, height } = value as Record<string, unknown>;
-    if (!isFiniteNumber(width) || !isFiniteNumber(height)) return { ...DEFAULT_WINDOW_SIZE };
+    if (!inRange(width) || !inRange(height)) return { ...DEFAULT_WINDOW_SIZE };
     const size = { width: Math.max(MIN_WINDOW_SIZE.width, width), height: Math.max(MIN_WINDOW_SIZE.height, height) };
-    return isFiniteNumber(x) && isFiniteNumber(y) ? { x, y, ...size } : size;
+    return inRange(x) && inRange(y) ? { x, y, ...size } : size;
   } catch {
     return { ...DEFAULT_WINDOW_SIZE };
   }
 }
 
-/** Drops a stored position that lies wholly off every screen, so the window never opens out of sight. */
-export function fitWindowState(bounds: WindowBounds, screens: readonly ScreenArea[]): WindowBounds {
-  const { x, y, width, height } = bounds;
+const clamp = (value: number, low: number, high: number) => Math.min(Math.max(value, low), high);
+
+/** Where the window's top-left corner may lie on one screen for its title bar to stay there. */
+function titleBarRange(screen: ScreenArea, width: number) {
+  const kept = Math.min(TITLE_BAR_KEPT_WIDTH, width, screen.width);
+  return {
+    left: screen.x + kept - width,
+    right: screen.x + screen.width - kept,
+    top: screen.y,
+    bottom: screen.y + Math.max(0, screen.height - TITLE_BAR_HEIGHT),
+  };
+}
+
+/** Moves a placed window the least distance that leaves its title bar on a screen. */
+export function keepOnScreen(bounds: WindowBounds, screens: readonly ScreenArea[]): WindowBounds {
+  const { x, y, width } = bounds;
   if (x === undefined || y === undefined || screens.length === 0) return { ...bounds };
-  const visible = screens.some((screen) => x < screen.x + screen.width && x + width > screen.x && y < screen.y + screen.height && y + height > screen.y);
-  return visible ? { ...bounds } : { width, height };
+  let best = { x, y, distance: Infinity };
+  for (const screen of screens) {
+    const range = titleBarRange(screen, width);
+    const placed = { x: clamp(x, range.left, range.right), y: clamp(y, range.top, range.bottom) };
+    const distance = Math.hypot(placed.x - x, placed.y - y);
+    if (distance < best.distance) best = { ...placed, distance };
+  }
+  return { ...bounds, x: best.x, y: best.y };
+}
+
+const titleBarShows = ({ x, y, width }: Required<WindowBounds>, screens: readonly ScreenArea[]) =>
+  screens.some((screen) => x < screen.x + screen.width && x + width > screen.x && y < screen.y + screen.height && y + TITLE_BAR_HEIGHT > screen.y);
+
+/**
+ * The bounds the window takes once the screens are known: no larger than the largest screen (nor
+ * smaller than the minimum), and a stored position whose title bar shows on no screen dropped, so the
+ * window never opens out of sight or out of reach.
+ */
+export function fitWindowState(bounds: WindowBounds, screens: readonly ScreenArea[]): WindowBounds {
+  if (screens.length === 0) return { ...bounds };
+  const largest = screens.reduce((found, screen) => (screen.width * screen.height > found.width * found.height ? screen : found));
+  const size = {
+    width: Math.max(MIN_WINDOW_SIZE.width, Math.min(bounds.width, largest.width)),
+    height: Math.max(MIN_WINDOW_SIZE.height, Math.min(bounds.height, largest.height)),
+  };
+  const { x, y } = bounds;
+  if (x === undefined || y === undefined) return size;
+  const placed = { x, y, ...size };
+  return titleBarShows(placed, screens) ? keepOnScreen(placed, screens) : size;
 }
 
 /** Saves the bounds of a normal window as it closes; maximised, minimised or gone leaves the file alone. */
 export function persistWindowState(window: HostWindow | null, userDataDir: string): void {
   if (!window || window.isDestroyed() || window.isMaximized() || window.isMinimized() || window.isFullScreen()) return;
-  const { x, y, width, height } = window.getBounds();
+  // a window moved out of reach by other means than its title bar is stored where it can be reached
+  const { x, y, width, height } = keepOnScreen(window.getBounds(), window.getScreens());
   const file = path.join(userDataDir, WINDOW_STATE_FILE);
   // written beside and then put in place, so that a save that fails half-way keeps the previous file whole
   const next = `${file}.tmp`;
@@ -108,6 +166,14 @@ export function decideNavigation(url: string, trustedOrigin: string): Navigation
   return target.protocol === 'http:' || target.protocol === 'https:' ? { navigate: false, external: target.href } : { navigate: false };
 }
 
+export type HostSignal = 'SIGINT' | 'SIGTERM' | 'SIGHUP';
+export const HOST_SIGNALS: readonly HostSignal[] = ['SIGINT', 'SIGTERM', 'SIGHUP'];
+
+/** Where the host hears the system ask it to end (the process). */
+export interface SignalSource {
+  on(signal: HostSignal, listener: () => void): unknown;
+}
+
 export interface HostOptions {
   settings: HostSettings;
   /** the application folder: dist/, public/ and package.json */
@@ -116,6 +182,8 @@ export interface HostOptions {
   startLocalServer: (options: LocalServerOptions) => Promise<LocalServer>;
   /** where start-up problems are told (stderr) */
   report?: (message: string) => void;
+  /** ending the host on SIGINT, SIGTERM and SIGHUP; a second signal does not wait for the window */
+  signals?: SignalSource;
 }
 
 export interface Host {
@@ -125,6 +193,10 @@ export interface Host {
   createApplicationMenu(): MenuSpec[];
   createWindow(): Promise<HostWindow>;
   sendCommand(command: DesktopCommand): void;
+  /** true once the host has begun to end */
+  readonly quitting: boolean;
+  /** closes the window and ends the host with the code; later calls change nothing */
+  quit(exitCode?: number): void;
 }
 
 export function createHost(platform: PlatformLayer, options: HostOptions): Host {
@@ -134,6 +206,14 @@ export function createHost(platform: PlatformLayer, options: HostOptions): Host 
   let mainWindow: HostWindow | null = null;
   let localServer: LocalServer | null = null;
   let trustedOrigin: string | null = null;
+  let quitting = false;
+  let portNotSavedReported = false;
+
+  const quit = (exitCode = 0) => {
+    if (quitting) return;
+    quitting = true;
+    platform.quit(exitCode);
+  };
 
   const sendCommand = (command: DesktopCommand) => {
     // a command without a window has nobody to reach
@@ -157,7 +237,7 @@ export function createHost(platform: PlatformLayer, options: HostOptions): Host 
           { id: 'dashboard', label: 'Painel principal', accelerator: 'CmdOrCtrl+1', click: () => sendCommand('dashboard') },
           { id: 'search', label: 'Pesquisa global', accelerator: 'CmdOrCtrl+K', click: () => sendCommand('search') },
           { type: 'separator' },
-          { id: 'quit', label: 'Sair', role: 'quit' },
+          { id: 'quit', label: 'Sair', role: 'quit', click: () => quit(0) },
         ],
       },
       view,
@@ -202,11 +282,18 @@ export function createHost(platform: PlatformLayer, options: HostOptions): Host 
       // the old port stays remembered until the data has moved, so a failed move is tried again next start
       await window.migrateStorage(oldOrigin, server.origin);
     }
-    rememberPort(userDataDir, server.port);
+    try {
+      rememberPort(userDataDir, server.port);
+    } catch (error) {
+      // like the window bounds, the port is remembered on a best-effort basis: the window opens all the same
+      if (!portNotSavedReported) report(`Não foi possível guardar a porta do servidor local em ${LOCAL_SERVER_FILE}: ${errorText(error)}`);
+      portNotSavedReported = true;
+    }
     return `${server.origin}/`;
   };
 
   const createWindow = async (): Promise<HostWindow> => {
+    if (quitting) throw new Error('O KALVERO ERP está a terminar.');
     const publicDir = settings.isDevelopment ? 'public' : 'dist';
     const window = platform.createWindow({
       bounds: readWindowState(userDataDir),
@@ -223,6 +310,7 @@ export function createHost(platform: PlatformLayer, options: HostOptions): Host 
       },
       guards,
       fitBounds: fitWindowState,
+      keepOnScreen,
     });
     mainWindow = window;
     let shown = false;
@@ -234,6 +322,11 @@ export function createHost(platform: PlatformLayer, options: HostOptions): Host 
     window.on('close', () => persistWindowState(window, userDataDir));
     window.on('maximize', () => window.send('desktop:window-state', 'maximized'));
     window.on('unmaximize', () => window.send('desktop:window-state', 'normal'));
+    // a crash is not taken for a normal close
+    window.on('crashed', (reason) => {
+      report(`A janela fechou-se: ${reason ?? BROWSER_ENDED}.`);
+      quit(1);
+    });
     window.on('closed', () => {
       if (mainWindow === window) mainWindow = null;
       const server = localServer;
@@ -274,22 +367,48 @@ export function createHost(platform: PlatformLayer, options: HostOptions): Host 
     createApplicationMenu,
     createWindow,
     sendCommand,
+    get quitting() {
+      return quitting;
+    },
+    quit,
   };
 }
 
-/** Start-up: one instance, then the menu and the window; a second start brings the running window forward. */
+const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/**
+ * Start-up: one instance, then the menu and the window; a second start brings the running window
+ * forward. Every failure to start ends the host with a non-zero code.
+ */
 export async function startHost(platform: PlatformLayer, options: HostOptions): Promise<Host | null> {
-  if (!(await platform.requestSingleInstanceLock())) {
-    platform.quit();
-    return null;
-  }
   const host = createHost(platform, options);
   const report = options.report ?? (() => undefined);
-  const openWindow = () =>
-    host.createWindow().catch((error: unknown) => {
-      report(`Não foi possível abrir a janela: ${error instanceof Error ? error.message : String(error)}`);
-      platform.quit();
+  for (const signal of HOST_SIGNALS) {
+    options.signals?.on(signal, () => {
+      const exitCode = 128 + os.constants.signals[signal];
+      if (host.quitting) platform.exit(exitCode);
+      else host.quit(exitCode);
     });
+  }
+  if (!(await platform.requestSingleInstanceLock())) {
+    host.quit(0);
+    return null;
+  }
+  let opening = 0;
+  const openWindow = async () => {
+    if (host.quitting) return;
+    opening += 1;
+    try {
+      await host.createWindow();
+    } catch (error) {
+      // a window closed because the host is ending is no failure
+      if (host.quitting) return;
+      report(`Não foi possível abrir a janela: ${errorText(error)}`);
+      host.quit(1);
+    } finally {
+      opening -= 1;
+    }
+  };
   platform.on('second-instance', () => {
     const window = host.mainWindow;
     if (window && !window.isDestroyed()) window.show();
@@ -298,8 +417,12 @@ export async function startHost(platform: PlatformLayer, options: HostOptions): 
   platform.on('activate', () => {
     if (!host.mainWindow) void openWindow();
   });
-  platform.on('window-all-closed', () => platform.quit());
+  // a window that fails to open ends the host through its failure, not as a normal close
+  platform.on('window-all-closed', () => {
+    if (opening === 0) host.quit(0);
+  });
   await platform.whenReady();
+  if (host.quitting) return host;
   host.createApplicationMenu();
   await openWindow();
   return host;

@@ -30,10 +30,8 @@ async function main(): Promise<void> {
     process.exit(1);
   }
   const platform = createChromiumPlatform({ browserPath, userDataDir: defaultUserDataDir(process.env, process.platform) });
-  // an interrupted host still closes the window properly, saving its bounds
-  process.once('SIGINT', () => platform.quit());
-  process.once('SIGTERM', () => platform.quit());
-  await startHost(platform, { settings, appDir, appVersion: appVersion(), startLocalServer, report });
+  // an interrupted host still closes the window properly, saving its bounds, and ends its browser
+  await startHost(platform, { settings, appDir, appVersion: appVersion(), startLocalServer, report, signals: process });
 }
 
 main().catch((error: unknown) => {

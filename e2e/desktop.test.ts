@@ -1,7 +1,7 @@
 // The desktop shell for real: the host on the Chromium platform layer, in a window under Xvfb, against
 // the stand-in back end.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -13,6 +13,7 @@ import { startHost, type Host } from '../desktop/main';
 import { createChromiumPlatform, type ChromiumWindow } from '../desktop/platform/chromium';
 import { acquireInstanceLock } from '../desktop/platform/singleInstance';
 import { findBrowser } from '../desktop/platform/system';
+import { browserGroup, browserOf, spawnHost } from '../desktop/platform/testing';
 import { normalizeBackendUrl } from '../desktop/settings';
 import { FAVORITES_KEY } from '../ui/core/framePreferences';
 
@@ -57,6 +58,8 @@ interface Shell {
   /** window actions as the host received them */
   actions: unknown[];
   secondStarts: number;
+  /** what the host told on its way (stderr in a real start) */
+  reports: string[];
   quitted: Promise<void>;
   evaluate<T = unknown>(expression: string, userGesture?: boolean): Promise<T>;
   close(): Promise<void>;
@@ -69,10 +72,10 @@ describe.skipIf(!browserPath)('desktop shell on the Chromium platform layer', ()
   let shell: Shell | null = null;
   const blockers: Server[] = [];
 
-  async function startShell(): Promise<Shell> {
+  async function startShell(userDataDir = userData): Promise<Shell> {
     let quit!: () => void;
     const quitted = new Promise<void>((resolve) => (quit = resolve));
-    const platform = createChromiumPlatform({ browserPath: browserPath!, userDataDir: userData, statePollMs: 200, onQuit: () => quit() });
+    const platform = createChromiumPlatform({ browserPath: browserPath!, userDataDir, statePollMs: 200, onQuit: () => quit() });
     const opened: string[] = [];
     // the hand-off to the system browser is recorded, not carried out
     platform.openExternal = (url: string) => void opened.push(url);
@@ -92,6 +95,7 @@ describe.skipIf(!browserPath)('desktop shell on the Chromium platform layer', ()
       opened,
       actions: [],
       secondStarts: 0,
+      reports,
       quitted,
       async evaluate<T>(expression: string, userGesture = true) {
         const answer = await window.devtools<{ result: { value?: T }; exceptionDetails?: { text: string } }>('Runtime.evaluate', {
@@ -119,6 +123,29 @@ describe.skipIf(!browserPath)('desktop shell on the Chromium platform layer', ()
       await shell!.window.devtools('Input.dispatchKeyEvent', { type, key, code, windowsVirtualKeyCode: keyCode, modifiers });
     }
   };
+  /** Presses Ctrl and a key until the page hears the command of the menu's combination: a fresh page may miss the first press. */
+  const pressUntilHeard = async (key: string, code: string, keyCode: number, command: string) => {
+    await shell!.evaluate('window.__heard = []; window.kalveroDesktop.onCommand((value) => window.__heard.push(value))');
+    await waitUntil(
+      async () => {
+        await pressKey(key, code, keyCode, 2);
+        return shell!.evaluate<string[]>('window.__heard');
+      },
+      (heard) => heard.includes(command),
+    );
+  };
+  const windowBounds = async (current: Shell) => {
+    const { windowId } = await current.window.devtools<{ windowId: number }>('Browser.getWindowForTarget');
+    const { bounds } = await current.window.devtools<{ bounds: { left: number; top: number; width: number; height: number } }>('Browser.getWindowBounds', { windowId }, true);
+    return bounds;
+  };
+  /** The environment of a host started as its own process, against `backendUrl`, keeping its files in a fresh folder. */
+  const hostEnvironment = (backendUrl: string) => ({
+    DISPLAY: process.env.DISPLAY ?? '',
+    KALVERO_BACKEND_URL: backendUrl,
+    KALVERO_BROWSER: browserPath!,
+    KALVERO_USER_DATA: mkdtempSync(path.join(os.tmpdir(), 'kalvero-desktop-process-')),
+  });
   const pageTargets = async () =>
     (await shell!.window.devtools<{ targetInfos: Array<{ type: string; url: string; title: string; targetId: string }> }>('Target.getTargets', {}, true)).targetInfos.filter(
       (target) => target.type === 'page',
@@ -173,8 +200,8 @@ describe.skipIf(!browserPath)('desktop shell on the Chromium platform layer', ()
 
     // only the three actions pass the bridge; everything else stops in the isolated world
     await shell!.evaluate(`['explode', { action: 'close' }, 42, 'maximize'].forEach((value) => window.kalveroDesktop.windowAction(value))`);
-    await waitUntil(async () => shell!.actions, (actions) => actions.length > 0);
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    // a request behind them on the same road: once it is answered, the host has had every action sent before it
+    await shell!.evaluate('window.kalveroDesktop.getContext()');
     expect(shell!.actions).toEqual(['maximize']);
   });
 
@@ -261,9 +288,9 @@ describe.skipIf(!browserPath)('desktop shell on the Chromium platform layer', ()
     await waitUntil(async () => shell!.opened, (opened) => opened.includes('https://example.com/link'));
     await waitUntil(pageTargets, (current) => current.length === before, 5_000);
 
-    // a mail link asks for no document, and still opens no empty window
-    await shell!.evaluate('void window.open("mailto:suporte@kalvero.co.mz", "_blank")');
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    // a mail link asks for no document, and still opens no empty window: the one the page got is closed
+    await shell!.evaluate('void (window.__mailWindow = window.open("mailto:suporte@kalvero.co.mz", "_blank"))');
+    await waitUntil(() => shell!.evaluate<boolean>('window.__mailWindow === null || window.__mailWindow.closed'), Boolean);
     await waitUntil(pageTargets, (current) => current.length === before, 5_000);
 
     // a window the page did not ask for (the browser's own Ctrl+N) is closed as well
@@ -276,6 +303,42 @@ describe.skipIf(!browserPath)('desktop shell on the Chromium platform layer', ()
     expect(shell!.opened).not.toContain('https://example.com/blocked');
   });
 
+  it('acts only on what the user really does: a Ctrl+Q or a title-bar drag made up by the page changes nothing', async () => {
+    const before = await windowBounds(shell!);
+    const untouched = await shell!.evaluate<boolean[]>(`(async () => {
+      const quit = new KeyboardEvent('keydown', { key: 'q', code: 'KeyQ', ctrlKey: true, bubbles: true, cancelable: true });
+      document.body.dispatchEvent(quit);
+      const region = document.querySelector('.desktop-drag-region');
+      const mouse = (type, x, y, buttons) => new MouseEvent(type, { button: 0, buttons, screenX: x, screenY: y, bubbles: true, cancelable: true, detail: 1 });
+      const events = [mouse('mousedown', 100, 10, 1), mouse('mousemove', -19890, 9020, 1), mouse('mouseup', -19890, 9020, 0)];
+      for (const event of events) region.dispatchEvent(event);
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      return [quit, ...events].map((event) => !event.defaultPrevented);
+    })()`);
+    expect(untouched).toEqual([true, true, true, true]);
+    // a real combination after them: once its command is back, the host has had all the page sent before it
+    await pressUntilHeard('k', 'KeyK', 75, 'search');
+    expect(shell!.host.quitting).toBe(false);
+    expect(shell!.window.isDestroyed()).toBe(false);
+    expect(await windowBounds(shell!)).toEqual(before);
+  });
+
+  it('a real drag by the title bar far off the screen keeps part of the bar on it', async () => {
+    const { windowId } = await shell!.window.devtools<{ windowId: number }>('Browser.getWindowForTarget');
+    await shell!.window.devtools('Browser.setWindowBounds', { windowId, bounds: { windowState: 'normal' } }, true);
+    await shell!.window.devtools('Browser.setWindowBounds', { windowId, bounds: { left: 100, top: 60, width: 1200, height: 780 } }, true);
+    await waitUntil(async () => shell!.window.getBounds(), (bounds) => bounds.x === 100 && bounds.y === 60);
+    const mouse = (type: string, x: number, y: number, buttons: number) =>
+      shell!.window.devtools('Input.dispatchMouseEvent', { type, x, y, button: 'left', buttons, clickCount: 1 });
+    // on the bar's caption, inside its drag region
+    await mouse('mousePressed', 200, 19, 1);
+    await mouse('mouseMoved', -19790, 9029, 1);
+    await mouse('mouseReleased', -19790, 9029, 0);
+    // the screen of Xvfb is 1600 × 1000: 480 px of the bar's width and all its 38 px of height stay on it
+    const moved = await waitUntil(() => windowBounds(shell!), (bounds) => bounds.left !== 100);
+    expect(moved).toEqual({ left: 480 - 1200, top: 1000 - 38, width: 1200, height: 780, windowState: 'normal' });
+  });
+
   it('a second start tells the running instance and ends', async () => {
     expect(await acquireInstanceLock(userData, () => undefined)).toBeNull();
     await waitUntil(async () => shell!.secondStarts, (count) => count === 1);
@@ -284,8 +347,8 @@ describe.skipIf(!browserPath)('desktop shell on the Chromium platform layer', ()
   it('Ctrl+1 leads to /dashboard when the workspace frame is shown, not on the sign-in page', async () => {
     const origin = shell!.host.trustedOrigin;
     await shell!.window.loadURL(`${origin}/login`);
-    await pressKey('1', 'Digit1', 49, 2);
-    await new Promise((resolve) => setTimeout(resolve, 500));
+    // the page has had the command when this listener has
+    await pressUntilHeard('1', 'Digit1', 49, 'dashboard');
     expect(await shell!.evaluate('location.pathname')).toBe('/login');
     await shell!.evaluate(`(async () => {
       const answer = await fetch('/api/auth/login', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ username: 'admin', password: 'admin123' }) });
@@ -346,12 +409,7 @@ describe.skipIf(!browserPath)('desktop shell on the Chromium platform layer', ()
 
     shell = await startShell();
     expect(shell.host.trustedOrigin).toBe(firstOrigin);
-    const { bounds } = await shell.window.devtools<{ bounds: { left: number; top: number; width: number; height: number } }>(
-      'Browser.getWindowBounds',
-      { windowId: (await shell.window.devtools<{ windowId: number }>('Browser.getWindowForTarget')).windowId },
-      true,
-    );
-    expect(bounds).toMatchObject({ left: 60, top: 50, width: 1200, height: 780 });
+    expect(await windowBounds(shell)).toMatchObject({ left: 60, top: 50, width: 1200, height: 780 });
     expect(await readStored(shell)).toEqual({ favourites: '["sales:invoices"]', sale: { total: 1234.5, isDate: true } });
     // "Sair" by its combination ends the host like the close button
     // the browser may end before it answers this very command; a key the fresh window missed is pressed again
@@ -382,4 +440,59 @@ describe.skipIf(!browserPath)('desktop shell on the Chromium platform layer', ()
     expect(moved.x! + moved.width).toBeLessThanOrEqual(1600);
     expect(moved.y! + moved.height).toBeLessThanOrEqual(1000);
   }, 180_000); // three browser starts and stops
+
+  it('a stored size of 30000 × 30000 and a folder in place of local-server.json still open the window, within the screen', async () => {
+    const folder = mkdtempSync(path.join(os.tmpdir(), 'kalvero-desktop-e2e-'));
+    writeFileSync(path.join(folder, 'window-state.json'), JSON.stringify({ x: 0, y: 0, width: 30000, height: 30000 }));
+    mkdirSync(path.join(folder, 'local-server.json'));
+    const other = await startShell(folder);
+    try {
+      expect(await other.evaluate('location.origin')).toBe(other.host.trustedOrigin);
+      const bounds = await windowBounds(other);
+      expect(bounds.left).toBeGreaterThanOrEqual(0);
+      expect(bounds.top).toBeGreaterThanOrEqual(0);
+      expect(bounds.left + bounds.width).toBeLessThanOrEqual(1600);
+      expect(bounds.top + bounds.height).toBeLessThanOrEqual(1000);
+      expect(other.reports).toEqual([expect.stringContaining('Não foi possível guardar a porta do servidor local em local-server.json: EISDIR')]);
+    } finally {
+      await other.close();
+      rmSync(folder, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
+    }
+  });
+
+  describe.skipIf(process.platform !== 'linux')('the host as its own process', () => {
+    it('SIGTERM in the first second, before the window is ready, leaves no browser process', async () => {
+      const environment = hostEnvironment(fake.baseUrl);
+      const host = spawnHost(environment);
+      try {
+        const browser = await waitUntil(async () => browserOf(host.pid), (pid) => pid !== null, 20_000);
+        host.signal('SIGTERM');
+        expect(await within(host.exited, 20_000, 'the host ending on SIGTERM')).toBe(143);
+        await waitUntil(async () => browserGroup(browser!), (group) => group.length === 0, 5_000);
+        expect(host.stderr()).toBe('');
+      } finally {
+        host.signal('SIGKILL');
+        rmSync(environment.KALVERO_USER_DATA, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
+      }
+    });
+
+    it('a browser killed under the host is told, and the host ends with a non-zero code', async () => {
+      // a stand-in of its own, whose log shows when this window's page has come up
+      const backend = await startFakeBackendServer();
+      const environment = hostEnvironment(backend.baseUrl);
+      const host = spawnHost(environment);
+      try {
+        await waitUntil(async () => backend.backend.requests.some((request) => request.path === '/health'), Boolean, 30_000);
+        const browser = browserOf(host.pid)!;
+        process.kill(browser, 'SIGKILL');
+        expect(await within(host.exited, 20_000, 'the host ending after its browser')).toBe(1);
+        expect(host.stderr()).toContain('o navegador terminou inesperadamente (sinal SIGKILL)');
+        await waitUntil(async () => browserGroup(browser), (group) => group.length === 0, 5_000);
+      } finally {
+        host.signal('SIGKILL');
+        await backend.close();
+        rmSync(environment.KALVERO_USER_DATA, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
+      }
+    });
+  });
 });

@@ -8,6 +8,7 @@ import { acquireInstanceLock, type InstanceLock } from './singleInstance';
 import { openInSystemBrowser } from './system';
 import { dropSystemFrame } from './x11';
 import { migrationPageHtml, dumpStorageExpression, restoreStorageExpression } from './storageMigration';
+import { BROWSER_ENDED } from './types';
 import type {
   HostWindow,
   HostWindowOptions,
@@ -28,12 +29,20 @@ export interface ChromiumPlatformOptions {
   platform?: NodeJS.Platform;
   /** how often the window's state is read back from the browser */
   statePollMs?: number;
-  /** called once everything is closed after quit(); ends the process unless given */
-  onQuit?: () => void;
+  /** called once everything is closed after quit(), with its exit code; ends the process unless given */
+  onQuit?: (exitCode: number) => void;
+  /** how long the browser may take to start and hand over its window */
+  startTimeoutMs?: number;
+  /** how long a browser asked to end may take before it is killed */
+  killGraceMs?: number;
 }
 
 /** how long an address may take to load before the window gives up on it */
 const NAVIGATION_TIMEOUT_MS = 60_000;
+const START_TIMEOUT_MS = 30_000;
+const KILL_GRACE_MS = 3_000;
+/** a process group of its own (not on Windows): the terminal's Ctrl+C reaches the host alone, and one kill ends every helper */
+const OWN_PROCESS_GROUP = process.platform !== 'win32';
 
 interface CdpBounds {
   left?: number;
@@ -120,10 +129,20 @@ export function browserArguments(options: HostWindowOptions, profileDir: string,
 }
 
 export class ChromiumWindow implements HostWindow {
-  private readonly listeners = new Map<WindowEvent, Set<() => void>>();
+  private readonly listeners = new Map<WindowEvent, Set<(detail?: string) => void>>();
   private readonly child: ChildProcess;
   private readonly cdp: CdpPipe;
   private readonly ready: Promise<void>;
+  private readyDone = false;
+  /** resolves with how the browser process ended */
+  private readonly browserExit: Promise<string>;
+  /** the host asked the window to close (or the application to quit) */
+  private closeAsked = false;
+  /** the page went away before the browser ended: the window was closed through the system */
+  private pageClosed = false;
+  /** why the window is gone, when the browser ended without being asked to */
+  private endReason: string | null = null;
+  private screens: ScreenArea[] = [];
   private mainSession = '';
   private mainTargetId = '';
   private windowId = 0;
@@ -141,6 +160,7 @@ export class ChromiumWindow implements HostWindow {
   private loadWaiters: Array<() => void> = [];
   private statePoll: ReturnType<typeof setInterval> | undefined;
   private dragOrigin: { x: number; y: number; left: number; top: number } | null = null;
+  private closeTimer: ReturnType<typeof setTimeout> | undefined;
   private killTimer: ReturnType<typeof setTimeout> | undefined;
   /** requests answered by the host itself (storage migration pages), by URL */
   private readonly fulfilled = new Map<string, string>();
@@ -153,12 +173,70 @@ export class ChromiumWindow implements HostWindow {
     const profileDir = path.join(layer.userDataDir, 'browser-profile');
     writeBrowserPreferences(profileDir);
     const args = browserArguments(options, profileDir, bootstrapPage(options), isRunningAsRoot());
-    this.child = spawn(layer.browserPath, args, { stdio: ['ignore', 'ignore', 'ignore', 'pipe', 'pipe'] });
+    this.child = spawn(layer.browserPath, args, { stdio: ['ignore', 'ignore', 'ignore', 'pipe', 'pipe'], detached: OWN_PROCESS_GROUP });
     this.cdp = new CdpPipe(this.child.stdio[3] as Writable, this.child.stdio[4] as Readable);
-    this.child.once('exit', () => this.destroy());
-    this.child.once('error', () => this.destroy());
-    this.ready = this.connect();
-    this.ready.catch(() => this.destroy());
+    this.browserExit = new Promise((resolve) => {
+      this.child.once('exit', (code, signal) => resolve(signal ? `sinal ${signal}` : `código ${code}`));
+      // a browser that could not be started at all
+      this.child.once('error', (error) => {
+        if (this.child.pid === undefined) resolve(error.message);
+      });
+    });
+    void this.browserExit.then((how) => this.destroy(how));
+    this.ready = this.connectWithin(layer.startTimeoutMs);
+    this.ready.then(
+      () => void (this.readyDone = true),
+      () => this.destroy(),
+    );
+  }
+
+  /** The start-up handshake, given up after `ms`: a browser that never hands over its window is ended. */
+  private async connectWithin(ms: number): Promise<void> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<never>((_resolve, reject) => {
+      timer = setTimeout(() => reject(new Error(`o navegador não respondeu em ${Math.round(ms / 1000)} s`)), ms);
+    });
+    const connecting = this.connect();
+    connecting.catch(() => undefined);
+    try {
+      await Promise.race([connecting, late]);
+    } catch (error) {
+      // a pipe that closes under the handshake is the browser ending: its exit tells how
+      if (!this.cdp.isClosed || this.destroyed || this.closeAsked) throw error;
+      throw new Error(`${BROWSER_ENDED} (${await this.endBrowser()})`);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  private get browserRunning(): boolean {
+    return this.child.pid !== undefined && this.child.exitCode === null && this.child.signalCode === null;
+  }
+
+  private signalBrowser(signal: NodeJS.Signals): void {
+    if (!this.browserRunning) return;
+    try {
+      // the whole group for a kill, so that no helper process stays behind
+      if (OWN_PROCESS_GROUP && signal === 'SIGKILL') process.kill(-this.child.pid!, signal);
+      else this.child.kill(signal);
+    } catch {
+      // gone in the meantime
+    }
+  }
+
+  /** Asks the browser to end, and kills it once the grace period is over; resolves when it has ended. */
+  private endBrowser(): Promise<string> {
+    if (this.browserRunning && !this.killTimer) {
+      this.signalBrowser('SIGTERM');
+      this.killTimer = setTimeout(() => this.signalBrowser('SIGKILL'), this.layer.killGraceMs);
+      this.killTimer.unref();
+    }
+    return this.browserExit;
+  }
+
+  /** Kills the browser at once; for the process's way out, where nothing can be waited for. */
+  kill(): void {
+    this.signalBrowser('SIGKILL');
   }
 
   private async connect(): Promise<void> {
@@ -178,7 +256,10 @@ export class ChromiumWindow implements HostWindow {
       });
     });
     cdp.on('Target.detachedFromTarget', (params) => {
-      if (params.sessionId === this.mainSession) void this.shutDown();
+      if (params.sessionId === this.mainSession) {
+        this.pageClosed = true;
+        void this.shutDown();
+      }
       this.popupSessions.delete(String(params.sessionId));
       this.refusedSessions.delete(String(params.sessionId));
     });
@@ -218,8 +299,8 @@ export class ChromiumWindow implements HostWindow {
     });
 
     // a browser that ends first (one that handed its start to another running on the same profile) fails the window
-    const ended = new Promise<never>((_resolve, reject) => {
-      cdp.on('pipe:closed', () => reject(new Error('O navegador terminou antes de abrir a janela.')));
+    const ended = this.browserExit.then((how) => {
+      throw new Error(`${BROWSER_ENDED} (${how})`);
     });
     ended.catch(() => undefined);
     await cdp.send('Target.setDiscoverTargets', { discover: true });
@@ -249,25 +330,38 @@ export class ChromiumWindow implements HostWindow {
     return this.options.bridge.isolated(this.layer.keyBindings());
   }
 
-  private async placeOnScreens(): Promise<void> {
-    if (!this.options.fitBounds) return;
-    let screenInfos: Array<{ left: number; top: number; width: number; height: number }>;
+  /** The screens as the browser reports them, the primary one first; none when it cannot tell. */
+  private async readScreens(): Promise<ScreenArea[]> {
     try {
-      ({ screenInfos } = await this.cdp.send<{ screenInfos: typeof screenInfos }>('Emulation.getScreenInfos'));
+      const { screenInfos } = await this.cdp.send<{ screenInfos: Array<{ left: number; top: number; width: number; height: number; isPrimary?: boolean }> }>(
+        'Emulation.getScreenInfos',
+      );
+      const ordered = [...screenInfos].sort((a, b) => Number(b.isPrimary === true) - Number(a.isPrimary === true));
+      this.screens = ordered.map((screen) => ({ x: screen.left, y: screen.top, width: screen.width, height: screen.height }));
     } catch {
-      return; // a browser that cannot list its screens keeps the stored place
+      // a browser that cannot list its screens keeps the last ones known
     }
-    const screens: ScreenArea[] = screenInfos.map((screen) => ({ x: screen.left, y: screen.top, width: screen.width, height: screen.height }));
-    const wanted = this.options.fitBounds(this.options.bounds, screens);
-    if (wanted.x === this.options.bounds.x && wanted.y === this.options.bounds.y) return;
+    return this.screens;
+  }
+
+  private async placeOnScreens(): Promise<void> {
+    const screens = await this.readScreens();
+    if (!this.options.fitBounds || screens.length === 0) return;
+    const asked = this.options.bounds;
+    const wanted = this.options.fitBounds(asked, screens);
+    const change: CdpBounds = {};
+    if (wanted.width !== this.bounds.width || wanted.height !== this.bounds.height) Object.assign(change, { width: wanted.width, height: wanted.height });
     if (wanted.x === undefined || wanted.y === undefined) {
-      // the stored place is dropped: centre the window on the first screen
-      const screen = screens[0];
-      if (!screen) return;
-      wanted.x = screen.x + Math.max(0, Math.round((screen.width - this.bounds.width) / 2));
-      wanted.y = screen.y + Math.max(0, Math.round((screen.height - this.bounds.height) / 2));
+      if (asked.x !== undefined && asked.y !== undefined) {
+        // the stored place is dropped: centre the window on the first screen
+        const screen = screens[0];
+        change.left = screen.x + Math.max(0, Math.round((screen.width - wanted.width) / 2));
+        change.top = screen.y + Math.max(0, Math.round((screen.height - wanted.height) / 2));
+      }
+    } else if (wanted.x !== this.bounds.x || wanted.y !== this.bounds.y) {
+      Object.assign(change, { left: wanted.x, top: wanted.y });
     }
-    await this.setCdpBounds({ left: wanted.x, top: wanted.y });
+    if (Object.keys(change).length > 0) await this.setCdpBounds(change);
   }
 
   /**
@@ -388,12 +482,16 @@ export class ChromiumWindow implements HostWindow {
     if (phase === 'start') {
       if (this.state !== 'normal') return;
       this.dragOrigin = { x, y, left: this.bounds.x ?? 0, top: this.bounds.y ?? 0 };
+      // a screen plugged in or taken away since the start
+      void this.readScreens();
       return;
     }
     const origin = this.dragOrigin;
     if (!origin) return;
     if (phase === 'end') this.dragOrigin = null;
-    await this.setCdpBounds({ left: origin.left + (x - origin.x), top: origin.top + (y - origin.y) });
+    const wanted = { ...this.bounds, x: origin.left + (x - origin.x), y: origin.top + (y - origin.y) };
+    const kept = this.options.keepOnScreen ? this.options.keepOnScreen(wanted, this.screens) : wanted;
+    await this.setCdpBounds({ left: kept.x, top: kept.y });
   }
 
   private takeBounds(bounds: CdpBounds): void {
@@ -433,23 +531,23 @@ export class ChromiumWindow implements HostWindow {
     await this.refreshState();
   }
 
-  private emit(event: WindowEvent): void {
-    this.listeners.get(event)?.forEach((listener) => listener());
+  private emit(event: WindowEvent, detail?: string): void {
+    this.listeners.get(event)?.forEach((listener) => listener(detail));
+  }
+
+  private emitClose(): void {
+    if (this.closeEmitted || !this.readyDone) return;
+    this.closeEmitted = true;
+    this.emit('close');
   }
 
   private async shutDown(): Promise<void> {
     if (this.destroyed) return;
-    if (!this.closeEmitted) {
-      this.closeEmitted = true;
-      this.emit('close');
-    }
+    this.emitClose();
     // set before asking: a browser that hangs on its way out may never answer
-    if (!this.killTimer) {
-      this.killTimer = setTimeout(() => {
-        this.child.kill();
-        setTimeout(() => this.child.kill('SIGKILL'), 3000).unref();
-      }, 3000);
-      this.killTimer.unref();
+    if (!this.closeTimer) {
+      this.closeTimer = setTimeout(() => void this.endBrowser(), this.layer.killGraceMs);
+      this.closeTimer.unref();
     }
     try {
       await this.cdp.send('Browser.close');
@@ -458,20 +556,36 @@ export class ChromiumWindow implements HostWindow {
     }
   }
 
-  private destroy(): void {
+  /** The window is gone: at the browser's end (`how` it ended), or when its start failed. */
+  private destroy(how?: string): void {
     if (this.destroyed) return;
-    if (!this.closeEmitted) {
-      this.closeEmitted = true;
-      this.emit('close');
-    }
+    const unexpected = how !== undefined && !this.closeAsked && !this.pageClosed;
+    if (unexpected) this.endReason = `${BROWSER_ENDED} (${how})`;
+    // the last bounds known are saved, also after a crash; a window that never started has none of its own
+    this.emitClose();
     this.destroyed = true;
     clearInterval(this.statePoll);
-    this.cdp.dispose();
+    clearTimeout(this.closeTimer);
+    this.cdp.dispose(new Error(this.endReason ?? 'A janela foi fechada.'));
     this.loadWaiters.forEach((resolve) => resolve());
     this.loadWaiters = [];
-    if (this.child.exitCode === null) this.child.kill();
+    // before it was shown, the failure reaches the host through the start that waits on it
+    if (unexpected && this.shownOnce) this.emit('crashed', this.endReason!);
     this.emit('closed');
-    this.layer.windowClosed(this);
+    // the application ends only once its browser has
+    void this.endBrowser().then(() => {
+      clearTimeout(this.killTimer);
+      this.layer.windowClosed(this);
+    });
+  }
+
+  /** An action asked of a window still starting waits for it; one whose start fails has nothing to act on. */
+  private onceReady(action: () => Promise<unknown>): void {
+    this.ready.then(action).catch(() => undefined);
+  }
+
+  private closedError(): Error {
+    return new Error(this.endReason ?? 'A janela foi fechada.');
   }
 
   // HostWindow
@@ -491,35 +605,49 @@ export class ChromiumWindow implements HostWindow {
   getBounds(): WindowBounds {
     return { ...this.bounds };
   }
+  getScreens(): ScreenArea[] {
+    return this.screens.map((screen) => ({ ...screen }));
+  }
   show(): void {
-    void this.ready.then(async () => {
+    this.onceReady(async () => {
       if (this.state === 'minimized') await this.setCdpBounds({ windowState: 'normal' });
       await this.cdp.send('Page.bringToFront', {}, this.mainSession).catch(() => undefined);
     });
   }
   maximize(): void {
-    void this.ready.then(() => this.setCdpBounds({ windowState: 'maximized' }));
+    this.onceReady(() => this.setCdpBounds({ windowState: 'maximized' }));
   }
   unmaximize(): void {
-    void this.ready.then(() => this.setCdpBounds({ windowState: 'normal' }));
+    this.onceReady(() => this.setCdpBounds({ windowState: 'normal' }));
   }
   minimize(): void {
-    void this.ready.then(() => this.setCdpBounds({ windowState: 'minimized' }));
+    this.onceReady(() => this.setCdpBounds({ windowState: 'minimized' }));
   }
   setFullScreen(on: boolean): void {
-    void this.ready.then(() => this.setCdpBounds({ windowState: on ? 'fullscreen' : 'normal' }));
+    this.onceReady(() => this.setCdpBounds({ windowState: on ? 'fullscreen' : 'normal' }));
   }
   reload(): void {
-    void this.ready.then(() => this.cdp.send('Page.reload', {}, this.mainSession).catch(() => undefined));
+    this.onceReady(() => this.cdp.send('Page.reload', {}, this.mainSession).catch(() => undefined));
   }
   close(): void {
-    void this.ready.then(async () => {
+    if (this.destroyed || this.closeAsked) return;
+    this.closeAsked = true;
+    // a window not ready yet has nothing to save and may never become ready: its browser is ended
+    if (!this.readyDone) {
+      void this.endBrowser();
+      return;
+    }
+    void (async () => {
       await this.refreshState();
       await this.shutDown();
-    }, () => undefined);
+    })();
   }
   async loadURL(url: string): Promise<void> {
-    await this.ready;
+    try {
+      await this.ready;
+    } catch (error) {
+      throw this.endReason || this.closeAsked ? this.closedError() : error;
+    }
     await this.navigate(url);
     if (!this.shownOnce) {
       this.shownOnce = true;
@@ -527,8 +655,14 @@ export class ChromiumWindow implements HostWindow {
     }
   }
   private async navigate(url: string): Promise<void> {
+    if (this.destroyed) throw this.closedError();
     const loaded = new Promise<void>((resolve) => this.loadWaiters.push(resolve));
-    const result = await this.cdp.send<{ errorText?: string }>('Page.navigate', { url }, this.mainSession);
+    let result: { errorText?: string };
+    try {
+      result = await this.cdp.send<{ errorText?: string }>('Page.navigate', { url }, this.mainSession);
+    } catch (error) {
+      throw this.destroyed ? this.closedError() : error;
+    }
     if (result.errorText) throw new Error(`${url}: ${result.errorText}`);
     let timer: ReturnType<typeof setTimeout> | undefined;
     const late = new Promise<never>((_resolve, reject) => {
@@ -539,7 +673,7 @@ export class ChromiumWindow implements HostWindow {
     } finally {
       clearTimeout(timer);
     }
-    if (this.destroyed) throw new Error('A janela foi fechada.');
+    if (this.destroyed) throw this.closedError();
   }
   send(channel: string, value: string): void {
     if (channel !== 'desktop:window-state' && channel !== 'desktop:command') return;
@@ -572,7 +706,7 @@ export class ChromiumWindow implements HostWindow {
       this.fulfilled.delete(toUrl);
     }
   }
-  on(event: WindowEvent, listener: () => void): void {
+  on(event: WindowEvent, listener: (detail?: string) => void): void {
     let set = this.listeners.get(event);
     if (!set) this.listeners.set(event, (set = new Set()));
     set.add(listener);
@@ -601,6 +735,8 @@ class ChromiumPlatform implements PlatformLayer {
   readonly userDataDir: string;
   readonly browserPath: string;
   readonly statePollMs: number;
+  readonly startTimeoutMs: number;
+  readonly killGraceMs: number;
   private readonly events = new Map<PlatformEvent, Set<() => void>>();
   private readonly requestHandlers = new Map<string, () => unknown>();
   private readonly messageListeners = new Map<string, Set<(value: unknown) => void>>();
@@ -608,14 +744,20 @@ class ChromiumPlatform implements PlatformLayer {
   private readonly windows = new Set<ChromiumWindow>();
   private lock: InstanceLock | null = null;
   private quitting = false;
-  private readonly onQuit: () => void;
+  private finished = false;
+  private exitCode = 0;
+  private readonly onQuit: (exitCode: number) => void;
+  /** however the process ends, no browser of its own outlives it */
+  private readonly killBrowsers = () => this.windows.forEach((window) => window.kill());
 
   constructor(options: ChromiumPlatformOptions) {
     this.platform = options.platform ?? process.platform;
     this.userDataDir = options.userDataDir;
     this.browserPath = options.browserPath;
     this.statePollMs = options.statePollMs ?? 1000;
-    this.onQuit = options.onQuit ?? (() => setImmediate(() => process.exit(0)));
+    this.startTimeoutMs = options.startTimeoutMs ?? START_TIMEOUT_MS;
+    this.killGraceMs = options.killGraceMs ?? KILL_GRACE_MS;
+    this.onQuit = options.onQuit ?? ((exitCode) => setImmediate(() => process.exit(exitCode)));
   }
 
   async requestSingleInstanceLock(): Promise<boolean> {
@@ -639,17 +781,28 @@ class ChromiumPlatform implements PlatformLayer {
     this.events.get(event)?.forEach((listener) => listener());
   }
 
-  quit(): void {
+  quit(exitCode = 0): void {
     if (this.quitting) return;
     this.quitting = true;
+    this.exitCode = exitCode;
     if (this.windows.size === 0) this.finish();
     else for (const window of this.windows) window.close();
   }
 
+  exit(exitCode: number): void {
+    this.quitting = true;
+    this.exitCode = exitCode;
+    this.killBrowsers();
+    this.finish();
+  }
+
   private finish(): void {
+    if (this.finished) return;
+    this.finished = true;
+    process.off('exit', this.killBrowsers);
     this.lock?.release();
     this.lock = null;
-    this.onQuit();
+    this.onQuit(this.exitCode);
   }
 
   setApplicationMenu(menu: MenuSpec[]): void {
@@ -696,7 +849,9 @@ class ChromiumPlatform implements PlatformLayer {
   }
 
   createWindow(options: HostWindowOptions): HostWindow {
+    if (this.quitting) throw new Error('A aplicação está a terminar.');
     const window = new ChromiumWindow(options, this);
+    if (this.windows.size === 0) process.on('exit', this.killBrowsers);
     this.windows.add(window);
     return window;
   }
@@ -704,6 +859,7 @@ class ChromiumPlatform implements PlatformLayer {
   windowClosed(window: ChromiumWindow): void {
     this.windows.delete(window);
     if (this.windows.size > 0) return;
+    process.off('exit', this.killBrowsers);
     if (this.quitting) this.finish();
     else this.emit('window-all-closed');
   }

@@ -8,18 +8,20 @@ import type {
   MenuSpec,
   PlatformEvent,
   PlatformLayer,
+  ScreenArea,
   StorageMigration,
   WindowBounds,
   WindowEvent,
 } from './types';
 
 export class FakeWindow implements HostWindow {
-  readonly listeners = new Map<WindowEvent, Set<() => void>>();
+  readonly listeners = new Map<WindowEvent, Set<(detail?: string) => void>>();
   readonly sent: Array<[string, string]> = [];
   readonly loaded: string[] = [];
   readonly migrations: Array<[string, string]> = [];
   readonly calls: string[] = [];
   bounds: WindowBounds;
+  screens: ScreenArea[] = [];
   destroyed = false;
   maximized = false;
   minimized = false;
@@ -30,8 +32,8 @@ export class FakeWindow implements HostWindow {
     this.bounds = { ...options.bounds };
   }
 
-  emit(event: WindowEvent): void {
-    this.listeners.get(event)?.forEach((listener) => listener());
+  emit(event: WindowEvent, detail?: string): void {
+    this.listeners.get(event)?.forEach((listener) => listener(detail));
   }
 
   isDestroyed = () => this.destroyed;
@@ -39,6 +41,7 @@ export class FakeWindow implements HostWindow {
   isMinimized = () => this.minimized;
   isFullScreen = () => this.fullScreen;
   getBounds = () => ({ ...this.bounds });
+  getScreens = () => this.screens.map((screen) => ({ ...screen }));
   show = () => {
     this.shown += 1;
   };
@@ -63,6 +66,7 @@ export class FakeWindow implements HostWindow {
     this.calls.push('reload');
   };
   close = () => {
+    if (this.destroyed) return;
     this.calls.push('close');
     this.emit('close');
     this.destroyed = true;
@@ -79,7 +83,7 @@ export class FakeWindow implements HostWindow {
     this.migrations.push([fromOrigin, toOrigin]);
     return { localStorageKeys: 0, databases: 0, records: 0 };
   };
-  on = (event: WindowEvent, listener: () => void) => {
+  on = (event: WindowEvent, listener: (detail?: string) => void) => {
     let set = this.listeners.get(event);
     if (!set) this.listeners.set(event, (set = new Set()));
     set.add(listener);
@@ -94,7 +98,10 @@ export class FakePlatform implements PlatformLayer {
   readonly opened: string[] = [];
   menu: MenuSpec[] = [];
   lockGranted = true;
-  quitCalls = 0;
+  /** the exit codes quit() was called with */
+  readonly quits: number[] = [];
+  /** the exit codes exit() was called with */
+  readonly exits: number[] = [];
 
   constructor(
     readonly userDataDir: string,
@@ -102,7 +109,9 @@ export class FakePlatform implements PlatformLayer {
   ) {}
 
   requestSingleInstanceLock = async () => this.lockGranted;
-  whenReady = async () => undefined;
+  /** a test may hold the start here */
+  ready: Promise<void> = Promise.resolve();
+  whenReady = () => this.ready;
   on = (event: PlatformEvent, listener: () => void) => {
     let set = this.events.get(event);
     if (!set) this.events.set(event, (set = new Set()));
@@ -111,8 +120,13 @@ export class FakePlatform implements PlatformLayer {
   emit(event: PlatformEvent): void {
     this.events.get(event)?.forEach((listener) => listener());
   }
-  quit = () => {
-    this.quitCalls += 1;
+  /** like the real layer, quitting closes every window */
+  quit = (exitCode = 0) => {
+    this.quits.push(exitCode);
+    this.windows.forEach((window) => window.close());
+  };
+  exit = (exitCode: number) => {
+    this.exits.push(exitCode);
   };
   setApplicationMenu = (menu: MenuSpec[]) => {
     this.menu = menu;

@@ -1,12 +1,15 @@
 // @vitest-environment node
-import { chmodSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { EventEmitter } from 'node:events';
+import { chmodSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { PassThrough } from 'node:stream';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { deferred } from '../../ui/test-utils/deferred';
 import { parseAccelerator } from '../bridge';
+import { startHost } from '../main';
 import { CdpPipe } from './cdpPipe';
-import { browserArguments } from './chromium';
+import { browserArguments, createChromiumPlatform } from './chromium';
 import { acquireInstanceLock, instanceSocketPath } from './singleInstance';
 import { externalAddress, findBrowser, systemOpener } from './system';
 import type { HostWindowOptions } from './types';
@@ -183,5 +186,66 @@ describe('single instance', () => {
     const deep = path.join(folder, 'a'.repeat(120));
     mkdirSync(deep);
     expect(Buffer.byteLength(instanceSocketPath(deep, 'linux'))).toBeLessThan(100);
+  });
+});
+
+describe('the browser behind the window', () => {
+  /** A stand-in browser: a shell script that notes its process id and then does what `body` says. */
+  function startWithBrowser(body: string, timing: { startTimeoutMs?: number } = {}) {
+    const pidFile = path.join(folder, 'browser.pid');
+    const browserPath = path.join(folder, 'browser');
+    writeFileSync(browserPath, `#!/bin/sh\necho $$ > '${pidFile}'\n${body}\n`);
+    chmodSync(browserPath, 0o755);
+    const ended = deferred<number>();
+    const platform = createChromiumPlatform({ browserPath, userDataDir: path.join(folder, 'data'), onQuit: ended.resolve, killGraceMs: 300, ...timing });
+    const reports: string[] = [];
+    const signals = new EventEmitter();
+    const starting = startHost(platform, {
+      settings: { backendUrl: new URL('http://127.0.0.1:9/api'), isDevelopment: false, rendererUrl: 'http://127.0.0.1:5174' },
+      appDir: folder,
+      appVersion: '1.0.0',
+      startLocalServer: async () => ({ port: 43001, origin: 'http://127.0.0.1:43001', close: async () => undefined }),
+      report: (text) => reports.push(text),
+      signals,
+    });
+    const browserPid = async () => {
+      await vi.waitFor(() => expect(existsSync(pidFile) && readFileSync(pidFile, 'utf8').endsWith('\n')).toBe(true));
+      return Number(readFileSync(pidFile, 'utf8'));
+    };
+    return { ended: ended.promise, reports, signals, starting, browserPid };
+  }
+  const isRunning = (pid: number) => {
+    try {
+      process.kill(pid, 0);
+      return true;
+    } catch {
+      return false;
+    }
+  };
+  // ignores SIGTERM, as a browser stuck on a huge window does, and never speaks on its pipe
+  const HANGS = "trap '' TERM\nexec sleep 60";
+
+  it('a browser that never hands over its window is ended after the time limit, and the host ends with 1', async () => {
+    const run = startWithBrowser(HANGS, { startTimeoutMs: 500 });
+    const pid = await run.browserPid();
+    expect(await run.ended).toBe(1);
+    expect(run.reports).toEqual(['Não foi possível abrir a janela: o navegador não respondeu em 1 s']);
+    expect(isRunning(pid)).toBe(false);
+  });
+
+  it('a browser that ends by itself during the start is told, and the host ends with 1', async () => {
+    const run = startWithBrowser('exit 3');
+    expect(await run.ended).toBe(1);
+    expect(run.reports).toEqual(['Não foi possível abrir a janela: o navegador terminou inesperadamente (código 3)']);
+  });
+
+  it('SIGTERM before the window is ready ends the browser, killing it when it does not listen, and then the host', async () => {
+    const run = startWithBrowser(HANGS);
+    const pid = await run.browserPid();
+    run.signals.emit('SIGTERM');
+    expect(await run.ended).toBe(143);
+    expect(isRunning(pid)).toBe(false);
+    expect(run.reports).toEqual([]);
+    await run.starting;
   });
 });

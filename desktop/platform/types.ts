@@ -18,7 +18,11 @@ export interface ScreenArea {
   height: number;
 }
 
-export type WindowEvent = 'ready-to-show' | 'maximize' | 'unmaximize' | 'close' | 'closed';
+/** how a browser that ended without being asked to is told, wherever that happens */
+export const BROWSER_ENDED = 'o navegador terminou inesperadamente';
+
+/** 'crashed': the browser behind a shown window ended without being asked to; its listener gets the reason */
+export type WindowEvent = 'ready-to-show' | 'maximize' | 'unmaximize' | 'close' | 'closed' | 'crashed';
 
 export interface WindowGuards {
   /** The page asks for a new window; 'allow' opens it as a print window, 'deny' refuses it. */
@@ -48,6 +52,8 @@ export interface HostWindowOptions {
   guards: WindowGuards;
   /** once the screens are known, the bounds the window really takes */
   fitBounds?: (bounds: WindowBounds, screens: ScreenArea[]) => WindowBounds;
+  /** where a window dragged by its title bar may go */
+  keepOnScreen?: (bounds: WindowBounds, screens: ScreenArea[]) => WindowBounds;
 }
 
 export interface HostWindow {
@@ -57,6 +63,8 @@ export interface HostWindow {
   isFullScreen(): boolean;
   /** the last known bounds of the window, readable synchronously while it closes */
   getBounds(): WindowBounds;
+  /** the screens as last reported; empty while they are not known */
+  getScreens(): ScreenArea[];
   show(): void;
   maximize(): void;
   unmaximize(): void;
@@ -70,7 +78,7 @@ export interface HostWindow {
   send(channel: string, value: string): void;
   /** copies what pages of one origin stored (local storage, indexed store) to another origin */
   migrateStorage(fromOrigin: string, toOrigin: string): Promise<StorageMigration>;
-  on(event: WindowEvent, listener: () => void): void;
+  on(event: WindowEvent, listener: (detail?: string) => void): void;
 }
 
 export interface StorageMigration {
@@ -106,7 +114,10 @@ export interface PlatformLayer {
   requestSingleInstanceLock(): Promise<boolean>;
   whenReady(): Promise<void>;
   on(event: PlatformEvent, listener: () => void): void;
-  quit(): void;
+  /** closes every window, which saves its bounds, then ends the application with the code */
+  quit(exitCode?: number): void;
+  /** ends the application at once with the code: browsers are killed, windows are not closed first */
+  exit(exitCode: number): void;
   /** installs the hidden menu; the items are reached by their key combinations only */
   setApplicationMenu(menu: MenuSpec[]): void;
   /** the combination the system usually gives a role */

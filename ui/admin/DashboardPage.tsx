@@ -19,7 +19,7 @@ import {
 } from 'lucide-react';
 import { useAuth } from '../core/AuthContext';
 import { getVisibleModules, type NavModule } from '../core/navigation';
-import { SecondaryButton } from '../kit/ErpPage';
+import { ErrorNotice, SecondaryButton } from '../kit/ErpPage';
 import { NavIcon } from '../core/navIcons';
 import { PATHS } from '../core/paths';
 import { greetingName } from './dashboardFormat';
@@ -173,13 +173,16 @@ export function DashboardPage() {
       <ModuleTiles modules={modules} />
 
       {failed && (
-        <div role="alert" className="flex flex-wrap items-center justify-between gap-3 rounded-lg border border-red-200 bg-red-50 p-3 text-sm text-red-700">
-          <span>Não foi possível carregar o painel.</span>
-          <SecondaryButton type="button" onClick={reload}>
-            <RotateCcw size={15} aria-hidden="true" />
-            Tentar novamente
-          </SecondaryButton>
-        </div>
+        <ErrorNotice
+          action={
+            <SecondaryButton type="button" onClick={reload}>
+              <RotateCcw size={15} aria-hidden="true" />
+              Tentar novamente
+            </SecondaryButton>
+          }
+        >
+          Não foi possível carregar o painel.
+        </ErrorNotice>
       )}
 
       <div className="grid grid-cols-1 gap-4 sm:grid-cols-2 xl:grid-cols-4">

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Printer } from 'lucide-react';
 import { FormField, FormGrid, Modal, PrimaryButton, SecondaryButton, inputClass } from '../kit/ErpPage';
+import { DialogError } from '../kit/dialogs';
 import { readNumber } from './catalogRecords';
 import { LabelPrintError, printBarcodeLabels, type LabelMode } from './barcodeLabels';
 
@@ -61,31 +62,29 @@ export function BarcodeLabelDialog({ open, onClose, name, barcode, price }: Barc
         </>
       }
     >
-      {error && (
-        <div role="alert" className="mb-3 rounded-lg border border-red-200 bg-red-50 p-3 text-sm text-red-700">
-          {error}
-        </div>
-      )}
-      <FormGrid columns={2}>
-        <FormField label="Formato">
-          <select className={inputClass} value={mode} onChange={(e) => setMode(e.target.value as LabelMode)}>
-            <option value="a4">Folha A4</option>
-            <option value="local">Impressora de etiquetas</option>
-          </select>
-        </FormField>
-        <FormField label="Quantidade">
-          <input
-            className={inputClass}
-            type="number"
-            min={1}
-            value={quantity}
-            onChange={(e) => {
-              setQuantity(e.target.value);
-              setError('');
-            }}
-          />
-        </FormField>
-      </FormGrid>
+      <div className="space-y-3">
+        <DialogError message={error} />
+        <FormGrid columns={2}>
+          <FormField label="Formato">
+            <select className={inputClass} value={mode} onChange={(e) => setMode(e.target.value as LabelMode)}>
+              <option value="a4">Folha A4</option>
+              <option value="local">Impressora de etiquetas</option>
+            </select>
+          </FormField>
+          <FormField label="Quantidade">
+            <input
+              className={inputClass}
+              type="number"
+              min={1}
+              value={quantity}
+              onChange={(e) => {
+                setQuantity(e.target.value);
+                setError('');
+              }}
+            />
+          </FormField>
+        </FormGrid>
+      </div>
     </Modal>
   );
 }

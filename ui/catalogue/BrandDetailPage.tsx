@@ -7,7 +7,8 @@ import { SheetHeader, SheetNotFound, SheetTrail, listsPending } from './catalogu
 import { BrandFormModal } from './BrandFormModal';
 import { productsOfBrand, rankGroups, salesOfProducts, salesVolume, share } from './catalogueStats';
 import { InfoPanel, ProductsPanel, SalesDonutPanel, SheetMetrics, StockStatePanel } from './catalogueSheet';
-import { DeleteConfirmDialog, useStillHere } from './catalogueWidgets';
+import { DeleteConfirmDialog } from '../kit/dialogs';
+import { useStillHere } from './catalogueWidgets';
 import { useBrands, useDeleteBrand, useUpdateBrand } from './useBrands';
 import { useProducts } from './useProducts';
 

@@ -2,7 +2,8 @@ import { useState, type FormEvent } from 'react';
 import { Globe, MapPin, Tag } from 'lucide-react';
 import { Modal } from '../kit/ErpPage';
 import { COLOR_PALETTE } from '../shared/palette';
-import { ColourField, DialogButtons, DialogError, LabelledField, dialogFieldClass, useDialogWrite } from './catalogueWidgets';
+import { DialogError, DialogFooter, useDialogWrite } from '../kit/dialogs';
+import { ColourField, LabelledField, dialogFieldClass } from './catalogueWidgets';
 import type { Brand, BrandInput } from './useBrands';
 
 export interface BrandFormValues {
@@ -119,9 +120,14 @@ export function BrandFormModal({
           </div>
         )}
         <DialogError message={write.error} />
-        <div className="flex justify-end gap-2 border-t border-slate-100 pt-3">
-          <DialogButtons onCancel={onClose} submitLabel={submitLabel} pending={write.pending} disabled={blank} onSubmit={onList ? undefined : () => void save()} />
-        </div>
+        <DialogFooter
+          inBody
+          onCancel={onClose}
+          submitLabel={submitLabel}
+          pending={write.pending}
+          disabled={blank}
+          onSubmit={onList ? undefined : () => void save()}
+        />
       </form>
     </Modal>
   );

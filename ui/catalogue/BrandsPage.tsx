@@ -1,11 +1,12 @@
-import { useMemo, useState } from 'react';
+import { useDeferredValue, useMemo, useState } from 'react';
 import { Globe, MapPin, Tag } from 'lucide-react';
 import { PATHS } from '../core/paths';
 import { useSales } from '../sales/useSales';
 import { GroupCard, ListEmpty, ListHeader, ListSearch, listsPending } from './catalogueFrame';
 import { BrandFormModal } from './BrandFormModal';
-import { matchesSearch, productsOfBrand, salesByName, share, stockValue } from './catalogueStats';
-import { CardFigure, DeleteConfirmDialog, Indicator, ShareBar } from './catalogueWidgets';
+import { groupProducts, matchesSearch, salesByName, share, stockValue } from './catalogueStats';
+import { DeleteConfirmDialog } from '../kit/dialogs';
+import { CardFigure, Indicator, ShareBar } from './catalogueWidgets';
 import { useBrands, useCreateBrand, useDeleteBrand, useUpdateBrand, type Brand } from './useBrands';
 import { useProducts } from './useProducts';
 
@@ -25,13 +26,16 @@ export function BrandsPage() {
   const products = useMemo(() => productsQuery.data ?? [], [productsQuery.data]);
   const sales = useMemo(() => salesQuery.data ?? [], [salesQuery.data]);
   const brandSales = useMemo(() => salesByName(sales, products, 'brand'), [sales, products]);
+  // each card looks its products up here instead of scanning the whole list
+  const byBrand = useMemo(() => groupProducts(products, (p) => p.brand), [products]);
+  const deferredSearch = useDeferredValue(search);
 
   const waiting = listsPending([brandsQuery, productsQuery, salesQuery], 'A carregar marcas…');
   if (waiting) return waiting;
 
   const branded = products.filter((p) => p.brand).length;
   const withProducts = brands.filter((b) => products.some((p) => p.brand === b.name)).length;
-  const visible = brands.filter((b) => matchesSearch(search, b.name, b.description, b.country));
+  const visible = brands.filter((b) => matchesSearch(deferredSearch, b.name, b.description, b.country));
   const close = () => setDialog({ kind: 'none' });
 
   return (
@@ -64,7 +68,7 @@ export function BrandsPage() {
       ) : (
         <div className="grid grid-cols-1 gap-4 md:grid-cols-2 xl:grid-cols-3">
           {visible.map((brand) => {
-            const members = productsOfBrand(brand, products);
+            const members = byBrand.get(brand.name) ?? [];
             const salesShare = share(brandSales.byName.get(brand.name) ?? 0, brandSales.base);
             const productShare = share(members.length, products.length);
             return (

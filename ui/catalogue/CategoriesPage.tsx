@@ -1,10 +1,12 @@
-import { useMemo, useState } from 'react';
+import { useDeferredValue, useMemo, useState } from 'react';
 import { Layers, Pencil, Trash2 } from 'lucide-react';
 import { PATHS } from '../core/paths';
 import { useSales } from '../sales/useSales';
 import { GroupCard, ListEmpty, ListHeader, ListSearch, listsPending } from './catalogueFrame';
 import { CategoryFormModal } from './CategoryFormModal';
 import {
+  groupKey,
+  groupProducts,
   matchesSearch,
   rootsOf,
   salesByName,
@@ -12,7 +14,8 @@ import {
   stockValue,
   subcategoriesOf,
 } from './catalogueStats';
-import { CardAction, CardFigure, DeleteConfirmDialog, Indicator, ShareBar } from './catalogueWidgets';
+import { DeleteConfirmDialog } from '../kit/dialogs';
+import { CardAction, CardFigure, Indicator, ShareBar } from './catalogueWidgets';
 import { useCategories, useCreateCategory, useDeleteCategory, useUpdateCategory, type Category } from './useCategories';
 import { useProducts } from './useProducts';
 
@@ -36,19 +39,23 @@ export function CategoriesPage() {
     const roots = rootsOf(categories);
     const subcategories = subcategoriesOf(categories);
     const categorised = products.filter((p) => p.category).length;
-    return { roots, subcategories, categorised, ...salesByName(sales, products, 'category') };
+    // each card looks its products up here instead of scanning the whole list
+    const byCategory = groupProducts(products, (p) => p.category);
+    const bySubcategory = groupProducts(products, (p) => groupKey(p.category, p.subcategory));
+    return { roots, subcategories, categorised, byCategory, bySubcategory, ...salesByName(sales, products, 'category') };
   }, [categories, products, sales]);
+  const deferredSearch = useDeferredValue(search);
 
   const waiting = listsPending([categoriesQuery, productsQuery, salesQuery], 'A carregar categorias…');
   if (waiting) return waiting;
 
-  const { roots, subcategories, categorised, byName, base } = figures;
-  const visibleRoots = roots.filter((root) => matchesSearch(search, root.name, root.description));
+  const { roots, subcategories, categorised, byCategory, bySubcategory, byName, base } = figures;
+  const visibleRoots = roots.filter((root) => matchesSearch(deferredSearch, root.name, root.description));
   const rootById = new Map(roots.map((root) => [root.id, root]));
   const closeDialog = () => setDialog({ kind: 'none' });
 
   const rootFigures = (root: Category) => {
-    const members = products.filter((p) => p.category === root.name);
+    const members = byCategory.get(root.name) ?? [];
     return {
       count: members.length,
       subcount: categories.filter((c) => c.parentId === root.id).length,
@@ -61,7 +68,7 @@ export function CategoriesPage() {
   const chipCount = (sub: Category) => {
     const parent = sub.parentId ? rootById.get(sub.parentId) : undefined;
     if (!parent) return 0;
-    return products.filter((p) => p.category === parent.name && p.subcategory === sub.name).length;
+    return bySubcategory.get(groupKey(parent.name, sub.name) ?? '')?.length ?? 0;
   };
 
   return (

@@ -2,10 +2,8 @@ import { useMemo, useState } from 'react';
 import { useNavigate, useParams } from 'react-router';
 import { ChevronRight, Layers, Plus } from 'lucide-react';
 import { PATHS } from '../core/paths';
-import { Modal } from '../kit/ErpPage';
 import { useSales } from '../sales/useSales';
 import { SheetHeader, SheetNotFound, SheetTrail, listsPending } from './catalogueFrame';
-import { buildCategoryInput } from './CategoryFormModal';
 import {
   parentOf,
   productsOfCategory,
@@ -15,18 +13,12 @@ import {
   salesVolume,
   share,
 } from './catalogueStats';
-import { InfoPanel, Panel, ProductsPanel, SalesDonutPanel, SheetMetrics, StockStatePanel } from './catalogueSheet';
-import {
-  ColourField,
-  DeleteConfirmDialog,
-  DialogButtons,
-  DialogError,
-  LabelledField,
-  dialogFieldClass,
-  useDialogWrite,
-  useStillHere,
-} from './catalogueWidgets';
-import { useCategories, useCreateCategory, useDeleteCategory, useUpdateCategory, type Category, type CategoryInput } from './useCategories';
+import { Panel } from '../kit/ErpPage';
+import { InfoPanel, ProductsPanel, SalesDonutPanel, SheetMetrics, StockStatePanel } from './catalogueSheet';
+import { DeleteConfirmDialog } from '../kit/dialogs';
+import { useStillHere } from './catalogueWidgets';
+import { CategoryEditModal, SubcategoryModal } from './CategorySheetDialogs';
+import { useCategories, useCreateCategory, useDeleteCategory, useUpdateCategory } from './useCategories';
 import { useProducts } from './useProducts';
 
 type Dialog = 'none' | 'edit' | 'subcategory' | 'delete';
@@ -183,88 +175,5 @@ export function CategoryDetailPage() {
         />
       )}
     </div>
-  );
-}
-
-function CategoryEditModal({
-  category,
-  onClose,
-  onSave,
-}: {
-  category: Category;
-  onClose: () => void;
-  onSave: (input: CategoryInput) => Promise<unknown>;
-}) {
-  const [name, setName] = useState(category.name);
-  const [description, setDescription] = useState(category.description ?? '');
-  const [color, setColor] = useState(category.color);
-  const write = useDialogWrite();
-  const isRoot = !category.parentId;
-
-  const save = async () => {
-    if (!name.trim()) return;
-    const input = buildCategoryInput({ name, description, color: isRoot ? color : category.color, parentId: category.parentId ?? '' });
-    if (await write.run(() => onSave(input))) onClose();
-  };
-
-  return (
-    <Modal
-      open
-      title="Editar Categoria"
-      onClose={write.guard(onClose)}
-      footer={<DialogButtons onCancel={onClose} submitLabel="Guardar" pending={write.pending} disabled={!name.trim()} onSubmit={save} />}
-    >
-      <div className="space-y-4">
-        <LabelledField label="Nome">
-          <input value={name} onChange={(e) => setName(e.target.value)} className={dialogFieldClass} />
-        </LabelledField>
-        <LabelledField label="Descrição">
-          <textarea rows={2} value={description} onChange={(e) => setDescription(e.target.value)} className={dialogFieldClass} />
-        </LabelledField>
-        {isRoot && <ColourField label="Cor" value={color} onChange={setColor} />}
-        <DialogError message={write.error} />
-      </div>
-    </Modal>
-  );
-}
-
-function SubcategoryModal({
-  parent,
-  onClose,
-  onSave,
-}: {
-  parent: Category;
-  onClose: () => void;
-  onSave: (input: CategoryInput) => Promise<unknown>;
-}) {
-  const [name, setName] = useState('');
-  const [description, setDescription] = useState('');
-  const [color, setColor] = useState(parent.color);
-  const write = useDialogWrite();
-
-  const save = async () => {
-    if (!name.trim()) return;
-    const input = buildCategoryInput({ name, description, color, parentId: parent.id });
-    if (await write.run(() => onSave(input))) onClose();
-  };
-
-  return (
-    <Modal
-      open
-      title="Nova Subcategoria"
-      onClose={write.guard(onClose)}
-      footer={<DialogButtons onCancel={onClose} submitLabel="Criar Subcategoria" pending={write.pending} disabled={!name.trim()} onSubmit={save} />}
-    >
-      <div className="space-y-4">
-        <LabelledField label="Nome *">
-          <input autoFocus value={name} onChange={(e) => setName(e.target.value)} placeholder="Ex: Ferramentas Manuais" className={dialogFieldClass} />
-        </LabelledField>
-        <LabelledField label="Descrição">
-          <input value={description} onChange={(e) => setDescription(e.target.value)} placeholder="Opcional..." className={dialogFieldClass} />
-        </LabelledField>
-        <ColourField label="Cor" value={color} onChange={setColor} />
-        <DialogError message={write.error} />
-      </div>
-    </Modal>
   );
 }

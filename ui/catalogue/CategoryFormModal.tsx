@@ -2,7 +2,8 @@ import { useState, type FormEvent } from 'react';
 import { Layers } from 'lucide-react';
 import { Modal } from '../kit/ErpPage';
 import { COLOR_PALETTE } from '../shared/palette';
-import { ColourField, DialogButtons, DialogError, LabelledField, useDialogWrite } from './catalogueWidgets';
+import { DialogError, DialogFooter, useDialogWrite } from '../kit/dialogs';
+import { ColourField, LabelledField } from './catalogueWidgets';
 import type { Category, CategoryInput } from './useCategories';
 
 const fieldClass =
@@ -99,14 +100,13 @@ export function CategoryFormModal({
           </div>
         </div>
         <DialogError message={write.error} />
-        <div className="flex justify-end gap-2 border-t border-slate-100 pt-3">
-          <DialogButtons
-            onCancel={onClose}
-            submitLabel={category ? 'Guardar Alterações' : 'Criar Categoria'}
-            pending={write.pending}
-            disabled={blank}
-          />
-        </div>
+        <DialogFooter
+          inBody
+          onCancel={onClose}
+          submitLabel={category ? 'Guardar Alterações' : 'Criar Categoria'}
+          pending={write.pending}
+          disabled={blank}
+        />
       </form>
     </Modal>
   );

@@ -1,10 +1,10 @@
 import { useEffect, useMemo, useRef, useState, type ChangeEvent, type FormEvent, type ReactNode } from 'react';
 import { Link, useNavigate, useParams } from 'react-router';
-import { ArrowLeft, ImageIcon, LoaderCircle, PackagePlus, Save, TriangleAlert } from 'lucide-react';
+import { ArrowLeft, LoaderCircle, PackagePlus, Save } from 'lucide-react';
 import { useAuth } from '../core/AuthContext';
 import { getErrorMessage } from '../core/api';
 import { PATHS } from '../core/paths';
-import { ErrorState, FormField, LoadingState, PageHeader, SuccessNotice, inputClass } from '../kit/ErpPage';
+import { ErrorNotice, ErrorState, FormField, LoadingState, PageHeader, SuccessNotice, inputClass } from '../kit/ErpPage';
 import { useWarehouses } from '../stock/useWarehouses';
 import {
   BARCODE_MODES,
@@ -25,6 +25,7 @@ import {
 import { useCatalogProduct, useCreateCatalogProduct, useUpdateCatalogProduct, useUpsertUnitProduct } from './useCatalog';
 import { useBrands } from './useBrands';
 import { useCategories } from './useCategories';
+import { ProductPicture } from './catalogueWidgets';
 
 const SAVED_REDIRECT_MS = 700;
 
@@ -183,12 +184,7 @@ export function ProductFormPage() {
         }
       />
 
-      {message && (
-        <div role="alert" className="flex items-start gap-2 rounded-lg border border-red-200 bg-red-50 p-3 text-sm text-red-700">
-          <TriangleAlert size={16} className="mt-0.5 shrink-0" aria-hidden="true" />
-          <span>{message}</span>
-        </div>
-      )}
+      {message && <ErrorNotice>{message}</ErrorNotice>}
       {saved && <SuccessNotice>Produto guardado. O POS e os restantes módulos serão actualizados automaticamente.</SuccessNotice>}
 
       <Section title="Identificação geral" subtitle="Dados partilhados por todas as unidades da organização.">
@@ -268,13 +264,7 @@ export function ProductFormPage() {
             <textarea rows={4} value={values.description} onChange={(e) => change('description', e.target.value)} className={inputClass} />
           </FormField>
           <div className="flex items-start gap-3 rounded-lg border border-dashed border-slate-300 p-3">
-            <div className="flex h-20 w-20 shrink-0 items-center justify-center overflow-hidden rounded-lg bg-slate-100">
-              {values.imageUri ? (
-                <img src={values.imageUri} alt="Imagem do produto" className="h-full w-full object-cover" />
-              ) : (
-                <ImageIcon size={26} className="text-slate-400" aria-hidden="true" />
-              )}
-            </div>
+            <ProductPicture uri={values.imageUri} alt="Imagem do produto" size="md" />
             <div className="min-w-0 space-y-2 text-sm">
               <p className="font-medium text-slate-800">Imagem do produto</p>
               <p className="text-xs text-slate-500">Usada no catálogo e no POS. A imagem é redimensionada antes de ser guardada.</p>

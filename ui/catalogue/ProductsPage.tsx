@@ -1,12 +1,14 @@
-import { useMemo, useState } from 'react';
+import { useDeferredValue, useMemo, useState } from 'react';
 import { Link } from 'react-router';
-import { Barcode, Boxes, Download, Eye, ImageIcon, Layers, Package, Pencil, PackageCheck, Plus, Tags, Wallet } from 'lucide-react';
+import { Barcode, Boxes, Download, Eye, Layers, Package, Pencil, PackageCheck, Plus, Tags, Wallet } from 'lucide-react';
 import { getErrorMessage } from '../core/api';
 import { PATHS } from '../core/paths';
 import { downloadCsv } from '../kit/csv';
-import { formatMT, todayISO } from '../kit/format';
+import { formatBareNumber, formatMT, todayISO } from '../kit/format';
+import { CellText, DataTable, type DataColumn } from '../kit/DataTable';
 import { EmptyState, ErrorState, FilterBar, LoadingState, MetricCard, PageHeader, StatusBadge, inputClass } from '../kit/ErpPage';
-import { readNumber } from './catalogRecords';
+import type { CatalogProductListRow } from './catalogRecords';
+import { ProductPicture } from './catalogueWidgets';
 import {
   SITUATIONS,
   catalogCsv,
@@ -23,6 +25,90 @@ const LIST_PARAMS = { limit: 500, active: true };
 const linkButton =
   'inline-flex items-center gap-1.5 rounded-lg border border-slate-300 bg-white px-3.5 py-2 text-sm font-medium text-slate-700 hover:border-blue-300 hover:bg-blue-50 hover:text-blue-700';
 
+const iconLink = 'rounded-md p-1.5 text-slate-500 hover:bg-slate-100 hover:text-slate-900';
+
+const CATALOG_COLUMNS: Array<DataColumn<CatalogProductListRow>> = [
+  {
+    key: 'product',
+    grow: true,
+    label: 'Produto mestre',
+    cell: (row) => (
+      <div className="flex items-center gap-3">
+        <ProductPicture uri={row.image_uri} alt="" size="sm" />
+        <div className="min-w-0">
+          <Link to={PATHS.productDetail.link(row.id)} title={row.name} className="block max-w-[20rem] truncate font-medium text-slate-900 hover:text-blue-700">
+            {row.name}
+          </Link>
+          <CellText className="text-xs text-slate-500">{`${row.category_name || 'Sem categoria'}${row.brand_name ? ` · ${row.brand_name}` : ''}`}</CellText>
+        </div>
+      </div>
+    ),
+  },
+  {
+    key: 'identification',
+    label: 'Identificação',
+    cell: (row) => (
+      <>
+        <CellText className="font-mono text-xs text-slate-800">{row.code}</CellText>
+        <p className="flex min-w-0 items-center gap-1 text-xs text-slate-500">
+          <Barcode size={12} className="shrink-0" aria-hidden="true" />
+          <CellText>{row.barcode || row.internal_barcode || 'Sem barcode'}</CellText>
+        </p>
+      </>
+    ),
+  },
+  {
+    key: 'price',
+    label: 'Preço / custo',
+    cell: (row) =>
+      isConfigured(row) ? (
+        <>
+          <p className="font-medium text-slate-900">{formatMT(row.sale_price)}</p>
+          <p className="text-xs text-slate-500">Custo {formatMT(row.cost_price)}</p>
+        </>
+      ) : (
+        <span className="text-slate-400">Não definido</span>
+      ),
+  },
+  {
+    key: 'stock',
+    label: 'Stock da unidade',
+    cell: (row) =>
+      isConfigured(row) ? (
+        <>
+          <p className={isLow(row) ? 'font-semibold text-amber-600' : 'font-medium text-slate-900'}>
+            {formatQuantity(row.available)} {row.unit_code}
+          </p>
+          <p className="text-xs text-slate-500">
+            Físico {formatBareNumber(row.on_hand)} · Reservado {formatBareNumber(row.reserved)}
+          </p>
+        </>
+      ) : (
+        <span className="text-slate-400">Sem configuração</span>
+      ),
+  },
+  {
+    key: 'situation',
+    label: 'Situação',
+    cell: (row) => <StatusBadge value={isConfigured(row) ? (isLow(row) ? 'Stock baixo' : 'Disponível') : 'Não configurado'} />,
+  },
+  {
+    key: 'actions',
+    label: 'Acções',
+    align: 'right',
+    cell: (row) => (
+      <div className="flex justify-end gap-1">
+        <Link to={PATHS.productDetail.link(row.id)} title="Consultar" aria-label={`Consultar ${row.name}`} className={iconLink}>
+          <Eye size={16} aria-hidden="true" />
+        </Link>
+        <Link to={PATHS.productEdit.link(row.id)} title="Editar" aria-label={`Editar ${row.name}`} className={iconLink}>
+          <Pencil size={16} aria-hidden="true" />
+        </Link>
+      </div>
+    ),
+  },
+];
+
 export function ProductsPage() {
   const query = useCatalogProducts(LIST_PARAMS);
   const [search, setSearch] = useState('');
@@ -30,7 +116,9 @@ export function ProductsPage() {
 
   const rows = useMemo(() => query.data?.items ?? [], [query.data]);
   const indicators = useMemo(() => catalogIndicators(rows), [rows]);
-  const shown = useMemo(() => filterCatalogRows(rows, search, situation), [rows, search, situation]);
+  // typing stays responsive over a whole shop: the rows follow the text once React has time for them
+  const deferredSearch = useDeferredValue(search);
+  const shown = useMemo(() => filterCatalogRows(rows, deferredSearch, situation), [rows, deferredSearch, situation]);
 
   if (query.isPending) return <LoadingState label="A carregar o catálogo mestre…" />;
   if (query.isError) return <ErrorState message={getErrorMessage(query.error, 'Erro ao carregar produtos.')} onRetry={() => void query.refetch()} />;
@@ -82,102 +170,18 @@ export function ProductsPage() {
         </button>
       </FilterBar>
 
-      {shown.length === 0 ? (
-        <EmptyState title="Nenhum produto encontrado" description="Ajuste os filtros ou crie o primeiro produto mestre da organização." />
-      ) : (
-        <>
-          <div className="overflow-x-auto rounded-xl border border-slate-200 bg-white shadow-sm">
-            <table className="w-full text-sm">
-              <thead className="bg-slate-50 text-left text-xs uppercase tracking-wide text-slate-500">
-                <tr>
-                  <th className="px-4 py-3 font-medium">Produto mestre</th>
-                  <th className="px-4 py-3 font-medium">Identificação</th>
-                  <th className="px-4 py-3 font-medium">Preço / custo</th>
-                  <th className="px-4 py-3 font-medium">Stock da unidade</th>
-                  <th className="px-4 py-3 font-medium">Situação</th>
-                  <th className="px-4 py-3 text-right font-medium">Acções</th>
-                </tr>
-              </thead>
-              <tbody>
-                {shown.map((row) => {
-                  const configured = isConfigured(row);
-                  const low = isLow(row);
-                  return (
-                    <tr key={row.id} className="border-t border-slate-100 hover:bg-slate-50">
-                      <td className="px-4 py-3">
-                        <div className="flex items-center gap-3">
-                          <span className="flex h-10 w-10 shrink-0 items-center justify-center overflow-hidden rounded-lg bg-slate-100">
-                            {row.image_uri ? (
-                              <img src={row.image_uri} alt="" className="h-full w-full object-cover" />
-                            ) : (
-                              <ImageIcon size={18} className="text-slate-400" aria-hidden="true" />
-                            )}
-                          </span>
-                          <div className="min-w-0">
-                            <Link to={PATHS.productDetail.link(row.id)} className="font-medium text-slate-900 hover:text-blue-700">
-                              {row.name}
-                            </Link>
-                            <p className="text-xs text-slate-500">
-                              {row.category_name || 'Sem categoria'}
-                              {row.brand_name ? ` · ${row.brand_name}` : ''}
-                            </p>
-                          </div>
-                        </div>
-                      </td>
-                      <td className="px-4 py-3">
-                        <p className="font-mono text-xs text-slate-800">{row.code}</p>
-                        <p className="flex items-center gap-1 text-xs text-slate-500">
-                          <Barcode size={12} aria-hidden="true" />
-                          {row.barcode || row.internal_barcode || 'Sem barcode'}
-                        </p>
-                      </td>
-                      <td className="px-4 py-3">
-                        {configured ? (
-                          <>
-                            <p className="font-medium text-slate-900">{formatMT(row.sale_price)}</p>
-                            <p className="text-xs text-slate-500">Custo {formatMT(row.cost_price)}</p>
-                          </>
-                        ) : (
-                          <span className="text-slate-400">Não definido</span>
-                        )}
-                      </td>
-                      <td className="px-4 py-3">
-                        {configured ? (
-                          <>
-                            <p className={low ? 'font-semibold text-amber-600' : 'font-medium text-slate-900'}>
-                              {formatQuantity(row.available)} {row.unit_code}
-                            </p>
-                            <p className="text-xs text-slate-500">
-                              Físico {readNumber(row.on_hand)} · Reservado {readNumber(row.reserved)}
-                            </p>
-                          </>
-                        ) : (
-                          <span className="text-slate-400">Sem configuração</span>
-                        )}
-                      </td>
-                      <td className="px-4 py-3">
-                        <StatusBadge value={configured ? (low ? 'Stock baixo' : 'Disponível') : 'Não configurado'} />
-                      </td>
-                      <td className="px-4 py-3">
-                        <div className="flex justify-end gap-1">
-                          <Link to={PATHS.productDetail.link(row.id)} title="Consultar" aria-label={`Consultar ${row.name}`} className="rounded-md p-1.5 text-slate-500 hover:bg-slate-100 hover:text-slate-900">
-                            <Eye size={16} aria-hidden="true" />
-                          </Link>
-                          <Link to={PATHS.productEdit.link(row.id)} title="Editar" aria-label={`Editar ${row.name}`} className="rounded-md p-1.5 text-slate-500 hover:bg-slate-100 hover:text-slate-900">
-                            <Pencil size={16} aria-hidden="true" />
-                          </Link>
-                        </div>
-                      </td>
-                    </tr>
-                  );
-                })}
-              </tbody>
-            </table>
-          </div>
-          <p className="text-xs text-slate-500">
-            A apresentar {shown.length} de {total} produto(s). O POS continua a receber o adaptador da unidade activa, preservando as vendas existentes.
-          </p>
-        </>
+      <DataTable
+        label="Catálogo mestre de produtos"
+        columns={CATALOG_COLUMNS}
+        rows={shown}
+        rowKey={(row) => row.id}
+        rowHeight={66}
+        empty={<EmptyState title="Nenhum produto encontrado" description="Ajuste os filtros ou crie o primeiro produto mestre da organização." />}
+      />
+      {shown.length > 0 && (
+        <p className="text-xs text-slate-500">
+          A apresentar {shown.length} de {total} produto(s). O POS continua a receber o adaptador da unidade activa, preservando as vendas existentes.
+        </p>
       )}
     </div>
   );

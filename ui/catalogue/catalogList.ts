@@ -1,6 +1,7 @@
 // Rows, indicators, filters and CSV of the master catalogue list.
 import { buildQuotedCsv, csvNumber } from '../kit/csv';
 import { formatPlainNumber } from '../kit/format';
+import { textMatcher } from '../kit/search';
 import { readFlag, readNumber, type CatalogProductListRow } from './catalogRecords';
 
 export type Situation = 'all' | 'configured' | 'unconfigured' | 'low';
@@ -46,13 +47,14 @@ export function catalogIndicators(rows: readonly CatalogProductListRow[]): Catal
   };
 }
 
+const matchesCatalogText = textMatcher((row: CatalogProductListRow) => [
+  row.code, row.name, row.barcode, row.internal_barcode, row.category_name, row.brand_name,
+]);
+
 export function filterCatalogRows(rows: readonly CatalogProductListRow[], search: string, situation: Situation): CatalogProductListRow[] {
   const needle = search.trim().toLowerCase();
   return rows.filter((row) => {
-    if (needle) {
-      const fields = [row.code, row.name, row.barcode, row.internal_barcode, row.category_name, row.brand_name];
-      if (!fields.some((field) => String(field ?? '').toLowerCase().includes(needle))) return false;
-    }
+    if (!matchesCatalogText(row, needle)) return false;
     if (situation === 'configured') return isConfigured(row);
     if (situation === 'unconfigured') return !hasUnit(row);
     if (situation === 'low') return isAtMinimum(row);

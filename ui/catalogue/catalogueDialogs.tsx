@@ -1,5 +1,6 @@
 // Small pieces shared by the catalogue's dialogs.
-import { FormField, inputClass, PrimaryButton, SecondaryButton } from '../kit/ErpPage';
+import { FormField, inputClass } from '../kit/ErpPage';
+import { FormDialog, type FormDialogProps } from '../kit/dialogs';
 
 export function CheckField({ label, line, checked, onChange }: { label: string; line?: string; checked: boolean; onChange: (value: boolean) => void }) {
   return (
@@ -39,20 +40,6 @@ export function NumberFields<K extends string>({
   );
 }
 
-/** "Cancelar" only closes; both wait while a write is pending, so that its failure is still seen in the dialog. */
-export function DialogFooter({ onCancel, submitLabel, busy }: { onCancel: () => void; submitLabel: string; busy: boolean }) {
-  return (
-    <div className="flex justify-end gap-2 border-t border-slate-200 pt-3">
-      <SecondaryButton type="button" onClick={onCancel} disabled={busy}>
-        Cancelar
-      </SecondaryButton>
-      <PrimaryButton type="submit" disabled={busy}>
-        {submitLabel}
-      </PrimaryButton>
-    </div>
-  );
-}
-
 export function ChoiceSelect<T extends string>({
   value, options, onChange, disabled,
 }: { value: T; options: ReadonlyArray<readonly [T, string]>; onChange: (value: T) => void; disabled?: boolean }) {
@@ -64,5 +51,37 @@ export function ChoiceSelect<T extends string>({
         </option>
       ))}
     </select>
+  );
+}
+
+/** What the product sheet hands each of its dialogs: its writes report on the sheet's own notices. */
+export interface SheetDialogProps {
+  /** any write of the sheet is running */
+  busy: boolean;
+  /** the sheet's error notice, repeated in the dialog because the page's own sits behind the backdrop */
+  error: string;
+  onClose: () => void;
+  /** shows a refusal of the page's own checks on the sheet's notice */
+  onRefuse: (text: string) => void;
+}
+
+/** A form dialog of the product sheet: it waits for any of the sheet's writes and repeats the sheet's notice. */
+export function SheetFormDialog({
+  busy, error, onClose, ...dialog
+}: Omit<FormDialogProps, 'pending' | 'error' | 'announceError' | 'onClose'> & Omit<SheetDialogProps, 'onRefuse'>) {
+  return <FormDialog {...dialog} pending={busy} error={error} announceError={false} onClose={onClose} />;
+}
+
+/** The options of a select over named records (stores, warehouses), after a first option for none. */
+export function NamedOptions({ items, noneLabel }: { items: ReadonlyArray<{ id: string; name: string }>; noneLabel: string }) {
+  return (
+    <>
+      <option value="">{noneLabel}</option>
+      {items.map((item) => (
+        <option key={item.id} value={item.id}>
+          {item.name}
+        </option>
+      ))}
+    </>
   );
 }

@@ -1,13 +1,15 @@
 // The panels that the category and brand sheets share: metric cards, products table, stock state,
 // sales donut and record information.
-import { useState, type ReactNode } from 'react';
+import { useDeferredValue, useMemo, useState } from 'react';
 import { Link, useNavigate } from 'react-router';
 import { DollarSign, Package, PieChart as PieIcon, Search, TrendingUp, type LucideIcon } from 'lucide-react';
+import { CellLines, DataTable, type DataColumn } from '../kit/DataTable';
+import { Panel } from '../kit/ErpPage';
 import { PATHS } from '../core/paths';
 import { formatNamedMonthDate, formatNumber, formatPercent, formatPlainMT } from '../kit/format';
+import { textMatcher } from '../kit/search';
 import type { LegacyProduct } from './useProducts';
 import {
-  matchesSearch,
   share,
   statusCounts,
   stockBarParts,
@@ -15,18 +17,6 @@ import {
   type RankingEntry,
 } from './catalogueStats';
 import { DonutChart, ShareLegend, StockStatusPill } from './catalogueWidgets';
-
-export function Panel({ title, actions, children }: { title: string; actions?: ReactNode; children: ReactNode }) {
-  return (
-    <section className="rounded-xl border border-slate-200 bg-white shadow-sm" aria-label={title}>
-      <div className="flex items-center justify-between gap-2 border-b border-slate-100 px-4 py-3">
-        <h2 className="font-semibold text-slate-900">{title}</h2>
-        {actions}
-      </div>
-      <div className="p-4">{children}</div>
-    </section>
-  );
-}
 
 function SheetMetric({ label, value, line, icon: Icon, color }: { label: string; value: string; line: string; icon: LucideIcon; color: string }) {
   return (
@@ -78,6 +68,8 @@ export function SheetMetrics({
   );
 }
 
+const matchesProductText = textMatcher((product: LegacyProduct) => [product.name, product.code]);
+
 export function ProductsPanel({
   products,
   color,
@@ -93,7 +85,28 @@ export function ProductsPanel({
 }) {
   const [search, setSearch] = useState('');
   const navigate = useNavigate();
-  const shown = products.filter((p) => matchesSearch(search, p.name, p.code));
+  const deferredSearch = useDeferredValue(search);
+  const shown = useMemo(() => products.filter((p) => matchesProductText(p, deferredSearch.toLowerCase())), [products, deferredSearch]);
+  const columns: Array<DataColumn<LegacyProduct>> = [
+    {
+      key: 'product',
+      grow: true,
+      label: 'Produto',
+      cell: (product) => <CellLines main={product.name} sub={subtitle(product)} />,
+    },
+    {
+      key: 'price',
+      label: 'Preço',
+      className: 'hidden md:table-cell',
+      cell: (product) => (
+        <span className="font-medium" style={{ color }}>
+          {formatPlainMT(product.price)}
+        </span>
+      ),
+    },
+    { key: 'stock', label: 'Stock', cell: (product) => `${product.stock} ${product.unit}` },
+    { key: 'status', label: 'Estado', cell: (product) => <StockStatusPill status={product.status} /> },
+  ];
   return (
     <Panel
       title={`Produtos (${products.length})`}
@@ -111,54 +124,28 @@ export function ProductsPanel({
         </div>
       }
     >
-      {shown.length === 0 ? (
-        <div className="py-8 text-center text-sm text-slate-500">
-          {search ? (
-            <p>Nenhum produto encontrado</p>
-          ) : (
-            <>
-              <p>{emptyText}</p>
-              <Link to={PATHS.productNew.link()} className="mt-2 inline-block font-medium text-slate-900 underline">
-                Adicionar produto
-              </Link>
-            </>
-          )}
-        </div>
-      ) : (
-        <table className="w-full text-sm">
-          <thead>
-            <tr className="text-left text-xs uppercase tracking-wide text-slate-500">
-              <th className="pb-2 font-medium">Produto</th>
-              <th className="hidden pb-2 font-medium md:table-cell">Preço</th>
-              <th className="pb-2 font-medium">Stock</th>
-              <th className="pb-2 font-medium">Estado</th>
-            </tr>
-          </thead>
-          <tbody>
-            {shown.map((product) => (
-              <tr
-                key={product.id}
-                onClick={() => navigate(PATHS.productEdit.link(product.id))}
-                className="cursor-pointer border-t border-slate-100 hover:bg-slate-50"
-              >
-                <td className="py-2">
-                  <p className="font-medium text-slate-900">{product.name}</p>
-                  <p className="text-xs text-slate-500">{subtitle(product)}</p>
-                </td>
-                <td className="hidden py-2 font-medium md:table-cell" style={{ color }}>
-                  {formatPlainMT(product.price)}
-                </td>
-                <td className="py-2 text-slate-700">
-                  {product.stock} {product.unit}
-                </td>
-                <td className="py-2">
-                  <StockStatusPill status={product.status} />
-                </td>
-              </tr>
-            ))}
-          </tbody>
-        </table>
-      )}
+      <DataTable
+        label={`Produtos (${products.length})`}
+        framed={false}
+        columns={columns}
+        rows={shown}
+        rowKey={(product) => product.id}
+        onRowClick={(product) => navigate(PATHS.productEdit.link(product.id))}
+        empty={
+          <div className="py-8 text-center text-sm text-slate-500">
+            {search ? (
+              <p>Nenhum produto encontrado</p>
+            ) : (
+              <>
+                <p>{emptyText}</p>
+                <Link to={PATHS.productNew.link()} className="mt-2 inline-block font-medium text-slate-900 underline">
+                  Adicionar produto
+                </Link>
+              </>
+            )}
+          </div>
+        }
+      />
     </Panel>
   );
 }

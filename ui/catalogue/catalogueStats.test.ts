@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
+  groupKey,
+  groupProducts,
   parentOf,
   productsOfBrand,
   productsOfCategory,
@@ -79,6 +81,18 @@ describe('membership', () => {
       { key: 'out', pct: 25 },
     ]);
     expect(productsOfBrand({ name: 'Savana' }, products).map((p) => p.id)).toEqual(['p2', 'p5']);
+  });
+
+  it('groups once by the names the products carry, as the per-group filters find them', () => {
+    const ids = (group: StatProduct[] | undefined) => (group ?? []).map((p) => p.id);
+    const byBrand = groupProducts(products, (p) => p.brand);
+    for (const brand of ['Savana', 'Índico']) expect(ids(byBrand.get(brand))).toEqual(ids(productsOfBrand({ name: brand }, products)));
+    expect(byBrand.has('')).toBe(false);
+    const bySubcategory = groupProducts(products, (p) => groupKey(p.category, p.subcategory));
+    expect(ids(bySubcategory.get(groupKey('Mercearia', 'Óleos')!))).toEqual(['p1']);
+    // a pair never meets another pair whose names run together
+    expect(groupKey('Mercearia', 'Óleos')).not.toBe(groupKey('MerceariaÓ', 'leos'));
+    expect(groupKey('Bebidas', '')).toBeNull();
   });
 });
 

@@ -142,6 +142,27 @@ export function productsOfCategory<T extends StatProduct>(
   return products.filter((p) => p.category === category.name);
 }
 
+/**
+ * Products grouped by a name they carry, in list order: by category or brand, or by category and subcategory
+ * together (`groupKey(category, subcategory)`). Built once per list, so that each card looks its group up.
+ */
+export function groupProducts<T extends StatProduct>(products: readonly T[], key: (product: T) => string | null | undefined): Map<string, T[]> {
+  const groups = new Map<string, T[]>();
+  for (const product of products) {
+    const name = key(product);
+    if (!name) continue;
+    const group = groups.get(name);
+    if (group) group.push(product);
+    else groups.set(name, [product]);
+  }
+  return groups;
+}
+
+/** The key of a category and subcategory pair in `groupProducts`. */
+export function groupKey(category: string | null | undefined, subcategory: string | null | undefined): string | null {
+  return category && subcategory ? `${category}\u0000${subcategory}` : null;
+}
+
 export function productsOfBrand<T extends StatProduct>(brand: Pick<NamedGroup, 'name'>, products: readonly T[]): T[] {
   return products.filter((p) => p.brand === brand.name);
 }

@@ -1,11 +1,9 @@
-// Pieces shared by the category and brand pages: dialog fields, colour swatches, the delete confirmation,
-// the sales donut, its legend and the stock pill.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Check, LoaderCircle, TriangleAlert } from 'lucide-react';
+// Pieces shared by the category and brand pages: dialog fields, colour swatches, the sales donut, its legend
+// and the stock pill.
+import { useEffect, useRef, type ReactNode } from 'react';
+import { Check, ImageIcon } from 'lucide-react';
 import { Pie, PieChart } from 'recharts';
 import { COLOR_PALETTE } from '../shared/palette';
-import { getErrorMessage } from '../core/api';
-import { Modal } from '../kit/ErpPage';
 import { formatPercent } from '../kit/format';
 
 /** The text box of the category and brand dialogs. */
@@ -49,112 +47,6 @@ export function ColourSwatches({ value, onChange }: { value: string; onChange: (
         </button>
       ))}
     </div>
-  );
-}
-
-export function DialogError({ message }: { message: string }) {
-  if (!message) return null;
-  return (
-    <div role="alert" className="flex items-start gap-2 rounded-lg border border-red-200 bg-red-50 p-3 text-sm text-red-700">
-      <TriangleAlert size={16} className="mt-0.5 shrink-0" aria-hidden="true" />
-      <span>{message}</span>
-    </div>
-  );
-}
-
-export function DialogButtons({
-  onCancel,
-  submitLabel,
-  pending,
-  disabled = false,
-  danger = false,
-  onSubmit,
-}: {
-  onCancel: () => void;
-  submitLabel: string;
-  pending: boolean;
-  disabled?: boolean;
-  danger?: boolean;
-  onSubmit?: () => void;
-}) {
-  const look = danger ? 'bg-red-600 hover:bg-red-700' : 'bg-slate-900 hover:bg-slate-800';
-  return (
-    <>
-      <button
-        type="button"
-        onClick={onCancel}
-        disabled={pending}
-        className="rounded-lg border border-slate-300 px-4 py-2 text-sm font-medium text-slate-700 hover:bg-slate-50 disabled:opacity-50"
-      >
-        Cancelar
-      </button>
-      <button
-        type={onSubmit ? 'button' : 'submit'}
-        onClick={onSubmit}
-        disabled={disabled || pending}
-        className={`inline-flex items-center gap-2 rounded-lg px-4 py-2 text-sm font-semibold text-white disabled:cursor-not-allowed disabled:opacity-50 ${look}`}
-      >
-        {pending && <LoaderCircle size={15} className="animate-spin" aria-hidden="true" />}
-        {submitLabel}
-      </button>
-    </>
-  );
-}
-
-/** Runs a write for a dialog: keeps it open until the answer, and gives the failure's text. */
-export function useDialogWrite() {
-  const [pending, setPending] = useState(false);
-  const [error, setError] = useState('');
-  const run = async (write: () => Promise<unknown>): Promise<boolean> => {
-    setPending(true);
-    setError('');
-    try {
-      await write();
-      return true;
-    } catch (failure) {
-      setError(getErrorMessage(failure));
-      return false;
-    } finally {
-      setPending(false);
-    }
-  };
-  // the close button must not drop a write that is still running, nor the failure it may bring
-  const guard = (close: () => void) => () => {
-    if (!pending) close();
-  };
-  return { pending, error, run, guard, clearError: () => setError('') };
-}
-
-/** The confirmation before a delete, naming the record. */
-export function DeleteConfirmDialog({
-  name,
-  text,
-  onCancel,
-  onConfirm,
-}: {
-  name: string;
-  text: string;
-  onCancel: () => void;
-  /** resolves when deleted; a rejection keeps the dialog open with its message */
-  onConfirm: () => Promise<unknown>;
-}) {
-  const write = useDialogWrite();
-  const confirm = async () => {
-    if (await write.run(onConfirm)) onCancel();
-  };
-  return (
-    <Modal
-      open
-      size="sm"
-      title={`Eliminar "${name}"?`}
-      onClose={write.guard(onCancel)}
-      footer={<DialogButtons onCancel={onCancel} submitLabel="Eliminar" pending={write.pending} danger onSubmit={confirm} />}
-    >
-      <div className="space-y-3">
-        <p className="text-sm text-slate-600">{text}</p>
-        <DialogError message={write.error} />
-      </div>
-    </Modal>
   );
 }
 
@@ -277,4 +169,31 @@ export function useStillHere() {
     };
   }, []);
   return here;
+}
+
+const PICTURE_SIZES = { sm: ['h-10 w-10', 18], md: ['h-20 w-20', 26], lg: ['h-32 w-32', 32] } as const;
+
+/** A product's picture in a rounded square, or a placeholder icon when it has none. */
+export function ProductPicture({
+  uri,
+  alt,
+  size,
+  emptyLabel,
+}: {
+  uri: string | null | undefined;
+  alt: string;
+  size: keyof typeof PICTURE_SIZES;
+  /** names the placeholder for assistive technology; without it the placeholder is decoration */
+  emptyLabel?: string;
+}) {
+  const [box, icon] = PICTURE_SIZES[size];
+  return (
+    <span className={`flex shrink-0 items-center justify-center overflow-hidden rounded-lg bg-slate-100 ${box}`}>
+      {uri ? (
+        <img src={uri} alt={alt} className="h-full w-full object-cover" />
+      ) : (
+        <ImageIcon size={icon} className="text-slate-400" aria-label={emptyLabel} aria-hidden={emptyLabel ? undefined : true} />
+      )}
+    </span>
+  );
 }

@@ -3,7 +3,10 @@
 import type { AccessibleStore } from '../core/AuthContext';
 import type { InventoryBucket, InventoryEntryInput } from '../stock/useInventoryCore';
 import type { Warehouse } from '../stock/useWarehouses';
-import { readFlag, readNumber, type MasterProduct, type ProductBalance, type ProductBarcode, type UnitProduct, type UnitProductInput } from './catalogRecords';
+import {
+  readFlag, readNumber, type BarcodeSource, type BarcodeSymbology, type MasterProduct, type ProductBalance, type ProductBarcode,
+  type ProductBarcodeInput, type UnitProduct, type UnitProductInput,
+} from './catalogRecords';
 
 export const PRODUCT_TYPE_LABELS: Record<string, string> = {
   stock: 'Artigo de stock',
@@ -69,11 +72,6 @@ export function bucketTotals(balances: readonly ProductBalance[]): BucketTotals 
 /** The first barcode flagged primary; when none is, the first barcode. */
 export function primaryBarcodeOf(barcodes: readonly ProductBarcode[]): ProductBarcode | undefined {
   return barcodes.find((b) => readFlag(b.is_primary)) ?? barcodes[0];
-}
-
-/** Quantities as plain numbers: no grouping, no fixed decimals. */
-export function plainQuantity(value: unknown): string {
-  return String(readNumber(value));
 }
 
 // ---- store configuration dialog ----
@@ -180,6 +178,25 @@ export function buildUnitInput(form: UnitForm, product: MasterProduct, activeSto
     initialStock: readNumber(form.initialStock),
     reason,
   };
+}
+
+// ---- barcode dialog ----
+
+export interface BarcodeForm {
+  barcode: string;
+  symbology: BarcodeSymbology;
+  source: BarcodeSource;
+  isPrimary: boolean;
+  variantKey: string;
+}
+
+export const EMPTY_BARCODE: BarcodeForm = { barcode: '', symbology: 'CODE128', source: 'manufacturer', isPrimary: false, variantKey: '' };
+
+/** The body of a new barcode; null (nothing to send) when the code is blank. */
+export function buildBarcodeInput(form: BarcodeForm): ProductBarcodeInput | null {
+  const barcode = form.barcode.trim();
+  if (!barcode) return null;
+  return { barcode, symbology: form.symbology, source: form.source, isPrimary: form.isPrimary, variantKey: form.variantKey.trim() || null };
 }
 
 // ---- stock movement dialog ----

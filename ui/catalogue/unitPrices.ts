@@ -1,4 +1,5 @@
 // Unit prices: the search over store configurations and the body of an edit.
+import { textMatcher } from '../kit/search';
 import { readFlag, readNumber, type UnitPriceRow, type UnitProductInput } from './catalogRecords';
 import { priceFieldsInput } from './productSheet';
 
@@ -14,16 +15,12 @@ export interface UnitPriceForm {
   reason: string;
 }
 
+const matchesUnitPriceText = textMatcher((row: UnitPriceRow) => [row.product_code, row.product_name, row.barcode, row.store_name, row.store_code]);
+
 /** Rows of the chosen store (all when none) holding the text, case aside, in a code, name, barcode or store. */
 export function filterUnitPrices(rows: readonly UnitPriceRow[], search: string, storeId: string): UnitPriceRow[] {
   const text = search.trim().toLowerCase();
-  return rows.filter((row) => {
-    if (storeId && row.store_id !== storeId) return false;
-    if (!text) return true;
-    return [row.product_code, row.product_name, row.barcode, row.store_name, row.store_code].some((value) =>
-      (value ?? '').toLowerCase().includes(text),
-    );
-  });
+  return rows.filter((row) => (!storeId || row.store_id === storeId) && matchesUnitPriceText(row, text));
 }
 
 const numberText = (value: unknown) => String(readNumber(value));

@@ -1,5 +1,5 @@
 // Building blocks of the newer business screens. The kit holds no data; only the store banner reads the session.
-import { useEffect, useId, useRef, type ButtonHTMLAttributes, type ReactNode } from 'react';
+import { useCallback, useEffect, useId, useRef, useState, type ButtonHTMLAttributes, type ReactNode } from 'react';
 import { TriangleAlert, CircleCheck, LoaderCircle, PackageOpen, RotateCcw, Search, Store, X, type LucideIcon } from 'lucide-react';
 import { useAuth } from '../core/AuthContext';
 import { statusText, statusTone, type StatusTone } from './statusTone';
@@ -16,18 +16,25 @@ export function PageHeader({ title, description, icon: Icon, actions, showStore 
   return (
     <header className="mb-5 space-y-3">
       <div className="flex flex-col gap-3 md:flex-row md:items-start md:justify-between">
-        <div className="flex min-w-0 items-start gap-3">
+        <div className="flex min-w-0 flex-1 items-start gap-3">
           {Icon && (
             <span className="flex h-11 w-11 shrink-0 items-center justify-center rounded-xl bg-blue-50 text-blue-700">
               <Icon size={22} aria-hidden="true" />
             </span>
           )}
           <div className="min-w-0">
-            <h1 className="text-xl font-bold tracking-tight text-slate-900">{title}</h1>
-            {description && <p className="mt-0.5 text-sm text-slate-500">{description}</p>}
+            {/* one long name must not push the actions, or the page, sideways */}
+            <h1 className="truncate text-xl font-bold tracking-tight text-slate-900" title={title}>
+              {title}
+            </h1>
+            {description && (
+              <p className="mt-0.5 truncate text-sm text-slate-500" title={description}>
+                {description}
+              </p>
+            )}
           </div>
         </div>
-        {actions && <div className="flex flex-wrap items-center gap-2">{actions}</div>}
+        {actions && <div className="flex shrink-0 flex-wrap items-center gap-2">{actions}</div>}
       </div>
       {showStore && <ActiveStoreBanner />}
     </header>
@@ -61,17 +68,23 @@ export interface MetricCardProps {
 
 export function MetricCard({ label, value, hint, icon: Icon }: MetricCardProps) {
   return (
-    <div className="rounded-xl border border-slate-200 bg-white p-4 shadow-sm">
+    <div className="min-w-0 rounded-xl border border-slate-200 bg-white p-4 shadow-sm">
       <div className="flex items-start justify-between gap-3">
-        <p className="text-[11px] font-semibold uppercase tracking-wide text-slate-500">{label}</p>
+        <p className="min-w-0 truncate text-[11px] font-semibold uppercase tracking-wide text-slate-500">{label}</p>
         {Icon && (
           <span className="flex h-9 w-9 shrink-0 items-center justify-center rounded-lg bg-blue-50 text-blue-700">
             <Icon size={18} aria-hidden="true" />
           </span>
         )}
       </div>
-      <div className="mt-1 text-2xl font-extrabold text-slate-900">{value}</div>
-      {hint && <p className="mt-1 text-xs text-slate-500">{hint}</p>}
+      <div className="mt-1 truncate text-2xl font-extrabold text-slate-900" title={typeof value === 'string' ? value : undefined}>
+        {value}
+      </div>
+      {hint && (
+        <p className="mt-1 truncate text-xs text-slate-500" title={hint}>
+          {hint}
+        </p>
+      )}
     </div>
   );
 }
@@ -274,5 +287,72 @@ export function SuccessNotice({ children }: { children?: ReactNode }) {
       <CircleCheck size={16} className="mt-0.5 shrink-0" aria-hidden="true" />
       <div>{children}</div>
     </div>
+  );
+}
+
+export interface ErrorNoticeProps {
+  children?: ReactNode;
+  /** a button placed at the right of the text, such as a retry */
+  action?: ReactNode;
+  /**
+   * false for a copy of a notice that is already announced elsewhere (a dialog repeating the page's notice),
+   * so that assistive technology does not read it twice
+   */
+  announce?: boolean;
+}
+
+/** A red bordered notice with an alert icon: a refused write or a failed read beside the content it concerns. */
+export function ErrorNotice({ children, action, announce = true }: ErrorNoticeProps) {
+  return (
+    <div
+      role={announce ? 'alert' : undefined}
+      className="flex flex-wrap items-start gap-2 rounded-lg border border-red-200 bg-red-50 p-3 text-sm text-red-700"
+    >
+      <TriangleAlert size={16} className="mt-0.5 shrink-0" aria-hidden="true" />
+      <div className="min-w-0 flex-1 break-words">{children}</div>
+      {action}
+    </div>
+  );
+}
+
+/**
+ * The text of a success notice that goes away by itself after `visibleMs`. A new success restarts the time,
+ * even with the same text.
+ */
+export function useTimedNotice(visibleMs: number) {
+  const [notice, setNotice] = useState<{ text: string; at: number } | null>(null);
+  useEffect(() => {
+    if (!notice) return undefined;
+    const timer = window.setTimeout(() => setNotice(null), visibleMs);
+    return () => window.clearTimeout(timer);
+  }, [notice, visibleMs]);
+  const show = useCallback((text: string) => setNotice({ text, at: Date.now() }), []);
+  const clear = useCallback(() => setNotice(null), []);
+  return { text: notice?.text ?? '', show, clear };
+}
+
+export interface PanelProps {
+  title: string;
+  /** muted line under the title */
+  description?: string;
+  actions?: ReactNode;
+  children?: ReactNode;
+}
+
+/** A white bordered section named by its heading, with its actions at the right of the title. */
+export function Panel({ title, description, actions, children }: PanelProps) {
+  return (
+    <section className="min-w-0 rounded-xl border border-slate-200 bg-white shadow-sm" aria-label={title}>
+      <div className="flex flex-wrap items-start justify-between gap-2 border-b border-slate-100 px-4 py-3">
+        <div className="min-w-0">
+          <h2 className="truncate font-semibold text-slate-900" title={title}>
+            {title}
+          </h2>
+          {description && <p className="text-xs text-slate-500">{description}</p>}
+        </div>
+        {actions && <div className="flex flex-wrap items-center gap-2">{actions}</div>}
+      </div>
+      <div className="p-4">{children}</div>
+    </section>
   );
 }

@@ -1,4 +1,5 @@
 import { screen, waitFor, within } from '@testing-library/react';
+import { useQuery } from '@tanstack/react-query';
 import { http, HttpResponse } from 'msw';
 import { FileSignature, Receipt } from 'lucide-react';
 import { apiClient } from '../core/api';
@@ -244,5 +245,86 @@ describe('ResourceCrudPage over the service contracts', () => {
     expect(screen.queryByRole('button', { name: /Novo registo/ })).not.toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Editar' })).not.toBeInTheDocument();
     expect(screen.queryByRole('columnheader', { name: 'Ações' })).not.toBeInTheDocument();
+  });
+});
+
+describe('ResourceCrudPage with the contracts page\'s columns and its entity\'s key', () => {
+  // the entity's key factory as a contracts hook module would hold it: root, then list
+  const contractKeys = { root: ['contracts'] as const, list: () => [...contractKeys.root, 'list'] as const };
+
+  const contractsPage: ResourceCrudConfig = {
+    ...contracts,
+    allowDelete: false,
+    queryKey: contractKeys.list(),
+    columns: [
+      { key: 'code', label: 'Código' },
+      { key: 'title', label: 'Contrato' },
+      { key: 'customer_display|customer_name', label: 'Cliente' },
+      { key: 'start_date', label: 'Início' },
+      { key: 'end_date', label: 'Fim' },
+      { key: 'billing_cycle', label: 'Periodicidade' },
+      { key: 'amount', label: 'Valor' },
+      { key: 'next_billing_date', label: 'Próxima faturação' },
+      { key: 'status', label: 'Estado' },
+    ],
+  };
+
+  /** Another reader under the entity's root, as the entity's own hooks would be. */
+  function ContractCount() {
+    const count = useQuery({
+      queryKey: [...contractKeys.root, 'count'],
+      queryFn: async () => ((await apiClient.get('/projects/contracts')).data as { data: unknown[] }).data.length,
+    });
+    return <p>{count.data ?? '…'} contratos</p>;
+  }
+
+  /** The row's cells under their column headings. */
+  function cellsOf(row: HTMLElement): Record<string, string> {
+    const headings = within(screen.getByRole('table', { name: 'Contratos de serviços' })).getAllByRole('columnheader').map((th) => th.textContent ?? '');
+    const cells = within(row).getAllByRole('cell');
+    return Object.fromEntries(headings.map((heading, i) => [heading, cells[i]?.textContent ?? '']));
+  }
+
+  it('shows each column in the default formats, in order', async () => {
+    await renderWithSession(<ResourceCrudPage {...contractsPage} />);
+    await screen.findByText('Manutenção de ar condicionado');
+    const headings = within(screen.getByRole('table', { name: 'Contratos de serviços' })).getAllByRole('columnheader');
+    expect(headings.map((th) => th.textContent)).toEqual([
+      'Código', 'Contrato', 'Cliente', 'Início', 'Fim', 'Periodicidade', 'Valor', 'Próxima faturação', 'Estado', 'Ações',
+    ]);
+    const stored = table<{ code: string; customer_name: string }>(backend.db, 'contracts').find((c) => c.code === 'CT-0002')!;
+    expect(cellsOf(rowOf('Manutenção de ar condicionado'))).toMatchObject({
+      Código: 'CT-0001', Cliente: 'Construções Maluana (sede)', Início: '01/01/2026', Fim: '31/12/2026', Periodicidade: 'MONTHLY',
+      Valor: '12\u00a0500,00 MZN', 'Próxima faturação': '01/01/2027', Estado: 'ACTIVE',
+    });
+    // no display name: the stored name; no end date: a dash; a suspended contract cannot be billed
+    const suspended = rowOf('Assistência a equipamentos de frio');
+    expect(cellsOf(suspended)).toMatchObject({ Cliente: stored.customer_name, Fim: '—', Periodicidade: 'QUARTERLY', Estado: 'SUSPENDED' });
+    expect(within(suspended).getByText('SUSPENDED')).toHaveAttribute('data-tone', 'grey');
+    expect(within(suspended).queryByRole('button', { name: 'Faturar' })).not.toBeInTheDocument();
+  });
+
+  it('keeps its list under the entity\'s key, so that the page and the entity\'s other readers refresh each other', async () => {
+    const { user, queryClient } = await renderWithSession(
+      <>
+        <ResourceCrudPage {...contractsPage} />
+        <ContractCount />
+      </>,
+    );
+    await screen.findByText('Manutenção de ar condicionado');
+    await screen.findByText('2 contratos');
+    expect(queryClient.getQueryData(contractKeys.list())).toHaveLength(2);
+    const reads = () => requestsTo('GET', '/projects/contracts').length;
+
+    // a write of the page refreshes the other reader under the same root
+    const before = reads();
+    await user.click(within(rowOf('Manutenção de ar condicionado')).getByRole('button', { name: 'Faturar' }));
+    await waitFor(() => expect(cellsOf(rowOf('Manutenção de ar condicionado'))['Próxima faturação']).toBe('01/02/2027'));
+    await waitFor(() => expect(reads()).toBe(before + 2));
+
+    // a write elsewhere that refreshes the entity's root refreshes the page's list
+    table<{ code: string; title: string }>(backend.db, 'contracts').find((c) => c.code === 'CT-0002')!.title = 'Assistência renovada';
+    await queryClient.invalidateQueries({ queryKey: contractKeys.root });
+    expect(await screen.findByText('Assistência renovada')).toBeInTheDocument();
   });
 });

@@ -1,23 +1,12 @@
 // A whole list, create, edit and delete page over one REST resource, driven by its configuration alone.
-import { useId, useRef, useState, type FormEvent, type ReactNode } from 'react';
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
-import { Pencil, Plus, Save, Trash2, type LucideIcon } from 'lucide-react';
+import { useDeferredValue, useId, useMemo, useRef, useState, type FormEvent, type ReactNode } from 'react';
+import { useMutation, useQuery, useQueryClient, type QueryKey } from '@tanstack/react-query';
+import { Pencil, Plus, Trash2, type LucideIcon } from 'lucide-react';
 import { apiClient, getErrorMessage } from '../core/api';
 import { useAuth } from '../core/AuthContext';
-import {
-  EmptyState,
-  ErrorState,
-  FilterBar,
-  FormField,
-  FormGrid,
-  LoadingState,
-  Modal,
-  PageHeader,
-  PrimaryButton,
-  SecondaryButton,
-  StatusBadge,
-  inputClass,
-} from './ErpPage';
+import { CellText, DataTable, type ColumnAlign, type DataColumn } from './DataTable';
+import { DialogError, DialogFooter } from './dialogs';
+import { EmptyState, FilterBar, FormField, FormGrid, Modal, PageHeader, PrimaryButton, StatusBadge, inputClass } from './ErpPage';
 import {
   buildFormValues,
   describeCell,
@@ -36,6 +25,7 @@ export interface ResourceColumn<Row> {
   key: string;
   label: string;
   className?: string;
+  align?: ColumnAlign;
   render?: (value: unknown, row: Row) => ReactNode;
 }
 
@@ -55,6 +45,11 @@ export interface ResourceCrudConfig<Row extends object = ResourceRow> {
   icon?: LucideIcon;
   endpoint: string;
   queryParams?: Record<string, string | number | boolean | undefined>;
+  /**
+   * The list's key, from the entity's own key factory (root first). The page's writes then refresh every query
+   * under that root, and the entity's hooks refresh this list; without it the list lives under "resource".
+   */
+  queryKey?: QueryKey;
   columns: ResourceColumn<Row>[];
   fields?: ResourceField[];
   createLabel?: string;
@@ -86,7 +81,7 @@ export function formatCellValue(value: unknown, key: string): ReactNode {
   const display = describeCell(value, key);
   if (display.kind === 'empty') return <span className="text-slate-400">—</span>;
   if (display.kind === 'badge') return <StatusBadge value={display.text} />;
-  return display.text;
+  return <CellText>{display.text}</CellText>;
 }
 
 const asText = (value: unknown) => (value === undefined || value === null ? '' : String(value));
@@ -170,6 +165,7 @@ export default function ResourceCrudPage<Row extends object = ResourceRow>(confi
     emptyDescription,
     showStore = true,
     readOnlyMessage,
+    queryKey,
   } = config;
   const { user } = useAuth();
   const queryClient = useQueryClient();
@@ -177,7 +173,7 @@ export default function ResourceCrudPage<Row extends object = ResourceRow>(confi
   const formId = useId();
 
   const list = useQuery({
-    queryKey: ['resource', endpoint, queryParams, user?.store_id],
+    queryKey: queryKey ?? ['resource', endpoint, queryParams, user?.store_id],
     queryFn: async () => {
       const answer = await apiClient.get(endpoint, { params: queryParams });
       return rowsFromAnswer<Row>(answer.data, transformList);
@@ -193,7 +189,9 @@ export default function ResourceCrudPage<Row extends object = ResourceRow>(confi
   const running = useRef(new Set<string>());
   const [runningKeys, setRunningKeys] = useState<ReadonlySet<string>>(new Set());
 
-  const rows = searchRows(list.data ?? [], search);
+  // typing stays responsive over a long list: the rows follow the text once React has time for them
+  const deferredSearch = useDeferredValue(search);
+  const rows = useMemo(() => searchRows(list.data ?? [], deferredSearch), [list.data, deferredSearch]);
   const hasActions = allowEdit || allowDelete || rowActions.length > 0;
 
   const save = useMutation({
@@ -203,7 +201,11 @@ export default function ResourceCrudPage<Row extends object = ResourceRow>(confi
         : apiClient.post(endpoint, transformCreatePayload ? transformCreatePayload(input) : input),
   });
 
-  const invalidateResources = () => queryClient.invalidateQueries({ queryKey: ['resource'] });
+  const invalidateResources = () =>
+    Promise.all([
+      queryClient.invalidateQueries({ queryKey: ['resource'] }),
+      queryKey && queryKey.length > 0 ? queryClient.invalidateQueries({ queryKey: queryKey.slice(0, 1) }) : undefined,
+    ]);
 
   const openCreate = () => {
     setEditing(null);
@@ -269,100 +271,71 @@ export default function ResourceCrudPage<Row extends object = ResourceRow>(confi
 
   const setValue = (key: string, next: unknown) => setValues((current) => ({ ...current, [key]: next }));
 
-  let body: ReactNode;
-  if (list.isPending) body = <LoadingState />;
-  else if (list.isError) body = <ErrorState message={getErrorMessage(list.error)} onRetry={() => void list.refetch()} />;
-  else if (rows.length === 0) body = <EmptyState title={emptyTitle} description={emptyDescription} />;
-  else {
-    body = (
-      <div className="overflow-x-auto rounded-xl border border-slate-200 bg-white">
-        <table className="w-full min-w-[760px] text-left text-sm">
-          <thead className="bg-slate-50 text-xs uppercase tracking-wide text-slate-500">
-            <tr>
-              {columns.map((column) => (
-                <th key={column.key} scope="col" className={`px-4 py-3 font-semibold ${column.className ?? ''}`}>
-                  {column.label}
-                </th>
-              ))}
-              {hasActions && (
-                <th scope="col" className="px-4 py-3 text-right font-semibold">
-                  Ações
-                </th>
-              )}
-            </tr>
-          </thead>
-          <tbody className="divide-y divide-slate-100">
-            {rows.map((row, index) => {
-              const rowId = getRowId(row);
-              return (
-                <tr
-                  key={rowId || index}
-                  onDoubleClick={onRowClick ? () => onRowClick(row) : undefined}
-                  className={`hover:bg-blue-50/40 ${onRowClick ? 'cursor-pointer' : ''}`}
-                >
-                  {columns.map((column) => {
-                    const value = getFieldValue(row, column.key);
-                    return (
-                      <td key={column.key} className={`px-4 py-3 text-slate-700 ${column.className ?? ''}`}>
-                        {column.render ? column.render(value, row) : formatCellValue(value, column.key)}
-                      </td>
-                    );
-                  })}
-                  {hasActions && (
-                    <td className="px-4 py-3">
-                      <div className="flex items-center justify-end gap-1.5">
-                        {rowActions
-                          .filter((action) => !action.hidden?.(row))
-                          .map((action) => {
-                            const Icon = action.icon;
-                            return (
-                              <button
-                                key={action.label}
-                                type="button"
-                                title={action.label}
-                                aria-label={action.label}
-                                disabled={Boolean(action.disabled?.(row)) || runningKeys.has(`${rowId}\u0000${action.label}`)}
-                                onClick={() => runAction(action, row)}
-                                className={`inline-flex items-center gap-1 rounded-lg border border-slate-200 px-2 py-1 text-xs font-medium text-slate-700 hover:border-blue-300 hover:text-blue-700 disabled:cursor-not-allowed disabled:opacity-50 ${action.className ?? ''}`}
-                              >
-                                {Icon && <Icon size={13} aria-hidden="true" />}
-                                <span className="hidden xl:inline">{action.label}</span>
-                              </button>
-                            );
-                          })}
-                        {allowEdit && (
-                          <button
-                            type="button"
-                            title="Editar"
-                            aria-label="Editar"
-                            onClick={() => openEdit(row)}
-                            className="rounded-lg border border-slate-200 p-1.5 text-slate-600 hover:border-blue-300 hover:text-blue-700"
-                          >
-                            <Pencil size={14} aria-hidden="true" />
-                          </button>
-                        )}
-                        {allowDelete && (
-                          <button
-                            type="button"
-                            title="Eliminar"
-                            aria-label="Eliminar"
-                            disabled={runningKeys.has(`${rowId}\u0000delete`)}
-                            onClick={() => removeRow(row)}
-                            className="rounded-lg border border-red-200 p-1.5 text-red-600 hover:bg-red-50 disabled:cursor-not-allowed disabled:opacity-50"
-                          >
-                            <Trash2 size={14} aria-hidden="true" />
-                          </button>
-                        )}
-                      </div>
-                    </td>
-                  )}
-                </tr>
-              );
-            })}
-          </tbody>
-        </table>
-      </div>
-    );
+  const tableColumns: Array<DataColumn<Row>> = columns.map((column) => ({
+    key: column.key,
+    label: column.label,
+    align: column.align,
+    className: column.className,
+    cell: (row) => {
+      const value = getFieldValue(row, column.key);
+      return column.render ? column.render(value, row) : formatCellValue(value, column.key);
+    },
+  }));
+  if (hasActions) {
+    tableColumns.push({
+      key: '\u0000actions',
+      label: 'Ações',
+      align: 'right',
+      cell: (row) => {
+        const rowId = getRowId(row);
+        return (
+          <div className="flex items-center justify-end gap-1.5">
+            {rowActions
+              .filter((action) => !action.hidden?.(row))
+              .map((action) => {
+                const Icon = action.icon;
+                return (
+                  <button
+                    key={action.label}
+                    type="button"
+                    title={action.label}
+                    aria-label={action.label}
+                    disabled={Boolean(action.disabled?.(row)) || runningKeys.has(`${rowId}\u0000${action.label}`)}
+                    onClick={() => runAction(action, row)}
+                    className={`inline-flex items-center gap-1 rounded-lg border border-slate-200 px-2 py-1 text-xs font-medium text-slate-700 hover:border-blue-300 hover:text-blue-700 disabled:cursor-not-allowed disabled:opacity-50 ${action.className ?? ''}`}
+                  >
+                    {Icon && <Icon size={13} aria-hidden="true" />}
+                    <span className="hidden xl:inline">{action.label}</span>
+                  </button>
+                );
+              })}
+            {allowEdit && (
+              <button
+                type="button"
+                title="Editar"
+                aria-label="Editar"
+                onClick={() => openEdit(row)}
+                className="rounded-lg border border-slate-200 p-1.5 text-slate-600 hover:border-blue-300 hover:text-blue-700"
+              >
+                <Pencil size={14} aria-hidden="true" />
+              </button>
+            )}
+            {allowDelete && (
+              <button
+                type="button"
+                title="Eliminar"
+                aria-label="Eliminar"
+                disabled={runningKeys.has(`${rowId}\u0000delete`)}
+                onClick={() => removeRow(row)}
+                className="rounded-lg border border-red-200 p-1.5 text-red-600 hover:bg-red-50 disabled:cursor-not-allowed disabled:opacity-50"
+              >
+                <Trash2 size={14} aria-hidden="true" />
+              </button>
+            )}
+          </div>
+        );
+      },
+    });
   }
 
   return (
@@ -387,31 +360,29 @@ export default function ResourceCrudPage<Row extends object = ResourceRow>(confi
       <FilterBar search={search} onSearch={setSearch} placeholder={`Pesquisar em ${title.toLowerCase()}…`}>
         {filters}
       </FilterBar>
-      {body}
+      <DataTable
+        label={title}
+        columns={tableColumns}
+        rows={rows}
+        rowKey={(row, index) => getRowId(row) || String(index)}
+        loading={list.isPending}
+        error={list.isError ? getErrorMessage(list.error) : null}
+        onRetry={() => void list.refetch()}
+        empty={<EmptyState title={emptyTitle} description={emptyDescription} />}
+        onRowDoubleClick={onRowClick}
+        minWidth={760}
+        rowHeight={49}
+      />
       <Modal
         open={dialogOpen}
         title={editing ? editLabel : createLabel}
         description={showStore ? `O registo será associado à loja ${user?.store_name || 'ativa'}.` : undefined}
         onClose={closeDialog}
-        footer={
-          <>
-            <SecondaryButton type="button" onClick={closeDialog} disabled={save.isPending}>
-              Cancelar
-            </SecondaryButton>
-            <PrimaryButton type="submit" form={formId} disabled={save.isPending}>
-              <Save size={16} aria-hidden="true" />
-              {save.isPending ? 'A guardar…' : 'Guardar'}
-            </PrimaryButton>
-          </>
-        }
+        footer={<DialogFooter onCancel={closeDialog} submitLabel={save.isPending ? 'A guardar…' : 'Guardar'} pending={save.isPending} form={formId} />}
       >
         {/* noValidate: a required mark enforces nothing here, the back end's refusal is shown instead */}
         <form id={formId} noValidate onSubmit={submit} className="space-y-4">
-          {dialogError && (
-            <div role="alert" className="rounded-lg border border-red-200 bg-red-50 p-3 text-sm text-red-700">
-              {dialogError}
-            </div>
-          )}
+          <DialogError message={dialogError} />
           <FormGrid columns={2}>
             {fields.map((field) => (
               <FormField

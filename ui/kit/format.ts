@@ -141,3 +141,8 @@ export function formatTime(value: unknown): string {
   const date = parseDate(value);
   return date ? date.toLocaleTimeString('pt-MZ', { hour: '2-digit', minute: '2-digit' }) : '';
 }
+
+/** "1234.5": the number as written in code, no grouping and no fixed decimals (quantities of the product sheet). */
+export function formatBareNumber(value: unknown): string {
+  return String(toNumber(value));
+}

@@ -1,6 +1,7 @@
 // Pure helpers of the generic resource page: reading values by path, starting form values,
 // cell display, rows of a list answer and the in-page search.
 import { formatDate, formatDateTime, formatMZN, formatPlainNumber } from './format';
+import { textMatcher } from './search';
 
 export type ResourceRow = Record<string, unknown>;
 export type ResourceFormValues = Record<string, unknown>;
@@ -83,17 +84,16 @@ export function rowsFromAnswer<Row>(body: unknown, transformList?: (body: unknow
   return Array.isArray(rows) ? (rows as Row[]) : [];
 }
 
+const searchableValues = (row: object) =>
+  Object.values(row).filter((value) => typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean');
+
+const matchesRowText = textMatcher(searchableValues);
+
 /** Rows whose own top-level plain values hold the trimmed search text, in any case. */
 export function searchRows<Row extends object>(rows: Row[], search: string): Row[] {
   const needle = search.trim().toLowerCase();
   if (!needle) return rows;
-  return rows.filter((row) =>
-    Object.values(row).some(
-      (value) =>
-        (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean') &&
-        String(value).toLowerCase().includes(needle),
-    ),
-  );
+  return rows.filter((row) => matchesRowText(row, needle));
 }
 
 export type CellDisplay = { kind: 'empty' } | { kind: 'badge'; text: string } | { kind: 'text'; text: string };

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { TriangleAlert } from 'lucide-react';
 import { Modal } from '../kit/ErpPage';
-import { DialogError, useDialogWrite } from '../catalogue/catalogueWidgets';
+import { DialogError, useDialogWrite } from '../kit/dialogs';
 import { CANCEL_REASONS } from './salesHistory';
 import type { Sale } from './useSales';
 

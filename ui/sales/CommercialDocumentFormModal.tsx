@@ -2,7 +2,7 @@ import { Plus, Save, Trash2 } from 'lucide-react';
 import { FormField, FormGrid, Modal, PrimaryButton, SecondaryButton, inputClass } from '../kit/ErpPage';
 import { formatAmount } from '../kit/format';
 import type { ReferenceOption } from '../kit/useReferenceData';
-import { DialogError, useDialogWrite } from '../catalogue/catalogueWidgets';
+import { DialogError, useDialogWrite } from '../kit/dialogs';
 import {
   chooseCustomer, chooseLineProduct, chooseWarehouse, documentEstimate, emptyDocumentLine, isDraftSavable,
   type CommercialDocumentDraft, type CommercialDocumentLine,

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Plus, Trash2 } from 'lucide-react';
 import { Modal } from '../kit/ErpPage';
 import { formatMT } from '../kit/format';
-import { DialogButtons, DialogError, useDialogWrite } from '../catalogue/catalogueWidgets';
+import { DialogError, DialogFooter, useDialogWrite } from '../kit/dialogs';
 import type { LegacyProduct } from '../catalogue/useProducts';
 import type { Customer } from './useCustomers';
 import type { Invoice, InvoiceInput, InvoiceType } from './useInvoices';
@@ -68,7 +68,7 @@ export function InvoiceFormModal({
           >
             Pré-visualizar A4
           </button>
-          <DialogButtons onCancel={onClose} submitLabel={editing ? 'Guardar' : 'Criar Rascunho'} pending={write.pending} disabled={!valid} onSubmit={() => void save()} />
+          <DialogFooter onCancel={onClose} submitLabel={editing ? 'Guardar' : 'Criar Rascunho'} pending={write.pending} disabled={!valid} onSubmit={() => void save()} />
         </>
       }
     >

@@ -6,7 +6,7 @@ import { useAuth } from '../core/AuthContext';
 import { getCompanyInfo, getCompanySettings } from '../core/companySettings';
 import { ErrorState, FilterBar, LoadingState, MetricCard } from '../kit/ErpPage';
 import { formatDate, formatMT } from '../kit/format';
-import { DeleteConfirmDialog } from '../catalogue/catalogueWidgets';
+import { DeleteConfirmDialog } from '../kit/dialogs';
 import { useProducts } from '../catalogue/useProducts';
 import { useCustomers } from './useCustomers';
 import {

@@ -1,0 +1,172 @@
+// Writes from dialogs and pages: the dialog waits for the answer, a failure is shown with getErrorMessage,
+// a success only once the write has been answered.
+import { useCallback, useState, type FormEvent, type ReactNode } from 'react';
+import { LoaderCircle } from 'lucide-react';
+import { getErrorMessage } from '../core/api';
+import { DangerButton, ErrorNotice, Modal, PrimaryButton, SecondaryButton, useTimedNotice, type ModalProps } from './ErpPage';
+
+/** The close of a dialog whose write is running does nothing: the answer, and a failure it may bring, are still to come. */
+export function closeUnless(pending: boolean, close: () => void): () => void {
+  return () => {
+    if (!pending) close();
+  };
+}
+
+/** Runs a write for a dialog: keeps it open until the answer, and gives the failure's text. */
+export function useDialogWrite() {
+  const [pending, setPending] = useState(false);
+  const [error, setError] = useState('');
+  const run = async (write: () => Promise<unknown>, fallback?: string): Promise<boolean> => {
+    setPending(true);
+    setError('');
+    try {
+      await write();
+      return true;
+    } catch (failure) {
+      setError(getErrorMessage(failure, fallback));
+      return false;
+    } finally {
+      setPending(false);
+    }
+  };
+  const guard = (close: () => void) => closeUnless(pending, close);
+  return { pending, error, run, guard, setError, clearError: () => setError('') };
+}
+
+/**
+ * The notices of a page whose writes report on the page itself: one error text that stays until the next
+ * success (or until the page clears it), and a success text that goes away after `successMs`.
+ */
+export function useWriteNotices(successMs: number) {
+  const { text: successText, show } = useTimedNotice(successMs);
+  const [error, setError] = useState('');
+  const succeed = useCallback(
+    (text: string) => {
+      setError('');
+      show(text);
+    },
+    [show],
+  );
+  /**
+   * Waits for the write; true once it has been answered with success (shown as `successText` when given),
+   * false after showing its failure.
+   */
+  const run = useCallback(
+    async (write: () => Promise<unknown>, successText?: string, fallback?: string): Promise<boolean> => {
+      try {
+        await write();
+      } catch (failure) {
+        setError(getErrorMessage(failure, fallback));
+        return false;
+      }
+      if (successText) succeed(successText);
+      return true;
+    },
+    [succeed],
+  );
+  return { error, success: successText, run, succeed, fail: setError, clearError: useCallback(() => setError(''), []) };
+}
+
+export type WriteNotices = ReturnType<typeof useWriteNotices>;
+
+/** A dialog's failure, above its fields. */
+export function DialogError({ message, announce = true }: { message: string; announce?: boolean }) {
+  if (!message) return null;
+  return <ErrorNotice announce={announce}>{message}</ErrorNotice>;
+}
+
+export interface DialogFooterProps {
+  onCancel: () => void;
+  submitLabel: string;
+  /** the write is running: both buttons wait, so that its failure is still seen in the dialog */
+  pending: boolean;
+  disabled?: boolean;
+  danger?: boolean;
+  /** without it the submit button submits its form (the one named by `form`, or the one around it) */
+  onSubmit?: () => void;
+  /** id of the dialog's form when the footer is placed outside it (the `Modal`'s footer bar) */
+  form?: string;
+  /** placed at the end of the dialog's body, inside its form, rather than in the `Modal`'s footer bar */
+  inBody?: boolean;
+}
+
+/** "Cancelar", which only closes, and the submit button. */
+export function DialogFooter({ onCancel, submitLabel, pending, disabled = false, danger = false, onSubmit, form, inBody = false }: DialogFooterProps) {
+  const Submit = danger ? DangerButton : PrimaryButton;
+  const buttons = (
+    <>
+      <SecondaryButton type="button" onClick={onCancel} disabled={pending}>
+        Cancelar
+      </SecondaryButton>
+      <Submit type={onSubmit ? 'button' : 'submit'} form={onSubmit ? undefined : form} onClick={onSubmit} disabled={disabled || pending}>
+        {pending && <LoaderCircle size={15} className="animate-spin" aria-hidden="true" />}
+        {submitLabel}
+      </Submit>
+    </>
+  );
+  return inBody ? <div className="flex justify-end gap-2 border-t border-slate-200 pt-3">{buttons}</div> : buttons;
+}
+
+/** The confirmation before a delete, naming the record. */
+export function DeleteConfirmDialog({
+  name,
+  text,
+  onCancel,
+  onConfirm,
+}: {
+  name: string;
+  text: string;
+  onCancel: () => void;
+  /** resolves when deleted; a rejection keeps the dialog open with its message */
+  onConfirm: () => Promise<unknown>;
+}) {
+  const write = useDialogWrite();
+  const confirm = async () => {
+    if (await write.run(onConfirm)) onCancel();
+  };
+  return (
+    <Modal
+      open
+      size="sm"
+      title={`Eliminar "${name}"?`}
+      onClose={write.guard(onCancel)}
+      footer={<DialogFooter onCancel={onCancel} submitLabel="Eliminar" pending={write.pending} danger onSubmit={() => void confirm()} />}
+    >
+      <div className="space-y-3">
+        <p className="break-words text-sm text-slate-600">{text}</p>
+        <DialogError message={write.error} />
+      </div>
+    </Modal>
+  );
+}
+
+export interface FormDialogProps {
+  open?: boolean;
+  title: string;
+  description?: string;
+  size?: ModalProps['size'];
+  /** its write (or any write it waits for) is running: the dialog stays and its buttons wait */
+  pending: boolean;
+  error: string;
+  /** false when the same text is already announced by the page's own notice behind the dialog */
+  announceError?: boolean;
+  submitLabel: string;
+  onClose: () => void;
+  onSubmit: (event: FormEvent<HTMLFormElement>) => void;
+  children?: ReactNode;
+}
+
+/** A dialog holding one form: its failure above the fields, "Cancelar" and the submit button under them. */
+export function FormDialog({
+  open = true, title, description, size, pending, error, announceError = true, submitLabel, onClose, onSubmit, children,
+}: FormDialogProps) {
+  return (
+    <Modal open={open} onClose={closeUnless(pending, onClose)} size={size} title={title} description={description}>
+      <form onSubmit={onSubmit} className="space-y-4">
+        <DialogError message={error} announce={announceError} />
+        {children}
+        <DialogFooter inBody onCancel={onClose} submitLabel={submitLabel} pending={pending} />
+      </form>
+    </Modal>
+  );
+}

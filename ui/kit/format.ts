@@ -146,3 +146,10 @@ export function formatTime(value: unknown): string {
 export function formatBareNumber(value: unknown): string {
   return String(toNumber(value));
 }
+
+const mznCurrency = new Intl.NumberFormat('pt-MZ', { style: 'currency', currency: 'MZN', minimumFractionDigits: 2, maximumFractionDigits: 2 });
+
+/** The pt-MZ currency form of MZN, with the locale's own symbol and its place, as the technical-services screen shows money. */
+export function formatServiceCurrency(value: unknown): string {
+  return mznCurrency.format(toNumber(value));
+}

@@ -41,6 +41,8 @@ export function ServiceOrderDialog({ services, providers, userName, onSave, onCl
       submitLabel={write.pending ? 'A guardar…' : 'Guardar'}
       onClose={onClose}
       onSubmit={(event) => void submit(event)}
+      // a fraction of a service (1.5 h) is a quantity, and a discount above the subtotal is capped rather than refused
+      noValidate
     >
       <FormGrid columns={2}>
         <FormField label="Prestador">

@@ -3,21 +3,13 @@ import { nextNumber, nowIso, table, type FakeDb } from '../db';
 import { ok, type FakeModule, type RouteContext, type RouteResult } from '../router';
 import { FakeHttpError } from '../types';
 import { issueBilledInvoice } from './invoices';
+import type { ServiceContract } from '../../ui/sales/useProjects';
 
-export interface StoredContract {
-  id: string;
+/** A contract as stored: the record the page reads, with its store and its last invoice. */
+export interface StoredContract extends ServiceContract {
   store_id: string;
-  code: string;
-  title: string;
-  customer_id: string;
-  customer_name: string;
-  customer_display?: string;
-  start_date: string;
   end_date: string | null;
-  billing_cycle: string;
-  amount: number;
   next_billing_date: string | null;
-  status: string;
   notes: string;
   last_invoice_code?: string;
   created_at: string;

@@ -1,19 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { createFakeBackend } from '../backend';
-
-type Row = Record<string, unknown> & { id: string };
-type Answer = { status: number; body: { data: Row & Row[]; message?: string } };
+import { storeClient, type TestRow as Row } from './testClient';
 
 function client() {
-  const backend = createFakeBackend();
-  const users = backend.db.tables.get('users') as Array<{ id: string; username: string }>;
-  const tokens = new Map(users.map((u) => [u.username, backend.sessions.issueAccessToken('tenant', u.id, 'store-1')]));
-  const call = async (method: string, path: string, body?: unknown, username = 'gerente') =>
-    (await backend.handle({
-      method, path, query: new URLSearchParams(), headers: { authorization: `Bearer ${tokens.get(username)}` }, body,
-    })) as Answer;
-  const list = async (path: string) => (await call('GET', path)).body.data as Row[];
+  const { backend, call, list } = storeClient();
   return { call, list, receivables: () => backend.db.tables.get('receivables') as Row[] };
 }
 

@@ -1,7 +1,7 @@
 // A provider (technician), new or edited; the whole record is sent back with what was changed.
-import { useState, type FormEvent } from 'react';
-import { FormDialog, useDialogWrite } from '../kit/dialogs';
+import { FormDialog } from '../kit/dialogs';
 import { FormField, FormGrid, inputClass } from '../kit/ErpPage';
+import { useServiceRecordForm } from './serviceRecordForm';
 import type { ServiceProvider } from './useServices';
 
 export type ProviderDraft = Partial<ServiceProvider>;
@@ -16,15 +16,7 @@ const TEXT_FIELDS: ReadonlyArray<[key: 'code' | 'specialty' | 'phone' | 'address
 ];
 
 export function ProviderFormDialog({ record, onSave, onClose }: { record: ProviderDraft; onSave: (input: ProviderDraft) => Promise<unknown>; onClose: () => void }) {
-  const [draft, setDraft] = useState<ProviderDraft>(record);
-  const write = useDialogWrite();
-  const set = (change: ProviderDraft) => setDraft((current) => ({ ...current, ...change }));
-
-  const submit = async (event: FormEvent<HTMLFormElement>) => {
-    event.preventDefault();
-    if (!String(draft.name ?? '').trim() || write.pending) return;
-    if (await write.run(() => onSave(draft))) onClose();
-  };
+  const { draft, set, write, submit } = useServiceRecordForm(record, onSave, onClose);
 
   return (
     <FormDialog

@@ -1,7 +1,7 @@
 // A catalogue service, new or edited; the whole record is sent back with what was changed.
-import { useState, type FormEvent } from 'react';
-import { FormDialog, useDialogWrite } from '../kit/dialogs';
+import { FormDialog } from '../kit/dialogs';
 import { FormField, FormGrid, inputClass } from '../kit/ErpPage';
+import { useServiceRecordForm } from './serviceRecordForm';
 import type { ServiceCatalogItem } from './useServices';
 
 export type ServiceDraft = Partial<ServiceCatalogItem>;
@@ -9,15 +9,7 @@ export type ServiceDraft = Partial<ServiceCatalogItem>;
 export const newServiceDraft = (): ServiceDraft => ({ isActive: true, unit: 'serviço', price: 0 });
 
 export function ServiceFormDialog({ record, onSave, onClose }: { record: ServiceDraft; onSave: (input: ServiceDraft) => Promise<unknown>; onClose: () => void }) {
-  const [draft, setDraft] = useState<ServiceDraft>(record);
-  const write = useDialogWrite();
-  const set = (change: ServiceDraft) => setDraft((current) => ({ ...current, ...change }));
-
-  const submit = async (event: FormEvent<HTMLFormElement>) => {
-    event.preventDefault();
-    if (!String(draft.name ?? '').trim() || write.pending) return;
-    if (await write.run(() => onSave(draft))) onClose();
-  };
+  const { draft, set, write, submit } = useServiceRecordForm(record, onSave, onClose);
 
   return (
     <FormDialog

@@ -14,7 +14,7 @@ export interface ServiceContract {
   end_date?: string | null;
   billing_cycle: string;
   amount: number;
-  next_billing_date: string;
+  next_billing_date?: string | null;
   status: string;
   notes?: string;
 }

@@ -121,15 +121,13 @@ async function runDesktopDemo(browserPath: string, build: boolean): Promise<void
   const platform = createChromiumPlatform({
     browserPath,
     userDataDir,
-    onQuit: () => {
+    onQuit: (exitCode) => {
       fake.close().then(
-        () => process.exit(0),
-        () => process.exit(1),
+        () => process.exit(exitCode),
+        () => process.exit(exitCode || 1),
       );
     },
   });
-  process.once('SIGINT', () => platform.quit());
-  process.once('SIGTERM', () => platform.quit());
   const manifest = JSON.parse(readFileSync(path.join(ROOT, 'package.json'), 'utf8')) as { version?: string };
   const host = await startHost(platform, {
     settings: { backendUrl: normalizeBackendUrl(fake.baseUrl), isDevelopment: false, rendererUrl: 'http://127.0.0.1:5174' },
@@ -137,6 +135,8 @@ async function runDesktopDemo(browserPath: string, build: boolean): Promise<void
     appVersion: manifest.version ?? '0.0.0',
     startLocalServer,
     report: (message) => process.stderr.write(`${message}\n`),
+    // the host ends its browser on SIGINT, SIGTERM and SIGHUP, and the demo with the host's exit code
+    signals: process,
   });
   if (!host?.trustedOrigin) {
     process.stdout.write('O KALVERO ERP já está aberto noutra janela.\n');

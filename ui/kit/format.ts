@@ -129,6 +129,11 @@ export function newOperationId(prefix = ''): string {
   return `${prefix}${crypto.randomUUID()}`;
 }
 
+/** "1234.5": the number as written in code, no grouping and no fixed decimals (quantities of the product sheet). */
+export function formatBareNumber(value: unknown): string {
+  return String(toNumber(value));
+}
+
 const upToThreeDecimals = new Intl.NumberFormat('pt-MZ', { minimumFractionDigits: 2, maximumFractionDigits: 3 });
 
 /** "MT 1234,505": pt-MZ with two to three decimals, as the sales history's revenue reads. */
@@ -140,11 +145,6 @@ export function formatMTUpToThreeDecimals(value: unknown): string {
 export function formatTime(value: unknown): string {
   const date = parseDate(value);
   return date ? date.toLocaleTimeString('pt-MZ', { hour: '2-digit', minute: '2-digit' }) : '';
-}
-
-/** "1234.5": the number as written in code, no grouping and no fixed decimals (quantities of the product sheet). */
-export function formatBareNumber(value: unknown): string {
-  return String(toNumber(value));
 }
 
 const mznCurrency = new Intl.NumberFormat('pt-MZ', { style: 'currency', currency: 'MZN', minimumFractionDigits: 2, maximumFractionDigits: 2 });

@@ -1,5 +1,6 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { apiClient, unwrap, type ApiEnvelope } from '../core/api';
+import { receivableKeys } from '../finance/useReceivables';
 
 export type InvoiceType = 'Fatura' | 'Proforma';
 
@@ -53,13 +54,11 @@ export interface Invoice extends Omit<InvoiceInput, 'type'> {
 /** Mark as sent carries the status alone, so the back end leaves the rest of the document as it was. */
 export type InvoiceUpdate = InvoiceInput | { status: 'Enviada' };
 
+// A point-of-sale sale refreshes these lists too.
 export const invoiceKeys = {
   all: ['invoices'] as const,
-  list: () => [...invoiceKeys.all] as const,
+  list: () => invoiceKeys.all,
 };
-
-/** The receivables an issued or converted invoice touches in Finance. */
-const RECEIVABLES_KEY = ['receivables'] as const;
 
 const invoicePath = (id: string) => `/invoices/${encodeURIComponent(id)}`;
 
@@ -71,14 +70,14 @@ export function useInvoices() {
   });
 }
 
-/** A write that settles once the lists it changes have been fetched again. */
+/** A write that settles once the lists it changes have been fetched again (an issue opens a receivable in Finance). */
 function useInvoiceWrite<TArgs, TResult>(call: (args: TArgs) => Promise<TResult>, alsoReceivables = false) {
   const queryClient = useQueryClient();
   return useMutation({
     mutationFn: call,
     onSuccess: async () => {
       await queryClient.invalidateQueries({ queryKey: invoiceKeys.all });
-      if (alsoReceivables) await queryClient.invalidateQueries({ queryKey: RECEIVABLES_KEY });
+      if (alsoReceivables) await queryClient.invalidateQueries({ queryKey: receivableKeys.all });
     },
   });
 }

@@ -110,12 +110,17 @@ function readItems(body: Record<string, unknown>): StoredSaleItem[] {
   });
 }
 
-function readPayments(body: Record<string, unknown>, label: string): StoredSalePayment[] {
+/** The name of a treasury payment method, so that each payment of a split sale names its own. */
+function methodName(db: FakeDb, id: string | undefined): string | undefined {
+  return id ? table<{ id: string; name: string }>(db, 'reference:/treasury/methods').find((m) => m.id === id)?.name : undefined;
+}
+
+function readPayments(db: FakeDb, body: Record<string, unknown>, label: string): StoredSalePayment[] {
   const raw = Array.isArray(body.payments) ? (body.payments as Array<Record<string, unknown>>) : [];
   return raw.map((payment) => {
     const amount = num(payment.amount);
     return {
-      method: text(payment.method) ?? label,
+      method: text(payment.method) ?? methodName(db, text(payment.paymentMethodId)) ?? label,
       paymentMethodId: text(payment.paymentMethodId),
       amount,
       tenderedAmount: num(payment.tenderedAmount ?? amount),
@@ -340,7 +345,7 @@ export const salesModule: FakeModule = {
         dueDate: text(body.dueDate),
         notes: typeof body.notes === 'string' ? body.notes : undefined,
         items,
-        payments: readPayments(body, paymentMethod),
+        payments: readPayments(ctx.db, body, paymentMethod),
       };
       sales(ctx.db).push(sale);
       moveSaleStock(ctx.db, sale, lines, 'out', sale.cashier);

@@ -31,6 +31,8 @@ describe('interface routes', () => {
     ['/servicos/contratos', '/servicos/contratos', 'Contratos de serviços'],
     ['/servicos/planeamento', '/servicos/planeamento', 'Planeamento e agenda'],
     ['/servicos/projetos', '/servicos/projetos', 'Projetos'],
+    ['/pos', '/pos', 'Ponto de venda'],
+    ['/pos/qualquer/coisa', '/pos', 'Ponto de venda'],
   ])('%s opens %s', async (start, end, heading) => {
     await renderApp(start, { tenant: 'admin' });
     await waitForPath(end);

@@ -27,6 +27,7 @@ const ServicesPage = lazyPage(() => import('../sales/ServicesPage'), 'ServicesPa
 const ServicePlanningPage = lazyPage(() => import('../sales/ServicePlanningPage'), 'ServicePlanningPage');
 const ContractsPage = lazyPage(() => import('../sales/ContractsPage'), 'ContractsPage');
 const ProjectsPage = lazyPage(() => import('../sales/ProjectsPage'), 'ProjectsPage');
+const POSPage = lazyPage(() => import('../sales/POSPage'), 'POSPage');
 
 const S = SECTIONS;
 
@@ -79,6 +80,7 @@ export const APP_ROUTES: RouteTable = {
       page(P.unitPrices.pattern, <UnitPricesPage />),
       redirect(belowSection(S.inventory), P.products.pattern),
       // point of sale
+      page(P.pos.pattern, <POSPage />),
       redirect(belowSection(S.pos), P.pos.pattern),
       // finance
       redirect(S.finance, P.cashFlow.pattern),

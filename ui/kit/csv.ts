@@ -46,9 +46,9 @@ export function buildPlainCsv(header: CsvValue[], rows: CsvValue[][]): string {
   return [header, ...rows].map((row) => row.map(cellText).join(',')).join('\n');
 }
 
-/** A field of the older style quoted only when it holds a comma, a double quote or a line break. */
+/** A field of the older style quoted only when it holds a comma, a double quote or a line break (guarded first). */
 export function csvTextWhenNeeded(value: CsvValue): string {
-  const text = value === null || value === undefined ? '' : String(value);
+  const text = cellText(value);
   return /[",\r\n]/.test(text) ? quote(text) : text;
 }
 

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { TriangleAlert } from 'lucide-react';
-import { Modal } from '../kit/ErpPage';
 import { DialogError, useDialogWrite } from '../kit/dialogs';
+import { DangerButton, Modal, SecondaryButton } from '../kit/ErpPage';
 import { CANCEL_REASONS } from './salesHistory';
 import type { Sale } from './useSales';
 
@@ -20,22 +20,12 @@ export function CancelSaleDialog({ sale, onClose, onCancelSale }: { sale: Sale; 
       onClose={write.guard(onClose)}
       footer={
         <>
-          <button
-            type="button"
-            onClick={write.guard(onClose)}
-            disabled={write.pending}
-            className="rounded-lg border border-slate-300 px-4 py-2 text-sm font-medium text-slate-700 hover:bg-slate-50 disabled:opacity-50"
-          >
+          <SecondaryButton type="button" onClick={write.guard(onClose)} disabled={write.pending}>
             Voltar
-          </button>
-          <button
-            type="button"
-            onClick={() => void confirm()}
-            disabled={write.pending}
-            className="rounded-lg bg-red-600 px-4 py-2 text-sm font-semibold text-white hover:bg-red-700 disabled:cursor-not-allowed disabled:opacity-50"
-          >
+          </SecondaryButton>
+          <DangerButton type="button" onClick={() => void confirm()} disabled={write.pending}>
             {write.pending ? 'A cancelar...' : 'Confirmar Cancelamento'}
-          </button>
+          </DangerButton>
         </>
       }
     >

@@ -1,8 +1,9 @@
 import { Plus, Save, Trash2 } from 'lucide-react';
+import { DataTable, type DataColumn } from '../kit/DataTable';
+import { DialogError, useDialogWrite } from '../kit/dialogs';
 import { FormField, FormGrid, Modal, PrimaryButton, SecondaryButton, inputClass } from '../kit/ErpPage';
 import { formatAmount } from '../kit/format';
 import type { ReferenceOption } from '../kit/useReferenceData';
-import { DialogError, useDialogWrite } from '../kit/dialogs';
 import {
   chooseCustomer, chooseLineProduct, chooseWarehouse, documentEstimate, emptyDocumentLine, isDraftSavable,
   type CommercialDocumentDraft, type CommercialDocumentLine,
@@ -44,6 +45,74 @@ export function CommercialDocumentFormModal({
   const save = async () => {
     if (await write.run(onSave)) onClose();
   };
+
+  const numberColumn = ([key, label, min, max, step]: (typeof NUMBER_COLUMNS)[number]): DataColumn<CommercialDocumentLine> => ({
+    key,
+    label,
+    cell: (line, index) => (
+      <NumberTextInput
+        aria-label={`${label} da linha ${index + 1}`}
+        className={inputClass}
+        min={min}
+        max={max}
+        step={step}
+        value={line[key] as number}
+        onValue={(value) => setLine(index, (l) => ({ ...l, [key]: value }))}
+      />
+    ),
+  });
+  const lineColumns: Array<DataColumn<CommercialDocumentLine>> = [
+    {
+      key: 'product',
+      label: 'Produto',
+      cell: (line, index) => (
+        <select
+          aria-label={`Produto da linha ${index + 1}`}
+          className={inputClass}
+          value={line.productId}
+          onChange={(e) => setLine(index, (l) => chooseLineProduct(l, e.target.value, products, draft.warehouseId))}
+        >
+          <option value="">Linha livre</option>
+          {products.map((o) => (
+            <option key={o.value} value={o.value}>
+              {o.label}
+            </option>
+          ))}
+        </select>
+      ),
+    },
+    {
+      key: 'description',
+      label: 'Descrição',
+      cell: (line, index) => (
+        <input aria-label={`Descrição da linha ${index + 1}`} className={inputClass} value={line.description} onChange={(e) => setLine(index, (l) => ({ ...l, description: e.target.value }))} />
+      ),
+    },
+    numberColumn(NUMBER_COLUMNS[0]),
+    {
+      key: 'unit',
+      label: 'Unid.',
+      cell: (line, index) => (
+        <input aria-label={`Unid. da linha ${index + 1}`} className={inputClass} value={line.unit} onChange={(e) => setLine(index, (l) => ({ ...l, unit: e.target.value }))} />
+      ),
+    },
+    ...NUMBER_COLUMNS.slice(1).map(numberColumn),
+    {
+      key: 'remove',
+      label: '',
+      cell: (_, index) => (
+        <button
+          type="button"
+          aria-label={`Remover linha ${index + 1}`}
+          disabled={draft.items.length === 1}
+          onClick={() => onDraft((d) => ({ ...d, items: d.items.filter((_, i) => i !== index) }))}
+          className="rounded-md p-2 text-slate-500 hover:bg-red-50 hover:text-red-700 disabled:opacity-40"
+        >
+          <Trash2 size={15} aria-hidden="true" />
+        </button>
+      ),
+    },
+  ];
 
   return (
     <Modal
@@ -104,74 +173,7 @@ export function CommercialDocumentFormModal({
           </FormField>
         </FormGrid>
 
-        <div className="overflow-x-auto">
-          <table className="min-w-[1050px] w-full text-sm" aria-label="Linhas">
-            <thead>
-              <tr className="text-left text-xs uppercase text-slate-500">
-                {['Produto', 'Descrição', ...NUMBER_COLUMNS.slice(0, 1).map((c) => c[1]), 'Unid.', ...NUMBER_COLUMNS.slice(1).map((c) => c[1]), ''].map((h, i) => (
-                  <th key={i} className="px-1 py-1">
-                    {h}
-                  </th>
-                ))}
-              </tr>
-            </thead>
-            <tbody>
-              {draft.items.map((line, index) => {
-                const numberBox = ([key, label, min, max, step]: (typeof NUMBER_COLUMNS)[number]) => (
-                  <td key={key} className="px-1 py-1">
-                    <NumberTextInput
-                      aria-label={`${label} da linha ${index + 1}`}
-                      className={inputClass}
-                      min={min}
-                      max={max}
-                      step={step}
-                      value={line[key] as number}
-                      onValue={(value) => setLine(index, (l) => ({ ...l, [key]: value }))}
-                    />
-                  </td>
-                );
-                return (
-                  <tr key={index}>
-                    <td className="px-1 py-1">
-                      <select
-                        aria-label={`Produto da linha ${index + 1}`}
-                        className={inputClass}
-                        value={line.productId}
-                        onChange={(e) => setLine(index, (l) => chooseLineProduct(l, e.target.value, products, draft.warehouseId))}
-                      >
-                        <option value="">Linha livre</option>
-                        {products.map((o) => (
-                          <option key={o.value} value={o.value}>
-                            {o.label}
-                          </option>
-                        ))}
-                      </select>
-                    </td>
-                    <td className="px-1 py-1">
-                      <input aria-label={`Descrição da linha ${index + 1}`} className={inputClass} value={line.description} onChange={(e) => setLine(index, (l) => ({ ...l, description: e.target.value }))} />
-                    </td>
-                    {numberBox(NUMBER_COLUMNS[0])}
-                    <td className="px-1 py-1">
-                      <input aria-label={`Unid. da linha ${index + 1}`} className={inputClass} value={line.unit} onChange={(e) => setLine(index, (l) => ({ ...l, unit: e.target.value }))} />
-                    </td>
-                    {NUMBER_COLUMNS.slice(1).map(numberBox)}
-                    <td className="px-1 py-1">
-                      <button
-                        type="button"
-                        aria-label={`Remover linha ${index + 1}`}
-                        disabled={draft.items.length === 1}
-                        onClick={() => onDraft((d) => ({ ...d, items: d.items.filter((_, i) => i !== index) }))}
-                        className="rounded-md p-2 text-slate-500 hover:bg-red-50 hover:text-red-700 disabled:opacity-40"
-                      >
-                        <Trash2 size={15} aria-hidden="true" />
-                      </button>
-                    </td>
-                  </tr>
-                );
-              })}
-            </tbody>
-          </table>
-        </div>
+        <DataTable label="Linhas" framed={false} minWidth={1050} columns={lineColumns} rows={draft.items} rowKey={(_, index) => String(index)} />
         <div className="flex flex-wrap items-center justify-between gap-2">
           <SecondaryButton type="button" onClick={() => onDraft((d) => ({ ...d, items: [...d.items, emptyDocumentLine(d.warehouseId)] }))}>
             <Plus size={15} aria-hidden="true" /> Adicionar linha

@@ -1,7 +1,8 @@
 import { useMemo, useState } from 'react';
 import { Ban, Eye, Plus, Send, type LucideIcon } from 'lucide-react';
 import { getErrorMessage } from '../core/api';
-import { EmptyState, ErrorState, FilterBar, LoadingState, PageHeader, PrimaryButton, StatusBadge, inputClass } from '../kit/ErpPage';
+import { DataTable, type DataColumn } from '../kit/DataTable';
+import { EmptyState, FilterBar, PageHeader, PrimaryButton, StatusBadge, inputClass } from '../kit/ErpPage';
 import { formatAmount, formatDate } from '../kit/format';
 import { useCustomerOptions, useProductOptions, useWarehouseOptions } from '../kit/useReferenceData';
 import {
@@ -14,6 +15,7 @@ import {
 } from './commercialDocuments';
 import { CommercialDocumentFormModal } from './CommercialDocumentFormModal';
 import { CommercialDocumentViewDialog } from './CommercialDocumentViewDialog';
+import { FilterSelect } from './FilterSelect';
 
 export interface CommercialDocumentsPageProps {
   type: CommercialDocumentType;
@@ -57,6 +59,8 @@ export function CommercialDocumentsPage({ type, title, description, icon }: Comm
     }
   };
 
+  const columns = documentColumns(busyId, (document, action) => void runAction(document, action));
+
   return (
     <div>
       <PageHeader
@@ -70,74 +74,20 @@ export function CommercialDocumentsPage({ type, title, description, icon }: Comm
         }
       />
       <FilterBar search={search} onSearch={setSearch} placeholder="Pesquisar…">
-        <select aria-label="Estado" className={inputClass} value={status} onChange={(e) => setStatus(e.target.value)}>
-          {DOCUMENT_STATUS_OPTIONS.map(([value, label]) => (
-            <option key={value} value={value}>
-              {label}
-            </option>
-          ))}
-        </select>
+        <FilterSelect label="Estado" className={inputClass} value={status} options={DOCUMENT_STATUS_OPTIONS} onChange={setStatus} />
       </FilterBar>
 
-      {documentsQuery.isPending ? (
-        <LoadingState />
-      ) : documentsQuery.isError ? (
-        <ErrorState message={getErrorMessage(documentsQuery.error)} onRetry={() => void documentsQuery.refetch()} />
-      ) : rows.length === 0 ? (
-        <EmptyState title="Nenhum documento encontrado" />
-      ) : (
-        <div className="overflow-x-auto rounded-xl border border-slate-200 bg-white">
-          <table className="w-full min-w-[950px] text-sm" aria-label={title}>
-            <thead>
-              <tr className="border-b border-slate-200 text-left text-xs uppercase text-slate-500">
-                <th className="px-3 py-2">Número</th>
-                <th className="px-3 py-2">Data</th>
-                <th className="px-3 py-2">Entidade</th>
-                <th className="px-3 py-2 text-right">Subtotal</th>
-                <th className="px-3 py-2 text-right">Imposto</th>
-                <th className="px-3 py-2 text-right">Total</th>
-                <th className="px-3 py-2">Estado</th>
-                <th className="px-3 py-2">Ações</th>
-              </tr>
-            </thead>
-            <tbody>
-              {rows.map((document) => (
-                <tr key={document.id} className="border-b border-slate-100">
-                  <td className="px-3 py-2 font-mono font-bold text-blue-700">{document.number}</td>
-                  <td className="px-3 py-2">{formatDate(document.issue_date)}</td>
-                  <td className="px-3 py-2">{document.entity_name}</td>
-                  <td className="px-3 py-2 text-right">{formatAmount(document.subtotal)}</td>
-                  <td className="px-3 py-2 text-right">{formatAmount(document.tax)}</td>
-                  <td className="px-3 py-2 text-right font-bold">{formatAmount(document.total)}</td>
-                  <td className="px-3 py-2">
-                    <StatusBadge value={document.status} />
-                  </td>
-                  <td className="px-3 py-2">
-                    <div className="flex gap-1">
-                      {documentRowActions(document.status).map((action) => {
-                        const { tooltip, icon: Icon, danger } = ACTION_LOOKS[action];
-                        return (
-                          <button
-                            key={action}
-                            type="button"
-                            title={tooltip}
-                            aria-label={tooltip}
-                            disabled={busyId === document.id}
-                            onClick={() => void runAction(document, action)}
-                            className={`rounded-md border p-1.5 disabled:opacity-40 ${danger ? 'border-red-200 text-red-600 hover:bg-red-50' : 'border-slate-200 text-slate-600 hover:bg-slate-50'}`}
-                          >
-                            <Icon size={14} aria-hidden="true" />
-                          </button>
-                        );
-                      })}
-                    </div>
-                  </td>
-                </tr>
-              ))}
-            </tbody>
-          </table>
-        </div>
-      )}
+      <DataTable
+        label={title}
+        columns={columns}
+        rows={rows}
+        rowKey={(document) => document.id}
+        minWidth={950}
+        loading={documentsQuery.isPending}
+        error={documentsQuery.isError ? getErrorMessage(documentsQuery.error) : null}
+        onRetry={() => void documentsQuery.refetch()}
+        empty={<EmptyState title="Nenhum documento encontrado" />}
+      />
 
       {drafting && (
         <CommercialDocumentFormModal
@@ -157,4 +107,43 @@ export function CommercialDocumentsPage({ type, title, description, icon }: Comm
       {viewed && <CommercialDocumentViewDialog document={viewed} onClose={() => setViewed(null)} />}
     </div>
   );
+}
+
+function documentColumns(
+  busyId: string | null,
+  onAct: (document: CommercialDocument, action: DocumentRowAction) => void,
+): Array<DataColumn<CommercialDocument>> {
+  return [
+    { key: 'number', label: 'Número', cell: (document) => <span className="font-mono font-bold text-blue-700">{document.number}</span> },
+    { key: 'date', label: 'Data', cell: (document) => formatDate(document.issue_date) },
+    { key: 'entity', label: 'Entidade', grow: true, cell: (document) => document.entity_name },
+    { key: 'subtotal', label: 'Subtotal', align: 'right', cell: (document) => formatAmount(document.subtotal) },
+    { key: 'tax', label: 'Imposto', align: 'right', cell: (document) => formatAmount(document.tax) },
+    { key: 'total', label: 'Total', align: 'right', cell: (document) => <span className="font-bold">{formatAmount(document.total)}</span> },
+    { key: 'status', label: 'Estado', cell: (document) => <StatusBadge value={document.status} /> },
+    {
+      key: 'actions',
+      label: 'Ações',
+      cell: (document) => (
+        <div className="flex gap-1">
+          {documentRowActions(document.status).map((action) => {
+            const { tooltip, icon: Icon, danger } = ACTION_LOOKS[action];
+            return (
+              <button
+                key={action}
+                type="button"
+                title={tooltip}
+                aria-label={tooltip}
+                disabled={busyId === document.id}
+                onClick={() => onAct(document, action)}
+                className={`rounded-md border p-1.5 disabled:opacity-40 ${danger ? 'border-red-200 text-red-600 hover:bg-red-50' : 'border-slate-200 text-slate-600 hover:bg-slate-50'}`}
+              >
+                <Icon size={14} aria-hidden="true" />
+              </button>
+            );
+          })}
+        </div>
+      ),
+    },
+  ];
 }

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { Plus, Trash2 } from 'lucide-react';
-import { Modal } from '../kit/ErpPage';
-import { formatMT } from '../kit/format';
 import { DialogError, DialogFooter, useDialogWrite } from '../kit/dialogs';
+import { Modal, SecondaryButton } from '../kit/ErpPage';
+import { formatMT } from '../kit/format';
 import type { LegacyProduct } from '../catalogue/useProducts';
 import type { Customer } from './useCustomers';
 import type { Invoice, InvoiceInput, InvoiceType } from './useInvoices';
@@ -60,14 +60,9 @@ export function InvoiceFormModal({
       onClose={write.guard(onClose)}
       footer={
         <>
-          <button
-            type="button"
-            disabled={!valid || write.pending}
-            onClick={() => onPreview(previewInvoiceRecord(values, docType, editing))}
-            className="rounded-lg border border-slate-300 px-4 py-2 text-sm font-medium text-slate-700 hover:bg-slate-50 disabled:opacity-50"
-          >
+          <SecondaryButton type="button" disabled={!valid || write.pending} onClick={() => onPreview(previewInvoiceRecord(values, docType, editing))}>
             Pré-visualizar A4
-          </button>
+          </SecondaryButton>
           <DialogFooter onCancel={onClose} submitLabel={editing ? 'Guardar' : 'Criar Rascunho'} pending={write.pending} disabled={!valid} onSubmit={() => void save()} />
         </>
       }

@@ -1,6 +1,6 @@
 import { Printer } from 'lucide-react';
 import type { CompanyInfo } from '../core/companySettings';
-import { Modal } from '../kit/ErpPage';
+import { Modal, PrimaryButton, SecondaryButton } from '../kit/ErpPage';
 import { renderInvoiceHtml } from './invoicePrint';
 import type { Invoice } from './useInvoices';
 
@@ -29,12 +29,12 @@ export function InvoicePreviewDialog({
         <div className="flex w-full flex-wrap items-center justify-between gap-2">
           <p className="text-xs text-slate-500">{saved ? 'Documento guardado no sistema.' : 'Pré-visualização de dados ainda não guardados.'}</p>
           <div className="flex gap-2">
-            <button type="button" onClick={onClose} className="rounded-lg border border-slate-300 px-4 py-2 text-sm font-medium text-slate-700 hover:bg-slate-50">
+            <SecondaryButton type="button" onClick={onClose}>
               Fechar
-            </button>
-            <button type="button" onClick={onPrint} className="inline-flex items-center gap-2 rounded-lg bg-slate-900 px-4 py-2 text-sm font-semibold text-white hover:bg-slate-800">
+            </SecondaryButton>
+            <PrimaryButton type="button" onClick={onPrint}>
               <Printer size={15} aria-hidden="true" /> Imprimir / PDF
-            </button>
+            </PrimaryButton>
           </div>
         </div>
       }

@@ -4,9 +4,11 @@ import { Eye, FileText, HandCoins, Pencil, Plus, Printer, Repeat, Send, Trash2 }
 import { getErrorMessage } from '../core/api';
 import { useAuth } from '../core/AuthContext';
 import { getCompanyInfo, getCompanySettings } from '../core/companySettings';
-import { ErrorState, FilterBar, LoadingState, MetricCard } from '../kit/ErpPage';
-import { formatDate, formatMT } from '../kit/format';
+import { PATHS } from '../core/paths';
+import { CellText, DataTable, type DataColumn } from '../kit/DataTable';
 import { DeleteConfirmDialog } from '../kit/dialogs';
+import { FilterBar, MetricCard, PrimaryButton } from '../kit/ErpPage';
+import { formatDate, formatMT } from '../kit/format';
 import { useProducts } from '../catalogue/useProducts';
 import { useCustomers } from './useCustomers';
 import {
@@ -19,7 +21,6 @@ import {
 import { printInvoice } from './invoicePrint';
 import { InvoiceFormModal } from './InvoiceFormModal';
 import { InvoicePreviewDialog } from './InvoicePreviewDialog';
-import { SALES_PATHS, receiptLink } from './salesPaths';
 
 type Form = { editing: Invoice | null; initial: InvoiceFormValues } | null;
 type Preview = { invoice: Invoice; saved: boolean } | null;
@@ -72,7 +73,7 @@ export function InvoicesPage({ docType }: { docType: InvoiceType }) {
       case 'markSent':
         return void runRowWrite(invoice, () => updateInvoice.mutateAsync({ id: invoice.id, input: MARK_SENT_BODY }));
       case 'receive':
-        return void navigate(receiptLink(invoice.receivableId ?? ''));
+        return void navigate(PATHS.receivables.link({ receivable: invoice.receivableId ?? '' }));
       case 'preview':
         return setPreview({ invoice, saved: true });
       case 'print':
@@ -84,6 +85,8 @@ export function InvoicesPage({ docType }: { docType: InvoiceType }) {
     }
   };
 
+  const columns = invoiceColumns(texts.dueLabel, busyId, act);
+
   return (
     <div className="space-y-6">
       <header className="flex flex-col gap-3 md:flex-row md:items-start md:justify-between">
@@ -91,9 +94,9 @@ export function InvoicesPage({ docType }: { docType: InvoiceType }) {
           <h1 className="text-2xl font-bold text-slate-900">{texts.title}</h1>
           <p className="text-sm text-slate-500">{texts.subtitle}</p>
         </div>
-        <button type="button" onClick={openNew} className="inline-flex items-center gap-2 rounded-lg bg-slate-900 px-4 py-2 text-sm font-semibold text-white hover:bg-slate-800">
+        <PrimaryButton type="button" onClick={openNew}>
           <Plus size={16} aria-hidden="true" /> {texts.newLabel}
-        </button>
+        </PrimaryButton>
       </header>
 
       <div className="grid grid-cols-2 gap-3 lg:grid-cols-4">
@@ -118,62 +121,31 @@ export function InvoicesPage({ docType }: { docType: InvoiceType }) {
           ))}
         </div>
 
-        {invoicesQuery.isPending ? (
-          <LoadingState />
-        ) : invoicesQuery.isError ? (
-          <ErrorState message={getErrorMessage(invoicesQuery.error)} onRetry={() => void invoicesQuery.refetch()} />
-        ) : rows.length === 0 ? (
-          <div className="flex flex-col items-center gap-2 py-10 text-sm text-slate-500">
-            <FileText size={32} className="text-slate-300" aria-hidden="true" />
-            <p>{texts.emptyText}</p>
-            <button type="button" onClick={openNew} className="font-medium text-blue-700 hover:underline">
-              {texts.newLabel}
-            </button>
-          </div>
-        ) : (
-          <div className="overflow-x-auto">
-            <table className="w-full text-sm" aria-label={texts.title}>
-              <thead>
-                <tr className="border-b border-slate-200 text-left text-xs uppercase text-slate-500">
-                  <th className="py-2 pr-3">Nº</th>
-                  <th className="py-2 pr-3">Cliente</th>
-                  <th className="py-2 pr-3">{texts.dueLabel}</th>
-                  <th className="py-2 pr-3 text-right">Total</th>
-                  <th className="py-2 pr-3">Estado</th>
-                  <th className="py-2">Acções</th>
-                </tr>
-              </thead>
-              <tbody>
-                {rows.map((invoice) => {
-                  const style = invoiceStatusStyle(invoice.status);
-                  return (
-                    <tr key={invoice.id} className="border-b border-slate-100">
-                      <td className="py-2 pr-3 font-mono font-semibold">{invoice.number}</td>
-                      <td className="py-2 pr-3">
-                        <p>{invoice.customerName}</p>
-                        {invoice.customerNuit && <p className="text-xs text-slate-500">NUIT {invoice.customerNuit}</p>}
-                      </td>
-                      <td className="py-2 pr-3">{formatDate(invoice.dueDate) || '—'}</td>
-                      <td className="py-2 pr-3 text-right font-semibold">{formatMT(invoice.total)}</td>
-                      <td className="py-2 pr-3">
-                        <span className={`inline-flex rounded-full px-2 py-0.5 text-xs font-medium ${style.className}`}>{style.label}</span>
-                      </td>
-                      <td className="py-2">
-                        <RowActions invoice={invoice} busy={busyId === invoice.id} onAct={(action) => act(invoice, action)} />
-                      </td>
-                    </tr>
-                  );
-                })}
-              </tbody>
-            </table>
-          </div>
-        )}
+        <DataTable
+          label={texts.title}
+          framed={false}
+          columns={columns}
+          rows={rows}
+          rowKey={(invoice) => invoice.id}
+          loading={invoicesQuery.isPending}
+          error={invoicesQuery.isError ? getErrorMessage(invoicesQuery.error) : null}
+          onRetry={() => void invoicesQuery.refetch()}
+          empty={
+            <div className="flex flex-col items-center gap-2 py-10 text-sm text-slate-500">
+              <FileText size={32} className="text-slate-300" aria-hidden="true" />
+              <p>{texts.emptyText}</p>
+              <button type="button" onClick={openNew} className="font-medium text-blue-700 hover:underline">
+                {texts.newLabel}
+              </button>
+            </div>
+          }
+        />
       </section>
 
       {texts.footnote && (
         <p className="text-xs text-slate-500">
           Ao emitir uma fatura é criada automaticamente uma{' '}
-          <Link to={SALES_PATHS.receivables} className="font-medium text-blue-700 hover:underline">
+          <Link to={PATHS.receivables.link()} className="font-medium text-blue-700 hover:underline">
             Conta a Receber
           </Link>{' '}
           no Financeiro.
@@ -211,6 +183,42 @@ export function InvoicesPage({ docType }: { docType: InvoiceType }) {
       )}
     </div>
   );
+}
+
+function invoiceColumns(
+  dueLabel: string,
+  busyId: string | null,
+  onAct: (invoice: Invoice, action: InvoiceRowAction) => void,
+): Array<DataColumn<Invoice>> {
+  return [
+    { key: 'number', label: 'Nº', cell: (invoice) => <span className="font-mono font-semibold">{invoice.number}</span> },
+    {
+      key: 'customer',
+      label: 'Cliente',
+      grow: true,
+      cell: (invoice) => (
+        <>
+          <CellText>{invoice.customerName}</CellText>
+          {invoice.customerNuit && <CellText className="text-xs text-slate-500">{`NUIT ${invoice.customerNuit}`}</CellText>}
+        </>
+      ),
+    },
+    { key: 'due', label: dueLabel, cell: (invoice) => formatDate(invoice.dueDate) || '—' },
+    { key: 'total', label: 'Total', align: 'right', cell: (invoice) => <span className="font-semibold">{formatMT(invoice.total)}</span> },
+    {
+      key: 'status',
+      label: 'Estado',
+      cell: (invoice) => {
+        const style = invoiceStatusStyle(invoice.status);
+        return <span className={`inline-flex rounded-full px-2 py-0.5 text-xs font-medium ${style.className}`}>{style.label}</span>;
+      },
+    },
+    {
+      key: 'actions',
+      label: 'Acções',
+      cell: (invoice) => <RowActions invoice={invoice} busy={busyId === invoice.id} onAct={(action) => onAct(invoice, action)} />,
+    },
+  ];
 }
 
 const ICON_BUTTON = 'rounded-md p-1.5 text-slate-500 hover:bg-slate-100 hover:text-slate-900 disabled:opacity-40';

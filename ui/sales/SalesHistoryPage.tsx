@@ -1,9 +1,10 @@
 import { useMemo, useState } from 'react';
-import { Ban, CircleCheck, FileSpreadsheet, Receipt } from 'lucide-react';
+import { Ban, CircleCheck, FileSpreadsheet } from 'lucide-react';
 import { getErrorMessage } from '../core/api';
 import { useAuth } from '../core/AuthContext';
 import { downloadCsv } from '../kit/csv';
-import { ErrorState, FilterBar, LoadingState, MetricCard } from '../kit/ErpPage';
+import { CellLines, DataTable, type DataColumn } from '../kit/DataTable';
+import { EmptyState, FilterBar, MetricCard, SecondaryButton } from '../kit/ErpPage';
 import { formatDate, formatPlainMT, formatTime } from '../kit/format';
 import { useCancelSale, useSales, type Sale } from './useSales';
 import {
@@ -11,6 +12,7 @@ import {
   paymentOptions, salesCsvFileName, salesFigures, shownSales,
 } from './salesHistory';
 import { CancelSaleDialog } from './CancelSaleDialog';
+import { FilterSelect } from './FilterSelect';
 
 const select = 'rounded-lg border border-slate-300 bg-white px-3 py-2 text-sm';
 
@@ -28,6 +30,7 @@ export function SalesHistoryPage() {
   const figures = salesFigures(loaded, shown);
   const payments = paymentOptions(loaded);
   const mayCancel = canCancelSale(user?.role);
+  const columns = saleColumns(mayCancel, setCancelling);
 
   return (
     <div className="space-y-6">
@@ -36,13 +39,9 @@ export function SalesHistoryPage() {
           <h1 className="text-2xl font-bold text-slate-900">Histórico de Vendas</h1>
           <p className="text-sm text-slate-500">Todas as transações processadas no POS</p>
         </div>
-        <button
-          type="button"
-          onClick={() => downloadCsv(salesCsvFileName(), exportSalesCsv(shown), SALES_CSV_TYPE)}
-          className="inline-flex items-center gap-2 rounded-lg border border-slate-300 bg-white px-4 py-2 text-sm font-medium text-slate-700 hover:bg-slate-50"
-        >
+        <SecondaryButton type="button" onClick={() => downloadCsv(salesCsvFileName(), exportSalesCsv(shown), SALES_CSV_TYPE)}>
           <FileSpreadsheet size={16} aria-hidden="true" /> Exportar CSV
-        </button>
+        </SecondaryButton>
       </header>
 
       <div className="grid grid-cols-2 gap-3 lg:grid-cols-4">
@@ -54,104 +53,26 @@ export function SalesHistoryPage() {
       </div>
 
       <FilterBar search={search} onSearch={setSearch} placeholder="Pesquisar por código ou cliente...">
-        <select aria-label="Estado" className={select} value={status} onChange={(e) => setStatus(e.target.value)}>
-          {SALE_STATUS_OPTIONS.map(([value, label]) => (
-            <option key={value} value={value}>
-              {label}
-            </option>
-          ))}
-        </select>
-        <select aria-label="Pagamento" className={select} value={payment} onChange={(e) => setPayment(e.target.value)}>
-          {payments.map(([value, label]) => (
-            <option key={value} value={value}>
-              {label}
-            </option>
-          ))}
-        </select>
+        <FilterSelect label="Estado" className={select} value={status} options={SALE_STATUS_OPTIONS} onChange={setStatus} />
+        <FilterSelect label="Pagamento" className={select} value={payment} options={payments} onChange={setPayment} />
       </FilterBar>
 
-      {salesQuery.isPending ? (
-        <LoadingState />
-      ) : salesQuery.isError ? (
-        <ErrorState message={getErrorMessage(salesQuery.error)} onRetry={() => void salesQuery.refetch()} />
-      ) : (
-        <div className="overflow-x-auto rounded-xl border border-slate-200 bg-white">
-          <table className="w-full text-sm" aria-label="Vendas">
-            <thead>
-              <tr className="border-b border-slate-200 text-left text-xs uppercase text-slate-500">
-                {['Código', 'Data/Hora', 'Cliente', 'Itens', 'Total', 'Pagamento', 'Estado', 'Caixa', 'Ações'].map((heading) => (
-                  <th key={heading} className="px-3 py-2">
-                    {heading}
-                  </th>
-                ))}
-              </tr>
-            </thead>
-            <tbody>
-              {shown.length === 0 ? (
-                <tr>
-                  <td colSpan={9} className="px-3 py-10 text-center text-slate-500">
-                    <Receipt size={30} className="mx-auto mb-2 text-slate-300" aria-hidden="true" />
-                    <p className="font-medium">Nenhuma venda encontrada</p>
-                    <p className="text-xs">As vendas do POS aparecem aqui automaticamente</p>
-                  </td>
-                </tr>
-              ) : (
-                shown.map((sale) => (
-                  <tr key={sale.id} className="border-b border-slate-100 align-top">
-                    <td className="px-3 py-2 font-mono">{sale.code}</td>
-                    <td className="px-3 py-2">
-                      <p>{formatDate(sale.createdAt)}</p>
-                      <p className="text-xs text-slate-500">{formatTime(sale.createdAt)}</p>
-                    </td>
-                    <td className="px-3 py-2">{sale.customerName}</td>
-                    <td className="px-3 py-2 text-xs">
-                      {itemLines(sale).map((line) => (
-                        <p key={line}>{line}</p>
-                      ))}
-                    </td>
-                    <td className="px-3 py-2">
-                      <p className="font-semibold">{formatPlainMT(sale.total)}</p>
-                      <p className="text-xs text-slate-500">s/ IVA: {formatPlainMT(sale.subtotal)}</p>
-                    </td>
-                    <td className="px-3 py-2">{sale.paymentMethod}</td>
-                    <td className="px-3 py-2">
-                      <SaleStatusPill status={sale.status} />
-                    </td>
-                    <td className="px-3 py-2">{sale.cashier}</td>
-                    <td className="px-3 py-2">
-                      {sale.status === 'Cancelada' ? (
-                        sale.cancelReason ? (
-                          <span title={cancelReasonTitle(sale)} className="cursor-help text-xs text-slate-500 underline decoration-dotted">
-                            Ver motivo
-                          </span>
-                        ) : (
-                          '—'
-                        )
-                      ) : mayCancel ? (
-                        <button
-                          type="button"
-                          title="Cancelar venda (repõe o stock)"
-                          onClick={() => setCancelling(sale)}
-                          className="inline-flex items-center gap-1 rounded-md border border-red-200 px-2 py-1 text-xs font-medium text-red-700 hover:bg-red-50"
-                        >
-                          <Ban size={13} aria-hidden="true" /> Cancelar
-                        </button>
-                      ) : (
-                        '—'
-                      )}
-                    </td>
-                  </tr>
-                ))
-              )}
-            </tbody>
-          </table>
-          {shown.length > 0 && (
-            <p className="border-t border-slate-100 px-3 py-2 text-xs text-slate-500">
-              Mostrando {shown.length} de {loaded.length} venda(s)
-            </p>
-          )}
-        </div>
-      )}
+      <DataTable
+        label="Vendas"
+        columns={columns}
+        rows={shown}
+        rowKey={(sale) => sale.id}
+        minWidth={950}
+        loading={salesQuery.isPending}
+        error={salesQuery.isError ? getErrorMessage(salesQuery.error) : null}
+        onRetry={() => void salesQuery.refetch()}
+        empty={<EmptyState title="Nenhuma venda encontrada" description="As vendas do POS aparecem aqui automaticamente" />}
+        footer={
+          <p className="border-t border-slate-100 px-3 py-2 text-xs text-slate-500">
+            Mostrando {shown.length} de {loaded.length} venda(s)
+          </p>
+        }
+      />
 
       {cancelling && (
         <CancelSaleDialog
@@ -162,6 +83,58 @@ export function SalesHistoryPage() {
       )}
     </div>
   );
+}
+
+function saleColumns(mayCancel: boolean, onCancel: (sale: Sale) => void): Array<DataColumn<Sale>> {
+  return [
+    { key: 'code', label: 'Código', cell: (sale) => <span className="font-mono">{sale.code}</span> },
+    { key: 'date', label: 'Data/Hora', cell: (sale) => <CellLines main={formatDate(sale.createdAt)} sub={formatTime(sale.createdAt)} /> },
+    { key: 'customer', label: 'Cliente', grow: true, cell: (sale) => sale.customerName },
+    {
+      key: 'items',
+      label: 'Itens',
+      cell: (sale) => (
+        <div className="text-xs">
+          {itemLines(sale).map((line) => (
+            <p key={line}>{line}</p>
+          ))}
+        </div>
+      ),
+    },
+    {
+      key: 'total',
+      label: 'Total',
+      cell: (sale) => <CellLines main={formatPlainMT(sale.total)} sub={`s/ IVA: ${formatPlainMT(sale.subtotal)}`} />,
+    },
+    { key: 'payment', label: 'Pagamento', cell: (sale) => sale.paymentMethod ?? '' },
+    { key: 'status', label: 'Estado', cell: (sale) => <SaleStatusPill status={sale.status} /> },
+    { key: 'cashier', label: 'Caixa', cell: (sale) => sale.cashier ?? '' },
+    {
+      key: 'actions',
+      label: 'Ações',
+      cell: (sale) =>
+        sale.status === 'Cancelada' ? (
+          sale.cancelReason ? (
+            <span title={cancelReasonTitle(sale)} className="cursor-help text-xs text-slate-500 underline decoration-dotted">
+              Ver motivo
+            </span>
+          ) : (
+            '—'
+          )
+        ) : mayCancel ? (
+          <button
+            type="button"
+            title="Cancelar venda (repõe o stock)"
+            onClick={() => onCancel(sale)}
+            className="inline-flex items-center gap-1 rounded-md border border-red-200 px-2 py-1 text-xs font-medium text-red-700 hover:bg-red-50"
+          >
+            <Ban size={13} aria-hidden="true" /> Cancelar
+          </button>
+        ) : (
+          '—'
+        ),
+    },
+  ];
 }
 
 function SaleStatusPill({ status }: { status: string }) {

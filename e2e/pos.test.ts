@@ -56,6 +56,8 @@ describe('point of sale in the browser', () => {
     await page.getByRole('listitem', { name: 'Feijão Nhemba a granel' }).waitFor();
     await expect.poll(() => page.getByLabel('Totais').textContent()).toContain('313,40 MZN');
 
+    // the next code of the store's series, after the demo sales
+    const code = `VD-L1-${String((stack.backend.db.counters.get('sales:store-1') ?? 0) + 1).padStart(6, '0')}`;
     await page.getByRole('button', { name: 'Pagar' }).click();
     const payment = page.getByRole('dialog', { name: 'Finalizar venda' });
     await payment.getByRole('spinbutton', { name: 'Valor do pagamento 1' }).fill('300');
@@ -65,10 +67,10 @@ describe('point of sale in the browser', () => {
     await payment.getByRole('combobox', { name: 'Método do pagamento 2' }).selectOption({ label: 'MPESA — M-Pesa' });
     await payment.getByRole('textbox', { name: 'Referência do pagamento 2' }).fill('MP-4471');
     await payment.getByRole('button', { name: 'Confirmar venda' }).click();
-    await page.getByText('Venda VD-L1-000010 concluída na Caixa 1.').waitFor();
+    await page.getByText(`Venda ${code} concluída na Caixa 1.`).waitFor();
 
     const sales = stack.backend.db.tables.get('sales') as RecordedSale[];
-    const recorded = sales.find((sale) => sale.code === 'VD-L1-000010')!;
+    const recorded = sales.find((sale) => sale.code === code)!;
     expect(recorded).toMatchObject({ registerName: 'Caixa 1', total: expect.closeTo(313.4, 9) });
     expect(recorded.items.map((i) => [i.productName, i.quantity, i.price, i.taxRate])).toEqual([
       ['Refrigerante Cola 2 L', 1, 115, 16],
@@ -83,7 +85,7 @@ describe('point of sale in the browser', () => {
     await page.getByRole('button', { name: 'Imprimir recibo' }).click();
     const receipt = await opened;
     await receipt.waitForLoadState();
-    expect(await receipt.title()).toBe('VD-L1-000010');
+    expect(await receipt.title()).toBe(code);
     await expect.poll(() => receipt.evaluate(() => (window as Window & { printCalls?: number }).printCalls)).toBe(1);
     const pdfPath = path.join(workDir, 'receipt.pdf');
     writeFileSync(pdfPath, await receipt.pdf({ preferCSSPageSize: true }));
@@ -94,7 +96,7 @@ describe('point of sale in the browser', () => {
     expect(info).toMatch(/^Pages:\s+1$/m);
     const text = execFileSync('pdftotext', ['-layout', pdfPath, '-'], { encoding: 'utf8' }).replace(/\s+/g, ' ');
     for (const expected of [
-      'KALVERO ERP', 'Loja Central Maputo', 'Caixa 1', 'Documento: VD-L1-000010', 'Operador: Fátima Cossa', 'Cliente: Cliente Anónimo',
+      'KALVERO ERP', 'Loja Central Maputo', 'Caixa 1', `Documento: ${code}`, 'Operador: Fátima Cossa', 'Cliente: Cliente Anónimo',
       // the amount sits right of the name, the quantity line under it
       'Refrigerante Cola 2 L 115,00 1 × 115,00', 'Feijão Nhemba a granel 180,00 1.5 × 120,00',
       'Subtotal 295,00', 'IVA 18,40', 'TOTAL MZN 313,40',

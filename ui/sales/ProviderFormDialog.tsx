@@ -16,16 +16,12 @@ const TEXT_FIELDS: ReadonlyArray<[key: 'code' | 'specialty' | 'phone' | 'address
 ];
 
 export function ProviderFormDialog({ record, onSave, onClose }: { record: ProviderDraft; onSave: (input: ProviderDraft) => Promise<unknown>; onClose: () => void }) {
-  const { draft, set, write, submit } = useServiceRecordForm(record, onSave, onClose);
+  const { draft, set, dialog } = useServiceRecordForm(record, onSave, onClose);
 
   return (
     <FormDialog
       title={record.id ? 'Editar prestador' : 'Novo prestador'}
-      pending={write.pending}
-      error={write.error}
-      submitLabel={write.pending ? 'A guardar…' : 'Guardar'}
-      onClose={onClose}
-      onSubmit={(event) => void submit(event)}
+      {...dialog}
     >
       <FormGrid columns={2}>
         <FormField label="Nome" required>

@@ -9,16 +9,12 @@ export type ServiceDraft = Partial<ServiceCatalogItem>;
 export const newServiceDraft = (): ServiceDraft => ({ isActive: true, unit: 'serviço', price: 0 });
 
 export function ServiceFormDialog({ record, onSave, onClose }: { record: ServiceDraft; onSave: (input: ServiceDraft) => Promise<unknown>; onClose: () => void }) {
-  const { draft, set, write, submit } = useServiceRecordForm(record, onSave, onClose);
+  const { draft, set, dialog } = useServiceRecordForm(record, onSave, onClose);
 
   return (
     <FormDialog
       title={record.id ? 'Editar serviço' : 'Novo serviço'}
-      pending={write.pending}
-      error={write.error}
-      submitLabel={write.pending ? 'A guardar…' : 'Guardar'}
-      onClose={onClose}
-      onSubmit={(event) => void submit(event)}
+      {...dialog}
     >
       <FormGrid columns={2}>
         <FormField label="Nome" required>

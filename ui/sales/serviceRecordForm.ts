@@ -11,5 +11,13 @@ export function useServiceRecordForm<T extends { name?: string }>(record: T, onS
     if (!String(draft.name ?? '').trim() || write.pending) return;
     if (await write.run(() => onSave(draft))) onClose();
   };
-  return { draft, set, write, submit };
+  // what the form's dialog takes besides its title
+  const dialog = {
+    pending: write.pending,
+    error: write.error,
+    submitLabel: write.pending ? 'A guardar…' : 'Guardar',
+    onClose,
+    onSubmit: (event: FormEvent<HTMLFormElement>) => void submit(event),
+  };
+  return { draft, set, dialog };
 }

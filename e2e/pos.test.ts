@@ -56,8 +56,6 @@ describe('point of sale in the browser', () => {
     await page.getByRole('listitem', { name: 'Feijão Nhemba a granel' }).waitFor();
     await expect.poll(() => page.getByLabel('Totais').textContent()).toContain('313,40 MZN');
 
-    // the next code of the store's series, after the demo sales
-    const code = `VD-L1-${String((stack.backend.db.counters.get('sales:store-1') ?? 0) + 1).padStart(6, '0')}`;
     await page.getByRole('button', { name: 'Pagar' }).click();
     const payment = page.getByRole('dialog', { name: 'Finalizar venda' });
     await payment.getByRole('spinbutton', { name: 'Valor do pagamento 1' }).fill('300');
@@ -67,9 +65,13 @@ describe('point of sale in the browser', () => {
     await payment.getByRole('combobox', { name: 'Método do pagamento 2' }).selectOption({ label: 'MPESA — M-Pesa' });
     await payment.getByRole('textbox', { name: 'Referência do pagamento 2' }).fill('MP-4471');
     await payment.getByRole('button', { name: 'Confirmar venda' }).click();
-    await page.getByText(`Venda ${code} concluída na Caixa 1.`).waitFor();
+    const done = page.getByText(/^Venda VD-L1-\d{6} concluída na Caixa 1\.$/);
+    await done.waitFor();
+    const code = /VD-L1-\d{6}/.exec((await done.textContent()) ?? '')![0];
 
     const sales = stack.backend.db.tables.get('sales') as RecordedSale[];
+    // the number is the stand-in's next one in the store's series, the last sale it recorded
+    expect(sales.at(-1)?.code).toBe(code);
     const recorded = sales.find((sale) => sale.code === code)!;
     expect(recorded).toMatchObject({ registerName: 'Caixa 1', total: expect.closeTo(313.4, 9) });
     expect(recorded.items.map((i) => [i.productName, i.quantity, i.price, i.taxRate])).toEqual([

@@ -14,7 +14,13 @@ import { usersModule } from './users';
 import { dashboardModule } from './dashboard';
 import { contractsModule } from './contracts';
 import { referenceModule } from './reference';
+import { suppliersModule } from './suppliers';
+import { billsModule } from './bills';
+import { purchaseOrdersModule } from './purchaseOrders';
+import { requisitionsModule } from './requisitions';
 import { commercialManagementModule } from './commercialManagement';
+import { opportunitiesModule } from './opportunities';
+import { pricingModule } from './pricing';
 import { platformAuthModule } from './platformAuth';
 import { invoicesModule } from './invoices';
 import { commercialDocumentsModule } from './commercialDocuments';
@@ -34,10 +40,16 @@ const MODULES: FakeModule[] = [
   posModule,
   categoriesModule,
   brandsModule,
+  suppliersModule,
+  billsModule,
+  purchaseOrdersModule,
+  requisitionsModule,
   usersModule,
   dashboardModule,
   contractsModule,
   commercialManagementModule,
+  opportunitiesModule,
+  pricingModule,
   platformAuthModule,
   // after sales: a demo invoice is made from a demo sale
   invoicesModule,

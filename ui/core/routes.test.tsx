@@ -18,6 +18,8 @@ describe('interface routes', () => {
     ['/stock', '/stock/produtos', 'Catálogo Mestre de Produtos'],
     // the form, never a product sheet with the id "novo"
     ['/stock/produtos/novo', '/stock/produtos/novo', 'Novo produto mestre'],
+    ['/pos', '/pos', 'Ponto de venda'],
+    ['/pos/qualquer/coisa', '/pos', 'Ponto de venda'],
     ['/vendas', '/vendas/pedidos', 'Histórico de Vendas'],
     ['/vendas/nao-existe', '/vendas/pedidos', 'Histórico de Vendas'],
     ['/vendas/faturacao', '/vendas/faturacao', 'Faturação'],
@@ -31,8 +33,6 @@ describe('interface routes', () => {
     ['/servicos/contratos', '/servicos/contratos', 'Contratos de serviços'],
     ['/servicos/planeamento', '/servicos/planeamento', 'Planeamento e agenda'],
     ['/servicos/projetos', '/servicos/projetos', 'Projetos'],
-    ['/pos', '/pos', 'Ponto de venda'],
-    ['/pos/qualquer/coisa', '/pos', 'Ponto de venda'],
   ])('%s opens %s', async (start, end, heading) => {
     await renderApp(start, { tenant: 'admin' });
     await waitForPath(end);

@@ -17,6 +17,15 @@ const CategoryDetailPage = lazyPage(() => import('../catalogue/CategoryDetailPag
 const BrandsPage = lazyPage(() => import('../catalogue/BrandsPage'), 'BrandsPage');
 const BrandDetailPage = lazyPage(() => import('../catalogue/BrandDetailPage'), 'BrandDetailPage');
 const UnitPricesPage = lazyPage(() => import('../catalogue/UnitPricesPage'), 'UnitPricesPage');
+const SuppliersPage = lazyPage(() => import('../stock/SuppliersPage'), 'SuppliersPage');
+const SupplierFormPage = lazyPage(() => import('../stock/SupplierFormPage'), 'SupplierFormPage');
+const PurchaseRequisitionsPage = lazyPage(() => import('../stock/PurchaseRequisitionsPage'), 'PurchaseRequisitionsPage');
+const PurchaseOrdersPage = lazyPage(() => import('../stock/PurchaseOrdersPage'), 'PurchaseOrdersPage');
+const POSPage = lazyPage(() => import('../sales/POSPage'), 'POSPage');
+const CustomersPage = lazyPage(() => import('../sales/CustomersPage'), 'CustomersPage');
+const CustomerFormPage = lazyPage(() => import('../sales/CustomerFormPage'), 'CustomerFormPage');
+const OpportunitiesPage = lazyPage(() => import('../sales/OpportunitiesPage'), 'OpportunitiesPage');
+const PricingDiscountsPage = lazyPage(() => import('../sales/PricingDiscountsPage'), 'PricingDiscountsPage');
 const SalesHistoryPage = lazyPage(() => import('../sales/SalesHistoryPage'), 'SalesHistoryPage');
 const InvoicesPage = lazyPage(() => import('../sales/InvoicesPage'), 'InvoicesPage');
 const CreditNotesPage = lazyPage(() => import('../sales/CreditNotesPage'), 'CreditNotesPage');
@@ -27,7 +36,6 @@ const ServicesPage = lazyPage(() => import('../sales/ServicesPage'), 'ServicesPa
 const ServicePlanningPage = lazyPage(() => import('../sales/ServicePlanningPage'), 'ServicePlanningPage');
 const ContractsPage = lazyPage(() => import('../sales/ContractsPage'), 'ContractsPage');
 const ProjectsPage = lazyPage(() => import('../sales/ProjectsPage'), 'ProjectsPage');
-const POSPage = lazyPage(() => import('../sales/POSPage'), 'POSPage');
 
 const S = SECTIONS;
 
@@ -56,6 +64,11 @@ export const APP_ROUTES: RouteTable = {
       page(P.dashboard.pattern, <DashboardPage />),
       // sales
       redirect(S.sales, P.salesHistory.pattern),
+      page(P.customers.pattern, <CustomersPage />),
+      page(P.customerNew.pattern, <CustomerFormPage />),
+      page(P.customerEdit.pattern, <CustomerFormPage />),
+      page(P.opportunities.pattern, <OpportunitiesPage />),
+      page(P.pricingDiscounts.pattern, <PricingDiscountsPage />),
       page(P.salesHistory.pattern, <SalesHistoryPage />),
       page(P.invoices.pattern, <InvoicesPage docType="Fatura" />),
       page(P.proformas.pattern, <InvoicesPage docType="Proforma" />),
@@ -66,6 +79,11 @@ export const APP_ROUTES: RouteTable = {
       redirect(belowSection(S.sales), P.salesHistory.pattern),
       // purchases
       redirect(S.purchases, P.suppliers.pattern),
+      page(P.suppliers.pattern, <SuppliersPage />),
+      page(P.supplierNew.pattern, <SupplierFormPage />),
+      page(P.supplierEdit.pattern, <SupplierFormPage />),
+      page(P.purchaseRequisitions.pattern, <PurchaseRequisitionsPage />),
+      page(P.purchaseOrders.pattern, <PurchaseOrdersPage />),
       redirect(belowSection(S.purchases), P.suppliers.pattern),
       // inventory
       redirect(S.inventory, P.products.pattern),

@@ -47,6 +47,17 @@ export function formatCompactMoney(amount: number): string {
   return amount >= 1000 ? `MT ${(amount / 1000).toFixed(1)}K` : `MT ${Math.round(amount)}`;
 }
 
+/** "MT 1235k": whole thousands, halves away from zero, no grouping (the customers list's totals). */
+export function formatThousandsMT(amount: number): string {
+  const thousands = amount / 1000;
+  return `MT ${Math.sign(thousands) * Math.round(Math.abs(thousands))}k`;
+}
+
+/** "12,50 %": two pt-MZ decimals, then a blank and the sign. */
+export function formatDecimalPercent(value: unknown): string {
+  return `${formatNumber(value, 2)} %`;
+}
+
 /** "12.5%": fixed-point with a point. */
 export function formatPercent(value: number, decimals = 1): string {
   return `${value.toFixed(decimals)}%`;

@@ -24,6 +24,8 @@ import { pricingModule } from './pricing';
 import { platformAuthModule } from './platformAuth';
 import { invoicesModule } from './invoices';
 import { commercialDocumentsModule } from './commercialDocuments';
+import { servicesModule } from './services';
+import { projectsModule } from './projects';
 
 // One line per route module; order matters only where two modules share a path prefix.
 const MODULES: FakeModule[] = [
@@ -52,7 +54,9 @@ const MODULES: FakeModule[] = [
   // after sales: a demo invoice is made from a demo sale
   invoicesModule,
   commercialDocumentsModule,
+  servicesModule,
 ];
 
 // The plain option lists come after every module, so that a module serving one of their paths answers first.
-export const FAKE_MODULES: FakeModule[] = [...MODULES, referenceModule];
+// Projects come after them: their paths follow /projects/contracts, and the demo agenda names a listed employee.
+export const FAKE_MODULES: FakeModule[] = [...MODULES, referenceModule, projectsModule];

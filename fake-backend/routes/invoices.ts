@@ -127,6 +127,35 @@ function openReceivable(db: FakeDb, invoice: StoredInvoice): StoredReceivable {
   return receivable;
 }
 
+export interface BilledLine {
+  description: string;
+  amount: number;
+}
+
+/**
+ * An invoice issued at once for work billed elsewhere (a contract's cycle, a project's billable hours),
+ * with the receivable it opens; no tax is added to the billed amount.
+ */
+export function issueBilledInvoice(
+  db: FakeDb,
+  billed: { storeId: string; customerId?: string; customerName: string; line: BilledLine; notes?: string },
+): { invoice: StoredInvoice; receivable: StoredReceivable } {
+  const at = nowIso();
+  const issueDate = at.slice(0, 10);
+  const total = Math.round(billed.line.amount * 100) / 100;
+  const invoice: StoredInvoice = {
+    id: newId('inv'), storeId: billed.storeId, type: 'Fatura', number: nextInvoiceNumber(db, billed.storeId, 'Fatura', issueDate),
+    customerId: billed.customerId, customerName: billed.customerName,
+    items: [{ description: billed.line.description, quantity: 1, unitPrice: total, total }],
+    subtotal: total, taxRate: 0, tax: 0, discount: 0, total, issueDate, dueDate: daysAhead(issueDate, 30),
+    status: 'Emitida', notes: billed.notes, createdAt: at, updatedAt: at,
+  };
+  invoices(db).push(invoice);
+  const receivable = openReceivable(db, invoice);
+  invoice.receivableId = receivable.id;
+  return { invoice, receivable };
+}
+
 interface DemoInvoice {
   type: StoredInvoice['type'];
   status: string;

@@ -36,10 +36,6 @@ const LISTS: Record<string, ReferenceRecord[]> = {
     { id: 'pm-card', code: 'POS', name: 'Cartão (POS)', type: 'CARD', requires_reference: false, is_active: true },
     { id: 'pm-bank', code: 'TRF', name: 'Transferência bancária', type: 'BANK', requires_reference: true, is_active: true },
   ],
-  '/projects': [
-    { id: 'prj-1', code: 'PRJ-001', name: 'Instalação elétrica — Armazém Matola', status: 'IN_PROGRESS' },
-    { id: 'prj-2', code: 'PRJ-002', name: 'Remodelação da Loja Central', status: 'DRAFT' },
-  ],
   '/assets/categories': [
     { id: 'acat-1', code: 'VEI', name: 'Viaturas' },
     { id: 'acat-2', code: 'INF', name: 'Equipamento informático' },

@@ -28,6 +28,11 @@ describe('interface routes', () => {
     ['/vendas/notas-debito', '/vendas/notas-debito', 'Notas de débito'],
     ['/vendas/guias-entrega', '/vendas/guias-entrega', 'Guias de entrega'],
     ['/vendas/devolucoes', '/vendas/devolucoes', 'Devoluções de clientes'],
+    ['/servicos', '/servicos', 'Serviços'],
+    ['/servicos/nao-existe', '/servicos', 'Serviços'],
+    ['/servicos/contratos', '/servicos/contratos', 'Contratos de serviços'],
+    ['/servicos/planeamento', '/servicos/planeamento', 'Planeamento e agenda'],
+    ['/servicos/projetos', '/servicos/projetos', 'Projetos'],
   ])('%s opens %s', async (start, end, heading) => {
     await renderApp(start, { tenant: 'admin' });
     await waitForPath(end);

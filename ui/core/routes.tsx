@@ -32,6 +32,10 @@ const CreditNotesPage = lazyPage(() => import('../sales/CreditNotesPage'), 'Cred
 const DebitNotesPage = lazyPage(() => import('../sales/DebitNotesPage'), 'DebitNotesPage');
 const DeliveryNotesPage = lazyPage(() => import('../sales/DeliveryNotesPage'), 'DeliveryNotesPage');
 const ReturnsPage = lazyPage(() => import('../sales/ReturnsPage'), 'ReturnsPage');
+const ServicesPage = lazyPage(() => import('../sales/ServicesPage'), 'ServicesPage');
+const ServicePlanningPage = lazyPage(() => import('../sales/ServicePlanningPage'), 'ServicePlanningPage');
+const ContractsPage = lazyPage(() => import('../sales/ContractsPage'), 'ContractsPage');
+const ProjectsPage = lazyPage(() => import('../sales/ProjectsPage'), 'ProjectsPage');
 
 const S = SECTIONS;
 
@@ -109,6 +113,10 @@ export const APP_ROUTES: RouteTable = {
       redirect(S.hr, P.employees.pattern),
       redirect(belowSection(S.hr), P.employees.pattern),
       // services
+      page(P.services.pattern, <ServicesPage />),
+      page(P.servicePlanning.pattern, <ServicePlanningPage />),
+      page(P.contracts.pattern, <ContractsPage />),
+      page(P.projects.pattern, <ProjectsPage />),
       redirect(belowSection(S.services), P.services.pattern),
       // reports
       redirect(belowSection(S.reports), P.reports.pattern),

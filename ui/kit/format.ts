@@ -157,3 +157,10 @@ export function formatTime(value: unknown): string {
   const date = parseDate(value);
   return date ? date.toLocaleTimeString('pt-MZ', { hour: '2-digit', minute: '2-digit' }) : '';
 }
+
+const mznCurrency = new Intl.NumberFormat('pt-MZ', { style: 'currency', currency: 'MZN', minimumFractionDigits: 2, maximumFractionDigits: 2 });
+
+/** The pt-MZ currency form of MZN, with the locale's own symbol and its place, as the technical-services screen shows money. */
+export function formatServiceCurrency(value: unknown): string {
+  return mznCurrency.format(toNumber(value));
+}

@@ -16,6 +16,9 @@ import { contractsModule } from './contracts';
 import { referenceModule } from './reference';
 import { commercialManagementModule } from './commercialManagement';
 import { platformAuthModule } from './platformAuth';
+import { bankAccountsModule } from './bankAccounts';
+import { receivablesModule } from './receivables';
+import { treasuryModule } from './treasury';
 
 // One line per route module; order matters only where two modules share a path prefix.
 const MODULES: FakeModule[] = [
@@ -35,6 +38,9 @@ const MODULES: FakeModule[] = [
   contractsModule,
   commercialManagementModule,
   platformAuthModule,
+  bankAccountsModule,
+  receivablesModule,
+  treasuryModule,
 ];
 
 // The plain option lists come after every module, so that a module serving one of their paths answers first.

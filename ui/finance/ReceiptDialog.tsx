@@ -4,12 +4,15 @@ import { DialogError, DialogFooter, useDialogWrite } from '../kit/dialogs';
 import { formatMT } from '../kit/format';
 import type { ReferenceOption } from '../kit/useReferenceData';
 import { buildReceiptPayment, checkReceipt, outstanding, receiptOpeningAmount } from './receivables';
-import { defaultPaymentMethod, needsBankAccount, newPaymentOperationId, paymentMethodType, requiresReference, type TreasuryPaymentInput } from './useTreasury';
+import {
+  defaultPaymentMethod, needsBankAccount, newPaymentOperationId, nextAttempt, paymentMethodType, requiresReference,
+  type PaymentAttempt, type TreasuryPaymentInput,
+} from './useTreasury';
 import type { Receivable } from './useReceivables';
 
 /**
  * The receipt of one receivable. Each opening is a new mount: the amount owed, the default method of the
- * options loaded at that moment and a new operation id, which every retry of this opening sends again.
+ * options loaded at that moment and a new operation id, which an unchanged retry of this opening sends again.
  */
 export function ReceiptDialog({
   receivable,
@@ -34,7 +37,7 @@ export function ReceiptDialog({
   const [methodId, setMethodId] = useState(() => defaultPaymentMethod(methods));
   const [bankAccountId, setBankAccountId] = useState('');
   const [reference, setReference] = useState('');
-  const [operationId] = useState(() => newPaymentOperationId(receivable.id));
+  const [attempt, setAttempt] = useState<PaymentAttempt>(() => ({ operationId: newPaymentOperationId(receivable.id) }));
   const write = useDialogWrite();
 
   const method = methods.find((m) => m.value === methodId);
@@ -50,13 +53,16 @@ export function ReceiptDialog({
   const publish = async (event: FormEvent) => {
     event.preventDefault();
     if (busy) return;
-    const fields = { amount, method, bankAccountId, reference, operationId };
+    const fields = { amount, method, bankAccountId, reference, operationId: attempt.operationId };
     const refusal = checkReceipt(receivable, fields);
     if (refusal) {
       write.setError(refusal);
       return;
     }
-    await write.run(() => onPublish(buildReceiptPayment(receivable, fields, today)));
+    const draft = buildReceiptPayment(receivable, fields, today);
+    const next = nextAttempt(attempt, draft, () => newPaymentOperationId(receivable.id));
+    setAttempt(next);
+    await write.run(() => onPublish({ ...draft, operationId: next.operationId }));
   };
 
   return (

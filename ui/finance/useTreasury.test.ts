@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { ReferenceOption } from '../kit/useReferenceData';
-import { buildTreasuryPayment, defaultPaymentMethod, needsBankAccount, newPaymentOperationId, paymentMethodType, type TreasuryPaymentFields } from './useTreasury';
+import {
+  buildTreasuryPayment, defaultPaymentMethod, needsBankAccount, newPaymentOperationId, nextAttempt, paymentMethodType, type TreasuryPaymentFields,
+} from './useTreasury';
 
 const method = (value: string, type?: string, requires_reference = false): ReferenceOption => ({
   value, label: value, raw: { id: value, name: value, ...(type === undefined ? {} : { type }), requires_reference },
@@ -36,6 +38,21 @@ describe('operation ids', () => {
     expect(newPaymentOperationId('rec-7')).toMatch(new RegExp(`^RECEIVABLE:rec-7:${UUID}$`));
     expect(newPaymentOperationId()).toMatch(new RegExp(`^TREASURY:UI:${UUID}$`));
     expect(newPaymentOperationId('rec-7')).not.toBe(newPaymentOperationId('rec-7'));
+  });
+});
+
+describe('the key of each attempt', () => {
+  const body = (amount: number, operationId = 'ignored') => buildTreasuryPayment(fields({ amount, operationId }));
+  const fresh = () => 'K2';
+
+  it('keeps the opening key for the first attempt and an unchanged retry, and makes a new one for a changed payment', () => {
+    const first = nextAttempt({ operationId: 'K1' }, body(50), fresh);
+    expect(first.operationId).toBe('K1');
+    const retry = nextAttempt(first, body(50, 'K1'), fresh);
+    expect(retry.operationId).toBe('K1');
+    const changed = nextAttempt(retry, body(40, 'K1'), fresh);
+    expect(changed.operationId).toBe('K2');
+    expect(nextAttempt(changed, body(40, 'K2'), () => 'K3').operationId).toBe('K2');
   });
 });
 

@@ -84,6 +84,25 @@ export function newPaymentOperationId(receivableId?: string): string {
   return newOperationId(receivableId === undefined ? 'TREASURY:UI:' : `RECEIVABLE:${receivableId}:`);
 }
 
+/** The key of a dialog's attempts, and the payment its last attempt sent. */
+export interface PaymentAttempt {
+  operationId: string;
+  /** the last body sent under this key, without the key */
+  sent?: string;
+}
+
+/**
+ * The key for the next attempt: an unchanged retry keeps it, so that a payment the back end took before a
+ * time-out is not posted twice; a changed payment is another operation and gets a new key, so that it is
+ * never answered with the earlier one.
+ */
+export function nextAttempt(attempt: PaymentAttempt, input: TreasuryPaymentInput, newKey: () => string): PaymentAttempt {
+  const { operationId: _key, ...payment } = input;
+  const sent = JSON.stringify(payment);
+  const operationId = attempt.sent === undefined || attempt.sent === sent ? attempt.operationId : newKey();
+  return { operationId, sent };
+}
+
 export interface TreasuryPaymentFields {
   direction: PaymentDirection;
   paymentDate: string;

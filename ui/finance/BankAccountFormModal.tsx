@@ -33,7 +33,7 @@ export function BankAccountFormModal({
 
   return (
     <Modal open title={account ? 'Editar Conta' : 'Nova Conta Bancária'} onClose={write.guard(onClose)}>
-      <form onSubmit={(event) => void submit(event)} className="space-y-4">
+      <form noValidate onSubmit={(event) => void submit(event)} className="space-y-4">
         <DialogError message={write.error} />
         <FormField label="Nome da Conta *">
           <input

@@ -67,7 +67,7 @@ export function ReceiptDialog({
 
   return (
     <Modal open title="Registar recebimento" description={`${receivable.code} · ${receivable.customerName}`} onClose={write.guard(onClose)}>
-      <form onSubmit={(event) => void publish(event)} className="space-y-4">
+      <form noValidate onSubmit={(event) => void publish(event)} className="space-y-4">
         <DialogError message={write.error} />
         <div className="grid grid-cols-2 gap-3">
           <div className="rounded-lg bg-slate-50 p-3">

@@ -37,7 +37,7 @@ export function ReceivableFormModal({
 
   return (
     <Modal open title={receivable ? 'Editar Conta a Receber' : 'Nova Conta a Receber'} onClose={write.guard(onClose)}>
-      <form onSubmit={(event) => void submit(event)} className="space-y-4">
+      <form noValidate onSubmit={(event) => void submit(event)} className="space-y-4">
         <DialogError message={write.error} />
         <PartyChoiceField
           label="Cliente *"

@@ -4,6 +4,7 @@ import { brandKeys } from './catalogue/useBrands';
 import { catalogProductKeys, catalogUnitPriceKeys } from './catalogue/useCatalog';
 import { categoryKeys } from './catalogue/useCategories';
 import { productKeys } from './catalogue/useProducts';
+import { bankAccountKeys } from './finance/useBankAccounts';
 import { receivableKeys } from './finance/useReceivables';
 import { treasuryKeys } from './finance/useTreasury';
 import { referenceKeys } from './kit/useReferenceData';
@@ -37,8 +38,9 @@ const FACTORIES: Array<[name: string, root: QueryKey, keys: QueryKey[], rootValu
   ['option lists', referenceKeys.all, [referenceKeys.list('/customers', 'store-1')], ['reference']],
   ['movements', movementKeys.all, [], ['movements']],
   ['invoices', invoiceKeys.all, [], ['invoices']],
-  ['receivables', receivableKeys.all, [], ['receivables']],
-  ['treasury', treasuryKeys.all, [], ['treasury']],
+  ['receivables', receivableKeys.all, [receivableKeys.list()], ['receivables']],
+  ['treasury', treasuryKeys.all, [treasuryKeys.payments('POSTED')], ['treasury']],
+  ['bank accounts', bankAccountKeys.all, [bankAccountKeys.list()], ['bank-accounts']],
 ];
 
 describe('query-key factories', () => {

@@ -220,6 +220,17 @@ describe('treasury payments', () => {
     expect(answer.body.message).toBe('Documento a liquidar não encontrado nesta loja.');
   });
 
+  it('a receipt on an invoice\'s receivable moves the invoice to partly paid, then paid', async () => {
+    const { backend, call, list } = client();
+    const target = (await list<Receivable>('/receivables')).find((r) => r.invoiceId)!;
+    const invoice = { id: target.invoiceId!, storeId: 'store-1', total: target.amount, paidAmount: 0, status: 'Emitida' };
+    (backend.db.tables.get('invoices') ?? backend.db.tables.set('invoices', []).get('invoices')!).push(invoice);
+    await call('POST', '/treasury/payments', receipt(target, 800, { paymentMethodId: 'pm-cash', bankAccountId: undefined }));
+    expect(invoice).toMatchObject({ paidAmount: 800, status: 'Parcialmente Paga' });
+    await call('POST', '/treasury/payments', receipt(target, target.amount - 800, { paymentMethodId: 'pm-cash', bankAccountId: undefined, key: 'k2' }));
+    expect(invoice).toMatchObject({ paidAmount: target.amount, status: 'Paga' });
+  });
+
   it('numbers payments apart from receipts and each store apart', async () => {
     const { call } = client();
     const payment = { direction: 'PAYMENT', paymentDate: '2027-01-02', amount: 5, paymentMethodId: 'pm-cash', entityType: 'SUPPLIER', description: 'Água', allocations: [] };

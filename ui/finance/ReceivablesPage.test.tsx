@@ -132,7 +132,6 @@ describe('receipt', () => {
     const dialog = await openReceipt(user, PARTIAL);
     expect(dialog.getByLabelText('Valor a receber (MT) *')).toHaveValue(50.2);
     expect(dialog.getByTestId('receipt-open')).toHaveTextContent('MT 50,20');
-    // cash is preselected: the second method of the list, after none
     expect(dialog.getByLabelText('Método de pagamento *')).toHaveValue('pm-cash');
     await typeAmount(user, '50.21');
     await user.click(publishButton());
@@ -145,6 +144,30 @@ describe('receipt', () => {
     expect(await within(row(PARTIAL)).findByText('Recebido')).toBeInTheDocument();
     expect(posted()).toHaveLength(1);
     expect(posted()[0]).toMatchObject({ amount: 50.2, paymentMethodId: 'pm-cash', allocations: [{ targetType: 'RECEIVABLE', amount: 50.2 }] });
+    expect(posted()[0]).not.toHaveProperty('bankAccountId');
+  });
+
+  it('preselects the first cash method whatever its case, asks no account of an untyped one, and drops an account chosen for a card', async () => {
+    const methods = backend.db.tables.get('reference:/treasury/methods') as Array<Record<string, unknown>>;
+    methods.splice(0, methods.length,
+      { id: 'pm-bank', code: 'TRF', name: 'Transferência', type: 'BANK' },
+      { id: 'pm-lower', code: 'CX', name: 'Caixa', type: 'cash' },
+      { id: 'pm-cash', code: 'NUM', name: 'Numerário', type: 'CASH' },
+      { id: 'pm-card', code: 'POS', name: 'Cartão', type: 'CARD' },
+      { id: 'pm-other', code: 'VAL', name: 'Vale' },
+    );
+    const { user } = await openPage();
+    const dialog = await openReceipt(user, OPEN);
+    expect(dialog.getByLabelText('Método de pagamento *')).toHaveValue('pm-lower');
+    await user.selectOptions(dialog.getByLabelText('Método de pagamento *'), 'VAL — Vale');
+    expect(dialog.queryByLabelText('Conta bancária *')).not.toBeInTheDocument();
+    await user.selectOptions(dialog.getByLabelText('Método de pagamento *'), 'POS — Cartão');
+    await user.selectOptions(dialog.getByLabelText('Conta bancária *'), '0001234567 — Conta BCI');
+    await user.selectOptions(dialog.getByLabelText('Método de pagamento *'), 'NUM — Numerário');
+    await typeAmount(user, '10');
+    await user.click(publishButton());
+    await waitFor(() => expect(posted()).toHaveLength(1));
+    expect(posted()[0].paymentMethodId).toBe('pm-cash');
     expect(posted()[0]).not.toHaveProperty('bankAccountId');
   });
 

@@ -1,39 +1,13 @@
 // Finance records shared by the route modules that write them: bank accounts, receivables and the
 // treasury's payments and movements. Money is compared and summed in whole cents.
 import { nextNumber, newId, nowIso, table, type FakeDb } from '../db';
+import type { BankAccount } from '../../ui/finance/useBankAccounts';
+import type { Receivable } from '../../ui/finance/useReceivables';
 
-export interface StoredBankAccount {
-  id: string;
-  storeId: string;
-  name: string;
-  bank: string;
-  accountNumber?: string;
-  currency: string;
-  balance: number;
-  type: string;
-  status: string;
-}
+export type StoredBankAccount = BankAccount & { storeId: string };
 
-export interface StoredReceivable {
-  id: string;
-  storeId: string;
-  code: string;
-  customerId?: string;
-  customerName: string;
-  description: string;
-  category: string;
-  amount: number;
-  receivedAmount: number;
-  issueDate: string;
-  dueDate: string;
-  /** the stored status; "Vencido" is derived on read */
-  status: string;
-  notes?: string;
-  invoiceId?: string;
-  saleId?: string;
-  createdAt: string;
-  updatedAt: string;
-}
+/** The stored status never reads "Vencido": that one is derived on read. */
+export type StoredReceivable = Receivable & { storeId: string; createdAt: string; updatedAt: string };
 
 export interface StoredTreasuryPayment {
   id: string;

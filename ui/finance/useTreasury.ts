@@ -103,23 +103,13 @@ export function nextAttempt(attempt: PaymentAttempt, input: TreasuryPaymentInput
   return { operationId, sent };
 }
 
-export interface TreasuryPaymentFields {
-  direction: PaymentDirection;
-  paymentDate: string;
-  amount: number;
-  paymentMethodId: string;
+/** What a dialog knows of its payment; the builder leaves out what holds nothing. */
+export type TreasuryPaymentFields = Omit<TreasuryPaymentInput, 'allocations' | 'post'> & {
   /** the chosen method's type: only a method that needs one sends the bank account */
   methodType: string;
-  bankAccountId?: string;
-  entityType: PaymentEntityType;
-  entityId?: string;
-  entityName?: string;
-  description: string;
-  reference?: string;
-  operationId: string;
   /** the one record the payment settles, for its whole amount */
   target?: { targetType: AllocationTarget; targetId: string };
-}
+};
 
 const held = (value: string | undefined) => (value !== undefined && value.trim() !== '' ? value.trim() : undefined);
 

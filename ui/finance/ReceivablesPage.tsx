@@ -1,4 +1,4 @@
-import { useCallback, useDeferredValue, useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useDeferredValue, useMemo, useRef, useState, type ReactNode } from 'react';
 import { HandCoins, Pencil, Plus, Trash2 } from 'lucide-react';
 import { getErrorMessage } from '../core/api';
 import { INCOME_CATEGORIES } from '../core/vocabularies';
@@ -45,6 +45,7 @@ export function ReceivablesPage() {
   const [category, setCategory] = useState('');
   const [search, setSearch] = useState('');
   const [dialog, setDialog] = useState<Dialog>({ kind: 'none' });
+  const openings = useRef(0);
 
   const receivables = useMemo(() => receivablesQuery.data ?? [], [receivablesQuery.data]);
   const customers = useMemo<Party[]>(() => (customersQuery.data ?? []).map(({ id, name }) => ({ id, name })), [customersQuery.data]);
@@ -56,7 +57,11 @@ export function ReceivablesPage() {
   const today = todayISO();
 
   const close = () => setDialog({ kind: 'none' });
-  const openReceipt = (receivable: Receivable) => setDialog({ kind: 'receipt', receivable, opening: Date.now() });
+  // each opening is a new dialog, with its own operation id
+  const openReceipt = (receivable: Receivable) => {
+    openings.current += 1;
+    setDialog({ kind: 'receipt', receivable, opening: openings.current });
+  };
   const findCustomer = useCallback((id: string) => customers.find((c) => c.id === id), [customers]);
   const findReceivable = useCallback((id: string) => receivables.find((r) => r.id === id), [receivables]);
   useDeepLink('customer', findCustomer, (customer) => setDialog({ kind: 'form', receivable: null, preset: customer }));

@@ -101,3 +101,13 @@ export async function signInToWorkspace(page: Page, origin: string, username: st
   await page.getByRole('button', { name: 'Entrar' }).click();
   await page.waitForURL(/\/dashboard$/);
 }
+
+/** Headless printing would hold the window: every window of the page's context counts its print calls instead. */
+export async function countPrintCalls(page: Page): Promise<void> {
+  await page.context().addInitScript(() => {
+    const counted = window as Window & { printCalls?: number };
+    counted.print = () => {
+      counted.printCalls = (counted.printCalls ?? 0) + 1;
+    };
+  });
+}

@@ -1,6 +1,6 @@
 import { hasPermission } from '../ui/shared/permissions';
 import { createDb, table, type FakeDb } from './db';
-import { createRegistrar, type FakeModule, type Route, type RouteContext } from './router';
+import { createRegistrar, type FakeModule, type Route, type RouteContext, type SeedOptions } from './router';
 import { createSessionStore, type Session, type SessionStore } from './sessions';
 import { FakeHttpError, type FakeRequest, type FakeResponse, type LoggedRequest } from './types';
 import { FAKE_MODULES } from './routes';
@@ -12,7 +12,7 @@ export interface FakeBackend {
   /** every request received, in order */
   requests: LoggedRequest[];
   handle: (req: FakeRequest) => Promise<FakeResponse>;
-  /** back to the seed data, no sessions, empty log */
+  /** back to the seed data (of the same size), no sessions, empty log */
   reset: () => void;
   /** a route that answers with a failure, for error-state tests: fail('GET', '/dashboard', 500, '...') */
   failNext: (method: string, path: string, status: number, message: string, times?: number) => void;
@@ -34,7 +34,12 @@ function envelope(status: number, data: unknown, message?: string, extra: Record
   return body;
 }
 
-export function createFakeBackend(modules: FakeModule[] = FAKE_MODULES): FakeBackend {
+export interface FakeBackendOptions extends SeedOptions {
+  modules?: FakeModule[];
+}
+
+export function createFakeBackend(options: FakeBackendOptions = {}): FakeBackend {
+  const { modules = FAKE_MODULES, ...seedOptions } = options;
   const routes: Route[] = [];
   const registrar = createRegistrar(routes);
   for (const module of modules) module.routes(registrar);
@@ -56,7 +61,7 @@ export function createFakeBackend(modules: FakeModule[] = FAKE_MODULES): FakeBac
     backend.sessions = createSessionStore();
     backend.requests = [];
     failures = [];
-    for (const module of modules) module.seed?.(backend.db);
+    for (const module of modules) module.seed?.(backend.db, seedOptions);
   }
 
   async function handle(req: FakeRequest): Promise<FakeResponse> {

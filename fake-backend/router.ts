@@ -35,9 +35,15 @@ export interface RouteRegistrar {
   delete: (path: string, handler: RouteHandler) => void;
 }
 
+/** What a backend is seeded with beyond the demo organisation. */
+export interface SeedOptions {
+  /** products in the catalogue: the demo articles, then generated ones up to this many */
+  catalogueSize?: number;
+}
+
 export interface FakeModule {
   name: string;
-  seed?: (db: FakeDb) => void;
+  seed?: (db: FakeDb, options: SeedOptions) => void;
   routes: (r: RouteRegistrar) => void;
 }
 

@@ -28,8 +28,27 @@ async function readBody(req: IncomingMessage): Promise<unknown> {
   return text;
 }
 
-export async function startFakeBackendServer(options: { port?: number; host?: string; backend?: FakeBackend } = {}): Promise<FakeBackendServer> {
-  const backend = options.backend ?? createFakeBackend();
+/** The catalogue size asked for by KALVERO_DEMO_PRODUCTS (the demo and the benchmarks), or none. */
+export function catalogueSizeFromEnv(env: NodeJS.ProcessEnv = process.env): number | undefined {
+  const text = env.KALVERO_DEMO_PRODUCTS?.trim();
+  if (!text) return undefined;
+  const size = Number(text);
+  if (!Number.isInteger(size) || size < 1) {
+    throw new Error(`KALVERO_DEMO_PRODUCTS deve ser um número inteiro positivo (recebido "${text}").`);
+  }
+  return size;
+}
+
+export interface FakeBackendServerOptions {
+  port?: number;
+  host?: string;
+  backend?: FakeBackend;
+  /** products in the catalogue when no backend is given; else KALVERO_DEMO_PRODUCTS, else the demo list */
+  catalogueSize?: number;
+}
+
+export async function startFakeBackendServer(options: FakeBackendServerOptions = {}): Promise<FakeBackendServer> {
+  const backend = options.backend ?? createFakeBackend({ catalogueSize: options.catalogueSize ?? catalogueSizeFromEnv() });
   const server = createServer(async (req, res) => {
     try {
       const url = new URL(req.url ?? '/', 'http://fake.local');

@@ -9,6 +9,7 @@ import { receivableKeys } from './finance/useReceivables';
 import { treasuryKeys } from './finance/useTreasury';
 import { referenceKeys } from './kit/useReferenceData';
 import { userKeys } from './kit/useUsers';
+import { commercialDocumentKeys } from './sales/useCommercialDocuments';
 import { customerKeys } from './sales/useCustomers';
 import { invoiceKeys } from './sales/useInvoices';
 import { cashSessionKeys, posKeys, posRegisterKeys, suspendedSaleKeys } from './sales/usePos';
@@ -37,7 +38,8 @@ const FACTORIES: Array<[name: string, root: QueryKey, keys: QueryKey[], rootValu
   ['users', userKeys.all, [userKeys.list()], ['users']],
   ['option lists', referenceKeys.all, [referenceKeys.list('/customers', 'store-1')], ['reference']],
   ['movements', movementKeys.all, [], ['movements']],
-  ['invoices', invoiceKeys.all, [], ['invoices']],
+  ['invoices', invoiceKeys.all, [invoiceKeys.list()], ['invoices']],
+  ['commercial documents', commercialDocumentKeys.all, [commercialDocumentKeys.list('credit_note', 'ISSUED')], ['commercial-documents']],
   ['receivables', receivableKeys.all, [receivableKeys.list()], ['receivables']],
   ['treasury', treasuryKeys.all, [treasuryKeys.payments('POSTED')], ['treasury']],
   ['bank accounts', bankAccountKeys.all, [bankAccountKeys.list()], ['bank-accounts']],

@@ -1,14 +1,14 @@
 // Newer /catalog: master products with their store configurations, barcodes, balances and price history.
 import { newId, nextNumber, nowIso, table, type FakeDb } from '../db';
-import { ok, type FakeModule, type RouteContext } from '../router';
+import { ok, type FakeModule, type RouteContext, type SeedOptions } from '../router';
 import type { SeedStore } from '../seed';
 import { FakeHttpError } from '../types';
 import {
-  activeBarcodes, barcodes, ean13, findMaster, legacyProductView, masters, masterView, nextInternalBarcode, postStock,
-  priceChanges, primaryBarcode, requireMaster, storeBalances, storeOf, totalsOf, unitOf, units, unitView, userName,
-  type StoredBarcode, type StoredMaster, type StoredUnit,
+  activeBarcodes, barcodes, barcodesWithValue, ean13, findMaster, legacyProductView, masterByCode, masterById, masters, masterView,
+  nextInternalBarcode, postStock, priceChanges, primaryBarcode, requireMaster, storeBalances, storeOf, totalsOf, unitOf, units,
+  unitsOfMaster, unitView, userName, type StoredBarcode, type StoredMaster, type StoredUnit,
 } from './catalogData';
-import { DEMO_PRODUCTS, type DemoProduct } from './catalogDemo';
+import { demoCatalogue, type DemoProduct } from './catalogDemo';
 import { findWarehouse } from './warehouses';
 
 const PRODUCT_TYPES = ['stock', 'service', 'bundle', 'manufactured', 'asset'];
@@ -33,12 +33,12 @@ function number(value: unknown, field: string, { allowNull = false } = {}): numb
 function nextProductCode(db: FakeDb): string {
   for (;;) {
     const code = `PROD-${String(nextNumber(db, 'catalog-product')).padStart(6, '0')}`;
-    if (!masters(db).some((m) => m.code === code)) return code;
+    if (!masterByCode(db, code)) return code;
   }
 }
 
 function checkBarcodeFree(db: FakeDb, value: string) {
-  if (barcodes(db).some((b) => b.is_active && b.barcode === value)) {
+  if (barcodesWithValue(db, value).some((b) => b.is_active)) {
     throw new FakeHttpError(409, `O código de barras ${value} já existe na organização.`);
   }
 }
@@ -177,7 +177,7 @@ function listRow(db: FakeDb, master: StoredMaster, storeId: string) {
 }
 
 function unitPriceRow(db: FakeDb, unit: StoredUnit) {
-  const master = masters(db).find((m) => m.id === unit.master_product_id);
+  const master = masterById(db, unit.master_product_id);
   const view = unitView(db, unit);
   return {
     ...view,
@@ -188,17 +188,42 @@ function unitPriceRow(db: FakeDb, unit: StoredUnit) {
   };
 }
 
+// the same order as String#localeCompare(…, 'pt'), without building a collator per comparison
+const byName = new Intl.Collator('pt').compare;
+
+interface NameOrder {
+  /** the table's rows and their names when it was sorted */
+  rows: StoredMaster[];
+  names: string[];
+  sorted: StoredMaster[];
+}
+
+const nameOrders = new WeakMap<StoredMaster[], NameOrder>();
+
+/** Every master product in name order (a stable sort); sorted again once a product is added, removed or renamed. */
+function mastersByName(db: FakeDb): readonly StoredMaster[] {
+  const rows = masters(db);
+  const kept = nameOrders.get(rows);
+  if (kept && kept.rows.length === rows.length && rows.every((row, i) => row === kept.rows[i] && row.name === kept.names[i])) {
+    return kept.sorted;
+  }
+  const sorted = rows.slice().sort((a, b) => byName(a.name, b.name));
+  nameOrders.set(rows, { rows: rows.slice(), names: rows.map((m) => m.name), sorted });
+  return sorted;
+}
+
 function ownBarcode(ctx: RouteContext, masterId: string): StoredBarcode {
   const row = activeBarcodes(ctx.db, masterId).find((b) => b.id === ctx.params.barcodeId);
   if (!row) throw new FakeHttpError(404, 'Código de barras não encontrado.');
   return row;
 }
 
-export function seedCatalog(db: FakeDb): void {
+/** The demo catalogue, or one of `catalogueSize` products (demo articles first, then generated ones). */
+export function seedCatalog(db: FakeDb, options: SeedOptions = {}): void {
   const created = '2026-01-10T09:00:00.000Z';
-  for (const demo of DEMO_PRODUCTS) {
+  for (const demo of demoCatalogue(options.catalogueSize)) {
     const master: StoredMaster = {
-      id: newId('mp'), code: nextProductCode(db), name: demo.name, description: demo.description ?? null,
+      id: newId('mp'), code: demo.code ?? nextProductCode(db), name: demo.name, description: demo.description ?? null,
       product_type: demo.type ?? 'stock', tracking_mode: demo.tracking ?? 'none', unit_code: demo.unit, image_uri: null,
       is_active: !demo.inactive, category_name: demo.category, subcategory_name: demo.subcategory, brand_name: demo.brand,
       supplier_name: demo.supplier, source_type: demo.migrated ? 'legacy-migration' : 'native', internal_barcode: null, created_at: created,
@@ -258,14 +283,14 @@ export const catalogModule: FakeModule = {
       const { storeId } = ctx.session();
       const q = ctx.req.query;
       const search = (q.get('search') ?? '').trim().toLowerCase();
-      let list = masters(ctx.db).slice();
+      // filtering the sorted list keeps the order that sorting the filtered one would give
+      let list = mastersByName(ctx.db);
       if (q.get('active') === 'true') list = list.filter((m) => m.is_active);
       if (q.get('active') === 'false') list = list.filter((m) => !m.is_active);
       if (search) {
         list = list.filter((m) => [m.code, m.name, m.internal_barcode, ...activeBarcodes(ctx.db, m.id).map((b) => b.barcode)]
           .some((value) => (value ?? '').toLowerCase().includes(search)));
       }
-      list.sort((a, b) => a.name.localeCompare(b.name, 'pt'));
       const limit = Number(q.get('limit'));
       const rows = Number.isInteger(limit) && limit > 0 ? list.slice(0, limit) : list;
       return ok({ items: rows.map((m) => listRow(ctx.db, m, storeId)), total: list.length });
@@ -279,7 +304,7 @@ export const catalogModule: FakeModule = {
     r.post('/catalog/products', (ctx) => {
       const { storeId, userId } = ctx.requirePermission('products:write');
       const code = text(ctx.body.code);
-      if (code && masters(ctx.db).some((m) => m.code === code)) throw new FakeHttpError(409, `Já existe um produto com o código ${code}.`);
+      if (code && masterByCode(ctx.db, code)) throw new FakeHttpError(409, `Já existe um produto com o código ${code}.`);
       const incoming = Array.isArray(ctx.body.barcodes) ? (ctx.body.barcodes as Array<Record<string, unknown>>) : [];
       for (const b of incoming) {
         const value = text(b.barcode);
@@ -337,7 +362,7 @@ export const catalogModule: FakeModule = {
         throw new FakeHttpError(409, 'Não é possível desactivar o produto mestre: ainda existe stock.');
       }
       master.is_active = false;
-      for (const unit of units(ctx.db)) if (unit.master_product_id === master.id) unit.is_active = false;
+      for (const unit of unitsOfMaster(ctx.db, master.id)) unit.is_active = false;
       return ok(null, 200, 'Produto mestre desactivado.');
     });
 
@@ -402,7 +427,7 @@ export const catalogModule: FakeModule = {
 
     r.get('/catalog/lookup/barcode/:code', (ctx) => {
       const { storeId } = ctx.session();
-      const row = barcodes(ctx.db).find((b) => b.is_active && b.barcode === ctx.params.code);
+      const row = barcodesWithValue(ctx.db, ctx.params.code).find((b) => b.is_active);
       const unit = row ? unitOf(ctx.db, row.master_product_id, storeId) : undefined;
       const legacy = unit && unit.is_active ? legacyProductView(ctx.db, unit) : null;
       if (!row || !unit || !legacy) throw new FakeHttpError(404, 'Código de barras não encontrado nesta unidade.');
@@ -413,7 +438,7 @@ export const catalogModule: FakeModule = {
       ctx.session();
       const masterId = ctx.req.query.get('masterProductId');
       const master = masterId ? findMaster(ctx.db, masterId) : undefined;
-      const rows = units(ctx.db).filter((u) => !masterId || u.master_product_id === master?.id);
+      const rows = !masterId ? units(ctx.db) : master ? unitsOfMaster(ctx.db, master.id) : [];
       return ok(rows.filter((u) => storeOf(ctx.db, u.store_id)).map((u) => unitPriceRow(ctx.db, u)));
     });
   },

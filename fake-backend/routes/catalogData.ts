@@ -1,7 +1,7 @@
 // Tables of the master catalogue and the inventory ledger, and the rules that derive every answer from
 // them: store configurations, balances, the legacy flat product, and stock posting. Shared by the
 // /catalog, /products and /inventory-core modules (and by any module whose documents move stock).
-import { newId, nowIso, table, type FakeDb } from '../db';
+import { compoundKey, defineIndex, newId, nowIso, table, type FakeDb } from '../db';
 import type { SeedStore, SeedUser } from '../seed';
 import { FakeHttpError } from '../types';
 import { findWarehouse, mainWarehouse } from './warehouses';
@@ -138,6 +138,65 @@ export const ledger = (db: FakeDb) => table<StoredLedgerEntry>(db, 'inventory_le
 export const priceChanges = (db: FakeDb) => table<StoredPriceChange>(db, 'catalog_price_history');
 export const legacyMovements = (db: FakeDb) => table<StoredLegacyMovement>(db, 'movements');
 
+// Lookups over the tables above, so that an answer costs what it returns rather than a scan per row.
+const mastersById = defineIndex<StoredMaster>((m) => m.id);
+const mastersByCode = defineIndex<StoredMaster>((m) => m.code);
+const unitsByMaster = defineIndex<StoredUnit>((u) => u.master_product_id);
+const unitsByStore = defineIndex<StoredUnit>((u) => u.store_id);
+const unitsByLegacyId = defineIndex<StoredUnit>((u) => u.legacy_product_id);
+const barcodesByMaster = defineIndex<StoredBarcode>((b) => b.master_product_id);
+const barcodesByValue = defineIndex<StoredBarcode>((b) => b.barcode);
+const balancesByMaster = defineIndex<StoredBalance>((b) => b.master_product_id);
+const balancesByStore = defineIndex<StoredBalance>((b) => b.store_id);
+const ledgerByStore = defineIndex<StoredLedgerEntry>((e) => e.store_id);
+const ledgerByMaster = defineIndex<StoredLedgerEntry>((e) => e.master_product_id);
+const ledgerByOperation = defineIndex<StoredLedgerEntry>((e) => (e.operation_id ? compoundKey(e.store_id, e.operation_id) : null));
+const priceChangesByMaster = defineIndex<StoredPriceChange>((p) => p.master_product_id);
+const legacyMovementsByOperation = defineIndex<StoredLegacyMovement>((m) => (m.operationId ? compoundKey(m.storeId, m.operationId) : null));
+
+export function masterById(db: FakeDb, id: string): StoredMaster | undefined {
+  return mastersById(masters(db), id)[0];
+}
+
+export function masterByCode(db: FakeDb, code: string): StoredMaster | undefined {
+  return mastersByCode(masters(db), code)[0];
+}
+
+/** The store configurations of a product, in every store. */
+export function unitsOfMaster(db: FakeDb, masterId: string): readonly StoredUnit[] {
+  return unitsByMaster(units(db), masterId);
+}
+
+/** The store configurations of every product in one store. */
+export function unitsOfStore(db: FakeDb, storeId: string): readonly StoredUnit[] {
+  return unitsByStore(units(db), storeId);
+}
+
+/** Barcode rows carrying a value, active or not. */
+export function barcodesWithValue(db: FakeDb, value: string): readonly StoredBarcode[] {
+  return barcodesByValue(barcodes(db), value);
+}
+
+/** The balances of every product in one store. */
+export function balancesOfStore(db: FakeDb, storeId: string): readonly StoredBalance[] {
+  return balancesByStore(balances(db), storeId);
+}
+
+/** The ledger entries of a store, or of one product in a store, in posting order. */
+export function ledgerOf(db: FakeDb, storeId: string, masterId?: string | null): StoredLedgerEntry[] {
+  if (!masterId) return ledgerByStore(ledger(db), storeId).slice();
+  return ledgerByMaster(ledger(db), masterId).filter((e) => e.store_id === storeId);
+}
+
+/** The entry an operation id already made in a store: ids are the client's, so each store has its own. */
+export function ledgerEntryOfOperation(db: FakeDb, storeId: string, operationId: string): StoredLedgerEntry | undefined {
+  return ledgerByOperation(ledger(db), compoundKey(storeId, operationId))[0];
+}
+
+export function legacyMovementOfOperation(db: FakeDb, storeId: string, operationId: string): StoredLegacyMovement | undefined {
+  return legacyMovementsByOperation(legacyMovements(db), compoundKey(storeId, operationId))[0];
+}
+
 export function storeOf(db: FakeDb, storeId: string): SeedStore | undefined {
   return table<SeedStore>(db, 'stores').find((s) => s.id === storeId);
 }
@@ -159,21 +218,20 @@ export function ean13(twelveDigits: string): string {
 
 /** Internal barcodes live in the in-store range 200…, numbered per organisation. */
 export function nextInternalBarcode(db: FakeDb): string {
-  const used = new Set(barcodes(db).map((b) => b.barcode));
   for (;;) {
     const counter = (db.counters.get('internal-barcode') ?? 0) + 1;
     db.counters.set('internal-barcode', counter);
     const value = ean13(`200${String(counter).padStart(9, '0')}`);
-    if (!used.has(value)) return value;
+    if (barcodesWithValue(db, value).length === 0) return value;
   }
 }
 
 /** A master product by its id, or by the id of one of its flat products. */
 export function findMaster(db: FakeDb, id: string): StoredMaster | undefined {
-  const direct = masters(db).find((m) => m.id === id);
+  const direct = masterById(db, id);
   if (direct) return direct;
-  const unit = units(db).find((u) => u.legacy_product_id === id);
-  return unit ? masters(db).find((m) => m.id === unit.master_product_id) : undefined;
+  const unit = unitsByLegacyId(units(db), id)[0];
+  return unit ? masterById(db, unit.master_product_id) : undefined;
 }
 
 export function requireMaster(db: FakeDb, id: string): StoredMaster {
@@ -183,11 +241,11 @@ export function requireMaster(db: FakeDb, id: string): StoredMaster {
 }
 
 export function unitOf(db: FakeDb, masterId: string, storeId: string): StoredUnit | undefined {
-  return units(db).find((u) => u.master_product_id === masterId && u.store_id === storeId);
+  return unitsOfMaster(db, masterId).find((u) => u.store_id === storeId);
 }
 
 export function activeBarcodes(db: FakeDb, masterId: string): StoredBarcode[] {
-  return barcodes(db).filter((b) => b.master_product_id === masterId && b.is_active);
+  return barcodesByMaster(barcodes(db), masterId).filter((b) => b.is_active);
 }
 
 /** The primary barcode, else the first one. */
@@ -197,7 +255,7 @@ export function primaryBarcode(db: FakeDb, masterId: string): string | null {
 }
 
 export function storeBalances(db: FakeDb, masterId: string, storeId: string): StoredBalance[] {
-  return balances(db).filter((b) => b.master_product_id === masterId && b.store_id === storeId);
+  return balancesByMaster(balances(db), masterId).filter((b) => b.store_id === storeId);
 }
 
 export interface StockTotals {
@@ -210,7 +268,7 @@ export interface StockTotals {
   value: number;
 }
 
-export function totalsOf(rows: StoredBalance[]): StockTotals {
+export function totalsOf(rows: readonly StoredBalance[]): StockTotals {
   const totals: StockTotals = { on_hand: 0, reserved: 0, damaged: 0, quarantine: 0, in_transit: 0, available: 0, value: 0 };
   for (const row of rows) {
     for (const bucket of BUCKETS) totals[bucket] += row[bucket];
@@ -246,11 +304,10 @@ export function masterView(db: FakeDb, master: StoredMaster) {
   const { supplier_name: _supplier, created_at: _created, ...fields } = master;
   return {
     ...fields,
-    units: units(db).filter((u) => u.master_product_id === master.id).map((u) => unitView(db, u)),
+    units: unitsOfMaster(db, master.id).map((u) => unitView(db, u)),
     barcodes: activeBarcodes(db, master.id).map(({ master_product_id: _m, is_active: _a, ...b }) => b),
-    balances: balances(db).filter((b) => b.master_product_id === master.id).map((b) => balanceView(db, b)),
-    priceHistory: priceChanges(db)
-      .filter((p) => p.master_product_id === master.id)
+    balances: balancesByMaster(balances(db), master.id).map((b) => balanceView(db, b)),
+    priceHistory: priceChangesByMaster(priceChanges(db), master.id)
       .slice()
       .reverse()
       .map(({ master_product_id: _m, ...p }) => ({ ...p, store_name: storeOf(db, p.store_id)?.name ?? '' })),
@@ -265,7 +322,7 @@ export function stockStatus(stock: number, minStock: number): string {
 
 /** The flat product of one store configuration: kept in step because it is derived on every read. */
 export function legacyProductView(db: FakeDb, unit: StoredUnit) {
-  const master = masters(db).find((m) => m.id === unit.master_product_id);
+  const master = masterById(db, unit.master_product_id);
   if (!master) return null;
   const stock = totalsOf(storeBalances(db, master.id, unit.store_id)).on_hand;
   const warehouse = (unit.default_warehouse_id && findWarehouse(db, unit.default_warehouse_id)) || mainWarehouse(db, unit.store_id);
@@ -293,7 +350,7 @@ export function legacyProductView(db: FakeDb, unit: StoredUnit) {
 }
 
 export function findLegacyUnit(db: FakeDb, legacyId: string, storeId: string): StoredUnit | undefined {
-  return units(db).find((u) => u.legacy_product_id === legacyId && u.store_id === storeId);
+  return unitsByLegacyId(units(db), legacyId).find((u) => u.store_id === storeId);
 }
 
 export interface StockPosting {
@@ -320,11 +377,11 @@ function round(value: number): number {
 
 /**
  * Appends one immutable ledger entry and moves the balance of its warehouse and bucket (creating the
- * balance on the first movement). A repeated operation id gives back the entry it already made.
+ * balance on the first movement). An operation id repeated in the same store gives back the entry it already made.
  */
 export function postStock(db: FakeDb, posting: StockPosting): { entry: StoredLedgerEntry; repeated: boolean } {
   if (posting.operationId) {
-    const earlier = ledger(db).find((e) => e.operation_id === posting.operationId);
+    const earlier = ledgerEntryOfOperation(db, posting.storeId, posting.operationId);
     if (earlier) return { entry: earlier, repeated: true };
   }
   const master = requireMaster(db, posting.masterProductId);
@@ -339,7 +396,7 @@ export function postStock(db: FakeDb, posting: StockPosting): { entry: StoredLed
     throw new FakeHttpError(400, 'Armazém inválido para a unidade activa.');
   }
 
-  let balance = balances(db).find((b) => b.master_product_id === master.id && b.warehouse_id === warehouse.id);
+  let balance = balancesByMaster(balances(db), master.id).find((b) => b.warehouse_id === warehouse.id);
   const current = balance?.[posting.bucket] ?? 0;
   const next = round(current + posting.quantity);
   const negativeAllowed = posting.bucket === 'on_hand' && unit?.allow_negative_stock === true;

@@ -2,6 +2,8 @@
 // and balances in the two warehouses of each store.
 
 export interface DemoProduct {
+  /** a code of its own instead of the next PROD- number (scale labels name products by a numeric code) */
+  code?: string;
   name: string;
   category: string;
   subcategory: string | null;
@@ -60,4 +62,89 @@ export const DEMO_PRODUCTS: DemoProduct[] = [
   { name: 'Cimento 50 kg', category: 'Ferramentas', subcategory: 'Construção', brand: 'Forte', supplier: 'Cimentos da Matola', unit: 'SC', ean12: '600123400031', maputo: [690, 560, 20, 0, 0], matola: [675, 560, 30, 120, 80], tracking: 'lot' },
   { name: 'Instalação de Equipamento', category: 'Serviços', subcategory: null, brand: null, supplier: null, unit: 'SRV', type: 'service', ean12: null, maputo: [1500, 0, 0, 0, 0], matola: [1500, 0, 0, 0, 0], description: 'Instalação e configuração no local do cliente.' },
   { name: 'Lanterna Recarregável', category: 'Electrónica', subcategory: 'Iluminação', brand: 'Tecnova', supplier: 'Tecnova Moçambique', unit: 'UN', ean12: '600123400033', maputo: [540, 340, 4, 0, 0], matola: null, inactive: true },
+  { code: '00123', name: 'Feijão Nhemba a granel', category: 'Mercearia', subcategory: 'Leguminosas', brand: null, supplier: 'Moagem Central', unit: 'KG', ean12: null, maputo: [120, 84, 10, 40, 10], matola: null },
 ];
+
+// Articles generated past the demo list, so that the catalogue can be as large as a real shop's. Each family
+// stays inside the demo's categories, subcategories and brands, so the category and brand pages count them.
+interface ArticleFamily {
+  category: string;
+  subcategory: string;
+  unit: string;
+  nouns: string[];
+  sizes: string[];
+  brands: string[];
+  supplier: string;
+  /** sale price of the smallest size, in MZN */
+  basePrice: number;
+}
+
+const FAMILIES: ArticleFamily[] = [
+  { category: 'Mercearia', subcategory: 'Arroz e Massas', unit: 'UN', nouns: ['Arroz Agulha', 'Arroz Basmati', 'Esparguete', 'Macarrão'], sizes: ['500 g', '1 kg', '2 kg', '5 kg'], brands: ['Sol Nascente', 'Savana'], supplier: 'Distribuidora Zambeze', basePrice: 55 },
+  { category: 'Mercearia', subcategory: 'Óleos', unit: 'UN', nouns: ['Óleo de Girassol', 'Óleo de Soja', 'Azeite'], sizes: ['500 ml', '1 L', '2 L', '5 L'], brands: ['Índico'], supplier: 'Oleaginosas do Sul', basePrice: 110 },
+  { category: 'Mercearia', subcategory: 'Farinhas', unit: 'UN', nouns: ['Farinha de Milho', 'Farinha de Trigo', 'Farinha de Mandioca'], sizes: ['1 kg', '2 kg', '5 kg', '10 kg'], brands: ['Savana'], supplier: 'Moagem Central', basePrice: 60 },
+  { category: 'Mercearia', subcategory: 'Condimentos', unit: 'UN', nouns: ['Sal Marinho', 'Pimenta Preta', 'Caril', 'Piri-piri'], sizes: ['100 g', '250 g', '500 g', '1 kg'], brands: ['Savana'], supplier: 'Salinas de Inhambane', basePrice: 25 },
+  { category: 'Bebidas', subcategory: 'Refrigerantes', unit: 'UN', nouns: ['Refrigerante Cola', 'Refrigerante Laranja', 'Refrigerante Limão', 'Água Tónica'], sizes: ['330 ml', '500 ml', '1 L', '2 L'], brands: ['Maputo Fresh'], supplier: 'Bebidas do Índico', basePrice: 40 },
+  { category: 'Bebidas', subcategory: 'Águas', unit: 'UN', nouns: ['Água Mineral', 'Água com Gás'], sizes: ['330 ml', '500 ml', '1,5 L', '5 L'], brands: ['Índico'], supplier: 'Bebidas do Índico', basePrice: 18 },
+  { category: 'Bebidas', subcategory: 'Sumos', unit: 'UN', nouns: ['Sumo de Manga', 'Sumo de Laranja', 'Sumo de Ananás', 'Néctar de Pêssego'], sizes: ['200 ml', '330 ml', '1 L', '2 L'], brands: ['Maputo Fresh'], supplier: 'Frutas de Manica', basePrice: 35 },
+  { category: 'Bebidas', subcategory: 'Cervejas', unit: 'UN', nouns: ['Cerveja Lager', 'Cerveja Preta', 'Cerveja sem Álcool'], sizes: ['330 ml', '550 ml', '1 L'], brands: ['Savana'], supplier: 'Cervejeira Nacional', basePrice: 55 },
+  { category: 'Higiene', subcategory: 'Sabonetes', unit: 'UN', nouns: ['Sabonete', 'Gel de Banho', 'Sabonete Líquido'], sizes: ['90 g', '125 g', '250 ml', '500 ml'], brands: ['Limpomax'], supplier: 'Higiene Total', basePrice: 40 },
+  { category: 'Higiene', subcategory: 'Higiene Oral', unit: 'UN', nouns: ['Pasta de Dentes', 'Elixir Bucal', 'Fio Dentário'], sizes: ['50 ml', '75 ml', '100 ml'], brands: ['Limpomax'], supplier: 'Higiene Total', basePrice: 70 },
+  { category: 'Higiene', subcategory: 'Cabelo', unit: 'UN', nouns: ['Champô', 'Amaciador', 'Creme de Pentear'], sizes: ['200 ml', '400 ml', '750 ml'], brands: ['Limpomax'], supplier: 'Higiene Total', basePrice: 150 },
+  { category: 'Limpeza', subcategory: 'Detergentes', unit: 'UN', nouns: ['Detergente Loiça', 'Detergente Roupa', 'Amaciador de Roupa', 'Limpa-Vidros'], sizes: ['500 ml', '750 ml', '1 L', '2 L'], brands: ['Limpomax'], supplier: 'Higiene Total', basePrice: 95 },
+  { category: 'Limpeza', subcategory: 'Desinfectantes', unit: 'UN', nouns: ['Lixívia', 'Desinfectante', 'Álcool Gel'], sizes: ['500 ml', '1 L', '5 L'], brands: ['Limpomax'], supplier: 'Higiene Total', basePrice: 60 },
+  { category: 'Electrónica', subcategory: 'Acessórios', unit: 'UN', nouns: ['Carregador USB', 'Cabo USB-C', 'Cabo Micro-USB', 'Auriculares', 'Powerbank'], sizes: ['Preto', 'Branco', 'Azul'], brands: ['Tecnova'], supplier: 'Tecnova Moçambique', basePrice: 250 },
+  { category: 'Electrónica', subcategory: 'Iluminação', unit: 'UN', nouns: ['Lâmpada LED', 'Lanterna', 'Candeeiro Solar'], sizes: ['5 W', '9 W', '12 W', '18 W'], brands: ['Tecnova'], supplier: 'Tecnova Moçambique', basePrice: 95 },
+  { category: 'Ferramentas', subcategory: 'Manuais', unit: 'UN', nouns: ['Martelo', 'Alicate', 'Chave Inglesa', 'Serrote'], sizes: ['Pequeno', 'Médio', 'Grande'], brands: ['Forte'], supplier: 'Ferragens Limpopo', basePrice: 280 },
+  { category: 'Ferramentas', subcategory: 'Construção', unit: 'SC', nouns: ['Cimento', 'Areia Fina', 'Cal Hidratada'], sizes: ['25 kg', '50 kg'], brands: ['Forte'], supplier: 'Cimentos da Matola', basePrice: 380 },
+];
+
+const LINES = ['Clássico', 'Premium', 'Extra', 'Plus', 'Eco', 'Gold', 'Max', 'Light', 'Mini', 'Pro'];
+const PACKS: Array<[string, number]> = [['', 1], [' (pack 6)', 6], [' (caixa 12)', 12]];
+const MINIMUM_STOCKS = [0, 6, 12, 24, 48];
+
+const price = (value: number) => Math.max(Math.round(value) - 0.1, 0.9);
+const cents = (value: number) => Math.round(value * 100) / 100;
+
+/** The n-th generated article (from 0): names, figures and barcode follow from n alone. */
+function generatedArticle(n: number): DemoProduct {
+  const family = FAMILIES[n % FAMILIES.length];
+  let rest = Math.floor(n / FAMILIES.length);
+  const digit = (radix: number) => {
+    const value = rest % radix;
+    rest = Math.floor(rest / radix);
+    return value;
+  };
+  const noun = digit(family.nouns.length);
+  const size = digit(family.sizes.length);
+  const line = digit(LINES.length);
+  const brand = digit(family.brands.length);
+  const [packLabel, packUnits] = PACKS[digit(PACKS.length)];
+  const series = rest > 0 ? ` nº ${rest + 1}` : '';
+  const sale = price(family.basePrice * (1 + size * 0.9) * (1 + line * 0.04) * packUnits);
+  const minStock = MINIMUM_STOCKS[n % MINIMUM_STOCKS.length];
+  // every eleventh article is out of stock in Maputo and every seventh is short of its minimum
+  const inMaputo = n % 11 === 0 ? 0 : n % 7 === 0 ? Math.floor(minStock / 2) : minStock + ((n * 13) % 60);
+  const toSecond = n % 3 === 0 ? 0 : Math.floor(inMaputo / 3);
+  const maputo: DemoProduct['maputo'] = [sale, cents(sale * 0.72), minStock, inMaputo - toSecond, toSecond];
+  // every eighth article is not sold in Matola
+  const matola: DemoProduct['matola'] = n % 8 === 0 ? null : [price(sale * 1.02), cents(sale * 0.72), minStock, (n * 7) % 45, n % 4 === 0 ? (n * 3) % 20 : 0];
+  return {
+    name: `${family.nouns[noun]} ${family.brands[brand]} ${LINES[line]} ${family.sizes[size]}${packLabel}${series}`,
+    category: family.category,
+    subcategory: family.subcategory,
+    brand: family.brands[brand],
+    supplier: family.supplier,
+    unit: family.unit,
+    // the 6009 range is used by no demo article
+    ean12: `6009${String(n + 1).padStart(8, '0')}`,
+    maputo,
+    matola,
+  };
+}
+
+/** The demo articles followed by generated ones, `size` in all (never fewer than the demo articles). */
+export function demoCatalogue(size = DEMO_PRODUCTS.length): DemoProduct[] {
+  const generated = Array.from({ length: Math.max(0, size - DEMO_PRODUCTS.length) }, (_, n) => generatedArticle(n));
+  return [...DEMO_PRODUCTS, ...generated];
+}

@@ -1,18 +1,26 @@
 import { ok, type FakeModule } from '../router';
 import { FakeHttpError } from '../types';
-import { findLegacyUnit, masters } from './catalogData';
+import { findLegacyUnit, masters, type StoredMaster } from './catalogData';
 import type { StoredCustomer } from './customers';
 import { table } from '../db';
+import { priceLine, todayText } from './pricingData';
 
 const VAT_RATE = 16;
-const VIP_DISCOUNT = 0.05;
+// basic foods are sold without VAT
+const VAT_FREE_SUBCATEGORIES = new Set(['Arroz e Massas', 'Farinhas', 'Leguminosas']);
+// the hygiene price table still answers its numbers as numeric text, as older tables do
+const TEXT_NUMBER_CATEGORIES = new Set(['Higiene']);
 // units sold by weight or measure admit fractions
 const FRACTIONAL_UNITS = new Set(['KG', 'L', 'M', 'M²', 'M³']);
+
+function taxRateOf(master: StoredMaster): number {
+  return master.subcategory_name && VAT_FREE_SUBCATEGORIES.has(master.subcategory_name) ? 0 : VAT_RATE;
+}
 
 export const commercialManagementModule: FakeModule = {
   name: 'commercial-management',
   routes(r) {
-    // The price of one line: the store's sale price, less the VIP customers' discount.
+    // The price of one line from the store's default price list and the discount rules.
     r.post('/commercial-management/resolve-price', (ctx) => {
       const { storeId } = ctx.requirePermission('pos:use');
       const productId = typeof ctx.body.productId === 'string' ? ctx.body.productId : '';
@@ -26,14 +34,20 @@ export const commercialManagementModule: FakeModule = {
         ? table<StoredCustomer>(ctx.db, 'customers').find((c) => c.id === customerId && c.storeId === storeId)
         : undefined;
       if (customerId && !customer) throw new FakeHttpError(404, 'Cliente não encontrado.');
-      const vip = customer?.category === 'VIP';
-      return ok({
-        unitPrice: unit.sale_price,
-        unitDiscount: vip ? Math.round(unit.sale_price * VIP_DISCOUNT * 100) / 100 : 0,
-        taxRate: VAT_RATE,
+      const priced = priceLine(ctx.db, {
+        storeId, productId, categoryName: master.category_name, customerId: customer?.id, customerCategory: customer?.category, quantity, salePrice: unit.sale_price, day: todayText(),
+      });
+      const figures = {
+        unitPrice: priced.unitPrice,
+        unitDiscount: priced.unitDiscount,
+        taxRate: taxRateOf(master),
         quantityDecimals: FRACTIONAL_UNITS.has(master.unit_code.toUpperCase()) ? 3 : 0,
-        priceListName: vip ? 'Clientes VIP' : null,
-        appliedRules: vip ? [{ name: 'Desconto VIP 5%' }] : [],
+      };
+      const asText = TEXT_NUMBER_CATEGORIES.has(master.category_name ?? '');
+      return ok({
+        ...(asText ? Object.fromEntries(Object.entries(figures).map(([field, value]) => [field, value.toFixed(field === 'quantityDecimals' ? 0 : 2)])) : figures),
+        priceListName: priced.priceListName,
+        appliedRules: priced.appliedRules,
       });
     });
   },

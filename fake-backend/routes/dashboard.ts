@@ -3,7 +3,7 @@
 import { table } from '../db';
 import { ok, type FakeModule } from '../router';
 import { COLOR_PALETTE } from '../../ui/shared/palette';
-import { legacyProductView, units } from './catalogData';
+import { legacyProductView, unitsOfStore } from './catalogData';
 import { sales } from './sales';
 
 interface SaleRow {
@@ -144,8 +144,7 @@ export const dashboardModule: FakeModule = {
   routes(r) {
     r.get('/dashboard', (ctx) => {
       const { storeId } = ctx.session();
-      const products = units(ctx.db)
-        .filter((u) => u.store_id === storeId)
+      const products = unitsOfStore(ctx.db, storeId)
         .map((u) => legacyProductView(ctx.db, u))
         .filter((p): p is NonNullable<typeof p> => p !== null && p.isActive);
       return ok(

@@ -222,9 +222,9 @@ describe('treasury payments', () => {
 
   it('a receipt on an invoice\'s receivable moves the invoice to partly paid, then paid', async () => {
     const { backend, call, list } = client();
-    const target = (await list<Receivable>('/receivables')).find((r) => r.invoiceId)!;
-    const invoice = { id: target.invoiceId!, storeId: 'store-1', total: target.amount, paidAmount: 0, status: 'Emitida' };
-    (backend.db.tables.get('invoices') ?? backend.db.tables.set('invoices', []).get('invoices')!).push(invoice);
+    const target = (await list<Receivable>('/receivables')).find((r) => r.invoiceId && r.status === 'Pendente')!;
+    const invoice = (backend.db.tables.get('invoices') as Array<{ id: string; status: string }>).find((i) => i.id === target.invoiceId)!;
+    expect(invoice.status).toBe('Emitida');
     await call('POST', '/treasury/payments', receipt(target, 800, { paymentMethodId: 'pm-cash', bankAccountId: undefined }));
     expect(invoice).toMatchObject({ paidAmount: 800, status: 'Parcialmente Paga' });
     await call('POST', '/treasury/payments', receipt(target, target.amount - 800, { paymentMethodId: 'pm-cash', bankAccountId: undefined, key: 'k2' }));

@@ -15,10 +15,14 @@ import { dashboardModule } from './dashboard';
 import { contractsModule } from './contracts';
 import { referenceModule } from './reference';
 import { commercialManagementModule } from './commercialManagement';
+import { opportunitiesModule } from './opportunities';
+import { pricingModule } from './pricing';
 import { platformAuthModule } from './platformAuth';
 import { bankAccountsModule } from './bankAccounts';
 import { receivablesModule } from './receivables';
 import { treasuryModule } from './treasury';
+import { invoicesModule } from './invoices';
+import { commercialDocumentsModule } from './commercialDocuments';
 
 // One line per route module; order matters only where two modules share a path prefix.
 const MODULES: FakeModule[] = [
@@ -37,7 +41,12 @@ const MODULES: FakeModule[] = [
   dashboardModule,
   contractsModule,
   commercialManagementModule,
+  opportunitiesModule,
+  pricingModule,
   platformAuthModule,
+  // after sales: a demo invoice is made from a demo sale
+  invoicesModule,
+  commercialDocumentsModule,
   bankAccountsModule,
   receivablesModule,
   treasuryModule,

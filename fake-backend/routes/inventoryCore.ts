@@ -2,7 +2,8 @@
 import { ok, type FakeModule } from '../router';
 import { FakeHttpError } from '../types';
 import {
-  balances, balanceView, BUCKETS, ledger, ledgerView, masters, postStock, requireMaster, unitOf, userName, type Bucket,
+  balancesOfStore, balanceView, BUCKETS, ledgerEntryOfOperation, ledgerOf, ledgerView, masterById, postStock, requireMaster, unitOf,
+  userName, type Bucket,
 } from './catalogData';
 
 const CLIENT_ENTRY_TYPES = ['MANUAL_RECOUNT_ADJUSTMENT', 'MANUAL_ADJUSTMENT_IN', 'MANUAL_ADJUSTMENT_OUT'];
@@ -12,7 +13,7 @@ export const inventoryCoreModule: FakeModule = {
   routes(r) {
     r.get('/inventory-core/summary', (ctx) => {
       const { storeId } = ctx.session();
-      const rows = balances(ctx.db).filter((b) => b.store_id === storeId);
+      const rows = balancesOfStore(ctx.db, storeId);
       const summary = { products: new Set(rows.map((b) => b.master_product_id)).size, on_hand: 0, reserved: 0, damaged: 0, quarantine: 0, in_transit: 0, value: 0 };
       for (const row of rows) {
         for (const bucket of BUCKETS) summary[bucket] += row[bucket];
@@ -25,12 +26,11 @@ export const inventoryCoreModule: FakeModule = {
       const { storeId } = ctx.session();
       const q = ctx.req.query;
       const search = (q.get('search') ?? '').trim().toLowerCase();
-      const rows = balances(ctx.db)
-        .filter((b) => b.store_id === storeId)
+      const rows = balancesOfStore(ctx.db, storeId)
         .filter((b) => !q.get('warehouseId') || b.warehouse_id === q.get('warehouseId'))
         .filter((b) => !q.get('masterProductId') || b.master_product_id === q.get('masterProductId'))
         .map((b) => {
-          const master = masters(ctx.db).find((m) => m.id === b.master_product_id);
+          const master = masterById(ctx.db, b.master_product_id);
           return {
             ...balanceView(ctx.db, b),
             product_name: master?.name,
@@ -47,13 +47,10 @@ export const inventoryCoreModule: FakeModule = {
       const { storeId } = ctx.session();
       const q = ctx.req.query;
       const limit = Number(q.get('limit'));
-      const rows = ledger(ctx.db)
-        .filter((e) => e.store_id === storeId)
+      const rows = ledgerOf(ctx.db, storeId, q.get('masterProductId'))
         .filter((e) => !q.get('warehouseId') || e.warehouse_id === q.get('warehouseId'))
-        .filter((e) => !q.get('masterProductId') || e.master_product_id === q.get('masterProductId'))
         .filter((e) => !q.get('bucket') || e.bucket === q.get('bucket'))
         .filter((e) => !q.get('entryType') || e.entry_type === q.get('entryType'))
-        .slice()
         .reverse();
       return ok(rows.slice(0, Number.isInteger(limit) && limit > 0 ? limit : 200).map(ledgerView));
     });
@@ -63,7 +60,7 @@ export const inventoryCoreModule: FakeModule = {
       const body = ctx.body;
       const operationId = typeof body.operationId === 'string' ? body.operationId.trim() : '';
       if (!operationId) throw new FakeHttpError(400, 'operationId é obrigatório.');
-      const earlier = ledger(ctx.db).find((e) => e.operation_id === operationId);
+      const earlier = ledgerEntryOfOperation(ctx.db, storeId, operationId);
       if (earlier) return ok(ledgerView(earlier), 200, 'Movimento já registado.');
 
       const master = requireMaster(ctx.db, String(body.masterProductId ?? ''));

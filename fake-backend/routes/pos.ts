@@ -132,7 +132,8 @@ export const posModule: FakeModule = {
     const at = nowIso();
     registers(db).push(
       { id: 'reg-1', store_id: 'store-1', code: 'CX01', name: 'Caixa 1', is_active: true, paper_width_mm: 80, hardware_config: null },
-      { id: 'reg-2', store_id: 'store-1', code: 'CX02', name: 'Caixa 2', is_active: true, paper_width_mm: 58, hardware_config: null },
+      // Caixa 2's scale prints labels that start with 02
+      { id: 'reg-2', store_id: 'store-1', code: 'CX02', name: 'Caixa 2', is_active: true, paper_width_mm: 58, hardware_config: { scaleBarcode: { prefixes: ['02'] } } },
       { id: 'reg-3', store_id: 'store-2', code: 'MT01', name: 'Caixa Matola', is_active: true, paper_width_mm: 80, hardware_config: null },
     );
     sessions(db).push({

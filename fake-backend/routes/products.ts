@@ -4,7 +4,7 @@ import { newId, nextNumber, nowIso } from '../db';
 import { ok, type FakeModule } from '../router';
 import { FakeHttpError } from '../types';
 import {
-  findLegacyUnit, legacyMovements, legacyProductView, postStock, storeBalances, totalsOf, units, userName,
+  findLegacyUnit, legacyMovementOfOperation, legacyMovements, legacyProductView, postStock, storeBalances, totalsOf, unitsOfStore, userName,
 } from './catalogData';
 import { findWarehouse, mainWarehouse } from './warehouses';
 
@@ -13,8 +13,7 @@ export const productsModule: FakeModule = {
   routes(r) {
     r.get('/products', (ctx) => {
       const { storeId } = ctx.session();
-      const list = units(ctx.db)
-        .filter((u) => u.store_id === storeId)
+      const list = unitsOfStore(ctx.db, storeId)
         .map((u) => legacyProductView(ctx.db, u))
         .filter((p): p is NonNullable<typeof p> => p !== null && p.isActive);
       return ok(list);
@@ -33,7 +32,7 @@ export const productsModule: FakeModule = {
       const { storeId, userId } = ctx.requirePermission('stock:write');
       const operationId = typeof ctx.body.operationId === 'string' && ctx.body.operationId ? ctx.body.operationId : null;
       if (operationId) {
-        const earlier = legacyMovements(ctx.db).find((m) => m.operationId === operationId);
+        const earlier = legacyMovementOfOperation(ctx.db, storeId, operationId);
         if (earlier) return ok(earlier, 200, 'Operação já registada.');
       }
       const unit = findLegacyUnit(ctx.db, ctx.params.id, storeId);

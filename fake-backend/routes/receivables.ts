@@ -67,7 +67,6 @@ const DEMO: Record<string, DemoReceivable[]> = {
     { customerName: 'Alberto Chissano Júnior', description: 'Aluguer de andaimes', category: 'Alugueres', amount: 3500, issuedDaysAgo: 45, dueInDays: -15 },
     { customerName: 'Construções Maluana, Lda', description: 'Encomenda anulada de tijolo', category: 'Vendas de Produtos', amount: 8000, receivedAmount: 2000, status: 'Cancelado', issuedDaysAgo: 30, dueInDays: 0 },
     { customerName: 'Mercearia Boa Esperança', description: 'Comissão de revenda', category: 'Comissões', amount: 1500, issuedDaysAgo: 5, dueInDays: 25 },
-    { customerName: 'Oficina Tembe & Irmãos', description: 'Fatura FT 2026/0001', category: 'Vendas de Produtos', amount: 5800, issuedDaysAgo: 3, dueInDays: 27, invoiceId: 'inv-demo-issued' },
   ],
   'store-2': [
     { customerName: 'Escola Primária da Machava', description: 'Material escolar', category: 'Vendas de Produtos', amount: 9400, receivedAmount: 4000, issuedDaysAgo: 12, dueInDays: 18 },

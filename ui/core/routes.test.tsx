@@ -20,6 +20,16 @@ describe('interface routes', () => {
     ['/financeiro/receber', '/financeiro/receber', 'Contas a Receber'],
     // the form, never a product sheet with the id "novo"
     ['/stock/produtos/novo', '/stock/produtos/novo', 'Novo produto mestre'],
+    ['/pos', '/pos', 'Ponto de venda'],
+    ['/pos/qualquer/coisa', '/pos', 'Ponto de venda'],
+    ['/vendas', '/vendas/pedidos', 'Histórico de Vendas'],
+    ['/vendas/nao-existe', '/vendas/pedidos', 'Histórico de Vendas'],
+    ['/vendas/faturacao', '/vendas/faturacao', 'Faturação'],
+    ['/vendas/orcamentos', '/vendas/orcamentos', 'Faturas Proforma'],
+    ['/vendas/notas-credito', '/vendas/notas-credito', 'Notas de crédito'],
+    ['/vendas/notas-debito', '/vendas/notas-debito', 'Notas de débito'],
+    ['/vendas/guias-entrega', '/vendas/guias-entrega', 'Guias de entrega'],
+    ['/vendas/devolucoes', '/vendas/devolucoes', 'Devoluções de clientes'],
   ])('%s opens %s', async (start, end, heading) => {
     await renderApp(start, { tenant: 'admin' });
     await waitForPath(end);

@@ -19,6 +19,17 @@ const BrandDetailPage = lazyPage(() => import('../catalogue/BrandDetailPage'), '
 const UnitPricesPage = lazyPage(() => import('../catalogue/UnitPricesPage'), 'UnitPricesPage');
 const BankAccountsPage = lazyPage(() => import('../finance/BankAccountsPage'), 'BankAccountsPage');
 const ReceivablesPage = lazyPage(() => import('../finance/ReceivablesPage'), 'ReceivablesPage');
+const POSPage = lazyPage(() => import('../sales/POSPage'), 'POSPage');
+const CustomersPage = lazyPage(() => import('../sales/CustomersPage'), 'CustomersPage');
+const CustomerFormPage = lazyPage(() => import('../sales/CustomerFormPage'), 'CustomerFormPage');
+const OpportunitiesPage = lazyPage(() => import('../sales/OpportunitiesPage'), 'OpportunitiesPage');
+const PricingDiscountsPage = lazyPage(() => import('../sales/PricingDiscountsPage'), 'PricingDiscountsPage');
+const SalesHistoryPage = lazyPage(() => import('../sales/SalesHistoryPage'), 'SalesHistoryPage');
+const InvoicesPage = lazyPage(() => import('../sales/InvoicesPage'), 'InvoicesPage');
+const CreditNotesPage = lazyPage(() => import('../sales/CreditNotesPage'), 'CreditNotesPage');
+const DebitNotesPage = lazyPage(() => import('../sales/DebitNotesPage'), 'DebitNotesPage');
+const DeliveryNotesPage = lazyPage(() => import('../sales/DeliveryNotesPage'), 'DeliveryNotesPage');
+const ReturnsPage = lazyPage(() => import('../sales/ReturnsPage'), 'ReturnsPage');
 
 const S = SECTIONS;
 
@@ -47,6 +58,18 @@ export const APP_ROUTES: RouteTable = {
       page(P.dashboard.pattern, <DashboardPage />),
       // sales
       redirect(S.sales, P.salesHistory.pattern),
+      page(P.customers.pattern, <CustomersPage />),
+      page(P.customerNew.pattern, <CustomerFormPage />),
+      page(P.customerEdit.pattern, <CustomerFormPage />),
+      page(P.opportunities.pattern, <OpportunitiesPage />),
+      page(P.pricingDiscounts.pattern, <PricingDiscountsPage />),
+      page(P.salesHistory.pattern, <SalesHistoryPage />),
+      page(P.invoices.pattern, <InvoicesPage docType="Fatura" />),
+      page(P.proformas.pattern, <InvoicesPage docType="Proforma" />),
+      page(P.creditNotes.pattern, <CreditNotesPage />),
+      page(P.debitNotes.pattern, <DebitNotesPage />),
+      page(P.deliveryNotes.pattern, <DeliveryNotesPage />),
+      page(P.salesReturns.pattern, <ReturnsPage />),
       redirect(belowSection(S.sales), P.salesHistory.pattern),
       // purchases
       redirect(S.purchases, P.suppliers.pattern),
@@ -64,6 +87,7 @@ export const APP_ROUTES: RouteTable = {
       page(P.unitPrices.pattern, <UnitPricesPage />),
       redirect(belowSection(S.inventory), P.products.pattern),
       // point of sale
+      page(P.pos.pattern, <POSPage />),
       redirect(belowSection(S.pos), P.pos.pattern),
       // finance
       redirect(S.finance, P.cashFlow.pattern),

@@ -66,6 +66,9 @@ export interface SaleInputItem {
   price: number;
   quantity: number;
   total: number;
+  taxRate: number;
+  /** unit discount as a percentage of the unit price */
+  discountRate: number;
 }
 
 /** Body of POST /sales; `operationId` lets the back end ignore a repeat of the same sale. */

@@ -1,0 +1,36 @@
+// Shared by the terminal's screen tests: the page opened as the cashier, and a print window that keeps what it was given.
+import { screen } from '@testing-library/react';
+import { renderWithSession } from '../test-utils/render';
+import { POSPage } from './POSPage';
+
+export async function openTerminal() {
+  const session = await renderWithSession(<POSPage />, { path: '/pos', username: 'caixa' });
+  await screen.findByText('Sessão aberta · Fátima Cossa');
+  await screen.findByRole('button', { name: /Refrigerante Cola 2 L/ });
+  return session;
+}
+
+export const searchField = () => screen.getByRole('textbox', { name: 'Pesquisar produto' });
+
+export interface PrintedWindow {
+  features: string;
+  html: string;
+  printed: boolean;
+  closed: boolean;
+}
+
+/** Stands in for window.open: records the features and the document written, and whether it printed and closed. */
+export function capturePrintWindow(): PrintedWindow {
+  const printed: PrintedWindow = { features: '', html: '', printed: false, closed: false };
+  vi.spyOn(window, 'open').mockImplementation((_url, _target, features) => {
+    printed.features = String(features);
+    return {
+      document: { open: () => {}, write: (html: string) => (printed.html += html), close: () => {}, readyState: 'complete' },
+      focus: () => {},
+      print: () => (printed.printed = true),
+      close: () => (printed.closed = true),
+      addEventListener: () => {},
+    } as unknown as Window;
+  });
+  return printed;
+}

@@ -36,6 +36,16 @@ function findOwn(ctx: RouteContext, storeId: string): StoredBankAccount {
   return account;
 }
 
+/** The till reads the accounts too: a card or transfer payment there names the account it goes into. */
+function readerSession(ctx: RouteContext) {
+  try {
+    return ctx.requirePermission('finance:read');
+  } catch (refusal) {
+    if (refusal instanceof FakeHttpError && refusal.status === 403) return ctx.requirePermission('sales:create');
+    throw refusal;
+  }
+}
+
 type DemoAccount = Omit<StoredBankAccount, 'storeId'>;
 
 // bank-1 and bank-2 keep the ids the till's tests know
@@ -65,7 +75,7 @@ export const bankAccountsModule: FakeModule = {
   seed: seedBankAccounts,
   routes(r) {
     r.get('/bank-accounts', (ctx) => {
-      const { storeId } = ctx.requirePermission('finance:read');
+      const { storeId } = readerSession(ctx);
       return ok(bankAccounts(ctx.db).filter((a) => a.storeId === storeId));
     });
     r.post('/bank-accounts', (ctx) => {

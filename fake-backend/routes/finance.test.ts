@@ -87,10 +87,11 @@ describe('bank accounts', () => {
     expect((await list<Account>('/bank-accounts')).find((a) => a.id === 'bank-1')!.balance).toBe(10);
   });
 
-  it('asks finance rights: a cashier can neither read nor write', async () => {
+  it('lets a cashier read the accounts for the till, but not write them', async () => {
     const { call } = client('caixa');
-    expect((await call('GET', '/bank-accounts')).status).toBe(403);
+    expect((await call('GET', '/bank-accounts')).status).toBe(200);
     expect((await call('POST', '/bank-accounts', { name: 'X', currency: 'MZN' })).status).toBe(403);
+    expect((await call('DELETE', '/bank-accounts/bank-1')).status).toBe(403);
   });
 });
 

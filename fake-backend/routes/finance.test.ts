@@ -232,6 +232,21 @@ describe('treasury payments', () => {
     expect(invoice).toMatchObject({ paidAmount: target.amount, status: 'Paga' });
   });
 
+  it('a payment of a bill raises its paid amount and moves its status, and takes money out of the account', async () => {
+    const { call, list } = client();
+    const bill = (await list<{ id: string; amount: number; paidAmount: number; status: string; description: string }>('/bills')).find((b) => b.description === 'Arroz e óleo')!;
+    const pay = (amount: number, key: string) => ({
+      direction: 'PAYMENT', paymentDate: '2026-06-20', amount, paymentMethodId: 'pm-bank', bankAccountId: 'bank-1', entityType: 'SUPPLIER',
+      description: 'Pagamento', operationId: key, allocations: [{ targetType: 'BILL', targetId: bill.id, amount }], post: true,
+    });
+    expect((await call('POST', '/treasury/payments', pay(5000, 'p1'))).status).toBe(201);
+    expect((await list<typeof bill>('/bills')).find((b) => b.id === bill.id)).toMatchObject({ paidAmount: 5000, status: 'Parcialmente Pago' });
+    expect((await call('POST', '/treasury/payments', pay(7500.01, 'p2'))).body.message).toBe('O valor excede o montante em aberto (MT 7500,00).');
+    expect((await call('POST', '/treasury/payments', pay(7500, 'p3'))).status).toBe(201);
+    expect((await list<typeof bill>('/bills')).find((b) => b.id === bill.id)).toMatchObject({ paidAmount: 12500, status: 'Pago' });
+    expect((await list<Account>('/bank-accounts')).find((a) => a.id === 'bank-1')!.balance).toBe(237500);
+  });
+
   it('numbers payments apart from receipts and each store apart', async () => {
     const { call } = client();
     const payment = { direction: 'PAYMENT', paymentDate: '2027-01-02', amount: 5, paymentMethodId: 'pm-cash', entityType: 'SUPPLIER', description: 'Água', allocations: [] };

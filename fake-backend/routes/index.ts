@@ -14,6 +14,10 @@ import { usersModule } from './users';
 import { dashboardModule } from './dashboard';
 import { contractsModule } from './contracts';
 import { referenceModule } from './reference';
+import { suppliersModule } from './suppliers';
+import { billsModule } from './bills';
+import { purchaseOrdersModule } from './purchaseOrders';
+import { requisitionsModule } from './requisitions';
 import { commercialManagementModule } from './commercialManagement';
 import { opportunitiesModule } from './opportunities';
 import { pricingModule } from './pricing';
@@ -37,6 +41,10 @@ const MODULES: FakeModule[] = [
   posModule,
   categoriesModule,
   brandsModule,
+  suppliersModule,
+  billsModule,
+  purchaseOrdersModule,
+  requisitionsModule,
   usersModule,
   dashboardModule,
   contractsModule,

@@ -7,10 +7,6 @@ type ReferenceRecord = Record<string, unknown> & { id: string; store_id?: string
 
 // path → records; a record with a store_id belongs to that store only
 const LISTS: Record<string, ReferenceRecord[]> = {
-  '/suppliers': [
-    { id: 'sup-1', code: 'F001', name: 'Distribuidora Maputo Lda', nuit: '400223344' },
-    { id: 'sup-2', code: 'F002', name: 'Cervejas de Moçambique', nuit: '400556677' },
-  ],
   '/employees': [
     { id: 'emp-1', code: 'FUNC-001', name: 'Helena Mabunda', department: 'Vendas', status: 'Ativo' },
     { id: 'emp-2', code: 'FUNC-002', name: 'Armando Chissano', department: 'Armazém', status: 'Ativo' },

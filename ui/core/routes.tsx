@@ -19,6 +19,10 @@ const BrandDetailPage = lazyPage(() => import('../catalogue/BrandDetailPage'), '
 const UnitPricesPage = lazyPage(() => import('../catalogue/UnitPricesPage'), 'UnitPricesPage');
 const BankAccountsPage = lazyPage(() => import('../finance/BankAccountsPage'), 'BankAccountsPage');
 const ReceivablesPage = lazyPage(() => import('../finance/ReceivablesPage'), 'ReceivablesPage');
+const SuppliersPage = lazyPage(() => import('../stock/SuppliersPage'), 'SuppliersPage');
+const SupplierFormPage = lazyPage(() => import('../stock/SupplierFormPage'), 'SupplierFormPage');
+const PurchaseRequisitionsPage = lazyPage(() => import('../stock/PurchaseRequisitionsPage'), 'PurchaseRequisitionsPage');
+const PurchaseOrdersPage = lazyPage(() => import('../stock/PurchaseOrdersPage'), 'PurchaseOrdersPage');
 const POSPage = lazyPage(() => import('../sales/POSPage'), 'POSPage');
 const CustomersPage = lazyPage(() => import('../sales/CustomersPage'), 'CustomersPage');
 const CustomerFormPage = lazyPage(() => import('../sales/CustomerFormPage'), 'CustomerFormPage');
@@ -73,6 +77,11 @@ export const APP_ROUTES: RouteTable = {
       redirect(belowSection(S.sales), P.salesHistory.pattern),
       // purchases
       redirect(S.purchases, P.suppliers.pattern),
+      page(P.suppliers.pattern, <SuppliersPage />),
+      page(P.supplierNew.pattern, <SupplierFormPage />),
+      page(P.supplierEdit.pattern, <SupplierFormPage />),
+      page(P.purchaseRequisitions.pattern, <PurchaseRequisitionsPage />),
+      page(P.purchaseOrders.pattern, <PurchaseOrdersPage />),
       redirect(belowSection(S.purchases), P.suppliers.pattern),
       // inventory
       redirect(S.inventory, P.products.pattern),

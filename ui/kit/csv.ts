@@ -53,7 +53,7 @@ export function csvTextWhenNeeded(value: CsvValue): string {
 }
 
 /** Older style with a line feed after every line, the last one too. */
-export function buildPlainCsvLines(header: string[], rows: CsvValue[][]): string {
+export function buildPlainCsvLines(header: CsvValue[], rows: CsvValue[][]): string {
   return `${buildPlainCsv(header, rows)}\n`;
 }
 

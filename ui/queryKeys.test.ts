@@ -4,6 +4,7 @@ import { brandKeys } from './catalogue/useBrands';
 import { catalogProductKeys, catalogUnitPriceKeys } from './catalogue/useCatalog';
 import { categoryKeys } from './catalogue/useCategories';
 import { productKeys } from './catalogue/useProducts';
+import { bankAccountKeys } from './finance/useBankAccounts';
 import { billKeys } from './finance/useBills';
 import { receivableKeys } from './finance/useReceivables';
 import { departmentReferenceKeys } from './hr/useDepartments';
@@ -44,8 +45,9 @@ const FACTORIES: Array<[name: string, root: QueryKey, keys: QueryKey[], rootValu
   ['movements', movementKeys.all, [], ['movements']],
   ['invoices', invoiceKeys.all, [invoiceKeys.list()], ['invoices']],
   ['commercial documents', commercialDocumentKeys.all, [commercialDocumentKeys.list('credit_note', 'ISSUED')], ['commercial-documents']],
-  ['receivables', receivableKeys.all, [], ['receivables']],
-  ['treasury', treasuryKeys.all, [], ['treasury']],
+  ['receivables', receivableKeys.all, [receivableKeys.list()], ['receivables']],
+  ['treasury', treasuryKeys.all, [treasuryKeys.payments('POSTED')], ['treasury']],
+  ['bank accounts', bankAccountKeys.all, [bankAccountKeys.list()], ['bank-accounts']],
   ['suppliers', supplierKeys.all, [supplierKeys.list(), supplierKeys.detail('s-1')], ['suppliers']],
   ['bills', billKeys.all, [billKeys.list()], ['bills']],
   ['purchase orders', purchaseOrderKeys.all, [purchaseOrderKeys.list()], ['purchase-orders']],

@@ -22,6 +22,9 @@ import { commercialManagementModule } from './commercialManagement';
 import { opportunitiesModule } from './opportunities';
 import { pricingModule } from './pricing';
 import { platformAuthModule } from './platformAuth';
+import { bankAccountsModule } from './bankAccounts';
+import { receivablesModule } from './receivables';
+import { treasuryModule } from './treasury';
 import { invoicesModule } from './invoices';
 import { commercialDocumentsModule } from './commercialDocuments';
 import { servicesModule } from './services';
@@ -55,6 +58,9 @@ const MODULES: FakeModule[] = [
   invoicesModule,
   commercialDocumentsModule,
   servicesModule,
+  bankAccountsModule,
+  receivablesModule,
+  treasuryModule,
 ];
 
 // The plain option lists come after every module, so that a module serving one of their paths answers first.

@@ -4,16 +4,23 @@ import { brandKeys } from './catalogue/useBrands';
 import { catalogProductKeys, catalogUnitPriceKeys } from './catalogue/useCatalog';
 import { categoryKeys } from './catalogue/useCategories';
 import { productKeys } from './catalogue/useProducts';
+import { bankAccountKeys } from './finance/useBankAccounts';
+import { billKeys } from './finance/useBills';
 import { receivableKeys } from './finance/useReceivables';
+import { departmentReferenceKeys } from './hr/useDepartments';
 import { treasuryKeys } from './finance/useTreasury';
 import { referenceKeys } from './kit/useReferenceData';
 import { userKeys } from './kit/useUsers';
+import { commercialDocumentKeys } from './sales/useCommercialDocuments';
 import { customerKeys } from './sales/useCustomers';
 import { invoiceKeys } from './sales/useInvoices';
 import { cashSessionKeys, posKeys, posRegisterKeys, suspendedSaleKeys } from './sales/usePos';
 import { saleKeys } from './sales/useSales';
 import { inventoryCoreKeys } from './stock/useInventoryCore';
 import { movementKeys } from './stock/useMovements';
+import { purchaseOrderKeys } from './stock/usePurchaseOrders';
+import { purchasingKeys } from './stock/usePurchaseRequisitions';
+import { supplierKeys } from './stock/useSuppliers';
 import { warehouseKeys } from './stock/useWarehouses';
 
 const startsWith = (key: QueryKey, root: QueryKey) => root.every((part, i) => key[i] === part);
@@ -36,9 +43,16 @@ const FACTORIES: Array<[name: string, root: QueryKey, keys: QueryKey[], rootValu
   ['users', userKeys.all, [userKeys.list()], ['users']],
   ['option lists', referenceKeys.all, [referenceKeys.list('/customers', 'store-1')], ['reference']],
   ['movements', movementKeys.all, [], ['movements']],
-  ['invoices', invoiceKeys.all, [], ['invoices']],
-  ['receivables', receivableKeys.all, [], ['receivables']],
-  ['treasury', treasuryKeys.all, [], ['treasury']],
+  ['invoices', invoiceKeys.all, [invoiceKeys.list()], ['invoices']],
+  ['commercial documents', commercialDocumentKeys.all, [commercialDocumentKeys.list('credit_note', 'ISSUED')], ['commercial-documents']],
+  ['receivables', receivableKeys.all, [receivableKeys.list()], ['receivables']],
+  ['treasury', treasuryKeys.all, [treasuryKeys.payments('POSTED')], ['treasury']],
+  ['bank accounts', bankAccountKeys.all, [bankAccountKeys.list()], ['bank-accounts']],
+  ['suppliers', supplierKeys.all, [supplierKeys.list(), supplierKeys.detail('s-1')], ['suppliers']],
+  ['bills', billKeys.all, [billKeys.list()], ['bills']],
+  ['purchase orders', purchaseOrderKeys.all, [purchaseOrderKeys.list()], ['purchase-orders']],
+  ['purchasing', purchasingKeys.all, [purchasingKeys.requisitions(''), purchasingKeys.requisitions('DRAFT')], ['purchasing']],
+  ['department options', departmentReferenceKeys.all, [departmentReferenceKeys.list()], ['departments-reference']],
 ];
 
 describe('query-key factories', () => {
@@ -51,6 +65,8 @@ describe('query-key factories', () => {
     expect(catalogProductKeys.detail('mp 1')).toEqual(['catalog-products', 'detail', 'mp 1']);
     expect(catalogProductKeys.list({ limit: 5 })).toEqual(['catalog-products', { limit: 5 }]);
     expect(customerKeys.detail('c-1')).toEqual(['customers', 'c-1']);
+    expect(supplierKeys.detail('s-1')).toEqual(['suppliers', 's-1']);
+    expect(purchasingKeys.requisitions('')).toEqual(['purchasing', 'requisitions', '']);
     expect(cashSessionKeys.list(undefined)).toEqual(['pos', 'sessions', undefined]);
     expect(inventoryCoreKeys.ledger({ masterProductId: 'mp-1', limit: 30 })).toEqual(['inventory-core', 'ledger', { masterProductId: 'mp-1', limit: 30 }]);
   });

@@ -14,8 +14,21 @@ import { usersModule } from './users';
 import { dashboardModule } from './dashboard';
 import { contractsModule } from './contracts';
 import { referenceModule } from './reference';
+import { suppliersModule } from './suppliers';
+import { billsModule } from './bills';
+import { purchaseOrdersModule } from './purchaseOrders';
+import { requisitionsModule } from './requisitions';
 import { commercialManagementModule } from './commercialManagement';
+import { opportunitiesModule } from './opportunities';
+import { pricingModule } from './pricing';
 import { platformAuthModule } from './platformAuth';
+import { bankAccountsModule } from './bankAccounts';
+import { receivablesModule } from './receivables';
+import { treasuryModule } from './treasury';
+import { invoicesModule } from './invoices';
+import { commercialDocumentsModule } from './commercialDocuments';
+import { servicesModule } from './services';
+import { projectsModule } from './projects';
 
 // One line per route module; order matters only where two modules share a path prefix.
 const MODULES: FakeModule[] = [
@@ -30,12 +43,26 @@ const MODULES: FakeModule[] = [
   posModule,
   categoriesModule,
   brandsModule,
+  suppliersModule,
+  billsModule,
+  purchaseOrdersModule,
+  requisitionsModule,
   usersModule,
   dashboardModule,
   contractsModule,
   commercialManagementModule,
+  opportunitiesModule,
+  pricingModule,
   platformAuthModule,
+  // after sales: a demo invoice is made from a demo sale
+  invoicesModule,
+  commercialDocumentsModule,
+  servicesModule,
+  bankAccountsModule,
+  receivablesModule,
+  treasuryModule,
 ];
 
 // The plain option lists come after every module, so that a module serving one of their paths answers first.
-export const FAKE_MODULES: FakeModule[] = [...MODULES, referenceModule];
+// Projects come after them: their paths follow /projects/contracts, and the demo agenda names a listed employee.
+export const FAKE_MODULES: FakeModule[] = [...MODULES, referenceModule, projectsModule];

@@ -16,6 +16,8 @@ describe('toReferenceOption', () => {
     [{ id: 'b1', account_number: '123', name: 'Conta BCI', code: 'BCI' }, ['name', 'bank'], ['account_number', 'code'], 'b1', '123 — Conta BCI'],
     [{ id: 'b2', account_number: '', bank: 'Millennium BIM', code: 'BIM-1' }, ['name', 'bank'], ['account_number', 'code'], 'b2', 'BIM-1 — Millennium BIM'],
     [{ id: 'b3', account_number: '0099' }, ['name', 'bank'], ['account_number', 'code'], 'b3', '0099 — b3'],
+    // the bank account's own field comes first, then the older spellings
+    [{ id: 'b4', accountNumber: '555', account_number: '444', name: 'Conta Moza', code: 'MZ' }, ['name', 'bank'], ['accountNumber', 'account_number', 'code'], 'b4', '555 — Conta Moza'],
     [{ value: 'v1', name: 'Só valor', code: 0 }, ['name'], ['code'], 'v1', 'Só valor'],
     [{ name: 'Sem id' }, ['name'], ['code'], '', 'Sem id'],
   ])('%j gives value %j and label %j', (record, labels, prefixes, value, label) => {

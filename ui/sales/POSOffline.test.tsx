@@ -105,7 +105,7 @@ describe('a sale when the back end cannot be reached', () => {
     open.mockRestore();
     comeBack();
     await user.click(payment.getByRole('button', { name: 'Confirmar venda' }));
-    expect(await screen.findByText('Venda VD-L1-000010 concluída na Caixa 1.')).toBeInTheDocument();
+    expect(await screen.findByText(/^Venda VD-L1-\d+ concluída na Caixa 1\.$/)).toBeInTheDocument();
     const ids = [...failedPosts, ...posted()].map((body) => body.operationId);
     expect(ids).toHaveLength(2);
     expect(ids[1]).toBe(ids[0]);

@@ -28,6 +28,9 @@ export interface OfflineQueue {
 export function useOfflineQueue(storeId: string | undefined, notify: (text: string) => void): OfflineQueue {
   const [records, setRecords] = useState<OfflineSaleRecord[]>([]);
   const mounted = useRef(true);
+  // the flush, and the listeners holding it, stay the same while only the notice's setter changes
+  const notifyRef = useRef(notify);
+  notifyRef.current = notify;
 
   const recount = useCallback(async () => {
     try {
@@ -46,8 +49,8 @@ export function useOfflineQueue(storeId: string | undefined, notify: (text: stri
     } finally {
       await recount();
     }
-    if (sent > 0 && mounted.current) notify(`${sent} venda(s) offline sincronizada(s).`);
-  }, [notify, recount, storeId]);
+    if (sent > 0 && mounted.current) notifyRef.current(`${sent} venda(s) offline sincronizada(s).`);
+  }, [recount, storeId]);
 
   const flushQuietly = useCallback(() => {
     flush().catch(() => undefined);

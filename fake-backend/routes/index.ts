@@ -24,6 +24,8 @@ import { pricingModule } from './pricing';
 import { platformAuthModule } from './platformAuth';
 import { invoicesModule } from './invoices';
 import { commercialDocumentsModule } from './commercialDocuments';
+import { accountingModule } from './accounting';
+import { accountingEntriesModule } from './accountingEntries';
 
 // One line per route module; order matters only where two modules share a path prefix.
 const MODULES: FakeModule[] = [
@@ -52,6 +54,9 @@ const MODULES: FakeModule[] = [
   // after sales: a demo invoice is made from a demo sale
   invoicesModule,
   commercialDocumentsModule,
+  // the entries' module seeds rules over the chart that the first one seeds
+  accountingModule,
+  accountingEntriesModule,
 ];
 
 // The plain option lists come after every module, so that a module serving one of their paths answers first.

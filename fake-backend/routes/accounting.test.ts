@@ -87,7 +87,7 @@ describe('fiscal years and periods at the stand-in', () => {
   it('closes a period only without drafts of any store, keeps a closed year closed, and closes a year only when every period is', async () => {
     const c = client('store-2');
     const periods = (await c.call('GET', '/accounting/periods')).body.data;
-    const withDrafts = periods.find((p) => p.status === 'OPEN' && p.end_date < today) ?? periods.find((p) => p.status === 'OPEN')!;
+    const withDrafts = periods.find((p) => p.status === 'OPEN' && String(p.end_date) < today) ?? periods.find((p) => p.status === 'OPEN')!;
     const refusals = [
       await c.call('PATCH', `/accounting/periods/${withDrafts.id}/status`, { status: 'CLOSED' }),
       await c.call('PATCH', `/accounting/periods/${withDrafts.id}/status`, { status: 'ARCHIVED' }),

@@ -16,6 +16,8 @@ import { contractsModule } from './contracts';
 import { referenceModule } from './reference';
 import { commercialManagementModule } from './commercialManagement';
 import { platformAuthModule } from './platformAuth';
+import { transfersModule } from './transfers';
+import { inventoryModule } from './inventory';
 
 // One line per route module; order matters only where two modules share a path prefix.
 const MODULES: FakeModule[] = [
@@ -35,6 +37,9 @@ const MODULES: FakeModule[] = [
   contractsModule,
   commercialManagementModule,
   platformAuthModule,
+  // after the catalogue: their demo documents move its stock
+  transfersModule,
+  inventoryModule,
 ];
 
 // The plain option lists come after every module, so that a module serving one of their paths answers first.

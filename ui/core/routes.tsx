@@ -17,6 +17,10 @@ const CategoryDetailPage = lazyPage(() => import('../catalogue/CategoryDetailPag
 const BrandsPage = lazyPage(() => import('../catalogue/BrandsPage'), 'BrandsPage');
 const BrandDetailPage = lazyPage(() => import('../catalogue/BrandDetailPage'), 'BrandDetailPage');
 const UnitPricesPage = lazyPage(() => import('../catalogue/UnitPricesPage'), 'UnitPricesPage');
+const TransfersPage = lazyPage(() => import('../stock/TransfersPage'), 'TransfersPage');
+const InventoryCountsPage = lazyPage(() => import('../stock/InventoryCountsPage'), 'InventoryCountsPage');
+const LotsSerialsPage = lazyPage(() => import('../stock/LotsSerialsPage'), 'LotsSerialsPage');
+const StockValuationPage = lazyPage(() => import('../stock/StockValuationPage'), 'StockValuationPage');
 const POSPage = lazyPage(() => import('../sales/POSPage'), 'POSPage');
 
 const S = SECTIONS;
@@ -61,6 +65,10 @@ export const APP_ROUTES: RouteTable = {
       page(P.brands.pattern, <BrandsPage />),
       page(P.brandDetail.pattern, <BrandDetailPage />),
       page(P.unitPrices.pattern, <UnitPricesPage />),
+      page(P.transfers.pattern, <TransfersPage />),
+      page(P.inventoryCounts.pattern, <InventoryCountsPage />),
+      page(P.lotsSerials.pattern, <LotsSerialsPage />),
+      page(P.stockValuation.pattern, <StockValuationPage />),
       redirect(belowSection(S.inventory), P.products.pattern),
       // point of sale
       page(P.pos.pattern, <POSPage />),

@@ -12,7 +12,9 @@ import { customerKeys } from './sales/useCustomers';
 import { invoiceKeys } from './sales/useInvoices';
 import { cashSessionKeys, posKeys, posRegisterKeys, suspendedSaleKeys } from './sales/usePos';
 import { saleKeys } from './sales/useSales';
+import { inventoryKeys } from './stock/useInventory';
 import { inventoryCoreKeys } from './stock/useInventoryCore';
+import { transferKeys } from './stock/useInventoryTransfers';
 import { movementKeys } from './stock/useMovements';
 import { warehouseKeys } from './stock/useWarehouses';
 
@@ -39,6 +41,8 @@ const FACTORIES: Array<[name: string, root: QueryKey, keys: QueryKey[], rootValu
   ['invoices', invoiceKeys.all, [], ['invoices']],
   ['receivables', receivableKeys.all, [], ['receivables']],
   ['treasury', treasuryKeys.all, [], ['treasury']],
+  ['transfers', transferKeys.all, [transferKeys.list({ direction: 'all' }), transferKeys.options()], ['inventory-transfers-v2']],
+  ['counts, lots, serials and valuation', inventoryKeys.all, [inventoryKeys.counts(), inventoryKeys.valuation('wh-1'), inventoryKeys.lots(), inventoryKeys.serials()], ['inventory']],
 ];
 
 describe('query-key factories', () => {
@@ -53,6 +57,9 @@ describe('query-key factories', () => {
     expect(customerKeys.detail('c-1')).toEqual(['customers', 'c-1']);
     expect(cashSessionKeys.list(undefined)).toEqual(['pos', 'sessions', undefined]);
     expect(inventoryCoreKeys.ledger({ masterProductId: 'mp-1', limit: 30 })).toEqual(['inventory-core', 'ledger', { masterProductId: 'mp-1', limit: 30 }]);
+    // absent filters are left out of the key, so that they share the unfiltered entry
+    expect(transferKeys.list({ status: '', direction: 'all', search: '  ' })).toEqual(['inventory-transfers-v2', { direction: 'all' }]);
+    expect(inventoryKeys.valuation()).toEqual(['inventory', 'valuation', '']);
   });
 
   it('gives no two unrelated entities roots where one begins the other', () => {

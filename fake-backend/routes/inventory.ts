@@ -274,7 +274,10 @@ export function valuationOf(db: FakeDb, storeId: string, warehouseId?: string | 
 function seedInventory(db: FakeDb) {
   const storeId = 'store-1';
   const posted = createCount(db, storeId, { warehouseId: 'wh-mpt-b', countDate: '2026-03-31', notes: 'Fecho do trimestre' });
-  posted.items.forEach((item, index) => saveCounted(db, posted, item.id, { countedQty: index === 0 ? Math.max(0, item.system_qty - 2) : item.system_qty }));
+  // two packets of spaghetti short: the one difference the posting enters
+  posted.items.forEach((item) =>
+    saveCounted(db, posted, item.id, { countedQty: item.product_name === 'Esparguete 500 g' ? Math.max(0, item.system_qty - 2) : item.system_qty }),
+  );
   approveCount(posted);
   postCount(db, posted, 'user-gerente');
 

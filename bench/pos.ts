@@ -10,7 +10,7 @@ import { fileURLToPath } from 'node:url';
 import { performance } from 'node:perf_hooks';
 import { createFakeBackend, type FakeBackend } from '../fake-backend/backend';
 import { startFakeBackendServer } from '../fake-backend/server';
-import { balances, barcodes, ean13, masters, units } from '../fake-backend/routes/catalogData';
+import { balances, barcodes, units } from '../fake-backend/routes/catalogData';
 import { startLocalServer } from '../desktop/localServer';
 import { launchChromium } from '../e2e/stack';
 import { cartTotals, type CartLine } from '../ui/sales/posPricing';
@@ -18,36 +18,18 @@ import { cartTotals, type CartLine } from '../ui/sales/posPricing';
 const PRODUCTS = Number(process.env.POS_BENCH_PRODUCTS ?? 20_000);
 const CART_LINES = 200;
 const DIST = fileURLToPath(new URL('../dist', import.meta.url));
-const CATEGORIES = ['Mercearia', 'Bebidas', 'Higiene', 'Limpeza', 'Electrónica', 'Ferramentas'];
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const ms = (value: number) => `${value.toFixed(1)} ms`;
 
-/** Articles of store 1 with a barcode and stock each, added beside the demo catalogue. */
-function growCatalogue(backend: FakeBackend, count: number): string[] {
+/** Barcodes of store 1's articles that have stock, from the stand-in's catalogue-size seed. */
+function stockedBarcodes(backend: FakeBackend): string[] {
   const db = backend.db;
-  const codes: string[] = [];
-  for (let i = 0; i < count; i += 1) {
-    const id = `mp-bench-${i}`;
-    const barcode = ean13(`7${String(i).padStart(11, '0')}`);
-    codes.push(barcode);
-    masters(db).push({
-      id, code: `BENCH-${String(i).padStart(6, '0')}`, name: `Artigo de ensaio ${i}`, description: null, product_type: 'stock',
-      tracking_mode: 'none', unit_code: 'UN', image_uri: null, is_active: true, category_name: CATEGORIES[i % CATEGORIES.length],
-      subcategory_name: null, brand_name: null, supplier_name: null, source_type: 'native', internal_barcode: null, created_at: '2026-01-10T09:00:00.000Z',
-    });
-    units(db).push({
-      id: `unit-bench-${i}`, master_product_id: id, store_id: 'store-1', legacy_product_id: `lp-bench-${i}`, sale_price: 10 + (i % 500),
-      minimum_price: 0, cost_price: 5, min_stock: 0, max_stock: null, reorder_quantity: 0, default_warehouse_id: 'wh-mpt-a',
-      allow_negative_stock: false, is_active: true, shelf: 'GERAL',
-    });
-    barcodes(db).push({ id: `bc-bench-${i}`, master_product_id: id, barcode, symbology: 'EAN13', source: 'manufacturer', variant_key: null, is_primary: true, is_active: true });
-    balances(db).push({
-      id: `bal-bench-${i}`, master_product_id: id, store_id: 'store-1', warehouse_id: 'wh-mpt-a', on_hand: 100, reserved: 0, damaged: 0,
-      quarantine: 0, in_transit: 0, average_cost: 5,
-    });
-  }
-  return codes;
+  const inStore = new Set(units(db).filter((u) => u.store_id === 'store-1' && u.is_active).map((u) => u.master_product_id));
+  const stocked = new Set(balances(db).filter((b) => b.store_id === 'store-1' && Number(b.on_hand) > 0).map((b) => b.master_product_id));
+  return barcodes(db)
+    .filter((b) => b.is_active && inStore.has(b.master_product_id) && stocked.has(b.master_product_id))
+    .map((b) => b.barcode);
 }
 
 function totalsFigure(): number {
@@ -66,8 +48,8 @@ function totalsFigure(): number {
 
 async function main(): Promise<void> {
   if (!existsSync(path.join(DIST, 'index.html'))) throw new Error('dist/ não tem index.html: corra "npx vite build" antes.');
-  const backend = createFakeBackend();
-  const codes = growCatalogue(backend, PRODUCTS);
+  const backend = createFakeBackend({ catalogueSize: PRODUCTS });
+  const codes = stockedBarcodes(backend);
   const fake = await startFakeBackendServer({ backend });
   const local = await startLocalServer({ distDir: DIST, backendUrl: fake.baseUrl });
   const browser = await launchChromium();

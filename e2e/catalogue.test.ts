@@ -1,7 +1,6 @@
-import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { signInToWorkspace, startStack, type Stack } from './stack';
+import { parseCsvFile, signInToWorkspace, startStack, type Stack } from './stack';
 
 let stack: Stack;
 
@@ -13,16 +12,7 @@ afterAll(async () => {
   await stack?.close();
 });
 
-// Python's csv module reads the file as any spreadsheet would: ";" separators, quoted fields, doubled quotes.
-const PARSE_CSV = `
-import csv, json, sys
-with open(sys.argv[1], encoding='utf-8-sig', newline='') as f:
-    print(json.dumps(list(csv.reader(f, delimiter=';'))))
-`;
-
-function parseCsv(file: string): string[][] {
-  return JSON.parse(execFileSync('python3', ['-c', PARSE_CSV, file], { encoding: 'utf-8' })) as string[][];
-}
+const parseCsv = (file: string) => parseCsvFile(file, ';');
 
 describe('product catalogue in the browser', () => {
   it('creates a category tree and a product, finds it in the list, exports it and counts it on the sheet', async () => {

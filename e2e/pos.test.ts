@@ -65,10 +65,14 @@ describe('point of sale in the browser', () => {
     await payment.getByRole('combobox', { name: 'Método do pagamento 2' }).selectOption({ label: 'MPESA — M-Pesa' });
     await payment.getByRole('textbox', { name: 'Referência do pagamento 2' }).fill('MP-4471');
     await payment.getByRole('button', { name: 'Confirmar venda' }).click();
-    await page.getByText('Venda VD-L1-000010 concluída na Caixa 1.').waitFor();
+    const done = page.getByText(/^Venda VD-L1-\d{6} concluída na Caixa 1\.$/);
+    await done.waitFor();
+    const code = /VD-L1-\d{6}/.exec((await done.textContent()) ?? '')![0];
 
     const sales = stack.backend.db.tables.get('sales') as RecordedSale[];
-    const recorded = sales.find((sale) => sale.code === 'VD-L1-000010')!;
+    // the number is the stand-in's next one in the store's series, the last sale it recorded
+    expect(sales.at(-1)?.code).toBe(code);
+    const recorded = sales.find((sale) => sale.code === code)!;
     expect(recorded).toMatchObject({ registerName: 'Caixa 1', total: expect.closeTo(313.4, 9) });
     expect(recorded.items.map((i) => [i.productName, i.quantity, i.price, i.taxRate])).toEqual([
       ['Refrigerante Cola 2 L', 1, 115, 16],
@@ -83,7 +87,7 @@ describe('point of sale in the browser', () => {
     await page.getByRole('button', { name: 'Imprimir recibo' }).click();
     const receipt = await opened;
     await receipt.waitForLoadState();
-    expect(await receipt.title()).toBe('VD-L1-000010');
+    expect(await receipt.title()).toBe(code);
     await expect.poll(() => receipt.evaluate(() => (window as Window & { printCalls?: number }).printCalls)).toBe(1);
     const pdfPath = path.join(workDir, 'receipt.pdf');
     writeFileSync(pdfPath, await receipt.pdf({ preferCSSPageSize: true }));
@@ -94,7 +98,7 @@ describe('point of sale in the browser', () => {
     expect(info).toMatch(/^Pages:\s+1$/m);
     const text = execFileSync('pdftotext', ['-layout', pdfPath, '-'], { encoding: 'utf8' }).replace(/\s+/g, ' ');
     for (const expected of [
-      'KALVERO ERP', 'Loja Central Maputo', 'Caixa 1', 'Documento: VD-L1-000010', 'Operador: Fátima Cossa', 'Cliente: Cliente Anónimo',
+      'KALVERO ERP', 'Loja Central Maputo', 'Caixa 1', `Documento: ${code}`, 'Operador: Fátima Cossa', 'Cliente: Cliente Anónimo',
       // the amount sits right of the name, the quantity line under it
       'Refrigerante Cola 2 L 115,00 1 × 115,00', 'Feijão Nhemba a granel 180,00 1.5 × 120,00',
       'Subtotal 295,00', 'IVA 18,40', 'TOTAL MZN 313,40',

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startStack, type Stack } from './stack';
+import { countPrintCalls, startStack, type Stack } from './stack';
 
 let stack: Stack;
 let workDir: string;
@@ -26,13 +26,7 @@ function masterId(name: string): string {
 
 async function openSheet(name: string): Promise<Page> {
   const page = await stack.newPage();
-  // headless printing would hold the window; count the calls instead and render the PDF ourselves
-  await page.context().addInitScript(() => {
-    const counted = window as Window & { printCalls?: number };
-    counted.print = () => {
-      counted.printCalls = (counted.printCalls ?? 0) + 1;
-    };
-  });
+  await countPrintCalls(page);
   await page.goto(`${stack.origin}/login`);
   await page.getByLabel('Utilizador').fill('gerente');
   await page.getByLabel('Palavra-passe').fill('gerente123');

@@ -1,5 +1,6 @@
 // The whole road for browser tests: the stand-in back end, the real local server on dist/ in front of
 // it, and Debian's chromium driven by playwright-core (never a browser downloaded by the tool).
+import { execFileSync } from 'node:child_process';
 import { accessSync, constants, existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -100,4 +101,26 @@ export async function signInToWorkspace(page: Page, origin: string, username: st
   await page.getByLabel('Palavra-passe').fill(password);
   await page.getByRole('button', { name: 'Entrar' }).click();
   await page.waitForURL(/\/dashboard$/);
+}
+
+/** Headless printing would hold the window: every window of the page's context counts its print calls instead. */
+export async function countPrintCalls(page: Page): Promise<void> {
+  await page.context().addInitScript(() => {
+    const counted = window as Window & { printCalls?: number };
+    counted.print = () => {
+      counted.printCalls = (counted.printCalls ?? 0) + 1;
+    };
+  });
+}
+
+// Python's csv module reads an exported file as any spreadsheet would: quoted fields, doubled quotes.
+const PARSE_CSV = `
+import csv, json, sys
+with open(sys.argv[1], encoding='utf-8-sig', newline='') as f:
+    print(json.dumps(list(csv.reader(f, delimiter=sys.argv[2]))))
+`;
+
+/** The rows of a CSV file as Python's csv module reads them, with the given separator. */
+export function parseCsvFile(file: string, delimiter: ',' | ';'): string[][] {
+  return JSON.parse(execFileSync('python3', ['-c', PARSE_CSV, file, delimiter], { encoding: 'utf-8' })) as string[][];
 }

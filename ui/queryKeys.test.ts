@@ -4,10 +4,13 @@ import { brandKeys } from './catalogue/useBrands';
 import { catalogProductKeys, catalogUnitPriceKeys } from './catalogue/useCatalog';
 import { categoryKeys } from './catalogue/useCategories';
 import { productKeys } from './catalogue/useProducts';
+import { billKeys } from './finance/useBills';
 import { receivableKeys } from './finance/useReceivables';
+import { departmentReferenceKeys } from './hr/useDepartments';
 import { treasuryKeys } from './finance/useTreasury';
 import { referenceKeys } from './kit/useReferenceData';
 import { userKeys } from './kit/useUsers';
+import { commercialDocumentKeys } from './sales/useCommercialDocuments';
 import { customerKeys } from './sales/useCustomers';
 import { invoiceKeys } from './sales/useInvoices';
 import { cashSessionKeys, posKeys, posRegisterKeys, suspendedSaleKeys } from './sales/usePos';
@@ -16,6 +19,9 @@ import { inventoryKeys } from './stock/useInventory';
 import { inventoryCoreKeys } from './stock/useInventoryCore';
 import { transferKeys } from './stock/useInventoryTransfers';
 import { movementKeys } from './stock/useMovements';
+import { purchaseOrderKeys } from './stock/usePurchaseOrders';
+import { purchasingKeys } from './stock/usePurchaseRequisitions';
+import { supplierKeys } from './stock/useSuppliers';
 import { warehouseKeys } from './stock/useWarehouses';
 
 const startsWith = (key: QueryKey, root: QueryKey) => root.every((part, i) => key[i] === part);
@@ -38,9 +44,15 @@ const FACTORIES: Array<[name: string, root: QueryKey, keys: QueryKey[], rootValu
   ['users', userKeys.all, [userKeys.list()], ['users']],
   ['option lists', referenceKeys.all, [referenceKeys.list('/customers', 'store-1')], ['reference']],
   ['movements', movementKeys.all, [], ['movements']],
-  ['invoices', invoiceKeys.all, [], ['invoices']],
+  ['invoices', invoiceKeys.all, [invoiceKeys.list()], ['invoices']],
+  ['commercial documents', commercialDocumentKeys.all, [commercialDocumentKeys.list('credit_note', 'ISSUED')], ['commercial-documents']],
   ['receivables', receivableKeys.all, [], ['receivables']],
   ['treasury', treasuryKeys.all, [], ['treasury']],
+  ['suppliers', supplierKeys.all, [supplierKeys.list(), supplierKeys.detail('s-1')], ['suppliers']],
+  ['bills', billKeys.all, [billKeys.list()], ['bills']],
+  ['purchase orders', purchaseOrderKeys.all, [purchaseOrderKeys.list()], ['purchase-orders']],
+  ['purchasing', purchasingKeys.all, [purchasingKeys.requisitions(''), purchasingKeys.requisitions('DRAFT')], ['purchasing']],
+  ['department options', departmentReferenceKeys.all, [departmentReferenceKeys.list()], ['departments-reference']],
   ['transfers', transferKeys.all, [transferKeys.list({ direction: 'all' }), transferKeys.options()], ['inventory-transfers-v2']],
   ['counts, lots, serials and valuation', inventoryKeys.all, [inventoryKeys.counts(), inventoryKeys.valuation('wh-1'), inventoryKeys.lots(), inventoryKeys.serials()], ['inventory']],
 ];
@@ -55,6 +67,8 @@ describe('query-key factories', () => {
     expect(catalogProductKeys.detail('mp 1')).toEqual(['catalog-products', 'detail', 'mp 1']);
     expect(catalogProductKeys.list({ limit: 5 })).toEqual(['catalog-products', { limit: 5 }]);
     expect(customerKeys.detail('c-1')).toEqual(['customers', 'c-1']);
+    expect(supplierKeys.detail('s-1')).toEqual(['suppliers', 's-1']);
+    expect(purchasingKeys.requisitions('')).toEqual(['purchasing', 'requisitions', '']);
     expect(cashSessionKeys.list(undefined)).toEqual(['pos', 'sessions', undefined]);
     expect(inventoryCoreKeys.ledger({ masterProductId: 'mp-1', limit: 30 })).toEqual(['inventory-core', 'ledger', { masterProductId: 'mp-1', limit: 30 }]);
     // absent filters are left out of the key, so that they share the unfiltered entry

@@ -22,13 +22,14 @@ export interface StoredCustomer {
   updatedAt: string;
 }
 
+// purchases and balances as sales on credit and receipts would have left them; Tembe paid in advance
 const DEMO: Array<Omit<StoredCustomer, 'id' | 'createdAt' | 'updatedAt' | 'code'>> = [
-  { storeId: 'store-1', name: 'Construções Maluana, Lda', phone: '+258 84 300 1100', email: 'compras@maluana.co.mz', address: 'Av. Eduardo Mondlane, 455', city: 'Maputo', nuit: '400987321', type: 'Empresa', category: 'VIP', creditLimit: 150000, totalPurchases: 0, balance: 0 },
-  { storeId: 'store-1', name: 'Helena Mabunda', phone: '+258 82 411 2233', city: 'Maputo', type: 'Particular', category: 'Regular', creditLimit: 5000, totalPurchases: 0, balance: 0 },
-  { storeId: 'store-1', name: 'Oficina Tembe & Irmãos', phone: '+258 86 700 4455', email: 'oficina.tembe@gmail.com', city: 'Matola', nuit: '401223344', type: 'Empresa', category: 'Regular', creditLimit: 40000, totalPurchases: 0, balance: 0 },
+  { storeId: 'store-1', name: 'Construções Maluana, Lda', phone: '+258 84 300 1100', email: 'compras@maluana.co.mz', address: 'Av. Eduardo Mondlane, 455', city: 'Maputo', nuit: '400987321', type: 'Empresa', category: 'VIP', creditLimit: 150000, totalPurchases: 842300, balance: 35600, lastPurchase: '2026-02-10' },
+  { storeId: 'store-1', name: 'Helena Mabunda', phone: '+258 82 411 2233', city: 'Maputo', type: 'Particular', category: 'Regular', creditLimit: 5000, totalPurchases: 12450.5, balance: 0, lastPurchase: '2026-01-28' },
+  { storeId: 'store-1', name: 'Oficina Tembe & Irmãos', phone: '+258 86 700 4455', email: 'oficina.tembe@gmail.com', city: 'Matola', nuit: '401223344', type: 'Empresa', category: 'Regular', creditLimit: 40000, totalPurchases: 156780, balance: -1500, lastPurchase: '2026-02-03' },
   { storeId: 'store-1', name: 'Alberto Chissano Júnior', phone: '+258 84 555 6677', type: 'Particular', category: 'Ocasional', creditLimit: 0, totalPurchases: 0, balance: 0 },
-  { storeId: 'store-2', name: 'Escola Primária da Machava', phone: '+258 21 750 120', city: 'Matola', nuit: '500112233', type: 'Empresa', category: 'Regular', creditLimit: 25000, totalPurchases: 0, balance: 0 },
-  { storeId: 'store-2', name: 'Rosa Nhaca', phone: '+258 87 120 9988', city: 'Matola', type: 'Particular', category: 'Ocasional', creditLimit: 0, totalPurchases: 0, balance: 0 },
+  { storeId: 'store-2', name: 'Escola Primária da Machava', phone: '+258 21 750 120', city: 'Matola', nuit: '500112233', type: 'Empresa', category: 'Regular', creditLimit: 25000, totalPurchases: 48900, balance: 12000, lastPurchase: '2026-02-12' },
+  { storeId: 'store-2', name: 'Rosa Nhaca', phone: '+258 87 120 9988', city: 'Matola', type: 'Particular', category: 'VIP', creditLimit: 0, totalPurchases: 3200, balance: 0, lastPurchase: '2025-12-19' },
 ];
 
 const customers = (db: FakeDb) => table<StoredCustomer>(db, 'customers');

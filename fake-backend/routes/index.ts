@@ -14,8 +14,18 @@ import { usersModule } from './users';
 import { dashboardModule } from './dashboard';
 import { contractsModule } from './contracts';
 import { referenceModule } from './reference';
+import { suppliersModule } from './suppliers';
+import { billsModule } from './bills';
+import { purchaseOrdersModule } from './purchaseOrders';
+import { requisitionsModule } from './requisitions';
 import { commercialManagementModule } from './commercialManagement';
+import { opportunitiesModule } from './opportunities';
+import { pricingModule } from './pricing';
 import { platformAuthModule } from './platformAuth';
+import { invoicesModule } from './invoices';
+import { commercialDocumentsModule } from './commercialDocuments';
+import { servicesModule } from './services';
+import { projectsModule } from './projects';
 import { transfersModule } from './transfers';
 import { inventoryModule } from './inventory';
 
@@ -32,15 +42,26 @@ const MODULES: FakeModule[] = [
   posModule,
   categoriesModule,
   brandsModule,
+  suppliersModule,
+  billsModule,
+  purchaseOrdersModule,
+  requisitionsModule,
   usersModule,
   dashboardModule,
   contractsModule,
   commercialManagementModule,
+  opportunitiesModule,
+  pricingModule,
   platformAuthModule,
+  // after sales: a demo invoice is made from a demo sale
+  invoicesModule,
+  commercialDocumentsModule,
+  servicesModule,
   // after the catalogue: their demo documents move its stock
   transfersModule,
   inventoryModule,
 ];
 
 // The plain option lists come after every module, so that a module serving one of their paths answers first.
-export const FAKE_MODULES: FakeModule[] = [...MODULES, referenceModule];
+// Projects come after them: their paths follow /projects/contracts, and the demo agenda names a listed employee.
+export const FAKE_MODULES: FakeModule[] = [...MODULES, referenceModule, projectsModule];

@@ -7,10 +7,6 @@ type ReferenceRecord = Record<string, unknown> & { id: string; store_id?: string
 
 // path → records; a record with a store_id belongs to that store only
 const LISTS: Record<string, ReferenceRecord[]> = {
-  '/suppliers': [
-    { id: 'sup-1', code: 'F001', name: 'Distribuidora Maputo Lda', nuit: '400223344' },
-    { id: 'sup-2', code: 'F002', name: 'Cervejas de Moçambique', nuit: '400556677' },
-  ],
   '/employees': [
     { id: 'emp-1', code: 'FUNC-001', name: 'Helena Mabunda', department: 'Vendas', status: 'Ativo' },
     { id: 'emp-2', code: 'FUNC-002', name: 'Armando Chissano', department: 'Armazém', status: 'Ativo' },
@@ -39,10 +35,6 @@ const LISTS: Record<string, ReferenceRecord[]> = {
     { id: 'pm-emola', code: 'EMOLA', name: 'E-Mola', type: 'MOBILE_MONEY', requires_reference: true, is_active: true },
     { id: 'pm-card', code: 'POS', name: 'Cartão (POS)', type: 'CARD', requires_reference: false, is_active: true },
     { id: 'pm-bank', code: 'TRF', name: 'Transferência bancária', type: 'BANK', requires_reference: true, is_active: true },
-  ],
-  '/projects': [
-    { id: 'prj-1', code: 'PRJ-001', name: 'Instalação elétrica — Armazém Matola', status: 'IN_PROGRESS' },
-    { id: 'prj-2', code: 'PRJ-002', name: 'Remodelação da Loja Central', status: 'DRAFT' },
   ],
   '/assets/categories': [
     { id: 'acat-1', code: 'VEI', name: 'Viaturas' },

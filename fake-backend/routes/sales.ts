@@ -237,23 +237,24 @@ interface DemoLine {
   quantity: number;
 }
 
-// [days ago, lines, status, customer name]; index into the store's product list, wrapped
-const DEMO_SALES: Array<[number, DemoLine[], string, string]> = [
-  [12, [{ product: 0, quantity: 2 }, { product: 3, quantity: 1 }], 'Concluída', 'Construções Maluana, Lda'],
-  [10, [{ product: 1, quantity: 5 }], 'Concluída', 'Cliente Anónimo'],
-  [9, [{ product: 4, quantity: 1 }, { product: 6, quantity: 3 }], 'Cancelada', 'Helena Mabunda'],
-  [7, [{ product: 2, quantity: 4 }, { product: 5, quantity: 2 }], 'Concluída', 'Oficina Tembe & Irmãos'],
-  [5, [{ product: 7, quantity: 1 }], 'Pendente', 'Construções Maluana, Lda'],
-  [3, [{ product: 0, quantity: 1 }, { product: 8, quantity: 6 }], 'Concluída', 'Cliente Anónimo'],
-  [2, [{ product: 9, quantity: 2 }], 'Cancelada', 'Cliente Anónimo'],
-  [1, [{ product: 3, quantity: 2 }, { product: 10, quantity: 1 }], 'Concluída', 'Helena Mabunda'],
-  [0, [{ product: 11, quantity: 3 }], 'Concluída', 'Cliente Anónimo'],
+// [days ago, lines, status, customer name, payment label]; index into the store's product list, wrapped
+const DEMO_SALES: Array<[number, DemoLine[], string, string, string]> = [
+  [12, [{ product: 0, quantity: 2 }, { product: 3, quantity: 1 }], 'Concluída', 'Construções Maluana, Lda', 'Transferência bancária'],
+  [10, [{ product: 1, quantity: 5 }], 'Concluída', 'Cliente Anónimo', 'Dinheiro'],
+  [9, [{ product: 4, quantity: 1 }, { product: 6, quantity: 3 }], 'Cancelada', 'Helena Mabunda', 'M-Pesa'],
+  [7, [{ product: 2, quantity: 4 }, { product: 5, quantity: 2 }, { product: 12, quantity: 1 }], 'Concluída', 'Oficina Tembe & Irmãos', 'Cartão, POS'],
+  [5, [{ product: 7, quantity: 1 }], 'Pendente', 'Construções Maluana, Lda', 'Crédito'],
+  [3, [{ product: 0, quantity: 1 }, { product: 8, quantity: 6 }], 'Concluída', 'Cliente Anónimo', 'Dinheiro'],
+  [2, [{ product: 9, quantity: 2 }], 'Cancelada', 'Cliente Anónimo', 'Dinheiro'],
+  [1, [{ product: 3, quantity: 2 }, { product: 10, quantity: 1 }], 'Concluída', 'Helena Mabunda', 'M-Pesa'],
+  [1, [{ product: 6, quantity: 1 }], 'Pendente', 'Alberto Chissano Júnior', 'Crédito'],
+  [0, [{ product: 11, quantity: 3 }], 'Concluída', 'Cliente Anónimo', 'Cartão, POS'],
 ];
 
-/** Demo history of a store over its products; two of the sales are cancelled. */
+/** Demo history of a store over its products: several payment labels, two pending and two cancelled sales. */
 export function seedDemoSales(db: FakeDb, storeId: string, products: SaleableProduct[]): void {
   if (products.length === 0) return;
-  for (const [daysAgo, lines, status, customerName] of DEMO_SALES) {
+  for (const [daysAgo, lines, status, customerName, paymentMethod] of DEMO_SALES) {
     const createdAt = new Date(Date.now() - daysAgo * 86_400_000 - 3_600_000).toISOString();
     const items = lines.map(({ product, quantity }) => {
       const p = products[product % products.length];
@@ -265,12 +266,13 @@ export function seedDemoSales(db: FakeDb, storeId: string, products: SaleablePro
     const subtotal = items.reduce((sum, item) => sum + item.total, 0);
     const tax = Math.round(subtotal * 16) / 100;
     const total = Math.round((subtotal + tax) * 100) / 100;
+    const pending = status === 'Pendente';
     sales(db).push({
       id: newId('sale'), storeId, code: nextSaleCode(db, storeId), createdAt, customerName,
-      cashier: 'Fátima Cossa', registerId: undefined, registerName: 'Caixa 1', paymentMethod: 'Dinheiro',
-      paymentMode: status === 'Pendente' ? 'CREDIT' : 'IMMEDIATE', status, subtotal, discount: 0, tax, total,
-      amount: status === 'Pendente' ? 0 : total, items,
-      payments: status === 'Pendente' ? [] : [{ method: 'Dinheiro', amount: total, tenderedAmount: total, changeAmount: 0 }],
+      cashier: 'Fátima Cossa', registerId: undefined, registerName: 'Caixa 1', paymentMethod,
+      paymentMode: pending ? 'CREDIT' : 'IMMEDIATE', status, subtotal, discount: 0, tax, total,
+      amount: pending ? 0 : total, items,
+      payments: pending ? [] : [{ method: paymentMethod, amount: total, tenderedAmount: total, changeAmount: 0 }],
       ...(status === 'Cancelada' ? { cancelReason: 'Erro de registo', cancelledBy: 'Ana Machava', cancelledAt: createdAt } : {}),
     });
   }

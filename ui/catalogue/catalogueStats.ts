@@ -187,8 +187,4 @@ export function rankGroups(
     .map(({ label, value, color, pct }) => ({ label, value, color, pct }));
 }
 
-export function matchesSearch(search: string, ...fields: Array<string | null | undefined>): boolean {
-  const needle = search.toLowerCase();
-  if (needle === '') return true;
-  return fields.some((field) => (field ?? '').toLowerCase().includes(needle));
-}
+export { matchesSearch } from '../kit/search';

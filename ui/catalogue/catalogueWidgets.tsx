@@ -108,24 +108,7 @@ export function StockStatusPill({ status }: { status: string | undefined }) {
   return <span className={`inline-flex rounded-full px-2 py-0.5 text-xs font-medium ${look}`}>{status || '—'}</span>;
 }
 
-/** A small button on a card that must not open the card. */
-export function CardAction({ title, onClick, children }: { title: string; onClick: () => void; children: ReactNode }) {
-  return (
-    <button
-      type="button"
-      title={title}
-      aria-label={title}
-      onClick={(e) => {
-        e.stopPropagation();
-        onClick();
-      }}
-      onKeyDown={(e) => e.stopPropagation()}
-      className="rounded-md p-1 text-slate-500 hover:bg-slate-100 hover:text-slate-900"
-    >
-      {children}
-    </button>
-  );
-}
+export { CardAction } from '../kit/CardAction';
 
 export function Indicator({ label, value }: { label: string; value: number }) {
   return (

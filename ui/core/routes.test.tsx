@@ -20,6 +20,19 @@ describe('interface routes', () => {
     ['/stock/produtos/novo', '/stock/produtos/novo', 'Novo produto mestre'],
     ['/pos', '/pos', 'Ponto de venda'],
     ['/pos/qualquer/coisa', '/pos', 'Ponto de venda'],
+    ['/vendas', '/vendas/pedidos', 'Histórico de Vendas'],
+    ['/vendas/nao-existe', '/vendas/pedidos', 'Histórico de Vendas'],
+    ['/vendas/faturacao', '/vendas/faturacao', 'Faturação'],
+    ['/vendas/orcamentos', '/vendas/orcamentos', 'Faturas Proforma'],
+    ['/vendas/notas-credito', '/vendas/notas-credito', 'Notas de crédito'],
+    ['/vendas/notas-debito', '/vendas/notas-debito', 'Notas de débito'],
+    ['/vendas/guias-entrega', '/vendas/guias-entrega', 'Guias de entrega'],
+    ['/vendas/devolucoes', '/vendas/devolucoes', 'Devoluções de clientes'],
+    ['/servicos', '/servicos', 'Serviços'],
+    ['/servicos/nao-existe', '/servicos', 'Serviços'],
+    ['/servicos/contratos', '/servicos/contratos', 'Contratos de serviços'],
+    ['/servicos/planeamento', '/servicos/planeamento', 'Planeamento e agenda'],
+    ['/servicos/projetos', '/servicos/projetos', 'Projetos'],
   ])('%s opens %s', async (start, end, heading) => {
     await renderApp(start, { tenant: 'admin' });
     await waitForPath(end);

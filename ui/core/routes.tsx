@@ -17,11 +17,29 @@ const CategoryDetailPage = lazyPage(() => import('../catalogue/CategoryDetailPag
 const BrandsPage = lazyPage(() => import('../catalogue/BrandsPage'), 'BrandsPage');
 const BrandDetailPage = lazyPage(() => import('../catalogue/BrandDetailPage'), 'BrandDetailPage');
 const UnitPricesPage = lazyPage(() => import('../catalogue/UnitPricesPage'), 'UnitPricesPage');
+const SuppliersPage = lazyPage(() => import('../stock/SuppliersPage'), 'SuppliersPage');
+const SupplierFormPage = lazyPage(() => import('../stock/SupplierFormPage'), 'SupplierFormPage');
+const PurchaseRequisitionsPage = lazyPage(() => import('../stock/PurchaseRequisitionsPage'), 'PurchaseRequisitionsPage');
+const PurchaseOrdersPage = lazyPage(() => import('../stock/PurchaseOrdersPage'), 'PurchaseOrdersPage');
 const TransfersPage = lazyPage(() => import('../stock/TransfersPage'), 'TransfersPage');
 const InventoryCountsPage = lazyPage(() => import('../stock/InventoryCountsPage'), 'InventoryCountsPage');
 const LotsSerialsPage = lazyPage(() => import('../stock/LotsSerialsPage'), 'LotsSerialsPage');
 const StockValuationPage = lazyPage(() => import('../stock/StockValuationPage'), 'StockValuationPage');
 const POSPage = lazyPage(() => import('../sales/POSPage'), 'POSPage');
+const CustomersPage = lazyPage(() => import('../sales/CustomersPage'), 'CustomersPage');
+const CustomerFormPage = lazyPage(() => import('../sales/CustomerFormPage'), 'CustomerFormPage');
+const OpportunitiesPage = lazyPage(() => import('../sales/OpportunitiesPage'), 'OpportunitiesPage');
+const PricingDiscountsPage = lazyPage(() => import('../sales/PricingDiscountsPage'), 'PricingDiscountsPage');
+const SalesHistoryPage = lazyPage(() => import('../sales/SalesHistoryPage'), 'SalesHistoryPage');
+const InvoicesPage = lazyPage(() => import('../sales/InvoicesPage'), 'InvoicesPage');
+const CreditNotesPage = lazyPage(() => import('../sales/CreditNotesPage'), 'CreditNotesPage');
+const DebitNotesPage = lazyPage(() => import('../sales/DebitNotesPage'), 'DebitNotesPage');
+const DeliveryNotesPage = lazyPage(() => import('../sales/DeliveryNotesPage'), 'DeliveryNotesPage');
+const ReturnsPage = lazyPage(() => import('../sales/ReturnsPage'), 'ReturnsPage');
+const ServicesPage = lazyPage(() => import('../sales/ServicesPage'), 'ServicesPage');
+const ServicePlanningPage = lazyPage(() => import('../sales/ServicePlanningPage'), 'ServicePlanningPage');
+const ContractsPage = lazyPage(() => import('../sales/ContractsPage'), 'ContractsPage');
+const ProjectsPage = lazyPage(() => import('../sales/ProjectsPage'), 'ProjectsPage');
 
 const S = SECTIONS;
 
@@ -50,9 +68,26 @@ export const APP_ROUTES: RouteTable = {
       page(P.dashboard.pattern, <DashboardPage />),
       // sales
       redirect(S.sales, P.salesHistory.pattern),
+      page(P.customers.pattern, <CustomersPage />),
+      page(P.customerNew.pattern, <CustomerFormPage />),
+      page(P.customerEdit.pattern, <CustomerFormPage />),
+      page(P.opportunities.pattern, <OpportunitiesPage />),
+      page(P.pricingDiscounts.pattern, <PricingDiscountsPage />),
+      page(P.salesHistory.pattern, <SalesHistoryPage />),
+      page(P.invoices.pattern, <InvoicesPage docType="Fatura" />),
+      page(P.proformas.pattern, <InvoicesPage docType="Proforma" />),
+      page(P.creditNotes.pattern, <CreditNotesPage />),
+      page(P.debitNotes.pattern, <DebitNotesPage />),
+      page(P.deliveryNotes.pattern, <DeliveryNotesPage />),
+      page(P.salesReturns.pattern, <ReturnsPage />),
       redirect(belowSection(S.sales), P.salesHistory.pattern),
       // purchases
       redirect(S.purchases, P.suppliers.pattern),
+      page(P.suppliers.pattern, <SuppliersPage />),
+      page(P.supplierNew.pattern, <SupplierFormPage />),
+      page(P.supplierEdit.pattern, <SupplierFormPage />),
+      page(P.purchaseRequisitions.pattern, <PurchaseRequisitionsPage />),
+      page(P.purchaseOrders.pattern, <PurchaseOrdersPage />),
       redirect(belowSection(S.purchases), P.suppliers.pattern),
       // inventory
       redirect(S.inventory, P.products.pattern),
@@ -86,6 +121,10 @@ export const APP_ROUTES: RouteTable = {
       redirect(S.hr, P.employees.pattern),
       redirect(belowSection(S.hr), P.employees.pattern),
       // services
+      page(P.services.pattern, <ServicesPage />),
+      page(P.servicePlanning.pattern, <ServicePlanningPage />),
+      page(P.contracts.pattern, <ContractsPage />),
+      page(P.projects.pattern, <ProjectsPage />),
       redirect(belowSection(S.services), P.services.pattern),
       // reports
       redirect(belowSection(S.reports), P.reports.pattern),

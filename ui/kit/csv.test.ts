@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { buildPlainCsv, buildQuotedCsv, CSV_BOM, csvNumber, csvText, type CsvValue } from './csv';
+import { buildPlainCsv, buildPlainCsvLines, buildQuotedCsv, CSV_BOM, csvNumber, csvText, csvTextWhenNeeded, type CsvValue } from './csv';
 
 // Python's csv module reads the files back as a spreadsheet would: separators, quotes, doubled quotes.
 const PARSE_CSV = `
@@ -51,6 +51,20 @@ describe('csv files read back by a real parser', () => {
     const row = [...CELLS.map(([cell, isText]) => (isText ? csvText(cell) : cell)), '-5'];
     const rows = readBack(buildPlainCsv(header, [row]), ',');
     expect(rows).toEqual([header, [...CELLS.map(([, , read]) => read), "'-5"]]);
+  });
+
+  it('older style quoted only when needed: one field each, guarded before quoting, a line feed after the last line', () => {
+    // cell, its exact text, what a spreadsheet reads back
+    const cases: Array<[string, string, string]> = [
+      ['Cartão, POS', '"Cartão, POS"', 'Cartão, POS'],
+      ['Dinheiro', 'Dinheiro', 'Dinheiro'],
+      ['a "b"', '"a ""b"""', 'a "b"'],
+      ['-5', "'-5", "'-5"],
+      ['=1+1, 2', `"'=1+1, 2"`, "'=1+1, 2"],
+    ];
+    const text = buildPlainCsvLines(['x', 'n'], cases.map(([cell]) => [csvTextWhenNeeded(cell), csvNumber(-40, 2)]));
+    expect(text).toBe(`x,n\n${cases.map(([, written]) => `${written},-40.00\n`).join('')}`);
+    expect(readBack(text, ',')).toEqual([['x', 'n'], ...cases.map(([, , read]) => [read, '-40.00'])]);
   });
 
   it('writes the exact text of both styles', () => {

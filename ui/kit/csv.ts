@@ -46,6 +46,17 @@ export function buildPlainCsv(header: CsvValue[], rows: CsvValue[][]): string {
   return [header, ...rows].map((row) => row.map(cellText).join(',')).join('\n');
 }
 
+/** A field of the older style quoted only when it holds a comma, a double quote or a line break (guarded first). */
+export function csvTextWhenNeeded(value: CsvValue): string {
+  const text = cellText(value);
+  return /[",\r\n]/.test(text) ? quote(text) : text;
+}
+
+/** Older style with a line feed after every line, the last one too. */
+export function buildPlainCsvLines(header: CsvValue[], rows: CsvValue[][]): string {
+  return `${buildPlainCsv(header, rows)}\n`;
+}
+
 /** Fixed-point with a point and no grouping, as CSV files carry numbers. */
 export function csvNumber(value: unknown, decimals: number): CsvNumber {
   const n = typeof value === 'number' ? value : Number(value ?? 0);
@@ -53,8 +64,8 @@ export function csvNumber(value: unknown, decimals: number): CsvNumber {
 }
 
 /** Saves text through a download, with the byte-order mark in front. */
-export function downloadCsv(fileName: string, text: string): void {
-  const blob = new Blob([CSV_BOM + text], { type: 'text/csv;charset=utf-8' });
+export function downloadCsv(fileName: string, text: string, type = 'text/csv;charset=utf-8'): void {
+  const blob = new Blob([CSV_BOM + text], { type });
   const url = URL.createObjectURL(blob);
   const link = document.createElement('a');
   link.href = url;

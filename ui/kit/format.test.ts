@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
-  formatCompactMoney, formatDate, formatDatePT, formatMT, formatMTNumber, formatMZN, formatNamedMonthDate, formatPercent,
+  formatCompactMoney, formatDate, formatDecimalPercent, formatThousandsMT, formatDatePT, formatMT, formatMTNumber, formatMZN, formatNamedMonthDate, formatPercent,
   formatPlainMT, formatPlainNumber, formatSignedPercent, todayISO, toNumber,
 } from './format';
 
@@ -41,6 +41,24 @@ describe('money and numbers', () => {
     [2_345_678, 'MT 2345.7K'],
   ])('compact money of %d is %s', (amount, text) => {
     expect(formatCompactMoney(amount)).toBe(text);
+  });
+
+  it.each([
+    [499, 'MT 0k'],
+    [1500, 'MT 2k'],
+    [1_234_567, 'MT 1235k'],
+    [-1500, 'MT -2k'],
+    [-1499, 'MT -1k'],
+  ])('thousands of %d are %s', (amount, text) => {
+    expect(formatThousandsMT(amount)).toBe(text);
+  });
+
+  it.each([
+    [10, '10,00 %'],
+    [12.345, '12,35 %'],
+    ['7.5', '7,50 %'],
+  ])('the decimal percentage of %j is %s', (value, text) => {
+    expect(formatDecimalPercent(value)).toBe(text);
   });
 
   it.each([

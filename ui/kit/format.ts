@@ -47,6 +47,17 @@ export function formatCompactMoney(amount: number): string {
   return amount >= 1000 ? `MT ${(amount / 1000).toFixed(1)}K` : `MT ${Math.round(amount)}`;
 }
 
+/** "MT 1235k": whole thousands, halves away from zero, no grouping (the customers list's totals). */
+export function formatThousandsMT(amount: number): string {
+  const thousands = amount / 1000;
+  return `MT ${Math.sign(thousands) * Math.round(Math.abs(thousands))}k`;
+}
+
+/** "12,50 %": two pt-MZ decimals, then a blank and the sign. */
+export function formatDecimalPercent(value: unknown): string {
+  return `${formatNumber(value, 2)} %`;
+}
+
 /** "12.5%": fixed-point with a point. */
 export function formatPercent(value: number, decimals = 1): string {
   return `${value.toFixed(decimals)}%`;
@@ -132,4 +143,24 @@ export function newOperationId(prefix = ''): string {
 /** "1234.5": the number as written in code, no grouping and no fixed decimals (quantities of the product sheet). */
 export function formatBareNumber(value: unknown): string {
   return String(toNumber(value));
+}
+
+const upToThreeDecimals = new Intl.NumberFormat('pt-MZ', { minimumFractionDigits: 2, maximumFractionDigits: 3 });
+
+/** "MT 1234,505": pt-MZ with two to three decimals, as the sales history's revenue reads. */
+export function formatMTUpToThreeDecimals(value: unknown): string {
+  return `MT ${upToThreeDecimals.format(toNumber(value))}`;
+}
+
+/** "14:05": two-digit hour and minute on the machine's clock; empty text for an unreadable date. */
+export function formatTime(value: unknown): string {
+  const date = parseDate(value);
+  return date ? date.toLocaleTimeString('pt-MZ', { hour: '2-digit', minute: '2-digit' }) : '';
+}
+
+const mznCurrency = new Intl.NumberFormat('pt-MZ', { style: 'currency', currency: 'MZN', minimumFractionDigits: 2, maximumFractionDigits: 2 });
+
+/** The pt-MZ currency form of MZN, with the locale's own symbol and its place, as the technical-services screen shows money. */
+export function formatServiceCurrency(value: unknown): string {
+  return mznCurrency.format(toNumber(value));
 }

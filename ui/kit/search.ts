@@ -26,3 +26,10 @@ export function textMatcher<Row extends object>(fields: (row: Row) => ReadonlyAr
 function textOf(values: ReadonlyArray<unknown>): string {
   return values.map((value) => (value === null || value === undefined ? '' : String(value).toLowerCase())).join(FIELD_SEPARATOR);
 }
+
+/** Whether one of the fields holds the search text, both lower-cased; the text is not trimmed, and an empty one matches. */
+export function matchesSearch(search: string, ...fields: Array<string | null | undefined>): boolean {
+  const needle = search.toLowerCase();
+  if (needle === '') return true;
+  return fields.some((field) => (field ?? '').toLowerCase().includes(needle));
+}

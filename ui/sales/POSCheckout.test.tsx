@@ -9,6 +9,8 @@ type UserEvent = Awaited<ReturnType<typeof openTerminal>>['user'];
 
 const dialog = () => within(screen.getByRole('dialog', { name: 'Finalizar venda' }));
 const notice = () => screen.getByRole('status');
+// the number is the stand-in's next in the store's series
+const SALE_DONE = /^Venda VD-L1-\d{6} concluída na Caixa 1\.$/;
 
 /** 1.5 kg of the weighed product (180,00, no VAT) and one cola (133,40 with VAT): 313,40. */
 async function fillCart(user: UserEvent) {
@@ -56,7 +58,7 @@ describe('checkout', () => {
 
     await user.type(payment.getByRole('textbox', { name: 'Referência do pagamento 2' }), 'MP-99812');
     await user.click(payment.getByRole('button', { name: 'Confirmar venda' }));
-    expect(await screen.findByText('Venda VD-L1-000010 concluída na Caixa 1.')).toBeInTheDocument();
+    expect(await screen.findByText(SALE_DONE)).toBeInTheDocument();
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
     const [body] = salesPosted();
     expect(body).toEqual({
@@ -73,7 +75,7 @@ describe('checkout', () => {
       ],
     });
     const done = within(screen.getByRole('region', { name: 'Venda concluída' }));
-    expect(done.getByText('Venda VD-L1-000010 concluída')).toBeInTheDocument();
+    expect(done.getByText(/^Venda VD-L1-\d{6} concluída$/)).toBeInTheDocument();
     expect(done.getByText('313,40 MZN · Caixa 1')).toBeInTheDocument();
     expect(screen.getByText('Carrinho vazio')).toBeInTheDocument();
     await waitFor(() => expect(searchField()).toHaveFocus());
@@ -106,7 +108,7 @@ describe('checkout', () => {
     await waitFor(() => expect(salesPosted()).toHaveLength(2));
     await user.type(payment.getByRole('textbox', { name: 'Observações' }), 'Cliente volta amanhã');
     await user.click(payment.getByRole('button', { name: 'Confirmar venda' }));
-    expect(await screen.findByText('Venda VD-L1-000010 concluída na Caixa 1.')).toBeInTheDocument();
+    expect(await screen.findByText(SALE_DONE)).toBeInTheDocument();
     const ids = salesPosted().map((body) => body.operationId);
     expect(ids[1]).toBe(ids[0]);
     expect(ids[2]).not.toBe(ids[0]);
@@ -135,7 +137,7 @@ describe('checkout', () => {
     await waitFor(() => expect(payment.getByRole('button', { name: 'Confirmar venda' })).toBeEnabled());
     expect(payment.getByText('Saldo a receber').nextSibling).toHaveTextContent('313,40 MZN');
     await user.click(payment.getByRole('button', { name: 'Confirmar venda' }));
-    expect(await screen.findByText('Venda VD-L1-000010 concluída na Caixa 1.')).toBeInTheDocument();
+    expect(await screen.findByText(SALE_DONE)).toBeInTheDocument();
     const [body] = salesPosted();
     const helena = (backend.db.tables.get('customers') as Array<{ id: string; name: string; phone: string }>).find((c) => c.name === 'Helena Mabunda')!;
     const due = new Date();
@@ -150,7 +152,7 @@ describe('checkout', () => {
     const { user } = await openTerminal();
     await fillCart(user);
     await user.click((await openPayment(user)).getByRole('button', { name: 'Confirmar venda' }));
-    await screen.findByText('Venda VD-L1-000010 concluída na Caixa 1.');
+    await screen.findByText(SALE_DONE);
     await user.selectOptions(screen.getByRole('combobox', { name: 'Caixa ativa' }), 'CX02 — Caixa 2');
     const printed = capturePrintWindow();
     await user.click(screen.getByRole('button', { name: 'Imprimir recibo' }));

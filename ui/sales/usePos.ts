@@ -238,14 +238,8 @@ export function useCreatePosReturn() {
 }
 
 /** Asks the price engine for one line's price; not cached, so every call reaches the back end. */
-export async function resolvePrice(
-  productId: string,
-  quantity: number,
-  customerId?: string,
-  priceListId?: string,
-): Promise<ResolvedPrice> {
+export async function resolvePrice(productId: string, quantity: number, customerId?: string): Promise<ResolvedPrice> {
   const body: Record<string, unknown> = { productId, quantity };
   if (customerId) body.customerId = customerId;
-  if (priceListId) body.priceListId = priceListId;
   return unwrap(await apiClient.post<ApiEnvelope<ResolvedPrice>>('/commercial-management/resolve-price', body));
 }

@@ -1,0 +1,114 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { parseCsvFile, signInToWorkspace, startStack, type Stack } from './stack';
+
+let stack: Stack;
+
+beforeAll(async () => {
+  stack = await startStack();
+});
+
+afterAll(async () => {
+  await stack?.close();
+});
+
+interface Unit { store_id: string; legacy_product_id: string; master_product_id: string }
+interface Balance { master_product_id: string; store_id: string; on_hand: number }
+
+const table = <T>(name: string) => (stack.backend.db.tables.get(name) ?? []) as T[];
+const stockOf = (unit: Unit) =>
+  table<Balance>('inventory_balances').filter((b) => b.master_product_id === unit.master_product_id && b.store_id === 'store-1').reduce((sum, b) => sum + b.on_hand, 0);
+
+describe('purchasing in the browser', () => {
+  it('creates a supplier, orders, confirms and receives from it, converts a requisition and exports the list', async () => {
+    const page = await stack.newPage();
+    const problems: string[] = [];
+    page.on('pageerror', (error) => problems.push(error.message));
+    page.on('dialog', (dialog) => void dialog.accept());
+    await signInToWorkspace(page, stack.origin, 'admin', 'admin123');
+
+    // a supplier with its proposed code, a comma in its name
+    await page.goto(`${stack.origin}/compras/fornecedores/novo`);
+    await expect.poll(() => page.getByLabel('Código do Fornecedor *').inputValue()).toBe('FRN-004');
+    await page.getByLabel('Nome da Empresa *').fill('Madeiras, "Norte" Lda');
+    await page.getByLabel('Pessoa de Contacto *').fill('Ana Cossa');
+    await page.getByLabel('Telefone *').fill('+258 84 555 0101');
+    await page.getByLabel('Email', { exact: true }).fill('compras@madeiras.co.mz');
+    await page.getByRole('button', { name: 'Salvar Fornecedor' }).click();
+    await page.getByText('Fornecedor criado com sucesso!').waitFor();
+    await page.waitForURL(/\/compras\/fornecedores$/);
+    await page.getByRole('listitem', { name: 'Madeiras, "Norte" Lda' }).waitFor();
+
+    // an order of two demo products
+    const [first, second] = table<Unit>('catalog_units').filter((u) => u.store_id === 'store-1');
+    const before = [stockOf(first), stockOf(second)];
+    const movementsBefore = table<unknown>('movements').length;
+    await page.goto(`${stack.origin}/compras/pedidos`);
+    await page.getByRole('button', { name: 'Novo Pedido' }).click();
+    const form = page.getByRole('dialog', { name: 'Novo Pedido de Compra' });
+    await form.getByLabel('Fornecedor *').selectOption({ label: 'Madeiras, "Norte" Lda' });
+    await form.getByLabel('Data Esperada de Entrega *').fill('2026-07-15');
+    for (const [unit, quantity] of [[first, '4'], [second, '6']] as const) {
+      await form.locator('label').filter({ hasText: /^Produto/ }).locator('select').selectOption(unit.legacy_product_id);
+      await form.locator('label').filter({ hasText: /^Qtd/ }).locator('input').fill(quantity);
+      await form.getByRole('button', { name: 'Adicionar' }).click();
+    }
+    await form.getByRole('button', { name: 'Criar Rascunho' }).click();
+    const order = page.getByRole('listitem', { name: 'PC-0005' });
+    await order.getByText('Rascunho').waitFor();
+
+    await order.getByRole('button', { name: 'Confirmar' }).click();
+    await order.getByText('Confirmado').waitFor();
+    const bills = table<{ description: string; amount: number }>('bills').filter((b) => b.description === 'Pedido de Compra PC-0005');
+    expect(bills).toHaveLength(1);
+
+    await order.getByRole('button', { name: 'Receber' }).click();
+    await page.getByRole('dialog', { name: 'Receber Mercadoria' }).getByRole('button', { name: 'Confirmar Recepção' }).click();
+    await order.getByText('Recebido', { exact: true }).waitFor();
+    expect([stockOf(first) - before[0], stockOf(second) - before[1]]).toEqual([4, 6]);
+    const entries = table<{ type: string; productId: string; quantity: number }>('movements').slice(movementsBefore);
+    expect(entries.map((m) => [m.type, m.productId, m.quantity])).toEqual([
+      ['Entrada', first.legacy_product_id, 4], ['Entrada', second.legacy_product_id, 6],
+    ]);
+
+    // a requisition drafted, submitted, approved and converted into a draft order
+    await page.goto(`${stack.origin}/compras/requisicoes`);
+    await page.getByRole('button', { name: 'Nova requisição' }).click();
+    const requisition = page.getByRole('dialog', { name: 'Nova requisição interna' });
+    await requisition.getByLabel('Departamento').selectOption({ label: 'Armazém' });
+    await requisition.getByLabel('Produto da linha 1').selectOption(first.legacy_product_id);
+    await requisition.getByLabel('Quantidade da linha 1').fill('2');
+    await requisition.getByLabel('Custo estimado da linha 1').fill('150');
+    await requisition.getByText('Estimativa: 300,00 MZN').waitFor();
+    await requisition.getByRole('button', { name: 'Guardar rascunho' }).click();
+    const row = page.getByRole('row').filter({ hasText: 'REQ-0003' });
+    for (const [action, status] of [['Submeter', 'SUBMITTED'], ['Aprovar', 'APPROVED']]) {
+      await row.getByRole('button', { name: action }).click();
+      await row.getByText(status).waitFor();
+    }
+    await row.getByRole('button', { name: 'Converter em pedido' }).click();
+    const convert = page.getByRole('dialog', { name: 'Converter REQ-0003 em pedido' });
+    await convert.getByLabel(/Fornecedor/).selectOption({ label: 'FRN-004 — Madeiras, "Norte" Lda' });
+    await convert.getByRole('button', { name: 'Criar pedido' }).click();
+    await row.getByText('CONVERTED').waitFor();
+    await page.goto(`${stack.origin}/compras/pedidos`);
+    const converted = page.getByRole('listitem', { name: 'PC-0006' });
+    await converted.getByText('Rascunho').waitFor();
+    await expect.poll(() => converted.textContent()).toContain('Madeiras, "Norte" Lda');
+
+    // the list exported and read back: one column per field
+    await page.goto(`${stack.origin}/compras/fornecedores`);
+    await page.getByRole('listitem', { name: 'Madeiras, "Norte" Lda' }).waitFor();
+    const downloading = page.waitForEvent('download');
+    await page.getByRole('button', { name: 'Exportar CSV' }).click();
+    const download = await downloading;
+    expect(download.suggestedFilename()).toMatch(/^Fornecedores_\d{2}-\d{2}-\d{4}\.csv$/);
+    const rows = parseCsvFile((await download.path())!, ',');
+    expect(rows[0]).toEqual(['Código', 'Nome', 'Contacto', 'Telefone', 'Email', 'Cidade', 'Categoria', 'Condições Pagamento', 'Total Compras', 'Estado']);
+    expect(rows.every((r) => r.length === 10)).toBe(true);
+    expect(rows.find((r) => r[0] === 'FRN-004')).toEqual([
+      'FRN-004', 'Madeiras, "Norte" Lda', 'Ana Cossa', "'+258 84 555 0101", 'compras@madeiras.co.mz', 'Maputo', 'Geral', '30 dias',
+      String(bills[0].amount), 'Ativo',
+    ]);
+    expect(problems).toEqual([]);
+  });
+});

@@ -16,7 +16,9 @@ import { customerKeys } from './sales/useCustomers';
 import { invoiceKeys } from './sales/useInvoices';
 import { cashSessionKeys, posKeys, posRegisterKeys, suspendedSaleKeys } from './sales/usePos';
 import { saleKeys } from './sales/useSales';
+import { inventoryKeys } from './stock/useInventory';
 import { inventoryCoreKeys } from './stock/useInventoryCore';
+import { transferKeys } from './stock/useInventoryTransfers';
 import { movementKeys } from './stock/useMovements';
 import { purchaseOrderKeys } from './stock/usePurchaseOrders';
 import { purchasingKeys } from './stock/usePurchaseRequisitions';
@@ -53,6 +55,8 @@ const FACTORIES: Array<[name: string, root: QueryKey, keys: QueryKey[], rootValu
   ['purchase orders', purchaseOrderKeys.all, [purchaseOrderKeys.list()], ['purchase-orders']],
   ['purchasing', purchasingKeys.all, [purchasingKeys.requisitions(''), purchasingKeys.requisitions('DRAFT')], ['purchasing']],
   ['department options', departmentReferenceKeys.all, [departmentReferenceKeys.list()], ['departments-reference']],
+  ['transfers', transferKeys.all, [transferKeys.list({ direction: 'all' }), transferKeys.options()], ['inventory-transfers-v2']],
+  ['counts, lots, serials and valuation', inventoryKeys.all, [inventoryKeys.counts(), inventoryKeys.valuation('wh-1'), inventoryKeys.lots(), inventoryKeys.serials()], ['inventory']],
 ];
 
 describe('query-key factories', () => {
@@ -69,6 +73,9 @@ describe('query-key factories', () => {
     expect(purchasingKeys.requisitions('')).toEqual(['purchasing', 'requisitions', '']);
     expect(cashSessionKeys.list(undefined)).toEqual(['pos', 'sessions', undefined]);
     expect(inventoryCoreKeys.ledger({ masterProductId: 'mp-1', limit: 30 })).toEqual(['inventory-core', 'ledger', { masterProductId: 'mp-1', limit: 30 }]);
+    // absent filters are left out of the key, so that they share the unfiltered entry
+    expect(transferKeys.list({ status: '', direction: 'all', search: '  ' })).toEqual(['inventory-transfers-v2', { direction: 'all' }]);
+    expect(inventoryKeys.valuation()).toEqual(['inventory', 'valuation', '']);
   });
 
   it('gives no two unrelated entities roots where one begins the other', () => {

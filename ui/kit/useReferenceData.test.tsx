@@ -7,6 +7,7 @@ import { renderWithSession } from '../test-utils/render';
 import { requestsTo, server } from '../test-utils/server';
 import { referenceKeys, toReferenceOption, useBankAccountOptions, useContractOptions, usePaymentMethodOptions, type ReferenceOption } from './useReferenceData';
 import { useUsers } from './useUsers';
+import { DEMO_USERS } from '../../fake-backend/seed';
 
 describe('toReferenceOption', () => {
   it.each([
@@ -94,7 +95,7 @@ describe('useUsers', () => {
   it('lists the organisation\'s users without their passwords', async () => {
     await renderWithSession(<UserNames />);
     expect(await screen.findByText('Fátima Cossa (caixa)')).toBeInTheDocument();
-    expect(screen.getAllByRole('listitem')).toHaveLength(4);
+    expect(screen.getAllByRole('listitem')).toHaveLength(DEMO_USERS.length);
     const answer = await apiClient.get<{ data: Array<Record<string, unknown>> }>('/users');
     expect(answer.data.data.some((u) => 'password' in u)).toBe(false);
   });

@@ -22,6 +22,7 @@ import { commercialManagementModule } from './commercialManagement';
 import { opportunitiesModule } from './opportunities';
 import { pricingModule } from './pricing';
 import { platformAuthModule } from './platformAuth';
+import { platformModule } from './platform';
 import { bankAccountsModule } from './bankAccounts';
 import { receivablesModule } from './receivables';
 import { treasuryModule } from './treasury';
@@ -58,6 +59,8 @@ const MODULES: FakeModule[] = [
   opportunitiesModule,
   pricingModule,
   platformAuthModule,
+  // after auth: it gives the demo organisation its console fields
+  platformModule,
   // after sales: a demo invoice is made from a demo sale
   invoicesModule,
   commercialDocumentsModule,

@@ -8,6 +8,15 @@ import { PlatformLayout } from '../platform/PlatformLayout';
 // Every page is its own module, fetched on first use; pages of one module share one loader.
 const LoginPage = lazyPage(() => import('./LoginPage'), 'LoginPage');
 const PlatformLoginPage = lazyPage(() => import('../platform/PlatformLoginPage'), 'PlatformLoginPage');
+const RegisterPage = lazyPage(() => import('../platform/RegisterPage'), 'RegisterPage');
+const loadPlatformPages = () => import('../platform/PlatformPages');
+const PlatformDashboardPage = lazyPage(loadPlatformPages, 'PlatformDashboardPage');
+const PlatformOrganizationsPage = lazyPage(loadPlatformPages, 'PlatformOrganizationsPage');
+const PlatformOrganizationDetailPage = lazyPage(loadPlatformPages, 'PlatformOrganizationDetailPage');
+const PlatformUsersPage = lazyPage(loadPlatformPages, 'PlatformUsersPage');
+const PlatformSupportPage = lazyPage(loadPlatformPages, 'PlatformSupportPage');
+const PlatformAuditPage = lazyPage(loadPlatformPages, 'PlatformAuditPage');
+const PlatformSettingsPage = lazyPage(loadPlatformPages, 'PlatformSettingsPage');
 const DashboardPage = lazyPage(() => import('../admin/DashboardPage'), 'DashboardPage');
 const ProductsPage = lazyPage(() => import('../catalogue/ProductsPage'), 'ProductsPage');
 const ProductFormPage = lazyPage(() => import('../catalogue/ProductFormPage'), 'ProductFormPage');
@@ -59,6 +68,7 @@ export const APP_ROUTES: RouteTable = {
     redirect('/', P.dashboard.pattern),
     page(P.login.pattern, <LoginPage />),
     page(P.platformLogin.pattern, <PlatformLoginPage />),
+    page(P.register.pattern, <RegisterPage />),
     redirect('*', P.dashboard.pattern),
   ],
 
@@ -67,6 +77,13 @@ export const APP_ROUTES: RouteTable = {
     layout: <PlatformLayout />,
     rows: [
       redirect(S.platform, P.platformDashboard.pattern),
+      page(P.platformDashboard.pattern, <PlatformDashboardPage />),
+      page(P.platformOrganizations.pattern, <PlatformOrganizationsPage />),
+      page(P.platformOrganization.pattern, <PlatformOrganizationDetailPage />),
+      page(P.platformUsers.pattern, <PlatformUsersPage />),
+      page(P.platformSupport.pattern, <PlatformSupportPage />),
+      page(P.platformAudit.pattern, <PlatformAuditPage />),
+      page(P.platformSettings.pattern, <PlatformSettingsPage />),
       redirect(belowSection(S.platform), P.platformDashboard.pattern),
     ],
   },

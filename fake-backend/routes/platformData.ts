@@ -1,0 +1,75 @@
+import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { newId, nowIso, table, type FakeDb } from '../db';
+import type { RouteContext } from '../router';
+import type { SeedPlatformUser } from '../seed';
+
+export const PLATFORM_USERS = 'platform_users';
+export const PLATFORM_AUDIT = 'platform_audit';
+
+/** A staff account as stored: the password only as a salted hash. */
+export type StoredPlatformUser = Omit<SeedPlatformUser, 'password'> & { password_hash: string };
+
+// A small cost keeps the seed fast; the stand-in guards nothing real.
+const SCRYPT = { N: 1024, r: 8, p: 1 };
+
+export function hashPassword(password: string): string {
+  const salt = randomBytes(16);
+  return `scrypt$${salt.toString('hex')}$${scryptSync(password, salt, 32, SCRYPT).toString('hex')}`;
+}
+
+export function verifyPassword(password: string, stored: string): boolean {
+  const [scheme, salt, hash] = stored.split('$');
+  if (scheme !== 'scrypt' || !salt || !hash) return false;
+  const expected = Buffer.from(hash, 'hex');
+  const actual = scryptSync(password, Buffer.from(salt, 'hex'), expected.length, SCRYPT);
+  return timingSafeEqual(expected, actual);
+}
+
+export const platformUsers = (db: FakeDb) => table<StoredPlatformUser>(db, PLATFORM_USERS);
+
+/** The account as the console sees it: never its password. */
+export function platformUserRecord(user: StoredPlatformUser) {
+  const { password_hash: _hash, ...record } = user;
+  return record;
+}
+
+export interface PlatformAuditEntry {
+  id: string;
+  created_at: string;
+  platform_user_id: string | null;
+  platform_user_name: string | null;
+  platform_username: string | null;
+  action: string;
+  resource: string;
+  target_id: string | null;
+  ip_address: string | null;
+  request_id: string | null;
+}
+
+/** Appends one entry for the request in ctx, made by the given staff account. */
+export function appendPlatformAudit(
+  ctx: Pick<RouteContext, 'db' | 'req'>,
+  actorId: string | null,
+  action: string,
+  resource: string,
+  targetId: string | null,
+): void {
+  const actor = actorId ? platformUsers(ctx.db).find((u) => u.id === actorId) : undefined;
+  table<PlatformAuditEntry>(ctx.db, PLATFORM_AUDIT).push({
+    id: newId('paudit'),
+    created_at: nowIso(),
+    platform_user_id: actor?.id ?? null,
+    platform_user_name: actor?.name ?? null,
+    platform_username: actor?.username ?? null,
+    action,
+    resource,
+    target_id: targetId,
+    ip_address: ctx.req.remoteAddress ?? null,
+    request_id: ctx.req.headers['x-request-id'] ?? null,
+  });
+}
+
+/** The four rules a new staff or administrator password meets. */
+export function passwordMeetsRules(password: string): boolean {
+  return password.length >= 8 && /[A-Z]/.test(password) && /[a-z]/.test(password) && /[0-9]/.test(password);
+}

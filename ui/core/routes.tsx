@@ -21,6 +21,9 @@ const SuppliersPage = lazyPage(() => import('../stock/SuppliersPage'), 'Supplier
 const SupplierFormPage = lazyPage(() => import('../stock/SupplierFormPage'), 'SupplierFormPage');
 const PurchaseRequisitionsPage = lazyPage(() => import('../stock/PurchaseRequisitionsPage'), 'PurchaseRequisitionsPage');
 const PurchaseOrdersPage = lazyPage(() => import('../stock/PurchaseOrdersPage'), 'PurchaseOrdersPage');
+const GoodsReceiptPage = lazyPage(() => import('../stock/GoodsReceiptPage'), 'GoodsReceiptPage');
+const SupplierInvoicesPage = lazyPage(() => import('../stock/SupplierInvoicesPage'), 'SupplierInvoicesPage');
+const PurchasePriceAnalysisPage = lazyPage(() => import('../stock/PurchasePriceAnalysisPage'), 'PurchasePriceAnalysisPage');
 const POSPage = lazyPage(() => import('../sales/POSPage'), 'POSPage');
 const CustomersPage = lazyPage(() => import('../sales/CustomersPage'), 'CustomersPage');
 const CustomerFormPage = lazyPage(() => import('../sales/CustomerFormPage'), 'CustomerFormPage');
@@ -80,6 +83,9 @@ export const APP_ROUTES: RouteTable = {
       page(P.supplierEdit.pattern, <SupplierFormPage />),
       page(P.purchaseRequisitions.pattern, <PurchaseRequisitionsPage />),
       page(P.purchaseOrders.pattern, <PurchaseOrdersPage />),
+      page(P.goodsReceipt.pattern, <GoodsReceiptPage />),
+      page(P.supplierInvoices.pattern, <SupplierInvoicesPage />),
+      page(P.purchasePriceAnalysis.pattern, <PurchasePriceAnalysisPage />),
       redirect(belowSection(S.purchases), P.suppliers.pattern),
       // inventory
       redirect(S.inventory, P.products.pattern),

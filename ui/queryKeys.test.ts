@@ -19,6 +19,7 @@ import { inventoryCoreKeys } from './stock/useInventoryCore';
 import { movementKeys } from './stock/useMovements';
 import { purchaseOrderKeys } from './stock/usePurchaseOrders';
 import { purchasingKeys } from './stock/usePurchaseRequisitions';
+import { supplierInvoiceKeys } from './stock/useSupplierInvoices';
 import { supplierKeys } from './stock/useSuppliers';
 import { warehouseKeys } from './stock/useWarehouses';
 
@@ -49,7 +50,7 @@ const FACTORIES: Array<[name: string, root: QueryKey, keys: QueryKey[], rootValu
   ['suppliers', supplierKeys.all, [supplierKeys.list(), supplierKeys.detail('s-1')], ['suppliers']],
   ['bills', billKeys.all, [billKeys.list()], ['bills']],
   ['purchase orders', purchaseOrderKeys.all, [purchaseOrderKeys.list()], ['purchase-orders']],
-  ['purchasing', purchasingKeys.all, [purchasingKeys.requisitions(''), purchasingKeys.requisitions('DRAFT')], ['purchasing']],
+  ['purchasing', purchasingKeys.all, [purchasingKeys.requisitions(''), purchasingKeys.requisitions('DRAFT'), supplierInvoiceKeys.list(''), supplierInvoiceKeys.analysis()], ['purchasing']],
   ['department options', departmentReferenceKeys.all, [departmentReferenceKeys.list()], ['departments-reference']],
 ];
 
@@ -65,6 +66,8 @@ describe('query-key factories', () => {
     expect(customerKeys.detail('c-1')).toEqual(['customers', 'c-1']);
     expect(supplierKeys.detail('s-1')).toEqual(['suppliers', 's-1']);
     expect(purchasingKeys.requisitions('')).toEqual(['purchasing', 'requisitions', '']);
+    expect(supplierInvoiceKeys.list('')).toEqual(['purchasing', 'supplier-invoices', '']);
+    expect(supplierInvoiceKeys.analysis()).toEqual(['purchasing', 'price-analysis']);
     expect(cashSessionKeys.list(undefined)).toEqual(['pos', 'sessions', undefined]);
     expect(inventoryCoreKeys.ledger({ masterProductId: 'mp-1', limit: 30 })).toEqual(['inventory-core', 'ledger', { masterProductId: 'mp-1', limit: 30 }]);
   });

@@ -1,18 +1,15 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { createFakeBackend } from '../backend';
+import { storeClient, type TestAnswer, type TestRow } from './testClient';
 
-type Row = Record<string, unknown> & { id: string };
-
+/** The stand-in as one demo user of one store. */
 function client(username = 'admin', storeId = 'store-1') {
-  const backend = createFakeBackend();
-  const user = backend.db.tables.get('users')!.find((u) => (u as { username: string }).username === username) as { id: string };
-  const token = backend.sessions.issueAccessToken('tenant', user.id, storeId);
-  const call = async (method: string, path: string, body?: unknown, query = '') => {
-    const answer = await backend.handle({ method, path, query: new URLSearchParams(query), headers: { authorization: `Bearer ${token}` }, body });
-    return answer as { status: number; body: { data: Row & Row[]; message?: string } };
-  };
-  return { backend, call };
+  const { backend, call } = storeClient(storeId);
+  const token = backend.sessions.issueAccessToken('tenant', `user-${username}`, storeId);
+  /** a list read with its query, which the shared client does not send */
+  const listWhere = async (path: string, query: string) =>
+    ((await backend.handle({ method: 'GET', path, query: new URLSearchParams(query), headers: { authorization: `Bearer ${token}` }, body: undefined })) as TestAnswer).body.data;
+  return { backend, listWhere, call: (method: string, path: string, body?: unknown) => call(method, path, body, username) };
 }
 
 const INVOICES = '/purchasing/supplier-invoices';
@@ -24,7 +21,7 @@ const invoiceBody = (over: Record<string, unknown> = {}) => ({
   ],
   ...over,
 });
-const billsOf = (c: ReturnType<typeof client>) => c.backend.db.tables.get('bills') as Row[];
+const billsOf = (c: ReturnType<typeof client>) => c.backend.db.tables.get('bills') as TestRow[];
 
 describe('supplier invoices at the stand-in', () => {
   it('numbers a draft with the supplier\'s name and its own totals to the cent, and shows it whole with its lines', async () => {
@@ -37,10 +34,10 @@ describe('supplier invoices at the stand-in', () => {
       subtotal: 250.01, tax: 32, total: 272.01,
     });
     const shown = await c.call('GET', `${INVOICES}/${created.body.data.id}`);
-    expect((shown.body.data.items as Row[]).map((i) => [i.description, i.expense_account_id])).toEqual([['Arroz 25 kg', null], ['Transporte', 'acc-12']]);
-    const drafts = await c.call('GET', INVOICES, undefined, 'status=DRAFT');
-    expect(drafts.body.data.every((i) => i.status === 'DRAFT' && !('items' in i))).toBe(true);
-    expect(drafts.body.data.map((i) => i.code)).toContain('FF-0008');
+    expect((shown.body.data.items as TestRow[]).map((i) => [i.description, i.expense_account_id])).toEqual([['Arroz 25 kg', null], ['Transporte', 'acc-12']]);
+    const drafts = await c.listWhere(INVOICES, 'status=DRAFT');
+    expect(drafts.every((i) => i.status === 'DRAFT' && !('items' in i))).toBe(true);
+    expect(drafts.map((i) => i.code)).toContain('FF-0008');
   });
 
   it.each([

@@ -4,6 +4,7 @@ import { DialogError, DialogFooter } from '../kit/dialogs';
 import { FormField, Modal, SecondaryButton, inputClass } from '../kit/ErpPage';
 import { formatMZN } from '../kit/format';
 import type { ReferenceOption } from '../kit/useReferenceData';
+import { OptionSelect } from './OptionSelect';
 import type { Department } from '../hr/useDepartments';
 import { canSaveRequisition, chooseLineProduct, newRequisitionLine, requisitionEstimate, type RequisitionForm, type RequisitionLine } from './requisitions';
 
@@ -70,14 +71,7 @@ export function RequisitionFormDialog({
             {form.lines.map((line, index) => (
               <tr key={index} className="border-b border-slate-100">
                 <td className="py-1 pr-2">
-                  <select aria-label={`Produto da linha ${index + 1}`} className={inputClass} value={line.productId} onChange={(e) => setLine(index, chooseLineProduct(line, e.target.value, productOptions))}>
-                    <option value="">Linha livre</option>
-                    {productOptions.map((o) => (
-                      <option key={o.value} value={o.value}>
-                        {o.label}
-                      </option>
-                    ))}
-                  </select>
+                  <OptionSelect aria-label={`Produto da linha ${index + 1}`} options={productOptions} noneLabel="Linha livre" value={line.productId} onChoose={(v) => setLine(index, chooseLineProduct(line, v, productOptions))} />
                 </td>
                 <td className="py-1 pr-2">
                   <input aria-label={`Descrição da linha ${index + 1}`} className={inputClass} value={line.description} onChange={(e) => setLine(index, { ...line, description: e.target.value })} />

@@ -4,6 +4,7 @@ import { DialogError, DialogFooter } from '../kit/dialogs';
 import { FormField, Modal, SecondaryButton, inputClass } from '../kit/ErpPage';
 import { formatMZN } from '../kit/format';
 import type { ReferenceOption } from '../kit/useReferenceData';
+import { OptionSelect } from './OptionSelect';
 import {
   canSaveSupplierInvoice, chooseInvoiceLineProduct, estimatedTotal, newSupplierInvoiceLine, type SupplierInvoiceForm, type SupplierInvoiceLine,
 } from './supplierInvoices';
@@ -44,14 +45,7 @@ export function SupplierInvoiceFormDialog({
         <DialogError message={error} />
         <div className="grid grid-cols-1 gap-4 md:grid-cols-3">
           <FormField label="Fornecedor" required>
-            <select className={inputClass} value={form.supplierId} onChange={(e) => field('supplierId', e.target.value)}>
-              <option value="">Selecione…</option>
-              {supplierOptions.map((o) => (
-                <option key={o.value} value={o.value}>
-                  {o.label}
-                </option>
-              ))}
-            </select>
+            <OptionSelect options={supplierOptions} noneLabel="Selecione…" value={form.supplierId} onChoose={(v) => field('supplierId', v)} />
           </FormField>
           <FormField label="Número do fornecedor" required>
             <input className={inputClass} value={form.supplierInvoiceNumber} onChange={(e) => field('supplierInvoiceNumber', e.target.value)} />
@@ -87,14 +81,7 @@ export function SupplierInvoiceFormDialog({
               return (
                 <tr key={index} className="border-b border-slate-100">
                   <td className="py-1 pr-2">
-                    <select aria-label={`Produto da linha ${n}`} className={inputClass} value={line.productId} onChange={(e) => setLine(index, chooseInvoiceLineProduct(line, e.target.value, productOptions))}>
-                      <option value="">Serviço / gasto</option>
-                      {productOptions.map((o) => (
-                        <option key={o.value} value={o.value}>
-                          {o.label}
-                        </option>
-                      ))}
-                    </select>
+                    <OptionSelect aria-label={`Produto da linha ${n}`} options={productOptions} noneLabel="Serviço / gasto" value={line.productId} onChoose={(v) => setLine(index, chooseInvoiceLineProduct(line, v, productOptions))} />
                   </td>
                   <td className="py-1 pr-2">
                     <input aria-label={`Descrição da linha ${n}`} className={inputClass} value={line.description} onChange={(e) => setLine(index, { ...line, description: e.target.value })} />
@@ -109,14 +96,7 @@ export function SupplierInvoiceFormDialog({
                     <input type="number" min={0} max={100} step={0.01} aria-label={`IVA % da linha ${n}`} className={inputClass} value={line.taxRate} onChange={(e) => setLine(index, { ...line, taxRate: e.target.value })} />
                   </td>
                   <td className="py-1 pr-2">
-                    <select aria-label={`Conta de gasto da linha ${n}`} className={inputClass} value={line.expenseAccountId} onChange={(e) => setLine(index, { ...line, expenseAccountId: e.target.value })}>
-                      <option value="">Conta automática</option>
-                      {accountOptions.map((o) => (
-                        <option key={o.value} value={o.value}>
-                          {o.label}
-                        </option>
-                      ))}
-                    </select>
+                    <OptionSelect aria-label={`Conta de gasto da linha ${n}`} options={accountOptions} noneLabel="Conta automática" value={line.expenseAccountId} onChoose={(v) => setLine(index, { ...line, expenseAccountId: v })} />
                   </td>
                   <td className="py-1 text-right">
                     <button type="button" aria-label={`Remover linha ${n}`} disabled={form.lines.length === 1} className="rounded p-1 text-slate-500 hover:bg-red-50 hover:text-red-600 disabled:opacity-40" onClick={() => field('lines', form.lines.filter((_, i) => i !== index))}>

@@ -1,7 +1,7 @@
 import type { FormEvent } from 'react';
 import { Plus, Trash2 } from 'lucide-react';
-import { DialogError, DialogFooter } from '../kit/dialogs';
-import { FormField, Modal, SecondaryButton, inputClass } from '../kit/ErpPage';
+import { FormDialog } from '../kit/dialogs';
+import { FormField, SecondaryButton, inputClass } from '../kit/ErpPage';
 import { formatMZN } from '../kit/format';
 import type { ReferenceOption } from '../kit/useReferenceData';
 import { OptionSelect } from './OptionSelect';
@@ -32,13 +32,22 @@ export function RequisitionFormDialog({
   const setLine = (index: number, line: RequisitionLine) => onChange({ ...form, lines: form.lines.map((l, i) => (i === index ? line : l)) });
   const submit = (event: FormEvent) => {
     event.preventDefault();
-    if (canSave && !pending) onSave();
+    if (!pending) onSave();
   };
 
+  // the number boxes' bounds and steps only guide: the browser's own checks must not hold back a save
   return (
-    <Modal open size="xl" title="Nova requisição interna" onClose={() => !pending && onClose()}>
-      <form onSubmit={submit} className="space-y-4">
-        <DialogError message={error} />
+    <FormDialog
+      size="xl"
+      title="Nova requisição interna"
+      pending={pending}
+      error={error}
+      submitLabel={pending ? 'A guardar…' : 'Guardar rascunho'}
+      submitDisabled={!canSave}
+      noValidate
+      onClose={onClose}
+      onSubmit={submit}
+    >
         <div className="grid grid-cols-1 gap-4 md:grid-cols-3">
           <FormField label="Departamento">
             <select className={inputClass} value={form.departmentId} onChange={(e) => onChange({ ...form, departmentId: e.target.value })}>
@@ -98,8 +107,6 @@ export function RequisitionFormDialog({
           </SecondaryButton>
           <p className="font-semibold text-slate-900">Estimativa: {formatMZN(requisitionEstimate(form.lines))}</p>
         </div>
-        <DialogFooter inBody onCancel={onClose} submitLabel={pending ? 'A guardar…' : 'Guardar rascunho'} pending={pending} disabled={!canSave} />
-      </form>
-    </Modal>
+    </FormDialog>
   );
 }

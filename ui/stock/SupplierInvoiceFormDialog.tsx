@@ -1,7 +1,7 @@
 import type { FormEvent } from 'react';
 import { Plus, Trash2 } from 'lucide-react';
-import { DialogError, DialogFooter } from '../kit/dialogs';
-import { FormField, Modal, SecondaryButton, inputClass } from '../kit/ErpPage';
+import { FormDialog } from '../kit/dialogs';
+import { FormField, SecondaryButton, inputClass } from '../kit/ErpPage';
 import { formatMZN } from '../kit/format';
 import type { ReferenceOption } from '../kit/useReferenceData';
 import { OptionSelect } from './OptionSelect';
@@ -36,13 +36,22 @@ export function SupplierInvoiceFormDialog({
   const setLine = (index: number, line: SupplierInvoiceLine) => field('lines', form.lines.map((l, i) => (i === index ? line : l)));
   const submit = (event: FormEvent) => {
     event.preventDefault();
-    if (canSave && !pending) onSave();
+    if (!pending) onSave();
   };
 
+  // the number boxes' bounds and steps only guide: the browser's own checks must not hold back a save
   return (
-    <Modal open size="xl" title="Nova fatura de fornecedor" onClose={() => !pending && onClose()}>
-      <form onSubmit={submit} className="space-y-4">
-        <DialogError message={error} />
+    <FormDialog
+      size="xl"
+      title="Nova fatura de fornecedor"
+      pending={pending}
+      error={error}
+      submitLabel={pending ? 'A guardar…' : 'Guardar rascunho'}
+      submitDisabled={!canSave}
+      noValidate
+      onClose={onClose}
+      onSubmit={submit}
+    >
         <div className="grid grid-cols-1 gap-4 md:grid-cols-3">
           <FormField label="Fornecedor" required>
             <OptionSelect options={supplierOptions} noneLabel="Selecione…" value={form.supplierId} onChoose={(v) => field('supplierId', v)} />
@@ -115,8 +124,6 @@ export function SupplierInvoiceFormDialog({
           </SecondaryButton>
           <p className="font-semibold text-slate-900">Total estimado: {formatMZN(estimatedTotal(form))}</p>
         </div>
-        <DialogFooter inBody onCancel={onClose} submitLabel={pending ? 'A guardar…' : 'Guardar rascunho'} pending={pending} disabled={!canSave} />
-      </form>
-    </Modal>
+    </FormDialog>
   );
 }

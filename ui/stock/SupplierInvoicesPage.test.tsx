@@ -116,6 +116,24 @@ describe('supplier invoices', () => {
     expect(dialog().getByLabelText('Descrição da linha 1')).toHaveValue('Frete');
   });
 
+  it('sends values beyond the number boxes\' bounds and steps as typed, for the back end to judge', async () => {
+    const { user } = await openPage();
+    await user.click(screen.getByRole('button', { name: 'Nova fatura' }));
+    await optionsLoaded(dialog().getByLabelText(/Fornecedor/));
+    await user.selectOptions(dialog().getByLabelText(/Fornecedor/), 'sup-1');
+    await user.type(dialog().getByLabelText(/Número do fornecedor/), 'FT 9');
+    await user.type(dialog().getByLabelText('Descrição da linha 1'), 'Tinta');
+    await user.clear(dialog().getByLabelText('Custo da linha 1'));
+    await user.type(dialog().getByLabelText('Custo da linha 1'), '12.345');
+    await user.clear(dialog().getByLabelText('IVA % da linha 1'));
+    await user.type(dialog().getByLabelText('IVA % da linha 1'), '150');
+    await user.click(dialog().getByRole('button', { name: 'Guardar rascunho' }));
+    expect(await dialog().findByText('A taxa de IVA de cada linha deve estar entre 0 e 100.')).toBeInTheDocument();
+    expect(requestsTo('POST', INVOICES).map((r) => (r.body as { items: Array<Record<string, unknown>> }).items[0])).toEqual([
+      { description: 'Tinta', quantity: 1, unitCost: 12.345, taxRate: 150 },
+    ]);
+  });
+
   it('posts only drafts, after the question, with no body; the payable is made once and only purchasing goes stale', async () => {
     const confirm = vi.spyOn(window, 'confirm').mockReturnValueOnce(false).mockReturnValue(true);
     const { user, stale } = await openPage();

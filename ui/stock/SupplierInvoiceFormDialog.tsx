@@ -1,9 +1,7 @@
-import type { FormEvent } from 'react';
-import { Plus, Trash2 } from 'lucide-react';
-import { FormDialog } from '../kit/dialogs';
-import { FormField, SecondaryButton, inputClass } from '../kit/ErpPage';
+import { FormField, inputClass } from '../kit/ErpPage';
 import { formatMZN } from '../kit/format';
 import type { ReferenceOption } from '../kit/useReferenceData';
+import { DraftLinesDialog, RemoveLineButton } from './DraftLinesDialog';
 import { OptionSelect } from './OptionSelect';
 import {
   canSaveSupplierInvoice, chooseInvoiceLineProduct, estimatedTotal, newSupplierInvoiceLine, type SupplierInvoiceForm, type SupplierInvoiceLine,
@@ -34,96 +32,80 @@ export function SupplierInvoiceFormDialog({
   const canSave = canSaveSupplierInvoice(form);
   const field = <K extends keyof SupplierInvoiceForm>(key: K, value: SupplierInvoiceForm[K]) => onChange({ ...form, [key]: value });
   const setLine = (index: number, line: SupplierInvoiceLine) => field('lines', form.lines.map((l, i) => (i === index ? line : l)));
-  const submit = (event: FormEvent) => {
-    event.preventDefault();
-    if (!pending) onSave();
-  };
-
-  // the number boxes' bounds and steps only guide: the browser's own checks must not hold back a save
   return (
-    <FormDialog
-      size="xl"
+    <DraftLinesDialog
       title="Nova fatura de fornecedor"
       pending={pending}
       error={error}
-      submitLabel={pending ? 'A guardar…' : 'Guardar rascunho'}
-      submitDisabled={!canSave}
-      noValidate
+      canSave={canSave}
+      estimate={`Total estimado: ${formatMZN(estimatedTotal(form))}`}
+      onAddLine={() => field('lines', [...form.lines, newSupplierInvoiceLine()])}
       onClose={onClose}
-      onSubmit={submit}
+      onSave={onSave}
     >
-        <div className="grid grid-cols-1 gap-4 md:grid-cols-3">
-          <FormField label="Fornecedor" required>
-            <OptionSelect options={supplierOptions} noneLabel="Selecione…" value={form.supplierId} onChoose={(v) => field('supplierId', v)} />
-          </FormField>
-          <FormField label="Número do fornecedor" required>
-            <input className={inputClass} value={form.supplierInvoiceNumber} onChange={(e) => field('supplierInvoiceNumber', e.target.value)} />
-          </FormField>
-          <FormField label="Moeda">
-            <input className={inputClass} value={form.currency} onChange={(e) => field('currency', e.target.value)} />
-          </FormField>
-          <FormField label="Data de emissão">
-            <input type="date" className={inputClass} value={form.issueDate} onChange={(e) => field('issueDate', e.target.value)} />
-          </FormField>
-          <FormField label="Vencimento">
-            <input type="date" className={inputClass} value={form.dueDate} onChange={(e) => field('dueDate', e.target.value)} />
-          </FormField>
-          <FormField label="Desconto global">
-            <input type="number" min={0} step={0.01} className={inputClass} value={form.discount} onChange={(e) => field('discount', e.target.value)} />
-          </FormField>
-        </div>
-        <table className="w-full text-sm" aria-label="Linhas da fatura">
-          <thead>
-            <tr className="border-b border-slate-200 text-left text-xs uppercase text-slate-500">
-              <th className="py-1">Produto</th>
-              <th className="py-1">Descrição</th>
-              <th className="py-1">Qtd.</th>
-              <th className="py-1">Custo</th>
-              <th className="py-1">IVA %</th>
-              <th className="py-1">Conta de gasto</th>
-              <th />
-            </tr>
-          </thead>
-          <tbody>
-            {form.lines.map((line, index) => {
-              const n = index + 1;
-              return (
-                <tr key={index} className="border-b border-slate-100">
-                  <td className="py-1 pr-2">
-                    <OptionSelect aria-label={`Produto da linha ${n}`} options={productOptions} noneLabel="Serviço / gasto" value={line.productId} onChoose={(v) => setLine(index, chooseInvoiceLineProduct(line, v, productOptions))} />
-                  </td>
-                  <td className="py-1 pr-2">
-                    <input aria-label={`Descrição da linha ${n}`} className={inputClass} value={line.description} onChange={(e) => setLine(index, { ...line, description: e.target.value })} />
-                  </td>
-                  <td className="py-1 pr-2">
-                    <input type="number" min={0.001} step={0.001} aria-label={`Quantidade da linha ${n}`} className={inputClass} value={line.quantity} onChange={(e) => setLine(index, { ...line, quantity: e.target.value })} />
-                  </td>
-                  <td className="py-1 pr-2">
-                    <input type="number" min={0} step={0.01} aria-label={`Custo da linha ${n}`} className={inputClass} value={line.unitCost} onChange={(e) => setLine(index, { ...line, unitCost: e.target.value })} />
-                  </td>
-                  <td className="py-1 pr-2">
-                    <input type="number" min={0} max={100} step={0.01} aria-label={`IVA % da linha ${n}`} className={inputClass} value={line.taxRate} onChange={(e) => setLine(index, { ...line, taxRate: e.target.value })} />
-                  </td>
-                  <td className="py-1 pr-2">
-                    <OptionSelect aria-label={`Conta de gasto da linha ${n}`} options={accountOptions} noneLabel="Conta automática" value={line.expenseAccountId} onChoose={(v) => setLine(index, { ...line, expenseAccountId: v })} />
-                  </td>
-                  <td className="py-1 text-right">
-                    <button type="button" aria-label={`Remover linha ${n}`} disabled={form.lines.length === 1} className="rounded p-1 text-slate-500 hover:bg-red-50 hover:text-red-600 disabled:opacity-40" onClick={() => field('lines', form.lines.filter((_, i) => i !== index))}>
-                      <Trash2 size={15} aria-hidden="true" />
-                    </button>
-                  </td>
-                </tr>
-              );
-            })}
-          </tbody>
-        </table>
-        <div className="flex items-center justify-between">
-          <SecondaryButton type="button" onClick={() => field('lines', [...form.lines, newSupplierInvoiceLine()])}>
-            <Plus size={15} aria-hidden="true" />
-            Adicionar linha
-          </SecondaryButton>
-          <p className="font-semibold text-slate-900">Total estimado: {formatMZN(estimatedTotal(form))}</p>
-        </div>
-    </FormDialog>
+      <div className="grid grid-cols-1 gap-4 md:grid-cols-3">
+        <FormField label="Fornecedor" required>
+          <OptionSelect options={supplierOptions} noneLabel="Selecione…" value={form.supplierId} onChoose={(v) => field('supplierId', v)} />
+        </FormField>
+        <FormField label="Número do fornecedor" required>
+          <input className={inputClass} value={form.supplierInvoiceNumber} onChange={(e) => field('supplierInvoiceNumber', e.target.value)} />
+        </FormField>
+        <FormField label="Moeda">
+          <input className={inputClass} value={form.currency} onChange={(e) => field('currency', e.target.value)} />
+        </FormField>
+        <FormField label="Data de emissão">
+          <input type="date" className={inputClass} value={form.issueDate} onChange={(e) => field('issueDate', e.target.value)} />
+        </FormField>
+        <FormField label="Vencimento">
+          <input type="date" className={inputClass} value={form.dueDate} onChange={(e) => field('dueDate', e.target.value)} />
+        </FormField>
+        <FormField label="Desconto global">
+          <input type="number" min={0} step={0.01} className={inputClass} value={form.discount} onChange={(e) => field('discount', e.target.value)} />
+        </FormField>
+      </div>
+      <table className="w-full text-sm" aria-label="Linhas da fatura">
+        <thead>
+          <tr className="border-b border-slate-200 text-left text-xs uppercase text-slate-500">
+            <th className="py-1">Produto</th>
+            <th className="py-1">Descrição</th>
+            <th className="py-1">Qtd.</th>
+            <th className="py-1">Custo</th>
+            <th className="py-1">IVA %</th>
+            <th className="py-1">Conta de gasto</th>
+            <th />
+          </tr>
+        </thead>
+        <tbody>
+          {form.lines.map((line, index) => {
+            const n = index + 1;
+            return (
+              <tr key={index} className="border-b border-slate-100">
+                <td className="py-1 pr-2">
+                  <OptionSelect aria-label={`Produto da linha ${n}`} options={productOptions} noneLabel="Serviço / gasto" value={line.productId} onChoose={(v) => setLine(index, chooseInvoiceLineProduct(line, v, productOptions))} />
+                </td>
+                <td className="py-1 pr-2">
+                  <input aria-label={`Descrição da linha ${n}`} className={inputClass} value={line.description} onChange={(e) => setLine(index, { ...line, description: e.target.value })} />
+                </td>
+                <td className="py-1 pr-2">
+                  <input type="number" min={0.001} step={0.001} aria-label={`Quantidade da linha ${n}`} className={inputClass} value={line.quantity} onChange={(e) => setLine(index, { ...line, quantity: e.target.value })} />
+                </td>
+                <td className="py-1 pr-2">
+                  <input type="number" min={0} step={0.01} aria-label={`Custo da linha ${n}`} className={inputClass} value={line.unitCost} onChange={(e) => setLine(index, { ...line, unitCost: e.target.value })} />
+                </td>
+                <td className="py-1 pr-2">
+                  <input type="number" min={0} max={100} step={0.01} aria-label={`IVA % da linha ${n}`} className={inputClass} value={line.taxRate} onChange={(e) => setLine(index, { ...line, taxRate: e.target.value })} />
+                </td>
+                <td className="py-1 pr-2">
+                  <OptionSelect aria-label={`Conta de gasto da linha ${n}`} options={accountOptions} noneLabel="Conta automática" value={line.expenseAccountId} onChoose={(v) => setLine(index, { ...line, expenseAccountId: v })} />
+                </td>
+                <td className="py-1 text-right">
+                  <RemoveLineButton n={n} only={form.lines.length === 1} onRemove={() => field('lines', form.lines.filter((_, i) => i !== index))} />
+                </td>
+              </tr>
+            );
+          })}
+        </tbody>
+      </table>
+    </DraftLinesDialog>
   );
 }

@@ -2,6 +2,7 @@ import { useMemo, useState } from 'react';
 import { ArrowRightLeft, Check, Eye, Plus, Send, X } from 'lucide-react';
 import { getErrorMessage } from '../core/api';
 import { DataTable, type DataColumn } from '../kit/DataTable';
+import { JsonDetailDialog } from '../kit/JsonDetailDialog';
 import { useDialogWrite } from '../kit/dialogs';
 import { EmptyState, FilterBar, PageHeader, PrimaryButton, StatusBadge, inputClass } from '../kit/ErpPage';
 import { formatDate, formatMZN } from '../kit/format';
@@ -9,7 +10,6 @@ import { useProductOptions, useSupplierOptions } from '../kit/useReferenceData';
 import { useDepartmentReference } from '../hr/useDepartments';
 import { ConvertRequisitionDialog } from './ConvertRequisitionDialog';
 import { confirmAndRun, useRecordDetail } from './purchasingActions';
-import { RecordDetailDialog } from './RecordDetailDialog';
 import { RequisitionFormDialog } from './RequisitionFormDialog';
 import {
   ACTION_LABELS, actionQuestion, actionsFor, buildRequisitionInput, matchesRequisition, newRequisitionForm, REQUISITION_STATUSES, type RowAction,
@@ -37,7 +37,7 @@ export function PurchaseRequisitionsPage() {
   const [form, setForm] = useState(newRequisitionForm);
   const [supplierId, setSupplierId] = useState('');
   const [dialog, setDialog] = useState<Dialog>({ kind: 'none' });
-  const detail = useRecordDetail(fetchPurchaseRequisition);
+  const detail = useRecordDetail(fetchPurchaseRequisition, 'Requisição');
 
   const shown = useMemo(() => (requisitionsQuery.data ?? []).filter((r) => matchesRequisition(r, search)), [requisitionsQuery.data, search]);
   const close = () => setDialog({ kind: 'none' });
@@ -152,7 +152,7 @@ export function PurchaseRequisitionsPage() {
           onConvert={() => void convert(dialog.requisition)}
         />
       )}
-      {detail.record && <RecordDetailDialog record={detail.record} fallbackTitle="Requisição" onClose={detail.close} />}
+      {detail.record && <JsonDetailDialog title={detail.title} record={detail.record} onClose={detail.close} />}
     </div>
   );
 }

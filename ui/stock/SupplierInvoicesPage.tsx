@@ -2,12 +2,12 @@ import { useDeferredValue, useMemo, useState } from 'react';
 import { Eye, Plus, Send } from 'lucide-react';
 import { getErrorMessage } from '../core/api';
 import { DataTable, type DataColumn } from '../kit/DataTable';
+import { JsonDetailDialog } from '../kit/JsonDetailDialog';
 import { useDialogWrite } from '../kit/dialogs';
 import { EmptyState, FilterBar, PageHeader, PrimaryButton, StatusBadge, inputClass } from '../kit/ErpPage';
 import { formatDate, formatMZN, todayISO } from '../kit/format';
 import { useAccountOptions, useProductOptions, useSupplierOptions } from '../kit/useReferenceData';
 import { confirmAndRun, useRecordDetail } from './purchasingActions';
-import { RecordDetailDialog } from './RecordDetailDialog';
 import { SupplierInvoiceFormDialog } from './SupplierInvoiceFormDialog';
 import { buildSupplierInvoiceInput, matchesSupplierInvoice, newSupplierInvoiceForm, postQuestion, SUPPLIER_INVOICE_FILTERS } from './supplierInvoices';
 import {
@@ -24,7 +24,7 @@ export function SupplierInvoicesPage() {
   const createInvoice = useCreateSupplierInvoice();
   const postInvoice = usePostSupplierInvoice();
   const write = useDialogWrite();
-  const detail = useRecordDetail(fetchSupplierInvoice);
+  const detail = useRecordDetail(fetchSupplierInvoice, 'Fatura');
   const [form, setForm] = useState(() => newSupplierInvoiceForm(todayISO()));
   const [creating, setCreating] = useState(false);
   const [posting, setPosting] = useState<string | null>(null);
@@ -122,7 +122,7 @@ export function SupplierInvoicesPage() {
           onSave={() => void save()}
         />
       )}
-      {detail.record && <RecordDetailDialog record={detail.record} fallbackTitle="Fatura" onClose={detail.close} />}
+      {detail.record && <JsonDetailDialog title={detail.title} record={detail.record} onClose={detail.close} />}
     </div>
   );
 }

@@ -15,8 +15,11 @@ export async function confirmAndRun(question: string, write: () => Promise<unkno
   }
 }
 
-/** The document shown in the detail dialog: read first, opened only once it has arrived. */
-export function useRecordDetail(read: (id: string) => Promise<Record<string, unknown>>) {
+/**
+ * The document shown in the detail dialog: read first, opened only once it has arrived; titled by its
+ * code, else by `fallbackTitle`.
+ */
+export function useRecordDetail(read: (id: string) => Promise<Record<string, unknown>>, fallbackTitle: string) {
   const [shown, setShown] = useState<{ id: string; record: Record<string, unknown> } | null>(null);
   const open = async (id: string) => {
     try {
@@ -25,5 +28,7 @@ export function useRecordDetail(read: (id: string) => Promise<Record<string, unk
       window.alert(getErrorMessage(failure));
     }
   };
-  return { id: shown?.id ?? null, record: shown?.record ?? null, open, close: () => setShown(null) };
+  const code = shown?.record.code;
+  const title = typeof code === 'string' && code ? code : fallbackTitle;
+  return { id: shown?.id ?? null, record: shown?.record ?? null, title, open, close: () => setShown(null) };
 }

@@ -18,6 +18,7 @@ import { suppliersModule } from './suppliers';
 import { billsModule } from './bills';
 import { purchaseOrdersModule } from './purchaseOrders';
 import { requisitionsModule } from './requisitions';
+import { supplierInvoicesModule } from './supplierInvoices';
 import { commercialManagementModule } from './commercialManagement';
 import { opportunitiesModule } from './opportunities';
 import { pricingModule } from './pricing';
@@ -51,6 +52,7 @@ const MODULES: FakeModule[] = [
   billsModule,
   purchaseOrdersModule,
   requisitionsModule,
+  supplierInvoicesModule,
   usersModule,
   dashboardModule,
   contractsModule,

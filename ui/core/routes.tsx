@@ -23,6 +23,9 @@ const SuppliersPage = lazyPage(() => import('../stock/SuppliersPage'), 'Supplier
 const SupplierFormPage = lazyPage(() => import('../stock/SupplierFormPage'), 'SupplierFormPage');
 const PurchaseRequisitionsPage = lazyPage(() => import('../stock/PurchaseRequisitionsPage'), 'PurchaseRequisitionsPage');
 const PurchaseOrdersPage = lazyPage(() => import('../stock/PurchaseOrdersPage'), 'PurchaseOrdersPage');
+const GoodsReceiptPage = lazyPage(() => import('../stock/GoodsReceiptPage'), 'GoodsReceiptPage');
+const SupplierInvoicesPage = lazyPage(() => import('../stock/SupplierInvoicesPage'), 'SupplierInvoicesPage');
+const PurchasePriceAnalysisPage = lazyPage(() => import('../stock/PurchasePriceAnalysisPage'), 'PurchasePriceAnalysisPage');
 const TransfersPage = lazyPage(() => import('../stock/TransfersPage'), 'TransfersPage');
 const InventoryCountsPage = lazyPage(() => import('../stock/InventoryCountsPage'), 'InventoryCountsPage');
 const LotsSerialsPage = lazyPage(() => import('../stock/LotsSerialsPage'), 'LotsSerialsPage');
@@ -98,6 +101,9 @@ export const APP_ROUTES: RouteTable = {
       page(P.supplierEdit.pattern, <SupplierFormPage />),
       page(P.purchaseRequisitions.pattern, <PurchaseRequisitionsPage />),
       page(P.purchaseOrders.pattern, <PurchaseOrdersPage />),
+      page(P.goodsReceipt.pattern, <GoodsReceiptPage />),
+      page(P.supplierInvoices.pattern, <SupplierInvoicesPage />),
+      page(P.purchasePriceAnalysis.pattern, <PurchasePriceAnalysisPage />),
       redirect(belowSection(S.purchases), P.suppliers.pattern),
       // inventory
       redirect(S.inventory, P.products.pattern),

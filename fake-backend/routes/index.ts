@@ -26,6 +26,8 @@ import { invoicesModule } from './invoices';
 import { commercialDocumentsModule } from './commercialDocuments';
 import { servicesModule } from './services';
 import { projectsModule } from './projects';
+import { reportsModule } from './reports';
+import { reportDefinitionsModule } from './reportDefinitions';
 
 // One line per route module; order matters only where two modules share a path prefix.
 const MODULES: FakeModule[] = [
@@ -55,6 +57,8 @@ const MODULES: FakeModule[] = [
   invoicesModule,
   commercialDocumentsModule,
   servicesModule,
+  reportsModule,
+  reportDefinitionsModule,
 ];
 
 // The plain option lists come after every module, so that a module serving one of their paths answers first.

@@ -22,10 +22,15 @@ import { commercialManagementModule } from './commercialManagement';
 import { opportunitiesModule } from './opportunities';
 import { pricingModule } from './pricing';
 import { platformAuthModule } from './platformAuth';
+import { bankAccountsModule } from './bankAccounts';
+import { receivablesModule } from './receivables';
+import { treasuryModule } from './treasury';
 import { invoicesModule } from './invoices';
 import { commercialDocumentsModule } from './commercialDocuments';
 import { servicesModule } from './services';
 import { projectsModule } from './projects';
+import { transfersModule } from './transfers';
+import { inventoryModule } from './inventory';
 import { reportsModule } from './reports';
 import { reportDefinitionsModule } from './reportDefinitions';
 
@@ -57,6 +62,12 @@ const MODULES: FakeModule[] = [
   invoicesModule,
   commercialDocumentsModule,
   servicesModule,
+  bankAccountsModule,
+  receivablesModule,
+  treasuryModule,
+  // after the catalogue: their demo documents move its stock
+  transfersModule,
+  inventoryModule,
   reportsModule,
   reportDefinitionsModule,
 ];

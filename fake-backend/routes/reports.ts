@@ -1,10 +1,12 @@
 // GET /reports/advanced: the management report of the session's store for one period, computed from the same
-// sales, products, customers and purchases as /dashboard. Expenses, receivables, payables, stock value and payroll
-// are demo figures kept here until their modules exist.
+// sales, products, customers and purchases as /dashboard, and the open receivables and bills. Expenses, stock
+// value and payroll are demo figures kept here until their modules exist.
 import { table } from '../db';
 import { ok, type FakeModule } from '../router';
 import { FakeHttpError } from '../types';
 import { activeStoreProducts } from './dashboard';
+import { cents, fromCents, receivables } from './financeData';
+import { bills } from './purchasingData';
 import { sales, type StoredSale } from './sales';
 
 export type ReportPeriod = 'mes' | 'mesPassado' | 'ano' | 'tudo';
@@ -28,8 +30,6 @@ interface ReportPurchase {
 /** Figures of modules that do not exist yet, per store; the second store has no payroll run and no analysis. */
 interface StoreDemoFigures {
   expenses: number;
-  pendingRecv: number;
-  pendingBills: number;
   stockValue: number;
   salaryMass: number;
   lastRun: { reference: string; totalNet: number } | null;
@@ -38,10 +38,10 @@ interface StoreDemoFigures {
 
 const DEMO_FIGURES: Record<string, StoreDemoFigures> = {
   'store-1': {
-    expenses: 18500, pendingRecv: 47600, pendingBills: 31250.75, stockValue: 286400, salaryMass: 142000,
+    expenses: 18500, stockValue: 286400, salaryMass: 142000,
     lastRun: { reference: 'FOLHA-2026-11', totalNet: 118540.5 }, insights: true,
   },
-  'store-2': { expenses: 6200, pendingRecv: 12000, pendingBills: 15400, stockValue: 94800, salaryMass: 48000, lastRun: null, insights: false },
+  'store-2': { expenses: 6200, stockValue: 94800, salaryMass: 48000, lastRun: null, insights: false },
 };
 
 export interface ReportInput {
@@ -49,6 +49,9 @@ export interface ReportInput {
   products: ReportProduct[];
   customersCount: number;
   purchases: ReportPurchase[];
+  /** what is still open of the store's receivables and bills */
+  pendingRecv: number;
+  pendingBills: number;
   demo: StoreDemoFigures;
 }
 
@@ -122,7 +125,7 @@ export function buildManagementReport(input: ReportInput, period: ReportPeriod, 
   }
 
   const inAlert = (p: ReportProduct) => (p.status ? p.status !== 'Em Stock' : (Number(p.stock) || 0) <= (Number(p.minStock) || 0));
-  const { demo } = input;
+  const { demo, pendingRecv, pendingBills } = input;
   const report = {
     revenue,
     cogs,
@@ -135,8 +138,8 @@ export function buildManagementReport(input: ReportInput, period: ReportPeriod, 
     paymentData: [...byMethod.values()].sort((a, b) => b.value - a.value).map(({ name, value }) => ({ name, value })),
     topProducts: ranked(byProduct, (p) => p.revenue).map(({ name, qty, revenue: amount }) => ({ name, qty, revenue: amount })),
     topCustomers: ranked(byCustomer, (c) => c.total).map(({ name, total }) => ({ name, total })),
-    pendingRecv: demo.pendingRecv,
-    pendingBills: demo.pendingBills,
+    pendingRecv,
+    pendingBills,
     stockValue: demo.stockValue,
     lowStock: input.products.filter(inAlert).length,
     salaryMass: demo.salaryMass,
@@ -150,10 +153,17 @@ export function buildManagementReport(input: ReportInput, period: ReportPeriod, 
     advancedInsights: {
       averageTicket: counted.length > 0 ? round2(revenue / counted.length) : 0,
       operatingResult: round2(grossProfit - demo.expenses),
-      workingCapital: round2(demo.pendingRecv - demo.pendingBills + demo.stockValue),
+      workingCapital: round2(pendingRecv - pendingBills + demo.stockValue),
       stockToRevenue: revenue > 0 ? Number((demo.stockValue / revenue).toFixed(4)) : 0,
     },
   };
+}
+
+const SETTLED = /^(pago|recebido|cancelad[oa])$/i;
+
+/** The part not yet settled of the documents that are still open, summed in cents. */
+function openAmount<T extends { amount: number; status: string }>(rows: T[], settled: (row: T) => number): number {
+  return fromCents(rows.filter((r) => !SETTLED.test(r.status)).reduce((sum, r) => sum + cents(r.amount) - cents(Number(settled(r)) || 0), 0));
 }
 
 export const reportsModule: FakeModule = {
@@ -168,6 +178,8 @@ export const reportsModule: FakeModule = {
         products: activeStoreProducts(ctx.db, storeId),
         customersCount: table<{ storeId: string }>(ctx.db, 'customers').filter((c) => c.storeId === storeId).length,
         purchases: table<ReportPurchase & { storeId: string }>(ctx.db, 'dashboard:purchases').filter((p) => p.storeId === storeId),
+        pendingRecv: openAmount(receivables(ctx.db).filter((x) => x.storeId === storeId), (x) => x.receivedAmount),
+        pendingBills: openAmount(bills(ctx.db).filter((x) => x.storeId === storeId), (x) => x.paidAmount),
         demo: DEMO_FIGURES[storeId] ?? DEMO_FIGURES['store-2'],
       };
       return ok(buildManagementReport(input, period as ReportPeriod));

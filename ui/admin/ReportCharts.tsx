@@ -1,5 +1,6 @@
 // The report centre's charts and its best-customers list; each card shows its placeholder when it has nothing.
 import { Area, AreaChart, Bar, BarChart, CartesianGrid, Cell, Pie, PieChart, ResponsiveContainer, Tooltip, XAxis, YAxis } from 'recharts';
+import { AreaGradient } from '../kit/charts';
 import { formatAxisTick, formatMT, formatMTNumber } from '../kit/format';
 import { REPORT_CHART_COLORS, hasMonthlyFigures, reportChartColour, type ManagementReport } from './managementReport';
 import { ChartCard, EmptyChartState } from './reportWidgets';
@@ -17,14 +18,8 @@ export function MonthlyChart({ monthly, year }: { monthly: ManagementReport['mon
           <ResponsiveContainer width="100%" height={260} initialDimension={{ width: 640, height: 260 }}>
             <AreaChart data={monthly} margin={{ top: 5, right: 10, left: 0, bottom: 0 }}>
               <defs>
-                <linearGradient id="report-sales-fill" x1="0" y1="0" x2="0" y2="1">
-                  <stop offset="5%" stopColor={SALES_COLOUR} stopOpacity={0.3} />
-                  <stop offset="95%" stopColor={SALES_COLOUR} stopOpacity={0} />
-                </linearGradient>
-                <linearGradient id="report-purchases-fill" x1="0" y1="0" x2="0" y2="1">
-                  <stop offset="5%" stopColor={PURCHASES_COLOUR} stopOpacity={0.3} />
-                  <stop offset="95%" stopColor={PURCHASES_COLOUR} stopOpacity={0} />
-                </linearGradient>
+                <AreaGradient id="report-sales-fill" colour={SALES_COLOUR} />
+                <AreaGradient id="report-purchases-fill" colour={PURCHASES_COLOUR} />
               </defs>
               <CartesianGrid strokeDasharray="3 3" stroke="#e2e8f0" />
               <XAxis dataKey="month" tick={{ fontSize: 12 }} />

@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PATHS } from '../core/paths';
 import { deferred, type Deferred } from '../test-utils/deferred';
 import { captureDownloads } from '../test-utils/downloads';
+import { fakePrintWindow } from '../test-utils/printWindow';
 import { renderWithSession } from '../test-utils/render';
 import { requestsTo, server } from '../test-utils/server';
 import { EMPTY_MANAGEMENT_REPORT, type ManagementReport } from './managementReport';
@@ -95,12 +96,7 @@ describe('ReportsPage', () => {
 
   it('keeps the old figures and their label when a change fails, and prints them', async () => {
     const answer = holdAnswers();
-    const written: string[] = [];
-    const fake = {
-      document: { open: vi.fn(), write: (html: string) => written.push(html), close: vi.fn(), readyState: 'complete' },
-      focus: vi.fn(), print: vi.fn(), close: vi.fn(), addEventListener: vi.fn(),
-    };
-    vi.spyOn(window, 'open').mockReturnValue(fake as unknown as Window);
+    const { written } = fakePrintWindow();
     const { user } = await open();
     await answer('ano', report({ revenue: 1000, topProducts: [{ name: 'Cimento <42,5>', qty: 2, revenue: 1000 }] }));
 

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { CompanyInfo } from '../core/companySettings';
 import { formatAxisTick, formatMT } from '../kit/format';
 import { captureDownloads } from '../test-utils/downloads';
+import { fakePrintWindow } from '../test-utils/printWindow';
 import {
   EMPTY_MANAGEMENT_REPORT, REPORT_PERIODS, exportManagementReportCsv, formatReportMargin, formatStockToRevenue, managementReportCsv,
   managementReportFileName, managementReportHtml, managementReportPrintInput, printManagementReport, reportSummaryPanels,
@@ -111,12 +112,7 @@ describe('printed management report', () => {
   });
 
   it('writes into a window of its size, and only alerts when the window is refused', () => {
-    const written: string[] = [];
-    const fake = {
-      document: { open: vi.fn(), write: (html: string) => written.push(html), close: vi.fn(), readyState: 'complete' },
-      focus: vi.fn(), print: vi.fn(), close: vi.fn(), addEventListener: vi.fn(),
-    };
-    const open = vi.spyOn(window, 'open').mockReturnValue(fake as unknown as Window);
+    const { written, printWindow: fake, open } = fakePrintWindow();
     printManagementReport(managementReportPrintInput(EMPTY_MANAGEMENT_REPORT, 'Este ano'), COMPANY);
     expect(open).toHaveBeenCalledWith('', '_blank', 'width=900,height=1000');
     expect(written[0]).toContain('RELATÓRIO DE GESTÃO');

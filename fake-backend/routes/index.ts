@@ -31,6 +31,8 @@ import { servicesModule } from './services';
 import { projectsModule } from './projects';
 import { transfersModule } from './transfers';
 import { inventoryModule } from './inventory';
+import { accountingModule } from './accounting';
+import { accountingEntriesModule } from './accountingEntries';
 import { reportsModule } from './reports';
 import { reportDefinitionsModule } from './reportDefinitions';
 
@@ -68,6 +70,9 @@ const MODULES: FakeModule[] = [
   // after the catalogue: their demo documents move its stock
   transfersModule,
   inventoryModule,
+  // the entries' module seeds rules over the chart that the first one seeds
+  accountingModule,
+  accountingEntriesModule,
   reportsModule,
   reportDefinitionsModule,
 ];

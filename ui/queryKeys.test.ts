@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { QueryKey } from '@tanstack/react-query';
+import { reportDatasetKeys, reportDefinitionKeys } from './admin/useReportDefinitions';
 import { brandKeys } from './catalogue/useBrands';
 import { catalogProductKeys, catalogUnitPriceKeys } from './catalogue/useCatalog';
 import { categoryKeys } from './catalogue/useCategories';
@@ -55,6 +56,8 @@ const FACTORIES: Array<[name: string, root: QueryKey, keys: QueryKey[], rootValu
   ['bills', billKeys.all, [billKeys.list()], ['bills']],
   ['purchase orders', purchaseOrderKeys.all, [purchaseOrderKeys.list()], ['purchase-orders']],
   ['purchasing', purchasingKeys.all, [purchasingKeys.requisitions(''), purchasingKeys.requisitions('DRAFT'), supplierInvoiceKeys.list(''), supplierInvoiceKeys.analysis()], ['purchasing']],
+  ['report models', reportDefinitionKeys.all, [reportDefinitionKeys.list()], ['report-definitions']],
+  ['report datasets', reportDatasetKeys.all, [reportDatasetKeys.list()], ['report-datasets']],
   ['department options', departmentReferenceKeys.all, [departmentReferenceKeys.list()], ['departments-reference']],
   ['transfers', transferKeys.all, [transferKeys.list({ direction: 'all' }), transferKeys.options()], ['inventory-transfers-v2']],
   ['counts, lots, serials and valuation', inventoryKeys.all, [inventoryKeys.counts(), inventoryKeys.valuation('wh-1'), inventoryKeys.lots(), inventoryKeys.serials()], ['inventory']],

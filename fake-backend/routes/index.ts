@@ -34,6 +34,8 @@ import { transfersModule } from './transfers';
 import { inventoryModule } from './inventory';
 import { accountingModule } from './accounting';
 import { accountingEntriesModule } from './accountingEntries';
+import { reportsModule } from './reports';
+import { reportDefinitionsModule } from './reportDefinitions';
 
 // One line per route module; order matters only where two modules share a path prefix.
 const MODULES: FakeModule[] = [
@@ -73,6 +75,8 @@ const MODULES: FakeModule[] = [
   // the entries' module seeds rules over the chart that the first one seeds
   accountingModule,
   accountingEntriesModule,
+  reportsModule,
+  reportDefinitionsModule,
 ];
 
 // The plain option lists come after every module, so that a module serving one of their paths answers first.

@@ -53,6 +53,8 @@ const ServicesPage = lazyPage(() => import('../sales/ServicesPage'), 'ServicesPa
 const ServicePlanningPage = lazyPage(() => import('../sales/ServicePlanningPage'), 'ServicePlanningPage');
 const ContractsPage = lazyPage(() => import('../sales/ContractsPage'), 'ContractsPage');
 const ProjectsPage = lazyPage(() => import('../sales/ProjectsPage'), 'ProjectsPage');
+const ReportsPage = lazyPage(() => import('../admin/ReportsPage'), 'ReportsPage');
+const ReportDesignerPage = lazyPage(() => import('../admin/ReportDesignerPage'), 'ReportDesignerPage');
 
 const S = SECTIONS;
 
@@ -153,6 +155,8 @@ export const APP_ROUTES: RouteTable = {
       page(P.projects.pattern, <ProjectsPage />),
       redirect(belowSection(S.services), P.services.pattern),
       // reports
+      page(P.reports.pattern, <ReportsPage />),
+      page(P.reportDesigner.pattern, <ReportDesignerPage />),
       redirect(belowSection(S.reports), P.reports.pattern),
       // administration: unnamed paths below /administracao and /utilizadores reach the final redirect
       redirect(S.administration, P.settings.pattern),

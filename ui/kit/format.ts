@@ -57,6 +57,11 @@ export function formatCompactMoney(amount: number): string {
   return amount >= 1000 ? `MT ${(amount / 1000).toFixed(1)}K` : `MT ${Math.round(amount)}`;
 }
 
+/** Chart axes: "2K" from a thousand up (whole thousands, no grouping), else "999". */
+export function formatAxisTick(amount: number): string {
+  return amount >= 1000 ? `${Math.round(amount / 1000)}K` : String(Math.round(amount));
+}
+
 /** "MT 1235k": whole thousands, halves away from zero, no grouping (the customers list's totals). */
 export function formatThousandsMT(amount: number): string {
   const thousands = amount / 1000;

@@ -26,6 +26,10 @@ import { invoicesModule } from './invoices';
 import { commercialDocumentsModule } from './commercialDocuments';
 import { servicesModule } from './services';
 import { projectsModule } from './projects';
+import { masterDataModule } from './masterData';
+import { syncModule } from './sync';
+import { backupsModule } from './backups';
+import { auditModule } from './audit';
 
 // One line per route module; order matters only where two modules share a path prefix.
 const MODULES: FakeModule[] = [
@@ -55,6 +59,11 @@ const MODULES: FakeModule[] = [
   invoicesModule,
   commercialDocumentsModule,
   servicesModule,
+  // after settings and master data: the demo copies are taken of their seeded records
+  masterDataModule,
+  syncModule,
+  backupsModule,
+  auditModule,
 ];
 
 // The plain option lists come after every module, so that a module serving one of their paths answers first.

@@ -29,13 +29,6 @@ const LISTS: Record<string, ReferenceRecord[]> = {
     { id: 'cc-1', code: 'CC-MPT', name: 'Loja Central Maputo' },
     { id: 'cc-2', code: 'CC-MTL', name: 'Loja Matola' },
   ],
-  '/treasury/methods': [
-    { id: 'pm-cash', code: 'NUM', name: 'Numerário', type: 'CASH', requires_reference: false, is_active: true },
-    { id: 'pm-mpesa', code: 'MPESA', name: 'M-Pesa', type: 'MOBILE_MONEY', requires_reference: true, is_active: true },
-    { id: 'pm-emola', code: 'EMOLA', name: 'E-Mola', type: 'MOBILE_MONEY', requires_reference: true, is_active: true },
-    { id: 'pm-card', code: 'POS', name: 'Cartão (POS)', type: 'CARD', requires_reference: false, is_active: true },
-    { id: 'pm-bank', code: 'TRF', name: 'Transferência bancária', type: 'BANK', requires_reference: true, is_active: true },
-  ],
   '/assets/categories': [
     { id: 'acat-1', code: 'VEI', name: 'Viaturas' },
     { id: 'acat-2', code: 'INF', name: 'Equipamento informático' },

@@ -12,7 +12,7 @@ function storeClient() {
 describe('the administration stand-in', () => {
   it('keeps settings per organisation: unconfigured until the first PUT, which needs settings:write and keeps left-out keys', async () => {
     const { call } = storeClient();
-    expect((await call('GET', '/settings', undefined, 'admin.sitoe')).body.data).toMatchObject({ name: '', isConfigured: false });
+    expect((await call('GET', '/settings', undefined, 'admin.sitoe')).body.data).toEqual({ isConfigured: false });
     expect((await call('PUT', '/settings', { name: 'X' }, 'caixa')).status).toBe(403);
     await call('PUT', '/settings', { name: 'Sitoe Comercial', city: 'Xai-Xai' }, 'admin.sitoe');
     await call('PUT', '/settings', { name: 'Sitoe Comercial, Lda' }, 'admin.sitoe');
@@ -48,7 +48,7 @@ describe('the administration stand-in', () => {
     const { call, list } = storeClient();
     const names = (await list('/backups')).map((b) => b.filename);
     expect(names).toEqual(['fecho mensal 2026/11.json', 'copia 2024/01.zip']);
-    expect((await call('GET', `/backups/${encodeURIComponent(names[1])}/download`, undefined, 'admin.sitoe')).status).toBe(404);
+    expect((await call('GET', `/backups/${encodeURIComponent(String(names[1]))}/download`, undefined, 'admin.sitoe')).status).toBe(404);
 
     await call('PUT', '/settings', { name: 'Nome temporário' }, 'admin');
     const created = await call('POST', '/backups', undefined, 'admin');
@@ -59,7 +59,7 @@ describe('the administration stand-in', () => {
     expect(copy.stores.map((s) => s.org_id)).toEqual(['org-1', 'org-1', 'org-1']);
     expect(copy.users.some((u) => 'password' in u)).toBe(false);
 
-    const path = `/backups/${encodeURIComponent(names[0])}/restore`;
+    const path = `/backups/${encodeURIComponent(String(names[0]))}/restore`;
     for (const body of [{}, { confirmation: 'restaurar' }, { confirmation: 'RESTAURAR', force: true }]) {
       expect((await call('POST', path, body, 'admin')).body.message).toBe('Confirmação de restauro inválida.');
     }

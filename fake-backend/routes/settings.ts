@@ -34,7 +34,7 @@ const SECOND_ADMIN: SeedUser = {
 const settingsKey = (orgId: string) => `settings:${orgId}`;
 
 /** What GET /settings answers for an organisation that has never saved its record. */
-const unconfigured = (): StoredSettings => ({ name: '', defaultTaxRate: 16, currency: 'MZN', isConfigured: false });
+const unconfigured = (): StoredSettings => ({ isConfigured: false });
 
 export function organisationSettings(db: FakeDb, orgId: string): StoredSettings {
   return getValue<StoredSettings>(db, settingsKey(orgId), unconfigured);

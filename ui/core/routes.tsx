@@ -36,6 +36,11 @@ const ServicesPage = lazyPage(() => import('../sales/ServicesPage'), 'ServicesPa
 const ServicePlanningPage = lazyPage(() => import('../sales/ServicePlanningPage'), 'ServicePlanningPage');
 const ContractsPage = lazyPage(() => import('../sales/ContractsPage'), 'ContractsPage');
 const ProjectsPage = lazyPage(() => import('../sales/ProjectsPage'), 'ProjectsPage');
+const SettingsPage = lazyPage(() => import('../admin/SettingsPage'), 'SettingsPage');
+const MasterDataPage = lazyPage(() => import('../admin/MasterDataPage'), 'MasterDataPage');
+const SyncPage = lazyPage(() => import('../admin/SyncPage'), 'SyncPage');
+const BackupPage = lazyPage(() => import('../admin/BackupPage'), 'BackupPage');
+const AuditPage = lazyPage(() => import('../admin/AuditPage'), 'AuditPage');
 
 const S = SECTIONS;
 
@@ -122,6 +127,11 @@ export const APP_ROUTES: RouteTable = {
       redirect(belowSection(S.reports), P.reports.pattern),
       // administration: unnamed paths below /administracao and /utilizadores reach the final redirect
       redirect(S.administration, P.settings.pattern),
+      page(P.settings.pattern, <SettingsPage />),
+      page(P.masterData.pattern, <MasterDataPage />),
+      page(P.sync.pattern, <SyncPage />),
+      page(P.backup.pattern, <BackupPage />),
+      page(P.audit.pattern, <AuditPage />),
     ],
   },
 };

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { QueryKey } from '@tanstack/react-query';
+import { masterDataKeys } from './admin/useMasterData';
 import { brandKeys } from './catalogue/useBrands';
 import { catalogProductKeys, catalogUnitPriceKeys } from './catalogue/useCatalog';
 import { categoryKeys } from './catalogue/useCategories';
@@ -51,6 +52,7 @@ const FACTORIES: Array<[name: string, root: QueryKey, keys: QueryKey[], rootValu
   ['purchase orders', purchaseOrderKeys.all, [purchaseOrderKeys.list()], ['purchase-orders']],
   ['purchasing', purchasingKeys.all, [purchasingKeys.requisitions(''), purchasingKeys.requisitions('DRAFT')], ['purchasing']],
   ['department options', departmentReferenceKeys.all, [departmentReferenceKeys.list()], ['departments-reference']],
+  ['master data', masterDataKeys.all, [masterDataKeys.list('tax-codes')], ['master-data']],
 ];
 
 describe('query-key factories', () => {

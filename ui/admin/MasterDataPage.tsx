@@ -6,6 +6,7 @@ import { EmptyState, PageHeader, PrimaryButton, StatusBadge } from '../kit/ErpPa
 import { MasterDataRecordDialog } from './MasterDataRecordDialog';
 import { MASTER_DATA_TABLES, MASTER_DATA_TABS, columnHeading, masterDataCell, type MasterDataRow, type MasterDataTableId } from './masterDataTables';
 import { useMasterDataRows, useSaveMasterDataRecord } from './useMasterData';
+import { TabBar } from '../kit/TabBar';
 
 export function MasterDataPage() {
   const [tab, setTab] = useState<MasterDataTableId>('tax-codes');
@@ -40,20 +41,7 @@ export function MasterDataPage() {
         }
       />
 
-      <div role="tablist" className="flex flex-wrap gap-1 border-b border-slate-200">
-        {MASTER_DATA_TABS.map((t) => (
-          <button
-            key={t.id}
-            type="button"
-            role="tab"
-            aria-selected={tab === t.id}
-            onClick={() => setTab(t.id)}
-            className={`-mb-px border-b-2 px-4 py-2 text-sm font-medium ${tab === t.id ? 'border-blue-700 text-blue-800' : 'border-transparent text-slate-500 hover:text-slate-800'}`}
-          >
-            {t.label}
-          </button>
-        ))}
-      </div>
+      <TabBar tabs={MASTER_DATA_TABS} active={tab} onChange={setTab} />
 
       <section className="space-y-3">
         <div>

@@ -5,6 +5,7 @@ import { ErrorNotice, FormField, FormGrid, PageHeader, PrimaryButton, SuccessNot
 import { SETTINGS_CURRENCIES, type SettingsFormValues } from './companySettingsForm';
 import { SettingsLogoField } from './SettingsLogoField';
 import { useCompanySettingsForm } from './useCompanySettings';
+import { TabBar } from '../kit/TabBar';
 
 type Tab = 'empresa' | 'fiscal';
 
@@ -46,20 +47,7 @@ export function SettingsPage() {
       {form.error && <ErrorNotice>{`${form.error} A cópia local permanece disponível neste navegador.`}</ErrorNotice>}
       {form.savedText && <SuccessNotice>{form.savedText}</SuccessNotice>}
 
-      <div role="tablist" className="flex gap-1 border-b border-slate-200">
-        {TABS.map((t) => (
-          <button
-            key={t.id}
-            type="button"
-            role="tab"
-            aria-selected={tab === t.id}
-            onClick={() => setTab(t.id)}
-            className={`-mb-px border-b-2 px-4 py-2 text-sm font-medium ${tab === t.id ? 'border-blue-700 text-blue-800' : 'border-transparent text-slate-500 hover:text-slate-800'}`}
-          >
-            {t.label}
-          </button>
-        ))}
-      </div>
+      <TabBar tabs={TABS} active={tab} onChange={setTab} />
 
       <section className="rounded-xl border border-slate-200 bg-white p-5 shadow-sm">
         {tab === 'empresa' ? (

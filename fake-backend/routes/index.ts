@@ -22,6 +22,9 @@ import { commercialManagementModule } from './commercialManagement';
 import { opportunitiesModule } from './opportunities';
 import { pricingModule } from './pricing';
 import { platformAuthModule } from './platformAuth';
+import { bankAccountsModule } from './bankAccounts';
+import { receivablesModule } from './receivables';
+import { treasuryModule } from './treasury';
 import { invoicesModule } from './invoices';
 import { commercialDocumentsModule } from './commercialDocuments';
 import { servicesModule } from './services';
@@ -30,6 +33,10 @@ import { masterDataModule } from './masterData';
 import { syncModule } from './sync';
 import { backupsModule } from './backups';
 import { auditModule } from './audit';
+import { transfersModule } from './transfers';
+import { inventoryModule } from './inventory';
+import { accountingModule } from './accounting';
+import { accountingEntriesModule } from './accountingEntries';
 
 // One line per route module; order matters only where two modules share a path prefix.
 const MODULES: FakeModule[] = [
@@ -59,6 +66,15 @@ const MODULES: FakeModule[] = [
   invoicesModule,
   commercialDocumentsModule,
   servicesModule,
+  bankAccountsModule,
+  receivablesModule,
+  treasuryModule,
+  // after the catalogue: their demo documents move its stock
+  transfersModule,
+  inventoryModule,
+  // the entries' module seeds rules over the chart that the first one seeds
+  accountingModule,
+  accountingEntriesModule,
   // after settings and master data: the demo copies are taken of their seeded records
   masterDataModule,
   syncModule,

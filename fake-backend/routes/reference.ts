@@ -12,23 +12,6 @@ const LISTS: Record<string, ReferenceRecord[]> = {
     { id: 'emp-2', code: 'FUNC-002', name: 'Armando Chissano', department: 'Armazém', status: 'Ativo' },
     { id: 'emp-3', code: '', name: 'Rosa Tembe', department: 'Administração', status: 'Férias' },
   ],
-  '/bank-accounts': [
-    { id: 'bank-1', name: 'Conta BCI', bank: 'BCI', account_number: '0001234567', code: 'BCI-01', is_active: true },
-    { id: 'bank-2', name: 'Caixa Loja Central', bank: '', account_number: '', code: 'CX-MPT', is_active: true },
-  ],
-  '/accounting/accounts': [
-    { id: 'acc-11', code: '11', name: 'Caixa' },
-    { id: 'acc-12', code: '12', name: 'Bancos' },
-    { id: 'acc-71', code: '71', name: 'Vendas' },
-  ],
-  '/accounting/journals': [
-    { id: 'jnl-1', code: 'VEN', name: 'Diário de Vendas' },
-    { id: 'jnl-2', code: 'COM', name: 'Diário de Compras' },
-  ],
-  '/accounting/cost-centers': [
-    { id: 'cc-1', code: 'CC-MPT', name: 'Loja Central Maputo' },
-    { id: 'cc-2', code: 'CC-MTL', name: 'Loja Matola' },
-  ],
   '/assets/categories': [
     { id: 'acat-1', code: 'VEI', name: 'Viaturas' },
     { id: 'acat-2', code: 'INF', name: 'Equipamento informático' },

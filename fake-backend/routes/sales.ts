@@ -7,6 +7,7 @@ import {
 } from './catalogData';
 import { recordCustomerPurchase } from './customers';
 import { findPaymentMethod } from './masterData';
+import { creditSaleReceivable, openReceivable } from './financeData';
 
 export interface StoredSaleItem {
   id: string;
@@ -352,6 +353,7 @@ export const salesModule: FakeModule = {
       sales(ctx.db).push(sale);
       moveSaleStock(ctx.db, sale, lines, 'out', sale.cashier);
       recordCustomerPurchase(ctx.db, sale.customerId, sale.total, paymentMode === 'CREDIT', createdAt);
+      if (paymentMode === 'CREDIT') openReceivable(ctx.db, creditSaleReceivable(sale));
       return ok(sale, 201, 'Venda registada.');
     });
 

@@ -16,6 +16,8 @@ describe('interface routes', () => {
     ['/administracao/desconhecido', '/dashboard', /Bom dia/],
     ['/stock/categorias', '/stock/categorias', 'Categorias'],
     ['/stock', '/stock/produtos', 'Catálogo Mestre de Produtos'],
+    ['/financeiro/bancos', '/financeiro/bancos', 'Contas Bancárias'],
+    ['/financeiro/receber', '/financeiro/receber', 'Contas a Receber'],
     // the form, never a product sheet with the id "novo"
     ['/stock/produtos/novo', '/stock/produtos/novo', 'Novo produto mestre'],
     ['/pos', '/pos', 'Ponto de venda'],

@@ -17,10 +17,16 @@ const CategoryDetailPage = lazyPage(() => import('../catalogue/CategoryDetailPag
 const BrandsPage = lazyPage(() => import('../catalogue/BrandsPage'), 'BrandsPage');
 const BrandDetailPage = lazyPage(() => import('../catalogue/BrandDetailPage'), 'BrandDetailPage');
 const UnitPricesPage = lazyPage(() => import('../catalogue/UnitPricesPage'), 'UnitPricesPage');
+const BankAccountsPage = lazyPage(() => import('../finance/BankAccountsPage'), 'BankAccountsPage');
+const ReceivablesPage = lazyPage(() => import('../finance/ReceivablesPage'), 'ReceivablesPage');
 const SuppliersPage = lazyPage(() => import('../stock/SuppliersPage'), 'SuppliersPage');
 const SupplierFormPage = lazyPage(() => import('../stock/SupplierFormPage'), 'SupplierFormPage');
 const PurchaseRequisitionsPage = lazyPage(() => import('../stock/PurchaseRequisitionsPage'), 'PurchaseRequisitionsPage');
 const PurchaseOrdersPage = lazyPage(() => import('../stock/PurchaseOrdersPage'), 'PurchaseOrdersPage');
+const TransfersPage = lazyPage(() => import('../stock/TransfersPage'), 'TransfersPage');
+const InventoryCountsPage = lazyPage(() => import('../stock/InventoryCountsPage'), 'InventoryCountsPage');
+const LotsSerialsPage = lazyPage(() => import('../stock/LotsSerialsPage'), 'LotsSerialsPage');
+const StockValuationPage = lazyPage(() => import('../stock/StockValuationPage'), 'StockValuationPage');
 const POSPage = lazyPage(() => import('../sales/POSPage'), 'POSPage');
 const CustomersPage = lazyPage(() => import('../sales/CustomersPage'), 'CustomersPage');
 const CustomerFormPage = lazyPage(() => import('../sales/CustomerFormPage'), 'CustomerFormPage');
@@ -32,6 +38,13 @@ const CreditNotesPage = lazyPage(() => import('../sales/CreditNotesPage'), 'Cred
 const DebitNotesPage = lazyPage(() => import('../sales/DebitNotesPage'), 'DebitNotesPage');
 const DeliveryNotesPage = lazyPage(() => import('../sales/DeliveryNotesPage'), 'DeliveryNotesPage');
 const ReturnsPage = lazyPage(() => import('../sales/ReturnsPage'), 'ReturnsPage');
+const ChartOfAccountsPage = lazyPage(() => import('../finance/ChartOfAccountsPage'), 'ChartOfAccountsPage');
+const JournalsPage = lazyPage(() => import('../finance/JournalsPage'), 'JournalsPage');
+const CostCentersPage = lazyPage(() => import('../finance/CostCentersPage'), 'CostCentersPage');
+const FiscalYearsPage = lazyPage(() => import('../finance/FiscalYearsPage'), 'FiscalYearsPage');
+const JournalEntriesPage = lazyPage(() => import('../finance/JournalEntriesPage'), 'JournalEntriesPage');
+const AccountingIntegrationPage = lazyPage(() => import('../finance/AccountingIntegrationPage'), 'AccountingIntegrationPage');
+const AccountingClosePage = lazyPage(() => import('../finance/AccountingClosePage'), 'AccountingClosePage');
 const ServicesPage = lazyPage(() => import('../sales/ServicesPage'), 'ServicesPage');
 const ServicePlanningPage = lazyPage(() => import('../sales/ServicePlanningPage'), 'ServicePlanningPage');
 const ContractsPage = lazyPage(() => import('../sales/ContractsPage'), 'ContractsPage');
@@ -101,15 +114,28 @@ export const APP_ROUTES: RouteTable = {
       page(P.brands.pattern, <BrandsPage />),
       page(P.brandDetail.pattern, <BrandDetailPage />),
       page(P.unitPrices.pattern, <UnitPricesPage />),
+      page(P.transfers.pattern, <TransfersPage />),
+      page(P.inventoryCounts.pattern, <InventoryCountsPage />),
+      page(P.lotsSerials.pattern, <LotsSerialsPage />),
+      page(P.stockValuation.pattern, <StockValuationPage />),
       redirect(belowSection(S.inventory), P.products.pattern),
       // point of sale
       page(P.pos.pattern, <POSPage />),
       redirect(belowSection(S.pos), P.pos.pattern),
       // finance
       redirect(S.finance, P.cashFlow.pattern),
+      page(P.bankAccounts.pattern, <BankAccountsPage />),
+      page(P.receivables.pattern, <ReceivablesPage />),
       redirect(belowSection(S.finance), P.cashFlow.pattern),
       // accounting
       redirect(S.accounting, P.chartOfAccounts.pattern),
+      page(P.chartOfAccounts.pattern, <ChartOfAccountsPage />),
+      page(P.journals.pattern, <JournalsPage />),
+      page(P.costCenters.pattern, <CostCentersPage />),
+      page(P.fiscalYears.pattern, <FiscalYearsPage />),
+      page(P.journalEntries.pattern, <JournalEntriesPage />),
+      page(P.accountingIntegration.pattern, <AccountingIntegrationPage />),
+      page(P.accountingClose.pattern, <AccountingClosePage />),
       redirect(belowSection(S.accounting), P.chartOfAccounts.pattern),
       // assets
       redirect(S.assets, P.assets.pattern),

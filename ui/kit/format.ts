@@ -10,6 +10,16 @@ export function toNumber(value: unknown): number {
   return Number.isFinite(n) ? n : 0;
 }
 
+/** Money in whole cents, so that sums and comparisons are exact: 100.30 reads as 10030. */
+export function toCents(value: unknown): number {
+  return Math.round(toNumber(value) * 100);
+}
+
+/** Back from whole cents to meticais: 5020 reads as 50.2. */
+export function fromCents(cents: number): number {
+  return cents / 100;
+}
+
 /** "1234,50" (pt-MZ groups from five digits, with a no-break space). */
 export function formatAmount(value: unknown): string {
   return moneyFormat.format(toNumber(value));

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { QueryKey } from '@tanstack/react-query';
 import { reportDatasetKeys, reportDefinitionKeys } from './admin/useReportDefinitions';
+import { masterDataKeys } from './admin/useMasterData';
 import { brandKeys } from './catalogue/useBrands';
 import { catalogProductKeys, catalogUnitPriceKeys } from './catalogue/useCatalog';
 import { categoryKeys } from './catalogue/useCategories';
@@ -59,6 +60,7 @@ const FACTORIES: Array<[name: string, root: QueryKey, keys: QueryKey[], rootValu
   ['report models', reportDefinitionKeys.all, [reportDefinitionKeys.list()], ['report-definitions']],
   ['report datasets', reportDatasetKeys.all, [reportDatasetKeys.list()], ['report-datasets']],
   ['department options', departmentReferenceKeys.all, [departmentReferenceKeys.list()], ['departments-reference']],
+  ['master data', masterDataKeys.all, [masterDataKeys.list('tax-codes')], ['master-data']],
   ['transfers', transferKeys.all, [transferKeys.list({ direction: 'all' }), transferKeys.options()], ['inventory-transfers-v2']],
   ['counts, lots, serials and valuation', inventoryKeys.all, [inventoryKeys.counts(), inventoryKeys.valuation('wh-1'), inventoryKeys.lots(), inventoryKeys.serials()], ['inventory']],
 ];

@@ -30,6 +30,10 @@ import { invoicesModule } from './invoices';
 import { commercialDocumentsModule } from './commercialDocuments';
 import { servicesModule } from './services';
 import { projectsModule } from './projects';
+import { masterDataModule } from './masterData';
+import { syncModule } from './sync';
+import { backupsModule } from './backups';
+import { auditModule } from './audit';
 import { transfersModule } from './transfers';
 import { inventoryModule } from './inventory';
 import { accountingModule } from './accounting';
@@ -77,6 +81,11 @@ const MODULES: FakeModule[] = [
   accountingEntriesModule,
   reportsModule,
   reportDefinitionsModule,
+  // after settings and master data: the demo copies are taken of their seeded records
+  masterDataModule,
+  syncModule,
+  backupsModule,
+  auditModule,
 ];
 
 // The plain option lists come after every module, so that a module serving one of their paths answers first.

@@ -55,6 +55,11 @@ const ContractsPage = lazyPage(() => import('../sales/ContractsPage'), 'Contract
 const ProjectsPage = lazyPage(() => import('../sales/ProjectsPage'), 'ProjectsPage');
 const ReportsPage = lazyPage(() => import('../admin/ReportsPage'), 'ReportsPage');
 const ReportDesignerPage = lazyPage(() => import('../admin/ReportDesignerPage'), 'ReportDesignerPage');
+const SettingsPage = lazyPage(() => import('../admin/SettingsPage'), 'SettingsPage');
+const MasterDataPage = lazyPage(() => import('../admin/MasterDataPage'), 'MasterDataPage');
+const SyncPage = lazyPage(() => import('../admin/SyncPage'), 'SyncPage');
+const BackupPage = lazyPage(() => import('../admin/BackupPage'), 'BackupPage');
+const AuditPage = lazyPage(() => import('../admin/AuditPage'), 'AuditPage');
 
 const S = SECTIONS;
 
@@ -160,6 +165,11 @@ export const APP_ROUTES: RouteTable = {
       redirect(belowSection(S.reports), P.reports.pattern),
       // administration: unnamed paths below /administracao and /utilizadores reach the final redirect
       redirect(S.administration, P.settings.pattern),
+      page(P.settings.pattern, <SettingsPage />),
+      page(P.masterData.pattern, <MasterDataPage />),
+      page(P.sync.pattern, <SyncPage />),
+      page(P.backup.pattern, <BackupPage />),
+      page(P.audit.pattern, <AuditPage />),
     ],
   },
 };

@@ -179,3 +179,17 @@ const mznCurrency = new Intl.NumberFormat('pt-MZ', { style: 'currency', currency
 export function formatServiceCurrency(value: unknown): string {
   return mznCurrency.format(toNumber(value));
 }
+
+const BYTE_UNITS = ['B', 'KB', 'MB', 'GB', 'TB'];
+const byteFigure = new Intl.NumberFormat('pt-MZ', { maximumFractionDigits: 1 });
+
+/** "0 B", "512 B", "1,5 KB", "2 MB": powers of 1024, at most one decimal. */
+export function formatByteSize(bytes: unknown): string {
+  let value = Math.max(0, toNumber(bytes));
+  let unit = 0;
+  while (value >= 1024 && unit < BYTE_UNITS.length - 1) {
+    value /= 1024;
+    unit += 1;
+  }
+  return `${byteFigure.format(value)} ${BYTE_UNITS[unit]}`;
+}

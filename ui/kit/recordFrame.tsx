@@ -1,13 +1,13 @@
-// The frame shared by the category and brand lists and sheets: loading and failure of their three lists,
-// list header, search box, card and empty state, sheet trail and header, and the not-found notice.
+// The frame shared by the older list and record screens (categories, brands, warehouses): loading and failure
+// of their lists, list header, search box, card and empty state, record trail and header, and the not-found notice.
 import type { ReactNode } from 'react';
 import { Link, useNavigate } from 'react-router';
 import { ArrowLeft, ChevronRight, Pencil, Plus, Search, Trash2, type LucideIcon } from 'lucide-react';
 import { getErrorMessage } from '../core/api';
 import { PATHS } from '../core/paths';
-import { ErrorState, LoadingState } from '../kit/ErpPage';
-import { formatMT, formatNamedMonthDate } from '../kit/format';
-import { CardAction } from './catalogueWidgets';
+import { ErrorState, LoadingState } from './ErpPage';
+import { formatMT, formatNamedMonthDate } from './format';
+import { CardAction } from './CardAction';
 
 interface ListQuery {
   isPending: boolean;

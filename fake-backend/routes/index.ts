@@ -24,6 +24,7 @@ import { pricingModule } from './pricing';
 import { platformAuthModule } from './platformAuth';
 import { invoicesModule } from './invoices';
 import { commercialDocumentsModule } from './commercialDocuments';
+import { movementsModule } from './movements';
 
 // One line per route module; order matters only where two modules share a path prefix.
 const MODULES: FakeModule[] = [
@@ -52,6 +53,8 @@ const MODULES: FakeModule[] = [
   // after sales: a demo invoice is made from a demo sale
   invoicesModule,
   commercialDocumentsModule,
+  // after the catalogue: its demo rows name the demo products
+  movementsModule,
 ];
 
 // The plain option lists come after every module, so that a module serving one of their paths answers first.

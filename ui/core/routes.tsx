@@ -21,6 +21,7 @@ const SuppliersPage = lazyPage(() => import('../stock/SuppliersPage'), 'Supplier
 const SupplierFormPage = lazyPage(() => import('../stock/SupplierFormPage'), 'SupplierFormPage');
 const PurchaseRequisitionsPage = lazyPage(() => import('../stock/PurchaseRequisitionsPage'), 'PurchaseRequisitionsPage');
 const PurchaseOrdersPage = lazyPage(() => import('../stock/PurchaseOrdersPage'), 'PurchaseOrdersPage');
+const MovementsPage = lazyPage(() => import('../stock/MovementsPage'), 'MovementsPage');
 const POSPage = lazyPage(() => import('../sales/POSPage'), 'POSPage');
 const CustomersPage = lazyPage(() => import('../sales/CustomersPage'), 'CustomersPage');
 const CustomerFormPage = lazyPage(() => import('../sales/CustomerFormPage'), 'CustomerFormPage');
@@ -92,6 +93,7 @@ export const APP_ROUTES: RouteTable = {
       page(P.brands.pattern, <BrandsPage />),
       page(P.brandDetail.pattern, <BrandDetailPage />),
       page(P.unitPrices.pattern, <UnitPricesPage />),
+      page(P.movements.pattern, <MovementsPage />),
       redirect(belowSection(S.inventory), P.products.pattern),
       // point of sale
       page(P.pos.pattern, <POSPage />),

@@ -21,6 +21,8 @@ const SuppliersPage = lazyPage(() => import('../stock/SuppliersPage'), 'Supplier
 const SupplierFormPage = lazyPage(() => import('../stock/SupplierFormPage'), 'SupplierFormPage');
 const PurchaseRequisitionsPage = lazyPage(() => import('../stock/PurchaseRequisitionsPage'), 'PurchaseRequisitionsPage');
 const PurchaseOrdersPage = lazyPage(() => import('../stock/PurchaseOrdersPage'), 'PurchaseOrdersPage');
+const WarehousesPage = lazyPage(() => import('../stock/WarehousesPage'), 'WarehousesPage');
+const WarehouseDetailPage = lazyPage(() => import('../stock/WarehouseDetailPage'), 'WarehouseDetailPage');
 const MovementsPage = lazyPage(() => import('../stock/MovementsPage'), 'MovementsPage');
 const POSPage = lazyPage(() => import('../sales/POSPage'), 'POSPage');
 const CustomersPage = lazyPage(() => import('../sales/CustomersPage'), 'CustomersPage');
@@ -93,6 +95,8 @@ export const APP_ROUTES: RouteTable = {
       page(P.brands.pattern, <BrandsPage />),
       page(P.brandDetail.pattern, <BrandDetailPage />),
       page(P.unitPrices.pattern, <UnitPricesPage />),
+      page(P.warehouses.pattern, <WarehousesPage />),
+      page(P.warehouseDetail.pattern, <WarehouseDetailPage />),
       page(P.movements.pattern, <MovementsPage />),
       redirect(belowSection(S.inventory), P.products.pattern),
       // point of sale

@@ -73,7 +73,7 @@ export function WarehouseFormDialog({
         </p>
       )}
       <FormField label="Capacidade (unid.)">
-        <input type="number" min={0} step={1} value={values.capacity} onChange={(e) => set('capacity')(e.target.value)} placeholder="Ex: 10000" className={inputClass} />
+        <input type="number" value={values.capacity} onChange={(e) => set('capacity')(e.target.value)} placeholder="Ex: 10000" className={inputClass} />
       </FormField>
       <FormField label="Estado">
         <button type="button" onClick={() => set('status')(switchedStatus(values.status))} className={`${inputClass} text-left`}>

@@ -23,6 +23,7 @@ const PurchaseRequisitionsPage = lazyPage(() => import('../stock/PurchaseRequisi
 const PurchaseOrdersPage = lazyPage(() => import('../stock/PurchaseOrdersPage'), 'PurchaseOrdersPage');
 const WarehousesPage = lazyPage(() => import('../stock/WarehousesPage'), 'WarehousesPage');
 const WarehouseDetailPage = lazyPage(() => import('../stock/WarehouseDetailPage'), 'WarehouseDetailPage');
+const AdjustmentsPage = lazyPage(() => import('../stock/AdjustmentsPage'), 'AdjustmentsPage');
 const MovementsPage = lazyPage(() => import('../stock/MovementsPage'), 'MovementsPage');
 const POSPage = lazyPage(() => import('../sales/POSPage'), 'POSPage');
 const CustomersPage = lazyPage(() => import('../sales/CustomersPage'), 'CustomersPage');
@@ -98,6 +99,7 @@ export const APP_ROUTES: RouteTable = {
       page(P.warehouses.pattern, <WarehousesPage />),
       page(P.warehouseDetail.pattern, <WarehouseDetailPage />),
       page(P.movements.pattern, <MovementsPage />),
+      page(P.adjustments.pattern, <AdjustmentsPage />),
       redirect(belowSection(S.inventory), P.products.pattern),
       // point of sale
       page(P.pos.pattern, <POSPage />),

@@ -24,6 +24,7 @@ const PurchaseOrdersPage = lazyPage(() => import('../stock/PurchaseOrdersPage'),
 const WarehousesPage = lazyPage(() => import('../stock/WarehousesPage'), 'WarehousesPage');
 const WarehouseDetailPage = lazyPage(() => import('../stock/WarehouseDetailPage'), 'WarehouseDetailPage');
 const AdjustmentsPage = lazyPage(() => import('../stock/AdjustmentsPage'), 'AdjustmentsPage');
+const InventoryLedgerPage = lazyPage(() => import('../stock/InventoryLedgerPage'), 'InventoryLedgerPage');
 const MovementsPage = lazyPage(() => import('../stock/MovementsPage'), 'MovementsPage');
 const POSPage = lazyPage(() => import('../sales/POSPage'), 'POSPage');
 const CustomersPage = lazyPage(() => import('../sales/CustomersPage'), 'CustomersPage');
@@ -98,6 +99,7 @@ export const APP_ROUTES: RouteTable = {
       page(P.unitPrices.pattern, <UnitPricesPage />),
       page(P.warehouses.pattern, <WarehousesPage />),
       page(P.warehouseDetail.pattern, <WarehouseDetailPage />),
+      page(P.inventoryLedger.pattern, <InventoryLedgerPage />),
       page(P.movements.pattern, <MovementsPage />),
       page(P.adjustments.pattern, <AdjustmentsPage />),
       redirect(belowSection(S.inventory), P.products.pattern),

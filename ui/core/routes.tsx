@@ -25,6 +25,7 @@ const WarehousesPage = lazyPage(() => import('../stock/WarehousesPage'), 'Wareho
 const WarehouseDetailPage = lazyPage(() => import('../stock/WarehouseDetailPage'), 'WarehouseDetailPage');
 const AdjustmentsPage = lazyPage(() => import('../stock/AdjustmentsPage'), 'AdjustmentsPage');
 const InventoryLedgerPage = lazyPage(() => import('../stock/InventoryLedgerPage'), 'InventoryLedgerPage');
+const AlertsPage = lazyPage(() => import('../stock/AlertsPage'), 'AlertsPage');
 const MovementsPage = lazyPage(() => import('../stock/MovementsPage'), 'MovementsPage');
 const POSPage = lazyPage(() => import('../sales/POSPage'), 'POSPage');
 const CustomersPage = lazyPage(() => import('../sales/CustomersPage'), 'CustomersPage');
@@ -102,6 +103,7 @@ export const APP_ROUTES: RouteTable = {
       page(P.inventoryLedger.pattern, <InventoryLedgerPage />),
       page(P.movements.pattern, <MovementsPage />),
       page(P.adjustments.pattern, <AdjustmentsPage />),
+      page(P.stockAlerts.pattern, <AlertsPage />),
       redirect(belowSection(S.inventory), P.products.pattern),
       // point of sale
       page(P.pos.pattern, <POSPage />),

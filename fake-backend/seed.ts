@@ -49,6 +49,8 @@ const ALL_STORES = [
   { store_id: 'store-3', access_active: true },
 ];
 
+const STOCK_USER = ['stock:read', 'stock:write', 'products:read', 'warehouses:read'];
+
 export const DEMO_USERS: SeedUser[] = [
   {
     id: 'user-admin', org_id: 'org-1', name: 'Ana Machava', username: 'admin', email: 'ana.machava@machava.co.mz',
@@ -66,6 +68,17 @@ export const DEMO_USERS: SeedUser[] = [
   {
     id: 'user-caixa', org_id: 'org-1', name: 'Fátima Cossa', username: 'caixa', email: 'fatima.cossa@machava.co.mz',
     role: 'caixa', permissions: [], password: 'caixa123', stores: [{ store_id: 'store-1' }], default_store_id: 'store-1', is_active: true,
+  },
+  // no built-in role holds the transfer keys: these two hold them through their own lists
+  {
+    id: 'user-logistica', org_id: 'org-1', name: 'Lurdes Mabunda', username: 'logistica', email: 'lurdes.mabunda@machava.co.mz',
+    role: 'operador', permissions: [...STOCK_USER, 'stock:transfer', 'stock:approve', 'stock:dispatch'], password: 'logistica123',
+    stores: [{ store_id: 'store-1' }], default_store_id: 'store-1', is_active: true,
+  },
+  {
+    id: 'user-recepcao', org_id: 'org-1', name: 'Tomás Nhaca', username: 'recepcao', email: 'tomas.nhaca@machava.co.mz',
+    role: 'operador', permissions: [...STOCK_USER, 'stock:receive'], password: 'recepcao123',
+    stores: [{ store_id: 'store-2' }], default_store_id: 'store-2', is_active: true,
   },
 ];
 

@@ -4,6 +4,7 @@ import { brandKeys } from './catalogue/useBrands';
 import { catalogProductKeys, catalogUnitPriceKeys } from './catalogue/useCatalog';
 import { categoryKeys } from './catalogue/useCategories';
 import { productKeys } from './catalogue/useProducts';
+import { bankAccountKeys } from './finance/useBankAccounts';
 import { billKeys } from './finance/useBills';
 import { receivableKeys } from './finance/useReceivables';
 import { departmentReferenceKeys } from './hr/useDepartments';
@@ -15,7 +16,9 @@ import { customerKeys } from './sales/useCustomers';
 import { invoiceKeys } from './sales/useInvoices';
 import { cashSessionKeys, posKeys, posRegisterKeys, suspendedSaleKeys } from './sales/usePos';
 import { saleKeys } from './sales/useSales';
+import { inventoryKeys } from './stock/useInventory';
 import { inventoryCoreKeys } from './stock/useInventoryCore';
+import { transferKeys } from './stock/useInventoryTransfers';
 import { movementKeys } from './stock/useMovements';
 import { purchaseOrderKeys } from './stock/usePurchaseOrders';
 import { purchasingKeys } from './stock/usePurchaseRequisitions';
@@ -44,13 +47,16 @@ const FACTORIES: Array<[name: string, root: QueryKey, keys: QueryKey[], rootValu
   ['movements', movementKeys.all, [], ['movements']],
   ['invoices', invoiceKeys.all, [invoiceKeys.list()], ['invoices']],
   ['commercial documents', commercialDocumentKeys.all, [commercialDocumentKeys.list('credit_note', 'ISSUED')], ['commercial-documents']],
-  ['receivables', receivableKeys.all, [], ['receivables']],
-  ['treasury', treasuryKeys.all, [], ['treasury']],
+  ['receivables', receivableKeys.all, [receivableKeys.list()], ['receivables']],
+  ['treasury', treasuryKeys.all, [treasuryKeys.payments('POSTED')], ['treasury']],
+  ['bank accounts', bankAccountKeys.all, [bankAccountKeys.list()], ['bank-accounts']],
   ['suppliers', supplierKeys.all, [supplierKeys.list(), supplierKeys.detail('s-1')], ['suppliers']],
   ['bills', billKeys.all, [billKeys.list()], ['bills']],
   ['purchase orders', purchaseOrderKeys.all, [purchaseOrderKeys.list()], ['purchase-orders']],
   ['purchasing', purchasingKeys.all, [purchasingKeys.requisitions(''), purchasingKeys.requisitions('DRAFT')], ['purchasing']],
   ['department options', departmentReferenceKeys.all, [departmentReferenceKeys.list()], ['departments-reference']],
+  ['transfers', transferKeys.all, [transferKeys.list({ direction: 'all' }), transferKeys.options()], ['inventory-transfers-v2']],
+  ['counts, lots, serials and valuation', inventoryKeys.all, [inventoryKeys.counts(), inventoryKeys.valuation('wh-1'), inventoryKeys.lots(), inventoryKeys.serials()], ['inventory']],
 ];
 
 describe('query-key factories', () => {
@@ -67,6 +73,9 @@ describe('query-key factories', () => {
     expect(purchasingKeys.requisitions('')).toEqual(['purchasing', 'requisitions', '']);
     expect(cashSessionKeys.list(undefined)).toEqual(['pos', 'sessions', undefined]);
     expect(inventoryCoreKeys.ledger({ masterProductId: 'mp-1', limit: 30 })).toEqual(['inventory-core', 'ledger', { masterProductId: 'mp-1', limit: 30 }]);
+    // absent filters are left out of the key, so that they share the unfiltered entry
+    expect(transferKeys.list({ status: '', direction: 'all', search: '  ' })).toEqual(['inventory-transfers-v2', { direction: 'all' }]);
+    expect(inventoryKeys.valuation()).toEqual(['inventory', 'valuation', '']);
   });
 
   it('gives no two unrelated entities roots where one begins the other', () => {

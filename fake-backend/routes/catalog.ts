@@ -178,14 +178,13 @@ function listRow(db: FakeDb, master: StoredMaster, storeId: string) {
 
 function unitPriceRow(db: FakeDb, unit: StoredUnit) {
   const master = masterById(db, unit.master_product_id);
-  const view = unitView(db, unit);
-  return {
-    ...view,
+  // added to the view itself rather than spread into a copy: one row per configuration of the organisation
+  return Object.assign(unitView(db, unit), {
     master_product_id: unit.master_product_id,
     product_code: master?.code ?? '',
     product_name: master?.name ?? '',
     barcode: primaryBarcode(db, unit.master_product_id),
-  };
+  });
 }
 
 // the same order as String#localeCompare(…, 'pt'), without building a collator per comparison

@@ -278,17 +278,27 @@ export function totalsOf(rows: readonly StoredBalance[]): StockTotals {
   return totals;
 }
 
-export function unitView(db: FakeDb, unit: StoredUnit) {
+const UNIT_FIELDS_KEPT_BACK = new Set<string>(['legacy_product_id', 'shelf', 'master_product_id']);
+
+export type UnitView = Omit<StoredUnit, 'legacy_product_id' | 'shelf' | 'master_product_id'> & {
+  store_name: string;
+  store_code: string;
+  available: number;
+  on_hand: number;
+};
+
+export function unitView(db: FakeDb, unit: StoredUnit): UnitView {
   const store = storeOf(db, unit.store_id);
   const totals = totalsOf(storeBalances(db, unit.master_product_id, unit.store_id));
-  const { legacy_product_id: _legacy, shelf: _shelf, master_product_id: _master, ...fields } = unit;
-  return {
-    ...fields,
-    store_name: store?.name ?? '',
-    store_code: store?.code ?? '',
-    available: totals.available,
-    on_hand: totals.on_hand,
-  };
+  // copied field by field in the row's own order: a rest pattern and a spread cost several times more
+  // over every configuration of a large catalogue
+  const view: Record<string, unknown> = {};
+  for (const key in unit) if (!UNIT_FIELDS_KEPT_BACK.has(key)) view[key] = unit[key as keyof StoredUnit];
+  view.store_name = store?.name ?? '';
+  view.store_code = store?.code ?? '';
+  view.available = totals.available;
+  view.on_hand = totals.on_hand;
+  return view as UnitView;
 }
 
 export function balanceView(db: FakeDb, row: StoredBalance) {

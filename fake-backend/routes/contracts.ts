@@ -2,21 +2,14 @@
 import { nextNumber, nowIso, table, type FakeDb } from '../db';
 import { ok, type FakeModule, type RouteContext, type RouteResult } from '../router';
 import { FakeHttpError } from '../types';
+import { issueBilledInvoice } from './invoices';
+import type { ServiceContract } from '../../ui/sales/useProjects';
 
-export interface StoredContract {
-  id: string;
+/** A contract as stored: the record the page reads, with its store and its last invoice. */
+export interface StoredContract extends ServiceContract {
   store_id: string;
-  code: string;
-  title: string;
-  customer_id: string;
-  customer_name: string;
-  customer_display?: string;
-  start_date: string;
   end_date: string | null;
-  billing_cycle: string;
-  amount: number;
   next_billing_date: string | null;
-  status: string;
   notes: string;
   last_invoice_code?: string;
   created_at: string;
@@ -182,16 +175,22 @@ export const contractsModule: FakeModule = {
     });
 
     r.post('/projects/contracts/:id/bill', (ctx) => {
-      const { storeId } = ctx.session();
+      const { storeId } = ctx.requirePermission('invoices:issue');
       const contract = findContract(ctx, storeId);
       if (contract.status !== 'ACTIVE') throw new FakeHttpError(409, 'Só contratos ativos podem ser faturados.');
-      const invoiceCode = `FT-CT-${String(nextNumber(ctx.db, 'contract-invoices')).padStart(4, '0')}`;
-      contract.last_invoice_code = invoiceCode;
       const due = contract.next_billing_date ?? contract.start_date;
+      const { invoice, receivable } = issueBilledInvoice(ctx.db, {
+        storeId,
+        customerId: contract.customer_id,
+        customerName: contract.customer_name,
+        line: { description: contract.title, amount: contract.amount },
+        notes: `Contrato ${contract.code}, ciclo de ${due}.`,
+      });
+      contract.last_invoice_code = invoice.number;
       contract.next_billing_date = contract.billing_cycle === 'ONCE' ? due : addCycle(due, contract.billing_cycle);
       if (contract.billing_cycle === 'ONCE') contract.status = 'COMPLETED';
       contract.updated_at = nowIso();
-      return ok({ contract, invoice_code: invoiceCode, issued: ctx.body.issue === true }, 201, 'Fatura gerada.');
+      return ok({ contract, invoice, receivable }, 201, `Fatura ${invoice.number} emitida.`);
     });
   },
 };

@@ -22,8 +22,15 @@ import { commercialManagementModule } from './commercialManagement';
 import { opportunitiesModule } from './opportunities';
 import { pricingModule } from './pricing';
 import { platformAuthModule } from './platformAuth';
+import { bankAccountsModule } from './bankAccounts';
+import { receivablesModule } from './receivables';
+import { treasuryModule } from './treasury';
 import { invoicesModule } from './invoices';
 import { commercialDocumentsModule } from './commercialDocuments';
+import { servicesModule } from './services';
+import { projectsModule } from './projects';
+import { transfersModule } from './transfers';
+import { inventoryModule } from './inventory';
 import { movementsModule } from './movements';
 
 // One line per route module; order matters only where two modules share a path prefix.
@@ -53,9 +60,17 @@ const MODULES: FakeModule[] = [
   // after sales: a demo invoice is made from a demo sale
   invoicesModule,
   commercialDocumentsModule,
+  servicesModule,
+  bankAccountsModule,
+  receivablesModule,
+  treasuryModule,
+  // after the catalogue: their demo documents move its stock
+  transfersModule,
+  inventoryModule,
   // after the catalogue: its demo rows name the demo products
   movementsModule,
 ];
 
 // The plain option lists come after every module, so that a module serving one of their paths answers first.
-export const FAKE_MODULES: FakeModule[] = [...MODULES, referenceModule];
+// Projects come after them: their paths follow /projects/contracts, and the demo agenda names a listed employee.
+export const FAKE_MODULES: FakeModule[] = [...MODULES, referenceModule, projectsModule];

@@ -2,6 +2,7 @@ import { nextNumber, newId, nowIso, table, type FakeDb } from '../db';
 import { ok, type FakeModule, type RouteContext } from '../router';
 import { FakeHttpError } from '../types';
 import { sales } from './sales';
+import { openReceivable, type StoredReceivable } from './financeData';
 import type { Invoice, InvoiceLine, InvoiceType } from '../../ui/sales/useInvoices';
 
 export type StoredInvoiceLine = InvoiceLine;
@@ -11,27 +12,7 @@ export interface StoredInvoice extends Omit<Invoice, 'type'> {
   type: InvoiceType;
 }
 
-/** The receivable an issued invoice opens, kept for the finance pages. */
-export interface StoredReceivable {
-  id: string;
-  storeId: string;
-  code: string;
-  customerId?: string;
-  customerName: string;
-  description: string;
-  category: string;
-  amount: number;
-  receivedAmount: number;
-  issueDate: string;
-  dueDate: string;
-  status: string;
-  invoiceId?: string;
-  saleId?: string;
-  createdAt: string;
-}
-
 export const invoices = (db: FakeDb) => table<StoredInvoice>(db, 'invoices');
-export const receivables = (db: FakeDb) => table<StoredReceivable>(db, 'receivables');
 
 const PREFIX = { Fatura: 'FT', Proforma: 'PF' } as const;
 const DRAFT = 'Rascunho';
@@ -48,10 +29,6 @@ function nextInvoiceNumber(db: FakeDb, storeId: string, type: StoredInvoice['typ
   const year = /^\d{4}/.test(issueDate) ? issueDate.slice(0, 4) : String(new Date().getFullYear());
   const sequence = nextNumber(db, `invoices:${storeId}:${type}:${year}`);
   return `${PREFIX[type]} ${year}/${String(sequence).padStart(4, '0')}`;
-}
-
-function nextReceivableCode(db: FakeDb, storeId: string, year: string): string {
-  return `CR ${year}/${String(nextNumber(db, `receivables:${storeId}:${year}`)).padStart(4, '0')}`;
 }
 
 function readType(value: unknown): StoredInvoice['type'] {
@@ -105,26 +82,48 @@ function checkDraft(invoice: StoredInvoice) {
   if (invoice.status !== DRAFT) throw new FakeHttpError(409, `O documento ${invoice.number} já não é um rascunho (${invoice.status}).`);
 }
 
-function openReceivable(db: FakeDb, invoice: StoredInvoice): StoredReceivable {
-  const receivable: StoredReceivable = {
-    id: newId('rec'),
+/** The receivable an issued invoice opens, kept with the finance pages' own. */
+function openInvoiceReceivable(db: FakeDb, invoice: StoredInvoice): StoredReceivable {
+  return openReceivable(db, {
     storeId: invoice.storeId,
-    code: nextReceivableCode(db, invoice.storeId, invoice.issueDate.slice(0, 4)),
     customerId: invoice.customerId,
     customerName: invoice.customerName,
     description: `Fatura ${invoice.number}`,
-    category: 'Vendas',
     amount: invoice.total,
-    receivedAmount: 0,
     issueDate: invoice.issueDate,
     dueDate: invoice.dueDate || invoice.issueDate,
-    status: 'Pendente',
     invoiceId: invoice.id,
     saleId: invoice.saleId,
-    createdAt: nowIso(),
+  });
+}
+
+export interface BilledLine {
+  description: string;
+  amount: number;
+}
+
+/**
+ * An invoice issued at once for work billed elsewhere (a contract's cycle, a project's billable hours),
+ * with the receivable it opens; no tax is added to the billed amount.
+ */
+export function issueBilledInvoice(
+  db: FakeDb,
+  billed: { storeId: string; customerId?: string; customerName: string; line: BilledLine; notes?: string },
+): { invoice: StoredInvoice; receivable: StoredReceivable } {
+  const at = nowIso();
+  const issueDate = at.slice(0, 10);
+  const total = Math.round(billed.line.amount * 100) / 100;
+  const invoice: StoredInvoice = {
+    id: newId('inv'), storeId: billed.storeId, type: 'Fatura', number: nextInvoiceNumber(db, billed.storeId, 'Fatura', issueDate),
+    customerId: billed.customerId, customerName: billed.customerName,
+    items: [{ description: billed.line.description, quantity: 1, unitPrice: total, total }],
+    subtotal: total, taxRate: 0, tax: 0, discount: 0, total, issueDate, dueDate: daysAhead(issueDate, 30),
+    status: 'Emitida', notes: billed.notes, createdAt: at, updatedAt: at,
   };
-  receivables(db).push(receivable);
-  return receivable;
+  invoices(db).push(invoice);
+  const receivable = openInvoiceReceivable(db, invoice);
+  invoice.receivableId = receivable.id;
+  return { invoice, receivable };
 }
 
 interface DemoInvoice {
@@ -181,7 +180,7 @@ function seedStore(db: FakeDb, storeId: string) {
     };
     invoices(db).push(invoice);
     if (demo.withReceivable) {
-      const receivable = openReceivable(db, invoice);
+      const receivable = openInvoiceReceivable(db, invoice);
       receivable.receivedAmount = demo.received === -1 ? invoice.total : (demo.received ?? 0);
       receivable.status = demo.received === -1 ? 'Recebido' : demo.received ? 'Parcialmente Recebido' : demo.status === 'Vencida' ? 'Vencido' : 'Pendente';
       invoice.receivableId = receivable.id;
@@ -252,7 +251,7 @@ export const invoicesModule: FakeModule = {
       if (invoice.type !== 'Fatura') throw new FakeHttpError(422, 'Só uma fatura pode ser emitida; converta a proforma primeiro.');
       if (invoice.items.length === 0) throw new FakeHttpError(422, 'A fatura não tem linhas.');
       if (!/^\d{4}-\d{2}-\d{2}$/.test(invoice.issueDate)) throw new FakeHttpError(422, 'A fatura precisa de uma data de emissão.');
-      const receivable = openReceivable(ctx.db, invoice);
+      const receivable = openInvoiceReceivable(ctx.db, invoice);
       Object.assign(invoice, { status: 'Emitida', receivableId: receivable.id, updatedAt: nowIso() });
       return ok(invoice, 200, `Fatura ${invoice.number} emitida; conta a receber ${receivable.code} criada.`);
     });

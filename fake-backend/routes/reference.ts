@@ -12,10 +12,6 @@ const LISTS: Record<string, ReferenceRecord[]> = {
     { id: 'emp-2', code: 'FUNC-002', name: 'Armando Chissano', department: 'Armazém', status: 'Ativo' },
     { id: 'emp-3', code: '', name: 'Rosa Tembe', department: 'Administração', status: 'Férias' },
   ],
-  '/bank-accounts': [
-    { id: 'bank-1', name: 'Conta BCI', bank: 'BCI', account_number: '0001234567', code: 'BCI-01', is_active: true },
-    { id: 'bank-2', name: 'Caixa Loja Central', bank: '', account_number: '', code: 'CX-MPT', is_active: true },
-  ],
   '/accounting/accounts': [
     { id: 'acc-11', code: '11', name: 'Caixa' },
     { id: 'acc-12', code: '12', name: 'Bancos' },
@@ -35,10 +31,6 @@ const LISTS: Record<string, ReferenceRecord[]> = {
     { id: 'pm-emola', code: 'EMOLA', name: 'E-Mola', type: 'MOBILE_MONEY', requires_reference: true, is_active: true },
     { id: 'pm-card', code: 'POS', name: 'Cartão (POS)', type: 'CARD', requires_reference: false, is_active: true },
     { id: 'pm-bank', code: 'TRF', name: 'Transferência bancária', type: 'BANK', requires_reference: true, is_active: true },
-  ],
-  '/projects': [
-    { id: 'prj-1', code: 'PRJ-001', name: 'Instalação elétrica — Armazém Matola', status: 'IN_PROGRESS' },
-    { id: 'prj-2', code: 'PRJ-002', name: 'Remodelação da Loja Central', status: 'DRAFT' },
   ],
   '/assets/categories': [
     { id: 'acat-1', code: 'VEI', name: 'Viaturas' },

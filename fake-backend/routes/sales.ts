@@ -6,6 +6,7 @@ import {
   findLegacyUnit, legacyMovements, legacyProductView, masters, postStock, storeBalances, totalsOf, units, type StoredUnit,
 } from './catalogData';
 import { recordCustomerPurchase } from './customers';
+import { creditSaleReceivable, openReceivable } from './financeData';
 
 export interface StoredSaleItem {
   id: string;
@@ -350,6 +351,7 @@ export const salesModule: FakeModule = {
       sales(ctx.db).push(sale);
       moveSaleStock(ctx.db, sale, lines, 'out', sale.cashier);
       recordCustomerPurchase(ctx.db, sale.customerId, sale.total, paymentMode === 'CREDIT', createdAt);
+      if (paymentMode === 'CREDIT') openReceivable(ctx.db, creditSaleReceivable(sale));
       return ok(sale, 201, 'Venda registada.');
     });
 

@@ -130,7 +130,7 @@ export const PATHS = {
   cashFlow: pagePath('/financeiro/fluxo'),
   /** search parameter `supplier` */
   bills: pagePath('/financeiro/pagar'),
-  /** search parameter `receivable` */
+  /** search parameters `receivable` (its receipt) and `customer` (a new receivable for that customer) */
   receivables: pagePath('/financeiro/receber'),
   receipts: pagePath('/financeiro/recebimentos'),
   /** search parameter `bill` */

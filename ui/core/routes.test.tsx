@@ -16,6 +16,8 @@ describe('interface routes', () => {
     ['/administracao/desconhecido', '/dashboard', /Bom dia/],
     ['/stock/categorias', '/stock/categorias', 'Categorias'],
     ['/stock', '/stock/produtos', 'Catálogo Mestre de Produtos'],
+    ['/financeiro/bancos', '/financeiro/bancos', 'Contas Bancárias'],
+    ['/financeiro/receber', '/financeiro/receber', 'Contas a Receber'],
     // the form, never a product sheet with the id "novo"
     ['/stock/produtos/novo', '/stock/produtos/novo', 'Novo produto mestre'],
     ['/pos', '/pos', 'Ponto de venda'],
@@ -28,6 +30,11 @@ describe('interface routes', () => {
     ['/vendas/notas-debito', '/vendas/notas-debito', 'Notas de débito'],
     ['/vendas/guias-entrega', '/vendas/guias-entrega', 'Guias de entrega'],
     ['/vendas/devolucoes', '/vendas/devolucoes', 'Devoluções de clientes'],
+    ['/servicos', '/servicos', 'Serviços'],
+    ['/servicos/nao-existe', '/servicos', 'Serviços'],
+    ['/servicos/contratos', '/servicos/contratos', 'Contratos de serviços'],
+    ['/servicos/planeamento', '/servicos/planeamento', 'Planeamento e agenda'],
+    ['/servicos/projetos', '/servicos/projetos', 'Projetos'],
   ])('%s opens %s', async (start, end, heading) => {
     await renderApp(start, { tenant: 'admin' });
     await waitForPath(end);

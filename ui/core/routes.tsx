@@ -17,10 +17,16 @@ const CategoryDetailPage = lazyPage(() => import('../catalogue/CategoryDetailPag
 const BrandsPage = lazyPage(() => import('../catalogue/BrandsPage'), 'BrandsPage');
 const BrandDetailPage = lazyPage(() => import('../catalogue/BrandDetailPage'), 'BrandDetailPage');
 const UnitPricesPage = lazyPage(() => import('../catalogue/UnitPricesPage'), 'UnitPricesPage');
+const BankAccountsPage = lazyPage(() => import('../finance/BankAccountsPage'), 'BankAccountsPage');
+const ReceivablesPage = lazyPage(() => import('../finance/ReceivablesPage'), 'ReceivablesPage');
 const SuppliersPage = lazyPage(() => import('../stock/SuppliersPage'), 'SuppliersPage');
 const SupplierFormPage = lazyPage(() => import('../stock/SupplierFormPage'), 'SupplierFormPage');
 const PurchaseRequisitionsPage = lazyPage(() => import('../stock/PurchaseRequisitionsPage'), 'PurchaseRequisitionsPage');
 const PurchaseOrdersPage = lazyPage(() => import('../stock/PurchaseOrdersPage'), 'PurchaseOrdersPage');
+const TransfersPage = lazyPage(() => import('../stock/TransfersPage'), 'TransfersPage');
+const InventoryCountsPage = lazyPage(() => import('../stock/InventoryCountsPage'), 'InventoryCountsPage');
+const LotsSerialsPage = lazyPage(() => import('../stock/LotsSerialsPage'), 'LotsSerialsPage');
+const StockValuationPage = lazyPage(() => import('../stock/StockValuationPage'), 'StockValuationPage');
 const WarehousesPage = lazyPage(() => import('../stock/WarehousesPage'), 'WarehousesPage');
 const WarehouseDetailPage = lazyPage(() => import('../stock/WarehouseDetailPage'), 'WarehouseDetailPage');
 const AdjustmentsPage = lazyPage(() => import('../stock/AdjustmentsPage'), 'AdjustmentsPage');
@@ -38,6 +44,10 @@ const CreditNotesPage = lazyPage(() => import('../sales/CreditNotesPage'), 'Cred
 const DebitNotesPage = lazyPage(() => import('../sales/DebitNotesPage'), 'DebitNotesPage');
 const DeliveryNotesPage = lazyPage(() => import('../sales/DeliveryNotesPage'), 'DeliveryNotesPage');
 const ReturnsPage = lazyPage(() => import('../sales/ReturnsPage'), 'ReturnsPage');
+const ServicesPage = lazyPage(() => import('../sales/ServicesPage'), 'ServicesPage');
+const ServicePlanningPage = lazyPage(() => import('../sales/ServicePlanningPage'), 'ServicePlanningPage');
+const ContractsPage = lazyPage(() => import('../sales/ContractsPage'), 'ContractsPage');
+const ProjectsPage = lazyPage(() => import('../sales/ProjectsPage'), 'ProjectsPage');
 
 const S = SECTIONS;
 
@@ -98,6 +108,10 @@ export const APP_ROUTES: RouteTable = {
       page(P.brands.pattern, <BrandsPage />),
       page(P.brandDetail.pattern, <BrandDetailPage />),
       page(P.unitPrices.pattern, <UnitPricesPage />),
+      page(P.transfers.pattern, <TransfersPage />),
+      page(P.inventoryCounts.pattern, <InventoryCountsPage />),
+      page(P.lotsSerials.pattern, <LotsSerialsPage />),
+      page(P.stockValuation.pattern, <StockValuationPage />),
       page(P.warehouses.pattern, <WarehousesPage />),
       page(P.warehouseDetail.pattern, <WarehouseDetailPage />),
       page(P.inventoryLedger.pattern, <InventoryLedgerPage />),
@@ -110,6 +124,8 @@ export const APP_ROUTES: RouteTable = {
       redirect(belowSection(S.pos), P.pos.pattern),
       // finance
       redirect(S.finance, P.cashFlow.pattern),
+      page(P.bankAccounts.pattern, <BankAccountsPage />),
+      page(P.receivables.pattern, <ReceivablesPage />),
       redirect(belowSection(S.finance), P.cashFlow.pattern),
       // accounting
       redirect(S.accounting, P.chartOfAccounts.pattern),
@@ -121,6 +137,10 @@ export const APP_ROUTES: RouteTable = {
       redirect(S.hr, P.employees.pattern),
       redirect(belowSection(S.hr), P.employees.pattern),
       // services
+      page(P.services.pattern, <ServicesPage />),
+      page(P.servicePlanning.pattern, <ServicePlanningPage />),
+      page(P.contracts.pattern, <ContractsPage />),
+      page(P.projects.pattern, <ProjectsPage />),
       redirect(belowSection(S.services), P.services.pattern),
       // reports
       redirect(belowSection(S.reports), P.reports.pattern),

@@ -155,16 +155,18 @@ export interface FormDialogProps {
   submitDisabled?: boolean;
   onClose: () => void;
   onSubmit: (event: FormEvent<HTMLFormElement>) => void;
+  /** the form's own checks decide, not the browser's bounds and steps of its number boxes */
+  noValidate?: boolean;
   children?: ReactNode;
 }
 
 /** A dialog holding one form: its failure above the fields, "Cancelar" and the submit button under them. */
 export function FormDialog({
-  open = true, title, description, size, pending, error, announceError = true, submitLabel, submitDisabled = false, onClose, onSubmit, children,
+  open = true, title, description, size, pending, error, announceError = true, submitLabel, submitDisabled = false, onClose, onSubmit, noValidate, children,
 }: FormDialogProps) {
   return (
     <Modal open={open} onClose={closeUnless(pending, onClose)} size={size} title={title} description={description}>
-      <form onSubmit={onSubmit} className="space-y-4">
+      <form onSubmit={onSubmit} noValidate={noValidate} className="space-y-4">
         <DialogError message={error} announce={announceError} />
         {children}
         <DialogFooter inBody onCancel={onClose} submitLabel={submitLabel} pending={pending} disabled={submitDisabled} />

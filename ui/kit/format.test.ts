@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   formatCompactMoney, formatDate, formatDecimalPercent, formatThousandsMT, formatDatePT, formatMT, formatMTNumber, formatMZN, formatNamedMonthDate, formatPercent,
-  formatPlainMT, formatPlainNumber, formatSignedPercent, todayISO, toNumber,
+  formatPlainMT, formatPlainNumber, formatSignedPercent, fromCents, todayISO, toCents, toNumber,
 } from './format';
 
 const NBSP = '\u00a0';
@@ -69,6 +69,22 @@ describe('money and numbers', () => {
   ])('percentages of %d', (value, decimals, percent, signed) => {
     expect(formatPercent(value, decimals)).toBe(percent);
     expect(formatSignedPercent(value)).toBe(signed);
+  });
+
+  it.each([
+    [100.3, 10030],
+    [50.1, 5010],
+    ['50.20', 5020],
+    [0.1 + 0.2, 30],
+    [12345.678, 1234568],
+    [undefined, 0],
+  ])('%j is %i cents', (value, cents) => {
+    expect(toCents(value)).toBe(cents);
+  });
+
+  it('takes the difference of two amounts in cents, so 100.30 − 50.10 is exactly 50.2', () => {
+    expect(fromCents(toCents(100.3) - toCents(50.1))).toBe(50.2);
+    expect(100.3 - 50.1).not.toBe(50.2);
   });
 
   it('reads missing, blank and unreadable values as 0', () => {

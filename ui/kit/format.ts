@@ -10,6 +10,16 @@ export function toNumber(value: unknown): number {
   return Number.isFinite(n) ? n : 0;
 }
 
+/** Money in whole cents, so that sums and comparisons are exact: 100.30 reads as 10030. */
+export function toCents(value: unknown): number {
+  return Math.round(toNumber(value) * 100);
+}
+
+/** Back from whole cents to meticais: 5020 reads as 50.2. */
+export function fromCents(cents: number): number {
+  return cents / 100;
+}
+
 /** "1234,50" (pt-MZ groups from five digits, with a no-break space). */
 export function formatAmount(value: unknown): string {
   return moneyFormat.format(toNumber(value));
@@ -156,4 +166,11 @@ export function formatMTUpToThreeDecimals(value: unknown): string {
 export function formatTime(value: unknown): string {
   const date = parseDate(value);
   return date ? date.toLocaleTimeString('pt-MZ', { hour: '2-digit', minute: '2-digit' }) : '';
+}
+
+const mznCurrency = new Intl.NumberFormat('pt-MZ', { style: 'currency', currency: 'MZN', minimumFractionDigits: 2, maximumFractionDigits: 2 });
+
+/** The pt-MZ currency form of MZN, with the locale's own symbol and its place, as the technical-services screen shows money. */
+export function formatServiceCurrency(value: unknown): string {
+  return mznCurrency.format(toNumber(value));
 }

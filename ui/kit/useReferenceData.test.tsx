@@ -7,6 +7,7 @@ import { renderWithSession } from '../test-utils/render';
 import { requestsTo, server } from '../test-utils/server';
 import { referenceKeys, toReferenceOption, useBankAccountOptions, useContractOptions, usePaymentMethodOptions, type ReferenceOption } from './useReferenceData';
 import { useUsers } from './useUsers';
+import { DEMO_USERS } from '../../fake-backend/seed';
 
 describe('toReferenceOption', () => {
   it.each([
@@ -16,6 +17,8 @@ describe('toReferenceOption', () => {
     [{ id: 'b1', account_number: '123', name: 'Conta BCI', code: 'BCI' }, ['name', 'bank'], ['account_number', 'code'], 'b1', '123 — Conta BCI'],
     [{ id: 'b2', account_number: '', bank: 'Millennium BIM', code: 'BIM-1' }, ['name', 'bank'], ['account_number', 'code'], 'b2', 'BIM-1 — Millennium BIM'],
     [{ id: 'b3', account_number: '0099' }, ['name', 'bank'], ['account_number', 'code'], 'b3', '0099 — b3'],
+    // the bank account's own field comes first, then the older spellings
+    [{ id: 'b4', accountNumber: '555', account_number: '444', name: 'Conta Moza', code: 'MZ' }, ['name', 'bank'], ['accountNumber', 'account_number', 'code'], 'b4', '555 — Conta Moza'],
     [{ value: 'v1', name: 'Só valor', code: 0 }, ['name'], ['code'], 'v1', 'Só valor'],
     [{ name: 'Sem id' }, ['name'], ['code'], '', 'Sem id'],
   ])('%j gives value %j and label %j', (record, labels, prefixes, value, label) => {
@@ -92,7 +95,7 @@ describe('useUsers', () => {
   it('lists the organisation\'s users without their passwords', async () => {
     await renderWithSession(<UserNames />);
     expect(await screen.findByText('Fátima Cossa (caixa)')).toBeInTheDocument();
-    expect(screen.getAllByRole('listitem')).toHaveLength(4);
+    expect(screen.getAllByRole('listitem')).toHaveLength(DEMO_USERS.length);
     const answer = await apiClient.get<{ data: Array<Record<string, unknown>> }>('/users');
     expect(answer.data.data.some((u) => 'password' in u)).toBe(false);
   });

@@ -54,7 +54,7 @@ export const useWarehouseOptions = () => useReferenceOptions('/warehouses', NAME
 export const useCustomerOptions = () => useReferenceOptions('/customers', NAME, CODE);
 export const useSupplierOptions = () => useReferenceOptions('/suppliers', NAME, CODE);
 export const useEmployeeOptions = () => useReferenceOptions('/employees', NAME, CODE);
-export const useBankAccountOptions = () => useReferenceOptions('/bank-accounts', ['name', 'bank'], ['account_number', 'code']);
+export const useBankAccountOptions = () => useReferenceOptions('/bank-accounts', ['name', 'bank'], ['accountNumber', 'account_number', 'code']);
 export const useAccountOptions = () => useReferenceOptions('/accounting/accounts', NAME, CODE);
 export const useJournalOptions = () => useReferenceOptions('/accounting/journals', NAME, CODE);
 export const useCostCenterOptions = () => useReferenceOptions('/accounting/cost-centers', NAME, CODE);

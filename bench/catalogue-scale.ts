@@ -1,0 +1,268 @@
+// The catalogue at the size of a real shop, for each catalogue size asked for (5 000 and 20 000 by default):
+//   1. seeding: how long the stand-in takes to build its demo organisation with that many products;
+//   2. the stand-in's answer to each route the catalogue pages call, asked directly over HTTP (median of runs);
+//   3. in Debian's chromium through the real local server: each catalogue page opened by navigation until its
+//      first rows are painted (and when its last answer arrived), then keystrokes in its search box, each until
+//      it shows on screen (echo) and until the rows stop changing (settled).
+// Needs `npx vite build` (except with --backend-only). Run by hand, like the other scripts here:
+//   npx tsx bench/catalogue-scale.ts [--sizes=1000,5000,20000] [--backend-only]
+// BENCH_RUNS sets how many times each route is asked (default 5).
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Page } from 'playwright-core';
+import { createFakeBackend, type FakeBackend } from '../fake-backend/backend';
+import { startFakeBackendServer } from '../fake-backend/server';
+import { startLocalServer } from '../desktop/localServer';
+import { launchChromium, signInToWorkspace } from '../e2e/stack';
+
+const DIST = fileURLToPath(new URL('../dist', import.meta.url));
+const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5));
+const WAIT_MS = 300_000;
+/** rows count as settled once nothing in the page changed for this long */
+const QUIET_MS = 750;
+
+const argument = (name: string) => process.argv.find((a) => a.startsWith(`--${name}=`))?.slice(name.length + 3);
+const SIZES = (argument('sizes') ?? '5000,20000').split(',').map(Number);
+const BACKEND_ONLY = process.argv.includes('--backend-only');
+
+type Json = Record<string, unknown>;
+
+const ms = (value: number) => (Number.isFinite(value) ? `${value.toFixed(value < 10 ? 1 : 0)} ms` : '—');
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor((values.length - 1) / 2)];
+
+function table(title: string, head: string[], rows: string[][]): void {
+  const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
+  const line = (cells: string[]) => `| ${cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join(' | ')} |`;
+  console.log(`\n${title}`);
+  console.log(line(head));
+  console.log(`|${widths.map((w, i) => `${i === 0 ? '-' : ''}${'-'.repeat(w + 1)}${i === 0 ? '' : ':'}`).join('|')}|`);
+  for (const row of rows) console.log(line(row));
+}
+
+/** Records the catalogue's own ids the routes and pages below need. */
+function landmarks(backend: FakeBackend) {
+  const masters = backend.db.tables.get('catalog_products') as Array<{ id: string }>;
+  const barcodes = backend.db.tables.get('catalog_barcodes') as Array<{ barcode: string; is_active: boolean }>;
+  const categories = backend.db.tables.get('categories') as Array<{ id: string; name: string; parentId?: string }>;
+  const brands = backend.db.tables.get('brands') as Array<{ id: string; name: string }>;
+  return {
+    productId: masters[0].id,
+    // the last article's barcode, so that a scan cannot stop early
+    barcode: barcodes.filter((b) => b.is_active).at(-1)!.barcode,
+    categoryId: categories.find((c) => c.name === 'Mercearia' && !c.parentId)!.id,
+    brandId: brands.find((b) => b.name === 'Limpomax')!.id,
+  };
+}
+
+interface RouteFigure {
+  route: string;
+  medianMs: number;
+  bestMs: number;
+  bytes: number;
+}
+
+async function timeRoutes(baseUrl: string, backend: FakeBackend): Promise<RouteFigure[]> {
+  const token = backend.sessions.issueAccessToken('tenant', 'user-admin', 'store-1');
+  const { productId, barcode } = landmarks(backend);
+  const reads = [
+    '/products',
+    '/catalog/products?limit=500&active=true',
+    '/catalog/products?search=arroz&limit=500&active=true',
+    '/catalog/unit-prices',
+    `/catalog/products/${productId}`,
+    `/catalog/unit-prices?masterProductId=${productId}`,
+    `/inventory-core/ledger?masterProductId=${productId}&limit=30`,
+    `/catalog/lookup/barcode/${barcode}`,
+    '/dashboard',
+    '/categories',
+    '/brands',
+    '/sales',
+    '/warehouses',
+    '/inventory-core/summary',
+  ];
+  const ask = async (method: string, route: string, body?: Json) => {
+    const started = performance.now();
+    const answer = await fetch(`${baseUrl}${route}`, {
+      method,
+      headers: { authorization: `Bearer ${token}`, ...(body ? { 'content-type': 'application/json' } : {}) },
+      body: body ? JSON.stringify(body) : undefined,
+    });
+    const text = await answer.text();
+    const elapsed = performance.now() - started;
+    if (!answer.ok) throw new Error(`${method} ${route}: ${answer.status} ${text.slice(0, 200)}`);
+    return { elapsed, bytes: Buffer.byteLength(text), json: JSON.parse(text) as { data: Json } };
+  };
+  const figures: RouteFigure[] = [];
+  for (const route of reads) {
+    const times: number[] = [];
+    let bytes = 0;
+    for (let run = 0; run < RUNS; run += 1) {
+      const answer = await ask('GET', route);
+      times.push(answer.elapsed);
+      bytes = answer.bytes;
+    }
+    figures.push({ route: `GET ${route.replace(productId, ':id').replace(barcode, ':code')}`, medianMs: median(times), bestMs: Math.min(...times), bytes });
+  }
+  // one stock movement per run, then the list that shows it
+  const sheet = (await ask('GET', `/catalog/products/${productId}`)).json.data as { units: Array<{ id: string; store_id: string }> };
+  const unitId = sheet.units.find((u) => u.store_id === 'store-1')!.id;
+  const writes: number[] = [];
+  const afterWrite: number[] = [];
+  for (let run = 0; run < RUNS; run += 1) {
+    const entry = {
+      masterProductId: productId, unitProductId: unitId, warehouseId: null, entryType: 'MANUAL_ADJUSTMENT_IN', bucket: 'on_hand',
+      quantity: 1, operationId: `bench-${Date.now()}-${run}`, notes: 'Medição',
+    };
+    writes.push((await ask('POST', '/inventory-core/entries', entry)).elapsed);
+    afterWrite.push((await ask('GET', '/products')).elapsed);
+  }
+  figures.push({ route: 'POST /inventory-core/entries', medianMs: median(writes), bestMs: Math.min(...writes), bytes: 0 });
+  figures.push({ route: 'GET /products after a movement', medianMs: median(afterWrite), bestMs: Math.min(...afterWrite), bytes: 0 });
+  return figures;
+}
+
+interface PageCase {
+  name: string;
+  path: string;
+  /** what counts as the page's first rows */
+  rows: string;
+  /** typed one key at a time into the page's search box */
+  typed?: string;
+}
+
+function pageCases(backend: FakeBackend): PageCase[] {
+  const { productId, categoryId, brandId } = landmarks(backend);
+  const rows = 'main tbody tr, main [role="row"]';
+  const cards = 'main article, main [role="link"]';
+  return [
+    { name: 'products list', path: '/stock/produtos', rows, typed: 'ar' },
+    { name: 'unit prices', path: '/stock/precos-unidades', rows, typed: 'ar' },
+    { name: 'categories', path: '/stock/categorias', rows: cards, typed: 'me' },
+    { name: 'category sheet', path: `/stock/categorias/${categoryId}`, rows, typed: 'ar' },
+    { name: 'brands', path: '/stock/marcas', rows: cards, typed: 'li' },
+    { name: 'brand sheet', path: `/stock/marcas/${brandId}`, rows, typed: 'de' },
+    { name: 'product sheet', path: `/stock/produtos/${productId}`, rows },
+    { name: 'dashboard', path: '/dashboard', rows: 'main [aria-label="Alertas de stock"] li' },
+  ];
+}
+
+interface PageFigure {
+  name: string;
+  shownMs: number;
+  lastAnswerMs: number;
+  keys: Array<{ key: string; echoMs: number; settledMs: number }>;
+}
+
+/** Opens the page and waits for its first rows; times are from the start of the navigation. */
+async function openPage(page: Page, origin: string, pageCase: PageCase): Promise<Omit<PageFigure, 'keys' | 'name'>> {
+  await page.goto(`${origin}${pageCase.path}`, { waitUntil: 'commit' });
+  const shownMs = await page.waitForFunction(
+    (selector) => (document.querySelector(selector) ? performance.now() : false),
+    pageCase.rows,
+    { polling: 'raf', timeout: WAIT_MS },
+  ).then((handle) => handle.jsonValue() as Promise<number>);
+  const lastAnswerMs = await page.evaluate(() =>
+    Math.max(0, ...performance.getEntriesByType('resource').filter((e) => new URL(e.name).pathname.startsWith('/api/')).map((e) => (e as PerformanceResourceTiming).responseEnd)),
+  );
+  return { shownMs, lastAnswerMs };
+}
+
+/** One key into the focused search box: until the next frame shows it, and until the page stops changing. */
+async function timeKeystroke(page: Page, key: string): Promise<{ echoMs: number; settledMs: number }> {
+  await page.evaluate(() => {
+    const probe = window as unknown as { benchKey: number; benchEcho: number; benchLast: number; benchFrame: number };
+    probe.benchKey = 0;
+    probe.benchEcho = 0;
+    probe.benchLast = 0;
+    probe.benchFrame = 0;
+    const observer = new MutationObserver(() => {
+      if (probe.benchFrame) return;
+      probe.benchFrame = requestAnimationFrame(() => {
+        probe.benchFrame = 0;
+        probe.benchLast = performance.now();
+      });
+    });
+    observer.observe(document.querySelector('main') ?? document.body, { subtree: true, childList: true, characterData: true, attributes: true });
+    addEventListener('keydown', () => {
+      probe.benchKey = performance.now();
+      requestAnimationFrame(() => (probe.benchEcho = performance.now()));
+    }, { capture: true, once: true });
+  });
+  await page.keyboard.press(key);
+  const figures = await page.waitForFunction(
+    (quietMs) => {
+      const probe = window as unknown as { benchKey: number; benchEcho: number; benchLast: number };
+      if (!probe.benchEcho || performance.now() - Math.max(probe.benchLast, probe.benchEcho) < quietMs) return false;
+      return { echoMs: probe.benchEcho - probe.benchKey, settledMs: Math.max(probe.benchLast, probe.benchEcho) - probe.benchKey };
+    },
+    QUIET_MS,
+    { polling: 100, timeout: WAIT_MS },
+  );
+  return figures.jsonValue() as Promise<{ echoMs: number; settledMs: number }>;
+}
+
+async function timePages(baseUrl: string, backend: FakeBackend): Promise<PageFigure[]> {
+  const local = await startLocalServer({ distDir: DIST, backendUrl: baseUrl });
+  const browser = await launchChromium();
+  try {
+    const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+    const signIn = await context.newPage();
+    await signInToWorkspace(signIn, local.origin, 'admin', 'admin123');
+    await signIn.close();
+    const figures: PageFigure[] = [];
+    for (const pageCase of pageCases(backend)) {
+      process.stderr.write(`  ${pageCase.name}…\n`);
+      // a tab of its own, so that no page pays for the work left by the one before
+      const page = await context.newPage();
+      const opened = await openPage(page, local.origin, pageCase);
+      const keys: PageFigure['keys'] = [];
+      if (pageCase.typed) {
+        await page.locator('main input[type="search"]').first().focus();
+        for (const key of pageCase.typed) keys.push({ key, ...(await timeKeystroke(page, key)) });
+      }
+      figures.push({ name: pageCase.name, ...opened, keys });
+      await page.close();
+    }
+    return figures;
+  } finally {
+    await browser.close();
+    await local.close();
+  }
+}
+
+async function measure(size: number): Promise<void> {
+  const seedStarted = performance.now();
+  const backend = createFakeBackend({ catalogueSize: size });
+  const seedMs = performance.now() - seedStarted;
+  const fake = await startFakeBackendServer({ backend });
+  try {
+    const counts = ['catalog_products', 'catalog_units', 'catalog_barcodes', 'inventory_ledger'].map((name) => `${backend.db.tables.get(name)?.length ?? 0} ${name}`);
+    console.log(`\n## ${size} products — seeded in ${ms(seedMs)} (${counts.join(', ')})`);
+    const routes = await timeRoutes(fake.baseUrl, backend);
+    table(`Stand-in answers, asked directly (${RUNS} run${RUNS > 1 ? 's' : ''} each)`, ['route', 'median', 'best', 'answer'], routes.map((r) => [
+      r.route, ms(r.medianMs), ms(r.bestMs), r.bytes ? `${(r.bytes / 1024).toFixed(0)} KB` : '',
+    ]));
+    if (BACKEND_ONLY) return;
+    const pages = await timePages(fake.baseUrl, backend);
+    table('Pages in chromium: opened until the first rows are painted; keystrokes in the search box', ['page', 'rows painted', 'last answer', 'keystrokes: echo / settled'], pages.map((p) => [
+      p.name, ms(p.shownMs), ms(p.lastAnswerMs), p.keys.map((k) => `"${k.key}" ${ms(k.echoMs)} / ${ms(k.settledMs)}`).join(', ') || '(no search)',
+    ]));
+  } finally {
+    await fake.close();
+  }
+}
+
+async function main(): Promise<void> {
+  if (SIZES.some((size) => !Number.isInteger(size) || size < 1)) throw new Error('--sizes: números inteiros positivos separados por vírgulas.');
+  if (!BACKEND_ONLY && !existsSync(path.join(DIST, 'index.html'))) throw new Error('dist/index.html não existe: corra "npx vite build" primeiro.');
+  console.log(`Budgets: the stand-in within 100 ms, a page usable within 1 s, a keystroke answered within 100 ms (at 20 000 products).`);
+  for (const size of SIZES) await measure(size);
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  main().catch((error: unknown) => {
+    console.error(error instanceof Error ? error.message : String(error));
+    process.exitCode = 1;
+  });
+}

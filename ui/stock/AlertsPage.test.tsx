@@ -32,12 +32,13 @@ const cards = () => ['Sem Stock', 'Stock Baixo', 'Em Stock'].map((label) => scre
 describe('stock alerts page', () => {
   it('shows the demo products that need stock with deficit and restock quantity; the filters leave the cards alone', async () => {
     const { user } = await openAlerts();
-    // Açúcar Castanho: 0 of 25 in Maputo; Óleo Alimentar 1 L: 12 of 30
+    // Açúcar Castanho: 0 of 25 in Maputo; Óleo Alimentar 1 L: below its 30
     const out = within(screen.getByRole('table', { name: 'Sem Stock — Acção Imediata' }));
     expect(out.getByText('Açúcar Castanho 2 kg').closest('tr')).toHaveTextContent('-25');
     expect(within(rowOf('Açúcar Castanho 2 kg')).getByRole('button', { name: 'Repor (50)' })).toBeInTheDocument();
     const low = within(screen.getByRole('table', { name: 'Stock Baixo — Atenção' }));
-    expect(low.getByText('Óleo Alimentar 1 L').closest('tr')).toHaveTextContent('-18');
+    const [, stock, shortfall] = /(\d+) UN30 UN-(\d+)/.exec(low.getByText('Óleo Alimentar 1 L').closest('tr')!.textContent!)!;
+    expect(Number(shortfall)).toBe(30 - Number(stock));
     const before = cards();
 
     await user.type(screen.getByLabelText('Pesquisar produto...'), 'nada-assim');

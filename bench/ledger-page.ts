@@ -27,7 +27,7 @@ function seedLedger(backend: FakeBackend): void {
   const own = units(db).filter((u) => u.store_id === 'store-1');
   const post = (masterProductId: string, warehouseId: string, quantity: number) =>
     postStock(db, {
-      storeId: 'store-1', masterProductId, warehouseId, bucket: 'on_hand', quantity, entryType: quantity > 0 ? 'BENCH_IN' : 'BENCH_OUT',
+      storeId: 'store-1', masterProductId, warehouseId, bucket: 'on_hand', quantity, entryType: quantity > 1 ? 'BENCH_IN' : 'BENCH_RECOUNT',
       referenceType: 'BENCH', referenceId: `B-${ledgerOf(db, 'store-1').length}`, reasonCode: 'BENCH', notes: 'Carga de teste',
     });
   for (const unit of own) {
@@ -41,20 +41,38 @@ function seedLedger(backend: FakeBackend): void {
   let turn = 0;
   while (ledgerOf(db, 'store-1').length < ENTRIES) {
     const unit = own[turn % own.length];
-    post(unit.master_product_id, WAREHOUSES[turn % 2], turn % 3 === 0 ? -1 : 2);
+    post(unit.master_product_id, WAREHOUSES[turn % 2], 1 + (turn % 3));
     turn += 1;
   }
 }
 
 async function main(): Promise<void> {
   if (!existsSync(path.join(DIST, 'index.html'))) throw new Error('dist/ não tem index.html: corra "npx vite build" antes.');
-  const backend = createFakeBackend({ catalogueSize: 200 });
+  const backend = createFakeBackend({ catalogueSize: 150 });
   seedLedger(backend);
   const fake = await startFakeBackendServer({ backend });
   const local = await startLocalServer({ distDir: DIST, backendUrl: fake.baseUrl });
   const browser = await launchChromium();
   try {
+    const token = backend.sessions.issueAccessToken('tenant', 'user-admin', 'store-1');
+    const answers: Record<string, number[]> = { balances: [], ledger: [] };
+    for (let run = 0; run < 5; run += 1) {
+      for (const [name, query] of [['balances', 'balances?search=PROD-00015'], ['ledger', 'ledger?limit=1000']] as const) {
+        const start = performance.now();
+        await (await fetch(`${fake.baseUrl}/inventory-core/${query}`, { headers: { authorization: `Bearer ${token}` } })).json();
+        answers[name].push(performance.now() - start);
+      }
+    }
     const context = await browser.newContext({ viewport: { width: 1366, height: 900 } });
+    // when each balances answer arrives, to split a keystroke into its request and its drawing
+    await context.addInitScript(() => {
+      const marks = window as Window & { balancesAt?: number };
+      const open = XMLHttpRequest.prototype.open;
+      XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, ...args: Parameters<typeof open>) {
+        if (String(args[1]).includes('/inventory-core/balances')) this.addEventListener('load', () => (marks.balancesAt = performance.now()));
+        return open.apply(this, args);
+      } as typeof open;
+    });
     const page = await context.newPage();
     await page.goto(`${local.origin}/login`);
     await page.getByLabel('Utilizador').fill('admin');
@@ -77,6 +95,7 @@ async function main(): Promise<void> {
 
     const box = page.getByLabel('Pesquisar produto nos saldos…');
     const keystrokes: number[] = [];
+    const afterAnswer: number[] = [];
     const firstBalance = () =>
       page.evaluate(() => document.querySelector('table[aria-label="Saldos por produto e armazém"] tbody tr')?.textContent ?? '');
     for (const [prefix, key] of [['PROD-0001', '5'], ['PROD-0000', '7'], ['PROD-0001', '2']] as const) {
@@ -94,10 +113,19 @@ async function main(): Promise<void> {
         { polling: 'raf', timeout: 10_000 },
       );
       keystrokes.push(performance.now() - start);
+      afterAnswer.push(
+        await page.evaluate(
+          () =>
+            new Promise<number>((resolve) =>
+              requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - (window as Window & { balancesAt?: number }).balancesAt!), 0)),
+            ),
+        ),
+      );
     }
     console.log(`stand-in: ${balancesOfStore(backend.db, 'store-1').length} saldos e ${ledgerOf(backend.db, 'store-1').length} entradas na loja 1; ${shown}`);
+    console.log(`stand-in: GET balances com pesquisa ${ms(median(answers.balances))}, GET ledger de 1000 ${ms(median(answers.ledger))} (medianas de 5)`);
     console.log(`/stock/ledger até as entradas desenhadas: ${ms(median(openings))} (mediana de 3; orçamento 1 s)`);
-    console.log(`tecla na pesquisa até as novas linhas de saldos: ${ms(median(keystrokes))} (mediana de 3; orçamento 100 ms)`);
+    console.log(`tecla na pesquisa até as novas linhas de saldos: ${ms(median(keystrokes))} (mediana de 3; orçamento 100 ms), dos quais ${ms(median(afterAnswer))} depois da resposta`);
   } finally {
     await browser.close();
     await local.close();

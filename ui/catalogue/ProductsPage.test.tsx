@@ -5,31 +5,10 @@ import { PATHS } from '../core/paths';
 import { todayISO } from '../kit/format';
 import { renderWithSession } from '../test-utils/render';
 import { backend, requestsTo, server } from '../test-utils/server';
+import { bytesOf, captureDownloads } from '../test-utils/downloads';
 import { ProductsPage } from './ProductsPage';
 
-function captureDownloads() {
-  const files: Array<{ name: string; blob: Blob }> = [];
-  let last: Blob | undefined;
-  vi.spyOn(URL, 'createObjectURL').mockImplementation((blob) => {
-    last = blob as Blob;
-    return 'blob:csv';
-  });
-  vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => undefined);
-  vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
-    files.push({ name: this.download, blob: last! });
-  });
-  return files;
-}
-
 afterEach(() => vi.restoreAllMocks());
-
-function bytesOf(blob: Blob): Promise<Uint8Array> {
-  return new Promise((resolve) => {
-    const reader = new FileReader();
-    reader.onload = () => resolve(new Uint8Array(reader.result as ArrayBuffer));
-    reader.readAsArrayBuffer(blob);
-  });
-}
 
 describe('ProductsPage', () => {
   it('asks for 500 active products and exports the filtered rows with the byte-order mark', async () => {

@@ -62,6 +62,20 @@ export function ListSearch({ value, onChange, placeholder }: { value: string; on
   );
 }
 
+/** A card's edit and delete buttons, shown on hover or focus; neither opens the card. */
+export function CardEditDelete({ onEdit, onDelete }: { onEdit: () => void; onDelete: () => void }) {
+  return (
+    <div className="flex gap-1 opacity-0 transition group-hover:opacity-100 group-focus-within:opacity-100">
+      <CardAction title="Editar" onClick={onEdit}>
+        <Pencil size={14} aria-hidden="true" />
+      </CardAction>
+      <CardAction title="Eliminar" onClick={onDelete}>
+        <Trash2 size={14} aria-hidden="true" />
+      </CardAction>
+    </div>
+  );
+}
+
 /** A brand's or root category's card: the whole card opens its sheet (Enter as well); edit and delete show on hover or focus. */
 export function GroupCard({
   icon: Icon,
@@ -115,14 +129,7 @@ export function GroupCard({
             <h3 className="truncate font-semibold text-slate-900">{name}</h3>
             {subtitle}
           </div>
-          <div className="flex gap-1 opacity-0 transition group-hover:opacity-100 group-focus-within:opacity-100">
-            <CardAction title="Editar" onClick={onEdit}>
-              <Pencil size={14} aria-hidden="true" />
-            </CardAction>
-            <CardAction title="Eliminar" onClick={onDelete}>
-              <Trash2 size={14} aria-hidden="true" />
-            </CardAction>
-          </div>
+          <CardEditDelete onEdit={onEdit} onDelete={onDelete} />
         </div>
         {intro}
         <dl className="grid grid-cols-3 gap-2 text-center">{figures}</dl>

@@ -1,7 +1,7 @@
 import { useCallback, useDeferredValue, useMemo, useState } from 'react';
 import { ArrowDown, ArrowUp, Minus, SlidersHorizontal } from 'lucide-react';
 import { useAdjustProductStock, useProducts } from '../catalogue/useProducts';
-import { DataTable, type DataColumn } from '../kit/DataTable';
+import { CellLines, DataTable, type DataColumn } from '../kit/DataTable';
 import { formatDate } from '../kit/format';
 import { ListEmpty, ListHeader, ListSearch } from '../kit/recordFrame';
 import { adjustmentCounters, adjustmentRows, matchesAdjustment, signedDifference, type AdjustmentRow } from './adjustmentRules';
@@ -33,12 +33,7 @@ const COLUMNS: ReadonlyArray<DataColumn<AdjustmentRow>> = [
     key: 'product',
     label: 'Produto',
     grow: true,
-    cell: (r) => (
-      <div>
-        <p className="truncate font-medium text-slate-900">{r.productName}</p>
-        <p className="text-xs text-slate-500">{r.productCode}</p>
-      </div>
-    ),
+    cell: (r) => <CellLines main={r.productName} sub={r.productCode} />,
   },
   { key: 'previous', label: 'Anterior', align: 'right', cell: (r) => r.previous },
   { key: 'next', label: 'Novo', align: 'right', cell: (r) => r.next },

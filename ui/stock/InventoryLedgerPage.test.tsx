@@ -5,19 +5,12 @@ import { todayISO } from '../kit/format';
 import { deferred } from '../test-utils/deferred';
 import { renderWithSession } from '../test-utils/render';
 import { backend, requestsTo, server } from '../test-utils/server';
+import { bytesOf, captureDownloads } from '../test-utils/downloads';
 import { InventoryLedgerPage } from './InventoryLedgerPage';
 
 configure({ asyncUtilTimeout: 5000 });
 
 afterEach(() => vi.restoreAllMocks());
-
-function bytesOf(blob: Blob): Promise<Uint8Array> {
-  return new Promise((resolve) => {
-    const reader = new FileReader();
-    reader.onload = () => resolve(new Uint8Array(reader.result as ArrayBuffer));
-    reader.readAsArrayBuffer(blob);
-  });
-}
 
 async function openLedger(search?: Record<string, string>) {
   const session = await renderWithSession(<InventoryLedgerPage />, { path: PATHS.inventoryLedger.link(search), routePath: PATHS.inventoryLedger.pattern });
@@ -107,22 +100,13 @@ describe('inventory ledger page', () => {
   });
 
   it('exports the loaded entries under today\'s name, with the byte-order mark', async () => {
-    let saved: { name: string; blob: Blob } | undefined;
-    let last: Blob | undefined;
-    vi.spyOn(URL, 'createObjectURL').mockImplementation((blob) => {
-      last = blob as Blob;
-      return 'blob:csv';
-    });
-    vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => undefined);
-    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
-      saved = { name: this.download, blob: last! };
-    });
+    const files = captureDownloads();
     const { user } = await openLedger({ product: masterId('Champô Neutro 400 ml') });
     await screen.findByRole('table', { name: 'Movimentos imutáveis' });
     const shown = table('Movimentos imutáveis').getAllByRole('row').length - 1;
     await user.click(screen.getByRole('button', { name: 'Exportar' }));
-    expect(saved!.name).toBe(`ledger_inventario_${todayISO()}.csv`);
-    const bytes = await bytesOf(saved!.blob);
+    expect(files[0].name).toBe(`ledger_inventario_${todayISO()}.csv`);
+    const bytes = await bytesOf(files[0].blob);
     expect([...bytes.slice(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
     const lines = new TextDecoder().decode(bytes.slice(3)).split('\n');
     expect(lines).toHaveLength(shown + 1);

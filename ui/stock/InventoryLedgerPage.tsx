@@ -1,9 +1,9 @@
-import { useDeferredValue, useMemo, useState, type ReactNode } from 'react';
+import { useDeferredValue, useMemo, useState } from 'react';
 import { useSearchParams } from 'react-router';
 import { BookOpenCheck, Download } from 'lucide-react';
 import { getErrorMessage } from '../core/api';
 import { downloadCsv } from '../kit/csv';
-import { DataTable, type DataColumn } from '../kit/DataTable';
+import { CellLines, DataTable, type DataColumn } from '../kit/DataTable';
 import { EmptyState, ErrorState, FilterBar, inputClass, LoadingState, MetricCard, PageHeader, Panel, SecondaryButton } from '../kit/ErpPage';
 import { formatAmount, formatBareNumber, formatDateTime, todayISO, toNumber } from '../kit/format';
 import {
@@ -13,12 +13,7 @@ import {
 import { useInventoryBalances, useInventoryLedger, useInventorySummary, type InventoryBalance, type InventoryLedgerEntry } from './useInventoryCore';
 import { useWarehouses } from './useWarehouses';
 
-const twoLines = (first: ReactNode, second: ReactNode) => (
-  <div className="min-w-0">
-    <p className="truncate font-medium text-slate-900">{first}</p>
-    <p className="truncate text-xs text-slate-500">{second}</p>
-  </div>
-);
+const twoLines = (main: unknown, sub: unknown) => <CellLines main={main == null ? '' : String(main)} sub={sub == null ? '' : String(sub)} />;
 
 const BALANCE_COLUMNS: ReadonlyArray<DataColumn<InventoryBalance>> = [
   { key: 'product', label: 'Produto', grow: true, cell: (b) => twoLines(b.product_name || b.master_product_id, b.product_code) },

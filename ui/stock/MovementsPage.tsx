@@ -1,6 +1,6 @@
 import { useDeferredValue, useMemo, useState } from 'react';
 import { Download } from 'lucide-react';
-import { DataTable, type DataColumn } from '../kit/DataTable';
+import { CellLines, DataTable, type DataColumn } from '../kit/DataTable';
 import { formatDate, formatTime } from '../kit/format';
 import { ListSearch } from '../kit/recordFrame';
 import {
@@ -18,12 +18,7 @@ const COLUMNS: ReadonlyArray<DataColumn<LegacyStockMovement>> = [
     key: 'product',
     label: 'Produto',
     grow: true,
-    cell: (m) => (
-      <div>
-        <p className="truncate font-medium text-slate-900">{m.productName}</p>
-        <p className="text-xs text-slate-500">{m.productCode}</p>
-      </div>
-    ),
+    cell: (m) => <CellLines main={m.productName} sub={m.productCode} />,
   },
   { key: 'type', label: 'Tipo', cell: (m) => <MovementTypePill type={m.type} withIcon /> },
   {

@@ -1,5 +1,5 @@
 import type { LegacyProduct } from '../catalogue/useProducts';
-import { DataTable, type DataColumn } from '../kit/DataTable';
+import { CellLines, DataTable, type DataColumn } from '../kit/DataTable';
 import { deficit, restockQuantity } from './alertRules';
 
 export type AlertVariant = 'critical' | 'low';
@@ -33,12 +33,7 @@ export function StockAlertTable({
       key: 'product',
       label: 'Produto',
       grow: true,
-      cell: (p) => (
-        <div>
-          <p className="truncate font-medium text-slate-900">{p.name}</p>
-          <p className="text-xs text-slate-500">{p.code}</p>
-        </div>
-      ),
+      cell: (p) => <CellLines main={p.name} sub={p.code} />,
     },
     { key: 'category', label: 'Categoria', cell: (p) => p.category || '—' },
     { key: 'supplier', label: 'Fornecedor', cell: (p) => p.supplier || '—' },

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { useNavigate } from 'react-router';
-import { CheckCircle2, Pencil, PowerOff, Trash2, Warehouse as WarehouseIcon } from 'lucide-react';
-import { CardAction } from '../kit/CardAction';
+import { CheckCircle2, PowerOff, Warehouse as WarehouseIcon } from 'lucide-react';
+import { CardEditDelete } from '../kit/recordFrame';
 import { formatMT, formatNamedMonthDate } from '../kit/format';
 import { OCCUPANCY_BAR, occupancyText, occupancyWidth, type WarehouseFigures } from './warehouseRules';
 import type { Warehouse } from './useWarehouses';
@@ -46,14 +46,7 @@ export function WarehouseCard({
             {warehouse.city && <p className="text-xs text-slate-500">{warehouse.city}</p>}
             {warehouse.manager && <p className="text-xs text-slate-500">{warehouse.manager}</p>}
           </div>
-          <div className="flex gap-1 opacity-0 transition group-hover:opacity-100 group-focus-within:opacity-100">
-            <CardAction title="Editar" onClick={onEdit}>
-              <Pencil size={14} aria-hidden="true" />
-            </CardAction>
-            <CardAction title="Eliminar" onClick={onDelete}>
-              <Trash2 size={14} aria-hidden="true" />
-            </CardAction>
-          </div>
+          <CardEditDelete onEdit={onEdit} onDelete={onDelete} />
         </div>
         <dl className="grid grid-cols-3 gap-2 text-center">
           <Figure label="Produtos" value={figures.products.length} />

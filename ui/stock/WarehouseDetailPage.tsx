@@ -3,7 +3,7 @@ import { useNavigate, useParams } from 'react-router';
 import { Warehouse as WarehouseIcon } from 'lucide-react';
 import { PATHS } from '../core/paths';
 import { useProducts, type LegacyProduct } from '../catalogue/useProducts';
-import { DataTable, type DataColumn } from '../kit/DataTable';
+import { CellLines, DataTable, type DataColumn } from '../kit/DataTable';
 import { DeleteConfirmDialog } from '../kit/dialogs';
 import { formatDate, formatNumber, formatPlainMT } from '../kit/format';
 import { ListSearch, listsPending, SheetHeader, SheetNotFound, SheetTrail } from '../kit/recordFrame';
@@ -23,12 +23,7 @@ const PRODUCT_COLUMNS: ReadonlyArray<DataColumn<LegacyProduct>> = [
     key: 'name',
     label: 'Produto',
     grow: true,
-    cell: (p) => (
-      <div>
-        <p className="truncate font-medium text-slate-900">{p.name}</p>
-        <p className="text-xs text-slate-500">{p.code}</p>
-      </div>
-    ),
+    cell: (p) => <CellLines main={p.name} sub={p.code} />,
   },
   { key: 'location', label: 'Localização', cell: (p) => p.location },
   { key: 'price', label: 'Preço', align: 'right', cell: (p) => formatPlainMT(p.price) },
@@ -42,12 +37,7 @@ const MOVEMENT_COLUMNS: ReadonlyArray<DataColumn<LegacyStockMovement>> = [
     key: 'product',
     label: 'Produto',
     grow: true,
-    cell: (m) => (
-      <div>
-        <p className="truncate font-medium text-slate-900">{m.productName}</p>
-        <p className="text-xs text-slate-500">{m.productCode}</p>
-      </div>
-    ),
+    cell: (m) => <CellLines main={m.productName} sub={m.productCode} />,
   },
   { key: 'type', label: 'Tipo', cell: (m) => <MovementTypePill type={m.type} /> },
   { key: 'quantity', label: 'Qtd', align: 'right', cell: (m) => signedMovementQuantity(m) },

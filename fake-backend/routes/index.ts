@@ -31,6 +31,8 @@ import { servicesModule } from './services';
 import { projectsModule } from './projects';
 import { transfersModule } from './transfers';
 import { inventoryModule } from './inventory';
+import { accountingModule } from './accounting';
+import { accountingEntriesModule } from './accountingEntries';
 import { movementsModule } from './movements';
 
 // One line per route module; order matters only where two modules share a path prefix.
@@ -67,6 +69,9 @@ const MODULES: FakeModule[] = [
   // after the catalogue: their demo documents move its stock
   transfersModule,
   inventoryModule,
+  // the entries' module seeds rules over the chart that the first one seeds
+  accountingModule,
+  accountingEntriesModule,
   // after the catalogue: its demo rows name the demo products
   movementsModule,
 ];

@@ -1,4 +1,4 @@
-import { useDeferredValue, useMemo, useState } from 'react';
+import { memo, useDeferredValue, useMemo, useState } from 'react';
 import { useSearchParams } from 'react-router';
 import { BookOpenCheck, Download } from 'lucide-react';
 import { getErrorMessage } from '../core/api';
@@ -60,6 +60,7 @@ export function InventoryLedgerPage() {
   const warehousesQuery = useWarehouses();
 
   const entries = useMemo(() => ledgerQuery.data ?? [], [ledgerQuery.data]);
+  const balances = useMemo(() => balancesQuery.data ?? [], [balancesQuery.data]);
   const types = useMemo(() => entryTypeOptions(entries), [entries]);
   const queries = [summaryQuery, balancesQuery, ledgerQuery];
 
@@ -68,7 +69,6 @@ export function InventoryLedgerPage() {
   if (failed) return <ErrorState message={getErrorMessage(failed.error)} onRetry={() => queries.forEach((q) => void q.refetch())} />;
 
   const summary = summaryQuery.data;
-  const balances = balancesQuery.data ?? [];
   const exportCsv = () => downloadCsv(ledgerFileName(todayISO()), ledgerCsv(entries));
 
   return (
@@ -119,36 +119,45 @@ export function InventoryLedgerPage() {
         </SecondaryButton>
       </FilterBar>
 
-      <Panel title="Saldos por produto e armazém" description={balancesQuery.isPlaceholderData ? 'A actualizar…' : undefined}>
-        <div aria-busy={balancesQuery.isPlaceholderData}>
-          <DataTable
-            label="Saldos por produto e armazém"
-            columns={BALANCE_COLUMNS}
-            rows={balances}
-            rowKey={(b) => b.id}
-            framed={false}
-            minWidth={900}
-            empty={<EmptyState title="Sem saldos" />}
-          />
-        </div>
-      </Panel>
-
-      <Panel
-        title="Movimentos imutáveis"
-        description={`${entries.length} movimento(s) apresentado(s)${ledgerQuery.isPlaceholderData ? ' · A actualizar…' : ''}`}
-      >
-        <div aria-busy={ledgerQuery.isPlaceholderData}>
-          <DataTable
-            label="Movimentos imutáveis"
-            columns={ENTRY_COLUMNS}
-            rows={entries}
-            rowKey={(e) => e.id}
-            framed={false}
-            minWidth={960}
-            empty={<EmptyState title="Sem movimentos" />}
-          />
-        </div>
-      </Panel>
+      <BalancesPanel balances={balances} refreshing={balancesQuery.isPlaceholderData} />
+      <EntriesPanel entries={entries} refreshing={ledgerQuery.isPlaceholderData} />
     </div>
   );
 }
+
+// The tables are drawn again only when their rows or their refreshing mark change, not at each keystroke.
+const BalancesPanel = memo(function BalancesPanel({ balances, refreshing }: { balances: readonly InventoryBalance[]; refreshing: boolean }) {
+  return (
+    <Panel title="Saldos por produto e armazém" description={refreshing ? 'A actualizar…' : undefined}>
+      <div aria-busy={refreshing}>
+        <DataTable
+          label="Saldos por produto e armazém"
+          columns={BALANCE_COLUMNS}
+          rows={balances}
+          rowKey={(b) => b.id}
+          framed={false}
+          minWidth={900}
+          empty={<EmptyState title="Sem saldos" />}
+        />
+      </div>
+    </Panel>
+  );
+});
+
+const EntriesPanel = memo(function EntriesPanel({ entries, refreshing }: { entries: readonly InventoryLedgerEntry[]; refreshing: boolean }) {
+  return (
+    <Panel title="Movimentos imutáveis" description={`${entries.length} movimento(s) apresentado(s)${refreshing ? ' · A actualizar…' : ''}`}>
+      <div aria-busy={refreshing}>
+        <DataTable
+          label="Movimentos imutáveis"
+          columns={ENTRY_COLUMNS}
+          rows={entries}
+          rowKey={(e) => e.id}
+          framed={false}
+          minWidth={960}
+          empty={<EmptyState title="Sem movimentos" />}
+        />
+      </div>
+    </Panel>
+  );
+});

@@ -34,6 +34,7 @@ const InventoryLedgerPage = lazyPage(() => import('../stock/InventoryLedgerPage'
 const AlertsPage = lazyPage(() => import('../stock/AlertsPage'), 'AlertsPage');
 const MovementsPage = lazyPage(() => import('../stock/MovementsPage'), 'MovementsPage');
 const POSPage = lazyPage(() => import('../sales/POSPage'), 'POSPage');
+const CashSessionsPage = lazyPage(() => import('../sales/CashSessionsPage'), 'CashSessionsPage');
 const CustomersPage = lazyPage(() => import('../sales/CustomersPage'), 'CustomersPage');
 const CustomerFormPage = lazyPage(() => import('../sales/CustomerFormPage'), 'CustomerFormPage');
 const OpportunitiesPage = lazyPage(() => import('../sales/OpportunitiesPage'), 'OpportunitiesPage');
@@ -128,6 +129,7 @@ export const APP_ROUTES: RouteTable = {
       redirect(belowSection(S.inventory), P.products.pattern),
       // point of sale
       page(P.pos.pattern, <POSPage />),
+      page(P.cashSessions.pattern, <CashSessionsPage />),
       redirect(belowSection(S.pos), P.pos.pattern),
       // finance
       redirect(S.finance, P.cashFlow.pattern),

@@ -151,7 +151,7 @@ export interface FormDialogProps {
   /** false when the same text is already announced by the page's own notice behind the dialog */
   announceError?: boolean;
   submitLabel: string;
-  /** the submit button waits for the form to be complete */
+  /** the form cannot be sent as it stands */
   submitDisabled?: boolean;
   onClose: () => void;
   onSubmit: (event: FormEvent<HTMLFormElement>) => void;
@@ -162,7 +162,8 @@ export interface FormDialogProps {
 
 /** A dialog holding one form: its failure above the fields, "Cancelar" and the submit button under them. */
 export function FormDialog({
-  open = true, title, description, size, pending, error, announceError = true, submitLabel, submitDisabled = false, onClose, onSubmit, noValidate, children,
+  open = true, title, description, size, pending, error, announceError = true, submitLabel, submitDisabled = false, onClose, onSubmit, noValidate,
+  children,
 }: FormDialogProps) {
   return (
     <Modal open={open} onClose={closeUnless(pending, onClose)} size={size} title={title} description={description}>

@@ -40,6 +40,7 @@ import { accountingModule } from './accounting';
 import { accountingEntriesModule } from './accountingEntries';
 import { reportsModule } from './reports';
 import { reportDefinitionsModule } from './reportDefinitions';
+import { movementsModule } from './movements';
 
 // One line per route module; order matters only where two modules share a path prefix.
 const MODULES: FakeModule[] = [
@@ -86,6 +87,8 @@ const MODULES: FakeModule[] = [
   syncModule,
   backupsModule,
   auditModule,
+  // after the catalogue: its demo rows name the demo products
+  movementsModule,
 ];
 
 // The plain option lists come after every module, so that a module serving one of their paths answers first.

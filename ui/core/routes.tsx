@@ -30,6 +30,12 @@ const TransfersPage = lazyPage(() => import('../stock/TransfersPage'), 'Transfer
 const InventoryCountsPage = lazyPage(() => import('../stock/InventoryCountsPage'), 'InventoryCountsPage');
 const LotsSerialsPage = lazyPage(() => import('../stock/LotsSerialsPage'), 'LotsSerialsPage');
 const StockValuationPage = lazyPage(() => import('../stock/StockValuationPage'), 'StockValuationPage');
+const WarehousesPage = lazyPage(() => import('../stock/WarehousesPage'), 'WarehousesPage');
+const WarehouseDetailPage = lazyPage(() => import('../stock/WarehouseDetailPage'), 'WarehouseDetailPage');
+const AdjustmentsPage = lazyPage(() => import('../stock/AdjustmentsPage'), 'AdjustmentsPage');
+const InventoryLedgerPage = lazyPage(() => import('../stock/InventoryLedgerPage'), 'InventoryLedgerPage');
+const AlertsPage = lazyPage(() => import('../stock/AlertsPage'), 'AlertsPage');
+const MovementsPage = lazyPage(() => import('../stock/MovementsPage'), 'MovementsPage');
 const POSPage = lazyPage(() => import('../sales/POSPage'), 'POSPage');
 const CashSessionsPage = lazyPage(() => import('../sales/CashSessionsPage'), 'CashSessionsPage');
 const CustomersPage = lazyPage(() => import('../sales/CustomersPage'), 'CustomersPage');
@@ -127,6 +133,12 @@ export const APP_ROUTES: RouteTable = {
       page(P.inventoryCounts.pattern, <InventoryCountsPage />),
       page(P.lotsSerials.pattern, <LotsSerialsPage />),
       page(P.stockValuation.pattern, <StockValuationPage />),
+      page(P.warehouses.pattern, <WarehousesPage />),
+      page(P.warehouseDetail.pattern, <WarehouseDetailPage />),
+      page(P.inventoryLedger.pattern, <InventoryLedgerPage />),
+      page(P.movements.pattern, <MovementsPage />),
+      page(P.adjustments.pattern, <AdjustmentsPage />),
+      page(P.stockAlerts.pattern, <AlertsPage />),
       redirect(belowSection(S.inventory), P.products.pattern),
       // point of sale
       page(P.pos.pattern, <POSPage />),

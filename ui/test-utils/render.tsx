@@ -24,6 +24,7 @@ const DEMO_PASSWORDS: Record<string, string> = {
   caixa: 'caixa123',
   logistica: 'logistica123',
   recepcao: 'recepcao123',
+  acessos: 'acessos123',
 };
 
 /** Signs a demo user in at the stand-in so that the provider's restore finds a session. */

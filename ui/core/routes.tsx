@@ -42,6 +42,9 @@ const ServicesPage = lazyPage(() => import('../sales/ServicesPage'), 'ServicesPa
 const ServicePlanningPage = lazyPage(() => import('../sales/ServicePlanningPage'), 'ServicePlanningPage');
 const ContractsPage = lazyPage(() => import('../sales/ContractsPage'), 'ContractsPage');
 const ProjectsPage = lazyPage(() => import('../sales/ProjectsPage'), 'ProjectsPage');
+const StoresPage = lazyPage(() => import('../admin/StoresPage'), 'StoresPage');
+const UsersPage = lazyPage(() => import('../admin/UsersPage'), 'UsersPage');
+const RolesPage = lazyPage(() => import('../admin/RolesPage'), 'RolesPage');
 
 const S = SECTIONS;
 
@@ -132,7 +135,11 @@ export const APP_ROUTES: RouteTable = {
       redirect(belowSection(S.services), P.services.pattern),
       // reports
       redirect(belowSection(S.reports), P.reports.pattern),
-      // administration: unnamed paths below /administracao and /utilizadores reach the final redirect
+      // administration
+      page(P.stores.pattern, <StoresPage />),
+      page(P.users.pattern, <UsersPage />),
+      page(P.roles.pattern, <RolesPage />),
+      // unnamed paths below /administracao and /utilizadores reach the final redirect
       redirect(S.administration, P.settings.pattern),
     ],
   },

@@ -3,6 +3,7 @@ import { ok, type FakeModule, type RouteContext } from '../router';
 import { clearedRefreshCookie, parseCookies, REFRESH_COOKIE, refreshCookie } from '../sessions';
 import { DEMO_ORGANISATION, DEMO_STORES, DEMO_USERS, type SeedOrganisation, type SeedStore, type SeedUser } from '../seed';
 import { FakeHttpError } from '../types';
+import { demoPasswordHash, verifyPassword } from '../passwords';
 
 export function sessionUser(ctx: Pick<RouteContext, 'db'>, user: SeedUser, storeId: string) {
   const store = table<SeedStore>(ctx.db, 'stores').find((s) => s.id === storeId);
@@ -58,14 +59,16 @@ export const authModule: FakeModule = {
   seed(db) {
     table<SeedOrganisation>(db, 'organisations').push({ ...DEMO_ORGANISATION });
     table<SeedStore>(db, 'stores').push(...DEMO_STORES.map((s) => ({ ...s })));
-    table<SeedUser>(db, 'users').push(...DEMO_USERS.map((u) => ({ ...u, stores: u.stores.map((a) => ({ ...a })) })));
+    table<SeedUser>(db, 'users').push(
+      ...DEMO_USERS.map(({ password, ...u }) => ({ ...u, stores: u.stores.map((a) => ({ ...a })), password_hash: demoPasswordHash(u.username, password) })),
+    );
   },
   routes(r) {
     r.post('/auth/login', (ctx) => {
       const username = typeof ctx.body.username === 'string' ? ctx.body.username : '';
       const password = typeof ctx.body.password === 'string' ? ctx.body.password : '';
       const user = table<SeedUser>(ctx.db, 'users').find((u) => u.username === username && u.is_active);
-      if (!user || user.password !== password) throw new FakeHttpError(401, 'Utilizador ou palavra-passe incorretos.');
+      if (!user || !verifyPassword(password, user.password_hash)) throw new FakeHttpError(401, 'Utilizador ou palavra-passe incorretos.');
       let storeId = user.default_store_id;
       if (typeof ctx.body.store_code === 'string' && ctx.body.store_code) {
         const store = table<SeedStore>(ctx.db, 'stores').find((s) => s.code === ctx.body.store_code);

@@ -24,7 +24,7 @@ function snapshot(db: FakeDb, orgId: string): string {
   const users = table<SeedUser>(db, 'users')
     .filter((u) => u.org_id === orgId)
     // never a password, nor anything made from one
-    .map(({ password: _password, ...user }) => user);
+    .map(({ password_hash: _hash, ...user }) => user);
   return JSON.stringify({
     organisation: table<SeedOrganisation>(db, 'organisations').find((o) => o.id === orgId) ?? null,
     settings: organisationSettings(db, orgId),

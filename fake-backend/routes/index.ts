@@ -11,6 +11,8 @@ import { posModule } from './pos';
 import { categoriesModule } from './categories';
 import { brandsModule } from './brands';
 import { usersModule } from './users';
+import { storesModule } from './stores';
+import { accessControlModule } from './accessControl';
 import { dashboardModule } from './dashboard';
 import { contractsModule } from './contracts';
 import { referenceModule } from './reference';
@@ -61,6 +63,9 @@ const MODULES: FakeModule[] = [
   requisitionsModule,
   supplierInvoicesModule,
   usersModule,
+  storesModule,
+  // after auth: it gives the demo users their roles
+  accessControlModule,
   dashboardModule,
   contractsModule,
   commercialManagementModule,

@@ -1,6 +1,7 @@
 // The company record of each organisation, as /settings keeps it (camelCase).
 import { getValue, setValue, table, type FakeDb } from '../db';
 import { ok, type FakeModule } from '../router';
+import { demoPasswordHash } from '../passwords';
 import type { SeedOrganisation, SeedStore, SeedUser } from '../seed';
 import { appendAudit } from './audit';
 import { tenantOf } from './tenancy';
@@ -28,7 +29,7 @@ export const SECOND_ORGANISATION: SeedOrganisation = { id: 'org-2', name: 'Sitoe
 const SECOND_STORE: SeedStore = { id: 'store-sitoe', org_id: 'org-2', name: 'Sitoe Loja Xai-Xai', code: 'XAI', is_active: true, city: 'Xai-Xai' };
 const SECOND_ADMIN: SeedUser = {
   id: 'user-admin-sitoe', org_id: 'org-2', name: 'Lurdes Sitoe', username: 'admin.sitoe', email: 'lurdes@sitoe.co.mz',
-  role: 'admin', permissions: [], password: 'sitoe123', stores: [{ store_id: 'store-sitoe' }], default_store_id: 'store-sitoe', is_active: true,
+  role: 'admin', permissions: [], password_hash: demoPasswordHash('admin.sitoe', 'sitoe123'), stores: [{ store_id: 'store-sitoe' }], default_store_id: 'store-sitoe', is_active: true,
 };
 
 const settingsKey = (orgId: string) => `settings:${orgId}`;

@@ -66,6 +66,9 @@ const MasterDataPage = lazyPage(() => import('../admin/MasterDataPage'), 'Master
 const SyncPage = lazyPage(() => import('../admin/SyncPage'), 'SyncPage');
 const BackupPage = lazyPage(() => import('../admin/BackupPage'), 'BackupPage');
 const AuditPage = lazyPage(() => import('../admin/AuditPage'), 'AuditPage');
+const StoresPage = lazyPage(() => import('../admin/StoresPage'), 'StoresPage');
+const UsersPage = lazyPage(() => import('../admin/UsersPage'), 'UsersPage');
+const RolesPage = lazyPage(() => import('../admin/RolesPage'), 'RolesPage');
 
 const S = SECTIONS;
 
@@ -175,7 +178,11 @@ export const APP_ROUTES: RouteTable = {
       page(P.reports.pattern, <ReportsPage />),
       page(P.reportDesigner.pattern, <ReportDesignerPage />),
       redirect(belowSection(S.reports), P.reports.pattern),
-      // administration: unnamed paths below /administracao and /utilizadores reach the final redirect
+      // administration
+      page(P.stores.pattern, <StoresPage />),
+      page(P.users.pattern, <UsersPage />),
+      page(P.roles.pattern, <RolesPage />),
+      // unnamed paths below /administracao and /utilizadores reach the final redirect
       redirect(S.administration, P.settings.pattern),
       page(P.settings.pattern, <SettingsPage />),
       page(P.masterData.pattern, <MasterDataPage />),

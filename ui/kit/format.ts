@@ -42,6 +42,13 @@ export function formatPlainNumber(value: unknown): string {
   return plainNumberFormat.format(toNumber(value));
 }
 
+const upToTwoDecimals = new Intl.NumberFormat('pt-MZ', { maximumFractionDigits: 2 });
+
+/** "12 345,68" or "1500": pt-MZ with at most two decimals and none forced. */
+export function formatUpToTwoDecimals(value: unknown): string {
+  return upToTwoDecimals.format(toNumber(value));
+}
+
 /** "MT 1234.50": fixed-point with a point and no grouping, as some older tables show amounts. */
 export function formatPlainMT(value: unknown): string {
   return `MT ${toNumber(value).toFixed(2)}`;

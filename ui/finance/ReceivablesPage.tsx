@@ -1,4 +1,4 @@
-import { useCallback, useDeferredValue, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useDeferredValue, useMemo, useRef, useState } from 'react';
 import { HandCoins, Pencil, Plus, Trash2 } from 'lucide-react';
 import { getErrorMessage } from '../core/api';
 import { INCOME_CATEGORIES } from '../core/vocabularies';
@@ -13,6 +13,7 @@ import { saleKeys } from '../sales/useSales';
 import { ReceiptDialog } from './ReceiptDialog';
 import { ReceivableFormModal } from './ReceivableFormModal';
 import { ReceivableStatusBadge } from './financeBadges';
+import { RowAction } from './RowAction';
 import type { Party } from './partyChoice';
 import {
   RECEIVABLE_STATUS_CHIPS, activeAccountOptions, filterReceivables, receivableActions, receivableCards, receivedLine,
@@ -212,13 +213,5 @@ export function ReceivablesPage() {
         />
       )}
     </div>
-  );
-}
-
-function RowAction({ title, onClick, icon }: { title: string; onClick: () => void; icon: ReactNode }) {
-  return (
-    <button type="button" title={title} aria-label={title} onClick={onClick} className="rounded p-1.5 text-slate-600 hover:bg-slate-100 hover:text-blue-700">
-      {icon}
-    </button>
   );
 }

@@ -1,12 +1,13 @@
 import { useCallback, useDeferredValue, useMemo, useState } from 'react';
 import { Banknote, Pencil, Plus, Trash2 } from 'lucide-react';
 import { getErrorMessage } from '../core/api';
-import { DataTable, type DataColumn } from '../kit/DataTable';
+import { CellLines, DataTable, type DataColumn } from '../kit/DataTable';
 import { EmptyState, FilterBar, MetricCard, PageHeader, PrimaryButton } from '../kit/ErpPage';
 import { DeleteConfirmDialog } from '../kit/dialogs';
-import { formatDate, formatMT, todayISO } from '../kit/format';
+import { formatMT, todayISO } from '../kit/format';
 import { useSuppliers } from '../stock/useSuppliers';
 import { BillFormModal } from './BillFormModal';
+import { AmountCell, DueDateCell, StatusChips } from './FinanceCells';
 import { RowAction, RowLink } from './RowAction';
 import {
   BILL_STATUS_CHIPS, BILL_TABS, billActions, billCards, billPartyLines, billTabCounts, billTabLooks, filterBills, newBillSource, paidLine,
@@ -53,34 +54,18 @@ export function BillsPage() {
       key: 'party',
       label: looks.partyHead,
       grow: true,
-      cell: (b) => {
-        const lines = billPartyLines(b);
-        return (
-          <div className="min-w-0">
-            <p className="truncate font-medium text-slate-900" title={lines.main}>{lines.main}</p>
-            {lines.sub && <p className="truncate text-xs text-slate-500" title={lines.sub}>{lines.sub}</p>}
-          </div>
-        );
-      },
+      cell: (b) => <CellLines {...billPartyLines(b)} />,
     },
     {
       key: 'due',
       label: 'Vencimento',
-      cell: (b) => <span className={b.status === 'Vencido' ? 'font-medium text-red-600' : undefined}>{formatDate(b.dueDate)}</span>,
+      cell: (b) => <DueDateCell dueDate={b.dueDate} overdue={b.status === 'Vencido'} />,
     },
     {
       key: 'amount',
       label: 'Valor',
       align: 'right',
-      cell: (b) => {
-        const paid = paidLine(b);
-        return (
-          <div>
-            <p className="font-semibold">{formatMT(b.amount)}</p>
-            {paid && <p className="text-xs text-emerald-700">{paid}</p>}
-          </div>
-        );
-      },
+      cell: (b) => <AmountCell amount={b.amount} settled={paidLine(b)} />,
     },
     { key: 'status', label: 'Estado', cell: (b) => <BillStatusBadge status={b.status} /> },
     {
@@ -133,19 +118,7 @@ export function BillsPage() {
       </div>
 
       <FilterBar search={search} onSearch={setSearch} placeholder={looks.placeholder}>
-        <div role="group" aria-label="Estado" className="flex flex-wrap gap-1">
-          {BILL_STATUS_CHIPS.map((chip) => (
-            <button
-              key={chip}
-              type="button"
-              aria-pressed={status === chip}
-              onClick={() => setStatus(chip)}
-              className={`rounded-full px-3 py-1 text-xs font-medium ${status === chip ? 'bg-blue-700 text-white' : 'bg-slate-100 text-slate-700 hover:bg-slate-200'}`}
-            >
-              {chip}
-            </button>
-          ))}
-        </div>
+        <StatusChips chips={BILL_STATUS_CHIPS} value={status} onChange={setStatus} />
       </FilterBar>
 
       <DataTable

@@ -2,7 +2,7 @@ import { useCallback, useDeferredValue, useMemo, useRef, useState } from 'react'
 import { ArrowDownCircle, ArrowUpCircle, Plus } from 'lucide-react';
 import { getErrorMessage } from '../core/api';
 import { PAYMENT_METHODS } from '../core/vocabularies';
-import { DataTable, type DataColumn } from '../kit/DataTable';
+import { CellText, DataTable, type DataColumn } from '../kit/DataTable';
 import { EmptyState, FilterBar, MetricCard, PageHeader, PrimaryButton, inputClass } from '../kit/ErpPage';
 import { formatDate, formatMT, todayISO } from '../kit/format';
 import { usePaymentMethodOptions } from '../kit/useReferenceData';
@@ -71,11 +71,11 @@ export function TransactionsPage({ type }: { type: TransactionType }) {
       label: 'Descrição',
       grow: true,
       cell: (t) => (
-        <div className="min-w-0">
-          <p className="truncate font-medium text-slate-900" title={t.description}>{t.description}</p>
-          {t.referenceName && <p className="truncate text-xs text-slate-500" title={t.referenceName}>{t.referenceName}</p>}
-          {t.bankAccountName && <p className="truncate text-xs text-slate-500" title={t.bankAccountName}>{t.bankAccountName}</p>}
-        </div>
+        <>
+          <CellText className="font-medium text-slate-800">{t.description}</CellText>
+          {t.referenceName && <CellText className="text-xs text-slate-500">{t.referenceName}</CellText>}
+          {t.bankAccountName && <CellText className="text-xs text-slate-500">{t.bankAccountName}</CellText>}
+        </>
       ),
     },
     { key: 'category', label: 'Categoria', cell: (t) => t.category },

@@ -3,6 +3,7 @@
 import { PATHS } from '../core/paths';
 import { OPERATING_EXPENSE_CATEGORIES, PURCHASE_CATEGORIES } from '../core/vocabularies';
 import { formatMT, fromCents, toCents } from '../kit/format';
+import { byDueDate } from './dueDates';
 import { partyValueOf, type Party, type PartyValue } from './partyChoice';
 import type { Bill, BillInput, BillSource } from './useBills';
 
@@ -93,8 +94,7 @@ export function filterBills(list: readonly Bill[], { tab, status, search }: Bill
     .filter((b) => tab === 'Todos' || b.source === tab)
     .filter((b) => status === 'Todos' || b.status === status)
     .filter((b) => !text || [b.supplierName, b.description, b.category, b.code, b.invoiceNumber].some((field) => (field ?? '').toLowerCase().includes(text)))
-    // a stable sort: equal due dates keep the list's order
-    .sort((a, b) => (a.dueDate < b.dueDate ? -1 : a.dueDate > b.dueDate ? 1 : 0));
+    .sort(byDueDate);
 }
 
 /** The row's main text and the line below it. */

@@ -2,6 +2,7 @@ import { useState, type FormEvent } from 'react';
 import { FormField, FormGrid, Modal, inputClass } from '../kit/ErpPage';
 import { DialogError, DialogFooter, useDialogWrite } from '../kit/dialogs';
 import type { ReferenceOption } from '../kit/useReferenceData';
+import { ChoiceField } from './ChoiceField';
 import {
   bankAccountChoices, buildRegisterPayment, checkRegister, targetChoices, type MovementRoute, type PaymentTarget, type RegisterFields,
 } from './transactions';
@@ -42,7 +43,6 @@ export function TreasuryPaymentDialog({
 
   const method = methods.find((m) => m.value === fields.methodId);
   const showAccount = needsBankAccount(paymentMethodType(method)) && accounts.length > 0;
-  const choices = targetChoices(targets);
   const busy = write.pending || posting;
 
   const publish = async (event: FormEvent) => {
@@ -92,40 +92,19 @@ export function TreasuryPaymentDialog({
               ))}
             </select>
           </FormField>
-          <FormField label="Método">
-            <select value={fields.methodId} onChange={(e) => setFields((f) => ({ ...f, methodId: e.target.value, bankAccountId: '' }))} className={inputClass}>
-              <option value="">Selecione…</option>
-              {methods.map((m) => (
-                <option key={m.value} value={m.value}>
-                  {m.label}
-                </option>
-              ))}
-            </select>
-          </FormField>
+          <ChoiceField
+            label="Método"
+            value={fields.methodId}
+            onChange={(methodId) => setFields((f) => ({ ...f, methodId, bankAccountId: '' }))}
+            emptyEntry="Selecione…"
+            options={methods}
+          />
         </FormGrid>
         {showAccount && (
-          <FormField label="Conta Bancária">
-            <select value={fields.bankAccountId} onChange={(e) => set('bankAccountId')(e.target.value)} className={inputClass}>
-              <option value="">— Nenhuma —</option>
-              {bankAccountChoices(accounts).map((a) => (
-                <option key={a.value} value={a.value}>
-                  {a.label}
-                </option>
-              ))}
-            </select>
-          </FormField>
+          <ChoiceField label="Conta Bancária" value={fields.bankAccountId} onChange={set('bankAccountId')} emptyEntry="— Nenhuma —" options={bankAccountChoices(accounts)} />
         )}
         {targets.length > 0 && (
-          <FormField label={route.targetLabel}>
-            <select value={fields.targetId} onChange={(e) => set('targetId')(e.target.value)} className={inputClass}>
-              <option value="">— Nenhuma —</option>
-              {choices.map((t) => (
-                <option key={t.value} value={t.value}>
-                  {t.label}
-                </option>
-              ))}
-            </select>
-          </FormField>
+          <ChoiceField label={route.targetLabel} value={fields.targetId} onChange={set('targetId')} emptyEntry="— Nenhuma —" options={targetChoices(targets)} />
         )}
         <FormField label="Notas">
           <textarea rows={2} value={fields.notes} onChange={(e) => set('notes')(e.target.value)} placeholder="Observações opcionais…" className={inputClass} />

@@ -32,6 +32,8 @@ import { servicesModule } from './services';
 import { projectsModule } from './projects';
 import { transfersModule } from './transfers';
 import { inventoryModule } from './inventory';
+import { accountingModule } from './accounting';
+import { accountingEntriesModule } from './accountingEntries';
 
 // One line per route module; order matters only where two modules share a path prefix.
 const MODULES: FakeModule[] = [
@@ -68,6 +70,9 @@ const MODULES: FakeModule[] = [
   // after the catalogue: their demo documents move its stock
   transfersModule,
   inventoryModule,
+  // the entries' module seeds rules over the chart that the first one seeds
+  accountingModule,
+  accountingEntriesModule,
 ];
 
 // The plain option lists come after every module, so that a module serving one of their paths answers first.

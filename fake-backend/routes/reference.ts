@@ -12,19 +12,6 @@ const LISTS: Record<string, ReferenceRecord[]> = {
     { id: 'emp-2', code: 'FUNC-002', name: 'Armando Chissano', department: 'Armazém', status: 'Ativo' },
     { id: 'emp-3', code: '', name: 'Rosa Tembe', department: 'Administração', status: 'Férias' },
   ],
-  '/accounting/accounts': [
-    { id: 'acc-11', code: '11', name: 'Caixa' },
-    { id: 'acc-12', code: '12', name: 'Bancos' },
-    { id: 'acc-71', code: '71', name: 'Vendas' },
-  ],
-  '/accounting/journals': [
-    { id: 'jnl-1', code: 'VEN', name: 'Diário de Vendas' },
-    { id: 'jnl-2', code: 'COM', name: 'Diário de Compras' },
-  ],
-  '/accounting/cost-centers': [
-    { id: 'cc-1', code: 'CC-MPT', name: 'Loja Central Maputo' },
-    { id: 'cc-2', code: 'CC-MTL', name: 'Loja Matola' },
-  ],
   '/treasury/methods': [
     { id: 'pm-cash', code: 'NUM', name: 'Numerário', type: 'CASH', requires_reference: false, is_active: true },
     { id: 'pm-mpesa', code: 'MPESA', name: 'M-Pesa', type: 'MOBILE_MONEY', requires_reference: true, is_active: true },

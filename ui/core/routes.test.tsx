@@ -22,6 +22,7 @@ describe('interface routes', () => {
     ['/stock/produtos/novo', '/stock/produtos/novo', 'Novo produto mestre'],
     ['/pos', '/pos', 'Ponto de venda'],
     ['/pos/qualquer/coisa', '/pos', 'Ponto de venda'],
+    ['/pos/sessoes', '/pos/sessoes', 'Caixas e sessões do POS'],
     ['/vendas', '/vendas/pedidos', 'Histórico de Vendas'],
     ['/vendas/nao-existe', '/vendas/pedidos', 'Histórico de Vendas'],
     ['/vendas/faturacao', '/vendas/faturacao', 'Faturação'],

@@ -30,6 +30,7 @@ const InventoryCountsPage = lazyPage(() => import('../stock/InventoryCountsPage'
 const LotsSerialsPage = lazyPage(() => import('../stock/LotsSerialsPage'), 'LotsSerialsPage');
 const StockValuationPage = lazyPage(() => import('../stock/StockValuationPage'), 'StockValuationPage');
 const POSPage = lazyPage(() => import('../sales/POSPage'), 'POSPage');
+const CashSessionsPage = lazyPage(() => import('../sales/CashSessionsPage'), 'CashSessionsPage');
 const CustomersPage = lazyPage(() => import('../sales/CustomersPage'), 'CustomersPage');
 const CustomerFormPage = lazyPage(() => import('../sales/CustomerFormPage'), 'CustomerFormPage');
 const OpportunitiesPage = lazyPage(() => import('../sales/OpportunitiesPage'), 'OpportunitiesPage');
@@ -40,6 +41,13 @@ const CreditNotesPage = lazyPage(() => import('../sales/CreditNotesPage'), 'Cred
 const DebitNotesPage = lazyPage(() => import('../sales/DebitNotesPage'), 'DebitNotesPage');
 const DeliveryNotesPage = lazyPage(() => import('../sales/DeliveryNotesPage'), 'DeliveryNotesPage');
 const ReturnsPage = lazyPage(() => import('../sales/ReturnsPage'), 'ReturnsPage');
+const ChartOfAccountsPage = lazyPage(() => import('../finance/ChartOfAccountsPage'), 'ChartOfAccountsPage');
+const JournalsPage = lazyPage(() => import('../finance/JournalsPage'), 'JournalsPage');
+const CostCentersPage = lazyPage(() => import('../finance/CostCentersPage'), 'CostCentersPage');
+const FiscalYearsPage = lazyPage(() => import('../finance/FiscalYearsPage'), 'FiscalYearsPage');
+const JournalEntriesPage = lazyPage(() => import('../finance/JournalEntriesPage'), 'JournalEntriesPage');
+const AccountingIntegrationPage = lazyPage(() => import('../finance/AccountingIntegrationPage'), 'AccountingIntegrationPage');
+const AccountingClosePage = lazyPage(() => import('../finance/AccountingClosePage'), 'AccountingClosePage');
 const ServicesPage = lazyPage(() => import('../sales/ServicesPage'), 'ServicesPage');
 const ServicePlanningPage = lazyPage(() => import('../sales/ServicePlanningPage'), 'ServicePlanningPage');
 const ContractsPage = lazyPage(() => import('../sales/ContractsPage'), 'ContractsPage');
@@ -111,6 +119,7 @@ export const APP_ROUTES: RouteTable = {
       redirect(belowSection(S.inventory), P.products.pattern),
       // point of sale
       page(P.pos.pattern, <POSPage />),
+      page(P.cashSessions.pattern, <CashSessionsPage />),
       redirect(belowSection(S.pos), P.pos.pattern),
       // finance
       redirect(S.finance, P.cashFlow.pattern),
@@ -123,6 +132,13 @@ export const APP_ROUTES: RouteTable = {
       redirect(belowSection(S.finance), P.cashFlow.pattern),
       // accounting
       redirect(S.accounting, P.chartOfAccounts.pattern),
+      page(P.chartOfAccounts.pattern, <ChartOfAccountsPage />),
+      page(P.journals.pattern, <JournalsPage />),
+      page(P.costCenters.pattern, <CostCentersPage />),
+      page(P.fiscalYears.pattern, <FiscalYearsPage />),
+      page(P.journalEntries.pattern, <JournalEntriesPage />),
+      page(P.accountingIntegration.pattern, <AccountingIntegrationPage />),
+      page(P.accountingClose.pattern, <AccountingClosePage />),
       redirect(belowSection(S.accounting), P.chartOfAccounts.pattern),
       // assets
       redirect(S.assets, P.assets.pattern),

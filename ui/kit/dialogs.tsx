@@ -151,6 +151,8 @@ export interface FormDialogProps {
   /** false when the same text is already announced by the page's own notice behind the dialog */
   announceError?: boolean;
   submitLabel: string;
+  /** the form cannot be sent as it stands */
+  submitDisabled?: boolean;
   onClose: () => void;
   onSubmit: (event: FormEvent<HTMLFormElement>) => void;
   /** the form's own checks decide, not the browser's bounds and steps of its number boxes */
@@ -160,14 +162,15 @@ export interface FormDialogProps {
 
 /** A dialog holding one form: its failure above the fields, "Cancelar" and the submit button under them. */
 export function FormDialog({
-  open = true, title, description, size, pending, error, announceError = true, submitLabel, onClose, onSubmit, noValidate, children,
+  open = true, title, description, size, pending, error, announceError = true, submitLabel, submitDisabled = false, onClose, onSubmit, noValidate,
+  children,
 }: FormDialogProps) {
   return (
     <Modal open={open} onClose={closeUnless(pending, onClose)} size={size} title={title} description={description}>
       <form onSubmit={onSubmit} noValidate={noValidate} className="space-y-4">
         <DialogError message={error} announce={announceError} />
         {children}
-        <DialogFooter inBody onCancel={onClose} submitLabel={submitLabel} pending={pending} />
+        <DialogFooter inBody onCancel={onClose} submitLabel={submitLabel} pending={pending} disabled={submitDisabled} />
       </form>
     </Modal>
   );

@@ -1,0 +1,103 @@
+// Rules of the journal-entry form: its lines, its balance in whole cents and the body it sends.
+import type { JournalEntryInput, JournalEntryStatus } from './useJournalEntries';
+
+export interface EntryLineForm {
+  /** the line's identity on screen, never sent */
+  key: string;
+  accountId: string;
+  description: string;
+  /** as typed in the box; empty counts as 0 */
+  debit: string;
+  credit: string;
+  costCenterId: string;
+}
+
+export interface EntryForm {
+  entryDate: string;
+  journalId: string;
+  description: string;
+  referenceType: string;
+  referenceId: string;
+  post: boolean;
+  lines: EntryLineForm[];
+}
+
+let lineSequence = 0;
+
+export function newEntryLine(): EntryLineForm {
+  lineSequence += 1;
+  return { key: `line-${lineSequence}`, accountId: '', description: '', debit: '0', credit: '0', costCenterId: '' };
+}
+
+export function initialEntryForm(today: string): EntryForm {
+  return { entryDate: today, journalId: '', description: '', referenceType: 'MANUAL', referenceId: '', post: false, lines: [newEntryLine(), newEntryLine()] };
+}
+
+/** After a save the date, journal and reference type stay for the next entry; the rest starts again. */
+export function formAfterSave(form: EntryForm): EntryForm {
+  return { ...form, description: '', referenceId: '', post: false, lines: [newEntryLine(), newEntryLine()] };
+}
+
+/**
+ * A box's amount in whole cents: what is typed is taken to the cent when read, so that what is summed, compared
+ * and sent is the same amount. The product is cut to 12 digits first, so 1.005 reads as 101 cents, not 100.
+ */
+export function toCents(typed: string | number): number {
+  if (typed === '') return 0;
+  const amount = Number(typed);
+  if (!Number.isFinite(amount)) return 0;
+  return Math.round(Number((amount * 100).toPrecision(12)));
+}
+
+export interface EntryBalance {
+  debitCents: number;
+  creditCents: number;
+  balanced: boolean;
+}
+
+/** Debits and credits summed in cents; the entry balances when they are equal and the debits are above zero. */
+export function entryBalance(lines: readonly EntryLineForm[]): EntryBalance {
+  const debitCents = lines.reduce((sum, line) => sum + toCents(line.debit), 0);
+  const creditCents = lines.reduce((sum, line) => sum + toCents(line.credit), 0);
+  return { debitCents, creditCents, balanced: debitCents === creditCents && debitCents > 0 };
+}
+
+export const BALANCED_NOTICE = 'Lançamento equilibrado.';
+export const UNBALANCED_NOTICE = 'Os débitos e créditos devem ser iguais e superiores a zero.';
+
+export function canSaveEntry(form: EntryForm): boolean {
+  return entryBalance(form.lines).balanced && form.description !== '' && form.entryDate !== '';
+}
+
+/** The body of a new entry: empty choices are left out, each amount goes to the cent. */
+export function entryBody(form: EntryForm): JournalEntryInput {
+  return {
+    entryDate: form.entryDate,
+    ...(form.journalId ? { journalId: form.journalId } : {}),
+    description: form.description,
+    referenceType: form.referenceType,
+    ...(form.referenceId ? { referenceId: form.referenceId } : {}),
+    post: form.post,
+    lines: form.lines.map((line) => ({
+      accountId: line.accountId,
+      description: line.description === '' ? form.description : line.description,
+      debit: toCents(line.debit) / 100,
+      credit: toCents(line.credit) / 100,
+      ...(line.costCenterId ? { costCenterId: line.costCenterId } : {}),
+    })),
+  };
+}
+
+/** A line can be removed only while more than two remain. */
+export const canRemoveLine = (form: EntryForm) => form.lines.length > 2;
+
+/** Which row actions an entry offers, by its status. */
+export function entryActions(status: JournalEntryStatus | string): { view: true; post: boolean; reverse: boolean } {
+  return { view: true, post: status === 'DRAFT', reverse: status === 'POSTED' };
+}
+
+export const ENTRY_STATUS_OPTIONS: ReadonlyArray<{ value: JournalEntryStatus; label: string }> = [
+  { value: 'DRAFT', label: 'Rascunho' },
+  { value: 'POSTED', label: 'Publicado' },
+  { value: 'REVERSED', label: 'Estornado' },
+];

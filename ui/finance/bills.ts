@@ -3,6 +3,7 @@
 import { PATHS } from '../core/paths';
 import { OPERATING_EXPENSE_CATEGORIES, PURCHASE_CATEGORIES } from '../core/vocabularies';
 import { formatMT, fromCents, toCents } from '../kit/format';
+import { textMatcher } from '../kit/search';
 import { byDueDate } from './dueDates';
 import { partyValueOf, type Party, type PartyValue } from './partyChoice';
 import type { Bill, BillInput, BillSource } from './useBills';
@@ -88,12 +89,14 @@ export interface BillFilters {
   search: string;
 }
 
+const billText = textMatcher((b: Bill) => [b.supplierName, b.description, b.category, b.code, b.invoiceNumber]);
+
 export function filterBills(list: readonly Bill[], { tab, status, search }: BillFilters): Bill[] {
   const text = search.toLowerCase();
   return list
     .filter((b) => tab === 'Todos' || b.source === tab)
     .filter((b) => status === 'Todos' || b.status === status)
-    .filter((b) => !text || [b.supplierName, b.description, b.category, b.code, b.invoiceNumber].some((field) => (field ?? '').toLowerCase().includes(text)))
+    .filter((b) => billText(b, text))
     .sort(byDueDate);
 }
 

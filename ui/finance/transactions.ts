@@ -2,6 +2,7 @@
 // the targets a payment may settle and the register-and-post dialog's checks and payment.
 import { EXPENSE_CATEGORIES, INCOME_CATEGORIES } from '../core/vocabularies';
 import { fromCents, todayISO, toCents } from '../kit/format';
+import { textMatcher } from '../kit/search';
 import type { ReferenceOption } from '../kit/useReferenceData';
 import type { BankAccount } from './useBankAccounts';
 import type { Bill } from './useBills';
@@ -65,12 +66,14 @@ export interface MovementFilters {
   search: string;
 }
 
+const movementText = textMatcher((t: TreasuryTransaction) => [t.description, t.code, t.bankAccountName]);
+
 export function filterMovements(list: readonly TreasuryTransaction[], { method, category, search }: MovementFilters): TreasuryTransaction[] {
   const text = search.toLowerCase();
   return list
     .filter((t) => !method || t.method === method)
     .filter((t) => !category || t.category === category)
-    .filter((t) => !text || [t.description, t.code, t.bankAccountName].some((field) => (field ?? '').toLowerCase().includes(text)))
+    .filter((t) => movementText(t, text))
     // a stable sort, newest first: equal dates keep the list's order
     .sort((a, b) => (a.date > b.date ? -1 : a.date < b.date ? 1 : 0));
 }

@@ -97,6 +97,23 @@ describe('payables list', () => {
     expect(requestsTo('POST', '/bills')[2].body).not.toHaveProperty('supplierName');
   });
 
+  it('edits a partly paid bill on its listed supplier and sends the whole body back', async () => {
+    const { user } = await openPage();
+    const target = stored(PARTIAL);
+    await user.click(within(row(target.code)).getByRole('button', { name: 'Editar conta' }));
+    const form = within(screen.getByRole('dialog', { name: 'Editar Conta a Pagar' }));
+    expect(form.getByLabelText('Fornecedor *')).toHaveValue('sup-2');
+    expect(form.getByLabelText('Nº Fatura')).toHaveValue('FT 2026/204');
+    await user.clear(form.getByLabelText('Valor Total (MT) *'));
+    await user.type(form.getByLabelText('Valor Total (MT) *'), '1200');
+    await user.click(form.getByRole('button', { name: 'Guardar' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(await within(row(target.code)).findByText('MT 1200,00')).toBeInTheDocument();
+    expect(requestsTo('PUT', `/bills/${target.id}`)[0].body).toMatchObject({
+      source: 'Fornecedor', supplierId: 'sup-2', supplierName: 'Ferragens do Índico', invoiceNumber: 'FT 2026/204', description: 'Cadeados', amount: 1200,
+    });
+  });
+
   it('asks before deleting, naming the bill', async () => {
     const { user } = await openPage();
     const target = stored('Arroz e óleo');

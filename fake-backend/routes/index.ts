@@ -28,6 +28,7 @@ import { platformAuthModule } from './platformAuth';
 import { bankAccountsModule } from './bankAccounts';
 import { receivablesModule } from './receivables';
 import { treasuryModule } from './treasury';
+import { transactionsModule } from './transactions';
 import { invoicesModule } from './invoices';
 import { commercialDocumentsModule } from './commercialDocuments';
 import { servicesModule } from './services';
@@ -79,6 +80,7 @@ const MODULES: FakeModule[] = [
   bankAccountsModule,
   receivablesModule,
   treasuryModule,
+  transactionsModule,
   // after the catalogue: their demo documents move its stock
   transfersModule,
   inventoryModule,

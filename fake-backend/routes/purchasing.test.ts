@@ -124,9 +124,9 @@ describe('bills at the stand-in', () => {
     const seeded = (await c.call('GET', '/bills')).body.data;
     expect(new Set(seeded.map((b) => b.status))).toEqual(new Set(['Pendente', 'Parcialmente Pago', 'Vencido', 'Pago', 'Cancelado']));
     expect(seeded.some((b) => b.supplierId === undefined)).toBe(true);
-    const created = await c.call('POST', '/bills', { source: 'Despesa', description: 'Água', category: 'Água / Electricidade', amount: 10.5, issueDate: '2026-06-01', dueDate: '2026-06-30' });
+    const created = await c.call('POST', '/bills', { source: 'Despesa', description: 'Água', category: 'Água / Electricidade', amount: 10.5, issueDate: '2026-06-01', dueDate: '2999-06-30' });
     expect(created.status).toBe(201);
-    expect(created.body.data).toMatchObject({ code: 'CP-000008', status: 'Pendente', paidAmount: 0, amount: 10.5 });
+    expect(created.body.data).toMatchObject({ code: 'CP-000011', status: 'Pendente', paidAmount: 0, amount: 10.5 });
   });
 });
 

@@ -205,7 +205,8 @@ export const treasuryModule: FakeModule = {
         referenceName: payment.entityName,
         account: account?.name,
         bankAccountId: account?.id,
-        category: target?.category ?? 'Outros',
+        // the category the user chose, else the settled record's
+        category: text(body.category) || target?.category || 'Outros',
         paymentMethod: methodLabel(method),
         amount,
         date: paymentDate,

@@ -18,6 +18,9 @@ describe('interface routes', () => {
     ['/stock', '/stock/produtos', 'Catálogo Mestre de Produtos'],
     ['/financeiro/bancos', '/financeiro/bancos', 'Contas Bancárias'],
     ['/financeiro/receber', '/financeiro/receber', 'Contas a Receber'],
+    ['/financeiro/pagar', '/financeiro/pagar', 'Contas a Pagar'],
+    ['/financeiro/recebimentos', '/financeiro/recebimentos', 'Recebimentos'],
+    ['/financeiro/pagamentos', '/financeiro/pagamentos', 'Pagamentos'],
     // the form, never a product sheet with the id "novo"
     ['/stock/produtos/novo', '/stock/produtos/novo', 'Novo produto mestre'],
     ['/pos', '/pos', 'Ponto de venda'],

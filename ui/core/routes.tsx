@@ -19,6 +19,8 @@ const BrandDetailPage = lazyPage(() => import('../catalogue/BrandDetailPage'), '
 const UnitPricesPage = lazyPage(() => import('../catalogue/UnitPricesPage'), 'UnitPricesPage');
 const BankAccountsPage = lazyPage(() => import('../finance/BankAccountsPage'), 'BankAccountsPage');
 const ReceivablesPage = lazyPage(() => import('../finance/ReceivablesPage'), 'ReceivablesPage');
+const BillsPage = lazyPage(() => import('../finance/BillsPage'), 'BillsPage');
+const TransactionsPage = lazyPage(() => import('../finance/TransactionsPage'), 'TransactionsPage');
 const SuppliersPage = lazyPage(() => import('../stock/SuppliersPage'), 'SuppliersPage');
 const SupplierFormPage = lazyPage(() => import('../stock/SupplierFormPage'), 'SupplierFormPage');
 const PurchaseRequisitionsPage = lazyPage(() => import('../stock/PurchaseRequisitionsPage'), 'PurchaseRequisitionsPage');
@@ -151,6 +153,10 @@ export const APP_ROUTES: RouteTable = {
       redirect(S.finance, P.cashFlow.pattern),
       page(P.bankAccounts.pattern, <BankAccountsPage />),
       page(P.receivables.pattern, <ReceivablesPage />),
+      page(P.bills.pattern, <BillsPage />),
+      // one screen for both: the route's type picks the movements
+      page(P.receipts.pattern, <TransactionsPage type="Recebimento" />),
+      page(P.payments.pattern, <TransactionsPage type="Pagamento" />),
       redirect(belowSection(S.finance), P.cashFlow.pattern),
       // accounting
       redirect(S.accounting, P.chartOfAccounts.pattern),

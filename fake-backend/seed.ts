@@ -14,8 +14,18 @@ export interface SeedStore {
   code: string;
   is_active: boolean;
   city: string;
+  timezone?: string;
 }
 
+/** A role held by a user, for the whole organisation or one unit; one no longer applying stays, inactive. */
+export interface SeedRoleAssignment {
+  role_id: string;
+  scope_type: 'organization' | 'unit';
+  scope_id: string | null;
+  is_active: boolean;
+}
+
+/** A stored account: never the password itself, only its salted hash. */
 export interface SeedUser {
   id: string;
   org_id: string;
@@ -24,11 +34,22 @@ export interface SeedUser {
   email: string;
   role: string;
   permissions: string[];
-  password: string;
+  password_hash?: string;
   /** stores the user may work in, with the state of the access */
   stores: Array<{ store_id: string; access_active?: boolean }>;
   default_store_id: string;
   is_active: boolean;
+  phone?: string | null;
+  job_title?: string | null;
+  department?: string | null;
+  employee_id?: string | null;
+  role_assignments?: SeedRoleAssignment[];
+  created_at?: string;
+}
+
+/** A demo account with the password printed when the demo starts. */
+export interface DemoUser extends SeedUser {
+  password: string;
 }
 
 export const DEMO_ORGANISATION: SeedOrganisation = {
@@ -51,7 +72,7 @@ const ALL_STORES = [
 
 const STOCK_USER = ['stock:read', 'stock:write', 'products:read', 'warehouses:read'];
 
-export const DEMO_USERS: SeedUser[] = [
+export const DEMO_USERS: DemoUser[] = [
   {
     id: 'user-admin', org_id: 'org-1', name: 'Ana Machava', username: 'admin', email: 'ana.machava@machava.co.mz',
     role: 'admin', permissions: [], password: 'admin123', stores: ALL_STORES, default_store_id: 'store-1', is_active: true,
@@ -79,6 +100,16 @@ export const DEMO_USERS: SeedUser[] = [
     id: 'user-recepcao', org_id: 'org-1', name: 'Tomás Nhaca', username: 'recepcao', email: 'tomas.nhaca@machava.co.mz',
     role: 'operador', permissions: [...STOCK_USER, 'stock:receive'], password: 'recepcao123',
     stores: [{ store_id: 'store-2' }], default_store_id: 'store-2', is_active: true,
+  },
+  // grants access and nothing of purchases: the back end refuses what this user tries to grant beyond that
+  {
+    id: 'user-acessos', org_id: 'org-1', name: 'Gestor de acessos', username: 'acessos', email: 'acessos@machava.co.mz',
+    role: 'operador', permissions: ['users:*', 'roles:*', 'stores:read'], password: 'acessos123',
+    stores: [{ store_id: 'store-1' }], default_store_id: 'store-1', is_active: true,
+  },
+  {
+    id: 'user-antiga', org_id: 'org-1', name: 'Rosa Muianga', username: 'rmuianga', email: 'rosa.muianga@machava.co.mz',
+    role: 'caixa', permissions: [], password: 'Antiga2025', stores: [{ store_id: 'store-2' }], default_store_id: 'store-2', is_active: false,
   },
 ];
 

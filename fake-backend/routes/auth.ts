@@ -3,9 +3,9 @@ import { ok, type FakeModule, type RouteContext } from '../router';
 import { clearedRefreshCookie, parseCookies, REFRESH_COOKIE, refreshCookie } from '../sessions';
 import { DEMO_ORGANISATION, DEMO_STORES, DEMO_USERS, type SeedOrganisation, type SeedStore, type SeedUser } from '../seed';
 import { FakeHttpError } from '../types';
+import { demoPasswordHash, hashPassword, passwordFollowsRule, verifyPassword } from '../passwords';
 import { newId } from '../db';
 import { organisationDefaults, organisations } from './platform';
-import { passwordMeetsRules } from './platformData';
 
 export function sessionUser(ctx: Pick<RouteContext, 'db'>, user: SeedUser, storeId: string) {
   const store = table<SeedStore>(ctx.db, 'stores').find((s) => s.id === storeId);
@@ -76,7 +76,7 @@ function register(ctx: RouteContext): SeedUser {
   if (field('admin_name').length < 2) refuse(400, 'Introduza o nome completo do administrador.');
   if (!/^[a-z0-9._-]{3,}$/.test(username)) refuse(400, 'Use pelo menos 3 caracteres, sem espaços.');
   if (!EMAIL.test(email)) refuse(400, 'Introduza um endereço de email válido.');
-  if (!passwordMeetsRules(password)) refuse(400, 'A palavra-passe ainda não cumpre todos os requisitos.');
+  if (!passwordFollowsRule(password)) refuse(400, 'A palavra-passe ainda não cumpre todos os requisitos.');
   const users = table<SeedUser>(ctx.db, 'users');
   if (users.some((u) => u.username === username)) refuse(409, 'Este nome de utilizador já está em uso.');
   if (users.some((u) => u.email.toLowerCase() === email.toLowerCase())) refuse(409, 'Já existe uma conta com este email.');
@@ -89,7 +89,7 @@ function register(ctx: RouteContext): SeedUser {
   });
   const user: SeedUser = {
     id: newId('user'), org_id: orgId, name: field('admin_name'), username, email, role: 'admin', permissions: ['*'],
-    password, stores: [{ store_id: storeId, access_active: true }], default_store_id: storeId, is_active: true,
+    password_hash: hashPassword(password), stores: [{ store_id: storeId, access_active: true }], default_store_id: storeId, is_active: true,
   };
   users.push(user);
   return user;
@@ -100,14 +100,16 @@ export const authModule: FakeModule = {
   seed(db) {
     table<SeedOrganisation>(db, 'organisations').push({ ...DEMO_ORGANISATION });
     table<SeedStore>(db, 'stores').push(...DEMO_STORES.map((s) => ({ ...s })));
-    table<SeedUser>(db, 'users').push(...DEMO_USERS.map((u) => ({ ...u, stores: u.stores.map((a) => ({ ...a })) })));
+    table<SeedUser>(db, 'users').push(
+      ...DEMO_USERS.map(({ password, ...u }) => ({ ...u, stores: u.stores.map((a) => ({ ...a })), password_hash: demoPasswordHash(u.username, password) })),
+    );
   },
   routes(r) {
     r.post('/auth/login', (ctx) => {
       const username = typeof ctx.body.username === 'string' ? ctx.body.username : '';
       const password = typeof ctx.body.password === 'string' ? ctx.body.password : '';
       const user = table<SeedUser>(ctx.db, 'users').find((u) => u.username === username && u.is_active);
-      if (!user || user.password !== password) throw new FakeHttpError(401, 'Utilizador ou palavra-passe incorretos.');
+      if (!user || !verifyPassword(password, user.password_hash)) throw new FakeHttpError(401, 'Utilizador ou palavra-passe incorretos.');
       let storeId = user.default_store_id;
       if (typeof ctx.body.store_code === 'string' && ctx.body.store_code) {
         const store = table<SeedStore>(ctx.db, 'stores').find((s) => s.code === ctx.body.store_code);

@@ -160,7 +160,7 @@ describe('treasury payments', () => {
     expect((await list<Account>('/bank-accounts')).find((a) => a.id === 'bank-1')!.balance).toBe(250050.2);
 
     const movements = backend.db.tables.get('transactions') as Array<Record<string, unknown>>;
-    expect(movements[1]).toMatchObject({
+    expect(movements.find((m) => m.code === 'REC-2026-000002')).toMatchObject({
       code: 'REC-2026-000002', type: 'Receita', referenceName: target.customerName, account: 'Conta BCI',
       category: 'Vendas de Produtos', paymentMethod: 'Transferência Bancária', date: '2026-06-16', amount: 30.2,
     });

@@ -11,6 +11,8 @@ import { posModule } from './pos';
 import { categoriesModule } from './categories';
 import { brandsModule } from './brands';
 import { usersModule } from './users';
+import { storesModule } from './stores';
+import { accessControlModule } from './accessControl';
 import { dashboardModule } from './dashboard';
 import { contractsModule } from './contracts';
 import { referenceModule } from './reference';
@@ -18,6 +20,7 @@ import { suppliersModule } from './suppliers';
 import { billsModule } from './bills';
 import { purchaseOrdersModule } from './purchaseOrders';
 import { requisitionsModule } from './requisitions';
+import { supplierInvoicesModule } from './supplierInvoices';
 import { commercialManagementModule } from './commercialManagement';
 import { opportunitiesModule } from './opportunities';
 import { pricingModule } from './pricing';
@@ -26,14 +29,22 @@ import { platformModule } from './platform';
 import { bankAccountsModule } from './bankAccounts';
 import { receivablesModule } from './receivables';
 import { treasuryModule } from './treasury';
+import { transactionsModule } from './transactions';
 import { invoicesModule } from './invoices';
 import { commercialDocumentsModule } from './commercialDocuments';
 import { servicesModule } from './services';
 import { projectsModule } from './projects';
+import { masterDataModule } from './masterData';
+import { syncModule } from './sync';
+import { backupsModule } from './backups';
+import { auditModule } from './audit';
 import { transfersModule } from './transfers';
 import { inventoryModule } from './inventory';
 import { accountingModule } from './accounting';
 import { accountingEntriesModule } from './accountingEntries';
+import { reportsModule } from './reports';
+import { reportDefinitionsModule } from './reportDefinitions';
+import { movementsModule } from './movements';
 
 // One line per route module; order matters only where two modules share a path prefix.
 const MODULES: FakeModule[] = [
@@ -52,7 +63,11 @@ const MODULES: FakeModule[] = [
   billsModule,
   purchaseOrdersModule,
   requisitionsModule,
+  supplierInvoicesModule,
   usersModule,
+  storesModule,
+  // after auth: it gives the demo users their roles
+  accessControlModule,
   dashboardModule,
   contractsModule,
   commercialManagementModule,
@@ -68,12 +83,22 @@ const MODULES: FakeModule[] = [
   bankAccountsModule,
   receivablesModule,
   treasuryModule,
+  transactionsModule,
   // after the catalogue: their demo documents move its stock
   transfersModule,
   inventoryModule,
   // the entries' module seeds rules over the chart that the first one seeds
   accountingModule,
   accountingEntriesModule,
+  reportsModule,
+  reportDefinitionsModule,
+  // after settings and master data: the demo copies are taken of their seeded records
+  masterDataModule,
+  syncModule,
+  backupsModule,
+  auditModule,
+  // after the catalogue: its demo rows name the demo products
+  movementsModule,
 ];
 
 // The plain option lists come after every module, so that a module serving one of their paths answers first.

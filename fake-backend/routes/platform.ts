@@ -3,10 +3,9 @@ import { ok, type FakeModule, type RouteContext } from '../router';
 import type { SeedOrganisation, SeedStore, SeedUser } from '../seed';
 import { FakeHttpError } from '../types';
 import { platformSession } from './platformAuth';
+import { hashPassword, passwordFollowsRule } from '../passwords';
 import {
   appendPlatformAudit,
-  hashPassword,
-  passwordMeetsRules,
   PLATFORM_AUDIT,
   platformUserRecord,
   platformUsers,
@@ -146,7 +145,7 @@ function readUserInput(ctx: RouteContext, actorId: string, existingId?: string) 
   if (platformUsers(ctx.db).some((u) => u.id !== existingId && u.username.toLowerCase() === username.toLowerCase())) {
     throw new FakeHttpError(409, `O utilizador "${username}" já existe.`);
   }
-  if ((existingId === undefined || password !== '') && !passwordMeetsRules(password)) {
+  if ((existingId === undefined || password !== '') && !passwordFollowsRule(password)) {
     throw new FakeHttpError(400, 'A palavra-passe deve ter 8 caracteres, uma maiúscula, uma minúscula e um número.');
   }
   const existing = existingId ? platformUsers(ctx.db).find((u) => u.id === existingId) : undefined;
@@ -232,26 +231,18 @@ function seedSupport(db: FakeDb) {
 export const platformModule: FakeModule = {
   name: 'platform',
   seed(db) {
+    // the demo organisation is set up and allows support; the second one is still onboarding and does not
     for (const org of organisations(db)) {
       if (org.created_at) continue;
+      const demo = org.id === 'org-1';
       Object.assign(org, {
         ...organisationDefaults(),
-        legal_name: org.name,
-        email: 'geral@machava.co.mz',
-        phone: '+258 84 123 4567',
-        onboarding_status: 'completed',
-        support_access_enabled: true,
-        created_at: '2025-11-03T09:00:00.000Z',
-      });
-    }
-    if (!organisations(db).some((o) => o.name === 'Sitoe Comercial')) {
-      organisations(db).push({
-        id: 'org-2',
-        name: 'Sitoe Comercial',
-        nuit: '',
-        ...organisationDefaults(),
-        email: 'sitoe.comercial@gmail.com',
-        created_at: '2026-02-10T10:00:00.000Z',
+        legal_name: demo ? org.name : null,
+        email: demo ? 'geral@machava.co.mz' : 'lurdes@sitoe.co.mz',
+        phone: demo ? '+258 84 123 4567' : null,
+        onboarding_status: demo ? 'completed' : 'pending',
+        support_access_enabled: demo,
+        created_at: demo ? '2025-11-03T09:00:00.000Z' : '2026-02-10T10:00:00.000Z',
       });
     }
     seedSupport(db);

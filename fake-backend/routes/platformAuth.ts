@@ -2,7 +2,8 @@ import { ok, type FakeModule, type RouteContext } from '../router';
 import { clearedRefreshCookie, parseCookies, REFRESH_COOKIE, refreshCookie, type Session } from '../sessions';
 import { DEMO_PLATFORM_USERS } from '../seed';
 import { FakeHttpError } from '../types';
-import { appendPlatformAudit, hashPassword, platformUserRecord, platformUsers, verifyPassword, type StoredPlatformUser } from './platformData';
+import { demoPasswordHash, verifyPassword } from '../passwords';
+import { appendPlatformAudit, platformUserRecord, platformUsers, type StoredPlatformUser } from './platformData';
 
 export { platformUserRecord };
 
@@ -25,7 +26,7 @@ export function platformSession(ctx: RouteContext): Session {
 export const platformAuthModule: FakeModule = {
   name: 'platform-auth',
   seed(db) {
-    platformUsers(db).push(...DEMO_PLATFORM_USERS.map(({ password, ...u }) => ({ ...u, password_hash: hashPassword(password) })));
+    platformUsers(db).push(...DEMO_PLATFORM_USERS.map(({ password, ...u }) => ({ ...u, password_hash: demoPasswordHash(`platform:${u.username}`, password) })));
   },
   routes(r) {
     r.post('/platform-auth/login', (ctx) => {

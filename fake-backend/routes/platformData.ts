@@ -1,4 +1,3 @@
-import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 import { newId, nowIso, table, type FakeDb } from '../db';
 import type { RouteContext } from '../router';
 import type { SeedPlatformUser } from '../seed';
@@ -8,22 +7,6 @@ export const PLATFORM_AUDIT = 'platform_audit';
 
 /** A staff account as stored: the password only as a salted hash. */
 export type StoredPlatformUser = Omit<SeedPlatformUser, 'password'> & { password_hash: string };
-
-// A small cost keeps the seed fast; the stand-in guards nothing real.
-const SCRYPT = { N: 1024, r: 8, p: 1 };
-
-export function hashPassword(password: string): string {
-  const salt = randomBytes(16);
-  return `scrypt$${salt.toString('hex')}$${scryptSync(password, salt, 32, SCRYPT).toString('hex')}`;
-}
-
-export function verifyPassword(password: string, stored: string): boolean {
-  const [scheme, salt, hash] = stored.split('$');
-  if (scheme !== 'scrypt' || !salt || !hash) return false;
-  const expected = Buffer.from(hash, 'hex');
-  const actual = scryptSync(password, Buffer.from(salt, 'hex'), expected.length, SCRYPT);
-  return timingSafeEqual(expected, actual);
-}
 
 export const platformUsers = (db: FakeDb) => table<StoredPlatformUser>(db, PLATFORM_USERS);
 
@@ -67,9 +50,4 @@ export function appendPlatformAudit(
     ip_address: ctx.req.remoteAddress ?? null,
     request_id: ctx.req.headers['x-request-id'] ?? null,
   });
-}
-
-/** The four rules a new staff or administrator password meets. */
-export function passwordMeetsRules(password: string): boolean {
-  return password.length >= 8 && /[A-Z]/.test(password) && /[a-z]/.test(password) && /[0-9]/.test(password);
 }

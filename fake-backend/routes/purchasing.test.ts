@@ -64,9 +64,10 @@ describe('suppliers at the stand-in', () => {
 describe('purchase orders at the stand-in', () => {
   it('numbers a draft, confirms it only with an existing bill, receives it once into stock with Entrada movements', async () => {
     const c = client();
+    const seeded = c.backend.db.tables.get('purchase_orders')!.length;
     const { order, a, b, status } = await draftOrder(c);
     expect(status).toBe(201);
-    expect(order).toMatchObject({ code: 'PC-0005', status: 'Rascunho', total: 35 });
+    expect(order).toMatchObject({ code: `PC-${String(seeded + 1).padStart(4, '0')}`, status: 'Rascunho', total: 35 });
     expect(typeof order.createdAt).toBe('string');
 
     const noBill = await c.call('PUT', `/purchase-orders/${order.id}`, { status: 'Confirmado', billId: 'bill-none' });
@@ -123,9 +124,9 @@ describe('bills at the stand-in', () => {
     const seeded = (await c.call('GET', '/bills')).body.data;
     expect(new Set(seeded.map((b) => b.status))).toEqual(new Set(['Pendente', 'Parcialmente Pago', 'Vencido', 'Pago', 'Cancelado']));
     expect(seeded.some((b) => b.supplierId === undefined)).toBe(true);
-    const created = await c.call('POST', '/bills', { source: 'Despesa', description: 'Água', category: 'Água / Electricidade', amount: 10.5, issueDate: '2026-06-01', dueDate: '2026-06-30' });
+    const created = await c.call('POST', '/bills', { source: 'Despesa', description: 'Água', category: 'Água / Electricidade', amount: 10.5, issueDate: '2026-06-01', dueDate: '2999-06-30' });
     expect(created.status).toBe(201);
-    expect(created.body.data).toMatchObject({ code: 'CP-000008', status: 'Pendente', paidAmount: 0, amount: 10.5 });
+    expect(created.body.data).toMatchObject({ code: 'CP-000011', status: 'Pendente', paidAmount: 0, amount: 10.5 });
   });
 });
 

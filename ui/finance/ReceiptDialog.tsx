@@ -3,6 +3,7 @@ import { FormField, Modal, inputClass } from '../kit/ErpPage';
 import { DialogError, DialogFooter, useDialogWrite } from '../kit/dialogs';
 import { formatMT } from '../kit/format';
 import type { ReferenceOption } from '../kit/useReferenceData';
+import { ChoiceField } from './ChoiceField';
 import { buildReceiptPayment, checkReceipt, outstanding, receiptOpeningAmount } from './receivables';
 import {
   defaultPaymentMethod, needsBankAccount, newPaymentOperationId, nextAttempt, paymentMethodType, requiresReference,
@@ -90,27 +91,9 @@ export function ReceiptDialog({
             className={inputClass}
           />
         </FormField>
-        <FormField label="Método de pagamento *">
-          <select value={methodId} onChange={(e) => chooseMethod(e.target.value)} className={inputClass}>
-            <option value="">Selecione…</option>
-            {methods.map((m) => (
-              <option key={m.value} value={m.value}>
-                {m.label}
-              </option>
-            ))}
-          </select>
-        </FormField>
+        <ChoiceField label="Método de pagamento *" value={methodId} onChange={chooseMethod} emptyEntry="Selecione…" options={methods} />
         {askAccount && (
-          <FormField label="Conta bancária *">
-            <select value={bankAccountId} onChange={(e) => setBankAccountId(e.target.value)} className={inputClass}>
-              <option value="">Selecione…</option>
-              {accounts.map((a) => (
-                <option key={a.value} value={a.value}>
-                  {a.label}
-                </option>
-              ))}
-            </select>
-          </FormField>
+          <ChoiceField label="Conta bancária *" value={bankAccountId} onChange={setBankAccountId} emptyEntry="Selecione…" options={accounts} />
         )}
         {askReference && (
           <FormField label="Referência da transação *">

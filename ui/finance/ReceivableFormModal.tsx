@@ -1,7 +1,8 @@
 import { useState, type FormEvent } from 'react';
 import { INCOME_CATEGORIES } from '../core/vocabularies';
-import { FormField, FormGrid, Modal, inputClass } from '../kit/ErpPage';
+import { FormField, Modal, inputClass } from '../kit/ErpPage';
 import { DialogError, DialogFooter, useDialogWrite } from '../kit/dialogs';
+import { BillingTermsFields } from './BillingTermsFields';
 import { PartyChoiceField } from './PartyChoiceField';
 import type { Party } from './partyChoice';
 import { buildReceivableInput, canSaveReceivable, receivableFormValues, type ReceivableFormValues } from './receivables';
@@ -57,31 +58,11 @@ export function ReceivableFormModal({
         <FormField label="Descrição *">
           <input value={values.description} onChange={(e) => set('description')(e.target.value)} placeholder="Descrição do crédito" className={inputClass} />
         </FormField>
-        <FormGrid>
-          <FormField label="Data de Emissão">
-            <input type="date" value={values.issueDate} onChange={(e) => set('issueDate')(e.target.value)} className={inputClass} />
-          </FormField>
-          <FormField label="Data de Vencimento *">
-            <input type="date" value={values.dueDate} onChange={(e) => set('dueDate')(e.target.value)} className={inputClass} />
-          </FormField>
-        </FormGrid>
-        <FormField label="Valor Total (MT) *">
-          <input
-            type="number"
-            min={0}
-            step={0.01}
-            placeholder="0.00"
-            value={values.amount}
-            onChange={(e) => set('amount')(e.target.value)}
-            className={inputClass}
-          />
-        </FormField>
-        <p className="rounded-lg bg-blue-50 p-3 text-xs text-blue-800">
-          Os valores recebidos e o estado são atualizados apenas por movimentos publicados na Tesouraria.
-        </p>
-        <FormField label="Notas">
-          <textarea rows={2} value={values.notes} onChange={(e) => set('notes')(e.target.value)} placeholder="Observações opcionais…" className={inputClass} />
-        </FormField>
+        <BillingTermsFields
+          values={values}
+          notice="Os valores recebidos e o estado são atualizados apenas por movimentos publicados na Tesouraria."
+          onChange={(key, value) => set(key)(value)}
+        />
         <DialogFooter inBody onCancel={onClose} submitLabel={receivable ? 'Guardar' : 'Criar'} pending={write.pending} disabled={!ready} />
       </form>
     </Modal>

@@ -1,18 +1,20 @@
-import { useCallback, useDeferredValue, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useDeferredValue, useMemo, useRef, useState } from 'react';
 import { HandCoins, Pencil, Plus, Trash2 } from 'lucide-react';
 import { getErrorMessage } from '../core/api';
 import { INCOME_CATEGORIES } from '../core/vocabularies';
-import { DataTable, type DataColumn } from '../kit/DataTable';
+import { CellLines, DataTable, type DataColumn } from '../kit/DataTable';
 import { EmptyState, FilterBar, MetricCard, PageHeader, PrimaryButton, inputClass } from '../kit/ErpPage';
 import { DeleteConfirmDialog } from '../kit/dialogs';
-import { formatDate, formatMT, todayISO } from '../kit/format';
+import { formatMT, todayISO } from '../kit/format';
 import { useBankAccountOptions, usePaymentMethodOptions } from '../kit/useReferenceData';
 import { useCustomers } from '../sales/useCustomers';
 import { invoiceKeys } from '../sales/useInvoices';
 import { saleKeys } from '../sales/useSales';
 import { ReceiptDialog } from './ReceiptDialog';
 import { ReceivableFormModal } from './ReceivableFormModal';
+import { AmountCell, DueDateCell, StatusChips } from './FinanceCells';
 import { ReceivableStatusBadge } from './financeBadges';
+import { RowAction } from './RowAction';
 import type { Party } from './partyChoice';
 import {
   RECEIVABLE_STATUS_CHIPS, activeAccountOptions, filterReceivables, receivableActions, receivableCards, receivedLine,
@@ -73,32 +75,19 @@ export function ReceivablesPage() {
       key: 'customer',
       label: 'Cliente / Descrição',
       grow: true,
-      cell: (r) => (
-        <div className="min-w-0">
-          <p className="truncate font-medium text-slate-900" title={r.customerName}>{r.customerName}</p>
-          <p className="truncate text-xs text-slate-500" title={r.description}>{r.description}</p>
-        </div>
-      ),
+      cell: (r) => <CellLines main={r.customerName} sub={r.description} />,
     },
     { key: 'category', label: 'Categoria', cell: (r) => r.category },
     {
       key: 'due',
       label: 'Vencimento',
-      cell: (r) => <span className={r.status === 'Vencido' ? 'font-medium text-red-600' : undefined}>{formatDate(r.dueDate)}</span>,
+      cell: (r) => <DueDateCell dueDate={r.dueDate} overdue={r.status === 'Vencido'} />,
     },
     {
       key: 'amount',
       label: 'Valor',
       align: 'right',
-      cell: (r) => {
-        const received = receivedLine(r);
-        return (
-          <div>
-            <p className="font-semibold">{formatMT(r.amount)}</p>
-            {received && <p className="text-xs text-emerald-700">{received}</p>}
-          </div>
-        );
-      },
+      cell: (r) => <AmountCell amount={r.amount} settled={receivedLine(r)} />,
     },
     { key: 'status', label: 'Estado', cell: (r) => <ReceivableStatusBadge status={r.status} /> },
     {
@@ -145,19 +134,7 @@ export function ReceivablesPage() {
       </div>
 
       <FilterBar search={search} onSearch={setSearch} placeholder="Pesquisar cliente, descrição…">
-        <div role="group" aria-label="Estado" className="flex flex-wrap gap-1">
-          {RECEIVABLE_STATUS_CHIPS.map((chip) => (
-            <button
-              key={chip}
-              type="button"
-              aria-pressed={status === chip}
-              onClick={() => setStatus(chip)}
-              className={`rounded-full px-3 py-1 text-xs font-medium ${status === chip ? 'bg-blue-700 text-white' : 'bg-slate-100 text-slate-700 hover:bg-slate-200'}`}
-            >
-              {chip}
-            </button>
-          ))}
-        </div>
+        <StatusChips chips={RECEIVABLE_STATUS_CHIPS} value={status} onChange={setStatus} />
         <select aria-label="Categoria" value={category} onChange={(e) => setCategory(e.target.value)} className={`${inputClass} w-auto`}>
           <option value="">Todas as categorias</option>
           {INCOME_CATEGORIES.map((c) => (
@@ -212,13 +189,5 @@ export function ReceivablesPage() {
         />
       )}
     </div>
-  );
-}
-
-function RowAction({ title, onClick, icon }: { title: string; onClick: () => void; icon: ReactNode }) {
-  return (
-    <button type="button" title={title} aria-label={title} onClick={onClick} className="rounded p-1.5 text-slate-600 hover:bg-slate-100 hover:text-blue-700">
-      {icon}
-    </button>
   );
 }

@@ -1,6 +1,6 @@
 // Status badges of the finance records: each status its label and colour; an unknown word shows as sent, in grey.
 
-export type BadgeTone = 'amber' | 'blue' | 'green' | 'red' | 'grey';
+export type BadgeTone = 'amber' | 'blue' | 'green' | 'red' | 'grey' | 'purple';
 
 const TONE_CLASSES: Record<BadgeTone, string> = {
   amber: 'bg-amber-50 text-amber-800 ring-amber-200',
@@ -8,6 +8,7 @@ const TONE_CLASSES: Record<BadgeTone, string> = {
   green: 'bg-emerald-50 text-emerald-700 ring-emerald-200',
   red: 'bg-red-50 text-red-700 ring-red-200',
   grey: 'bg-slate-100 text-slate-600 ring-slate-200',
+  purple: 'bg-purple-50 text-purple-700 ring-purple-200',
 };
 
 export type StatusLooks = Readonly<Record<string, { label: string; tone: BadgeTone }>>;
@@ -31,4 +32,25 @@ export function FinanceStatusBadge({ status, looks }: { status: string; looks: S
 
 export function ReceivableStatusBadge({ status }: { status: string }) {
   return <FinanceStatusBadge status={status} looks={RECEIVABLE_STATUS_LOOKS} />;
+}
+
+export const BILL_STATUS_LOOKS: StatusLooks = {
+  Pendente: { label: 'Pendente', tone: 'amber' },
+  'Parcialmente Pago': { label: 'Parcial', tone: 'blue' },
+  Pago: { label: 'Pago', tone: 'green' },
+  Vencido: { label: 'Vencido', tone: 'red' },
+  Cancelado: { label: 'Cancelado', tone: 'grey' },
+};
+
+export const BILL_SOURCE_LOOKS: StatusLooks = {
+  Fornecedor: { label: 'Fatura de Fornecedor', tone: 'blue' },
+  Despesa: { label: 'Despesa Operacional', tone: 'purple' },
+};
+
+export function BillStatusBadge({ status }: { status: string }) {
+  return <FinanceStatusBadge status={status} looks={BILL_STATUS_LOOKS} />;
+}
+
+export function BillSourceBadge({ source }: { source: string }) {
+  return <FinanceStatusBadge status={source} looks={BILL_SOURCE_LOOKS} />;
 }

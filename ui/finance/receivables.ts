@@ -3,6 +3,7 @@
 import { INCOME_CATEGORIES } from '../core/vocabularies';
 import { formatMT, fromCents, toCents } from '../kit/format';
 import type { ReferenceOption } from '../kit/useReferenceData';
+import { byDueDate } from './dueDates';
 import { partyValueOf, type Party, type PartyValue } from './partyChoice';
 import {
   buildTreasuryPayment, needsBankAccount, paymentMethodType, requiresReference, type TreasuryPaymentInput,
@@ -49,8 +50,7 @@ export function filterReceivables(list: readonly Receivable[], { status, categor
     .filter((r) => status === 'Todos' || r.status === status)
     .filter((r) => !category || r.category === category)
     .filter((r) => !text || [r.customerName, r.description, r.code].some((field) => (field ?? '').toLowerCase().includes(text)))
-    // a stable sort: equal due dates keep the list's order
-    .sort((a, b) => (a.dueDate < b.dueDate ? -1 : a.dueDate > b.dueDate ? 1 : 0));
+    .sort(byDueDate);
 }
 
 export interface ReceivableActions {

@@ -28,6 +28,8 @@ export interface TreasuryPaymentInput {
   entityName?: string;
   description: string;
   reference?: string;
+  /** the movement's category as the user chose it; without one the back end picks it */
+  category?: string;
   operationId: string;
   allocations: TreasuryAllocation[];
   post: true;
@@ -126,7 +128,9 @@ export function buildTreasuryPayment(fields: TreasuryPaymentFields): TreasuryPay
     post: true,
   };
   const bankAccountId = needsBankAccount(fields.methodType) ? held(fields.bankAccountId) : undefined;
-  const optional = { bankAccountId, entityId: held(fields.entityId), entityName: held(fields.entityName), reference: held(fields.reference) };
+  const optional = {
+    bankAccountId, entityId: held(fields.entityId), entityName: held(fields.entityName), reference: held(fields.reference), category: held(fields.category),
+  };
   for (const [key, value] of Object.entries(optional)) if (value !== undefined) Object.assign(input, { [key]: value });
   return input;
 }

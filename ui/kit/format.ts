@@ -42,6 +42,13 @@ export function formatPlainNumber(value: unknown): string {
   return plainNumberFormat.format(toNumber(value));
 }
 
+const upToTwoDecimals = new Intl.NumberFormat('pt-MZ', { maximumFractionDigits: 2 });
+
+/** "12 345,68" or "1500": pt-MZ with at most two decimals and none forced. */
+export function formatUpToTwoDecimals(value: unknown): string {
+  return upToTwoDecimals.format(toNumber(value));
+}
+
 /** "MT 1234.50": fixed-point with a point and no grouping, as some older tables show amounts. */
 export function formatPlainMT(value: unknown): string {
   return `MT ${toNumber(value).toFixed(2)}`;
@@ -55,6 +62,11 @@ export function formatMTNumber(value: unknown): string {
 /** The dashboard's cards: "MT 1.5K" from a thousand up (one decimal, point, no larger unit), else "MT 999". */
 export function formatCompactMoney(amount: number): string {
   return amount >= 1000 ? `MT ${(amount / 1000).toFixed(1)}K` : `MT ${Math.round(amount)}`;
+}
+
+/** Chart axes: "2K" from a thousand up (whole thousands, no grouping), else "999". */
+export function formatAxisTick(amount: number): string {
+  return amount >= 1000 ? `${Math.round(amount / 1000)}K` : String(Math.round(amount));
 }
 
 /** "MT 1235k": whole thousands, halves away from zero, no grouping (the customers list's totals). */
@@ -173,4 +185,18 @@ const mznCurrency = new Intl.NumberFormat('pt-MZ', { style: 'currency', currency
 /** The pt-MZ currency form of MZN, with the locale's own symbol and its place, as the technical-services screen shows money. */
 export function formatServiceCurrency(value: unknown): string {
   return mznCurrency.format(toNumber(value));
+}
+
+const BYTE_UNITS = ['B', 'KB', 'MB', 'GB', 'TB'];
+const byteFigure = new Intl.NumberFormat('pt-MZ', { maximumFractionDigits: 1 });
+
+/** "0 B", "512 B", "1,5 KB", "2 MB": powers of 1024, at most one decimal. */
+export function formatByteSize(bytes: unknown): string {
+  let value = Math.max(0, toNumber(bytes));
+  let unit = 0;
+  while (value >= 1024 && unit < BYTE_UNITS.length - 1) {
+    value /= 1024;
+    unit += 1;
+  }
+  return `${byteFigure.format(value)} ${BYTE_UNITS[unit]}`;
 }

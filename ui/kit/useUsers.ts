@@ -38,10 +38,11 @@ export interface TenantUser {
   createdAt: string;
 }
 
-/** The users screen refreshes this key after its writes. */
+/** The users screen refreshes everything under `all` after its writes: its own list and this one. */
 export const userKeys = {
   all: ['users'] as const,
   list: () => userKeys.all,
+  organization: () => [...userKeys.all, 'organization'] as const,
 };
 
 export function useUsers() {

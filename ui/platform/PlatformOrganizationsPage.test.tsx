@@ -18,12 +18,12 @@ describe('console organisations', () => {
     await user.type(box, 'sit');
     await waitFor(() => expect(searches()).toEqual(['', 's', 'si', 'sit']));
     for (const text of ['s', 'si', 'sit']) expect(queryClient.getQueryData(['platform', 'organizations', text])).toBeDefined();
-    expect((await screen.findByText('Sitoe Comercial')).closest('tr')).toHaveTextContent('sitoe.comercial@gmail.com');
+    expect((await screen.findByText('Sitoe Comercial, Lda')).closest('tr')).toHaveTextContent('400987654');
     expect(screen.queryByText('Machava & Filhos, Lda')).not.toBeInTheDocument();
 
     await user.clear(box);
     await user.type(box, 'si');
-    await screen.findByText('Sitoe Comercial');
+    await screen.findByText('Sitoe Comercial, Lda');
     expect(searches()).toEqual(['', 's', 'si', 'sit']);
   });
 
@@ -36,12 +36,13 @@ describe('console organisations', () => {
   ])('offers the edit to %s: %s', async (platform, offered) => {
     await openDetail('org-1', platform, 'Machava & Filhos, Lda');
     expect(screen.queryByRole('button', { name: 'Editar organização' }) !== null).toBe(offered);
-    expect(screen.getByText('Utilizadores').parentElement).toHaveTextContent('6');
+    const members = (backend.db.tables.get('users') as Array<{ org_id: string }>).filter((u) => u.org_id === 'org-1').length;
+    expect(screen.getByText('Utilizadores').parentElement).toHaveTextContent(String(members));
     expect(within(screen.getByRole('list', { name: 'Unidades operacionais' })).getByText('Armazém Beira (encerrado)').closest('li')).toHaveTextContent('Inativa');
   });
 
   it('saves all ten fields as loaded, nulls as empty texts, and shows the saved record', async () => {
-    const { user } = await openDetail('org-2', 'implementacao', 'Sitoe Comercial');
+    const { user } = await openDetail('org-2', 'implementacao', 'Sitoe Comercial, Lda');
     await user.click(screen.getByRole('button', { name: 'Editar organização' }));
     const dialog = within(screen.getByRole('dialog', { name: 'Editar organização' }));
     await user.click(dialog.getByLabelText('Permitir pedidos de suporte técnico'));
@@ -49,10 +50,10 @@ describe('console organisations', () => {
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
     expect(requestsTo('PUT', '/platform/organizations/org-2').map((r) => r.body)).toEqual([
       {
-        name: 'Sitoe Comercial',
+        name: 'Sitoe Comercial, Lda',
         legalName: '',
-        nuit: '',
-        email: 'sitoe.comercial@gmail.com',
+        nuit: '400987654',
+        email: 'lurdes@sitoe.co.mz',
         phone: '',
         organizationType: 'business',
         lifecycleStatus: 'active',

@@ -62,7 +62,7 @@ describe('console support access', () => {
     const { user } = await openSupport();
     await user.click(screen.getByRole('button', { name: 'Solicitar acesso' }));
     const dialog = within(screen.getByRole('dialog', { name: 'Solicitar acesso de suporte' }));
-    await user.selectOptions(dialog.getByLabelText('Organização'), 'Sitoe Comercial');
+    await user.selectOptions(dialog.getByLabelText('Organização'), 'org-2');
     await user.click(dialog.getByRole('button', { name: 'Enviar pedido' }));
     expect(await dialog.findByRole('alert')).toHaveTextContent('Esta organização não permite pedidos de suporte.');
     expect(dialog.getByLabelText('Organização')).toHaveValue('org-2');

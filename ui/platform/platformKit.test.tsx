@@ -87,7 +87,8 @@ describe('console dashboard', () => {
     await openDashboard();
     expect(await screen.findByRole('heading', { name: 'Painel da plataforma' })).toBeInTheDocument();
     expect(screen.getByText('Organizações').parentElement).toHaveTextContent('2');
-    expect(screen.getByText('Utilizadores clientes').parentElement).toHaveTextContent('6 registados');
+    const accounts = (backend.db.tables.get('users') as unknown[]).length;
+    expect(screen.getByText('Utilizadores clientes').parentElement).toHaveTextContent(`${accounts} registados`);
     const recent = within(screen.getByRole('table', { name: 'Organizações recentes' }));
     expect(recent.getByRole('link', { name: 'Machava & Filhos, Lda' })).toHaveAttribute('href', '/platform/organizations/org-1');
   });

@@ -22,8 +22,10 @@ const DEMO_PASSWORDS: Record<string, string> = {
   gerente: 'gerente123',
   operador: 'operador123',
   caixa: 'caixa123',
+  'admin.sitoe': 'sitoe123',
   logistica: 'logistica123',
   recepcao: 'recepcao123',
+  acessos: 'acessos123',
 };
 
 /** Signs a demo user in at the stand-in so that the provider's restore finds a session. */

@@ -2,6 +2,7 @@ import { getValue, newId, nowIso, table, type FakeDb } from '../db';
 import { ok, type FakeModule, type RouteContext } from '../router';
 import type { SeedOrganisation, SeedStore, SeedUser } from '../seed';
 import { FakeHttpError } from '../types';
+import type { PlatformOrganization } from '../../ui/platform/usePlatformOrganizations';
 import { platformSession } from './platformAuth';
 import { hashPassword, passwordFollowsRule } from '../passwords';
 import {
@@ -9,21 +10,11 @@ import {
   PLATFORM_AUDIT,
   platformUserRecord,
   platformUsers,
-  type PlatformAuditEntry,
+  type StoredAuditEntry,
 } from './platformData';
 
 /** An organisation as the console keeps it. */
-export type StoredOrganisation = SeedOrganisation & {
-  legal_name: string | null;
-  email: string | null;
-  phone: string | null;
-  organization_type: string;
-  lifecycle_status: string;
-  onboarding_status: string;
-  is_active: boolean;
-  support_access_enabled: boolean;
-  created_at: string;
-};
+export type StoredOrganisation = SeedOrganisation & Omit<PlatformOrganization, 'id' | 'name' | 'nuit'> & { created_at: string };
 
 interface StoredSupportAccess {
   id: string;
@@ -251,7 +242,7 @@ export const platformModule: FakeModule = {
       'support.max_hours': { value: 72, isPublic: false },
       'registration.enabled': { value: true, isPublic: true },
     });
-    table<PlatformAuditEntry>(db, PLATFORM_AUDIT).push({
+    table<StoredAuditEntry>(db, PLATFORM_AUDIT).push({
       id: 'paudit-seed',
       created_at: '2026-01-05T08:00:00.000Z',
       platform_user_id: null,
@@ -378,7 +369,7 @@ export const platformModule: FakeModule = {
     r.get('/platform/audit', (ctx) => {
       requireRole(ctx, ['security_admin', 'platform_auditor']);
       const resource = ctx.req.query.get('resource');
-      const rows = [...table<PlatformAuditEntry>(ctx.db, PLATFORM_AUDIT)]
+      const rows = [...table<StoredAuditEntry>(ctx.db, PLATFORM_AUDIT)]
         .reverse()
         .filter((e) => resource === null || e.resource === resource)
         .slice(0, limitOf(ctx, 250));

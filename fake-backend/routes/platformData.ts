@@ -1,6 +1,7 @@
 import { newId, nowIso, table, type FakeDb } from '../db';
 import type { RouteContext } from '../router';
 import type { SeedPlatformUser } from '../seed';
+import type { PlatformAuditEntry } from '../../ui/platform/usePlatformAudit';
 
 export const PLATFORM_USERS = 'platform_users';
 export const PLATFORM_AUDIT = 'platform_audit';
@@ -16,18 +17,8 @@ export function platformUserRecord(user: StoredPlatformUser) {
   return record;
 }
 
-export interface PlatformAuditEntry {
-  id: string;
-  created_at: string;
-  platform_user_id: string | null;
-  platform_user_name: string | null;
-  platform_username: string | null;
-  action: string;
-  resource: string;
-  target_id: string | null;
-  ip_address: string | null;
-  request_id: string | null;
-}
+/** An entry as stored: the staff member's id besides what the console reads. */
+export type StoredAuditEntry = PlatformAuditEntry & { platform_user_id: string | null };
 
 /** Appends one entry for the request in ctx, made by the given staff account. */
 export function appendPlatformAudit(
@@ -38,7 +29,7 @@ export function appendPlatformAudit(
   targetId: string | null,
 ): void {
   const actor = actorId ? platformUsers(ctx.db).find((u) => u.id === actorId) : undefined;
-  table<PlatformAuditEntry>(ctx.db, PLATFORM_AUDIT).push({
+  table<StoredAuditEntry>(ctx.db, PLATFORM_AUDIT).push({
     id: newId('paudit'),
     created_at: nowIso(),
     platform_user_id: actor?.id ?? null,

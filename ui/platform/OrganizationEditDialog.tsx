@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Save } from 'lucide-react';
 import { useDialogWrite } from '../kit/dialogs';
-import { PLATFORM_INPUT, PlatformButton, PlatformErrorNotice, PlatformField, PlatformModal } from './platformKit';
+import { PLATFORM_INPUT, PlatformDialogFooter, PlatformErrorNotice, PlatformField, PlatformModal } from './platformKit';
 import { organizationInput, useUpdatePlatformOrganization, type PlatformOrganization, type PlatformOrganizationInput } from './usePlatformOrganizations';
 
 const LIFECYCLE = ['active', 'suspended', 'closed'];
@@ -29,15 +29,7 @@ export function OrganizationEditDialog({ organization, onClose }: { organization
       title="Editar organização"
       onClose={write.guard(onClose)}
       footer={
-        <>
-          <PlatformButton variant="secondary" onClick={write.guard(onClose)} disabled={write.pending}>
-            Cancelar
-          </PlatformButton>
-          <PlatformButton onClick={() => void save()} disabled={write.pending}>
-            <Save size={14} aria-hidden="true" />
-            Guardar
-          </PlatformButton>
-        </>
+        <PlatformDialogFooter onCancel={write.guard(onClose)} onSubmit={() => void save()} submitLabel="Guardar" pending={write.pending} icon={Save} />
       }
     >
       <div className="space-y-4">

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { useDialogWrite } from '../kit/dialogs';
 import { PLATFORM_ROLE_LABELS, type PlatformRole } from './platformRoles';
-import { PLATFORM_INPUT, PlatformButton, PlatformErrorNotice, PlatformField, PlatformModal } from './platformKit';
+import { PLATFORM_INPUT, PlatformDialogFooter, PlatformErrorNotice, PlatformField, PlatformModal } from './platformKit';
 import { useSavePlatformUser, type PlatformUserInput } from './usePlatformUsers';
 
 const ROLES = Object.keys(PLATFORM_ROLE_LABELS) as PlatformRole[];
@@ -20,7 +20,7 @@ export function PlatformUserDialog({ initial, selfId, onClose }: PlatformUserDia
   const write = useDialogWrite();
   const editing = form.id !== undefined;
   const own = editing && form.id === selfId;
-  const canSave = form.name !== '' && form.username !== '' && (editing || form.password !== '') && !write.pending;
+  const canSave = form.name !== '' && form.username !== '' && (editing || form.password !== '');
 
   const set = <K extends keyof PlatformUserInput>(field: K, value: PlatformUserInput[K]) => setForm((current) => ({ ...current, [field]: value }));
   const submit = async () => {
@@ -33,14 +33,7 @@ export function PlatformUserDialog({ initial, selfId, onClose }: PlatformUserDia
       title={editing ? 'Editar utilizador da plataforma' : 'Novo utilizador da plataforma'}
       onClose={write.guard(onClose)}
       footer={
-        <>
-          <PlatformButton variant="secondary" onClick={write.guard(onClose)} disabled={write.pending}>
-            Cancelar
-          </PlatformButton>
-          <PlatformButton onClick={() => void submit()} disabled={!canSave}>
-            Guardar
-          </PlatformButton>
-        </>
+        <PlatformDialogFooter onCancel={write.guard(onClose)} onSubmit={() => void submit()} submitLabel="Guardar" pending={write.pending} disabled={!canSave} />
       }
     >
       <div className="space-y-4">

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useDialogWrite } from '../kit/dialogs';
-import { PLATFORM_INPUT, PlatformButton, PlatformErrorNotice, PlatformField, PlatformModal } from './platformKit';
+import { PLATFORM_INPUT, PlatformDialogFooter, PlatformErrorNotice, PlatformField, PlatformModal } from './platformKit';
 import { defaultValidUntil } from './supportAccess';
 import { useRequestSupportAccess, type SupportAccessRequestInput } from './useSupportAccess';
 
@@ -19,7 +19,7 @@ export function SupportRequestDialog({ organizations, onClose }: SupportRequestD
   }));
   const request = useRequestSupportAccess();
   const write = useDialogWrite();
-  const canSend = form.orgId !== '' && form.reason !== '' && !write.pending;
+  const canSend = form.orgId !== '' && form.reason !== '';
 
   const set = (field: 'orgId' | 'reason' | 'validUntil', value: string) => setForm((current) => ({ ...current, [field]: value }));
   const send = async () => {
@@ -33,14 +33,7 @@ export function SupportRequestDialog({ organizations, onClose }: SupportRequestD
       description="O pedido não concede acesso imediatamente; necessita de aprovação no portal da organização."
       onClose={write.guard(onClose)}
       footer={
-        <>
-          <PlatformButton variant="secondary" onClick={write.guard(onClose)} disabled={write.pending}>
-            Cancelar
-          </PlatformButton>
-          <PlatformButton onClick={() => void send()} disabled={!canSend}>
-            Enviar pedido
-          </PlatformButton>
-        </>
+        <PlatformDialogFooter onCancel={write.guard(onClose)} onSubmit={() => void send()} submitLabel="Enviar pedido" pending={write.pending} disabled={!canSend} />
       }
     >
       <div className="space-y-4">

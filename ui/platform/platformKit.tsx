@@ -134,6 +134,28 @@ export function PlatformErrorNotice({ message }: { message: string }) {
   );
 }
 
+/** A console dialog's footer: "Cancelar" (closes unless the write runs) and its primary button. */
+export function PlatformDialogFooter({ onCancel, onSubmit, submitLabel, pending, disabled = false, icon: Icon }: {
+  onCancel: () => void;
+  onSubmit: () => void;
+  submitLabel: string;
+  pending: boolean;
+  disabled?: boolean;
+  icon?: LucideIcon;
+}) {
+  return (
+    <>
+      <PlatformButton variant="secondary" onClick={onCancel} disabled={pending}>
+        Cancelar
+      </PlatformButton>
+      <PlatformButton onClick={onSubmit} disabled={disabled || pending}>
+        {Icon && <Icon size={14} aria-hidden="true" />}
+        {submitLabel}
+      </PlatformButton>
+    </>
+  );
+}
+
 interface PlatformModalProps {
   open: boolean;
   title: string;

@@ -19,7 +19,8 @@ export function PlatformOrganizationDetailPage() {
   const id = useParams().id ?? '';
   const { can } = usePlatformAuth();
   const detail = usePlatformOrganization(id);
-  const [editing, setEditing] = useState(false);
+  // held by id, so that opening another organisation's page starts with the dialog closed
+  const [editingId, setEditingId] = useState<string | null>(null);
 
   if (detail.isPending) return <PlatformLoadingState />;
   if (detail.isError) return <PlatformErrorState message={getPlatformErrorMessage(detail.error)} retry={() => void detail.refetch()} />;
@@ -42,7 +43,7 @@ export function PlatformOrganizationDetailPage() {
         icon={Building2}
         actions={
           canEdit && (
-            <PlatformButton variant="secondary" onClick={() => setEditing(true)}>
+            <PlatformButton variant="secondary" onClick={() => setEditingId(id)}>
               Editar organização
             </PlatformButton>
           )
@@ -79,7 +80,7 @@ export function PlatformOrganizationDetailPage() {
           </ul>
         </PlatformCard>
       </div>
-      {editing && <OrganizationEditDialog organization={org} onClose={() => setEditing(false)} />}
+      {editingId === id && <OrganizationEditDialog organization={org} onClose={() => setEditingId(null)} />}
     </div>
   );
 }

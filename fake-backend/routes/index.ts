@@ -33,6 +33,8 @@ import { transfersModule } from './transfers';
 import { inventoryModule } from './inventory';
 import { accountingModule } from './accounting';
 import { accountingEntriesModule } from './accountingEntries';
+import { accountingReportsModule } from './accountingReports';
+import { assetsModule } from './assets';
 
 // One line per route module; order matters only where two modules share a path prefix.
 const MODULES: FakeModule[] = [
@@ -71,6 +73,9 @@ const MODULES: FakeModule[] = [
   // the entries' module seeds rules over the chart that the first one seeds
   accountingModule,
   accountingEntriesModule,
+  accountingReportsModule,
+  // after the chart: categories name its accounts
+  assetsModule,
 ];
 
 // The plain option lists come after every module, so that a module serving one of their paths answers first.

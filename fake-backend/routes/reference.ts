@@ -19,10 +19,6 @@ const LISTS: Record<string, ReferenceRecord[]> = {
     { id: 'pm-card', code: 'POS', name: 'Cartão (POS)', type: 'CARD', requires_reference: false, is_active: true },
     { id: 'pm-bank', code: 'TRF', name: 'Transferência bancária', type: 'BANK', requires_reference: true, is_active: true },
   ],
-  '/assets/categories': [
-    { id: 'acat-1', code: 'VEI', name: 'Viaturas' },
-    { id: 'acat-2', code: 'INF', name: 'Equipamento informático' },
-  ],
 };
 
 export const referenceModule: FakeModule = {

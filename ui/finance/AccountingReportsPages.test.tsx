@@ -3,6 +3,7 @@ import { http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PATHS } from '../core/paths';
 import { deferred } from '../test-utils/deferred';
+import { captureDownloads } from '../test-utils/downloads';
 import { renderWithSession } from '../test-utils/render';
 import { requestsTo, server } from '../test-utils/server';
 import { AccountingStatementsPage } from './AccountingStatementsPage';
@@ -10,20 +11,6 @@ import { GeneralLedgerPage } from './GeneralLedgerPage';
 import { TrialBalancePage } from './TrialBalancePage';
 
 afterEach(() => vi.restoreAllMocks());
-
-function captureDownloads() {
-  const files: Array<{ name: string; blob: Blob }> = [];
-  let last: Blob | undefined;
-  vi.spyOn(URL, 'createObjectURL').mockImplementation((blob) => {
-    last = blob as Blob;
-    return 'blob:csv';
-  });
-  vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => undefined);
-  vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
-    files.push({ name: this.download, blob: last! });
-  });
-  return files;
-}
 
 const textOf = (blob: Blob) =>
   new Promise<string>((resolve) => {

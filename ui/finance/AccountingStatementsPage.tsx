@@ -4,6 +4,7 @@ import { getErrorMessage } from '../core/api';
 import { EmptyState, ErrorState, FilterBar, LoadingState, MetricCard, PageHeader, inputClass } from '../kit/ErpPage';
 import { formatMZN } from '../kit/format';
 import { balanceSheetHint, netResultHint, type StatementFilters } from './accountingReports';
+import { ChoiceButtons } from './ChoiceButtons';
 import { StatementSection } from './StatementSection';
 import { useFinancialStatements } from './useAccountingReports';
 
@@ -71,19 +72,7 @@ export function AccountingStatementsPage() {
       <FilterBar>
         <input type="date" aria-label="Data inicial" className={inputClass} value={filters.from} onChange={(e) => setFilter('from')(e.target.value)} />
         <input type="date" aria-label="Data final" className={inputClass} value={filters.to} onChange={(e) => setFilter('to')(e.target.value)} />
-        <div role="group" aria-label="Vista" className="inline-flex overflow-hidden rounded-lg border border-slate-200">
-          {VIEWS.map((option) => (
-            <button
-              key={option.value}
-              type="button"
-              aria-pressed={view === option.value}
-              onClick={() => setView(option.value)}
-              className={`px-3 py-2 text-sm ${view === option.value ? 'bg-blue-700 font-semibold text-white' : 'bg-white text-slate-700 hover:bg-slate-50'}`}
-            >
-              {option.label}
-            </button>
-          ))}
-        </div>
+        <ChoiceButtons label="Vista" options={VIEWS} value={view} onChange={setView} />
       </FilterBar>
       {body()}
     </div>

@@ -5,6 +5,7 @@ import { todayISO } from '../kit/format';
 import { JsonDetailDialog } from '../kit/JsonDetailDialog';
 import { ResourceCrudPage, type ResourceCrudConfig } from '../kit/ResourceCrudPage';
 import { useAccountOptions, useAssetCategoryOptions, useEmployeeOptions, useSupplierOptions } from '../kit/useReferenceData';
+import { ChoiceButtons } from './ChoiceButtons';
 import {
   ASSET_TYPE_OPTIONS, DEPRECIATION_METHOD_OPTIONS, assetUpdatePayload, categoryUpdatePayload, isDraft, type AssetCategory, type FixedAsset,
 } from './fixedAssets';
@@ -102,18 +103,8 @@ export function AssetsPage() {
 
   return (
     <div>
-      <div role="group" aria-label="Secções do cadastro" className="flex gap-2 px-4 pt-4 md:px-6 md:pt-6">
-        {TABS.map((option) => (
-          <button
-            key={option.value}
-            type="button"
-            aria-pressed={tab === option.value}
-            onClick={() => setTab(option.value)}
-            className={`rounded-lg px-3 py-1.5 text-sm ${tab === option.value ? 'bg-blue-700 font-semibold text-white' : 'border border-slate-200 bg-white text-slate-700 hover:bg-slate-50'}`}
-          >
-            {option.label}
-          </button>
-        ))}
+      <div className="px-4 pt-4 md:px-6 md:pt-6">
+        <ChoiceButtons label="Secções do cadastro" options={TABS} value={tab} onChange={setTab} />
       </div>
       {tab === 'assets' ? <ResourceCrudPage key="assets" {...assetConfig} /> : <ResourceCrudPage key="categories" {...categoryConfig} />}
       {detail && <JsonDetailDialog title={String(detail.code || 'Ativo')} description={String(detail.name ?? '')} record={detail} onClose={() => setDetail(null)} />}

@@ -1,10 +1,11 @@
 import { useState } from 'react';
 import { FileBarChart } from 'lucide-react';
 import { getErrorMessage } from '../core/api';
-import { EmptyState, ErrorState, FilterBar, LoadingState, MetricCard, PageHeader, inputClass } from '../kit/ErpPage';
+import { EmptyState, ErrorState, FilterBar, LoadingState, MetricCard, PageHeader } from '../kit/ErpPage';
 import { formatMZN } from '../kit/format';
 import { balanceSheetHint, netResultHint, type StatementFilters } from './accountingReports';
 import { ChoiceButtons } from './ChoiceButtons';
+import { DateRangeInputs } from './ReportControls';
 import { StatementSection } from './StatementSection';
 import { useFinancialStatements } from './useAccountingReports';
 
@@ -70,8 +71,7 @@ export function AccountingStatementsPage() {
         showStore={false}
       />
       <FilterBar>
-        <input type="date" aria-label="Data inicial" className={inputClass} value={filters.from} onChange={(e) => setFilter('from')(e.target.value)} />
-        <input type="date" aria-label="Data final" className={inputClass} value={filters.to} onChange={(e) => setFilter('to')(e.target.value)} />
+        <DateRangeInputs from={filters.from} to={filters.to} onChange={(key, value) => setFilter(key)(value)} />
         <ChoiceButtons label="Vista" options={VIEWS} value={view} onChange={setView} />
       </FilterBar>
       {body()}

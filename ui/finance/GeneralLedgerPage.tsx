@@ -1,12 +1,13 @@
 import { useState } from 'react';
-import { BookText, Download } from 'lucide-react';
+import { BookText } from 'lucide-react';
 import { getErrorMessage } from '../core/api';
 import { CellLines, CellText, DataTable, type DataColumn } from '../kit/DataTable';
-import { EmptyState, FilterBar, PageHeader, SecondaryButton, inputClass } from '../kit/ErpPage';
+import { EmptyState, FilterBar, PageHeader, inputClass } from '../kit/ErpPage';
 import { downloadCsv } from '../kit/csv';
 import { formatAmount, formatDate } from '../kit/format';
 import { useAccountOptions, useCostCenterOptions } from '../kit/useReferenceData';
 import { LEDGER_CSV_NAME, ledgerCsv, ledgerTotals, lineDescription, type LedgerFilters, type LedgerLine } from './accountingReports';
+import { DateRangeInputs, ExportCsvButton } from './ReportControls';
 import { useGeneralLedger } from './useAccountingReports';
 
 const NO_FILTERS: LedgerFilters = { accountId: '', costCenterId: '', from: '', to: '' };
@@ -39,10 +40,7 @@ export function GeneralLedgerPage() {
         description="Consulta detalhada dos movimentos publicados por conta, período e centro de custo."
         icon={BookText}
         actions={
-          <SecondaryButton type="button" disabled={lines.length === 0} onClick={() => downloadCsv(LEDGER_CSV_NAME, ledgerCsv(lines))}>
-            <Download size={16} aria-hidden="true" />
-            Exportar CSV
-          </SecondaryButton>
+          <ExportCsvButton disabled={lines.length === 0} onExport={() => downloadCsv(LEDGER_CSV_NAME, ledgerCsv(lines))} />
         }
       />
       <FilterBar>
@@ -62,8 +60,7 @@ export function GeneralLedgerPage() {
             </option>
           ))}
         </select>
-        <input type="date" aria-label="Data inicial" className={inputClass} value={filters.from} onChange={(e) => setFilter('from')(e.target.value)} />
-        <input type="date" aria-label="Data final" className={inputClass} value={filters.to} onChange={(e) => setFilter('to')(e.target.value)} />
+        <DateRangeInputs from={filters.from} to={filters.to} onChange={(key, value) => setFilter(key)(value)} />
       </FilterBar>
       <DataTable
         label="Movimentos do razão"

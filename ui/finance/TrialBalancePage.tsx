@@ -1,11 +1,12 @@
 import { useState } from 'react';
-import { Download, Scale } from 'lucide-react';
+import { Scale } from 'lucide-react';
 import { getErrorMessage } from '../core/api';
 import { CellText, DataTable, type DataColumn } from '../kit/DataTable';
-import { EmptyState, FilterBar, MetricCard, PageHeader, SecondaryButton, inputClass } from '../kit/ErpPage';
+import { EmptyState, FilterBar, MetricCard, PageHeader, inputClass } from '../kit/ErpPage';
 import { downloadCsv } from '../kit/csv';
 import { formatAmount, formatMZN } from '../kit/format';
 import { LEVELS, TRIAL_BALANCE_CSV_NAME, trialBalanceCsv, trialBalanceHint, type TrialBalanceAccount, type TrialBalanceFilters } from './accountingReports';
+import { DateRangeInputs, ExportCsvButton } from './ReportControls';
 import { useTrialBalance } from './useAccountingReports';
 
 const COLUMNS: Array<DataColumn<TrialBalanceAccount>> = [
@@ -33,15 +34,11 @@ export function TrialBalancePage() {
         description="Saldos de débito, crédito e posição acumulada por conta contabilística."
         icon={Scale}
         actions={
-          <SecondaryButton type="button" disabled={accounts.length === 0} onClick={() => downloadCsv(TRIAL_BALANCE_CSV_NAME, trialBalanceCsv(accounts))}>
-            <Download size={16} aria-hidden="true" />
-            Exportar CSV
-          </SecondaryButton>
+          <ExportCsvButton disabled={accounts.length === 0} onExport={() => downloadCsv(TRIAL_BALANCE_CSV_NAME, trialBalanceCsv(accounts))} />
         }
       />
       <FilterBar>
-        <input type="date" aria-label="Data inicial" className={inputClass} value={filters.from} onChange={(e) => setFilter('from')(e.target.value)} />
-        <input type="date" aria-label="Data final" className={inputClass} value={filters.to} onChange={(e) => setFilter('to')(e.target.value)} />
+        <DateRangeInputs from={filters.from} to={filters.to} onChange={(key, value) => setFilter(key)(value)} />
         <select aria-label="Nível" className={inputClass} value={filters.level} onChange={(e) => setFilter('level')(e.target.value)}>
           <option value="">Todos os níveis</option>
           {LEVELS.map((level) => (

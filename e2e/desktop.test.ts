@@ -72,7 +72,7 @@ describe.skipIf(!browserPath)('desktop shell on the Chromium platform layer', ()
   let shell: Shell | null = null;
   const blockers: Server[] = [];
 
-  async function startShell(userDataDir = userData): Promise<Shell> {
+  async function startShell(userDataDir = userData, backendUrl = fake.baseUrl): Promise<Shell> {
     let quit!: () => void;
     const quitted = new Promise<void>((resolve) => (quit = resolve));
     const platform = createChromiumPlatform({ browserPath: browserPath!, userDataDir, statePollMs: 200, onQuit: () => quit() });
@@ -81,7 +81,7 @@ describe.skipIf(!browserPath)('desktop shell on the Chromium platform layer', ()
     platform.openExternal = (url: string) => void opened.push(url);
     const reports: string[] = [];
     const started = await within(startHost(platform, {
-      settings: { backendUrl: normalizeBackendUrl(fake.baseUrl), isDevelopment: false, rendererUrl: 'http://127.0.0.1:5174' },
+      settings: { backendUrl: normalizeBackendUrl(backendUrl), isDevelopment: false, rendererUrl: 'http://127.0.0.1:5174' },
       appDir: ROOT,
       appVersion: '1.0.0',
       startLocalServer,
@@ -459,6 +459,58 @@ describe.skipIf(!browserPath)('desktop shell on the Chromium platform layer', ()
       rmSync(folder, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
     }
   });
+
+  it('a sale queued at the till survives a browser killed under the host and goes out once after the restart', async () => {
+    const folder = mkdtempSync(path.join(os.tmpdir(), 'kalvero-desktop-till-'));
+    const own = await startFakeBackendServer();
+    let restarted: FakeBackendServer | null = null;
+    let till: Shell | null = await startShell(folder, own.baseUrl);
+    const text = (current: Shell) => current.evaluate<string>('document.body.innerText');
+    const openTill = async (current: Shell) => {
+      await current.evaluate(`(async () => {
+        const answer = await fetch('/api/auth/login', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ username: 'caixa', password: 'caixa123' }) });
+        if (!answer.ok) throw new Error('sign-in refused');
+      })()`);
+      await current.window.loadURL(`${current.host.trustedOrigin}/pos`);
+      await waitUntil(() => text(current), (shown) => shown.includes('Sessão aberta · Fátima Cossa') && shown.includes('Refrigerante Cola 2 L'), 30_000);
+    };
+    const click = (current: Shell, selector: string, label: string) =>
+      current.evaluate(`(() => {
+        const button = [...document.querySelectorAll(${JSON.stringify(selector)})].find((b) => b.textContent.includes(${JSON.stringify(label)}) && !b.disabled);
+        if (!button) return false;
+        button.click();
+        return true;
+      })()`);
+    try {
+      await openTill(till);
+      const firstOrigin = till.host.trustedOrigin;
+      await waitUntil(() => click(till!, 'section[aria-label="Produtos"] button', 'Refrigerante Cola 2 L'), Boolean);
+      await waitUntil(() => click(till!, 'aside button', 'Pagar'), Boolean);
+      await own.close();
+      await waitUntil(() => click(till!, '[role="dialog"] button', 'Confirmar venda'), Boolean);
+      await waitUntil(() => text(till!), (shown) => shown.includes('1 venda(s) aguardam sincronização.'));
+      expect(await text(till)).toContain('Sem ligação: venda guardada com segurança para sincronização.');
+
+      process.kill(till.window.pid!, 'SIGKILL');
+      await within(till.quitted, 20_000, 'the host ending after its browser');
+      till = null;
+
+      restarted = await startFakeBackendServer({ port: own.port, backend: own.backend });
+      till = await startShell(folder, restarted.baseUrl);
+      expect(till.host.trustedOrigin).toBe(firstOrigin);
+      await openTill(till);
+      const posted = () =>
+        own.backend.requests.filter((r) => r.method === 'POST' && r.path === '/sales').map((r) => (r.body as { operationId: string }).operationId);
+      await waitUntil(async () => posted(), (ids) => ids.length === 1, 30_000);
+      await waitUntil(() => text(till!), (shown) => shown.includes('1 venda(s) offline sincronizada(s).'));
+      const sales = (own.backend.db.tables.get('sales') as Array<{ operationId?: string }>).filter((sale) => sale.operationId === posted()[0]);
+      expect(sales).toHaveLength(1);
+    } finally {
+      await till?.close().catch(() => undefined);
+      await restarted?.close();
+      rmSync(folder, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
+    }
+  }, 180_000);
 
   describe.skipIf(process.platform !== 'linux')('the host as its own process', () => {
     it('SIGTERM in the first second, before the window is ready, leaves no browser process', async () => {

@@ -15,6 +15,8 @@ interface Unit { store_id: string; legacy_product_id: string; master_product_id:
 interface Balance { master_product_id: string; store_id: string; on_hand: number }
 
 const table = <T>(name: string) => (stack.backend.db.tables.get(name) ?? []) as T[];
+// the number the stand-in gives the n-th order written after its seed
+const orderCode = (n: number) => `PC-${String(table<unknown>('purchase_orders').length + n).padStart(4, '0')}`;
 const stockOf = (unit: Unit) =>
   table<Balance>('inventory_balances').filter((b) => b.master_product_id === unit.master_product_id && b.store_id === 'store-1').reduce((sum, b) => sum + b.on_hand, 0);
 
@@ -52,13 +54,14 @@ describe('purchasing in the browser', () => {
       await form.locator('label').filter({ hasText: /^Qtd/ }).locator('input').fill(quantity);
       await form.getByRole('button', { name: 'Adicionar' }).click();
     }
+    const code = orderCode(1);
     await form.getByRole('button', { name: 'Criar Rascunho' }).click();
-    const order = page.getByRole('listitem', { name: 'PC-0005' });
+    const order = page.getByRole('listitem', { name: code });
     await order.getByText('Rascunho').waitFor();
 
     await order.getByRole('button', { name: 'Confirmar' }).click();
     await order.getByText('Confirmado').waitFor();
-    const bills = table<{ description: string; amount: number }>('bills').filter((b) => b.description === 'Pedido de Compra PC-0005');
+    const bills = table<{ description: string; amount: number }>('bills').filter((b) => b.description === `Pedido de Compra ${code}`);
     expect(bills).toHaveLength(1);
 
     await order.getByRole('button', { name: 'Receber' }).click();
@@ -88,10 +91,11 @@ describe('purchasing in the browser', () => {
     await row.getByRole('button', { name: 'Converter em pedido' }).click();
     const convert = page.getByRole('dialog', { name: 'Converter REQ-0003 em pedido' });
     await convert.getByLabel(/Fornecedor/).selectOption({ label: 'FRN-004 — Madeiras, "Norte" Lda' });
+    const convertedCode = orderCode(1);
     await convert.getByRole('button', { name: 'Criar pedido' }).click();
     await row.getByText('CONVERTED').waitFor();
     await page.goto(`${stack.origin}/compras/pedidos`);
-    const converted = page.getByRole('listitem', { name: 'PC-0006' });
+    const converted = page.getByRole('listitem', { name: convertedCode });
     await converted.getByText('Rascunho').waitFor();
     await expect.poll(() => converted.textContent()).toContain('Madeiras, "Norte" Lda');
 

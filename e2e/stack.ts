@@ -54,6 +54,8 @@ export interface Stack {
   newPage(): Promise<Page>;
   /** stops the stand-in, so the forwarder meets a refused connection */
   stopBackend(): Promise<void>;
+  /** starts the stand-in again on the same port with the same data (and `fake` becomes the new server) */
+  restartBackend(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -62,7 +64,7 @@ export async function startStack(options: { distDir?: string } = {}): Promise<St
   if (!existsSync(path.join(distDir, 'index.html'))) {
     throw new Error(`${distDir} não tem index.html: corra "npx vite build" antes dos testes de navegador.`);
   }
-  const fake = await startFakeBackendServer();
+  let fake = await startFakeBackendServer();
   const local = await startLocalServer({ distDir, backendUrl: fake.baseUrl });
   let browser: Browser;
   try {
@@ -77,16 +79,24 @@ export async function startStack(options: { distDir?: string } = {}): Promise<St
     backendStopped = true;
     await fake.close();
   };
+  const restartBackend = async () => {
+    await stopBackend();
+    fake = await startFakeBackendServer({ port: fake.port, backend: fake.backend });
+    backendStopped = false;
+  };
   return {
     origin: local.origin,
     backend: fake.backend,
-    fake,
+    get fake() {
+      return fake;
+    },
     browser,
     async newPage() {
       const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
       return context.newPage();
     },
     stopBackend,
+    restartBackend,
     async close() {
       await browser.close();
       await Promise.all([local.close(), stopBackend()]);

@@ -40,6 +40,11 @@ export function createMswHandlers(getBackend: () => FakeBackend) {
       if (attributes.some((a) => a.trim().toLowerCase() === 'max-age=0') || value === '') jar.delete(name);
       else jar.set(name, value);
     }
+    // a file (a backup's bytes) goes out as it is, with the type its route gave
+    if (typeof answer.body === 'string') {
+      const type = answer.headers['content-type'];
+      return new HttpResponse(answer.body, { status: answer.status, headers: { 'content-type': typeof type === 'string' ? type : 'text/plain; charset=utf-8' } });
+    }
     return HttpResponse.json(answer.body as Record<string, unknown>, { status: answer.status });
   });
 

@@ -10,6 +10,13 @@ export interface FakeBackendServer {
   baseUrl: string;
   port: number;
   close: () => Promise<void>;
+  /**
+   * The next `times` requests that match are carried out in full, then their connection is closed unanswered
+   * (an answer lost on the way back).
+   */
+  loseNextAnswer: (method: string, path: string, times?: number) => void;
+  /** each request the test says yes to is carried out and its answer lost; null stops it */
+  loseAnswersWhen: (test: ((method: string, path: string) => boolean) | null) => void;
 }
 
 async function readBody(req: IncomingMessage): Promise<unknown> {
@@ -49,6 +56,16 @@ export interface FakeBackendServerOptions {
 
 export async function startFakeBackendServer(options: FakeBackendServerOptions = {}): Promise<FakeBackendServer> {
   const backend = options.backend ?? createFakeBackend({ catalogueSize: options.catalogueSize ?? catalogueSizeFromEnv() });
+  const lost: Array<{ method: string; path: string; remaining: number }> = [];
+  let loseWhen: ((method: string, path: string) => boolean) | null = null;
+  const answerLost = (method: string, path: string) => {
+    const planned = lost.find((l) => l.method === method && l.path === path && l.remaining > 0);
+    if (planned) {
+      planned.remaining -= 1;
+      return true;
+    }
+    return loseWhen ? loseWhen(method, path) : false;
+  };
   const server = createServer(async (req, res) => {
     try {
       const url = new URL(req.url ?? '/', 'http://fake.local');
@@ -61,13 +78,13 @@ export async function startFakeBackendServer(options: FakeBackendServerOptions =
       for (const [name, value] of Object.entries(req.headers)) {
         if (value !== undefined) headers[name] = Array.isArray(value) ? value.join(', ') : value;
       }
-      const answer = await backend.handle({
-        method: (req.method ?? 'GET').toUpperCase(),
-        path: url.pathname.slice(4) || '/',
-        query: url.searchParams,
-        headers,
-        body: await readBody(req),
-      });
+      const method = (req.method ?? 'GET').toUpperCase();
+      const path = url.pathname.slice(4) || '/';
+      const answer = await backend.handle({ method, path, query: url.searchParams, headers, body: await readBody(req) });
+      if (answerLost(method, path)) {
+        req.socket.destroy();
+        return;
+      }
       const body = typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body);
       res.writeHead(answer.status, {
         'content-type': typeof answer.body === 'string' ? 'text/plain; charset=utf-8' : 'application/json; charset=utf-8',
@@ -92,5 +109,11 @@ export async function startFakeBackendServer(options: FakeBackendServerOptions =
         server.closeAllConnections();
         server.close(() => resolve());
       }),
+    loseNextAnswer(method, path, times = 1) {
+      lost.push({ method: method.toUpperCase(), path, remaining: times });
+    },
+    loseAnswersWhen(test) {
+      loseWhen = test;
+    },
   };
 }

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { QueryKey } from '@tanstack/react-query';
+import { reportDatasetKeys, reportDefinitionKeys } from './admin/useReportDefinitions';
+import { masterDataKeys } from './admin/useMasterData';
 import { brandKeys } from './catalogue/useBrands';
 import { catalogProductKeys, catalogUnitPriceKeys } from './catalogue/useCatalog';
 import { categoryKeys } from './catalogue/useCategories';
@@ -22,6 +24,7 @@ import { transferKeys } from './stock/useInventoryTransfers';
 import { movementKeys } from './stock/useMovements';
 import { purchaseOrderKeys } from './stock/usePurchaseOrders';
 import { purchasingKeys } from './stock/usePurchaseRequisitions';
+import { supplierInvoiceKeys } from './stock/useSupplierInvoices';
 import { supplierKeys } from './stock/useSuppliers';
 import { warehouseKeys } from './stock/useWarehouses';
 
@@ -53,8 +56,11 @@ const FACTORIES: Array<[name: string, root: QueryKey, keys: QueryKey[], rootValu
   ['suppliers', supplierKeys.all, [supplierKeys.list(), supplierKeys.detail('s-1')], ['suppliers']],
   ['bills', billKeys.all, [billKeys.list()], ['bills']],
   ['purchase orders', purchaseOrderKeys.all, [purchaseOrderKeys.list()], ['purchase-orders']],
-  ['purchasing', purchasingKeys.all, [purchasingKeys.requisitions(''), purchasingKeys.requisitions('DRAFT')], ['purchasing']],
+  ['purchasing', purchasingKeys.all, [purchasingKeys.requisitions(''), purchasingKeys.requisitions('DRAFT'), supplierInvoiceKeys.list(''), supplierInvoiceKeys.analysis()], ['purchasing']],
+  ['report models', reportDefinitionKeys.all, [reportDefinitionKeys.list()], ['report-definitions']],
+  ['report datasets', reportDatasetKeys.all, [reportDatasetKeys.list()], ['report-datasets']],
   ['department options', departmentReferenceKeys.all, [departmentReferenceKeys.list()], ['departments-reference']],
+  ['master data', masterDataKeys.all, [masterDataKeys.list('tax-codes')], ['master-data']],
   ['transfers', transferKeys.all, [transferKeys.list({ direction: 'all' }), transferKeys.options()], ['inventory-transfers-v2']],
   ['counts, lots, serials and valuation', inventoryKeys.all, [inventoryKeys.counts(), inventoryKeys.valuation('wh-1'), inventoryKeys.lots(), inventoryKeys.serials()], ['inventory']],
 ];
@@ -71,6 +77,8 @@ describe('query-key factories', () => {
     expect(customerKeys.detail('c-1')).toEqual(['customers', 'c-1']);
     expect(supplierKeys.detail('s-1')).toEqual(['suppliers', 's-1']);
     expect(purchasingKeys.requisitions('')).toEqual(['purchasing', 'requisitions', '']);
+    expect(supplierInvoiceKeys.list('')).toEqual(['purchasing', 'supplier-invoices', '']);
+    expect(supplierInvoiceKeys.analysis()).toEqual(['purchasing', 'price-analysis']);
     expect(cashSessionKeys.list(undefined)).toEqual(['pos', 'sessions', undefined]);
     expect(inventoryCoreKeys.ledger({ masterProductId: 'mp-1', limit: 30 })).toEqual(['inventory-core', 'ledger', { masterProductId: 'mp-1', limit: 30 }]);
     // absent filters are left out of the key, so that they share the unfiltered entry

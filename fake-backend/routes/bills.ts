@@ -7,7 +7,7 @@ import { bills, filled, finiteNumber, findSupplier, ISO_DAY, isText, type Stored
 
 const SOURCES = ['Fornecedor', 'Despesa'];
 
-const nextCode = (db: Parameters<typeof nextNumber>[0]) => `CP-${String(nextNumber(db, 'bills')).padStart(6, '0')}`;
+export const nextBillCode = (db: Parameters<typeof nextNumber>[0]) => `CP-${String(nextNumber(db, 'bills')).padStart(6, '0')}`;
 
 function readInput(body: Record<string, unknown>, db: Parameters<typeof findSupplier>[0], storeId: string) {
   if (!isText(body.source) || !SOURCES.includes(body.source)) throw new FakeHttpError(400, 'O tipo de conta deve ser "Fornecedor" ou "Despesa".');
@@ -50,7 +50,7 @@ export const billsModule: FakeModule = {
   name: 'bills',
   seed(db) {
     const at = '2026-05-01T08:00:00.000Z';
-    bills(db).push(...DEMO.map((bill) => ({ ...bill, id: newId('bill'), code: nextCode(db), createdAt: at, updatedAt: at })));
+    bills(db).push(...DEMO.map((bill) => ({ ...bill, id: newId('bill'), code: nextBillCode(db), createdAt: at, updatedAt: at })));
   },
   routes(r) {
     r.get('/bills', (ctx) => {
@@ -61,7 +61,7 @@ export const billsModule: FakeModule = {
       const { storeId } = ctx.requirePermission('finance:write');
       const input = readInput(ctx.body, ctx.db, storeId);
       const at = nowIso();
-      const bill: StoredBill = { id: newId('bill'), storeId, code: nextCode(ctx.db), ...input, paidAmount: 0, status: 'Pendente', createdAt: at, updatedAt: at };
+      const bill: StoredBill = { id: newId('bill'), storeId, code: nextBillCode(ctx.db), ...input, paidAmount: 0, status: 'Pendente', createdAt: at, updatedAt: at };
       bills(ctx.db).push(bill);
       const { storeId: _s, ...answer } = bill;
       return ok(answer, 201, 'Conta a pagar criada.');

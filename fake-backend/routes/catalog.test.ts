@@ -104,12 +104,13 @@ describe('catalogue stand-in', () => {
   it('the older stock write sets the level across warehouses and ignores a repeated operation', async () => {
     const legacy = (await call(backend, token, 'GET', '/products')).body.data[0];
     const body = { type: 'ajuste', quantity: 3, reason: 'Contagem', operationId: 'legacy-1' };
+    const movementsBefore = backend.db.tables.get('movements')!.length;
     await call(backend, token, 'POST', `/products/${legacy.id}/stock`, body);
     await call(backend, token, 'POST', `/products/${legacy.id}/stock`, body);
     const after = (await call(backend, token, 'GET', '/products')).body.data.find((p: Json) => p.id === legacy.id);
     expect(after.stock).toBe(3);
     expect(after.status).toBe('Stock Baixo');
-    expect(backend.db.tables.get('movements')).toHaveLength(1);
+    expect(backend.db.tables.get('movements')).toHaveLength(movementsBefore + 1);
   });
 });
 

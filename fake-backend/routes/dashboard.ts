@@ -1,6 +1,6 @@
 // GET /dashboard: the headline figures of the session's store, computed from the sales, products and
 // customers of their own modules; purchases are a small demo series kept here until purchasing has its own.
-import { table } from '../db';
+import { table, type FakeDb } from '../db';
 import { ok, type FakeModule } from '../router';
 import { COLOR_PALETTE } from '../../ui/shared/palette';
 import { legacyProductView, unitsOfStore } from './catalogData';
@@ -128,6 +128,13 @@ export function summariseDashboard(input: DashboardInput, now: Date = new Date()
   };
 }
 
+/** The store's active products as the older screens read them. */
+export function activeStoreProducts(db: FakeDb, storeId: string) {
+  return unitsOfStore(db, storeId)
+    .map((u) => legacyProductView(db, u))
+    .filter((p): p is NonNullable<typeof p> => p !== null && p.isActive);
+}
+
 /** Purchases of the last six months, until purchasing keeps its own. */
 function demoPurchases(now: Date): PurchaseRow[] {
   return [5, 4, 3, 2, 1, 0].flatMap((back, i) => [
@@ -144,9 +151,7 @@ export const dashboardModule: FakeModule = {
   routes(r) {
     r.get('/dashboard', (ctx) => {
       const { storeId } = ctx.session();
-      const products = unitsOfStore(ctx.db, storeId)
-        .map((u) => legacyProductView(ctx.db, u))
-        .filter((p): p is NonNullable<typeof p> => p !== null && p.isActive);
+      const products = activeStoreProducts(ctx.db, storeId);
       return ok(
         summariseDashboard({
           sales: sales(ctx.db).filter((s) => s.storeId === storeId),

@@ -18,6 +18,7 @@ import { suppliersModule } from './suppliers';
 import { billsModule } from './bills';
 import { purchaseOrdersModule } from './purchaseOrders';
 import { requisitionsModule } from './requisitions';
+import { supplierInvoicesModule } from './supplierInvoices';
 import { commercialManagementModule } from './commercialManagement';
 import { opportunitiesModule } from './opportunities';
 import { pricingModule } from './pricing';
@@ -29,12 +30,19 @@ import { invoicesModule } from './invoices';
 import { commercialDocumentsModule } from './commercialDocuments';
 import { servicesModule } from './services';
 import { projectsModule } from './projects';
+import { masterDataModule } from './masterData';
+import { syncModule } from './sync';
+import { backupsModule } from './backups';
+import { auditModule } from './audit';
 import { transfersModule } from './transfers';
 import { inventoryModule } from './inventory';
 import { accountingModule } from './accounting';
 import { accountingEntriesModule } from './accountingEntries';
 import { accountingReportsModule } from './accountingReports';
 import { assetsModule } from './assets';
+import { reportsModule } from './reports';
+import { reportDefinitionsModule } from './reportDefinitions';
+import { movementsModule } from './movements';
 
 // One line per route module; order matters only where two modules share a path prefix.
 const MODULES: FakeModule[] = [
@@ -53,6 +61,7 @@ const MODULES: FakeModule[] = [
   billsModule,
   purchaseOrdersModule,
   requisitionsModule,
+  supplierInvoicesModule,
   usersModule,
   dashboardModule,
   contractsModule,
@@ -76,6 +85,15 @@ const MODULES: FakeModule[] = [
   accountingReportsModule,
   // after the chart: categories name its accounts
   assetsModule,
+  reportsModule,
+  reportDefinitionsModule,
+  // after settings and master data: the demo copies are taken of their seeded records
+  masterDataModule,
+  syncModule,
+  backupsModule,
+  auditModule,
+  // after the catalogue: its demo rows name the demo products
+  movementsModule,
 ];
 
 // The plain option lists come after every module, so that a module serving one of their paths answers first.

@@ -2,6 +2,7 @@ import { nextNumber, newId, nowIso, table, type FakeDb } from '../db';
 import { ok, type FakeModule, type RouteContext } from '../router';
 import type { SeedUser } from '../seed';
 import { FakeHttpError } from '../types';
+import { legacyProductView, units } from './catalogData';
 import { isCashPayment, returnSaleStock, sales } from './sales';
 
 interface StoredRegister {
@@ -31,6 +32,7 @@ interface StoredSession {
 interface StoredMovement {
   id: string;
   session_id: string;
+  operation_id?: string;
   movement_type: 'cash_in' | 'cash_out';
   amount: number;
   reason: string;
@@ -54,6 +56,7 @@ interface StoredSuspended {
 interface StoredReturn {
   id: string;
   store_id: string;
+  operation_id?: string;
   code: string;
   sale_id: string;
   register_id: string | null;
@@ -117,6 +120,24 @@ function ownSession(ctx: RouteContext, storeId: string): StoredSession {
   return session;
 }
 
+/** A line of the till's cart, as the terminal keeps it, for the seeded suspended sale. */
+function seedCartLine(db: FakeDb, name: string, quantity: number) {
+  const unit = units(db).find((u) => u.store_id === 'store-1' && legacyProductView(db, u)?.name === name);
+  const product = unit ? legacyProductView(db, unit) : null;
+  if (!product) return [];
+  return [{
+    id: product.id, code: product.code, name: product.name, category: product.category, unit: product.unit, stock: product.stock,
+    quantity, unitPrice: product.price, unitDiscount: 0, taxRate: 16, quantityDecimals: 0, promotions: [],
+  }];
+}
+
+/** The session the cash movement or return was posted in must still be open. */
+function openSessionOf(ctx: RouteContext, storeId: string, id: string | undefined): StoredSession {
+  const session = sessions(ctx.db).find((s) => s.id === id && s.store_id === storeId);
+  if (!session || session.status !== 'open') throw new FakeHttpError(409, 'A sessão de caixa não está aberta.');
+  return session;
+}
+
 function readRegisterInput(body: Record<string, unknown>) {
   const code = text(body.code)?.toUpperCase();
   const name = text(body.name);
@@ -135,14 +156,25 @@ export const posModule: FakeModule = {
       // Caixa 2's scale prints labels that start with 02
       { id: 'reg-2', store_id: 'store-1', code: 'CX02', name: 'Caixa 2', is_active: true, paper_width_mm: 58, hardware_config: { scaleBarcode: { prefixes: ['02'] } } },
       { id: 'reg-3', store_id: 'store-2', code: 'MT01', name: 'Caixa Matola', is_active: true, paper_width_mm: 80, hardware_config: null },
+      { id: 'reg-4', store_id: 'store-1', code: 'CX03', name: 'Caixa 3 (avariada)', is_active: false, paper_width_mm: 80, hardware_config: null },
     );
-    sessions(db).push({
-      id: 'cs-1', store_id: 'store-1', register_id: 'reg-1', status: 'open', opened_at: at, opened_by_user_name: 'Fátima Cossa',
-      opening_amount: 1000, closed_at: null, closing_amount: null, difference_amount: null, notes: null,
-    });
+    const yesterday = new Date(Date.now() - 86_400_000).toISOString();
+    sessions(db).push(
+      {
+        id: 'cs-1', store_id: 'store-1', register_id: 'reg-1', status: 'open', opened_at: at, opened_by_user_name: 'Fátima Cossa',
+        opening_amount: 1000, closed_at: null, closing_amount: null, difference_amount: null, notes: null,
+      },
+      // yesterday's session of Caixa 2, closed 15 MZN short
+      {
+        id: 'cs-0', store_id: 'store-1', register_id: 'reg-2', status: 'closed', opened_at: yesterday, opened_by_user_name: 'Fátima Cossa',
+        opening_amount: 500, closed_at: yesterday, closing_amount: 485, difference_amount: -15, notes: 'Falta de trocos',
+      },
+    );
     suspended(db).push({
       id: 'susp-1', store_id: 'store-1', register_id: 'reg-1', cash_session_id: 'cs-1', reference: 'SUSP-0001',
-      customer_id: null, customer_name: 'Cliente Anónimo', cart_payload: [], checkout_payload: { saleType: 'cash', notes: '' },
+      customer_id: null, customer_name: 'Cliente Anónimo',
+      cart_payload: [...seedCartLine(db, 'Refrigerante Cola 2 L', 2), ...seedCartLine(db, 'Esparguete 500 g', 3)],
+      checkout_payload: { saleType: 'À vista', paymentTerms: '30', notes: '' },
       created_at: at, status: 'suspended',
     });
     db.counters.set('suspended', 1);
@@ -212,6 +244,9 @@ export const posModule: FakeModule = {
     });
     r.post('/pos/cash-sessions/:id/movements', (ctx) => {
       const { storeId } = ctx.requirePermission('pos:use');
+      const operationId = text(ctx.body.operationId);
+      const repeat = operationId && movements(ctx.db).find((m) => m.operation_id === operationId);
+      if (repeat) return ok(repeat, 200, 'Movimento já registado.');
       const session = ownSession(ctx, storeId);
       if (session.status !== 'open') throw new FakeHttpError(409, 'A sessão já está fechada.');
       const type = ctx.body.movementType;
@@ -220,7 +255,9 @@ export const posModule: FakeModule = {
       if (amount <= 0) throw new FakeHttpError(400, 'O valor deve ser maior que zero.');
       const reason = text(ctx.body.reason);
       if (!reason) throw new FakeHttpError(400, 'Indique o motivo do movimento.');
-      const movement: StoredMovement = { id: newId('cm'), session_id: session.id, movement_type: type, amount, reason, created_at: nowIso() };
+      const movement: StoredMovement = {
+        id: newId('cm'), session_id: session.id, operation_id: operationId, movement_type: type, amount, reason, created_at: nowIso(),
+      };
       movements(ctx.db).push(movement);
       return ok(movement, 201, 'Movimento registado.');
     });
@@ -265,6 +302,10 @@ export const posModule: FakeModule = {
 
     r.post('/pos/returns', (ctx) => {
       const { storeId, userId } = ctx.requirePermission('pos:use');
+      const operationId = text(ctx.body.operationId);
+      const repeat = operationId && returns(ctx.db).find((ret) => ret.store_id === storeId && ret.operation_id === operationId);
+      if (repeat) return ok(repeat, 200, 'Devolução já registada.');
+      const session = openSessionOf(ctx, storeId, text(ctx.body.cashSessionId));
       const sale = sales(ctx.db).find((s) => s.id === text(ctx.body.saleId) && s.storeId === storeId);
       if (!sale) throw new FakeHttpError(404, 'Venda não encontrada.');
       if (sale.status === 'Cancelada') throw new FakeHttpError(409, 'Não é possível devolver artigos de uma venda cancelada.');
@@ -289,8 +330,8 @@ export const posModule: FakeModule = {
         .filter((p) => isCashPayment({ method: '', paymentMethodId: text(p.paymentMethodId), amount: 0, tenderedAmount: 0, changeAmount: 0 }))
         .reduce((sum, p) => sum + num(p.amount), 0);
       const record: StoredReturn = {
-        id: newId('ret'), store_id: storeId, code: `DEV-${String(nextNumber(ctx.db, `returns:${storeId}`)).padStart(6, '0')}`,
-        sale_id: sale.id, register_id: text(ctx.body.registerId) ?? null, cash_session_id: text(ctx.body.cashSessionId) ?? null,
+        id: newId('ret'), store_id: storeId, operation_id: operationId, code: `DEV-${String(nextNumber(ctx.db, `returns:${storeId}`)).padStart(6, '0')}`,
+        sale_id: sale.id, register_id: text(ctx.body.registerId) ?? null, cash_session_id: session.id,
         reason, items, refund_amount: money(items.reduce((sum, i) => sum + i.amount, 0)), cash_refund: money(cashRefund),
         created_at: nowIso(),
       };

@@ -92,6 +92,11 @@ const DEMO: Array<[string, string, number, Array<[number, number]>]> = [
   ['sup-2', 'Recebido', 25, [[3, 5]]],
   ['sup-1', 'Confirmado', 6, [[2, 12]]],
   ['sup-2', 'Rascunho', 2, [[4, 3], [5, 6]]],
+  // for the goods receipt: confirmed orders due three days ago and today (expected ten days after the order),
+  // and enough earlier receipts to fill its recent list
+  ['sup-2', 'Confirmado', 13, [[1, 4]]],
+  ['sup-1', 'Confirmado', 10, [[0, 6], [6, 2]]],
+  ...[60, 58, 55, 52, 50, 47, 45, 43, 42].map((daysAgo, i): [string, string, number, Array<[number, number]>] => [i % 2 ? 'sup-2' : 'sup-1', 'Recebido', daysAgo, [[i + 2, 5 + i]]]),
 ];
 
 function seedOrders(db: FakeDb) {

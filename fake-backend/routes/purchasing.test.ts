@@ -64,9 +64,10 @@ describe('suppliers at the stand-in', () => {
 describe('purchase orders at the stand-in', () => {
   it('numbers a draft, confirms it only with an existing bill, receives it once into stock with Entrada movements', async () => {
     const c = client();
+    const seeded = c.backend.db.tables.get('purchase_orders')!.length;
     const { order, a, b, status } = await draftOrder(c);
     expect(status).toBe(201);
-    expect(order).toMatchObject({ code: 'PC-0005', status: 'Rascunho', total: 35 });
+    expect(order).toMatchObject({ code: `PC-${String(seeded + 1).padStart(4, '0')}`, status: 'Rascunho', total: 35 });
     expect(typeof order.createdAt).toBe('string');
 
     const noBill = await c.call('PUT', `/purchase-orders/${order.id}`, { status: 'Confirmado', billId: 'bill-none' });

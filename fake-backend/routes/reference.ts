@@ -12,13 +12,6 @@ const LISTS: Record<string, ReferenceRecord[]> = {
     { id: 'emp-2', code: 'FUNC-002', name: 'Armando Chissano', department: 'Armazém', status: 'Ativo' },
     { id: 'emp-3', code: '', name: 'Rosa Tembe', department: 'Administração', status: 'Férias' },
   ],
-  '/treasury/methods': [
-    { id: 'pm-cash', code: 'NUM', name: 'Numerário', type: 'CASH', requires_reference: false, is_active: true },
-    { id: 'pm-mpesa', code: 'MPESA', name: 'M-Pesa', type: 'MOBILE_MONEY', requires_reference: true, is_active: true },
-    { id: 'pm-emola', code: 'EMOLA', name: 'E-Mola', type: 'MOBILE_MONEY', requires_reference: true, is_active: true },
-    { id: 'pm-card', code: 'POS', name: 'Cartão (POS)', type: 'CARD', requires_reference: false, is_active: true },
-    { id: 'pm-bank', code: 'TRF', name: 'Transferência bancária', type: 'BANK', requires_reference: true, is_active: true },
-  ],
 };
 
 export const referenceModule: FakeModule = {

@@ -6,6 +6,7 @@ import {
   findLegacyUnit, legacyMovements, legacyProductView, masters, postStock, storeBalances, totalsOf, units, type StoredUnit,
 } from './catalogData';
 import { recordCustomerPurchase } from './customers';
+import { findPaymentMethod } from './masterData';
 import { creditSaleReceivable, openReceivable } from './financeData';
 
 export interface StoredSaleItem {
@@ -113,7 +114,8 @@ function readItems(body: Record<string, unknown>): StoredSaleItem[] {
 
 /** The name of a treasury payment method, so that each payment of a split sale names its own. */
 function methodName(db: FakeDb, id: string | undefined): string | undefined {
-  return id ? table<{ id: string; name: string }>(db, 'reference:/treasury/methods').find((m) => m.id === id)?.name : undefined;
+  const name = id ? findPaymentMethod(db, id)?.name : undefined;
+  return typeof name === 'string' ? name : undefined;
 }
 
 function readPayments(db: FakeDb, body: Record<string, unknown>, label: string): StoredSalePayment[] {

@@ -1,7 +1,11 @@
-import { getValue, setValue } from '../db';
+// The company record of each organisation, as /settings keeps it (camelCase).
+import { getValue, setValue, table, type FakeDb } from '../db';
 import { ok, type FakeModule } from '../router';
+import type { SeedOrganisation, SeedStore, SeedUser } from '../seed';
+import { appendAudit } from './audit';
+import { tenantOf } from './tenancy';
 
-interface StoredSettings {
+export interface StoredSettings {
   [field: string]: unknown;
 }
 
@@ -19,20 +23,46 @@ const DEMO_SETTINGS: StoredSettings = {
   isConfigured: true,
 };
 
+/** A second demo organisation that has not set up its company record yet; its administrator is `admin.sitoe`. */
+export const SECOND_ORGANISATION: SeedOrganisation = { id: 'org-2', name: 'Sitoe Comercial, Lda', nuit: '400987654' };
+const SECOND_STORE: SeedStore = { id: 'store-sitoe', org_id: 'org-2', name: 'Sitoe Loja Xai-Xai', code: 'XAI', is_active: true, city: 'Xai-Xai' };
+const SECOND_ADMIN: SeedUser = {
+  id: 'user-admin-sitoe', org_id: 'org-2', name: 'Lurdes Sitoe', username: 'admin.sitoe', email: 'lurdes@sitoe.co.mz',
+  role: 'admin', permissions: [], password: 'sitoe123', stores: [{ store_id: 'store-sitoe' }], default_store_id: 'store-sitoe', is_active: true,
+};
+
+const settingsKey = (orgId: string) => `settings:${orgId}`;
+
+/** What GET /settings answers for an organisation that has never saved its record. */
+const unconfigured = (): StoredSettings => ({ isConfigured: false });
+
+export function organisationSettings(db: FakeDb, orgId: string): StoredSettings {
+  return getValue<StoredSettings>(db, settingsKey(orgId), unconfigured);
+}
+
+export function replaceOrganisationSettings(db: FakeDb, orgId: string, record: StoredSettings): void {
+  setValue(db, settingsKey(orgId), { ...record });
+}
+
 export const settingsModule: FakeModule = {
   name: 'settings',
   seed(db) {
-    setValue<StoredSettings>(db, 'settings', { ...DEMO_SETTINGS });
+    setValue<StoredSettings>(db, settingsKey('org-1'), { ...DEMO_SETTINGS });
+    table<SeedOrganisation>(db, 'organisations').push({ ...SECOND_ORGANISATION });
+    table<SeedStore>(db, 'stores').push({ ...SECOND_STORE });
+    table<SeedUser>(db, 'users').push({ ...SECOND_ADMIN, stores: SECOND_ADMIN.stores.map((a) => ({ ...a })) });
   },
   routes(r) {
     r.get('/settings', (ctx) => {
-      ctx.session();
-      return ok(getValue<StoredSettings>(ctx.db, 'settings', () => ({ ...DEMO_SETTINGS })));
+      const { orgId } = tenantOf(ctx);
+      return ok(organisationSettings(ctx.db, orgId));
     });
     r.put('/settings', (ctx) => {
-      ctx.requirePermission('settings:write');
-      const next = { ...getValue<StoredSettings>(ctx.db, 'settings', () => ({})), ...ctx.body, isConfigured: true };
-      setValue(ctx.db, 'settings', next);
+      const { orgId } = tenantOf(ctx, 'settings:write');
+      // a key the body leaves out keeps its stored value
+      const next = { ...organisationSettings(ctx.db, orgId), ...ctx.body, isConfigured: true };
+      replaceOrganisationSettings(ctx.db, orgId, next);
+      appendAudit(ctx, 'settings', 'update', 200);
       return ok(next, 200, 'Configurações guardadas.');
     });
   },

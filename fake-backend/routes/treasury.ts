@@ -7,6 +7,7 @@ import {
   bankAccounts, cents, fromCents, moneyText, receivables, settledStatus, transactions, treasuryPayments,
   type StoredTreasuryPayment,
 } from './financeData';
+import { findPaymentMethod } from './masterData';
 
 interface PaymentMethodRow {
   id: string;
@@ -30,7 +31,7 @@ interface SettleableRow {
 }
 
 // the methods are the master data served at /treasury/methods
-const paymentMethods = (db: FakeDb) => table<PaymentMethodRow>(db, 'reference:/treasury/methods');
+const paymentMethodOf = (db: FakeDb, id: string) => findPaymentMethod(db, id) as PaymentMethodRow | undefined;
 
 // the movement's method, in the words of the receipts and payments screen's own list
 const METHOD_LABEL_BY_TYPE: Record<string, string> = { CASH: 'Dinheiro', BANK: 'Transferência Bancária', CARD: 'Cartão de Débito' };
@@ -129,7 +130,7 @@ export const treasuryModule: FakeModule = {
       if (!isCalendarDay(paymentDate)) refuse('Data de pagamento inválida (use AAAA-MM-DD).');
       const amount = readAmount(body.amount);
 
-      const method = paymentMethods(ctx.db).find((m) => m.id === text(body.paymentMethodId));
+      const method = paymentMethodOf(ctx.db, text(body.paymentMethodId));
       if (!method) return refuse('Método de pagamento desconhecido.');
       const methodType = String(method.type ?? 'OTHER').toUpperCase();
       const bankAccountId = text(body.bankAccountId) || undefined;

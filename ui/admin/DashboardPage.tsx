@@ -19,6 +19,7 @@ import {
 } from 'lucide-react';
 import { useAuth } from '../core/AuthContext';
 import { getVisibleModules, type NavModule } from '../core/navigation';
+import { AreaGradient } from '../kit/charts';
 import { ErrorNotice, SecondaryButton } from '../kit/ErpPage';
 import { NavIcon } from '../core/navIcons';
 import { PATHS } from '../core/paths';
@@ -219,14 +220,8 @@ export function DashboardPage() {
             <ResponsiveContainer width="100%" height={260} initialDimension={{ width: 640, height: 260 }}>
               <AreaChart data={monthly} margin={{ top: 5, right: 10, left: 0, bottom: 0 }}>
                 <defs>
-                  <linearGradient id="dashboard-sales-fill" x1="0" y1="0" x2="0" y2="1">
-                    <stop offset="5%" stopColor={SALES_COLOUR} stopOpacity={0.3} />
-                    <stop offset="95%" stopColor={SALES_COLOUR} stopOpacity={0} />
-                  </linearGradient>
-                  <linearGradient id="dashboard-purchases-fill" x1="0" y1="0" x2="0" y2="1">
-                    <stop offset="5%" stopColor={PURCHASES_COLOUR} stopOpacity={0.3} />
-                    <stop offset="95%" stopColor={PURCHASES_COLOUR} stopOpacity={0} />
-                  </linearGradient>
+                  <AreaGradient id="dashboard-sales-fill" colour={SALES_COLOUR} />
+                  <AreaGradient id="dashboard-purchases-fill" colour={PURCHASES_COLOUR} />
                 </defs>
                 <CartesianGrid strokeDasharray="3 3" vertical={false} stroke="#e2e8f0" />
                 <XAxis dataKey="month" tick={{ fontSize: 12 }} />

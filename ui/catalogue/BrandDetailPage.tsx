@@ -3,7 +3,7 @@ import { useNavigate, useParams } from 'react-router';
 import { Globe, MapPin, Tag } from 'lucide-react';
 import { PATHS } from '../core/paths';
 import { useSales } from '../sales/useSales';
-import { SheetHeader, SheetNotFound, SheetTrail, listsPending } from './catalogueFrame';
+import { SheetHeader, SheetNotFound, SheetTrail, listsPending } from '../kit/recordFrame';
 import { BrandFormModal } from './BrandFormModal';
 import { productsOfBrand, rankGroups, salesOfProducts, salesVolume, share } from './catalogueStats';
 import { InfoPanel, ProductsPanel, SalesDonutPanel, SheetMetrics, StockStatePanel } from './catalogueSheet';

@@ -3,7 +3,7 @@ import { useNavigate, useParams } from 'react-router';
 import { ChevronRight, Layers, Plus } from 'lucide-react';
 import { PATHS } from '../core/paths';
 import { useSales } from '../sales/useSales';
-import { SheetHeader, SheetNotFound, SheetTrail, listsPending } from './catalogueFrame';
+import { SheetHeader, SheetNotFound, SheetTrail, listsPending } from '../kit/recordFrame';
 import {
   parentOf,
   productsOfCategory,

@@ -5,35 +5,14 @@ import { PATHS } from '../core/paths';
 import { todayISO } from '../kit/format';
 import { renderWithSession } from '../test-utils/render';
 import { backend, requestsTo, server } from '../test-utils/server';
+import { captureDownloads } from '../test-utils/downloads';
 import { ProductsPage } from './ProductsPage';
-
-function captureDownloads() {
-  const files: Array<{ name: string; blob: Blob }> = [];
-  let last: Blob | undefined;
-  vi.spyOn(URL, 'createObjectURL').mockImplementation((blob) => {
-    last = blob as Blob;
-    return 'blob:csv';
-  });
-  vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => undefined);
-  vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
-    files.push({ name: this.download, blob: last! });
-  });
-  return files;
-}
 
 afterEach(() => vi.restoreAllMocks());
 
-function bytesOf(blob: Blob): Promise<Uint8Array> {
-  return new Promise((resolve) => {
-    const reader = new FileReader();
-    reader.onload = () => resolve(new Uint8Array(reader.result as ArrayBuffer));
-    reader.readAsArrayBuffer(blob);
-  });
-}
-
 describe('ProductsPage', () => {
   it('asks for 500 active products and exports the filtered rows with the byte-order mark', async () => {
-    const files = captureDownloads();
+    const downloads = captureDownloads();
     const { user } = await renderWithSession(<ProductsPage />, { path: PATHS.products.link() });
     expect(await screen.findByRole('heading', { name: 'Catálogo Mestre de Produtos' })).toBeInTheDocument();
     expect(requestsTo('GET', '/catalog/products')[0].query).toBe('limit=500&active=true');
@@ -42,10 +21,10 @@ describe('ProductsPage', () => {
     expect(screen.getAllByRole('row')).toHaveLength(3);
     await user.click(screen.getByRole('button', { name: 'Exportar' }));
 
-    expect(files).toHaveLength(1);
-    expect(files[0].name).toBe(`catalogo_mestre_${todayISO()}.csv`);
-    expect(files[0].blob.type).toBe('text/csv;charset=utf-8');
-    const bytes = await bytesOf(files[0].blob);
+    expect(downloads.names).toHaveLength(1);
+    expect(downloads.names[0]).toBe(`catalogo_mestre_${todayISO()}.csv`);
+    expect(downloads.blobs[0].type).toBe('text/csv;charset=utf-8');
+    const bytes = await downloads.bytes(0);
     expect([...bytes.slice(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
     const lines = new TextDecoder().decode(bytes.slice(3)).split('\n');
     expect(lines).toHaveLength(3);

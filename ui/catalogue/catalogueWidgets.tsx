@@ -98,16 +98,7 @@ export function ShareLegend({ items }: { items: Array<{ label: string; color: st
   );
 }
 
-export function StockStatusPill({ status }: { status: string | undefined }) {
-  const look =
-    status === 'Em Stock'
-      ? 'bg-emerald-50 text-emerald-700'
-      : status === 'Stock Baixo'
-        ? 'bg-amber-50 text-amber-700'
-        : 'bg-red-50 text-red-700';
-  return <span className={`inline-flex rounded-full px-2 py-0.5 text-xs font-medium ${look}`}>{status || '—'}</span>;
-}
-
+export { StockStatusPill } from '../kit/StockStatusPill';
 export { CardAction } from '../kit/CardAction';
 
 export function Indicator({ label, value }: { label: string; value: number }) {

@@ -44,6 +44,8 @@ export interface AdjustProductStockArgs {
   reason: string;
   warehouseId?: string;
   unitCost?: number;
+  /** the caller's key, kept across retries of one adjustment; without it each call makes a fresh one */
+  operationId?: string;
 }
 
 /** The store's flat products: one list, no filters and no store id (the cache is cleared on a store switch). */
@@ -66,7 +68,7 @@ export function buildStockAdjustment(args: AdjustProductStockArgs, operationId: 
   return body;
 }
 
-/** One operation id per call; the client's own repeat after a session refresh re-sends the same body. */
+/** The caller's operation id, else one per call; the client's own repeat after a session refresh re-sends the same body. */
 export function useAdjustProductStock() {
   const queryClient = useQueryClient();
   return useMutation({
@@ -74,7 +76,7 @@ export function useAdjustProductStock() {
       unwrap(
         await apiClient.post<ApiEnvelope<unknown>>(
           `/products/${encodeURIComponent(args.id)}/stock`,
-          buildStockAdjustment(args, newOperationId()),
+          buildStockAdjustment(args, args.operationId ?? newOperationId()),
         ),
       ),
     onSuccess: () => {

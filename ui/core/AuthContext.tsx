@@ -85,9 +85,10 @@ export function AuthProvider({ children }: { children: ReactNode }) {
           fetchStores(),
         ]);
         if (cancelled || generation.current !== started) return;
-        setUser(me.data?.data ?? null);
+        const restored = me.data?.data ?? null;
+        setUser(restored);
         setStores(list);
-        await syncCompanySettings();
+        await syncCompanySettings(restored?.org_id);
       } catch {
         if (!cancelled && generation.current === started) {
           clearSession();
@@ -117,8 +118,9 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   }, []);
 
   // Once the back end has granted the session it stands; the list and settings are best effort.
-  const settleSession = useCallback(async () => {
-    const [list] = await Promise.allSettled([fetchStores(), syncCompanySettings()]);
+  // The settings are cached for the session's organisation: another one's copy is replaced, not laid over.
+  const settleSession = useCallback(async (orgId: string) => {
+    const [list] = await Promise.allSettled([fetchStores(), syncCompanySettings(orgId)]);
     setStores(list.status === 'fulfilled' ? list.value : []);
     queryClient.clear();
   }, [queryClient]);
@@ -131,7 +133,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       const session = answer.data?.data;
       if (!session?.access_token) throw new Error('Resposta de início de sessão inválida.');
       takeSession(session);
-      await settleSession();
+      await settleSession(session.user.org_id);
     },
     [settleSession, takeSession],
   );
@@ -146,7 +148,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         const session = answer.data?.data;
         if (!session?.access_token) throw new Error('Resposta de troca de unidade inválida.');
         takeSession(session);
-        await settleSession();
+        await settleSession(session.user.org_id);
         pageReload.reload();
       } finally {
         switching.current = false;

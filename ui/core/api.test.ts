@@ -3,6 +3,8 @@ import { describe, expect, it, vi } from 'vitest';
 import {
   apiClient,
   getAccessToken,
+  getAnswerMessage,
+  getErrorListMessage,
   getErrorMessage,
   getPlatformAccessToken,
   platformApiClient,
@@ -168,5 +170,20 @@ describe('getErrorMessage', () => {
 
   it('defaults the fallback', () => {
     expect(getErrorMessage(null)).toBe('Não foi possível concluir a operação.');
+  });
+});
+
+describe('the message variants that never show the transport\'s text', () => {
+  const both = answerError(400, { message: 'Pedido inválido.', errors: [{ msg: 'Nome obrigatório' }] });
+  it.each<[string, unknown, string, string]>([
+    ['an answer with both', both, 'Nome obrigatório', 'Pedido inválido.'],
+    ['a message only', answerError(500, { message: 'Serviço indisponível.' }), 'Serviço indisponível.', 'Serviço indisponível.'],
+    ['blank texts', answerError(500, { message: ' ', errors: [{ msg: '' }] }), 'Fixo', 'Fixo'],
+    ['a time-out', new AxiosError('timeout of 30000ms exceeded', 'ECONNABORTED'), 'Fixo', 'Fixo'],
+    ['a plain Error', new Error('Quota exceeded'), 'Fixo', 'Fixo'],
+    ['bytes instead of an envelope', answerError(500, new Blob(['{"message":"x"}'])), 'Fixo', 'Fixo'],
+  ])('%s', (_case, error, fromList, fromMessage) => {
+    expect(getErrorListMessage(error, 'Fixo')).toBe(fromList);
+    expect(getAnswerMessage(error, 'Fixo')).toBe(fromMessage);
   });
 });

@@ -200,6 +200,23 @@ export function getErrorMessage(error: unknown, fallback: string = DEFAULT_ERROR
 
 export const getPlatformErrorMessage = getErrorMessage;
 
+function answerEnvelope(error: unknown): ApiEnvelope | undefined {
+  const body: unknown = error instanceof AxiosError ? error.response?.data : undefined;
+  return body && typeof body === 'object' ? (body as ApiEnvelope) : undefined;
+}
+
+/** The answer's first error, then its message, then `fallback`: never the transport's own text. */
+export function getErrorListMessage(error: unknown, fallback: string): string {
+  const envelope = answerEnvelope(error);
+  const fromErrors = envelope && Array.isArray(envelope.errors) ? nonBlank(envelope.errors[0]?.msg) : undefined;
+  return fromErrors ?? nonBlank(envelope?.message) ?? fallback;
+}
+
+/** The answer's message, else `fallback`: never the transport's own text. */
+export function getAnswerMessage(error: unknown, fallback: string): string {
+  return nonBlank(answerEnvelope(error)?.message) ?? fallback;
+}
+
 /** The failure code of a rejected call, if the back end gave one. */
 export function getErrorCode(error: unknown): string | undefined {
   if (!(error instanceof AxiosError)) return undefined;

@@ -13,6 +13,8 @@ export interface CompanySettings {
   invoiceFooter?: string;
   isConfigured?: boolean;
   updatedAt?: string;
+  /** the organisation the cached copy was written for; absent in a copy from before it was recorded */
+  ownerOrgId?: string;
 }
 
 export interface CompanyInfo {
@@ -59,23 +61,45 @@ export function getCompanySettings(): CompanySettings {
   }
 }
 
-/** Lays `patch` over the cache, stamps it and writes it; a failed write (storage full) throws. */
-export function saveCompanySettings(patch: Partial<CompanySettings>): CompanySettings {
+/** The ten fields of the company record that the settings page edits and sends. */
+export const COMPANY_SETTINGS_FIELDS = [
+  'name', 'nuit', 'address', 'city', 'phone', 'email', 'logo', 'defaultTaxRate', 'currency', 'invoiceFooter',
+] as const satisfies ReadonlyArray<keyof CompanySettings>;
+
+/**
+ * The cached copy when it may stand for `orgId`'s record: written for it, or from before copies recorded
+ * their organisation. Null when it belongs to another organisation.
+ */
+export function companySettingsOf(orgId: string): CompanySettings | null {
+  const cached = getCompanySettings();
+  return cached.ownerOrgId === undefined || cached.ownerOrgId === orgId ? cached : null;
+}
+
+/**
+ * Lays `patch` over the cache, stamps it and writes it; a failed write (storage full) throws. With `orgId`,
+ * a copy of another organisation is replaced instead of laid over, and the copy is marked as `orgId`'s.
+ */
+export function saveCompanySettings(patch: Partial<CompanySettings>, orgId?: string): CompanySettings {
+  const cached = getCompanySettings();
+  const foreign = orgId !== undefined && cached.ownerOrgId !== undefined && cached.ownerOrgId !== orgId;
   const record: CompanySettings = {
-    ...getCompanySettings(),
+    ...(foreign ? { ...DEFAULT_COMPANY_SETTINGS } : cached),
     ...withoutBlankDefaults(patch),
     updatedAt: new Date().toISOString(),
   };
+  const owner = orgId ?? cached.ownerOrgId;
+  if (owner === undefined) delete record.ownerOrgId;
+  else record.ownerOrgId = owner;
   window.localStorage.setItem(COMPANY_SETTINGS_KEY, JSON.stringify(record));
   return record;
 }
 
-/** Brings the cache up to date from the back end; never fails. */
-export async function syncCompanySettings(): Promise<void> {
+/** Brings the cache up to date from the back end with `orgId`'s record; never fails. */
+export async function syncCompanySettings(orgId?: string): Promise<void> {
   try {
     const answer = await apiClient.get<ApiEnvelope<Partial<CompanySettings>>>('/settings');
     const data = answer.data?.data;
-    if (data && typeof data === 'object') saveCompanySettings(data);
+    if (data && typeof data === 'object') saveCompanySettings(data, orgId);
   } catch {
     // the cached settings stay as they were
   }

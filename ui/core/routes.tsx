@@ -23,11 +23,21 @@ const SuppliersPage = lazyPage(() => import('../stock/SuppliersPage'), 'Supplier
 const SupplierFormPage = lazyPage(() => import('../stock/SupplierFormPage'), 'SupplierFormPage');
 const PurchaseRequisitionsPage = lazyPage(() => import('../stock/PurchaseRequisitionsPage'), 'PurchaseRequisitionsPage');
 const PurchaseOrdersPage = lazyPage(() => import('../stock/PurchaseOrdersPage'), 'PurchaseOrdersPage');
+const GoodsReceiptPage = lazyPage(() => import('../stock/GoodsReceiptPage'), 'GoodsReceiptPage');
+const SupplierInvoicesPage = lazyPage(() => import('../stock/SupplierInvoicesPage'), 'SupplierInvoicesPage');
+const PurchasePriceAnalysisPage = lazyPage(() => import('../stock/PurchasePriceAnalysisPage'), 'PurchasePriceAnalysisPage');
 const TransfersPage = lazyPage(() => import('../stock/TransfersPage'), 'TransfersPage');
 const InventoryCountsPage = lazyPage(() => import('../stock/InventoryCountsPage'), 'InventoryCountsPage');
 const LotsSerialsPage = lazyPage(() => import('../stock/LotsSerialsPage'), 'LotsSerialsPage');
 const StockValuationPage = lazyPage(() => import('../stock/StockValuationPage'), 'StockValuationPage');
+const WarehousesPage = lazyPage(() => import('../stock/WarehousesPage'), 'WarehousesPage');
+const WarehouseDetailPage = lazyPage(() => import('../stock/WarehouseDetailPage'), 'WarehouseDetailPage');
+const AdjustmentsPage = lazyPage(() => import('../stock/AdjustmentsPage'), 'AdjustmentsPage');
+const InventoryLedgerPage = lazyPage(() => import('../stock/InventoryLedgerPage'), 'InventoryLedgerPage');
+const AlertsPage = lazyPage(() => import('../stock/AlertsPage'), 'AlertsPage');
+const MovementsPage = lazyPage(() => import('../stock/MovementsPage'), 'MovementsPage');
 const POSPage = lazyPage(() => import('../sales/POSPage'), 'POSPage');
+const CashSessionsPage = lazyPage(() => import('../sales/CashSessionsPage'), 'CashSessionsPage');
 const CustomersPage = lazyPage(() => import('../sales/CustomersPage'), 'CustomersPage');
 const CustomerFormPage = lazyPage(() => import('../sales/CustomerFormPage'), 'CustomerFormPage');
 const OpportunitiesPage = lazyPage(() => import('../sales/OpportunitiesPage'), 'OpportunitiesPage');
@@ -56,6 +66,13 @@ const ServicesPage = lazyPage(() => import('../sales/ServicesPage'), 'ServicesPa
 const ServicePlanningPage = lazyPage(() => import('../sales/ServicePlanningPage'), 'ServicePlanningPage');
 const ContractsPage = lazyPage(() => import('../sales/ContractsPage'), 'ContractsPage');
 const ProjectsPage = lazyPage(() => import('../sales/ProjectsPage'), 'ProjectsPage');
+const ReportsPage = lazyPage(() => import('../admin/ReportsPage'), 'ReportsPage');
+const ReportDesignerPage = lazyPage(() => import('../admin/ReportDesignerPage'), 'ReportDesignerPage');
+const SettingsPage = lazyPage(() => import('../admin/SettingsPage'), 'SettingsPage');
+const MasterDataPage = lazyPage(() => import('../admin/MasterDataPage'), 'MasterDataPage');
+const SyncPage = lazyPage(() => import('../admin/SyncPage'), 'SyncPage');
+const BackupPage = lazyPage(() => import('../admin/BackupPage'), 'BackupPage');
+const AuditPage = lazyPage(() => import('../admin/AuditPage'), 'AuditPage');
 
 const S = SECTIONS;
 
@@ -104,6 +121,9 @@ export const APP_ROUTES: RouteTable = {
       page(P.supplierEdit.pattern, <SupplierFormPage />),
       page(P.purchaseRequisitions.pattern, <PurchaseRequisitionsPage />),
       page(P.purchaseOrders.pattern, <PurchaseOrdersPage />),
+      page(P.goodsReceipt.pattern, <GoodsReceiptPage />),
+      page(P.supplierInvoices.pattern, <SupplierInvoicesPage />),
+      page(P.purchasePriceAnalysis.pattern, <PurchasePriceAnalysisPage />),
       redirect(belowSection(S.purchases), P.suppliers.pattern),
       // inventory
       redirect(S.inventory, P.products.pattern),
@@ -120,9 +140,16 @@ export const APP_ROUTES: RouteTable = {
       page(P.inventoryCounts.pattern, <InventoryCountsPage />),
       page(P.lotsSerials.pattern, <LotsSerialsPage />),
       page(P.stockValuation.pattern, <StockValuationPage />),
+      page(P.warehouses.pattern, <WarehousesPage />),
+      page(P.warehouseDetail.pattern, <WarehouseDetailPage />),
+      page(P.inventoryLedger.pattern, <InventoryLedgerPage />),
+      page(P.movements.pattern, <MovementsPage />),
+      page(P.adjustments.pattern, <AdjustmentsPage />),
+      page(P.stockAlerts.pattern, <AlertsPage />),
       redirect(belowSection(S.inventory), P.products.pattern),
       // point of sale
       page(P.pos.pattern, <POSPage />),
+      page(P.cashSessions.pattern, <CashSessionsPage />),
       redirect(belowSection(S.pos), P.pos.pattern),
       // finance
       redirect(S.finance, P.cashFlow.pattern),
@@ -159,9 +186,16 @@ export const APP_ROUTES: RouteTable = {
       page(P.projects.pattern, <ProjectsPage />),
       redirect(belowSection(S.services), P.services.pattern),
       // reports
+      page(P.reports.pattern, <ReportsPage />),
+      page(P.reportDesigner.pattern, <ReportDesignerPage />),
       redirect(belowSection(S.reports), P.reports.pattern),
       // administration: unnamed paths below /administracao and /utilizadores reach the final redirect
       redirect(S.administration, P.settings.pattern),
+      page(P.settings.pattern, <SettingsPage />),
+      page(P.masterData.pattern, <MasterDataPage />),
+      page(P.sync.pattern, <SyncPage />),
+      page(P.backup.pattern, <BackupPage />),
+      page(P.audit.pattern, <AuditPage />),
     ],
   },
 };

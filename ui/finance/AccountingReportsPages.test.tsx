@@ -12,13 +12,6 @@ import { TrialBalancePage } from './TrialBalancePage';
 
 afterEach(() => vi.restoreAllMocks());
 
-const textOf = (blob: Blob) =>
-  new Promise<string>((resolve) => {
-    const reader = new FileReader();
-    reader.onload = () => resolve(new TextDecoder('utf-8', { ignoreBOM: true }).decode(reader.result as ArrayBuffer));
-    reader.readAsArrayBuffer(blob);
-  });
-
 const answer = (path: string, data: unknown) => server.use(http.get(`*/api${path}`, () => HttpResponse.json({ success: true, data })));
 
 const LEDGER_LINES = [
@@ -40,7 +33,7 @@ const statementsPage = () =>
 describe('general ledger', () => {
   it('shows the lines with their totals and exports them byte for byte', async () => {
     answer('/accounting/ledger', LEDGER_LINES);
-    const files = captureDownloads();
+    const downloads = captureDownloads();
     const { user } = await ledgerPage();
     const table = await screen.findByRole('table', { name: 'Movimentos do razão' });
     const second = within(table).getByText('LC-2026-000008').closest('tr')!;
@@ -49,9 +42,10 @@ describe('general ledger', () => {
     expect(within(screen.getByRole('group', { name: 'Totais' })).getAllByText('12,50')).toHaveLength(2);
 
     await user.click(screen.getByRole('button', { name: 'Exportar CSV' }));
-    expect(files.map((f) => f.name)).toEqual(['razao-contabil.csv']);
-    expect(files[0].blob.type).toBe('text/csv;charset=utf-8');
-    expect(await textOf(files[0].blob)).toBe(
+    expect(downloads.names).toEqual(['razao-contabil.csv']);
+    expect(downloads.blobs[0].type).toBe('text/csv;charset=utf-8');
+    // decoded keeping the byte-order mark, so that the file's every byte is compared
+    expect(new TextDecoder('utf-8', { ignoreBOM: true }).decode(await downloads.bytes(0))).toBe(
       '\uFEFF' +
         [
           '"Data";"Número";"Diário";"Conta";"Descrição";"Centro de custo";"Débito";"Crédito"',

@@ -149,7 +149,7 @@ describe('receipt', () => {
   });
 
   it('preselects the first cash method whatever its case, asks no account of an untyped one, and drops an account chosen for a card', async () => {
-    const methods = backend.db.tables.get('reference:/treasury/methods') as Array<Record<string, unknown>>;
+    const methods = backend.db.tables.get('master-data:org-1:payment-methods') as Array<Record<string, unknown>>;
     methods.splice(0, methods.length,
       { id: 'pm-bank', code: 'TRF', name: 'Transferência', type: 'BANK' },
       { id: 'pm-lower', code: 'CX', name: 'Caixa', type: 'cash' },

@@ -65,7 +65,11 @@ export function csvNumber(value: unknown, decimals: number): CsvNumber {
 
 /** Saves text through a download, with the byte-order mark in front. */
 export function downloadCsv(fileName: string, text: string, type = 'text/csv;charset=utf-8'): void {
-  const blob = new Blob([CSV_BOM + text], { type });
+  downloadBlob(fileName, new Blob([CSV_BOM + text], { type }));
+}
+
+/** Hands a file's bytes to the browser's download under `fileName`, then releases them. */
+export function downloadBlob(fileName: string, blob: Blob): void {
   const url = URL.createObjectURL(blob);
   const link = document.createElement('a');
   link.href = url;

@@ -155,19 +155,25 @@ export interface FormDialogProps {
   onSubmit: (event: FormEvent<HTMLFormElement>) => void;
   /** the form's own checks decide, not the browser's bounds and steps of its number boxes */
   noValidate?: boolean;
+  /** the form is not complete yet: the submit button waits, and submitting does nothing */
+  submitDisabled?: boolean;
   children?: ReactNode;
 }
 
 /** A dialog holding one form: its failure above the fields, "Cancelar" and the submit button under them. */
 export function FormDialog({
-  open = true, title, description, size, pending, error, announceError = true, submitLabel, onClose, onSubmit, noValidate, children,
+  open = true, title, description, size, pending, error, announceError = true, submitLabel, onClose, onSubmit, noValidate, submitDisabled = false, children,
 }: FormDialogProps) {
+  const submit = (event: FormEvent<HTMLFormElement>) => {
+    if (submitDisabled) event.preventDefault();
+    else onSubmit(event);
+  };
   return (
     <Modal open={open} onClose={closeUnless(pending, onClose)} size={size} title={title} description={description}>
-      <form onSubmit={onSubmit} noValidate={noValidate} className="space-y-4">
+      <form onSubmit={submit} noValidate={noValidate} className="space-y-4">
         <DialogError message={error} announce={announceError} />
         {children}
-        <DialogFooter inBody onCancel={onClose} submitLabel={submitLabel} pending={pending} />
+        <DialogFooter inBody onCancel={onClose} submitLabel={submitLabel} pending={pending} disabled={submitDisabled} />
       </form>
     </Modal>
   );

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
-  formatCompactMoney, formatDate, formatDecimalPercent, formatThousandsMT, formatDatePT, formatMT, formatMTNumber, formatMZN, formatNamedMonthDate, formatPercent,
+  formatByteSize, formatCompactMoney, formatDate, formatDecimalPercent, formatThousandsMT, formatDatePT, formatMT, formatMTNumber, formatMZN, formatNamedMonthDate, formatPercent,
   formatPlainMT, formatPlainNumber, formatSignedPercent, fromCents, todayISO, toCents, toNumber,
 } from './format';
 
@@ -109,5 +109,19 @@ describe('dates', () => {
     expect(formatNamedMonthDate(value)).toBe(short);
     expect(formatNamedMonthDate(value, 'long')).toBe(long);
     if (value !== undefined) expect(formatDatePT(value)).toBe(pt);
+  });
+});
+
+describe('byte sizes', () => {
+  it.each<[unknown, string]>([
+    [0, '0 B'],
+    [undefined, '0 B'],
+    [1023, '1023 B'],
+    [1024, '1 KB'],
+    [1536, '1,5 KB'],
+    [512_000, '500 KB'],
+    [5 * 1024 * 1024 + 300 * 1024, '5,3 MB'],
+  ])('%s bytes read as %s', (bytes, text) => {
+    expect(formatByteSize(bytes)).toBe(text);
   });
 });

@@ -57,6 +57,11 @@ export function formatCompactMoney(amount: number): string {
   return amount >= 1000 ? `MT ${(amount / 1000).toFixed(1)}K` : `MT ${Math.round(amount)}`;
 }
 
+/** Chart axes: "2K" from a thousand up (whole thousands, no grouping), else "999". */
+export function formatAxisTick(amount: number): string {
+  return amount >= 1000 ? `${Math.round(amount / 1000)}K` : String(Math.round(amount));
+}
+
 /** "MT 1235k": whole thousands, halves away from zero, no grouping (the customers list's totals). */
 export function formatThousandsMT(amount: number): string {
   const thousands = amount / 1000;
@@ -173,4 +178,18 @@ const mznCurrency = new Intl.NumberFormat('pt-MZ', { style: 'currency', currency
 /** The pt-MZ currency form of MZN, with the locale's own symbol and its place, as the technical-services screen shows money. */
 export function formatServiceCurrency(value: unknown): string {
   return mznCurrency.format(toNumber(value));
+}
+
+const BYTE_UNITS = ['B', 'KB', 'MB', 'GB', 'TB'];
+const byteFigure = new Intl.NumberFormat('pt-MZ', { maximumFractionDigits: 1 });
+
+/** "0 B", "512 B", "1,5 KB", "2 MB": powers of 1024, at most one decimal. */
+export function formatByteSize(bytes: unknown): string {
+  let value = Math.max(0, toNumber(bytes));
+  let unit = 0;
+  while (value >= 1024 && unit < BYTE_UNITS.length - 1) {
+    value /= 1024;
+    unit += 1;
+  }
+  return `${byteFigure.format(value)} ${BYTE_UNITS[unit]}`;
 }

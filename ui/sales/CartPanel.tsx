@@ -1,5 +1,5 @@
 import { memo, useState, type KeyboardEvent } from 'react';
-import { LoaderCircle, Minus, Plus, ShoppingCart, Trash2 } from 'lucide-react';
+import { LoaderCircle, Minus, Pause, Plus, ShoppingCart, Trash2 } from 'lucide-react';
 import { PrimaryButton, SecondaryButton } from '../kit/ErpPage';
 import { formatAmount, formatMZN, formatPlainNumber } from '../kit/format';
 import type { Customer } from './useCustomers';
@@ -19,6 +19,9 @@ export interface CartPanelProps {
   onPay: () => void;
   /** no open session, or a price still on its way */
   payDisabled: boolean;
+  onSuspend: () => void;
+  /** as "Pagar", and while a suspension is posted */
+  suspendDisabled: boolean;
 }
 
 export function CartPanel(props: CartPanelProps) {
@@ -66,6 +69,10 @@ export function CartPanel(props: CartPanelProps) {
       <div className="flex gap-2 border-t border-slate-200 p-4">
         <SecondaryButton type="button" onClick={props.onClear} disabled={lines.length === 0}>
           Limpar
+        </SecondaryButton>
+        <SecondaryButton type="button" onClick={props.onSuspend} disabled={lines.length === 0 || props.suspendDisabled} title="Suspender venda">
+          <Pause size={15} aria-hidden="true" />
+          Suspender
         </SecondaryButton>
         <PrimaryButton type="button" onClick={props.onPay} disabled={lines.length === 0 || props.payDisabled} className="flex-1 justify-center">
           Pagar

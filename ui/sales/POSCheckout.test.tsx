@@ -3,28 +3,11 @@ import { http } from 'msw';
 import { backend, requestsTo, server } from '../test-utils/server';
 import { deferred } from '../test-utils/deferred';
 import { todayISO } from '../kit/format';
-import { capturePrintWindow, openTerminal, searchField } from './posTestKit';
+import { capturePrintWindow, fillCart, openPayment, openTerminal, searchField, type UserEvent } from './posTestKit';
 
-type UserEvent = Awaited<ReturnType<typeof openTerminal>>['user'];
-
-const dialog = () => within(screen.getByRole('dialog', { name: 'Finalizar venda' }));
 const notice = () => screen.getByRole('status');
 // the number is the stand-in's next in the store's series
 const SALE_DONE = /^Venda VD-L1-\d{6} concluída na Caixa 1\.$/;
-
-/** 1.5 kg of the weighed product (180,00, no VAT) and one cola (133,40 with VAT): 313,40. */
-async function fillCart(user: UserEvent) {
-  await user.type(searchField(), '2100123015007{Enter}');
-  await screen.findByRole('listitem', { name: 'Feijão Nhemba a granel' });
-  await user.type(searchField(), '6001234000105{Enter}');
-  await screen.findByRole('listitem', { name: 'Refrigerante Cola 2 L' });
-}
-
-async function openPayment(user: UserEvent) {
-  await waitFor(() => expect(screen.getByRole('button', { name: 'Pagar' })).toBeEnabled());
-  await user.click(screen.getByRole('button', { name: 'Pagar' }));
-  return dialog();
-}
 
 async function retype(user: UserEvent, field: HTMLElement, value: string) {
   await user.clear(field);

@@ -7,8 +7,15 @@ import { useProducts } from '../catalogue/useProducts';
 import { closeUnless } from '../kit/dialogs';
 import { useBankAccountOptions, usePaymentMethodOptions } from '../kit/useReferenceData';
 import { useCustomers } from './useCustomers';
-import { useCashSessions, usePosRegisters, useSuspendedSales } from './usePos';
+import {
+  useCashSessions, useCreatePosReturn, useDeleteSuspendedSale, usePosRegisters, useResumeSuspendedSale, useSuspendedSales, useSuspendSale,
+  type SuspendedSale,
+} from './usePos';
 import { useCreateSale, useSales, type Sale } from './useSales';
+import { useOfflineQueue } from './useOfflineQueue';
+import { isOfflineFailure } from './offlineFailure';
+import { buildSuspendBody, resumedSale } from './posSuspended';
+import { DEFAULT_RETURN_REASON, returnableSales, type ReturnBody } from './posReturn';
 import { usePosCart } from './usePosCart';
 import { cartTotals, totalQuantity } from './posPricing';
 import { ALL_CATEGORIES, productCategories, resolveScan, visibleProducts, type TerminalProduct } from './posTerminal';
@@ -22,6 +29,14 @@ import { ProductGrid } from './ProductGrid';
 import { CartBottomBar, CartPanel } from './CartPanel';
 import { PaymentDialog } from './PaymentDialog';
 import { SaleCompletedCard } from './SaleCompletedCard';
+import { SuspendedSalesDialog } from './SuspendedSalesDialog';
+import { ReturnDialog } from './ReturnDialog';
+import { OfflineSalesDialog } from './OfflineSalesDialog';
+
+export const QUEUED_NOTICE = 'Sem ligação: venda guardada com segurança para sincronização.';
+export const NOT_QUEUED_NOTICE = 'Sem ligação e não foi possível guardar a venda neste computador. A venda não foi registada.';
+
+type SideDialog = 'suspended' | 'returns' | 'queue' | null;
 
 const NO_PRODUCTS: TerminalProduct[] = [];
 
@@ -36,12 +51,16 @@ export function POSPage() {
   const { user } = useAuth();
   const products = useProducts().data ?? NO_PRODUCTS;
   const customers = useCustomers().data ?? [];
-  useSales();
+  const allSales = useSales().data;
   const registers = usePosRegisters().data ?? [];
   const sessions = useCashSessions().data ?? [];
   const methods = usePaymentMethodOptions().data ?? [];
   const accounts = useBankAccountOptions().data ?? [];
   const createSale = useCreateSale();
+  const suspendSale = useSuspendSale();
+  const resumeSale = useResumeSuspendedSale();
+  const deleteSuspended = useDeleteSuspendedSale();
+  const createReturn = useCreatePosReturn();
 
   const [chosenRegisterId, setRegisterId] = useState('');
   const [search, setSearch] = useState('');
@@ -54,7 +73,12 @@ export function POSPage() {
   const [paymentTerms, setPaymentTerms] = useState(DEFAULT_PAYMENT_TERMS);
   const [notes, setNotes] = useState('');
   const [rows, setRows] = useState<PaymentRow[]>([]);
+  const [resumedFrom, setResumedFrom] = useState<string | undefined>(undefined);
+  const [sideDialog, setSideDialog] = useState<SideDialog>(null);
+  const [returnReason, setReturnReason] = useState(DEFAULT_RETURN_REASON);
+  const [chosenRefundMethod, setRefundMethod] = useState('');
   const operation = useRef<SaleOperation | null>(null);
+  const returnOperation = useRef<SaleOperation | null>(null);
   const searchField = useRef<HTMLInputElement>(null);
 
   // the first active register is taken once, and stays chosen even if it is later deactivated
@@ -63,7 +87,10 @@ export function POSPage() {
   const registerId = chosenRegisterId || firstActiveId || '';
   const register = registers.find((r) => r.id === registerId);
   const session = sessions.find((s) => s.register_id === registerId && s.status === 'open');
-  useSuspendedSales(registerId || undefined);
+  const suspended = useSuspendedSales(registerId || undefined).data ?? [];
+  const offline = useOfflineQueue(user?.store_id, setNotice);
+  const refundMethodId = chosenRefundMethod || methods[0]?.value || '';
+  const returnable = useMemo(() => returnableSales(allSales ?? []), [allSales]);
 
   const productsRef = useRef(products);
   productsRef.current = products;
@@ -104,6 +131,7 @@ export function POSPage() {
     setPaymentTerms(DEFAULT_PAYMENT_TERMS);
     setNotes('');
     setRows([]);
+    setResumedFrom(undefined);
     operation.current = null;
   };
 
@@ -120,7 +148,7 @@ export function POSPage() {
     if (!session || !register || createSale.isPending) return;
     const draft: SaleDraft = {
       lines: cart.lines, totals, saleType, paymentTerms, notes, customer: cart.customer, customerName: cart.customerName, rows,
-      registerId: register.id, cashSessionId: session.id,
+      registerId: register.id, cashSessionId: session.id, suspendedSaleId: resumedFrom,
     };
     const refusal = checkSale(draft, methods);
     if (refusal) {
@@ -129,15 +157,81 @@ export function POSPage() {
     }
     const body = buildSaleBody(draft, methods);
     operation.current = operationFor(operation.current, body);
+    const input = { operationId: operation.current.operationId, ...body };
     try {
-      const sale = await createSale.mutateAsync({ operationId: operation.current.operationId, ...body });
+      const sale = await createSale.mutateAsync(input);
       setCompleted({ sale, registerName: register.name, paperWidthMm: register.paper_width_mm });
       setCheckoutOpen(false);
       setNotice(`Venda ${sale.code} concluída na ${register.name}.`);
       resetSale();
+      offline.flush();
+    } catch (error) {
+      if (!isOfflineFailure(error)) {
+        setNotice(getErrorMessage(error));
+        return;
+      }
+      await queueSale(input);
+    }
+  };
+
+  /** The sale may or may not have reached the back end: it waits on this machine under its operation id. */
+  const queueSale = async (input: Parameters<typeof offline.queue>[0]) => {
+    const owner = { storeId: user?.store_id ?? '', storeName: user?.store_name ?? '', sellerName: user?.name ?? '', registerName: register?.name ?? '' };
+    try {
+      await offline.queue(input, owner);
+    } catch {
+      // the operation id stays, so that confirming again is still the same sale
+      setNotice(NOT_QUEUED_NOTICE);
+      return;
+    }
+    setCheckoutOpen(false);
+    setNotice(QUEUED_NOTICE);
+    resetSale();
+  };
+
+  const suspend = async () => {
+    if (!session || !register || cart.lines.length === 0 || cart.pricing || suspendSale.isPending) return;
+    const body = buildSuspendBody({
+      registerId: register.id, cashSessionId: session.id, customer: cart.customer, customerName: cart.customerName, lines: cart.lines,
+      saleType, paymentTerms, notes,
+    });
+    try {
+      await suspendSale.mutateAsync(body);
+      setNotice('Venda suspensa e disponível para retoma.');
+      resetSale();
     } catch (error) {
       setNotice(getErrorMessage(error));
     }
+  };
+
+  const resume = async (stored: SuspendedSale) => {
+    try {
+      const answer = await resumeSale.mutateAsync(stored.id);
+      const resumed = resumedSale(answer, customers);
+      resetSale();
+      cart.replaceCart(resumed.lines, resumed.customer, resumed.customerName);
+      setSaleType(resumed.saleType);
+      setPaymentTerms(resumed.paymentTerms);
+      setNotes(resumed.notes);
+      setResumedFrom(resumed.suspendedSaleId);
+      setSideDialog(null);
+      setNotice(`Venda ${answer.reference} retomada.`);
+    } catch (error) {
+      setNotice(getErrorMessage(error));
+    }
+  };
+
+  const submitReturn = async (body: ReturnBody, sale: Sale) => {
+    returnOperation.current = operationFor(returnOperation.current, body, 'RET:');
+    try {
+      await createReturn.mutateAsync({ operationId: returnOperation.current.operationId, ...body });
+    } catch (error) {
+      setNotice(getErrorMessage(error));
+      return false;
+    }
+    returnOperation.current = null;
+    setNotice(`Devolução da venda ${sale.code} concluída.`);
+    return true;
   };
 
   const payDisabled = !session || cart.pricing;
@@ -152,9 +246,18 @@ export function POSPage() {
         session={session}
         fullScreen={fullScreen}
         onToggleFullScreen={() => setFullScreen((on) => !on)}
+        suspendedCount={suspended.length}
+        onSuspended={() => setSideDialog('suspended')}
+        onReturns={() => setSideDialog('returns')}
       />
       {!session && <ClosedRegisterBanner />}
-      <NoticeStrip notice={notice} onClose={() => setNotice('')} />
+      <NoticeStrip
+        notice={notice}
+        onClose={() => setNotice('')}
+        waiting={offline.waiting}
+        refused={offline.refused}
+        onShowQueue={() => setSideDialog('queue')}
+      />
       <div className="flex min-h-0 flex-1">
         <section className="flex min-w-0 flex-1 flex-col" aria-label="Produtos">
           <div className="flex gap-2 border-b border-slate-200 bg-white p-3">
@@ -195,6 +298,8 @@ export function POSPage() {
           onClear={resetSale}
           onPay={openCheckout}
           payDisabled={payDisabled}
+          onSuspend={() => void suspend()}
+          suspendDisabled={payDisabled || suspendSale.isPending}
         />
       </div>
       {checkoutOpen && register && (
@@ -222,6 +327,42 @@ export function POSPage() {
           confirming={createSale.isPending}
           pricing={cart.pricing}
           onClose={closeUnless(createSale.isPending, () => setCheckoutOpen(false))}
+        />
+      )}
+      {sideDialog === 'suspended' && (
+        <SuspendedSalesDialog
+          sales={suspended}
+          cartHasLines={cart.lines.length > 0}
+          resuming={resumeSale.isPending}
+          onResume={(stored) => void resume(stored)}
+          onDelete={(stored) => deleteSuspended.mutateAsync(stored.id)}
+          onClose={() => setSideDialog(null)}
+        />
+      )}
+      {sideDialog === 'returns' && register && (
+        <ReturnDialog
+          sales={returnable}
+          registerId={register.id}
+          cashSessionId={session?.id}
+          methods={methods}
+          accounts={accounts}
+          reason={returnReason}
+          onReason={setReturnReason}
+          methodId={refundMethodId}
+          onMethod={setRefundMethod}
+          pending={createReturn.isPending}
+          onRefusal={setNotice}
+          onSubmit={submitReturn}
+          onClose={() => setSideDialog(null)}
+        />
+      )}
+      {sideDialog === 'queue' && (
+        <OfflineSalesDialog
+          records={offline.records}
+          storeId={user?.store_id}
+          onRetry={offline.retry}
+          onDiscard={offline.discard}
+          onClose={() => setSideDialog(null)}
         />
       )}
       {completed && (

@@ -212,9 +212,9 @@ describe('writes and the lists they refresh', () => {
     const open = result.current.sessions.data!.find((s) => s.status === 'open')!;
     log.length = 0;
     const before = backend.requests.length;
-    await act(() => result.current.move.mutateAsync({ sessionId: open.id, movementType: 'cash_in', amount: 50, reason: 'Troco' }));
+    await act(() => result.current.move.mutateAsync({ sessionId: open.id, operationId: 'CM:1', movementType: 'cash_in', amount: 50, reason: 'Troco' }));
     const sent = backend.requests.slice(before);
-    expect(sent[0].body).toEqual({ movementType: 'cash_in', amount: 50, reason: 'Troco' });
+    expect(sent[0].body).toEqual({ operationId: 'CM:1', movementType: 'cash_in', amount: 50, reason: 'Troco' });
     expect(sent.slice(1).map((r) => r.path)).toEqual(['/pos/cash-sessions']);
     expect(log).toEqual([]);
   });
@@ -242,6 +242,7 @@ describe('writes and the lists they refresh', () => {
 
     await act(() =>
       result.current.giveBack.mutateAsync({
+        operationId: 'RET:1',
         saleId: sale.id,
         registerId: 'reg-1',
         cashSessionId: 'cs-1',

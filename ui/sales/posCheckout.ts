@@ -217,8 +217,8 @@ export interface SaleOperation {
 }
 
 /** The same body keeps its operation id across attempts; any change to it is a new operation. */
-export function operationFor(previous: SaleOperation | null, body: SaleBody): SaleOperation {
+export function operationFor(previous: SaleOperation | null, body: unknown, prefix = 'POS:'): SaleOperation {
   const key = JSON.stringify(body);
   if (previous && previous.key === key) return previous;
-  return { operationId: newOperationId('POS:'), key };
+  return { operationId: newOperationId(prefix), key };
 }

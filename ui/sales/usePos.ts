@@ -50,6 +50,7 @@ export interface CloseCashSessionArgs {
 
 export interface CashMovementArgs {
   sessionId: string;
+  operationId: string;
   movementType: 'cash_in' | 'cash_out';
   amount: number;
   reason: string;
@@ -75,11 +76,12 @@ export interface SuspendSaleInput {
 }
 
 export interface PosReturnInput {
+  operationId: string;
   saleId: string;
   registerId?: string;
   cashSessionId?: string;
   reason: string;
-  items: Array<{ itemId?: string; productId: string; quantity: number }>;
+  items: Array<{ itemId?: string; productId?: string; quantity: number }>;
   payments: Array<{ amount: number; paymentMethodId: string; bankAccountId?: string; reference?: string }>;
 }
 

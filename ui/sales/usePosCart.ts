@@ -38,6 +38,8 @@ export interface PosCart {
   removeLine: (productId: string) => void;
   changeCustomer: (customer: Customer | null) => void;
   resetCart: () => void;
+  /** a resumed sale: its stored lines as they are, its customer and the name it was sold under */
+  replaceCart: (lines: CartLine[], customer: Customer | null, customerName: string) => void;
 }
 
 /**
@@ -47,6 +49,8 @@ export interface PosCart {
 export function usePosCart(products: () => readonly PricedSource[], notify: (text: string) => void): PosCart {
   const [lines, setLines] = useState<CartLine[]>([]);
   const [customer, setCustomer] = useState<Customer | null>(null);
+  // the name a resumed sale brought when its customer is not in the list
+  const [storedName, setStoredName] = useState<string | null>(null);
   const [inFlight, setInFlight] = useState<Record<string, number>>({});
   const [repricing, setRepricing] = useState(0);
 
@@ -131,6 +135,7 @@ export function usePosCart(products: () => readonly PricedSource[], notify: (tex
     (next: Customer | null) => {
       customerRef.current = next;
       setCustomer(next);
+      setStoredName(null);
       // the cart's lines and the requests still on their way, each at its latest quantity
       const listed = new Map(products().map((product) => [product.id, product]));
       const targets = new Map<string, Requested>();
@@ -182,8 +187,21 @@ export function usePosCart(products: () => readonly PricedSource[], notify: (tex
     customerRef.current = null;
     pricedCustomerRef.current = null;
     setCustomer(null);
+    setStoredName(null);
     commit([]);
   }, [commit]);
+
+  const replaceCart = useCallback(
+    (next: CartLine[], nextCustomer: Customer | null, customerName: string) => {
+      resetCart();
+      customerRef.current = nextCustomer;
+      pricedCustomerRef.current = nextCustomer;
+      setCustomer(nextCustomer);
+      setStoredName(nextCustomer ? null : customerName);
+      commit(next);
+    },
+    [commit, resetCart],
+  );
 
   const quantityOf = useCallback(
     (productId: string) => requested.current.get(productId)?.quantity ?? linesRef.current.find((l) => l.id === productId)?.quantity ?? 0,
@@ -202,7 +220,7 @@ export function usePosCart(products: () => readonly PricedSource[], notify: (tex
   return {
     lines,
     customer,
-    customerName: customer ? customer.name : ANONYMOUS_CUSTOMER,
+    customerName: customer ? customer.name : (storedName ?? ANONYMOUS_CUSTOMER),
     pricing: repricing > 0 || Object.keys(inFlight).length > 0,
     isLinePricing: (productId) => repricing > 0 || (inFlight[productId] ?? 0) > 0,
     isProductPricing: (productId) => (inFlight[productId] ?? 0) > 0,
@@ -213,5 +231,6 @@ export function usePosCart(products: () => readonly PricedSource[], notify: (tex
     removeLine,
     changeCustomer,
     resetCart,
+    replaceCart,
   };
 }

@@ -116,10 +116,15 @@ export function useSales() {
   });
 }
 
+/** POST /sales: the till's sale, and each re-send of a queued one. */
+export async function postSale(input: SaleInput): Promise<Sale> {
+  return unwrap(await apiClient.post<ApiEnvelope<Sale>>('/sales', input));
+}
+
 export function useCreateSale() {
   const queryClient = useQueryClient();
   return useMutation({
-    mutationFn: async (input: SaleInput) => unwrap(await apiClient.post<ApiEnvelope<Sale>>('/sales', input)),
+    mutationFn: postSale,
     // the till must not wait for six lists before it shows the completed sale
     onSuccess: () => {
       for (const queryKey of SALE_REFRESHED_KEYS) void queryClient.invalidateQueries({ queryKey });

@@ -1,6 +1,7 @@
 import { DialogError, DialogFooter } from '../kit/dialogs';
-import { FormField, Modal, inputClass } from '../kit/ErpPage';
+import { FormField, Modal } from '../kit/ErpPage';
 import type { ReferenceOption } from '../kit/useReferenceData';
+import { OptionSelect } from './OptionSelect';
 
 /** The supplier of the order an approved requisition becomes; the choice lives in the page and stays. */
 export function ConvertRequisitionDialog({
@@ -33,14 +34,7 @@ export function ConvertRequisitionDialog({
       <div className="space-y-4">
         <DialogError message={error} />
         <FormField label="Fornecedor" required>
-          <select className={inputClass} value={supplierId} required onChange={(e) => onSupplier(e.target.value)}>
-            <option value="">Selecione…</option>
-            {supplierOptions.map((o) => (
-              <option key={o.value} value={o.value}>
-                {o.label}
-              </option>
-            ))}
-          </select>
+          <OptionSelect options={supplierOptions} noneLabel="Selecione…" value={supplierId} required onChoose={onSupplier} />
         </FormField>
       </div>
     </Modal>

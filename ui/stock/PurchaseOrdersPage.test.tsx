@@ -14,7 +14,8 @@ interface StoredUnit { store_id: string; legacy_product_id: string; min_stock: n
 interface StoredOrder { id: string; code: string; status: string; supplierId: string; total: number; expectedDate: string }
 
 const units = () => (backend.db.tables.get('catalog_units') as StoredUnit[]).filter((u) => u.store_id === 'store-1');
-const orderNamed = (status: string) => (backend.db.tables.get('purchase_orders') as StoredOrder[]).find((o) => o.status === status)!;
+const stored = () => backend.db.tables.get('purchase_orders') as StoredOrder[];
+const orderNamed = (status: string) => stored().find((o) => o.status === status)!;
 
 function Where() {
   const location = useLocation();
@@ -33,6 +34,7 @@ const dialog = (name: string) => within(screen.getByRole('dialog', { name }));
 describe('purchase orders', () => {
   it('drafts an order from the catalogue: a repeated product raises its line, the body sums 2 × 10 and 3 × 5', async () => {
     const { user } = await openOrders();
+    const nextCode = `PC-${String(stored().length + 1).padStart(4, '0')}`;
     await user.click(screen.getByRole('button', { name: 'Novo Pedido' }));
     const form = dialog('Novo Pedido de Compra');
     const [a, b] = units();
@@ -59,7 +61,7 @@ describe('purchase orders', () => {
     expect((body.items as Array<Record<string, unknown>>).map((i) => [i.productId, i.quantity, i.unitCost, i.total])).toEqual([
       [a.legacy_product_id, 2, 10, 20], [b.legacy_product_id, 3, 5, 15],
     ]);
-    expect(await screen.findByRole('listitem', { name: 'PC-0005' })).toBeInTheDocument();
+    expect(await screen.findByRole('listitem', { name: nextCode })).toBeInTheDocument();
   });
 
   it('confirms a draft into one bill and then the order; a retry after a refused update reuses that bill', async () => {
@@ -142,8 +144,8 @@ describe('purchase orders', () => {
     await user.type(screen.getByRole('searchbox'), 'nada assim');
     expect(screen.getByText('Nenhum pedido com estes filtros')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Criar primeiro pedido' })).toBeInTheDocument();
-    expect(screen.getByRole('tab', { name: 'Todos (4)' })).toBeInTheDocument();
-    expect(screen.getByRole('tab', { name: 'Recebido (2)' })).toBeInTheDocument();
+    expect(screen.getByRole('tab', { name: `Todos (${stored().length})` })).toBeInTheDocument();
+    expect(screen.getByRole('tab', { name: `Recebido (${stored().filter((o) => o.status === 'Recebido').length})` })).toBeInTheDocument();
   });
 
   it.each([

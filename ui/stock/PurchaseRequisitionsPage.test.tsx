@@ -72,6 +72,20 @@ describe('purchase requisitions', () => {
     expect(form.getByLabelText('Descrição da linha 1')).toHaveValue('Luvas');
   });
 
+  it('saves an estimated cost finer than the box\'s step as typed: the browser\'s checks do not hold the save back', async () => {
+    const { user } = await openPage();
+    await user.click(screen.getByRole('button', { name: 'Nova requisição' }));
+    const form = dialog('Nova requisição interna');
+    await user.type(form.getByLabelText('Descrição da linha 1'), 'Verniz');
+    await user.clear(form.getByLabelText('Custo estimado da linha 1'));
+    await user.type(form.getByLabelText('Custo estimado da linha 1'), '12.345');
+    await user.click(form.getByRole('button', { name: 'Guardar rascunho' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(requestsTo('POST', '/purchasing/requisitions').map((r) => (r.body as { items: unknown[] }).items)).toEqual([
+      [{ description: 'Verniz', quantity: 1, estimatedCost: 12.345 }],
+    ]);
+  });
+
   it('offers each status its actions and runs one after the question, in English between curly quotes', async () => {
     const confirm = vi.spyOn(window, 'confirm').mockReturnValueOnce(false).mockReturnValue(true);
     const draft = stored('DRAFT');

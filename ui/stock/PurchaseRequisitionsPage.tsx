@@ -2,13 +2,14 @@ import { useMemo, useState } from 'react';
 import { ArrowRightLeft, Check, Eye, Plus, Send, X } from 'lucide-react';
 import { getErrorMessage } from '../core/api';
 import { DataTable, type DataColumn } from '../kit/DataTable';
+import { JsonDetailDialog } from '../kit/JsonDetailDialog';
 import { useDialogWrite } from '../kit/dialogs';
 import { EmptyState, FilterBar, PageHeader, PrimaryButton, StatusBadge, inputClass } from '../kit/ErpPage';
 import { formatDate, formatMZN } from '../kit/format';
 import { useProductOptions, useSupplierOptions } from '../kit/useReferenceData';
 import { useDepartmentReference } from '../hr/useDepartments';
 import { ConvertRequisitionDialog } from './ConvertRequisitionDialog';
-import { RequisitionDetailDialog } from './RequisitionDetailDialog';
+import { confirmAndRun, useRecordDetail } from './purchasingActions';
 import { RequisitionFormDialog } from './RequisitionFormDialog';
 import {
   ACTION_LABELS, actionQuestion, actionsFor, buildRequisitionInput, matchesRequisition, newRequisitionForm, REQUISITION_STATUSES, type RowAction,
@@ -36,28 +37,14 @@ export function PurchaseRequisitionsPage() {
   const [form, setForm] = useState(newRequisitionForm);
   const [supplierId, setSupplierId] = useState('');
   const [dialog, setDialog] = useState<Dialog>({ kind: 'none' });
-  const [detail, setDetail] = useState<{ id: string; record: Record<string, unknown> } | null>(null);
+  const detail = useRecordDetail(fetchPurchaseRequisition, 'Requisição');
 
   const shown = useMemo(() => (requisitionsQuery.data ?? []).filter((r) => matchesRequisition(r, search)), [requisitionsQuery.data, search]);
   const close = () => setDialog({ kind: 'none' });
 
-  const openDetail = async (id: string) => {
-    try {
-      setDetail({ id, record: await fetchPurchaseRequisition(id) });
-    } catch (failure) {
-      window.alert(getErrorMessage(failure));
-    }
-  };
-
   const act = async (requisition: PurchaseRequisition, action: RequisitionAction) => {
-    if (!window.confirm(actionQuestion(action, requisition.code))) return;
-    try {
-      await runAction.mutateAsync({ id: requisition.id, action });
-    } catch (failure) {
-      window.alert(getErrorMessage(failure));
-      return;
-    }
-    if (detail?.id === requisition.id) await openDetail(requisition.id);
+    const done = await confirmAndRun(actionQuestion(action, requisition.code), () => runAction.mutateAsync({ id: requisition.id, action }));
+    if (done && detail.id === requisition.id) await detail.open(requisition.id);
   };
 
   const rowAction = (requisition: PurchaseRequisition, action: RowAction) => {
@@ -92,7 +79,7 @@ export function PurchaseRequisitionsPage() {
       align: 'right',
       cell: (r) => (
         <span className="inline-flex gap-1">
-          <IconButton label="Ver" icon={Eye} onClick={() => void openDetail(r.id)} />
+          <IconButton label="Ver" icon={Eye} onClick={() => void detail.open(r.id)} />
           {actionsFor(r.status).map((action) => (
             <IconButton key={action} label={ACTION_LABELS[action]} icon={ACTION_ICONS[action]} onClick={() => rowAction(r, action)} />
           ))}
@@ -165,7 +152,7 @@ export function PurchaseRequisitionsPage() {
           onConvert={() => void convert(dialog.requisition)}
         />
       )}
-      {detail && <RequisitionDetailDialog record={detail.record} onClose={() => setDetail(null)} />}
+      {detail.record && <JsonDetailDialog title={detail.title} record={detail.record} onClose={detail.close} />}
     </div>
   );
 }

@@ -1,9 +1,8 @@
-import type { FormEvent } from 'react';
-import { Plus, Trash2 } from 'lucide-react';
-import { DialogError, DialogFooter } from '../kit/dialogs';
-import { FormField, Modal, SecondaryButton, inputClass } from '../kit/ErpPage';
+import { FormField, inputClass } from '../kit/ErpPage';
 import { formatMZN } from '../kit/format';
 import type { ReferenceOption } from '../kit/useReferenceData';
+import { DraftLinesDialog, RemoveLineButton } from './DraftLinesDialog';
+import { OptionSelect } from './OptionSelect';
 import type { Department } from '../hr/useDepartments';
 import { canSaveRequisition, chooseLineProduct, newRequisitionLine, requisitionEstimate, type RequisitionForm, type RequisitionLine } from './requisitions';
 
@@ -29,83 +28,67 @@ export function RequisitionFormDialog({
 }) {
   const canSave = canSaveRequisition(form.lines);
   const setLine = (index: number, line: RequisitionLine) => onChange({ ...form, lines: form.lines.map((l, i) => (i === index ? line : l)) });
-  const submit = (event: FormEvent) => {
-    event.preventDefault();
-    if (canSave && !pending) onSave();
-  };
-
   return (
-    <Modal open size="xl" title="Nova requisição interna" onClose={() => !pending && onClose()}>
-      <form onSubmit={submit} className="space-y-4">
-        <DialogError message={error} />
-        <div className="grid grid-cols-1 gap-4 md:grid-cols-3">
-          <FormField label="Departamento">
-            <select className={inputClass} value={form.departmentId} onChange={(e) => onChange({ ...form, departmentId: e.target.value })}>
-              <option value="">Não especificado</option>
-              {departments.map((d) => (
-                <option key={d.id} value={d.id}>
-                  {d.name}
-                </option>
-              ))}
-            </select>
-          </FormField>
-          <FormField label="Necessário até">
-            <input type="date" className={inputClass} value={form.neededBy} onChange={(e) => onChange({ ...form, neededBy: e.target.value })} />
-          </FormField>
-          <FormField label="Observações">
-            <input className={inputClass} value={form.notes} onChange={(e) => onChange({ ...form, notes: e.target.value })} />
-          </FormField>
-        </div>
-        <table className="w-full text-sm" aria-label="Linhas da requisição">
-          <thead>
-            <tr className="border-b border-slate-200 text-left text-xs uppercase text-slate-500">
-              <th className="py-1">Produto</th>
-              <th className="py-1">Descrição</th>
-              <th className="py-1">Quantidade</th>
-              <th className="py-1">Custo estimado</th>
-              <th />
-            </tr>
-          </thead>
-          <tbody>
-            {form.lines.map((line, index) => (
-              <tr key={index} className="border-b border-slate-100">
-                <td className="py-1 pr-2">
-                  <select aria-label={`Produto da linha ${index + 1}`} className={inputClass} value={line.productId} onChange={(e) => setLine(index, chooseLineProduct(line, e.target.value, productOptions))}>
-                    <option value="">Linha livre</option>
-                    {productOptions.map((o) => (
-                      <option key={o.value} value={o.value}>
-                        {o.label}
-                      </option>
-                    ))}
-                  </select>
-                </td>
-                <td className="py-1 pr-2">
-                  <input aria-label={`Descrição da linha ${index + 1}`} className={inputClass} value={line.description} onChange={(e) => setLine(index, { ...line, description: e.target.value })} />
-                </td>
-                <td className="py-1 pr-2">
-                  <input type="number" min={0.001} step={0.001} aria-label={`Quantidade da linha ${index + 1}`} className={inputClass} value={line.quantity} onChange={(e) => setLine(index, { ...line, quantity: e.target.value })} />
-                </td>
-                <td className="py-1 pr-2">
-                  <input type="number" min={0} step={0.01} aria-label={`Custo estimado da linha ${index + 1}`} className={inputClass} value={line.estimatedCost} onChange={(e) => setLine(index, { ...line, estimatedCost: e.target.value })} />
-                </td>
-                <td className="py-1 text-right">
-                  <button type="button" aria-label={`Remover linha ${index + 1}`} disabled={form.lines.length === 1} className="rounded p-1 text-slate-500 hover:bg-red-50 hover:text-red-600 disabled:opacity-40" onClick={() => onChange({ ...form, lines: form.lines.filter((_, i) => i !== index) })}>
-                    <Trash2 size={15} aria-hidden="true" />
-                  </button>
-                </td>
-              </tr>
+    <DraftLinesDialog
+      title="Nova requisição interna"
+      pending={pending}
+      error={error}
+      canSave={canSave}
+      estimate={`Estimativa: ${formatMZN(requisitionEstimate(form.lines))}`}
+      onAddLine={() => onChange({ ...form, lines: [...form.lines, newRequisitionLine()] })}
+      onClose={onClose}
+      onSave={onSave}
+    >
+      <div className="grid grid-cols-1 gap-4 md:grid-cols-3">
+        <FormField label="Departamento">
+          <select className={inputClass} value={form.departmentId} onChange={(e) => onChange({ ...form, departmentId: e.target.value })}>
+            <option value="">Não especificado</option>
+            {departments.map((d) => (
+              <option key={d.id} value={d.id}>
+                {d.name}
+              </option>
             ))}
-          </tbody>
-        </table>
-        <div className="flex items-center justify-between">
-          <SecondaryButton type="button" onClick={() => onChange({ ...form, lines: [...form.lines, newRequisitionLine()] })}>
-            <Plus size={15} aria-hidden="true" />
-            Adicionar linha
-          </SecondaryButton>
-          <p className="font-semibold text-slate-900">Estimativa: {formatMZN(requisitionEstimate(form.lines))}</p>
-        </div>
-        <DialogFooter inBody onCancel={onClose} submitLabel={pending ? 'A guardar…' : 'Guardar rascunho'} pending={pending} disabled={!canSave} />
-      </form>
-    </Modal>
+          </select>
+        </FormField>
+        <FormField label="Necessário até">
+          <input type="date" className={inputClass} value={form.neededBy} onChange={(e) => onChange({ ...form, neededBy: e.target.value })} />
+        </FormField>
+        <FormField label="Observações">
+          <input className={inputClass} value={form.notes} onChange={(e) => onChange({ ...form, notes: e.target.value })} />
+        </FormField>
+      </div>
+      <table className="w-full text-sm" aria-label="Linhas da requisição">
+        <thead>
+          <tr className="border-b border-slate-200 text-left text-xs uppercase text-slate-500">
+            <th className="py-1">Produto</th>
+            <th className="py-1">Descrição</th>
+            <th className="py-1">Quantidade</th>
+            <th className="py-1">Custo estimado</th>
+            <th />
+          </tr>
+        </thead>
+        <tbody>
+          {form.lines.map((line, index) => (
+            <tr key={index} className="border-b border-slate-100">
+              <td className="py-1 pr-2">
+                <OptionSelect aria-label={`Produto da linha ${index + 1}`} options={productOptions} noneLabel="Linha livre" value={line.productId} onChoose={(v) => setLine(index, chooseLineProduct(line, v, productOptions))} />
+              </td>
+              <td className="py-1 pr-2">
+                <input aria-label={`Descrição da linha ${index + 1}`} className={inputClass} value={line.description} onChange={(e) => setLine(index, { ...line, description: e.target.value })} />
+              </td>
+              <td className="py-1 pr-2">
+                <input type="number" min={0.001} step={0.001} aria-label={`Quantidade da linha ${index + 1}`} className={inputClass} value={line.quantity} onChange={(e) => setLine(index, { ...line, quantity: e.target.value })} />
+              </td>
+              <td className="py-1 pr-2">
+                <input type="number" min={0} step={0.01} aria-label={`Custo estimado da linha ${index + 1}`} className={inputClass} value={line.estimatedCost} onChange={(e) => setLine(index, { ...line, estimatedCost: e.target.value })} />
+              </td>
+              <td className="py-1 text-right">
+                <RemoveLineButton n={index + 1} only={form.lines.length === 1} onRemove={() => onChange({ ...form, lines: form.lines.filter((_, i) => i !== index) })} />
+              </td>
+            </tr>
+          ))}
+        </tbody>
+      </table>
+    </DraftLinesDialog>
   );
 }

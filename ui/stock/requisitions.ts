@@ -61,12 +61,16 @@ export function canSaveRequisition(lines: readonly RequisitionLine[]): boolean {
   return lines.every((line) => line.description.trim() !== '' && asNumber(line.quantity) > 0);
 }
 
+/** A line's description from its product option: the record's name, else the option's label; no option, "". */
+export function productOptionName(option: ReferenceOption | undefined): string {
+  if (!option) return '';
+  const name = option.raw.name;
+  return typeof name === 'string' && name !== '' ? name : option.label;
+}
+
 /** The description follows the chosen product's name; "Linha livre" empties it. */
 export function chooseLineProduct(line: RequisitionLine, productId: string, options: readonly ReferenceOption[]): RequisitionLine {
-  const option = options.find((o) => o.value === productId);
-  const name = option?.raw.name;
-  const description = option ? (typeof name === 'string' && name !== '' ? name : option.label) : '';
-  return { ...line, productId, description };
+  return { ...line, productId, description: productOptionName(options.find((o) => o.value === productId)) };
 }
 
 export function buildRequisitionInput(form: RequisitionForm): PurchaseRequisitionInput {

@@ -1,5 +1,5 @@
 // The inventory ledger (/inventory-core): summary, balances and immutable entries of the active store.
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { keepPreviousData, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { apiClient, unwrap, type ApiEnvelope } from '../core/api';
 import { catalogProductKeys } from '../catalogue/useCatalog';
 import { productKeys } from '../catalogue/useProducts';
@@ -114,18 +114,25 @@ export function useInventorySummary() {
   });
 }
 
-export function useInventoryBalances(filters: InventoryBalanceFilters = {}) {
+export interface InventoryQueryOptions {
+  /** while a new filter's rows are on their way, the previous rows stay (marked as placeholder data) */
+  keepPreviousRows?: boolean;
+}
+
+export function useInventoryBalances(filters: InventoryBalanceFilters = {}, options: InventoryQueryOptions = {}) {
   const params = presentFilters(filters);
   return useQuery({
     queryKey: inventoryCoreKeys.balances(params),
+    placeholderData: options.keepPreviousRows ? keepPreviousData : undefined,
     queryFn: async () => unwrap(await apiClient.get<ApiEnvelope<InventoryBalance[]>>('/inventory-core/balances', { params })),
   });
 }
 
-export function useInventoryLedger(filters: InventoryLedgerFilters = {}) {
+export function useInventoryLedger(filters: InventoryLedgerFilters = {}, options: InventoryQueryOptions = {}) {
   const params = presentFilters(filters);
   return useQuery({
     queryKey: inventoryCoreKeys.ledger(params),
+    placeholderData: options.keepPreviousRows ? keepPreviousData : undefined,
     queryFn: async () => unwrap(await apiClient.get<ApiEnvelope<InventoryLedgerEntry[]>>('/inventory-core/ledger', { params })),
   });
 }

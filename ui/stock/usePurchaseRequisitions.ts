@@ -51,7 +51,8 @@ export async function fetchPurchaseRequisition(id: string): Promise<Record<strin
   return unwrap(await apiClient.get<ApiEnvelope<Record<string, unknown>>>(requisitionPath(id)));
 }
 
-function usePurchasingWrite<TArgs, TResult>(call: (args: TArgs) => Promise<TResult>) {
+/** A write of the purchasing family: settles once everything under "purchasing" has been read again. */
+export function usePurchasingWrite<TArgs, TResult>(call: (args: TArgs) => Promise<TResult>) {
   const queryClient = useQueryClient();
   return useMutation({
     mutationFn: call,

@@ -1,16 +1,23 @@
-// Files a page hands to the browser's download, caught in the test instead; restore with vi.restoreAllMocks().
 import { vi } from 'vitest';
 
-export function captureDownloads(): Array<{ name: string; blob: Blob }> {
-  const files: Array<{ name: string; blob: Blob }> = [];
-  let last: Blob | undefined;
+/** Catches the files a page saves through a download link: their names and their exact bytes. */
+export function captureDownloads() {
+  const names: string[] = [];
+  const blobs: Blob[] = [];
   vi.spyOn(URL, 'createObjectURL').mockImplementation((blob) => {
-    last = blob as Blob;
-    return 'blob:download';
+    blobs.push(blob as Blob);
+    return `blob:download-${blobs.length}`;
   });
-  vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => undefined);
+  vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {});
   vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
-    files.push({ name: this.download, blob: last! });
+    names.push(this.download);
   });
-  return files;
+  const bytes = (index: number) =>
+    new Promise<Uint8Array>((resolve, reject) => {
+      const reader = new FileReader();
+      reader.onload = () => resolve(new Uint8Array(reader.result as ArrayBuffer));
+      reader.onerror = () => reject(reader.error);
+      reader.readAsArrayBuffer(blobs[index]);
+    });
+  return { names, blobs, bytes };
 }

@@ -22,6 +22,7 @@ const DEMO_PASSWORDS: Record<string, string> = {
   gerente: 'gerente123',
   operador: 'operador123',
   caixa: 'caixa123',
+  'admin.sitoe': 'sitoe123',
   logistica: 'logistica123',
   recepcao: 'recepcao123',
 };

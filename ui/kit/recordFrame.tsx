@@ -1,13 +1,13 @@
-// The frame shared by the category and brand lists and sheets: loading and failure of their three lists,
-// list header, search box, card and empty state, sheet trail and header, and the not-found notice.
+// The frame shared by the older list and record screens (categories, brands, warehouses): loading and failure
+// of their lists, list header, search box, card and empty state, record trail and header, and the not-found notice.
 import type { ReactNode } from 'react';
 import { Link, useNavigate } from 'react-router';
 import { ArrowLeft, ChevronRight, Pencil, Plus, Search, Trash2, type LucideIcon } from 'lucide-react';
 import { getErrorMessage } from '../core/api';
 import { PATHS } from '../core/paths';
-import { ErrorState, LoadingState } from '../kit/ErpPage';
-import { formatMT, formatNamedMonthDate } from '../kit/format';
-import { CardAction } from './catalogueWidgets';
+import { ErrorState, LoadingState } from './ErpPage';
+import { formatMT, formatNamedMonthDate } from './format';
+import { CardAction } from './CardAction';
 
 interface ListQuery {
   isPending: boolean;
@@ -58,6 +58,20 @@ export function ListSearch({ value, onChange, placeholder }: { value: string; on
         aria-label={placeholder}
         className="w-full rounded-lg border border-slate-300 bg-white py-2 pl-9 pr-3 text-sm outline-none focus:border-slate-500"
       />
+    </div>
+  );
+}
+
+/** A card's edit and delete buttons, shown on hover or focus; neither opens the card. */
+export function CardEditDelete({ onEdit, onDelete }: { onEdit: () => void; onDelete: () => void }) {
+  return (
+    <div className="flex gap-1 opacity-0 transition group-hover:opacity-100 group-focus-within:opacity-100">
+      <CardAction title="Editar" onClick={onEdit}>
+        <Pencil size={14} aria-hidden="true" />
+      </CardAction>
+      <CardAction title="Eliminar" onClick={onDelete}>
+        <Trash2 size={14} aria-hidden="true" />
+      </CardAction>
     </div>
   );
 }
@@ -115,14 +129,7 @@ export function GroupCard({
             <h3 className="truncate font-semibold text-slate-900">{name}</h3>
             {subtitle}
           </div>
-          <div className="flex gap-1 opacity-0 transition group-hover:opacity-100 group-focus-within:opacity-100">
-            <CardAction title="Editar" onClick={onEdit}>
-              <Pencil size={14} aria-hidden="true" />
-            </CardAction>
-            <CardAction title="Eliminar" onClick={onDelete}>
-              <Trash2 size={14} aria-hidden="true" />
-            </CardAction>
-          </div>
+          <CardEditDelete onEdit={onEdit} onDelete={onDelete} />
         </div>
         {intro}
         <dl className="grid grid-cols-3 gap-2 text-center">{figures}</dl>

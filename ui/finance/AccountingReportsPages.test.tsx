@@ -145,7 +145,7 @@ describe('statements', () => {
     expect(expenses).toHaveTextContent('12,50 MZN');
     expect(within(expenses).getByText('Sem movimentos.')).toBeInTheDocument();
 
-    await user.click(screen.getByRole('button', { name: 'Balanço' }));
+    await user.click(screen.getByRole('tab', { name: 'Balanço' }));
     expect(screen.getByText(balanceHint)).toBeInTheDocument();
     // the sign follows the account's nature, not the section's
     expect(within(screen.getByRole('region', { name: 'Ativo' })).getByText('48.1 · Depreciações acumuladas').nextSibling).toHaveTextContent(/^7,00$/);

@@ -3,17 +3,17 @@ import { FileBarChart } from 'lucide-react';
 import { getErrorMessage } from '../core/api';
 import { EmptyState, ErrorState, FilterBar, LoadingState, MetricCard, PageHeader } from '../kit/ErpPage';
 import { formatMZN } from '../kit/format';
+import { TabBar } from '../kit/TabBar';
 import { balanceSheetHint, netResultHint, type StatementFilters } from './accountingReports';
-import { ChoiceButtons } from './ChoiceButtons';
 import { DateRangeInputs } from './ReportControls';
 import { StatementSection } from './StatementSection';
 import { useFinancialStatements } from './useAccountingReports';
 
 type View = 'results' | 'balance';
 
-const VIEWS: Array<{ value: View; label: string }> = [
-  { value: 'results', label: 'Resultados' },
-  { value: 'balance', label: 'Balanço' },
+const VIEWS: Array<{ id: View; label: string }> = [
+  { id: 'results', label: 'Resultados' },
+  { id: 'balance', label: 'Balanço' },
 ];
 
 export function AccountingStatementsPage() {
@@ -72,7 +72,7 @@ export function AccountingStatementsPage() {
       />
       <FilterBar>
         <DateRangeInputs from={filters.from} to={filters.to} onChange={(key, value) => setFilter(key)(value)} />
-        <ChoiceButtons label="Vista" options={VIEWS} value={view} onChange={setView} />
+        <TabBar tabs={VIEWS} active={view} onChange={setView} />
       </FilterBar>
       {body()}
     </div>

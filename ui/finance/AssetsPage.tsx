@@ -2,10 +2,10 @@ import { useState } from 'react';
 import { Eye, Landmark, Layers, PlayCircle } from 'lucide-react';
 import { useAuth } from '../core/AuthContext';
 import { todayISO } from '../kit/format';
+import { TabBar } from '../kit/TabBar';
 import { JsonDetailDialog } from '../kit/JsonDetailDialog';
 import { ResourceCrudPage, type ResourceCrudConfig } from '../kit/ResourceCrudPage';
 import { useAccountOptions, useAssetCategoryOptions, useEmployeeOptions, useSupplierOptions } from '../kit/useReferenceData';
-import { ChoiceButtons } from './ChoiceButtons';
 import {
   ASSET_TYPE_OPTIONS, DEPRECIATION_METHOD_OPTIONS, assetUpdatePayload, categoryUpdatePayload, isDraft, type AssetCategory, type FixedAsset,
 } from './fixedAssets';
@@ -13,9 +13,9 @@ import { ASSET_CATEGORY_ENDPOINT, ASSET_ENDPOINT, activateAsset, fetchAsset } fr
 
 type Tab = 'assets' | 'categories';
 
-const TABS: Array<{ value: Tab; label: string }> = [
-  { value: 'assets', label: 'Ativos' },
-  { value: 'categories', label: 'Categorias' },
+const TABS: Array<{ id: Tab; label: string }> = [
+  { id: 'assets', label: 'Ativos' },
+  { id: 'categories', label: 'Categorias' },
 ];
 
 export function AssetsPage() {
@@ -104,7 +104,7 @@ export function AssetsPage() {
   return (
     <div>
       <div className="px-4 pt-4 md:px-6 md:pt-6">
-        <ChoiceButtons label="Secções do cadastro" options={TABS} value={tab} onChange={setTab} />
+        <TabBar tabs={TABS} active={tab} onChange={setTab} />
       </div>
       {tab === 'assets' ? <ResourceCrudPage key="assets" {...assetConfig} /> : <ResourceCrudPage key="categories" {...categoryConfig} />}
       {detail && <JsonDetailDialog title={String(detail.code || 'Ativo')} description={String(detail.name ?? '')} record={detail} onClose={() => setDetail(null)} />}

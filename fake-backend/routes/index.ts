@@ -41,6 +41,8 @@ import { transfersModule } from './transfers';
 import { inventoryModule } from './inventory';
 import { accountingModule } from './accounting';
 import { accountingEntriesModule } from './accountingEntries';
+import { accountingReportsModule } from './accountingReports';
+import { assetsModule } from './assets';
 import { reportsModule } from './reports';
 import { reportDefinitionsModule } from './reportDefinitions';
 import { movementsModule } from './movements';
@@ -88,6 +90,9 @@ const MODULES: FakeModule[] = [
   // the entries' module seeds rules over the chart that the first one seeds
   accountingModule,
   accountingEntriesModule,
+  accountingReportsModule,
+  // after the chart: categories name its accounts
+  assetsModule,
   reportsModule,
   reportDefinitionsModule,
   // after settings and master data: the demo copies are taken of their seeded records

@@ -60,6 +60,13 @@ const FiscalYearsPage = lazyPage(() => import('../finance/FiscalYearsPage'), 'Fi
 const JournalEntriesPage = lazyPage(() => import('../finance/JournalEntriesPage'), 'JournalEntriesPage');
 const AccountingIntegrationPage = lazyPage(() => import('../finance/AccountingIntegrationPage'), 'AccountingIntegrationPage');
 const AccountingClosePage = lazyPage(() => import('../finance/AccountingClosePage'), 'AccountingClosePage');
+const GeneralLedgerPage = lazyPage(() => import('../finance/GeneralLedgerPage'), 'GeneralLedgerPage');
+const TrialBalancePage = lazyPage(() => import('../finance/TrialBalancePage'), 'TrialBalancePage');
+const AccountingStatementsPage = lazyPage(() => import('../finance/AccountingStatementsPage'), 'AccountingStatementsPage');
+const AssetsPage = lazyPage(() => import('../finance/AssetsPage'), 'AssetsPage');
+const EquipmentPage = lazyPage(() => import('../finance/EquipmentPage'), 'EquipmentPage');
+const DepreciationsPage = lazyPage(() => import('../finance/DepreciationsPage'), 'DepreciationsPage');
+const AssetInventoryPage = lazyPage(() => import('../finance/AssetInventoryPage'), 'AssetInventoryPage');
 const ServicesPage = lazyPage(() => import('../sales/ServicesPage'), 'ServicesPage');
 const ServicePlanningPage = lazyPage(() => import('../sales/ServicePlanningPage'), 'ServicePlanningPage');
 const ContractsPage = lazyPage(() => import('../sales/ContractsPage'), 'ContractsPage');
@@ -170,9 +177,16 @@ export const APP_ROUTES: RouteTable = {
       page(P.journalEntries.pattern, <JournalEntriesPage />),
       page(P.accountingIntegration.pattern, <AccountingIntegrationPage />),
       page(P.accountingClose.pattern, <AccountingClosePage />),
+      page(P.generalLedger.pattern, <GeneralLedgerPage />),
+      page(P.trialBalance.pattern, <TrialBalancePage />),
+      page(P.accountingStatements.pattern, <AccountingStatementsPage />),
       redirect(belowSection(S.accounting), P.chartOfAccounts.pattern),
       // assets
       redirect(S.assets, P.assets.pattern),
+      page(P.assets.pattern, <AssetsPage />),
+      page(P.equipment.pattern, <EquipmentPage />),
+      page(P.depreciations.pattern, <DepreciationsPage />),
+      page(P.assetInventory.pattern, <AssetInventoryPage />),
       redirect(belowSection(S.assets), P.assets.pattern),
       // human resources
       page(P.payrollRules.pattern, <PayrollRulesPage />),

@@ -47,6 +47,7 @@ import { assetsModule } from './assets';
 import { reportsModule } from './reports';
 import { reportDefinitionsModule } from './reportDefinitions';
 import { movementsModule } from './movements';
+import { hrAdvancedModule } from './hrAdvanced';
 
 // One line per route module; order matters only where two modules share a path prefix.
 const MODULES: FakeModule[] = [
@@ -104,6 +105,7 @@ const MODULES: FakeModule[] = [
   auditModule,
   // after the catalogue: its demo rows name the demo products
   movementsModule,
+  hrAdvancedModule,
 ];
 
 // The plain option lists come after every module, so that a module serving one of their paths answers first.

@@ -47,6 +47,9 @@ const AdjustmentsPage = lazyPage(() => import('../stock/AdjustmentsPage'), 'Adju
 const InventoryLedgerPage = lazyPage(() => import('../stock/InventoryLedgerPage'), 'InventoryLedgerPage');
 const AlertsPage = lazyPage(() => import('../stock/AlertsPage'), 'AlertsPage');
 const MovementsPage = lazyPage(() => import('../stock/MovementsPage'), 'MovementsPage');
+const PayrollRulesPage = lazyPage(() => import('../hr/PayrollRulesPage'), 'PayrollRulesPage');
+const TrainingPage = lazyPage(() => import('../hr/TrainingPage'), 'TrainingPage');
+const EmployeeExpensesPage = lazyPage(() => import('../hr/EmployeeExpensesPage'), 'EmployeeExpensesPage');
 const POSPage = lazyPage(() => import('../sales/POSPage'), 'POSPage');
 const CashSessionsPage = lazyPage(() => import('../sales/CashSessionsPage'), 'CashSessionsPage');
 const CustomersPage = lazyPage(() => import('../sales/CustomersPage'), 'CustomersPage');
@@ -203,6 +206,9 @@ export const APP_ROUTES: RouteTable = {
       page(P.assetInventory.pattern, <AssetInventoryPage />),
       redirect(belowSection(S.assets), P.assets.pattern),
       // human resources
+      page(P.payrollRules.pattern, <PayrollRulesPage />),
+      page(P.training.pattern, <TrainingPage />),
+      page(P.employeeExpenses.pattern, <EmployeeExpensesPage />),
       redirect(S.hr, P.employees.pattern),
       redirect(belowSection(S.hr), P.employees.pattern),
       // services

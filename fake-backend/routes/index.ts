@@ -44,6 +44,7 @@ import { accountingEntriesModule } from './accountingEntries';
 import { reportsModule } from './reports';
 import { reportDefinitionsModule } from './reportDefinitions';
 import { movementsModule } from './movements';
+import { treasuryForecastModule } from './treasuryForecast';
 
 // One line per route module; order matters only where two modules share a path prefix.
 const MODULES: FakeModule[] = [
@@ -96,6 +97,7 @@ const MODULES: FakeModule[] = [
   auditModule,
   // after the catalogue: its demo rows name the demo products
   movementsModule,
+  treasuryForecastModule,
 ];
 
 // The plain option lists come after every module, so that a module serving one of their paths answers first.

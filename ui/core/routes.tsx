@@ -21,6 +21,8 @@ const BankAccountsPage = lazyPage(() => import('../finance/BankAccountsPage'), '
 const ReceivablesPage = lazyPage(() => import('../finance/ReceivablesPage'), 'ReceivablesPage');
 const BillsPage = lazyPage(() => import('../finance/BillsPage'), 'BillsPage');
 const TransactionsPage = lazyPage(() => import('../finance/TransactionsPage'), 'TransactionsPage');
+const TreasuryForecastPage = lazyPage(() => import('../finance/TreasuryForecastPage'), 'TreasuryForecastPage');
+const StatementsPage = lazyPage(() => import('../finance/StatementsPage'), 'StatementsPage');
 const SuppliersPage = lazyPage(() => import('../stock/SuppliersPage'), 'SuppliersPage');
 const SupplierFormPage = lazyPage(() => import('../stock/SupplierFormPage'), 'SupplierFormPage');
 const PurchaseRequisitionsPage = lazyPage(() => import('../stock/PurchaseRequisitionsPage'), 'PurchaseRequisitionsPage');
@@ -157,6 +159,8 @@ export const APP_ROUTES: RouteTable = {
       // one screen for both: the route's type picks the movements
       page(P.receipts.pattern, <TransactionsPage type="Recebimento" />),
       page(P.payments.pattern, <TransactionsPage type="Pagamento" />),
+      page(P.treasuryForecast.pattern, <TreasuryForecastPage />),
+      page(P.financialStatements.pattern, <StatementsPage />),
       redirect(belowSection(S.finance), P.cashFlow.pattern),
       // accounting
       redirect(S.accounting, P.chartOfAccounts.pattern),

@@ -45,6 +45,8 @@ import { reportsModule } from './reports';
 import { reportDefinitionsModule } from './reportDefinitions';
 import { movementsModule } from './movements';
 import { treasuryForecastModule } from './treasuryForecast';
+import { bankStatementsModule } from './bankStatements';
+import { cashFlowModule } from './cashFlow';
 
 // One line per route module; order matters only where two modules share a path prefix.
 const MODULES: FakeModule[] = [
@@ -98,6 +100,9 @@ const MODULES: FakeModule[] = [
   // after the catalogue: its demo rows name the demo products
   movementsModule,
   treasuryForecastModule,
+  // after bank accounts and master data: the demo movements go through the BCI account by transfer
+  bankStatementsModule,
+  cashFlowModule,
 ];
 
 // The plain option lists come after every module, so that a module serving one of their paths answers first.

@@ -21,6 +21,7 @@ const BankAccountsPage = lazyPage(() => import('../finance/BankAccountsPage'), '
 const ReceivablesPage = lazyPage(() => import('../finance/ReceivablesPage'), 'ReceivablesPage');
 const BillsPage = lazyPage(() => import('../finance/BillsPage'), 'BillsPage');
 const TransactionsPage = lazyPage(() => import('../finance/TransactionsPage'), 'TransactionsPage');
+const CashFlowPage = lazyPage(() => import('../finance/CashFlowPage'), 'CashFlowPage');
 const TreasuryForecastPage = lazyPage(() => import('../finance/TreasuryForecastPage'), 'TreasuryForecastPage');
 const StatementsPage = lazyPage(() => import('../finance/StatementsPage'), 'StatementsPage');
 const SuppliersPage = lazyPage(() => import('../stock/SuppliersPage'), 'SuppliersPage');
@@ -153,6 +154,7 @@ export const APP_ROUTES: RouteTable = {
       redirect(belowSection(S.pos), P.pos.pattern),
       // finance
       redirect(S.finance, P.cashFlow.pattern),
+      page(P.cashFlow.pattern, <CashFlowPage />),
       page(P.bankAccounts.pattern, <BankAccountsPage />),
       page(P.receivables.pattern, <ReceivablesPage />),
       page(P.bills.pattern, <BillsPage />),

@@ -22,6 +22,7 @@ const ReceivablesPage = lazyPage(() => import('../finance/ReceivablesPage'), 'Re
 const BillsPage = lazyPage(() => import('../finance/BillsPage'), 'BillsPage');
 const TransactionsPage = lazyPage(() => import('../finance/TransactionsPage'), 'TransactionsPage');
 const CashFlowPage = lazyPage(() => import('../finance/CashFlowPage'), 'CashFlowPage');
+const BankReconciliationPage = lazyPage(() => import('../finance/BankReconciliationPage'), 'BankReconciliationPage');
 const TreasuryForecastPage = lazyPage(() => import('../finance/TreasuryForecastPage'), 'TreasuryForecastPage');
 const StatementsPage = lazyPage(() => import('../finance/StatementsPage'), 'StatementsPage');
 const SuppliersPage = lazyPage(() => import('../stock/SuppliersPage'), 'SuppliersPage');
@@ -161,6 +162,7 @@ export const APP_ROUTES: RouteTable = {
       // one screen for both: the route's type picks the movements
       page(P.receipts.pattern, <TransactionsPage type="Recebimento" />),
       page(P.payments.pattern, <TransactionsPage type="Pagamento" />),
+      page(P.bankReconciliation.pattern, <BankReconciliationPage />),
       page(P.treasuryForecast.pattern, <TreasuryForecastPage />),
       page(P.financialStatements.pattern, <StatementsPage />),
       redirect(belowSection(S.finance), P.cashFlow.pattern),

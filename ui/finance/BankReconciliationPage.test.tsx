@@ -98,6 +98,7 @@ describe('bank reconciliation', () => {
     const receipt = storedPayments().filter((p) => p.bankAccountId === 'bank-1' && p.direction === 'RECEIPT')[1];
     await user.selectOptions(within(screen.getByText('BCI-DEMO-003').closest('tr')!).getByRole('combobox', { name: 'Associar pagamento' }), receipt.id);
     expect(await within(screen.getByText('BCI-DEMO-003').closest('tr')!).findByText(receipt.number)).toBeInTheDocument();
+    expect(within(screen.getByText('BCI-DEMO-003').closest('tr')!).getByText('Conciliado')).toBeInTheDocument();
     alert.mockRestore();
   });
 

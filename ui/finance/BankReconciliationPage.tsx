@@ -70,7 +70,7 @@ export function BankReconciliationPage() {
     { key: 'reference', label: 'Referência', cell: (line) => <CellText>{line.reference || '—'}</CellText> },
     { key: 'debit', label: 'Débito', align: 'right', cell: (line) => formatNumber(line.debit, 2) },
     { key: 'credit', label: 'Crédito', align: 'right', cell: (line) => formatNumber(line.credit, 2) },
-    { key: 'status', label: 'Estado', cell: (line) => <StatusBadge value={line.reconciliation_status} /> },
+    { key: 'status', label: 'Estado', cell: (line) => <StatusBadge value={STATEMENT_STATUS_LABELS[line.reconciliation_status] ?? line.reconciliation_status} /> },
     { key: 'match', label: 'Correspondência', cell: (line) => <MatchCell line={line} payments={offered} onMatch={match} /> },
   ];
 

@@ -80,7 +80,7 @@ export async function startFakeBackendServer(options: FakeBackendServerOptions =
       }
       const method = (req.method ?? 'GET').toUpperCase();
       const path = url.pathname.slice(4) || '/';
-      const answer = await backend.handle({ method, path, query: url.searchParams, headers, body: await readBody(req) });
+      const answer = await backend.handle({ method, path, query: url.searchParams, headers, body: await readBody(req), remoteAddress: req.socket.remoteAddress });
       if (answerLost(method, path)) {
         req.socket.destroy();
         return;

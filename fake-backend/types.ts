@@ -5,6 +5,8 @@ export interface FakeRequest {
   query: URLSearchParams;
   headers: Record<string, string>;
   body: unknown;
+  /** the caller's address; absent when the request did not come over a socket */
+  remoteAddress?: string;
 }
 
 export interface FakeResponse {

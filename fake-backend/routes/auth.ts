@@ -3,7 +3,9 @@ import { ok, type FakeModule, type RouteContext } from '../router';
 import { clearedRefreshCookie, parseCookies, REFRESH_COOKIE, refreshCookie } from '../sessions';
 import { DEMO_ORGANISATION, DEMO_STORES, DEMO_USERS, type SeedOrganisation, type SeedStore, type SeedUser } from '../seed';
 import { FakeHttpError } from '../types';
-import { demoPasswordHash, verifyPassword } from '../passwords';
+import { demoPasswordHash, hashPassword, passwordFollowsRule, verifyPassword } from '../passwords';
+import { newId } from '../db';
+import { organisationDefaults, organisations } from './platform';
 
 export function sessionUser(ctx: Pick<RouteContext, 'db'>, user: SeedUser, storeId: string) {
   const store = table<SeedStore>(ctx.db, 'stores').find((s) => s.id === storeId);
@@ -54,6 +56,45 @@ function startSession(ctx: RouteContext, user: SeedUser, storeId: string) {
   return { access_token: accessToken, user: sessionUser(ctx, user, storeId) };
 }
 
+const EMAIL = /^\S+@\S+\.\S+$/;
+
+function refuse(status: number, msg: string): never {
+  throw new FakeHttpError(status, msg, { errors: [{ msg }] });
+}
+
+/** Checks a registration as the page does, then creates the organisation, its first unit and its administrator. */
+function register(ctx: RouteContext): SeedUser {
+  const field = (name: string) => (typeof ctx.body[name] === 'string' ? (ctx.body[name] as string).trim() : '');
+  const orgName = field('org_name');
+  const username = field('username').toLowerCase();
+  const email = field('email');
+  const password = typeof ctx.body.password === 'string' ? ctx.body.password : '';
+  const nuit = field('nuit');
+  if (orgName.length < 2) refuse(400, 'Introduza o nome legal ou comercial da organização.');
+  if (!field('city')) refuse(400, 'Indique a cidade onde a organização está localizada.');
+  if (nuit && !/^\d{9}$/.test(nuit)) refuse(400, 'O NUIT deve ter 9 algarismos.');
+  if (field('admin_name').length < 2) refuse(400, 'Introduza o nome completo do administrador.');
+  if (!/^[a-z0-9._-]{3,}$/.test(username)) refuse(400, 'Use pelo menos 3 caracteres, sem espaços.');
+  if (!EMAIL.test(email)) refuse(400, 'Introduza um endereço de email válido.');
+  if (!passwordFollowsRule(password)) refuse(400, 'A palavra-passe ainda não cumpre todos os requisitos.');
+  const users = table<SeedUser>(ctx.db, 'users');
+  if (users.some((u) => u.username === username)) refuse(409, 'Este nome de utilizador já está em uso.');
+  if (users.some((u) => u.email.toLowerCase() === email.toLowerCase())) refuse(409, 'Já existe uma conta com este email.');
+
+  const orgId = newId('org');
+  organisations(ctx.db).push({ id: orgId, name: orgName, nuit, ...organisationDefaults(), email, phone: field('phone') || null });
+  const storeId = newId('store');
+  table<SeedStore>(ctx.db, 'stores').push({
+    id: storeId, org_id: orgId, name: `${orgName} - Principal`, code: 'PRINCIPAL', is_active: true, city: field('city'),
+  });
+  const user: SeedUser = {
+    id: newId('user'), org_id: orgId, name: field('admin_name'), username, email, role: 'admin', permissions: ['*'],
+    password_hash: hashPassword(password), stores: [{ store_id: storeId, access_active: true }], default_store_id: storeId, is_active: true,
+  };
+  users.push(user);
+  return user;
+}
+
 export const authModule: FakeModule = {
   name: 'auth',
   seed(db) {
@@ -76,6 +117,11 @@ export const authModule: FakeModule = {
         storeId = store.id;
       }
       return ok(startSession(ctx, user, storeId));
+    });
+
+    r.post('/auth/register', (ctx) => {
+      const user = register(ctx);
+      return ok(startSession(ctx, user, user.default_store_id), 201);
     });
 
     r.post('/auth/refresh', (ctx) => {

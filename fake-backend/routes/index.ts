@@ -25,6 +25,7 @@ import { commercialManagementModule } from './commercialManagement';
 import { opportunitiesModule } from './opportunities';
 import { pricingModule } from './pricing';
 import { platformAuthModule } from './platformAuth';
+import { platformModule } from './platform';
 import { bankAccountsModule } from './bankAccounts';
 import { receivablesModule } from './receivables';
 import { treasuryModule } from './treasury';
@@ -41,6 +42,8 @@ import { transfersModule } from './transfers';
 import { inventoryModule } from './inventory';
 import { accountingModule } from './accounting';
 import { accountingEntriesModule } from './accountingEntries';
+import { accountingReportsModule } from './accountingReports';
+import { assetsModule } from './assets';
 import { reportsModule } from './reports';
 import { reportDefinitionsModule } from './reportDefinitions';
 import { movementsModule } from './movements';
@@ -76,6 +79,8 @@ const MODULES: FakeModule[] = [
   opportunitiesModule,
   pricingModule,
   platformAuthModule,
+  // after auth: it gives the demo organisation its console fields
+  platformModule,
   // after sales: a demo invoice is made from a demo sale
   invoicesModule,
   commercialDocumentsModule,
@@ -90,6 +95,9 @@ const MODULES: FakeModule[] = [
   // the entries' module seeds rules over the chart that the first one seeds
   accountingModule,
   accountingEntriesModule,
+  accountingReportsModule,
+  // after the chart: categories name its accounts
+  assetsModule,
   reportsModule,
   reportDefinitionsModule,
   // after settings and master data: the demo copies are taken of their seeded records

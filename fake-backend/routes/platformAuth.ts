@@ -1,19 +1,14 @@
-import { table } from '../db';
 import { ok, type FakeModule, type RouteContext } from '../router';
 import { clearedRefreshCookie, parseCookies, REFRESH_COOKIE, refreshCookie, type Session } from '../sessions';
-import { DEMO_PLATFORM_USERS, type SeedPlatformUser } from '../seed';
+import { DEMO_PLATFORM_USERS } from '../seed';
 import { FakeHttpError } from '../types';
+import { demoPasswordHash, verifyPassword } from '../passwords';
+import { appendPlatformAudit, platformUserRecord, platformUsers, type StoredPlatformUser } from './platformData';
 
-const PLATFORM_USERS = 'platform_users';
+export { platformUserRecord };
 
-/** The account as the console sees it: everything but the password. */
-export function platformUserRecord(user: SeedPlatformUser) {
-  const { password: _password, ...record } = user;
-  return record;
-}
-
-function activePlatformUser(ctx: Pick<RouteContext, 'db'>, id: string): SeedPlatformUser {
-  const user = table<SeedPlatformUser>(ctx.db, PLATFORM_USERS).find((u) => u.id === id && u.is_active);
+function activePlatformUser(ctx: Pick<RouteContext, 'db'>, id: string): StoredPlatformUser {
+  const user = platformUsers(ctx.db).find((u) => u.id === id && u.is_active);
   if (!user) throw new FakeHttpError(401, 'Sessão da plataforma expirada ou inválida.');
   return user;
 }
@@ -31,17 +26,18 @@ export function platformSession(ctx: RouteContext): Session {
 export const platformAuthModule: FakeModule = {
   name: 'platform-auth',
   seed(db) {
-    table<SeedPlatformUser>(db, PLATFORM_USERS).push(...DEMO_PLATFORM_USERS.map((u) => ({ ...u })));
+    platformUsers(db).push(...DEMO_PLATFORM_USERS.map(({ password, ...u }) => ({ ...u, password_hash: demoPasswordHash(`platform:${u.username}`, password) })));
   },
   routes(r) {
     r.post('/platform-auth/login', (ctx) => {
       const username = typeof ctx.body.username === 'string' ? ctx.body.username : '';
       const password = typeof ctx.body.password === 'string' ? ctx.body.password : '';
-      const user = table<SeedPlatformUser>(ctx.db, PLATFORM_USERS).find((u) => u.username === username && u.is_active);
-      if (!user || user.password !== password) throw new FakeHttpError(401, 'Credenciais da plataforma inválidas.');
+      const user = platformUsers(ctx.db).find((u) => u.username === username && u.is_active);
+      if (!user || !verifyPassword(password, user.password_hash)) throw new FakeHttpError(401, 'Credenciais da plataforma inválidas.');
       ctx.sessions.revokeRefresh(parseCookies(ctx.req.headers.cookie)[REFRESH_COOKIE.platform]);
       ctx.setCookies.push(refreshCookie('platform', ctx.sessions.issueRefresh('platform', user.id, '')));
       user.last_login_at = new Date().toISOString();
+      appendPlatformAudit(ctx, user.id, 'login', 'platform_session', user.id);
       return ok({ access_token: ctx.sessions.issueAccessToken('platform', user.id, ''), user: platformUserRecord(user) });
     });
 

@@ -12,10 +12,6 @@ const LISTS: Record<string, ReferenceRecord[]> = {
     { id: 'emp-2', code: 'FUNC-002', name: 'Armando Chissano', department: 'Armazém', status: 'Ativo' },
     { id: 'emp-3', code: '', name: 'Rosa Tembe', department: 'Administração', status: 'Férias' },
   ],
-  '/assets/categories': [
-    { id: 'acat-1', code: 'VEI', name: 'Viaturas' },
-    { id: 'acat-2', code: 'INF', name: 'Equipamento informático' },
-  ],
 };
 
 export const referenceModule: FakeModule = {

@@ -8,6 +8,15 @@ import { PlatformLayout } from '../platform/PlatformLayout';
 // Every page is its own module, fetched on first use; pages of one module share one loader.
 const LoginPage = lazyPage(() => import('./LoginPage'), 'LoginPage');
 const PlatformLoginPage = lazyPage(() => import('../platform/PlatformLoginPage'), 'PlatformLoginPage');
+const RegisterPage = lazyPage(() => import('../platform/RegisterPage'), 'RegisterPage');
+const loadPlatformPages = () => import('../platform/PlatformPages');
+const PlatformDashboardPage = lazyPage(loadPlatformPages, 'PlatformDashboardPage');
+const PlatformOrganizationsPage = lazyPage(loadPlatformPages, 'PlatformOrganizationsPage');
+const PlatformOrganizationDetailPage = lazyPage(loadPlatformPages, 'PlatformOrganizationDetailPage');
+const PlatformUsersPage = lazyPage(loadPlatformPages, 'PlatformUsersPage');
+const PlatformSupportPage = lazyPage(loadPlatformPages, 'PlatformSupportPage');
+const PlatformAuditPage = lazyPage(loadPlatformPages, 'PlatformAuditPage');
+const PlatformSettingsPage = lazyPage(loadPlatformPages, 'PlatformSettingsPage');
 const DashboardPage = lazyPage(() => import('../admin/DashboardPage'), 'DashboardPage');
 const ProductsPage = lazyPage(() => import('../catalogue/ProductsPage'), 'ProductsPage');
 const ProductFormPage = lazyPage(() => import('../catalogue/ProductFormPage'), 'ProductFormPage');
@@ -61,6 +70,13 @@ const FiscalYearsPage = lazyPage(() => import('../finance/FiscalYearsPage'), 'Fi
 const JournalEntriesPage = lazyPage(() => import('../finance/JournalEntriesPage'), 'JournalEntriesPage');
 const AccountingIntegrationPage = lazyPage(() => import('../finance/AccountingIntegrationPage'), 'AccountingIntegrationPage');
 const AccountingClosePage = lazyPage(() => import('../finance/AccountingClosePage'), 'AccountingClosePage');
+const GeneralLedgerPage = lazyPage(() => import('../finance/GeneralLedgerPage'), 'GeneralLedgerPage');
+const TrialBalancePage = lazyPage(() => import('../finance/TrialBalancePage'), 'TrialBalancePage');
+const AccountingStatementsPage = lazyPage(() => import('../finance/AccountingStatementsPage'), 'AccountingStatementsPage');
+const AssetsPage = lazyPage(() => import('../finance/AssetsPage'), 'AssetsPage');
+const EquipmentPage = lazyPage(() => import('../finance/EquipmentPage'), 'EquipmentPage');
+const DepreciationsPage = lazyPage(() => import('../finance/DepreciationsPage'), 'DepreciationsPage');
+const AssetInventoryPage = lazyPage(() => import('../finance/AssetInventoryPage'), 'AssetInventoryPage');
 const ServicesPage = lazyPage(() => import('../sales/ServicesPage'), 'ServicesPage');
 const ServicePlanningPage = lazyPage(() => import('../sales/ServicePlanningPage'), 'ServicePlanningPage');
 const ContractsPage = lazyPage(() => import('../sales/ContractsPage'), 'ContractsPage');
@@ -84,6 +100,7 @@ export const APP_ROUTES: RouteTable = {
     redirect('/', P.dashboard.pattern),
     page(P.login.pattern, <LoginPage />),
     page(P.platformLogin.pattern, <PlatformLoginPage />),
+    page(P.register.pattern, <RegisterPage />),
     redirect('*', P.dashboard.pattern),
   ],
 
@@ -92,6 +109,13 @@ export const APP_ROUTES: RouteTable = {
     layout: <PlatformLayout />,
     rows: [
       redirect(S.platform, P.platformDashboard.pattern),
+      page(P.platformDashboard.pattern, <PlatformDashboardPage />),
+      page(P.platformOrganizations.pattern, <PlatformOrganizationsPage />),
+      page(P.platformOrganization.pattern, <PlatformOrganizationDetailPage />),
+      page(P.platformUsers.pattern, <PlatformUsersPage />),
+      page(P.platformSupport.pattern, <PlatformSupportPage />),
+      page(P.platformAudit.pattern, <PlatformAuditPage />),
+      page(P.platformSettings.pattern, <PlatformSettingsPage />),
       redirect(belowSection(S.platform), P.platformDashboard.pattern),
     ],
   },
@@ -175,9 +199,16 @@ export const APP_ROUTES: RouteTable = {
       page(P.journalEntries.pattern, <JournalEntriesPage />),
       page(P.accountingIntegration.pattern, <AccountingIntegrationPage />),
       page(P.accountingClose.pattern, <AccountingClosePage />),
+      page(P.generalLedger.pattern, <GeneralLedgerPage />),
+      page(P.trialBalance.pattern, <TrialBalancePage />),
+      page(P.accountingStatements.pattern, <AccountingStatementsPage />),
       redirect(belowSection(S.accounting), P.chartOfAccounts.pattern),
       // assets
       redirect(S.assets, P.assets.pattern),
+      page(P.assets.pattern, <AssetsPage />),
+      page(P.equipment.pattern, <EquipmentPage />),
+      page(P.depreciations.pattern, <DepreciationsPage />),
+      page(P.assetInventory.pattern, <AssetInventoryPage />),
       redirect(belowSection(S.assets), P.assets.pattern),
       // human resources
       redirect(S.hr, P.employees.pattern),

@@ -50,6 +50,11 @@ export interface ResourceCrudConfig<Row extends object = ResourceRow> {
    * under that root, and the entity's hooks refresh this list; without it the list lives under "resource".
    */
   queryKey?: QueryKey;
+  /**
+   * A last part of the default "resource" key, for a view whose `transformList` keeps only some of the rows
+   * of a list that another page also reads: each keeps its own cached rows, and saves still refresh both.
+   */
+  listKeyPart?: string;
   columns: ResourceColumn<Row>[];
   fields?: ResourceField[];
   createLabel?: string;
@@ -166,6 +171,7 @@ export default function ResourceCrudPage<Row extends object = ResourceRow>(confi
     showStore = true,
     readOnlyMessage,
     queryKey,
+    listKeyPart,
   } = config;
   const { user } = useAuth();
   const queryClient = useQueryClient();
@@ -173,7 +179,7 @@ export default function ResourceCrudPage<Row extends object = ResourceRow>(confi
   const formId = useId();
 
   const list = useQuery({
-    queryKey: queryKey ?? ['resource', endpoint, queryParams, user?.store_id],
+    queryKey: queryKey ?? ['resource', endpoint, queryParams, user?.store_id, ...(listKeyPart ? [listKeyPart] : [])],
     queryFn: async () => {
       const answer = await apiClient.get(endpoint, { params: queryParams });
       return rowsFromAnswer<Row>(answer.data, transformList);

@@ -3,6 +3,7 @@
 import { newId, nextNumber, nowIso, table, type FakeDb } from '../db';
 import { ok, type FakeModule } from '../router';
 import { FakeHttpError } from '../types';
+import type { BankReconciliation } from '../../ui/finance/useBankStatements';
 import { bankAccounts, cents, fromCents, moneyText, todayText, transactions, treasuryPayments, type StoredTreasuryPayment } from './financeData';
 
 interface StoredStatementLine {
@@ -20,18 +21,7 @@ interface StoredStatementLine {
   createdAt: string;
 }
 
-interface StoredReconciliation {
-  id: string;
-  storeId: string;
-  bankAccountId: string;
-  periodStart: string;
-  periodEnd: string;
-  openingBalance: number;
-  closingBalance: number;
-  reconciledBalance: number;
-  status: 'OPEN' | 'CLOSED';
-  createdAt: string;
-}
+type StoredReconciliation = BankReconciliation & { id: string; storeId: string; createdAt: string };
 
 const statementLines = (db: FakeDb) => table<StoredStatementLine>(db, 'bankStatementLines');
 const reconciliations = (db: FakeDb) => table<StoredReconciliation>(db, 'bankReconciliations');

@@ -1,29 +1,27 @@
 // @vitest-environment node
-import { createFakeBackend, type FakeBackend } from '../backend';
+import type { FakeBackend } from '../backend';
+import { storeClient, type TestAnswer } from './testClient';
 
 type Json = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 
-async function call(backend: FakeBackend, token: string, method: string, path: string, body?: unknown) {
-  const [pathname, search = ''] = path.split('?');
-  const answer = await backend.handle({
-    method, path: pathname, query: new URLSearchParams(search), headers: { authorization: `Bearer ${token}` }, body,
-  });
-  return { status: answer.status, body: answer.body as Json };
-}
-
-async function signIn(backend: FakeBackend, username = 'gerente', password = 'gerente123') {
-  const answer = await backend.handle({ method: 'POST', path: '/auth/login', query: new URLSearchParams(), headers: {}, body: { username, password } });
-  return (answer.body as Json).data.access_token as string;
+/** The store's client, with the query written into the path. */
+function client() {
+  const { backend, call: send } = storeClient();
+  const call = async (method: string, path: string, body?: unknown): Promise<{ status: number; body: Json }> => {
+    const [pathname, search = ''] = path.split('?');
+    const answer: TestAnswer = await send(method, pathname, body, 'gerente', Object.fromEntries(new URLSearchParams(search)));
+    return answer as { status: number; body: Json };
+  };
+  return { backend, call };
 }
 
 const base = { storeId: 'store-1', createdAt: '2026-01-01T00:00:00Z', updatedAt: '2026-01-01T00:00:00Z', issueDate: '2026-01-01' };
 
 describe('treasury forecast stand-in', () => {
   let backend: FakeBackend;
-  let token: string;
-  beforeEach(async () => {
-    backend = createFakeBackend();
-    token = await signIn(backend);
+  let call: ReturnType<typeof client>['call'];
+  beforeEach(() => {
+    ({ backend, call } = client());
   });
 
   it('projects open receivables and bills up to the end, late ones at the start at 50%, totals weighed in cents', async () => {
@@ -39,7 +37,7 @@ describe('treasury forecast stand-in', () => {
       { ...base, id: 'b-due', code: 'CP-1', source: 'Despesa', description: 'Renda', category: 'Aluguer', amount: 1000, paidAmount: 300, dueDate: '2026-03-31', status: 'Parcialmente Pago' },
       { ...base, id: 'b-paid', code: 'CP-2', source: 'Despesa', description: 'Água', category: 'Água', amount: 50, paidAmount: 50, dueDate: '2026-02-05', status: 'Pago' },
     ]);
-    const { status, body } = await call(backend, token, 'GET', '/treasury/forecast?from=2026-02-01&to=2026-03-31');
+    const { status, body } = await call('GET', '/treasury/forecast?from=2026-02-01&to=2026-03-31');
     expect(status).toBe(200);
     const items = body.data.items as Json[];
     expect(items.map((i) => [i.source_id, i.direction, i.source_type, i.forecast_date, i.amount, i.probability])).toEqual([
@@ -56,25 +54,23 @@ describe('treasury forecast stand-in', () => {
     ['from=2026-03-01'],
     ['from=2026-03-02&to=2026-03-01'],
   ])('refuses %s', async (query) => {
-    expect((await call(backend, token, 'GET', `/treasury/forecast?${query}`)).status).toBe(400);
+    expect((await call('GET', `/treasury/forecast?${query}`)).status).toBe(400);
   });
 });
 
 describe('bank statements and reconciliations stand-in', () => {
-  let backend: FakeBackend;
-  let token: string;
-  const post = (path: string, body: unknown) => call(backend, token, 'POST', path, body);
-  const payments = async () => (await call(backend, token, 'GET', '/treasury/payments?status=POSTED')).body.data as Json[];
+  let call: ReturnType<typeof client>['call'];
+  const post = (path: string, body: unknown) => call('POST', path, body);
+  const payments = async () => (await call('GET', '/treasury/payments?status=POSTED')).body.data as Json[];
 
-  beforeEach(async () => {
-    backend = createFakeBackend();
-    token = await signIn(backend);
+  beforeEach(() => {
+    ({ call } = client());
   });
 
   async function importLine(line: Json, bankAccountId = 'bank-1') {
     const answer = await post('/treasury/bank-statement-lines/import', { bankAccountId, lines: [line] });
     expect(answer.status).toBe(201);
-    const lines = (await call(backend, token, 'GET', `/treasury/bank-statement-lines?bankAccountId=${bankAccountId}&status=UNMATCHED`)).body.data as Json[];
+    const lines = (await call('GET', `/treasury/bank-statement-lines?bankAccountId=${bankAccountId}&status=UNMATCHED`)).body.data as Json[];
     return lines.find((l) => l.external_id === line.externalId)!;
   }
 
@@ -136,7 +132,7 @@ describe('bank statements and reconciliations stand-in', () => {
   });
 
   it('raises this month\'s income by exactly a receipt posted today', async () => {
-    const before = (await call(backend, token, 'GET', '/reports/cash-flow')).body.data;
+    const before = (await call('GET', '/reports/cash-flow')).body.data;
     expect(before.months).toHaveLength(6);
     expect(before.months.every((m: Json) => m.income > 0 && m.expense > 0)).toBe(true);
     const today = new Date();
@@ -145,7 +141,7 @@ describe('bank statements and reconciliations stand-in', () => {
       direction: 'RECEIPT', paymentDate, amount: 0.1, paymentMethodId: 'pm-cash', entityType: 'CUSTOMER', description: 'Troco', operationId: 'op-cf-1', allocations: [], post: true,
     });
     expect(receipt.status).toBe(201);
-    const after = (await call(backend, token, 'GET', '/reports/cash-flow')).body.data;
+    const after = (await call('GET', '/reports/cash-flow')).body.data;
     expect(Math.round((after.currentMonth.income - before.currentMonth.income) * 100)).toBe(10);
     expect(after.months[5].income).toBe(after.currentMonth.income);
     expect(Math.round((after.netThisMonth - before.netThisMonth) * 100)).toBe(10);

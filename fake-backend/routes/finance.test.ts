@@ -151,23 +151,28 @@ describe('treasury payments', () => {
   it('posts a receipt: numbered per store and year, the receivable settled, the account moved, the movement kept', async () => {
     const { backend, call, list } = client();
     const target = await partlyReceived(list);
+    // the demo's own receipts of the year come first
+    const seeded = backend.db.counters.get('treasury:store-1:REC:2026') ?? 0;
+    const number = (n: number) => `REC-2026-${String(seeded + n).padStart(6, '0')}`;
+    const before = (await call('GET', '/treasury/payments', undefined, 'status=POSTED')).body.data as unknown[];
     const first = await call('POST', '/treasury/payments', receipt(target, 20));
     expect(first.status).toBe(201);
-    expect((first.body.data as { number: string }).number).toBe('REC-2026-000001');
+    expect((first.body.data as { number: string }).number).toBe(number(1));
     expect(await partlyReceived(list)).toMatchObject({ receivedAmount: 70.1, status: 'Parcialmente Recebido' });
     expect((await call('POST', '/treasury/payments', receipt(target, 30.2, { key: 'k2', paymentDate: '2026-06-16' }))).status).toBe(201);
     expect(await partlyReceived(list)).toMatchObject({ receivedAmount: 100.3, status: 'Recebido' });
     expect((await list<Account>('/bank-accounts')).find((a) => a.id === 'bank-1')!.balance).toBe(250050.2);
 
     const movements = backend.db.tables.get('transactions') as Array<Record<string, unknown>>;
-    expect(movements.find((m) => m.code === 'REC-2026-000002')).toMatchObject({
-      code: 'REC-2026-000002', type: 'Receita', referenceName: target.customerName, account: 'Conta BCI',
+    expect(movements.find((m) => m.code === number(2))).toMatchObject({
+      code: number(2), type: 'Receita', referenceName: target.customerName, account: 'Conta BCI',
       category: 'Vendas de Produtos', paymentMethod: 'Transferência Bancária', date: '2026-06-16', amount: 30.2,
     });
     const posted = await call('GET', '/treasury/payments', undefined, 'status=POSTED');
     expect(posted.body.data).toEqual([
-      expect.objectContaining({ number: 'REC-2026-000001', amount: '20.00', bank_account_id: 'bank-1', payment_date: '2026-06-15' }),
-      expect.objectContaining({ number: 'REC-2026-000002', amount: '30.20' }),
+      ...before,
+      expect.objectContaining({ number: number(1), amount: '20.00', bank_account_id: 'bank-1', payment_date: '2026-06-15' }),
+      expect.objectContaining({ number: number(2), amount: '30.20' }),
     ]);
   });
 
@@ -205,10 +210,11 @@ describe('treasury payments', () => {
   ])('refuses %s and changes nothing', async (_case, change, message) => {
     const { call, list } = client();
     const target = await partlyReceived(list);
+    const before = (await call('GET', '/treasury/payments')).body.data;
     const answer = await call('POST', '/treasury/payments', { ...receipt(target, 5), ...change });
     expect(answer.status).toBeGreaterThanOrEqual(400);
     expect(answer.body.message).toBe(message);
-    expect(await call('GET', '/treasury/payments').then((a) => a.body.data)).toEqual([]);
+    expect(await call('GET', '/treasury/payments').then((a) => a.body.data)).toEqual(before);
     expect((await partlyReceived(list)).receivedAmount).toBe(50.1);
   });
 

@@ -48,6 +48,9 @@ import { reportsModule } from './reports';
 import { reportDefinitionsModule } from './reportDefinitions';
 import { movementsModule } from './movements';
 import { hrAdvancedModule } from './hrAdvanced';
+import { treasuryForecastModule } from './treasuryForecast';
+import { bankStatementsModule } from './bankStatements';
+import { cashFlowModule } from './cashFlow';
 
 // One line per route module; order matters only where two modules share a path prefix.
 const MODULES: FakeModule[] = [
@@ -106,6 +109,10 @@ const MODULES: FakeModule[] = [
   // after the catalogue: its demo rows name the demo products
   movementsModule,
   hrAdvancedModule,
+  treasuryForecastModule,
+  // after bank accounts and master data: the demo movements go through the BCI account by transfer
+  bankStatementsModule,
+  cashFlowModule,
 ];
 
 // The plain option lists come after every module, so that a module serving one of their paths answers first.

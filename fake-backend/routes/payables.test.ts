@@ -93,11 +93,12 @@ describe('movements at the stand-in', () => {
   it('lists a posted payment as a "Pagamento" with the category chosen, else its bill\'s, else "Outros"', async () => {
     const { call, bills } = client();
     const bill = (await bills()).find((b) => b.amount === 1000 && b.paidAmount === 250)!;
+    const demo = new Set(((await call('GET', '/transactions')).body.data as Array<{ id: string }>).map((t) => t.id));
     await call('POST', '/treasury/payments', payment({ category: 'Transporte' }));
     await call('POST', '/treasury/payments', payment({ description: 'Sem categoria' }));
     await call('POST', '/treasury/payments', payment({ description: `Pagamento ${bill.code}`, amount: 750, allocations: [{ targetType: 'BILL', targetId: bill.id, amount: 750 }] }));
     const listed = (await call('GET', '/transactions')).body.data as Array<Record<string, unknown>>;
-    expect(listed.filter((t) => String(t.code).startsWith('PAG-')).map((t) => [t.type, t.description, t.category, t.method, t.amount])).toEqual([
+    expect(listed.filter((t) => String(t.code).startsWith('PAG-') && !demo.has(String(t.id))).map((t) => [t.type, t.description, t.category, t.method, t.amount])).toEqual([
       ['Pagamento', 'Pagamento avulso', 'Transporte', 'Dinheiro', 50],
       ['Pagamento', 'Sem categoria', 'Outros', 'Dinheiro', 50],
       ['Pagamento', `Pagamento ${bill.code}`, 'Mercadorias', 'Dinheiro', 750],

@@ -5,7 +5,7 @@ import { ok, type FakeModule } from '../router';
 import { todayText, transactions, type StoredTransaction } from './financeData';
 
 /** As the list shows it: the type in the screen's words, the account by name. */
-function transactionView(t: StoredTransaction) {
+export function transactionView(t: StoredTransaction) {
   return {
     id: t.id,
     code: t.code,

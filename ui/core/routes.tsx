@@ -30,6 +30,10 @@ const BankAccountsPage = lazyPage(() => import('../finance/BankAccountsPage'), '
 const ReceivablesPage = lazyPage(() => import('../finance/ReceivablesPage'), 'ReceivablesPage');
 const BillsPage = lazyPage(() => import('../finance/BillsPage'), 'BillsPage');
 const TransactionsPage = lazyPage(() => import('../finance/TransactionsPage'), 'TransactionsPage');
+const CashFlowPage = lazyPage(() => import('../finance/CashFlowPage'), 'CashFlowPage');
+const BankReconciliationPage = lazyPage(() => import('../finance/BankReconciliationPage'), 'BankReconciliationPage');
+const TreasuryForecastPage = lazyPage(() => import('../finance/TreasuryForecastPage'), 'TreasuryForecastPage');
+const StatementsPage = lazyPage(() => import('../finance/StatementsPage'), 'StatementsPage');
 const SuppliersPage = lazyPage(() => import('../stock/SuppliersPage'), 'SuppliersPage');
 const SupplierFormPage = lazyPage(() => import('../stock/SupplierFormPage'), 'SupplierFormPage');
 const PurchaseRequisitionsPage = lazyPage(() => import('../stock/PurchaseRequisitionsPage'), 'PurchaseRequisitionsPage');
@@ -178,12 +182,16 @@ export const APP_ROUTES: RouteTable = {
       redirect(belowSection(S.pos), P.pos.pattern),
       // finance
       redirect(S.finance, P.cashFlow.pattern),
+      page(P.cashFlow.pattern, <CashFlowPage />),
       page(P.bankAccounts.pattern, <BankAccountsPage />),
       page(P.receivables.pattern, <ReceivablesPage />),
       page(P.bills.pattern, <BillsPage />),
       // one screen for both: the route's type picks the movements
       page(P.receipts.pattern, <TransactionsPage type="Recebimento" />),
       page(P.payments.pattern, <TransactionsPage type="Pagamento" />),
+      page(P.bankReconciliation.pattern, <BankReconciliationPage />),
+      page(P.treasuryForecast.pattern, <TreasuryForecastPage />),
+      page(P.financialStatements.pattern, <StatementsPage />),
       redirect(belowSection(S.finance), P.cashFlow.pattern),
       // accounting
       redirect(S.accounting, P.chartOfAccounts.pattern),

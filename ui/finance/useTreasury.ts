@@ -58,6 +58,9 @@ export interface PaymentMethod {
 export const treasuryKeys = {
   all: ['treasury'] as const,
   payments: (status?: string) => [...treasuryKeys.all, 'payments', status] as const,
+  forecast: (from: string, to: string) => [...treasuryKeys.all, 'forecast', from, to] as const,
+  bankLines: (bankAccountId: string, status: string) => [...treasuryKeys.all, 'bank-lines', bankAccountId, status] as const,
+  postedPayments: (bankAccountId: string) => [...treasuryKeys.all, 'posted-payments', bankAccountId] as const,
 };
 
 /** The option's type in capitals; a method without one counts as "OTHER". */

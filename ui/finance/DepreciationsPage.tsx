@@ -1,18 +1,17 @@
 import { useState } from 'react';
-import { Calculator, Eye, Play, Undo2 } from 'lucide-react';
+import { Calculator, Play } from 'lucide-react';
 import { getErrorMessage } from '../core/api';
 import { CellText, DataTable, type DataColumn } from '../kit/DataTable';
 import { EmptyState, PageHeader, PrimaryButton, StatusBadge } from '../kit/ErpPage';
 import { formatDate, formatMZN, todayISO } from '../kit/format';
 import { JsonDetailDialog } from '../kit/JsonDetailDialog';
+import { PostingActions } from './PostingActions';
 import { DepreciationCalculationDialog, type DepreciationPeriod } from './DepreciationCalculationDialog';
 import { defaultPeriod, reversalReason, runActions, type DepreciationRun } from './fixedAssets';
 import {
   fetchDepreciationRun, useCalculateDepreciation, useDepreciationRuns, usePostDepreciation, useReverseDepreciation,
 } from './useFixedAssets';
 
-const iconButton =
-  'rounded-lg border border-slate-200 p-1.5 text-slate-600 hover:border-blue-300 hover:text-blue-700 disabled:cursor-not-allowed disabled:opacity-50';
 
 export function DepreciationsPage() {
   const runs = useDepreciationRuns();
@@ -63,21 +62,7 @@ export function DepreciationsPage() {
         const offers = runActions(r);
         const busy = running !== null;
         return (
-          <div className="flex justify-end gap-1.5">
-            <button type="button" title="Ver" aria-label="Ver" className={iconButton} disabled={busy} onClick={() => void view(r)}>
-              <Eye size={14} aria-hidden="true" />
-            </button>
-            {offers.post && (
-              <button type="button" title="Publicar" aria-label="Publicar" className={iconButton} disabled={busy} onClick={() => postRun(r)}>
-                <Play size={14} aria-hidden="true" />
-              </button>
-            )}
-            {offers.reverse && (
-              <button type="button" title="Estornar" aria-label="Estornar" className={iconButton} disabled={busy} onClick={() => reverseRun(r)}>
-                <Undo2 size={14} aria-hidden="true" />
-              </button>
-            )}
-          </div>
+          <PostingActions offers={offers} busy={busy} postIcon={Play} onView={() => void view(r)} onPost={() => postRun(r)} onReverse={() => reverseRun(r)} />
         );
       },
     },

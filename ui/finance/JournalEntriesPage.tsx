@@ -1,5 +1,5 @@
 import { useDeferredValue, useMemo, useState } from 'react';
-import { BookOpenCheck, Eye, Plus, Send, Undo2 } from 'lucide-react';
+import { BookOpenCheck, Plus, Send } from 'lucide-react';
 import { getErrorMessage } from '../core/api';
 import { useAuth } from '../core/AuthContext';
 import { CellText, DataTable, type DataColumn } from '../kit/DataTable';
@@ -7,6 +7,7 @@ import { EmptyState, FilterBar, PageHeader, PrimaryButton, StatusBadge, inputCla
 import { formatAmount, formatDate } from '../kit/format';
 import { JsonDetailDialog } from '../kit/JsonDetailDialog';
 import { textMatcher } from '../kit/search';
+import { PostingActions } from './PostingActions';
 import { JournalEntryFormModal } from './JournalEntryFormModal';
 import { ENTRY_STATUS_OPTIONS, entryActions } from './journalEntries';
 import {
@@ -15,8 +16,6 @@ import {
 
 const matchesEntry = textMatcher((entry: JournalEntry) => [entry.entry_number, entry.description, entry.journal_code]);
 
-const actionButton =
-  'inline-flex items-center gap-1 rounded-lg border border-slate-200 px-2 py-1 text-xs font-medium text-slate-700 hover:border-blue-300 hover:text-blue-700 disabled:cursor-not-allowed disabled:opacity-50';
 
 export function JournalEntriesPage() {
   const { user } = useAuth();
@@ -69,21 +68,7 @@ export function JournalEntriesPage() {
         const offered = entryActions(e.status);
         const busy = running === e.id;
         return (
-          <div className="flex justify-end gap-1.5">
-            <button type="button" title="Ver" aria-label="Ver" className={actionButton} disabled={busy} onClick={() => void view(e)}>
-              <Eye size={13} aria-hidden="true" />
-            </button>
-            {offered.post && (
-              <button type="button" title="Publicar" aria-label="Publicar" className={actionButton} disabled={busy} onClick={() => void post(e)}>
-                <Send size={13} aria-hidden="true" />
-              </button>
-            )}
-            {offered.reverse && (
-              <button type="button" title="Estornar" aria-label="Estornar" className={actionButton} disabled={busy} onClick={() => void reverse(e)}>
-                <Undo2 size={13} aria-hidden="true" />
-              </button>
-            )}
-          </div>
+          <PostingActions offers={offered} busy={busy} postIcon={Send} onView={() => void view(e)} onPost={() => void post(e)} onReverse={() => void reverse(e)} />
         );
       },
     },

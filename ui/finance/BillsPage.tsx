@@ -7,7 +7,8 @@ import { DeleteConfirmDialog } from '../kit/dialogs';
 import { formatMT, todayISO } from '../kit/format';
 import { useSuppliers } from '../stock/useSuppliers';
 import { BillFormModal } from './BillFormModal';
-import { AmountCell, DueDateCell, StatusChips } from './FinanceCells';
+import { ChoiceChips } from '../kit/ChoiceChips';
+import { AmountCell, DueDateCell } from './FinanceCells';
 import { RowAction, RowLink } from './RowAction';
 import {
   BILL_STATUS_CHIPS, BILL_TABS, billActions, billCards, billPartyLines, billTabCounts, billTabLooks, filterBills, newBillSource, paidLine,
@@ -118,7 +119,7 @@ export function BillsPage() {
       </div>
 
       <FilterBar search={search} onSearch={setSearch} placeholder={looks.placeholder}>
-        <StatusChips chips={BILL_STATUS_CHIPS} value={status} onChange={setStatus} />
+        <ChoiceChips className="flex flex-wrap gap-1" chips={BILL_STATUS_CHIPS} value={status} onChange={setStatus} />
       </FilterBar>
 
       <DataTable

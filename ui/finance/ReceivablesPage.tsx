@@ -12,7 +12,8 @@ import { invoiceKeys } from '../sales/useInvoices';
 import { saleKeys } from '../sales/useSales';
 import { ReceiptDialog } from './ReceiptDialog';
 import { ReceivableFormModal } from './ReceivableFormModal';
-import { AmountCell, DueDateCell, StatusChips } from './FinanceCells';
+import { ChoiceChips } from '../kit/ChoiceChips';
+import { AmountCell, DueDateCell } from './FinanceCells';
 import { ReceivableStatusBadge } from './financeBadges';
 import { RowAction } from './RowAction';
 import type { Party } from './partyChoice';
@@ -134,7 +135,7 @@ export function ReceivablesPage() {
       </div>
 
       <FilterBar search={search} onSearch={setSearch} placeholder="Pesquisar cliente, descrição…">
-        <StatusChips chips={RECEIVABLE_STATUS_CHIPS} value={status} onChange={setStatus} />
+        <ChoiceChips className="flex flex-wrap gap-1" chips={RECEIVABLE_STATUS_CHIPS} value={status} onChange={setStatus} />
         <select aria-label="Categoria" value={category} onChange={(e) => setCategory(e.target.value)} className={`${inputClass} w-auto`}>
           <option value="">Todas as categorias</option>
           {INCOME_CATEGORIES.map((c) => (

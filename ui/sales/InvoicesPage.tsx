@@ -7,6 +7,7 @@ import { getCompanyInfo, getCompanySettings } from '../core/companySettings';
 import { PATHS } from '../core/paths';
 import { CellText, DataTable, type DataColumn } from '../kit/DataTable';
 import { DeleteConfirmDialog } from '../kit/dialogs';
+import { ChoiceChips } from '../kit/ChoiceChips';
 import { FilterBar, MetricCard, PrimaryButton } from '../kit/ErpPage';
 import { formatDate, formatMT } from '../kit/format';
 import { useProducts } from '../catalogue/useProducts';
@@ -107,19 +108,7 @@ export function InvoicesPage({ docType }: { docType: InvoiceType }) {
 
       <section className="rounded-xl border border-slate-200 bg-white p-4">
         <FilterBar search={search} onSearch={setSearch} placeholder="Pesquisar nº, cliente ou NUIT…" />
-        <div className="mb-3 flex flex-wrap gap-2" role="group" aria-label="Estado">
-          {texts.chips.map((status) => (
-            <button
-              key={status}
-              type="button"
-              aria-pressed={chip === status}
-              onClick={() => setChip(status)}
-              className={`rounded-full px-3 py-1 text-xs font-medium ${chip === status ? 'bg-slate-900 text-white' : 'bg-slate-100 text-slate-700 hover:bg-slate-200'}`}
-            >
-              {status}
-            </button>
-          ))}
-        </div>
+        <ChoiceChips chips={texts.chips} value={chip} onChange={setChip} className="mb-3 flex flex-wrap gap-2" />
 
         <DataTable
           label={texts.title}

@@ -1,5 +1,6 @@
 import { useDeferredValue, useMemo, useState } from 'react';
 import { Download } from 'lucide-react';
+import { ChoiceChips } from '../kit/ChoiceChips';
 import { CellLines, DataTable, type DataColumn } from '../kit/DataTable';
 import { formatDate, formatTime } from '../kit/format';
 import { ListSearch } from '../kit/recordFrame';
@@ -72,19 +73,7 @@ export function MovementsPage() {
           <input type="date" aria-label="Desde" value={filters.from} onChange={(e) => change({ from: e.target.value })} className="rounded-lg border border-slate-300 px-3 py-2 text-sm" />
           <input type="date" aria-label="Até" value={filters.to} onChange={(e) => change({ to: e.target.value })} className="rounded-lg border border-slate-300 px-3 py-2 text-sm" />
         </div>
-        <div className="flex flex-wrap gap-2" role="group" aria-label="Tipo de movimento">
-          {TYPE_BUTTONS.map((type) => (
-            <button
-              key={type}
-              type="button"
-              aria-pressed={filters.type === type}
-              onClick={() => change({ type })}
-              className={`rounded-full px-3 py-1 text-sm ${filters.type === type ? 'bg-slate-900 text-white' : 'bg-slate-100 text-slate-700 hover:bg-slate-200'}`}
-            >
-              {type}
-            </button>
-          ))}
-        </div>
+        <ChoiceChips label="Tipo de movimento" chips={TYPE_BUTTONS} value={filters.type} onChange={(type) => change({ type })} />
       </div>
 
       <div className="flex items-center justify-between text-sm text-slate-600">

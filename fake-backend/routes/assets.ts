@@ -4,6 +4,7 @@ import { newId, nextNumber, nowIso, table, type FakeDb } from '../db';
 import { ok, type FakeModule, type RouteContext } from '../router';
 import type { SeedUser } from '../seed';
 import { FakeHttpError } from '../types';
+import { employees } from './hrData';
 import { accounts, journals, generalJournal, requireOpenPeriod, storeEntry, type StoredAccount, type StoredEntryLine } from './accountingData';
 import {
   ASSET_TYPES, DEPRECIATION_METHODS, EVENT_TYPES, assetCategories, assetEvents, assets, depreciationRuns, heldMonths, monthlyCharges, monthsBetween,
@@ -17,8 +18,7 @@ const amount = (c: number) => c / 100;
 
 const journalOfAssets = (db: FakeDb) => journals(db).find((j) => j.journal_type === 'ASSETS') ?? generalJournal(db);
 const accountById = (db: FakeDb, id: string) => accounts(db).find((a) => a.id === id);
-const employeeName = (db: FakeDb, id: string) =>
-  table<{ id: string; name: string }>(db, 'reference:/employees').find((e) => e.id === id)?.name ?? null;
+const employeeName = (db: FakeDb, id: string) => employees(db).find((e) => e.id === id)?.name ?? null;
 
 function categoryView(db: FakeDb, category: StoredAssetCategory) {
   return {

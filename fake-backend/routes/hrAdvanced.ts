@@ -5,6 +5,7 @@ import { ok, type FakeModule, type RouteContext } from '../router';
 import { FakeHttpError } from '../types';
 import { userName } from './catalogData';
 import { nextBillCode } from './bills';
+import { employees } from './hrData';
 import { bills, todayOf, type StoredBill } from './purchasingData';
 
 interface StoredRule {
@@ -66,7 +67,6 @@ const ISO_DAY = /^\d{4}-\d{2}-\d{2}$/;
 const rules = (db: FakeDb) => table<StoredRule>(db, 'hr-advanced:rules');
 const courses = (db: FakeDb) => table<StoredCourse>(db, 'hr-advanced:training');
 const expenses = (db: FakeDb) => table<StoredExpense>(db, 'hr-advanced:expenses');
-const employees = (db: FakeDb) => table<{ id: string; name: string; store_id?: string }>(db, 'reference:/employees');
 
 const refuse = (message: string, status = 422): never => {
   throw new FakeHttpError(status, message);
@@ -96,8 +96,9 @@ function findOwn<T extends { id: string; store_id: string }>(rows: T[], ctx: Rou
   return row;
 }
 
-function findEmployee(db: FakeDb, id: unknown, storeId: string) {
-  return employees(db).find((e) => e.id === text(id) && (!e.store_id || e.store_id === storeId));
+// the register is organisation-wide
+function findEmployee(db: FakeDb, id: unknown) {
+  return employees(db).find((e) => e.id === text(id));
 }
 
 function readRule(body: Record<string, unknown>) {
@@ -209,7 +210,7 @@ export const hrAdvancedModule: FakeModule = {
       const { storeId } = ctx.requirePermission('hr:write');
       const course = findOwn(courses(ctx.db), ctx, storeId, 'Formação não encontrada.');
       const b = ctx.body;
-      const employee = findEmployee(ctx.db, b.employeeId, storeId);
+      const employee = findEmployee(ctx.db, b.employeeId);
       if (!employee) refuse('Trabalhador não encontrado.', 400);
       if (course.participants.some((p) => p.employee_id === employee!.id)) refuse('O trabalhador já participa nesta formação.', 409);
       const score = optionalNumber(b.score, 'A classificação deve ser um número.');
@@ -230,7 +231,7 @@ export const hrAdvancedModule: FakeModule = {
     r.post('/hr-advanced/expenses', (ctx) => {
       const { storeId } = ctx.session();
       const b = ctx.body;
-      const employee = findEmployee(ctx.db, b.employeeId, storeId);
+      const employee = findEmployee(ctx.db, b.employeeId);
       if (!employee) refuse('Selecione o trabalhador.');
       const category = text(b.category);
       if (!category) refuse('A categoria é obrigatória.');

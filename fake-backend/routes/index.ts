@@ -2,6 +2,7 @@ import type { FakeModule } from '../router';
 import { authModule } from './auth';
 import { settingsModule } from './settings';
 import { warehousesModule } from './warehouses';
+import { employeesModule } from './employees';
 import { catalogModule } from './catalog';
 import { productsModule } from './products';
 import { inventoryCoreModule } from './inventoryCore';
@@ -15,7 +16,6 @@ import { storesModule } from './stores';
 import { accessControlModule } from './accessControl';
 import { dashboardModule } from './dashboard';
 import { contractsModule } from './contracts';
-import { referenceModule } from './reference';
 import { suppliersModule } from './suppliers';
 import { billsModule } from './bills';
 import { purchaseOrdersModule } from './purchaseOrders';
@@ -57,6 +57,7 @@ const MODULES: FakeModule[] = [
   authModule,
   settingsModule,
   warehousesModule,
+  employeesModule,
   catalogModule,
   productsModule,
   inventoryCoreModule,
@@ -115,6 +116,5 @@ const MODULES: FakeModule[] = [
   cashFlowModule,
 ];
 
-// The plain option lists come after every module, so that a module serving one of their paths answers first.
-// Projects come after them: their paths follow /projects/contracts, and the demo agenda names a listed employee.
-export const FAKE_MODULES: FakeModule[] = [...MODULES, referenceModule, projectsModule];
+// Projects come last: their paths follow /projects/contracts.
+export const FAKE_MODULES: FakeModule[] = [...MODULES, projectsModule];

@@ -3,6 +3,7 @@
 import { nextNumber, newId, nowIso, table, type FakeDb } from '../db';
 import { ok, type FakeModule, type RouteContext } from '../router';
 import { FakeHttpError } from '../types';
+import { employees } from './hrData';
 import type { StoredContract } from './contracts';
 import { issueBilledInvoice } from './invoices';
 
@@ -71,8 +72,6 @@ const projects = (db: FakeDb) => table<StoredProject>(db, 'projects');
 const schedule = (db: FakeDb) => table<StoredScheduleEntry>(db, 'projects-schedule');
 const contracts = (db: FakeDb) => table<StoredContract>(db, 'contracts');
 const customers = (db: FakeDb) => table<{ id: string; storeId: string; name: string }>(db, 'customers');
-// the employees' list is still a plain option list
-const employees = (db: FakeDb) => table<{ id: string; name: string }>(db, 'reference:/employees');
 
 const text = (value: unknown) => (typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : '');
 const cents = (value: number) => Math.round(value * 100);

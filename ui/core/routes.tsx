@@ -51,6 +51,7 @@ const AdjustmentsPage = lazyPage(() => import('../stock/AdjustmentsPage'), 'Adju
 const InventoryLedgerPage = lazyPage(() => import('../stock/InventoryLedgerPage'), 'InventoryLedgerPage');
 const AlertsPage = lazyPage(() => import('../stock/AlertsPage'), 'AlertsPage');
 const MovementsPage = lazyPage(() => import('../stock/MovementsPage'), 'MovementsPage');
+const EmployeesPage = lazyPage(() => import('../hr/EmployeesPage'), 'EmployeesPage');
 const PayrollRulesPage = lazyPage(() => import('../hr/PayrollRulesPage'), 'PayrollRulesPage');
 const TrainingPage = lazyPage(() => import('../hr/TrainingPage'), 'TrainingPage');
 const EmployeeExpensesPage = lazyPage(() => import('../hr/EmployeeExpensesPage'), 'EmployeeExpensesPage');
@@ -214,6 +215,7 @@ export const APP_ROUTES: RouteTable = {
       page(P.assetInventory.pattern, <AssetInventoryPage />),
       redirect(belowSection(S.assets), P.assets.pattern),
       // human resources
+      page(P.employees.pattern, <EmployeesPage />),
       page(P.payrollRules.pattern, <PayrollRulesPage />),
       page(P.training.pattern, <TrainingPage />),
       page(P.employeeExpenses.pattern, <EmployeeExpensesPage />),

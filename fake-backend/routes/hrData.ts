@@ -85,3 +85,20 @@ export function countMarks(period: StoredAttendancePeriod, employeeId: string) {
   }
   return { justifiedAbsences: justified, unjustifiedAbsences: unjustified };
 }
+
+/** Older /departments, organisation-wide; purchase requisitions refer to them by id. */
+export interface StoredDepartment {
+  id: string;
+  code: string;
+  name: string;
+  description?: string;
+  managerId?: string;
+  managerName?: string;
+  costCenter?: string;
+  monthlyBudget?: number;
+  status: string;
+  createdAt: string;
+  updatedAt: string;
+}
+
+export const departments = (db: FakeDb) => table<StoredDepartment>(db, 'departments');

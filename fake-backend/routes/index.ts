@@ -3,6 +3,7 @@ import { authModule } from './auth';
 import { settingsModule } from './settings';
 import { warehousesModule } from './warehouses';
 import { employeesModule } from './employees';
+import { departmentsModule } from './departments';
 import { catalogModule } from './catalog';
 import { productsModule } from './products';
 import { inventoryCoreModule } from './inventoryCore';
@@ -58,6 +59,8 @@ const MODULES: FakeModule[] = [
   settingsModule,
   warehousesModule,
   employeesModule,
+  // before requisitions: their demo documents name its departments
+  departmentsModule,
   catalogModule,
   productsModule,
   inventoryCoreModule,

@@ -1,11 +1,12 @@
 // Newer /purchasing/requisitions of the session's store (snake_case answers, camelCase bodies, upper-case
 // codes): drafted, submitted, approved or rejected here; an approved one becomes a draft purchase order.
-// The older /departments list that the requisition form offers lives here too.
+// A requisition names one of the HR register's departments by id.
 import { newId, nextNumber, nowIso, table, type FakeDb } from '../db';
 import { ok, type FakeModule } from '../router';
 import { FakeHttpError } from '../types';
 import { findLegacyUnit, legacyProductView, userName } from './catalogData';
 import { nextOrderCode } from './purchaseOrders';
+import { departments, type StoredDepartment } from './hrData';
 import { filled, finiteNumber, findSupplier, ISO_DAY, isText, purchaseOrders, todayOf } from './purchasingData';
 
 interface StoredRequisitionItem {
@@ -35,21 +36,7 @@ interface StoredRequisition {
   updated_at: string;
 }
 
-interface StoredDepartment {
-  id: string;
-  name: string;
-  code: string;
-}
-
 const requisitions = (db: FakeDb) => table<StoredRequisition>(db, 'purchase_requisitions');
-const departments = (db: FakeDb) => table<StoredDepartment>(db, 'departments');
-
-const DEPARTMENTS: StoredDepartment[] = [
-  { id: 'dep-1', code: 'ADM', name: 'Administração' },
-  { id: 'dep-2', code: 'ARM', name: 'Armazém' },
-  { id: 'dep-3', code: 'VEN', name: 'Vendas' },
-  { id: 'dep-4', code: 'MAN', name: 'Manutenção' },
-];
 
 /** from → action → to */
 const WORKFLOW: Record<string, { from: string; to: string }> = {
@@ -122,8 +109,8 @@ function convert(db: FakeDb, requisition: StoredRequisition, storeId: string, su
 export const requisitionsModule: FakeModule = {
   name: 'requisitions',
   seed(db) {
-    departments(db).push(...DEPARTMENTS.map((d) => ({ ...d })));
     const at = '2026-05-20T09:00:00.000Z';
+    const department = (id: string) => departments(db).find((d) => d.id === id)!;
     const demo = (status: string, department: StoredDepartment, description: string, quantity: number, cost: number): StoredRequisition => ({
       id: newId('req'), store_id: 'store-1', code: `REQ-${String(nextNumber(db, 'requisitions')).padStart(4, '0')}`, status,
       department_id: department.id, department_name: department.name, requested_by_id: 'user-gerente', requested_by_name: 'Carlos Sitoe',
@@ -132,15 +119,11 @@ export const requisitionsModule: FakeModule = {
       created_at: at, updated_at: at,
     });
     requisitions(db).push(
-      demo('SUBMITTED', DEPARTMENTS[1], 'Paletes de madeira', 10, 350),
-      demo('DRAFT', DEPARTMENTS[0], 'Papel A4 (resmas)', 20, 290),
+      demo('SUBMITTED', department('dep-2'), 'Paletes de madeira', 10, 350),
+      demo('DRAFT', department('dep-1'), 'Papel A4 (resmas)', 20, 290),
     );
   },
   routes(r) {
-    r.get('/departments', (ctx) => {
-      ctx.session();
-      return ok(departments(ctx.db));
-    });
     r.get('/purchasing/requisitions', (ctx) => {
       const { storeId } = ctx.requirePermission('purchases:read');
       const status = ctx.req.query.get('status');

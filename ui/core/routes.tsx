@@ -52,6 +52,8 @@ const InventoryLedgerPage = lazyPage(() => import('../stock/InventoryLedgerPage'
 const AlertsPage = lazyPage(() => import('../stock/AlertsPage'), 'AlertsPage');
 const MovementsPage = lazyPage(() => import('../stock/MovementsPage'), 'MovementsPage');
 const EmployeesPage = lazyPage(() => import('../hr/EmployeesPage'), 'EmployeesPage');
+const DepartmentsPage = lazyPage(() => import('../hr/DepartmentsPage'), 'DepartmentsPage');
+const DepartmentDetailPage = lazyPage(() => import('../hr/DepartmentDetailPage'), 'DepartmentDetailPage');
 const PayrollRulesPage = lazyPage(() => import('../hr/PayrollRulesPage'), 'PayrollRulesPage');
 const TrainingPage = lazyPage(() => import('../hr/TrainingPage'), 'TrainingPage');
 const EmployeeExpensesPage = lazyPage(() => import('../hr/EmployeeExpensesPage'), 'EmployeeExpensesPage');
@@ -216,6 +218,8 @@ export const APP_ROUTES: RouteTable = {
       redirect(belowSection(S.assets), P.assets.pattern),
       // human resources
       page(P.employees.pattern, <EmployeesPage />),
+      page(P.departments.pattern, <DepartmentsPage />),
+      page(P.departmentDetail.pattern, <DepartmentDetailPage />),
       page(P.payrollRules.pattern, <PayrollRulesPage />),
       page(P.training.pattern, <TrainingPage />),
       page(P.employeeExpenses.pattern, <EmployeeExpensesPage />),

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   formatByteSize, formatCompactMoney, formatDate, formatDecimalPercent, formatThousandsMT, formatDatePT, formatMT, formatMTNumber, formatMZN, formatNamedMonthDate, formatPercent,
-  formatPlainMT, formatPlainNumber, formatSignedPercent, fromCents, todayISO, toCents, toNumber,
+  formatPlainMT, formatPlainNumber, formatSignedPercent, formatWholeMoney, fromCents, todayISO, toCents, toNumber,
 } from './format';
 
 const NBSP = '\u00a0';
@@ -17,6 +17,19 @@ describe('money and numbers', () => {
   ])('%j → %s / %s', (value, mt, mzn) => {
     expect(formatMT(value)).toBe(mt);
     expect(formatMZN(value)).toBe(mzn);
+  });
+
+  it.each([
+    [45400, `MT 45${NBSP}400`],
+    [1234567.89, `MT 1${NBSP}234${NBSP}568`],
+    [1234, 'MT 1234'],
+    [2.5, 'MT 3'],
+    [0.49, 'MT 0'],
+    [-0.4, 'MT 0'],
+    [-12500, `MT -12${NBSP}500`],
+    [undefined, 'MT 0'],
+  ])('whole money of %j is %s', (value, text) => {
+    expect(formatWholeMoney(value)).toBe(text);
   });
 
   it.each([

@@ -30,6 +30,15 @@ export function formatMT(value: unknown): string {
   return `MT ${formatAmount(value)}`;
 }
 
+const wholeMoneyFormat = new Intl.NumberFormat('pt-MZ', { maximumFractionDigits: 0 });
+
+/** The department pages: "MT 45\u00a0400", whole meticais, halves away from zero, grouped from five digits with a no-break space. */
+export function formatWholeMoney(value: unknown): string {
+  const amount = toNumber(value);
+  // a rounded-off negative fraction is shown as 0, not as "-0"
+  return `MT ${wholeMoneyFormat.format(Math.round(Math.abs(amount)) === 0 ? 0 : amount)}`;
+}
+
 /** Newer screens: "1234,50 MZN". */
 export function formatMZN(value: unknown): string {
   return `${formatAmount(value)} MZN`;

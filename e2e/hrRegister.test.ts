@@ -49,7 +49,7 @@ describe('employee register and departments in the browser', () => {
     await page.getByRole('link', { name: 'Vendas', exact: true }).and(page.locator('article')).click();
     await page.waitForURL(/\/rh\/departamentos\/dep-3$/);
     await page.getByRole('heading', { level: 1, name: 'Vendas' }).waitFor();
-    const figure = (label: string) => page.locator('p', { hasText: new RegExp(`^${label}$`) }).locator('..');
+    const figure = (label: string) => page.locator('div.rounded-xl', { has: page.locator('p', { hasText: new RegExp(`^${label}$`) }) }).last();
     expect((await figure('Efectivos').innerText()).replace(/\s+/g, ' ')).toContain('4 0 inactivo(s)');
     expect((await figure('Massa salarial').innerText()).replace(/\s+/g, ' ')).toContain('MT 63 900');
     await page.getByText('Orçamento excedido em MT 23 900').waitFor();

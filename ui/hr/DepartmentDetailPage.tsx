@@ -4,7 +4,7 @@ import { ArrowLeft, CalendarDays, ChevronRight, ClipboardList, Pencil, Power, Tr
 import { PATHS } from '../core/paths';
 import { DataTable, type DataColumn } from '../kit/DataTable';
 import { DeleteConfirmDialog, useWriteNotices } from '../kit/dialogs';
-import { ErrorNotice } from '../kit/ErpPage';
+import { ErrorNotice, MetricCard } from '../kit/ErpPage';
 import { formatWholeMoney } from '../kit/format';
 import { listsPending, SheetNotFound } from '../kit/recordFrame';
 import { BudgetBar } from './BudgetBar';
@@ -15,16 +15,6 @@ import { useDeleteDepartment, useDepartments, useUpdateDepartment } from './useD
 import { useEmployees, type Employee } from './useEmployees';
 
 type Dialog = 'none' | 'edit' | 'delete';
-
-function Figure({ label, value, note }: { label: string; value: string | number; note: string }) {
-  return (
-    <div className="rounded-xl border border-slate-200 bg-white p-4 shadow-sm">
-      <p className="text-xs font-semibold uppercase tracking-wide text-slate-500">{label}</p>
-      <p className="mt-1 text-xl font-bold text-slate-900">{value}</p>
-      <p className="text-xs text-slate-500">{note}</p>
-    </div>
-  );
-}
 
 const BUDGET_TEXT = { red: 'text-red-600', amber: 'text-amber-700', green: 'text-emerald-700' } as const;
 const actionButton = 'inline-flex items-center gap-2 rounded-lg border px-3 py-2 text-sm font-medium disabled:cursor-not-allowed disabled:opacity-50';
@@ -123,13 +113,13 @@ export function DepartmentDetailPage() {
       {department.description && <p className="rounded-xl border border-slate-200 bg-white p-4 text-sm text-slate-700">{department.description}</p>}
 
       <div className="grid grid-cols-2 gap-3 lg:grid-cols-4">
-        <Figure label="Efectivos" value={figures.headcount} note={`${figures.inactive} inactivo(s)`} />
-        <Figure label="Massa salarial" value={formatWholeMoney(figures.salaryMass)} note="por mês" />
-        <Figure label="Salário médio" value={formatWholeMoney(figures.averageSalary)} note="por colaborador" />
-        <Figure
+        <MetricCard label="Efectivos" value={figures.headcount} hint={`${figures.inactive} inactivo(s)`} />
+        <MetricCard label="Massa salarial" value={formatWholeMoney(figures.salaryMass)} hint="por mês" />
+        <MetricCard label="Salário médio" value={formatWholeMoney(figures.averageSalary)} hint="por colaborador" />
+        <MetricCard
           label="Orçamento"
           value={figures.hasBudget ? formatWholeMoney(figures.budget) : '—'}
-          note={figures.hasBudget ? `${formatUsage(figures.usage)} usado` : 'não definido'}
+          hint={figures.hasBudget ? `${formatUsage(figures.usage)} usado` : 'não definido'}
         />
       </div>
 

@@ -3,7 +3,7 @@ import { Link, useNavigate } from 'react-router';
 import { Building2, Download, Plus, TriangleAlert } from 'lucide-react';
 import { PATHS } from '../core/paths';
 import { DeleteConfirmDialog } from '../kit/dialogs';
-import { ErrorNotice } from '../kit/ErpPage';
+import { ErrorNotice, MetricCard } from '../kit/ErpPage';
 import { formatWholeMoney } from '../kit/format';
 import { CardEditDelete, listsPending } from '../kit/recordFrame';
 import { BudgetBar } from './BudgetBar';
@@ -13,15 +13,6 @@ import { useCreateDepartment, useDeleteDepartment, useDepartmentImport, useDepar
 import { useEmployees } from './useEmployees';
 
 type Dialog = { kind: 'none' } | { kind: 'form'; department: Department | null } | { kind: 'delete'; department: Department };
-
-function Figure({ label, value }: { label: string; value: string | number }) {
-  return (
-    <div className="rounded-xl border border-slate-200 bg-white p-4 shadow-sm">
-      <p className="text-xs font-semibold uppercase tracking-wide text-slate-500">{label}</p>
-      <p className="mt-1 text-xl font-bold text-slate-900">{value}</p>
-    </div>
-  );
-}
 
 const lightButton = 'inline-flex items-center gap-2 rounded-lg border border-slate-300 bg-white px-4 py-2 text-sm font-medium text-slate-700 hover:bg-slate-50 disabled:cursor-not-allowed disabled:opacity-50';
 const darkButton = 'inline-flex items-center gap-2 rounded-lg bg-slate-900 px-4 py-2 text-sm font-semibold text-white hover:bg-slate-800';
@@ -73,10 +64,10 @@ export function DepartmentsPage() {
       {standardImport.error && <ErrorNotice>{standardImport.error}</ErrorNotice>}
 
       <div className="grid grid-cols-2 gap-3 lg:grid-cols-4">
-        <Figure label="Departamentos" value={summary.departments} />
-        <Figure label="Colaboradores" value={summary.headcount} />
-        <Figure label="Massa salarial / mês" value={formatWholeMoney(summary.salaryMass)} />
-        <Figure label="Orçamento / mês" value={formatWholeMoney(summary.budget)} />
+        <MetricCard label="Departamentos" value={summary.departments} />
+        <MetricCard label="Colaboradores" value={summary.headcount} />
+        <MetricCard label="Massa salarial / mês" value={formatWholeMoney(summary.salaryMass)} />
+        <MetricCard label="Orçamento / mês" value={formatWholeMoney(summary.budget)} />
       </div>
 
       {unmatched > 0 && (

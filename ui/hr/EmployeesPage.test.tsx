@@ -13,7 +13,7 @@ configure({ asyncUtilTimeout: 5000 });
 
 const table = () => within(screen.getByRole('table', { name: 'Funcionários' }));
 const rowOf = (name: string) => table().getByText(name).closest('tr') as HTMLElement;
-const cardValue = (label: string) => screen.getByText(label).nextElementSibling?.textContent;
+const cardValue = (label: string) => screen.getByText(label).closest('.rounded-xl')?.lastElementChild?.textContent;
 const formDialog = (name: string) => within(screen.getByRole('dialog', { name }));
 
 async function open(username = 'gerente') {

@@ -7,7 +7,7 @@ import { CardAction } from '../kit/CardAction';
 import { ChoiceChips } from '../kit/ChoiceChips';
 import { DataTable, type DataColumn } from '../kit/DataTable';
 import { DeleteConfirmDialog } from '../kit/dialogs';
-import { inputClass } from '../kit/ErpPage';
+import { MetricCard, inputClass } from '../kit/ErpPage';
 import { formatDate } from '../kit/format';
 import { ListHeader, ListSearch } from '../kit/recordFrame';
 import { useUsers } from '../kit/useUsers';
@@ -31,15 +31,6 @@ import { EMPLOYEE_STATUSES, useDeleteEmployee, useEmployees, type Employee } fro
 type Dialog = { kind: 'none' } | { kind: 'form'; employee: Employee | null } | { kind: 'delete'; employee: Employee };
 
 const STATUS_CHIPS = [ALL_STATUSES, ...EMPLOYEE_STATUSES] as const;
-
-function Card({ label, value }: { label: string; value: number }) {
-  return (
-    <div className="rounded-xl border border-slate-200 bg-white p-4 shadow-sm">
-      <p className="text-xs font-semibold uppercase tracking-wide text-slate-500">{label}</p>
-      <p className="mt-1 text-2xl font-bold text-slate-900">{value}</p>
-    </div>
-  );
-}
 
 export function EmployeesPage() {
   const employeesQuery = useEmployees();
@@ -138,10 +129,10 @@ export function EmployeesPage() {
       <ListHeader title="Funcionários" subtitle="Gestão de recursos humanos e associações aos módulos" createLabel="Novo Funcionário" onCreate={openNew} />
 
       <div className="grid grid-cols-2 gap-3 lg:grid-cols-4">
-        <Card label="Total de Funcionários" value={cards.total} />
-        <Card label="Activos" value={cards.active} />
-        <Card label="Em Férias / Licença" value={cards.away} />
-        <Card label="Com Acesso ao Sistema" value={cards.withAccess} />
+        <MetricCard label="Total de Funcionários" value={cards.total} />
+        <MetricCard label="Activos" value={cards.active} />
+        <MetricCard label="Em Férias / Licença" value={cards.away} />
+        <MetricCard label="Com Acesso ao Sistema" value={cards.withAccess} />
       </div>
 
       <div className="flex flex-col gap-3 lg:flex-row lg:items-center">

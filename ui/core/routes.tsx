@@ -54,6 +54,7 @@ const MovementsPage = lazyPage(() => import('../stock/MovementsPage'), 'Movement
 const PayrollRulesPage = lazyPage(() => import('../hr/PayrollRulesPage'), 'PayrollRulesPage');
 const TrainingPage = lazyPage(() => import('../hr/TrainingPage'), 'TrainingPage');
 const EmployeeExpensesPage = lazyPage(() => import('../hr/EmployeeExpensesPage'), 'EmployeeExpensesPage');
+const AttendancePage = lazyPage(() => import('../hr/AttendancePage'), 'AttendancePage');
 const POSPage = lazyPage(() => import('../sales/POSPage'), 'POSPage');
 const CashSessionsPage = lazyPage(() => import('../sales/CashSessionsPage'), 'CashSessionsPage');
 const CustomersPage = lazyPage(() => import('../sales/CustomersPage'), 'CustomersPage');
@@ -217,6 +218,7 @@ export const APP_ROUTES: RouteTable = {
       page(P.payrollRules.pattern, <PayrollRulesPage />),
       page(P.training.pattern, <TrainingPage />),
       page(P.employeeExpenses.pattern, <EmployeeExpensesPage />),
+      page(P.attendance.pattern, <AttendancePage />),
       redirect(S.hr, P.employees.pattern),
       redirect(belowSection(S.hr), P.employees.pattern),
       // services

@@ -1,4 +1,5 @@
 import { screen, waitFor, within } from '@testing-library/react';
+import type { UserEvent } from '@testing-library/user-event';
 import { http } from 'msw';
 import { table } from '../../fake-backend/db';
 import { findAttendancePeriod } from '../../fake-backend/routes/hrData';
@@ -46,6 +47,13 @@ const card = (label: string) => screen.getByText(label, { selector: 'p' }).paren
 const rowOf = (code: string) => screen.getByText(code).closest('tr')!;
 const dialog = () => within(screen.getByRole('dialog', { name: 'Novo Pedido de Ausência' }));
 const submit = () => dialog().getByRole('button', { name: 'Submeter Pedido' });
+
+async function typeDates(user: UserEvent, start: string, end: string) {
+  for (const [label, date] of [['Data de Início', start], ['Data de Fim', end]]) {
+    await user.clear(dialog().getByLabelText(label));
+    await user.type(dialog().getByLabelText(label), date);
+  }
+}
 
 describe('leave requests', () => {
   it('counts its figures over the whole list, shows who is absent today, and the filter changes the table only', async () => {
@@ -104,10 +112,7 @@ describe('leave requests', () => {
     expect(names).not.toContain('Rosa Tembe · Assistente Administrativa');
 
     // Friday to the next Monday
-    await user.clear(dialog().getByLabelText('Data de Início'));
-    await user.type(dialog().getByLabelText('Data de Início'), weekDay(4));
-    await user.clear(dialog().getByLabelText('Data de Fim'));
-    await user.type(dialog().getByLabelText('Data de Fim'), weekDay(7));
+    await typeDates(user, weekDay(4), weekDay(7));
     expect(dialog().getByLabelText('Dias úteis do pedido')).toHaveTextContent('2');
     expect(submit()).toBeDisabled();
     await user.selectOptions(dialog().getByLabelText('Colaborador'), 'Célia Nhantumbo · Contabilista');
@@ -131,10 +136,7 @@ describe('leave requests', () => {
     const { user } = await openLeave();
     await user.click(screen.getAllByRole('button', { name: 'Novo Pedido' })[0]);
     await user.selectOptions(dialog().getByLabelText('Colaborador'), 'Paulo Cossa · Técnico de Informática');
-    await user.clear(dialog().getByLabelText('Data de Início'));
-    await user.type(dialog().getByLabelText('Data de Início'), weekDay(0));
-    await user.clear(dialog().getByLabelText('Data de Fim'));
-    await user.type(dialog().getByLabelText('Data de Fim'), weekDay(6));
+    await typeDates(user, weekDay(0), weekDay(6));
     await user.click(submit());
     expect(await dialog().findByText('Já existe um pedido para este período.')).toBeInTheDocument();
     expect(dialog().getByLabelText('Colaborador')).toHaveDisplayValue('Paulo Cossa · Técnico de Informática');
@@ -146,10 +148,7 @@ describe('leave requests', () => {
     const { user } = await openLeave();
     await user.click(screen.getAllByRole('button', { name: 'Novo Pedido' })[0]);
     await user.selectOptions(dialog().getByLabelText('Colaborador'), 'Helena Mabunda · Vendedora Sénior');
-    await user.clear(dialog().getByLabelText('Data de Início'));
-    await user.type(dialog().getByLabelText('Data de Início'), weekDay(5));
-    await user.clear(dialog().getByLabelText('Data de Fim'));
-    await user.type(dialog().getByLabelText('Data de Fim'), weekDay(6));
+    await typeDates(user, weekDay(5), weekDay(6));
     expect(dialog().getByLabelText('Dias úteis do pedido')).toHaveTextContent('0');
     expect(dialog().getByText('Intervalo inválido ou só com fins-de-semana.')).toBeInTheDocument();
     expect(submit()).toBeDisabled();

@@ -33,7 +33,9 @@ describe('attendance book and leave requests in the browser', () => {
     await cell(weekdays[0]).click();
     await expect.poll(() => cell(weekdays[0]).textContent()).toBe('FI');
     await page.getByRole('tab', { name: 'Resumo Mensal' }).click();
-    await page.getByLabel('Horas extra de Helena Mabunda').fill('2.5');
+    const hours = page.getByLabel('Horas extra de Helena Mabunda');
+    await hours.fill('');
+    await hours.pressSequentially('2.5');
     await page.getByRole('button', { name: 'Guardar' }).click();
     await page.getByRole('status').filter({ hasText: 'guardada e sincronizada' }).waitFor();
 

@@ -1,4 +1,5 @@
 // The month's summary: absences derived from the daily register, overtime typed here.
+import { useState } from 'react';
 import { DataTable, CellLines, type DataColumn } from '../kit/DataTable';
 import { inputClass } from '../kit/ErpPage';
 import { countAbsences, daysWorked, readOvertime, type MarksMap, type MonthDay, type OvertimeMap } from './attendanceBook';
@@ -15,6 +16,27 @@ interface AttendanceSummaryProps {
   onOvertime: (employeeId: string, hours: number) => void;
 }
 
+/** Keeps what is typed ("2." on the way to "2.5") while the book holds the hours it reads. */
+function OvertimeField({ name, hours, onChange }: { name: string; hours: number; onChange: (hours: number) => void }) {
+  const [text, setText] = useState(String(hours));
+  // the book's hours changed elsewhere (another answer): show them
+  if (readOvertime(text) !== hours) setText(String(hours));
+  return (
+    <input
+      type="number"
+      min={0}
+      step={0.5}
+      aria-label={`Horas extra de ${name}`}
+      className={`${inputClass} w-24 text-center`}
+      value={text}
+      onChange={(event) => {
+        setText(event.target.value);
+        onChange(readOvertime(event.target.value));
+      }}
+    />
+  );
+}
+
 const countOrDash = (count: number, tone: string) => (count > 0 ? <span className={`font-semibold ${tone}`}>{count}</span> : '—');
 
 export function AttendanceSummary({ employees, days, workingDays, marks, overtime, onOvertime }: AttendanceSummaryProps) {
@@ -28,17 +50,7 @@ export function AttendanceSummary({ employees, days, workingDays, marks, overtim
       key: 'overtime',
       label: 'Horas extra',
       align: 'center',
-      cell: (e) => (
-        <input
-          type="number"
-          min={0}
-          step={0.5}
-          aria-label={`Horas extra de ${e.name}`}
-          className={`${inputClass} w-24 text-center`}
-          value={overtime[e.id] ?? 0}
-          onChange={(event) => onOvertime(e.id, readOvertime(event.target.value))}
-        />
-      ),
+      cell: (e) => <OvertimeField name={e.name} hours={overtime[e.id] ?? 0} onChange={(hours) => onOvertime(e.id, hours)} />,
     },
     { key: 'worked', label: 'Dias trab.', align: 'center', cell: (e) => daysWorked(workingDays, absencesOf(e)) },
   ];

@@ -4,6 +4,7 @@ import { settingsModule } from './settings';
 import { warehousesModule } from './warehouses';
 import { employeesModule } from './employees';
 import { departmentsModule } from './departments';
+import { leaveModule } from './leave';
 import { catalogModule } from './catalog';
 import { productsModule } from './products';
 import { inventoryCoreModule } from './inventoryCore';
@@ -61,6 +62,8 @@ const MODULES: FakeModule[] = [
   employeesModule,
   // before requisitions: their demo documents name its departments
   departmentsModule,
+  // after the employees and their attendance: approved demo requests mark the book
+  leaveModule,
   catalogModule,
   productsModule,
   inventoryCoreModule,

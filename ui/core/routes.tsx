@@ -57,6 +57,8 @@ const DepartmentDetailPage = lazyPage(() => import('../hr/DepartmentDetailPage')
 const PayrollRulesPage = lazyPage(() => import('../hr/PayrollRulesPage'), 'PayrollRulesPage');
 const TrainingPage = lazyPage(() => import('../hr/TrainingPage'), 'TrainingPage');
 const EmployeeExpensesPage = lazyPage(() => import('../hr/EmployeeExpensesPage'), 'EmployeeExpensesPage');
+const AttendancePage = lazyPage(() => import('../hr/AttendancePage'), 'AttendancePage');
+const LeavePage = lazyPage(() => import('../hr/LeavePage'), 'LeavePage');
 const POSPage = lazyPage(() => import('../sales/POSPage'), 'POSPage');
 const CashSessionsPage = lazyPage(() => import('../sales/CashSessionsPage'), 'CashSessionsPage');
 const CustomersPage = lazyPage(() => import('../sales/CustomersPage'), 'CustomersPage');
@@ -223,6 +225,8 @@ export const APP_ROUTES: RouteTable = {
       page(P.payrollRules.pattern, <PayrollRulesPage />),
       page(P.training.pattern, <TrainingPage />),
       page(P.employeeExpenses.pattern, <EmployeeExpensesPage />),
+      page(P.attendance.pattern, <AttendancePage />),
+      page(P.leave.pattern, <LeavePage />),
       redirect(S.hr, P.employees.pattern),
       redirect(belowSection(S.hr), P.employees.pattern),
       // services

@@ -268,6 +268,15 @@ describe('department page', () => {
     expect(await screen.findByText('lista de funcionários')).toBeInTheDocument();
   });
 
+  it('a refused status switch says why and keeps the status', async () => {
+    const { user } = await openDetail('dep-2');
+    backend.failNext('PUT', '/departments/dep-2', 403, 'Não tem permissão para esta operação.');
+    await user.click(screen.getByRole('button', { name: 'Desativar' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent('Não tem permissão para esta operação.');
+    expect(screen.getByRole('button', { name: 'Desativar' })).toBeEnabled();
+    expect(storedDepartments(backend.db).find((d) => d.id === 'dep-2')).toMatchObject({ status: 'Ativo' });
+  });
+
   it('edits with the status as a switch', async () => {
     const { user } = await openDetail('dep-6');
     await user.click(screen.getByRole('button', { name: 'Editar' }));

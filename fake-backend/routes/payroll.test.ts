@@ -5,12 +5,12 @@ import { storeClient, type TestRow } from './testClient';
 const LINE = {
   employeeId: 'emp-1', employeeName: 'Helena Mabunda', employeeCode: 'FUNC-001', position: 'Vendedora Sénior', baseSalary: 24500,
   allowances: 0, workingDays: 22, justifiedAbsences: 0, unjustifiedAbsences: 0, overtimeHours: 0, overtimePay: 0, absenceDeduction: 0,
-  inss: 735, irps: 1157.3, otherDeductions: 0, gross: 24500, totalDeductions: 1892.3, net: 22607.7,
+  inss: 735, irps: 907.3, otherDeductions: 0, gross: 24500, totalDeductions: 1642.3, net: 22857.7,
 };
 const RUN = {
   month: 3, year: 2026, reference: 'Março 2026', items: [LINE],
-  totalGross: 24500, totalAllowances: 0, totalOvertime: 0, totalInss: 735, totalIrps: 1157.3, totalAbsenceDeduction: 0,
-  totalOtherDeductions: 0, totalDeductions: 1892.3, totalNet: 22607.7, employerInss: 980, status: 'Paga',
+  totalGross: 24500, totalAllowances: 0, totalOvertime: 0, totalInss: 735, totalIrps: 907.3, totalAbsenceDeduction: 0,
+  totalOtherDeductions: 0, totalDeductions: 1642.3, totalNet: 22857.7, employerInss: 980, status: 'Paga',
 };
 
 async function created() {
@@ -50,7 +50,7 @@ describe('the /payroll stand-in', () => {
 
     expect(bills().slice(before)).toEqual([
       expect.objectContaining({
-        id: processed.body.data.billId, source: 'Despesa', category: 'Salários', amount: 22607.7, paidAmount: 0, status: 'Pendente', storeId: 'store-1',
+        id: processed.body.data.billId, source: 'Despesa', category: 'Salários', amount: 22857.7, paidAmount: 0, status: 'Pendente', storeId: 'store-1',
       }),
     ]);
     expect((await runNamed(run.id)).status).toBe('Processada');
@@ -60,7 +60,7 @@ describe('the /payroll stand-in', () => {
     const { call, run, bills, runNamed } = await created();
     const billId = (await call('POST', `/payroll/${run.id}/process`, { operationId: 'op-1' })).body.data.billId;
     const bill = bills().find((b) => b.id === billId)!;
-    for (const [paid, status] of [[22607.69, 'Processada'], [0.1 + 22607.6, 'Paga']] as const) {
+    for (const [paid, status] of [[22857.69, 'Processada'], [0.1 + 22857.6, 'Paga']] as const) {
       bill.paidAmount = paid;
       expect((await runNamed(run.id)).status).toBe(status);
     }

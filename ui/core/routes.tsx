@@ -52,6 +52,7 @@ const InventoryLedgerPage = lazyPage(() => import('../stock/InventoryLedgerPage'
 const AlertsPage = lazyPage(() => import('../stock/AlertsPage'), 'AlertsPage');
 const MovementsPage = lazyPage(() => import('../stock/MovementsPage'), 'MovementsPage');
 const PayrollRulesPage = lazyPage(() => import('../hr/PayrollRulesPage'), 'PayrollRulesPage');
+const PayrollPage = lazyPage(() => import('../hr/PayrollPage'), 'PayrollPage');
 const TrainingPage = lazyPage(() => import('../hr/TrainingPage'), 'TrainingPage');
 const EmployeeExpensesPage = lazyPage(() => import('../hr/EmployeeExpensesPage'), 'EmployeeExpensesPage');
 const POSPage = lazyPage(() => import('../sales/POSPage'), 'POSPage');
@@ -215,6 +216,7 @@ export const APP_ROUTES: RouteTable = {
       redirect(belowSection(S.assets), P.assets.pattern),
       // human resources
       page(P.payrollRules.pattern, <PayrollRulesPage />),
+      page(P.payroll.pattern, <PayrollPage />),
       page(P.training.pattern, <TrainingPage />),
       page(P.employeeExpenses.pattern, <EmployeeExpensesPage />),
       redirect(S.hr, P.employees.pattern),

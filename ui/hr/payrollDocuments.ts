@@ -2,10 +2,11 @@
 // They show a run as it was stored; only the base-salary total, the days worked and the company's cost
 // are worked out here, in cents.
 import type { CompanyInfo } from '../core/companySettings';
-import { formatAmount, formatBareNumber, fromCents, toCents } from '../kit/format';
+import { formatAmount, formatBareNumber, toCents } from '../kit/format';
 import type { PrintWindowOptions } from '../kit/print';
 import { escapeHtml, printHeader } from '../kit/printHeader';
-import { EMPLOYER_INSS_RATE, type PayrollLine } from './hr';
+import type { PayrollLine } from './hr';
+import { EMPLOYER_RATE_PERCENT, baseSalaryTotal, otherDeductionsOf, sumInCents } from './payrollRun';
 
 /** What the documents read of a run. */
 export interface PayrollDocumentRun {
@@ -40,10 +41,9 @@ export const PAYROLL_SHEET_WINDOW: PrintWindowOptions = {
 /** A text of the records, escaped; a missing one prints empty. */
 const text = (value: unknown) => escapeHtml(value === null || value === undefined ? '' : String(value));
 const count = (value: unknown) => escapeHtml(formatBareNumber(value));
-const sum = (...values: number[]) => fromCents(values.reduce((total, value) => total + toCents(value), 0));
 const amountOrDash = (value: number) => (toCents(value) === 0 ? '—' : formatAmount(value));
 const countOrDash = (value: number) => (toCents(value) === 0 ? '—' : count(value));
-const employerRate = `${EMPLOYER_INSS_RATE * 100}%`;
+const employerRate = `${EMPLOYER_RATE_PERCENT}%`;
 
 function documentHtml(title: string, page: string, style: string, body: string): string {
   return `<!DOCTYPE html>
@@ -149,24 +149,24 @@ export function payrollSheetHtml(run: PayrollDocumentRun, companyInfo: CompanyIn
 <td class="num"><b>${formatAmount(line.gross)}</b></td>
 <td class="num red">${formatAmount(line.inss)}</td>
 <td class="num red">${formatAmount(line.irps)}</td>
-<td class="num red">${amountOrDash(sum(line.absenceDeduction, line.otherDeductions))}</td>
+<td class="num red">${amountOrDash(otherDeductionsOf(line.absenceDeduction, line.otherDeductions))}</td>
 <td class="num accent"><b>${formatAmount(line.net)}</b></td>
 </tr>`,
     )
     .join('\n');
   const totals = [
-    sum(...items.map((line) => line.baseSalary)),
+    baseSalaryTotal(items),
     run.totalAllowances,
     run.totalOvertime,
     run.totalGross,
     run.totalInss,
     run.totalIrps,
-    sum(run.totalAbsenceDeduction, run.totalOtherDeductions),
+    otherDeductionsOf(run.totalAbsenceDeduction, run.totalOtherDeductions),
     run.totalNet,
   ]
     .map((value) => `<td class="num">${formatAmount(value)}</td>`)
     .join('');
-  const cost = sum(run.totalNet, run.totalInss, run.totalIrps, run.employerInss);
+  const cost = sumInCents([run.totalNet, run.totalInss, run.totalIrps, run.employerInss]);
   const box = (label: string, value: number, className = '') =>
     `<div class="box ${className}"><div class="box-label">${label}</div><div class="box-value">${formatAmount(value)} MT</div></div>`;
   const style = `

@@ -1,10 +1,10 @@
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { countPrintCalls, signInToWorkspace, startStack, type Stack } from './stack';
+import { countPrintCalls, savePrintedPdf, signInToWorkspace, startStack, type Stack } from './stack';
 import type { StoredPayrollRun } from '../fake-backend/routes/payroll';
 import type { StoredBill } from '../fake-backend/routes/purchasingData';
 
@@ -38,14 +38,8 @@ async function callAs(username: string, method: string, path: string, body: unkn
 
 /** Runs `click`, saves the print window it opens as PDF, and gives its text and its page description. */
 async function printToPdf(page: Page, click: () => Promise<void>, name: string) {
-  const popupOpened = page.waitForEvent('popup');
-  await click();
-  const popup = await popupOpened;
-  await popup.waitForLoadState();
-  await expect.poll(() => popup.evaluate(() => (window as Window & { printCalls?: number }).printCalls)).toBe(1);
   const file = path.join(workDir, `${name}.pdf`);
-  writeFileSync(file, await popup.pdf({ preferCSSPageSize: true, printBackground: true }));
-  await popup.close();
+  await savePrintedPdf(page, click, file);
   return {
     text: execFileSync('pdftotext', ['-layout', file, '-'], { encoding: 'utf8' }).replace(/[ \t]+/g, ' '),
     info: execFileSync('pdfinfo', [file], { encoding: 'utf8' }),

@@ -9,7 +9,7 @@ import { getErrorMessage } from '../core/api';
 import { NAV_ICONS } from '../core/navIcons';
 import { PATHS } from '../core/paths';
 import { DeleteConfirmDialog, useWriteNotices } from '../kit/dialogs';
-import { EmptyState, ErrorNotice, ErrorState, LoadingState, MetricCard, PageHeader, PrimaryButton, SecondaryButton, SuccessNotice } from '../kit/ErpPage';
+import { EmptyState, ErrorNotice, ErrorState, LoadingState, MetricCard, PageHeader, PrimaryButton, SecondaryButton } from '../kit/ErpPage';
 import { formatMT, newOperationId } from '../kit/format';
 import { openPrintWindow } from '../kit/print';
 import { PayrollDetailDialog } from './PayrollDetailDialog';
@@ -69,7 +69,7 @@ export function PayrollPage() {
       marking(run.id, false);
     }
   };
-  const processFromList = (run: PayrollRun) => void notices.run(() => process(run), `Folha ${run.code} processada.`);
+  const processFromList = (run: PayrollRun) => void notices.run(() => process(run));
   const remove = async (run: PayrollRun) => {
     marking(run.id, true);
     try {
@@ -176,7 +176,6 @@ export function PayrollPage() {
       </div>
 
       {notices.error && <ErrorNotice>{notices.error}</ErrorNotice>}
-      {notices.success && <SuccessNotice>{notices.success}</SuccessNotice>}
 
       {list()}
 

@@ -5,26 +5,11 @@ import type { CompanyInfo } from '../core/companySettings';
 import { formatAmount, formatBareNumber, toCents } from '../kit/format';
 import type { PrintWindowOptions } from '../kit/print';
 import { escapeHtml, printHeader } from '../kit/printHeader';
-import type { PayrollLine } from './hr';
+import type { PayrollLine, PayrollTotals } from './hr';
 import { EMPLOYER_RATE_PERCENT, baseSalaryTotal, otherDeductionsOf, sumInCents } from './payrollRun';
 
-/** What the documents read of a run. */
-export interface PayrollDocumentRun {
-  code: string;
-  reference: string;
-  status: string;
-  items: PayrollLine[];
-  totalAllowances: number;
-  totalOvertime: number;
-  totalGross: number;
-  totalInss: number;
-  totalIrps: number;
-  totalAbsenceDeduction: number;
-  totalOtherDeductions: number;
-  totalDeductions: number;
-  totalNet: number;
-  employerInss: number;
-}
+/** What the documents read of a run: its code, reference, status, lines and the ten totals. */
+export type PayrollDocumentRun = { code: string; reference: string; status: string; items: PayrollLine[] } & PayrollTotals;
 
 const ACCENT = '#0d9488';
 

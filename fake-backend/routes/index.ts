@@ -3,6 +3,7 @@ import { authModule } from './auth';
 import { settingsModule } from './settings';
 import { warehousesModule } from './warehouses';
 import { employeesModule } from './employees';
+import { leaveModule } from './leave';
 import { catalogModule } from './catalog';
 import { productsModule } from './products';
 import { inventoryCoreModule } from './inventoryCore';
@@ -59,6 +60,8 @@ const MODULES: FakeModule[] = [
   settingsModule,
   warehousesModule,
   employeesModule,
+  // after the employees and their attendance: approved demo requests mark the book
+  leaveModule,
   catalogModule,
   productsModule,
   inventoryCoreModule,

@@ -55,6 +55,8 @@ const PayrollRulesPage = lazyPage(() => import('../hr/PayrollRulesPage'), 'Payro
 const PayrollPage = lazyPage(() => import('../hr/PayrollPage'), 'PayrollPage');
 const TrainingPage = lazyPage(() => import('../hr/TrainingPage'), 'TrainingPage');
 const EmployeeExpensesPage = lazyPage(() => import('../hr/EmployeeExpensesPage'), 'EmployeeExpensesPage');
+const AttendancePage = lazyPage(() => import('../hr/AttendancePage'), 'AttendancePage');
+const LeavePage = lazyPage(() => import('../hr/LeavePage'), 'LeavePage');
 const POSPage = lazyPage(() => import('../sales/POSPage'), 'POSPage');
 const CashSessionsPage = lazyPage(() => import('../sales/CashSessionsPage'), 'CashSessionsPage');
 const CustomersPage = lazyPage(() => import('../sales/CustomersPage'), 'CustomersPage');
@@ -219,6 +221,8 @@ export const APP_ROUTES: RouteTable = {
       page(P.payroll.pattern, <PayrollPage />),
       page(P.training.pattern, <TrainingPage />),
       page(P.employeeExpenses.pattern, <EmployeeExpensesPage />),
+      page(P.attendance.pattern, <AttendancePage />),
+      page(P.leave.pattern, <LeavePage />),
       redirect(S.hr, P.employees.pattern),
       redirect(belowSection(S.hr), P.employees.pattern),
       // services

@@ -1,0 +1,91 @@
+// Leave requests (older /leave, camelCase). A decision sends only the request's own change; the back end
+// marks or restores the attendance book, which is why approval and cancellation refresh its months too.
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { apiClient, unwrap, type ApiEnvelope } from '../core/api';
+import { attendanceKeys } from './useAttendance';
+
+export const LEAVE_TYPES = ['Férias', 'Licença', 'Baixa Médica', 'Licença de Maternidade', 'Licença de Paternidade'] as const;
+export const LEAVE_STATUSES = ['Pendente', 'Aprovada', 'Rejeitada', 'Cancelada'] as const;
+export type LeaveType = (typeof LEAVE_TYPES)[number];
+export type LeaveStatus = (typeof LEAVE_STATUSES)[number];
+
+export interface LeaveRequest {
+  id: string;
+  code: string;
+  employeeId: string;
+  employeeName: string;
+  employeeCode: string;
+  position: string;
+  type: LeaveType | string;
+  startDate: string;
+  endDate: string;
+  days: number;
+  reason?: string;
+  status: LeaveStatus | string;
+  approvedBy?: string;
+  decidedAt?: string;
+  createdAt: string;
+}
+
+export interface LeaveRequestInput {
+  employeeId: string;
+  employeeName: string;
+  employeeCode: string;
+  position: string;
+  type: string;
+  startDate: string;
+  endDate: string;
+  days: number;
+  reason?: string;
+  status: 'Pendente';
+}
+
+/** A status change: the decision's own fields only, the back end keeps the rest. */
+export type LeaveDecision =
+  | { status: 'Aprovada' | 'Rejeitada'; approvedBy: string; decidedAt: string }
+  | { status: 'Cancelada' };
+
+// No store id: a store switch clears the whole cache.
+export const leaveKeys = {
+  all: ['leave'] as const,
+  list: () => leaveKeys.all,
+};
+
+const leavePath = (id: string) => `/leave/${encodeURIComponent(id)}`;
+
+export function useLeaveRequests() {
+  return useQuery({
+    queryKey: leaveKeys.list(),
+    queryFn: async () => unwrap(await apiClient.get<ApiEnvelope<LeaveRequest[]>>('/leave')) ?? [],
+  });
+}
+
+function useLeaveWrite<TArgs, TResult>(call: (args: TArgs) => Promise<TResult>, marksBook: (args: TArgs) => boolean = () => false) {
+  const queryClient = useQueryClient();
+  return useMutation({
+    mutationFn: call,
+    onSuccess: (_answer, args) =>
+      Promise.all([
+        queryClient.invalidateQueries({ queryKey: leaveKeys.all }),
+        // the book must never show, then save over, a month the back end has just marked
+        marksBook(args) ? queryClient.invalidateQueries({ queryKey: attendanceKeys.all }) : undefined,
+      ]),
+  });
+}
+
+export function useCreateLeaveRequest() {
+  return useLeaveWrite(async (input: LeaveRequestInput) => unwrap(await apiClient.post<ApiEnvelope<LeaveRequest>>('/leave', input)));
+}
+
+export function useUpdateLeaveRequest() {
+  return useLeaveWrite(
+    async ({ id, input }: { id: string; input: LeaveDecision }) => unwrap(await apiClient.put<ApiEnvelope<LeaveRequest>>(leavePath(id), input)),
+    ({ input }) => input.status === 'Aprovada' || input.status === 'Cancelada',
+  );
+}
+
+export function useDeleteLeaveRequest() {
+  return useLeaveWrite(async (id: string) => {
+    await apiClient.delete(leavePath(id));
+  });
+}

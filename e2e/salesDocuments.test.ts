@@ -1,10 +1,10 @@
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { countPrintCalls, signInToWorkspace, startStack, type Stack } from './stack';
+import { countPrintCalls, savePrintedPdf, signInToWorkspace, startStack, type Stack } from './stack';
 import type { StoredInvoice } from '../fake-backend/routes/invoices';
 import type { StoredSale } from '../fake-backend/routes/sales';
 
@@ -34,14 +34,8 @@ async function signedIn(username: string, password: string): Promise<Page> {
 
 /** Runs `click`, saves the print window it opens as PDF and gives its text, whole and page by page. */
 async function printToPdf(page: Page, click: () => Promise<void>, name: string) {
-  const popupOpened = page.waitForEvent('popup');
-  await click();
-  const popup = await popupOpened;
-  await popup.waitForLoadState();
-  await expect.poll(() => popup.evaluate(() => (window as Window & { printCalls?: number }).printCalls)).toBe(1);
   const file = path.join(workDir, `${name}.pdf`);
-  writeFileSync(file, await popup.pdf({ preferCSSPageSize: true, printBackground: true }));
-  await popup.close();
+  await savePrintedPdf(page, click, file);
   const text = execFileSync('pdftotext', ['-layout', file, '-'], { encoding: 'utf8' }).replace(/\u00a0/g, ' ');
   const pages = Number(/^Pages:\s+(\d+)$/m.exec(execFileSync('pdfinfo', [file], { encoding: 'utf8' }))![1]);
   return { text, pages: text.split('\f').slice(0, pages) };

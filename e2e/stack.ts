@@ -1,7 +1,7 @@
 // The whole road for browser tests: the stand-in back end, the real local server on dist/ in front of
 // it, and Debian's chromium driven by playwright-core (never a browser downloaded by the tool).
 import { execFileSync } from 'node:child_process';
-import { accessSync, constants, existsSync } from 'node:fs';
+import { accessSync, constants, existsSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type Page } from 'playwright-core';
@@ -121,6 +121,17 @@ export async function countPrintCalls(page: Page): Promise<void> {
       counted.printCalls = (counted.printCalls ?? 0) + 1;
     };
   });
+}
+
+/** Runs `click`, waits until the print window it opens has printed once, and saves that window as a PDF file. */
+export async function savePrintedPdf(page: Page, click: () => Promise<void>, file: string): Promise<void> {
+  const popupOpened = page.waitForEvent('popup');
+  await click();
+  const popup = await popupOpened;
+  await popup.waitForLoadState();
+  await popup.waitForFunction(() => (window as Window & { printCalls?: number }).printCalls === 1);
+  writeFileSync(file, await popup.pdf({ preferCSSPageSize: true, printBackground: true }));
+  await popup.close();
 }
 
 // Python's csv module reads an exported file as any spreadsheet would: quoted fields, doubled quotes.

@@ -10,6 +10,7 @@ import { bankAccountKeys } from './finance/useBankAccounts';
 import { billKeys } from './finance/useBills';
 import { receivableKeys } from './finance/useReceivables';
 import { departmentKeys, departmentReferenceKeys } from './hr/useDepartments';
+import { payrollKeys } from './hr/usePayroll';
 import { treasuryKeys } from './finance/useTreasury';
 import { referenceKeys } from './kit/useReferenceData';
 import { userKeys } from './kit/useUsers';
@@ -61,6 +62,7 @@ const FACTORIES: Array<[name: string, root: QueryKey, keys: QueryKey[], rootValu
   ['report datasets', reportDatasetKeys.all, [reportDatasetKeys.list()], ['report-datasets']],
   ['department options', departmentReferenceKeys.all, [departmentReferenceKeys.list()], ['departments-reference']],
   ['departments', departmentKeys.all, [departmentKeys.list()], ['departments']],
+  ['payroll runs', payrollKeys.all, [payrollKeys.list()], ['payroll']],
   ['master data', masterDataKeys.all, [masterDataKeys.list('tax-codes')], ['master-data']],
   ['transfers', transferKeys.all, [transferKeys.list({ direction: 'all' }), transferKeys.options()], ['inventory-transfers-v2']],
   ['counts, lots, serials and valuation', inventoryKeys.all, [inventoryKeys.counts(), inventoryKeys.valuation('wh-1'), inventoryKeys.lots(), inventoryKeys.serials()], ['inventory']],

@@ -50,6 +50,7 @@ import { reportsModule } from './reports';
 import { reportDefinitionsModule } from './reportDefinitions';
 import { movementsModule } from './movements';
 import { hrAdvancedModule } from './hrAdvanced';
+import { payrollModule } from './payroll';
 import { treasuryForecastModule } from './treasuryForecast';
 import { bankStatementsModule } from './bankStatements';
 import { cashFlowModule } from './cashFlow';
@@ -116,6 +117,8 @@ const MODULES: FakeModule[] = [
   // after the catalogue: its demo rows name the demo products
   movementsModule,
   hrAdvancedModule,
+  // after employees and bills: the demo runs name the demo employees and raise their bills
+  payrollModule,
   treasuryForecastModule,
   // after bank accounts and master data: the demo movements go through the BCI account by transfer
   bankStatementsModule,

@@ -126,7 +126,8 @@ describe('bills at the stand-in', () => {
     expect(seeded.some((b) => b.supplierId === undefined)).toBe(true);
     const created = await c.call('POST', '/bills', { source: 'Despesa', description: 'Água', category: 'Água / Electricidade', amount: 10.5, issueDate: '2026-06-01', dueDate: '2999-06-30' });
     expect(created.status).toBe(201);
-    expect(created.body.data).toMatchObject({ code: 'CP-000011', status: 'Pendente', paidAmount: 0, amount: 10.5 });
+    // ten seeded bills, then the two of the demo payroll runs
+    expect(created.body.data).toMatchObject({ code: 'CP-000013', status: 'Pendente', paidAmount: 0, amount: 10.5 });
   });
 });
 

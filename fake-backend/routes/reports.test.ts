@@ -21,8 +21,8 @@ describe('GET /reports/advanced', () => {
     expect(all.advancedInsights).toEqual(expect.objectContaining({ averageTicket: expect.any(Number) }));
     expect(all.lastRun).toEqual({ reference: expect.any(String), totalNet: expect.any(Number) });
     // open bills: two pending, one overdue and the unpaid rest of partly paid ones (1000 − 300, 1000 − 250,
-    // 100.30 − 50.10); paid and cancelled ones left out
-    expect(all.pendingBills).toBeCloseTo(12500 + 5000 + 4300 + 3200 + 700 + 750 + 50.2, 2);
+    // 100.30 − 50.10) and the processed demo payroll run's net; paid and cancelled ones left out
+    expect(all.pendingBills).toBeCloseTo(12500 + 5000 + 4300 + 3200 + 700 + 750 + 50.2 + 190801.36, 2);
 
     expect((await call('GET', '/reports/advanced', undefined, 'gerente', { period: 'semana' })).body.message).toBe('Período inválido.');
     expect((await call('GET', '/reports/advanced', undefined, 'caixa', { period: 'ano' })).status).toBe(403);

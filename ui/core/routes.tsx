@@ -55,6 +55,7 @@ const EmployeesPage = lazyPage(() => import('../hr/EmployeesPage'), 'EmployeesPa
 const DepartmentsPage = lazyPage(() => import('../hr/DepartmentsPage'), 'DepartmentsPage');
 const DepartmentDetailPage = lazyPage(() => import('../hr/DepartmentDetailPage'), 'DepartmentDetailPage');
 const PayrollRulesPage = lazyPage(() => import('../hr/PayrollRulesPage'), 'PayrollRulesPage');
+const PayrollPage = lazyPage(() => import('../hr/PayrollPage'), 'PayrollPage');
 const TrainingPage = lazyPage(() => import('../hr/TrainingPage'), 'TrainingPage');
 const EmployeeExpensesPage = lazyPage(() => import('../hr/EmployeeExpensesPage'), 'EmployeeExpensesPage');
 const AttendancePage = lazyPage(() => import('../hr/AttendancePage'), 'AttendancePage');
@@ -223,6 +224,7 @@ export const APP_ROUTES: RouteTable = {
       page(P.departments.pattern, <DepartmentsPage />),
       page(P.departmentDetail.pattern, <DepartmentDetailPage />),
       page(P.payrollRules.pattern, <PayrollRulesPage />),
+      page(P.payroll.pattern, <PayrollPage />),
       page(P.training.pattern, <TrainingPage />),
       page(P.employeeExpenses.pattern, <EmployeeExpensesPage />),
       page(P.attendance.pattern, <AttendancePage />),

@@ -56,4 +56,29 @@ describe('employee register and departments in the browser', () => {
     await page.getByRole('table', { name: 'Colaboradores (4)' }).getByText('Zacarias Nhaca').waitFor();
     expect(problems).toEqual([]);
   });
+
+  it("opens an employee's file from the register, changes the status there and follows the department", async () => {
+    const page = await stack.newPage();
+    const problems: string[] = [];
+    page.on('pageerror', (error) => problems.push(error.message));
+    await signInToWorkspace(page, stack.origin, 'gerente', 'gerente123');
+
+    await page.goto(`${stack.origin}/rh/funcionarios`);
+    await page.getByRole('table', { name: 'Funcionários' }).getByText('Jorge Macuácua').click();
+    await page.waitForURL(/\/rh\/funcionarios\/emp-4$/);
+    await page.getByRole('heading', { level: 1, name: 'Jorge Macuácua' }).waitFor();
+    const receipt = page.getByRole('region', { name: 'Último Recibo' });
+    await receipt.getByText('Líquido').waitFor();
+    await receipt.getByRole('button', { name: 'Imprimir' }).waitFor();
+
+    const pill = page.getByRole('button', { name: /Clique para alterar o estado/ });
+    await pill.click();
+    await expect.poll(() => pill.getAttribute('aria-label')).toBe('Estado: Férias. Clique para alterar o estado');
+    expect(stack.backend.requests.filter((r) => r.method === 'PUT' && r.path === '/employees/emp-4').map((r) => r.body)).toEqual([{ status: 'Férias' }]);
+
+    await page.getByRole('region', { name: 'Dados Profissionais' }).getByRole('link', { name: 'Gestão' }).click();
+    await page.waitForURL(/\/rh\/departamentos\/dep-5$/);
+    await page.getByRole('heading', { level: 1, name: 'Gestão' }).waitFor();
+    expect(problems).toEqual([]);
+  });
 });

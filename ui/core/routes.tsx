@@ -52,6 +52,7 @@ const InventoryLedgerPage = lazyPage(() => import('../stock/InventoryLedgerPage'
 const AlertsPage = lazyPage(() => import('../stock/AlertsPage'), 'AlertsPage');
 const MovementsPage = lazyPage(() => import('../stock/MovementsPage'), 'MovementsPage');
 const EmployeesPage = lazyPage(() => import('../hr/EmployeesPage'), 'EmployeesPage');
+const EmployeeDetailPage = lazyPage(() => import('../hr/EmployeeDetailPage'), 'EmployeeDetailPage');
 const DepartmentsPage = lazyPage(() => import('../hr/DepartmentsPage'), 'DepartmentsPage');
 const DepartmentDetailPage = lazyPage(() => import('../hr/DepartmentDetailPage'), 'DepartmentDetailPage');
 const PayrollRulesPage = lazyPage(() => import('../hr/PayrollRulesPage'), 'PayrollRulesPage');
@@ -221,6 +222,7 @@ export const APP_ROUTES: RouteTable = {
       redirect(belowSection(S.assets), P.assets.pattern),
       // human resources
       page(P.employees.pattern, <EmployeesPage />),
+      page(P.employeeDetail.pattern, <EmployeeDetailPage />),
       page(P.departments.pattern, <DepartmentsPage />),
       page(P.departmentDetail.pattern, <DepartmentDetailPage />),
       page(P.payrollRules.pattern, <PayrollRulesPage />),

@@ -1,6 +1,6 @@
 import { useMemo, useState } from 'react';
 import { Link, useNavigate, useParams } from 'react-router';
-import { ArrowLeft, CalendarDays, ChevronRight, ClipboardList, Pencil, Power, Trash2, Wallet } from 'lucide-react';
+import { ArrowLeft, CalendarDays, ClipboardList, Power, Wallet } from 'lucide-react';
 import { PATHS } from '../core/paths';
 import { DataTable, type DataColumn } from '../kit/DataTable';
 import { DeleteConfirmDialog, useWriteNotices } from '../kit/dialogs';
@@ -10,6 +10,7 @@ import { listsPending, SheetNotFound } from '../kit/recordFrame';
 import { BudgetBar } from './BudgetBar';
 import { DepartmentFormModal } from './DepartmentFormModal';
 import { EmployeeStatusPill } from './EmployeeStatusPill';
+import { HrRecordActions, HrTrail, hrActionButton } from './hrRecordFrame';
 import { departmentDetailFigures, employeesOf, formatUsage } from './departmentFigures';
 import { useDeleteDepartment, useDepartments, useUpdateDepartment } from './useDepartments';
 import { useEmployees, type Employee } from './useEmployees';
@@ -17,7 +18,6 @@ import { useEmployees, type Employee } from './useEmployees';
 type Dialog = 'none' | 'edit' | 'delete';
 
 const BUDGET_TEXT = { red: 'text-red-600', amber: 'text-amber-700', green: 'text-emerald-700' } as const;
-const actionButton = 'inline-flex items-center gap-2 rounded-lg border px-3 py-2 text-sm font-medium disabled:cursor-not-allowed disabled:opacity-50';
 
 export function DepartmentDetailPage() {
   const { id = '' } = useParams();
@@ -67,13 +67,7 @@ export function DepartmentDetailPage() {
 
   return (
     <div className="space-y-6">
-      <nav aria-label="Localização" className="flex flex-wrap items-center gap-1 text-sm text-slate-500">
-        <Link to={PATHS.employees.link()} className="hover:text-slate-900">RH</Link>
-        <ChevronRight size={14} aria-hidden="true" />
-        <Link to={PATHS.departments.link()} className="hover:text-slate-900">Departamentos</Link>
-        <ChevronRight size={14} aria-hidden="true" />
-        <span className="font-medium text-slate-900">{department.name}</span>
-      </nav>
+      <HrTrail listTo={PATHS.departments.link()} listLabel="Departamentos" current={department.name} />
 
       <header className="flex flex-col gap-4 md:flex-row md:items-start md:justify-between">
         <div className="flex items-start gap-3">
@@ -92,20 +86,12 @@ export function DepartmentDetailPage() {
             {department.costCenter && <p className="text-sm text-slate-500">Centro de custo: {department.costCenter}</p>}
           </div>
         </div>
-        <div className="flex flex-wrap gap-2">
-          <button type="button" disabled={switching} onClick={() => void switchStatus()} className={`${actionButton} border-slate-300 text-slate-700 hover:bg-slate-50`}>
+        <HrRecordActions onEdit={() => setDialog('edit')} onDelete={() => setDialog('delete')}>
+          <button type="button" disabled={switching} onClick={() => void switchStatus()} className={hrActionButton}>
             <Power size={15} aria-hidden="true" />
             {activeDepartment ? 'Desativar' : 'Ativar'}
           </button>
-          <button type="button" onClick={() => setDialog('edit')} className={`${actionButton} border-slate-300 text-slate-700 hover:bg-slate-50`}>
-            <Pencil size={15} aria-hidden="true" />
-            Editar
-          </button>
-          <button type="button" onClick={() => setDialog('delete')} className={`${actionButton} border-red-200 text-red-700 hover:bg-red-50`}>
-            <Trash2 size={15} aria-hidden="true" />
-            Eliminar
-          </button>
-        </div>
+        </HrRecordActions>
       </header>
 
       {notices.error && <ErrorNotice>{notices.error}</ErrorNotice>}
@@ -141,15 +127,15 @@ export function DepartmentDetailPage() {
       )}
 
       <div className="flex flex-wrap gap-2">
-        <Link to={PATHS.payroll.link()} className={`${actionButton} border-slate-300 text-slate-700 hover:bg-slate-50`}>
+        <Link to={PATHS.payroll.link()} className={hrActionButton}>
           <Wallet size={15} aria-hidden="true" />
           Folha de Salários
         </Link>
-        <Link to={PATHS.attendance.link()} className={`${actionButton} border-slate-300 text-slate-700 hover:bg-slate-50`}>
+        <Link to={PATHS.attendance.link()} className={hrActionButton}>
           <ClipboardList size={15} aria-hidden="true" />
           Presenças
         </Link>
-        <Link to={PATHS.leave.link()} className={`${actionButton} border-slate-300 text-slate-700 hover:bg-slate-50`}>
+        <Link to={PATHS.leave.link()} className={hrActionButton}>
           <CalendarDays size={15} aria-hidden="true" />
           Férias
         </Link>

@@ -1,6 +1,6 @@
 import { useMemo, useState, type ReactNode } from 'react';
 import { Link, useNavigate, useParams } from 'react-router';
-import { ArrowLeft, ChevronRight, Pencil, Printer, Trash2 } from 'lucide-react';
+import { ArrowLeft, Printer } from 'lucide-react';
 import { useAuth } from '../core/AuthContext';
 import { getCompanyInfo } from '../core/companySettings';
 import { getErrorMessage } from '../core/api';
@@ -13,6 +13,7 @@ import { useUsers } from '../kit/useUsers';
 import { useWarehouses } from '../stock/useWarehouses';
 import { EmployeeModal } from './EmployeeModal';
 import { EmployeeStatusPill } from './EmployeeStatusPill';
+import { HrRecordActions, HrTrail, hrActionButton } from './hrRecordFrame';
 import { attendanceRowOf, latestLeaveRequests, latestPayslip, monthAbsences, nextEmployeeStatus } from './employeeFile';
 import { findById } from './employeeRegister';
 import { monthLabel } from './hr';
@@ -25,7 +26,6 @@ import { printPayslip, usePayrollRuns } from './usePayroll';
 
 type Dialog = 'none' | 'edit' | 'delete';
 
-const actionButton = 'inline-flex items-center gap-2 rounded-lg border px-3 py-2 text-sm font-medium disabled:cursor-not-allowed disabled:opacity-50';
 const link = 'text-sm font-medium text-blue-700 hover:underline';
 
 const money = (value: number | null | undefined) => (value ? formatMT(value) : '—');
@@ -114,13 +114,7 @@ export function EmployeeDetailPage() {
 
   return (
     <div className="space-y-6">
-      <nav aria-label="Localização" className="flex flex-wrap items-center gap-1 text-sm text-slate-500">
-        <Link to={PATHS.employees.link()} className="hover:text-slate-900">RH</Link>
-        <ChevronRight size={14} aria-hidden="true" />
-        <Link to={PATHS.employees.link()} className="hover:text-slate-900">Funcionários</Link>
-        <ChevronRight size={14} aria-hidden="true" />
-        <span className="font-medium text-slate-900">{employee.name}</span>
-      </nav>
+      <HrTrail listTo={PATHS.employees.link()} listLabel="Funcionários" current={employee.name} />
 
       <header className="flex flex-col gap-4 md:flex-row md:items-start md:justify-between">
         <div className="flex min-w-0 items-start gap-3">
@@ -149,16 +143,7 @@ export function EmployeeDetailPage() {
             <p className="text-sm text-slate-500">{employee.department}</p>
           </div>
         </div>
-        <div className="flex flex-wrap gap-2">
-          <button type="button" onClick={() => setDialog('edit')} className={`${actionButton} border-slate-300 text-slate-700 hover:bg-slate-50`}>
-            <Pencil size={15} aria-hidden="true" />
-            Editar
-          </button>
-          <button type="button" onClick={() => setDialog('delete')} className={`${actionButton} border-red-200 text-red-700 hover:bg-red-50`}>
-            <Trash2 size={15} aria-hidden="true" />
-            Eliminar
-          </button>
-        </div>
+        <HrRecordActions onEdit={() => setDialog('edit')} onDelete={() => setDialog('delete')} />
       </header>
 
       {notices.error && <ErrorNotice>{notices.error}</ErrorNotice>}
@@ -255,7 +240,7 @@ export function EmployeeDetailPage() {
                   <button
                     type="button"
                     onClick={() => printPayslip(payslip.line, payslip.run, getCompanyInfo(user?.org_name))}
-                    className={`${actionButton} border-slate-300 text-slate-700 hover:bg-slate-50`}
+                    className={hrActionButton}
                   >
                     <Printer size={15} aria-hidden="true" />
                     Imprimir

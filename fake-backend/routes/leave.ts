@@ -3,25 +3,12 @@
 import { getValue, nextNumber, nowIso, table, type FakeDb } from '../db';
 import { ok, type FakeModule } from '../router';
 import { FakeHttpError } from '../types';
+import type { LeaveRequest } from '../../ui/hr/useLeave';
 import { userName } from './catalogData';
 import { attendancePeriods, countMarks, employees, findAttendancePeriod, isWeekday, isoDay, weekdaysOfMonth, type StoredAttendancePeriod } from './hrData';
 
-export interface StoredLeave {
-  id: string;
-  code: string;
-  employeeId: string;
-  employeeName: string;
-  employeeCode: string;
-  position: string;
-  type: string;
-  startDate: string;
-  endDate: string;
-  days: number;
-  reason?: string;
-  status: string;
-  approvedBy?: string;
-  decidedAt?: string;
-  createdAt: string;
+// the record as the client reads it, with the stand-in's own stamp
+export interface StoredLeave extends LeaveRequest {
   updatedAt: string;
 }
 

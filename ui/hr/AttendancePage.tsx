@@ -5,9 +5,10 @@ import { getErrorMessage } from '../core/api';
 import { NAV_ICONS } from '../core/navIcons';
 import { PATHS } from '../core/paths';
 import {
-  ErrorNotice, ErrorState, LoadingState, MetricCard, PageHeader, PrimaryButton, SuccessNotice, inputClass, useTimedNotice,
+  ErrorNotice, MetricCard, PageHeader, PrimaryButton, SuccessNotice, inputClass, useTimedNotice,
 } from '../kit/ErpPage';
 import { formatUpToTwoDecimals } from '../kit/format';
+import { listsPending } from '../kit/recordFrame';
 import { TabBar } from '../kit/TabBar';
 import { AttendanceGrid, AttendanceLegend } from './AttendanceGrid';
 import { AttendanceSummary } from './AttendanceSummary';
@@ -101,8 +102,7 @@ export function AttendancePage() {
     saved.show(monthLabel(body.month, body.year));
   };
 
-  const failure = employeesQuery.error ?? periodQuery.error;
-  const loading = employeesQuery.isPending || periodQuery.isPending;
+  const waiting = listsPending([employeesQuery, periodQuery], 'A carregar dados…');
 
   return (
     <div className="space-y-5">
@@ -140,11 +140,7 @@ export function AttendancePage() {
       </div>
 
       <section className="space-y-4 rounded-xl border border-slate-200 bg-white p-4 shadow-sm">
-        {failure ? (
-          <ErrorState message={getErrorMessage(failure)} onRetry={() => void (employeesQuery.error ? employeesQuery.refetch() : periodQuery.refetch())} />
-        ) : loading ? (
-          <LoadingState />
-        ) : active.length === 0 ? (
+        {waiting ?? (active.length === 0 ? (
           <div className="py-10 text-center text-sm text-slate-500">
             <p>Nenhum colaborador activo.</p>
             <Link to={PATHS.employees.link()} className="font-semibold text-blue-700 underline">Gerir funcionários</Link>
@@ -162,7 +158,7 @@ export function AttendancePage() {
               <AttendanceSummary employees={active} days={days} workingDays={workingDays} marks={book.marks} overtime={book.overtime} onOvertime={onOvertime} />
             )}
           </>
-        )}
+        ))}
       </section>
 
       <p className="text-xs text-slate-500">

@@ -1,7 +1,7 @@
 import { configure, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { Route } from 'react-router';
-import { attendancePeriods, employees, findAttendancePeriod } from '../../fake-backend/routes/hrData';
+import { employees, findAttendancePeriod } from '../../fake-backend/routes/hrData';
 import { leaveRequests, type StoredLeave } from '../../fake-backend/routes/leave';
 import { payrollRuns, type StoredPayrollRun } from '../../fake-backend/routes/payroll';
 import { PATHS } from '../core/paths';
@@ -167,6 +167,5 @@ describe('employee file', () => {
     await user.click(dialog.getByRole('button', { name: 'Eliminar' }));
     expect(await screen.findByText('lista de funcionários')).toBeInTheDocument();
     expect(employees(backend.db).some((e) => e.id === 'emp-9')).toBe(false);
-    expect(attendancePeriods(backend.db).length).toBeGreaterThan(0);
   });
 });

@@ -3,7 +3,6 @@ import { Link, useNavigate, useParams } from 'react-router';
 import { ArrowLeft, Printer } from 'lucide-react';
 import { useAuth } from '../core/AuthContext';
 import { getCompanyInfo } from '../core/companySettings';
-import { getErrorMessage } from '../core/api';
 import { PATHS } from '../core/paths';
 import { DeleteConfirmDialog, useWriteNotices } from '../kit/dialogs';
 import { ErrorNotice, MetricCard } from '../kit/ErpPage';
@@ -30,27 +29,6 @@ const link = 'text-sm font-medium text-blue-700 hover:underline';
 
 const money = (value: number | null | undefined) => (value ? formatMT(value) : '—');
 const day = (value: string | null | undefined) => (value ? formatDate(value) || '—' : '—');
-
-interface SectionQuery {
-  isPending: boolean;
-  isError: boolean;
-  error: unknown;
-  refetch: () => Promise<unknown>;
-}
-
-/** A section's list still loading or refused: never shown as "nothing recorded". */
-function SectionWaiting({ query, children }: { query: SectionQuery; children: ReactNode }) {
-  if (query.isError) {
-    return (
-      <div className="space-y-2 text-sm">
-        <p className="text-red-700">{getErrorMessage(query.error)}</p>
-        <button type="button" onClick={() => void query.refetch()} className={link}>Tentar novamente</button>
-      </div>
-    );
-  }
-  if (query.isPending) return <p className="text-sm text-slate-500">A carregar…</p>;
-  return <>{children}</>;
-}
 
 function Section({ title, action, children }: { title: string; action?: ReactNode; children: ReactNode }) {
   return (
@@ -187,8 +165,8 @@ export function EmployeeDetailPage() {
       </div>
 
       <Section title={`Assiduidade — ${monthLabel(month, year)}`} action={<Link to={PATHS.attendance.link()} className={link}>Livro de ponto</Link>}>
-        <SectionWaiting query={attendanceQuery}>
-          {attendance ? (
+        {listsPending([attendanceQuery], 'A carregar…') ?? (
+          attendance ? (
             <dl className="grid grid-cols-2 gap-3 md:grid-cols-4">
               {[
                 ['Dias úteis', String(attendance.workingDays ?? '—'), 'text-slate-900'],
@@ -206,14 +184,14 @@ export function EmployeeDetailPage() {
             <p className="text-sm text-slate-600">
               Sem registo de assiduidade este mês. <Link to={PATHS.attendance.link()} className={link}>Marcar presenças →</Link>
             </p>
-          )}
-        </SectionWaiting>
+          )
+        )}
       </Section>
 
       <div className="grid gap-4 lg:grid-cols-2">
         <Section title="Férias e Licenças" action={<Link to={PATHS.leave.link()} className={link}>Ver todas</Link>}>
-          <SectionWaiting query={leaveQuery}>
-            {leave.length === 0 ? (
+          {listsPending([leaveQuery], 'A carregar…') ?? (
+            leave.length === 0 ? (
               <p className="text-sm text-slate-600">Nenhum pedido de ausência.</p>
             ) : (
               <ul className="divide-y divide-slate-100">
@@ -227,13 +205,13 @@ export function EmployeeDetailPage() {
                   </li>
                 ))}
               </ul>
-            )}
-          </SectionWaiting>
+            )
+          )}
         </Section>
 
         <Section title="Último Recibo" action={<Link to={PATHS.payroll.link()} className={link}>Folha</Link>}>
-          <SectionWaiting query={payrollQuery}>
-            {payslip ? (
+          {listsPending([payrollQuery], 'A carregar…') ?? (
+            payslip ? (
               <div className="space-y-2 text-sm">
                 <div className="flex items-center justify-between gap-2">
                   <p className="truncate font-medium text-slate-900">{payslip.run.reference}</p>
@@ -256,8 +234,8 @@ export function EmployeeDetailPage() {
               <p className="text-sm text-slate-600">
                 Ainda sem recibos. <Link to={PATHS.payroll.link()} className={link}>Processar folha →</Link>
               </p>
-            )}
-          </SectionWaiting>
+            )
+          )}
         </Section>
       </div>
 

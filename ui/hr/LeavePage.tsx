@@ -3,14 +3,14 @@ import { useMemo, useState } from 'react';
 import { Link } from 'react-router';
 import { Ban, Check, Plus, Trash2, X } from 'lucide-react';
 import { useAuth } from '../core/AuthContext';
-import { getErrorMessage } from '../core/api';
 import { NAV_ICONS } from '../core/navIcons';
 import { PATHS } from '../core/paths';
 import { ChoiceChips } from '../kit/ChoiceChips';
 import { CellLines, CellText, DataTable, type DataColumn } from '../kit/DataTable';
 import { DeleteConfirmDialog, useWriteNotices } from '../kit/dialogs';
-import { ErrorNotice, ErrorState, LoadingState, MetricCard, PageHeader, PrimaryButton, SecondaryButton } from '../kit/ErpPage';
+import { ErrorNotice, MetricCard, PageHeader, PrimaryButton, SecondaryButton } from '../kit/ErpPage';
 import { formatDate, todayISO } from '../kit/format';
+import { listsPending } from '../kit/recordFrame';
 import { LeaveStatusTag, LeaveTypeTag } from './LeaveTag';
 import { NewLeaveDialog } from './NewLeaveDialog';
 import { LEAVE_FILTERS, leaveActions, leaveDecisionBody, leaveFigures, visibleLeave, type LeaveFilter } from './leaveRequests';
@@ -47,11 +47,8 @@ export function LeavePage() {
   const openNew = () => setDialog({ kind: 'new' });
   const close = () => setDialog({ kind: 'none' });
 
-  const failure = leaveQuery.error ?? employeesQuery.error;
-  if (failure) {
-    return <ErrorState message={getErrorMessage(failure)} onRetry={() => void (leaveQuery.error ? leaveQuery.refetch() : employeesQuery.refetch())} />;
-  }
-  if (leaveQuery.isPending || employeesQuery.isPending) return <LoadingState label="A carregar pedidos de ausência…" />;
+  const waiting = listsPending([leaveQuery, employeesQuery], 'A carregar pedidos de ausência…');
+  if (waiting) return waiting;
 
   const columns: ReadonlyArray<DataColumn<LeaveRequest>> = [
     { key: 'code', label: 'Código', cell: (r) => <CellText className="font-mono text-xs">{r.code}</CellText> },

@@ -18,7 +18,8 @@ const restrict = (files, patterns, ignores = []) => ({
   rules: { 'no-restricted-imports': ['error', { patterns }] },
 });
 
-const otherFolders = (...allowed) => `^\\.\\./(?!(${allowed.join('|')})/)[\\w-]+/`;
+// `up` is how many folders a module sits below ui/: one for a subsystem's root, two inside one of its sections.
+const otherFolders = (allowed, up = 1) => `^${'\\.\\./'.repeat(up)}(?!(${allowed.join('|')})/)[\\w-]+/`;
 
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'coverage', 'test-results'] },
@@ -36,23 +37,26 @@ export default tseslint.config(
     { regex: '^\\.\\./', message: 'ui/shared is neutral: it imports nothing of the interface.' },
   ]),
   restrict(['ui/kit/**'], [
-    { regex: otherFolders('kit', 'core', 'shared', 'test-utils'), message: 'The kit builds on ui/core and ui/shared only, never on a subsystem.' },
+    { regex: otherFolders(['kit', 'core', 'shared', 'test-utils']), message: 'The kit builds on ui/core and ui/shared only, never on a subsystem.' },
   ]),
   restrict(['ui/core/**'], [
-    { regex: otherFolders('core', 'shared', 'test-utils'), message: 'ui/core imports neither the kit nor a subsystem; only the route table and start-up reach the subsystems.' },
+    { regex: otherFolders(['core', 'shared', 'test-utils']), message: 'ui/core imports neither the kit nor a subsystem; only the route table and start-up reach the subsystems.' },
   ], ['ui/core/routes.tsx', 'ui/core/App.tsx']),
   restrict(['ui/core/routes.tsx', 'ui/core/App.tsx'], [
     { regex: '^\\.\\./kit/', message: 'ui/core does not import the kit.' },
-    { regex: '^\\.\\./[\\w-]+/\\w+Page$', message: 'A page is loaded on first use: bind it through lazyPage and import().' },
+    { regex: '^\\.\\./[\\w-]+/([\\w-]+/)*\\w+Page$', message: 'A page is loaded on first use: bind it through lazyPage and import().' },
   ]),
-  ...SUBSYSTEMS.map((folder) =>
-    restrict([`ui/${folder}/**`], [
-      {
-        regex: `${otherFolders('core', 'kit', 'shared', 'test-utils', folder)}(?!use[A-Z])[^/]+$`,
-        allowTypeImports: true,
-        message: 'Subsystems meet only through their use*.ts hooks and record types.',
-      },
-    ]),
+  // A section of a subsystem may import its sibling sections and the subsystem's root freely.
+  ...SUBSYSTEMS.flatMap((folder) =>
+    [[`ui/${folder}/*`, 1], [`ui/${folder}/*/**`, 2]].map(([files, up]) =>
+      restrict([files], [
+        {
+          regex: `${otherFolders(['core', 'kit', 'shared', 'test-utils', folder], up)}([\\w-]+/)*(?!use[A-Z])[^/]+$`,
+          allowTypeImports: true,
+          message: 'Subsystems meet only through their use*.ts hooks and record types.',
+        },
+      ]),
+    ),
   ),
   restrict(['fake-backend/**'], [
     { regex: '^(\\.\\./)+ui/(?!shared/)', allowTypeImports: true, message: 'The stand-in takes from ui/ only types and ui/shared.' },

@@ -9,7 +9,7 @@ import { fileURLToPath } from 'node:url';
 import { performance } from 'node:perf_hooks';
 import { createFakeBackend, type FakeBackend } from '../fake-backend/backend';
 import { startFakeBackendServer } from '../fake-backend/server';
-import { balancesOfStore, ledgerOf, postStock, units } from '../fake-backend/routes/catalogData';
+import { balancesOfStore, ledgerOf, postStock, units } from '../fake-backend/routes/catalogue/catalogData';
 import { startLocalServer } from '../desktop/localServer';
 import { launchChromium } from '../e2e/stack';
 

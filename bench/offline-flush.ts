@@ -8,7 +8,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { performance } from 'node:perf_hooks';
 import { startFakeBackendServer } from '../fake-backend/server';
-import { balances, legacyProductView, units } from '../fake-backend/routes/catalogData';
+import { balances, legacyProductView, units } from '../fake-backend/routes/catalogue/catalogData';
 import { startLocalServer } from '../desktop/localServer';
 import { launchChromium, signInToWorkspace } from '../e2e/stack';
 import { queuedSale, queuedSales, writeQueuedSales } from '../e2e/tillProfile';

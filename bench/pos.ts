@@ -10,10 +10,10 @@ import { fileURLToPath } from 'node:url';
 import { performance } from 'node:perf_hooks';
 import { createFakeBackend, type FakeBackend } from '../fake-backend/backend';
 import { startFakeBackendServer } from '../fake-backend/server';
-import { balances, barcodes, units } from '../fake-backend/routes/catalogData';
+import { balances, barcodes, units } from '../fake-backend/routes/catalogue/catalogData';
 import { startLocalServer } from '../desktop/localServer';
 import { launchChromium } from '../e2e/stack';
-import { cartTotals, type CartLine } from '../ui/sales/posPricing';
+import { cartTotals, type CartLine } from '../ui/sales/pos/posPricing';
 
 const PRODUCTS = Number(process.env.POS_BENCH_PRODUCTS ?? 20_000);
 const CART_LINES = 200;

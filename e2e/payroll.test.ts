@@ -5,8 +5,8 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { countPrintCalls, savePrintedPdf, signInToWorkspace, startStack, type Stack } from './stack';
-import type { StoredPayrollRun } from '../fake-backend/routes/payroll';
-import type { StoredBill } from '../fake-backend/routes/purchasingData';
+import type { StoredPayrollRun } from '../fake-backend/routes/hr/payroll';
+import type { StoredBill } from '../fake-backend/routes/stock/purchasingData';
 
 let stack: Stack;
 let workDir: string;

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startStack, type Stack } from './stack';
 import { DEMO_PLATFORM_USERS } from '../fake-backend/seed';
-import { approveSupportAccess } from '../fake-backend/routes/platform';
+import { approveSupportAccess } from '../fake-backend/routes/platform/platform';
 
 let stack: Stack;
 

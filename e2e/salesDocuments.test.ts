@@ -5,8 +5,8 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { countPrintCalls, savePrintedPdf, signInToWorkspace, startStack, type Stack } from './stack';
-import type { StoredInvoice } from '../fake-backend/routes/invoices';
-import type { StoredSale } from '../fake-backend/routes/sales';
+import type { StoredInvoice } from '../fake-backend/routes/sales/invoices';
+import type { StoredSale } from '../fake-backend/routes/sales/sales';
 
 let stack: Stack;
 let workDir: string;

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { signInToWorkspace, startStack, type Stack } from './stack';
-import type { StoredContract } from '../fake-backend/routes/contracts';
-import type { StoredOrder, StoredService } from '../fake-backend/routes/services';
+import type { StoredContract } from '../fake-backend/routes/sales/contracts';
+import type { StoredOrder, StoredService } from '../fake-backend/routes/sales/services';
 
 let stack: Stack;
 

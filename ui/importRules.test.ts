@@ -29,6 +29,17 @@ describe('import rules', () => {
     expect(await refusedLines(fixture('crossImports.txt'), filePath)).toEqual(lines);
   });
 
+  // lines of sectionImports.txt: 2 a sibling section's widget, 3 the subsystem's root, 4 another subsystem's hook,
+  // 5 another subsystem's widget, 6 the kit, 7 another subsystem's page, 8 another subsystem's record type
+  it('a module inside a section reaches its sibling sections freely and other subsystems only through hooks', async () => {
+    expect(await refusedLines(fixture('sectionImports.txt'), 'ui/sales/pos/Probe.tsx')).toEqual([5, 7]);
+  });
+
+  it('a module at a subsystem root reaches another subsystem inside its sections only through hooks', async () => {
+    const text = "import { TransferCard } from '../stock/inventory/TransferCard';\nimport { useSuppliers } from '../stock/purchases/useSuppliers';\n";
+    expect(await refusedLines(text, 'ui/finance/Probe.tsx')).toEqual([1]);
+  });
+
   it.each(['fake-backend/Probe.ts', 'desktop/Probe.ts'])('%s takes from ui/ only types and the shared modules', async (filePath) => {
     expect(await refusedLines(fixture('outsideImports.txt'), filePath)).toEqual([2]);
   });

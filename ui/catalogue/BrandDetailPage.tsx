@@ -2,7 +2,7 @@ import { useMemo, useState } from 'react';
 import { useNavigate, useParams } from 'react-router';
 import { Globe, MapPin, Tag } from 'lucide-react';
 import { PATHS } from '../core/paths';
-import { useSales } from '../sales/useSales';
+import { useSales } from '../sales/documents/useSales';
 import { SheetHeader, SheetNotFound, SheetTrail, listsPending } from '../kit/recordFrame';
 import { BrandFormModal } from './BrandFormModal';
 import { productsOfBrand, rankGroups, salesOfProducts, salesVolume, share } from './catalogueStats';

@@ -1,7 +1,7 @@
 import { useDeferredValue, useMemo, useState } from 'react';
 import { Globe, MapPin, Tag } from 'lucide-react';
 import { PATHS } from '../core/paths';
-import { useSales } from '../sales/useSales';
+import { useSales } from '../sales/documents/useSales';
 import { GroupCard, ListEmpty, ListHeader, ListSearch, listsPending } from '../kit/recordFrame';
 import { BrandFormModal } from './BrandFormModal';
 import { groupProducts, matchesSearch, salesByName, share, stockValue } from './catalogueStats';

@@ -1,7 +1,7 @@
 import { useDeferredValue, useMemo, useState } from 'react';
 import { Layers, Pencil, Trash2 } from 'lucide-react';
 import { PATHS } from '../core/paths';
-import { useSales } from '../sales/useSales';
+import { useSales } from '../sales/documents/useSales';
 import { GroupCard, ListEmpty, ListHeader, ListSearch, listsPending } from '../kit/recordFrame';
 import { CategoryFormModal } from './CategoryFormModal';
 import {

@@ -2,7 +2,7 @@ import { useMemo, useState } from 'react';
 import { useNavigate, useParams } from 'react-router';
 import { ChevronRight, Layers, Plus } from 'lucide-react';
 import { PATHS } from '../core/paths';
-import { useSales } from '../sales/useSales';
+import { useSales } from '../sales/documents/useSales';
 import { SheetHeader, SheetNotFound, SheetTrail, listsPending } from '../kit/recordFrame';
 import {
   parentOf,

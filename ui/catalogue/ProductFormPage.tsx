@@ -5,7 +5,7 @@ import { useAuth } from '../core/AuthContext';
 import { getErrorMessage } from '../core/api';
 import { PATHS } from '../core/paths';
 import { ErrorNotice, ErrorState, FormField, LoadingState, PageHeader, SuccessNotice, inputClass } from '../kit/ErpPage';
-import { useWarehouses } from '../stock/useWarehouses';
+import { useWarehouses } from '../stock/inventory/useWarehouses';
 import {
   BARCODE_MODES,
   BARCODE_SOURCES,

@@ -1,6 +1,6 @@
 import { EmptyState, LoadingState, Panel, SecondaryButton } from '../kit/ErpPage';
 import { formatDateTime } from '../kit/format';
-import type { InventoryLedgerEntry } from '../stock/useInventoryCore';
+import type { InventoryLedgerEntry } from '../stock/inventory/useInventoryCore';
 import { readNumber } from './catalogRecords';
 
 export interface ProductLedgerPanelProps {

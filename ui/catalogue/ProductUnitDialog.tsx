@@ -1,7 +1,7 @@
 import { useState, type FormEvent } from 'react';
 import type { AccessibleStore } from '../core/AuthContext';
 import { FormField, FormGrid, inputClass } from '../kit/ErpPage';
-import type { Warehouse } from '../stock/useWarehouses';
+import type { Warehouse } from '../stock/inventory/useWarehouses';
 import type { MasterProduct, UnitProductInput } from './catalogRecords';
 import { CheckField, NamedOptions, NumberFields, SheetFormDialog, type NumberFieldSpec, type SheetDialogProps } from './catalogueDialogs';
 import { buildUnitInput, changeUnitFormStore, minimumPriceError, unitFormFor, type PriceNumberField } from './productSheet';

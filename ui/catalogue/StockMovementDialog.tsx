@@ -1,8 +1,8 @@
 import { useState, type FormEvent } from 'react';
 import { FormField, FormGrid, inputClass } from '../kit/ErpPage';
 import { newOperationId } from '../kit/format';
-import type { InventoryBucket, InventoryEntryInput } from '../stock/useInventoryCore';
-import type { Warehouse } from '../stock/useWarehouses';
+import type { InventoryBucket, InventoryEntryInput } from '../stock/inventory/useInventoryCore';
+import type { Warehouse } from '../stock/inventory/useWarehouses';
 import type { MasterProduct, ProductBalance, UnitProduct } from './catalogRecords';
 import { ChoiceSelect, NamedOptions, SheetFormDialog, type SheetDialogProps } from './catalogueDialogs';
 import { BUCKET_LABELS, buildMovementEntry, EMPTY_MOVEMENT, type MovementForm, type MovementMode } from './productSheet';

@@ -3,7 +3,7 @@ import {
   bucketTotals, buildMovementEntry, buildUnitInput, changeUnitFormStore, EMPTY_MOVEMENT, primaryBarcodeOf,
   storeForNewConfiguration, unitFormFor, type MovementForm,
 } from './productSheet';
-import type { Warehouse } from '../stock/useWarehouses';
+import type { Warehouse } from '../stock/inventory/useWarehouses';
 
 const unit = (over: Partial<UnitProduct>): UnitProduct => ({
   id: 'u1', store_id: 'store-1', store_name: 'Loja Central Maputo', store_code: 'MPT', sale_price: '100.00', minimum_price: 90,

@@ -1,8 +1,8 @@
 // The product sheet's computations: values derived from a master product, the store-configuration body
 // and the signed ledger entry of a stock movement.
 import type { AccessibleStore } from '../core/AuthContext';
-import type { InventoryBucket, InventoryEntryInput } from '../stock/useInventoryCore';
-import type { Warehouse } from '../stock/useWarehouses';
+import type { InventoryBucket, InventoryEntryInput } from '../stock/inventory/useInventoryCore';
+import type { Warehouse } from '../stock/inventory/useWarehouses';
 import {
   readFlag, readNumber, type BarcodeSource, type BarcodeSymbology, type MasterProduct, type ProductBalance, type ProductBarcode,
   type ProductBarcodeInput, type UnitProduct, type UnitProductInput,

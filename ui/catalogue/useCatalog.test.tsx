@@ -20,8 +20,8 @@ import {
   useUpsertUnitProduct,
 } from './useCatalog';
 import { productKeys, useAdjustProductStock, useProducts } from './useProducts';
-import { inventoryCoreKeys, useInventoryLedger } from '../stock/useInventoryCore';
-import { movementKeys } from '../stock/useMovements';
+import { inventoryCoreKeys, useInventoryLedger } from '../stock/inventory/useInventoryCore';
+import { movementKeys } from '../stock/inventory/useMovements';
 import type { MasterProduct } from './catalogRecords';
 
 async function signedIn() {

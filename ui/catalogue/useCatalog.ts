@@ -15,8 +15,8 @@ import type {
   UnitProductInput,
 } from './catalogRecords';
 import { productKeys } from './useProducts';
-import { inventoryCoreKeys } from '../stock/useInventoryCore';
-import { movementKeys } from '../stock/useMovements';
+import { inventoryCoreKeys } from '../stock/inventory/useInventoryCore';
+import { movementKeys } from '../stock/inventory/useMovements';
 
 const segment = (value: string) => encodeURIComponent(value);
 const productPath = (id: string) => `/catalog/products/${segment(id)}`;
@@ -34,7 +34,7 @@ export const catalogUnitPriceKeys = {
 
 /**
  * What a catalogue write changes. Read when a write succeeds, not when the module loads: the
- * inventory hooks, whose keys are among these, import this module for theirs.
+ * inventory entry hook, whose refresh keys are among these, imports this module for theirs.
  */
 export function catalogRefreshKeys() {
   return [catalogProductKeys.all, productKeys.all, catalogUnitPriceKeys.all, inventoryCoreKeys.all, movementKeys.all];

@@ -2,8 +2,8 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { apiClient, unwrap, type ApiEnvelope } from '../core/api';
 import { newOperationId } from '../kit/format';
-import { inventoryCoreKeys } from '../stock/useInventoryCore';
-import { movementKeys } from '../stock/useMovements';
+import { inventoryCoreKeys } from '../stock/inventory/useInventoryCore';
+import { movementKeys } from '../stock/inventory/useMovements';
 
 export type LegacyStockStatus = 'Em Stock' | 'Stock Baixo' | 'Sem Stock';
 

@@ -1,6 +1,6 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { attendancePeriods, employees, findAttendancePeriod, type StoredAttendancePeriod } from '../../fake-backend/routes/hrData';
+import { attendancePeriods, employees, findAttendancePeriod, type StoredAttendancePeriod } from '../../fake-backend/routes/hr/hrData';
 import { deferred } from '../test-utils/deferred';
 import { renderWithSession } from '../test-utils/render';
 import { backend, requestsTo, server } from '../test-utils/server';

@@ -1,7 +1,7 @@
 import { configure, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { Route } from 'react-router';
-import { departments as storedDepartments } from '../../fake-backend/routes/hrData';
+import { departments as storedDepartments } from '../../fake-backend/routes/hr/hrData';
 import { PATHS } from '../core/paths';
 import { deferred } from '../test-utils/deferred';
 import { renderWithSession } from '../test-utils/render';

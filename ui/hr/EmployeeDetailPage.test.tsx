@@ -1,9 +1,9 @@
 import { configure, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { Route } from 'react-router';
-import { employees, findAttendancePeriod } from '../../fake-backend/routes/hrData';
-import { leaveRequests, type StoredLeave } from '../../fake-backend/routes/leave';
-import { payrollRuns, type StoredPayrollRun } from '../../fake-backend/routes/payroll';
+import { employees, findAttendancePeriod } from '../../fake-backend/routes/hr/hrData';
+import { leaveRequests, type StoredLeave } from '../../fake-backend/routes/hr/leave';
+import { payrollRuns, type StoredPayrollRun } from '../../fake-backend/routes/hr/payroll';
 import { PATHS } from '../core/paths';
 import { deferred } from '../test-utils/deferred';
 import { fakePrintWindow } from '../test-utils/printWindow';

@@ -9,7 +9,7 @@ import { ErrorNotice, MetricCard } from '../kit/ErpPage';
 import { formatDate, formatMT } from '../kit/format';
 import { listsPending, SheetNotFound } from '../kit/recordFrame';
 import { useUsers } from '../kit/useUsers';
-import { useWarehouses } from '../stock/useWarehouses';
+import { useWarehouses } from '../stock/inventory/useWarehouses';
 import { EmployeeModal } from './EmployeeModal';
 import { EmployeeStatusPill } from './EmployeeStatusPill';
 import { HrRecordActions, HrTrail, hrActionButton } from './hrRecordFrame';

@@ -2,7 +2,7 @@ import { useMemo, useState, type FormEvent, type ReactNode } from 'react';
 import { FormDialog, useDialogWrite } from '../kit/dialogs';
 import { inputClass } from '../kit/ErpPage';
 import { useUsers } from '../kit/useUsers';
-import { useWarehouses } from '../stock/useWarehouses';
+import { useWarehouses } from '../stock/inventory/useWarehouses';
 import { SYSTEM_MODULES } from './hr';
 import {
   DOCUMENT_KINDS,

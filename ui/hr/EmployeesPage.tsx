@@ -11,7 +11,7 @@ import { MetricCard, inputClass } from '../kit/ErpPage';
 import { formatDate } from '../kit/format';
 import { ListHeader, ListSearch } from '../kit/recordFrame';
 import { useUsers } from '../kit/useUsers';
-import { useWarehouses } from '../stock/useWarehouses';
+import { useWarehouses } from '../stock/inventory/useWarehouses';
 import { EmployeeModal } from './EmployeeModal';
 import { EmployeeStatusPill } from './EmployeeStatusPill';
 import {

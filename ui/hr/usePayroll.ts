@@ -5,7 +5,7 @@ import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { apiClient, unwrap, type ApiEnvelope } from '../core/api';
 import type { CompanyInfo } from '../core/companySettings';
 import { openPrintWindow } from '../kit/print';
-import { billKeys } from '../finance/useBills';
+import { billKeys } from '../finance/treasury/useBills';
 import type { PayrollLine, PayrollTotals } from './hr';
 import { PAYSLIP_WINDOW, payslipHtml } from './payrollDocuments';
 

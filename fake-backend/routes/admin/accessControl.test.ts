@@ -1,0 +1,82 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { storeClient } from '../testClient';
+
+const login = async (backend: ReturnType<typeof storeClient>['backend'], username: string, password: string) =>
+  (await backend.handle({ method: 'POST', path: '/auth/login', query: new URLSearchParams(), headers: {}, body: { username, password } })).status;
+
+const newUser = (roleIds: string[], extra: Record<string, unknown> = {}) => ({
+  name: 'Caixa Um', username: 'caixaum', email: '', phone: '', jobTitle: '', department: '', employeeId: '', status: 'Ativo',
+  password: 'Segura123', storeId: 'store-1', storeIds: ['store-1'],
+  roleAssignments: roleIds.map((roleId) => ({ roleId, scopeType: 'unit', scopeId: 'store-1' })), ...extra,
+});
+
+describe('access control at the stand-in', () => {
+  it('refuses a grant beyond the acting user’s rights, on roles and on users alike, and saves nothing', async () => {
+    const { call, list } = storeClient();
+    const before = (await list('/access-control/roles')).length;
+    const cases: Array<[string, string, Record<string, unknown>, string]> = [
+      ['POST', '/access-control/roles', { code: 'aprova', name: 'Aprova', description: '', permissions: ['users:read', 'purchases:approve'], isActive: true }, 'purchases:approve'],
+      ['PUT', '/access-control/roles/role-reports', { name: 'Leitor', description: '', permissions: ['reports:read', 'stock:read'], isActive: true }, 'stock:read'],
+      ['POST', '/users', newUser(['role-purchaser']), 'purchases:read'],
+      // editing one's own account is no way round it
+      ['PUT', '/users/user-acessos', { ...newUser(['role-purchaser']), username: 'acessos', password: '' }, 'purchases:read'],
+    ];
+    for (const [method, path, body, key] of cases) {
+      const answer = await call(method, path, body, 'acessos');
+      expect([path, answer.status, answer.body.message]).toEqual([path, 403, `Não pode conceder permissões que não possui: ${key}.`]);
+    }
+    expect((await list('/access-control/roles')).length).toBe(before);
+    expect((await list('/access-control/roles')).find((r) => r.id === 'role-reports')?.permissions).toEqual(['reports:read']);
+    // keys already on a role are not checked again: acessos may rename a role holding purchases keys
+    const rename = await call('PUT', '/access-control/roles/role-purchaser', { name: 'Compras', description: '', permissions: ['purchases:read', 'purchases:write', 'suppliers:read', 'suppliers:write'], isActive: true }, 'acessos');
+    expect(rename.status).toBe(200);
+  });
+
+  it('blocks a user whose roles meet a blocking rule, lets a warning through, and keeps dropped assignments inactive', async () => {
+    const { call, list } = storeClient();
+    const blocked = await call('POST', '/users', newUser(['role-purchaser', 'role-purchase-approver']), 'admin');
+    expect([blocked.status, blocked.body.message]).toEqual([409, 'Conflito de segregação de funções: Criar e aprovar compras.']);
+    expect((await list('/users')).some((u) => u.username === 'caixaum')).toBe(false);
+
+    const warned = await call('POST', '/users', newUser(['role-cashier', 'role-cash-supervisor']), 'admin');
+    expect(warned.status).toBe(201);
+    const id = warned.body.data.id;
+    const edited = await call('PUT', `/users/${id}`, { ...newUser(['role-cashier']), password: '' }, 'admin');
+    expect(edited.status).toBe(200);
+    const row = (await list('/users')).find((u) => u.id === id) as unknown as { roleAssignments: Array<{ roleId: string; isActive: boolean }> };
+    expect(row.roleAssignments.map((a) => [a.roleId, a.isActive])).toEqual([['role-cashier', true], ['role-cash-supervisor', false]]);
+  });
+
+  it('keeps passwords as salted hashes, checks sign-ins against them and keeps one through a PUT without one', async () => {
+    const { backend, call } = storeClient();
+    const weak = await call('POST', '/users', newUser(['role-cashier'], { password: 'segura123' }), 'admin');
+    expect(weak.status).toBe(400);
+    expect(weak.body.message).toMatch(/8 caracteres/);
+    const created = await call('POST', '/users', newUser(['role-cashier']), 'admin');
+    expect(JSON.stringify(created.body)).not.toMatch(/Segura123|password|hash/i);
+    const stored = (backend.db.tables.get('users') as Array<Record<string, unknown>>).find((u) => u.username === 'caixaum')!;
+    expect(JSON.stringify(stored)).not.toContain('Segura123');
+    expect(stored.password_hash).toMatch(/^scrypt\$/);
+    await call('PUT', `/users/${created.body.data.id}`, { ...newUser(['role-cashier']), password: '' }, 'admin');
+    expect(await login(backend, 'caixaum', 'Segura123')).toBe(200);
+    expect(await login(backend, 'caixaum', 'segura123')).toBe(401);
+    const again = await call('POST', '/users', newUser(['role-cashier']), 'admin');
+    expect(again.status).toBe(409);
+  });
+
+  it('answers the refusals of deletions and limits with their messages', async () => {
+    const { call } = storeClient();
+    const cases: Array<[string, string, unknown, number, string]> = [
+      ['DELETE', '/access-control/roles/role-cashier', undefined, 409, 'Os perfis padrão não podem ser eliminados.'],
+      ['DELETE', '/access-control/roles/role-cash-supervisor', undefined, 409, 'O perfil tem utilizadores atribuídos e não pode ser eliminado.'],
+      ['DELETE', '/users/user-admin', undefined, 409, 'Não pode eliminar a sua própria conta.'],
+      ['POST', '/access-control/approval-limits', { roleId: 'role-cashier', operationKey: 'purchases.approve', scopeType: 'unit', scopeId: '', currency: 'MZN', maxAmount: 10, isActive: true }, 400, 'Selecione a unidade do limite.'],
+      ['POST', '/stores', { name: 'Outra', code: 'MPT', timezone: '' }, 409, 'Já existe uma loja com o código MPT.'],
+    ];
+    for (const [method, path, body, status, message] of cases) {
+      const answer = await call(method, path, body, 'admin');
+      expect([path, answer.status, answer.body.message]).toEqual([path, status, message]);
+    }
+  });
+});

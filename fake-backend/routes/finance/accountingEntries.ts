@@ -1,0 +1,192 @@
+// /accounting entries of the session's store, the organisation's posting rules and the integration history.
+import { newId, table, type FakeDb } from '../../db';
+import { ok, type FakeModule, type RouteContext } from '../../router';
+import { FakeHttpError } from '../../types';
+import {
+  SOURCE_TYPES, accounts, entries, generalJournal, journals, readEntryLines, requireOpenPeriod, storeEntry, type StoredEntry, type StoredJournal,
+} from './accountingData';
+import { ISO_DAY, filled, todayOf } from '../stock/purchasingData';
+
+interface StoredRule {
+  id: string;
+  code: string;
+  name: string;
+  source_type: string;
+  event_type: string;
+  journal_id: string;
+  journal_code: string;
+  journal_name: string;
+  priority: number;
+  is_active: boolean;
+  lines: Array<{ side: string; account_id: string; amount_source: string; description_template: string }>;
+}
+
+interface StoredIntegration {
+  id: string;
+  created_at: string;
+  source_type: string;
+  source_id: string;
+  entry_number?: string;
+  status: string;
+  error_message?: string;
+}
+
+const rules = (db: FakeDb) => table<StoredRule>(db, 'accounting_rules');
+const integrations = (db: FakeDb) => table<StoredIntegration>(db, 'accounting_integrations');
+
+const LIST_LIMIT = 500;
+
+const entryView = ({ lines: _lines, store_id: _store, ...row }: StoredEntry) => row;
+
+function ownEntry(ctx: RouteContext, storeId: string): StoredEntry {
+  const entry = entries(ctx.db).find((e) => e.id === ctx.params.id && e.store_id === storeId);
+  if (!entry) throw new FakeHttpError(404, 'Lançamento não encontrado.');
+  return entry;
+}
+
+function journalOf(db: FakeDb, id: unknown): StoredJournal {
+  if (!filled(id)) return generalJournal(db);
+  const journal = journals(db).find((j) => j.id === id);
+  if (!journal) throw new FakeHttpError(422, 'Diário inexistente.');
+  return journal;
+}
+
+// the journal a rule without one posts to
+const SOURCE_JOURNALS: Record<string, string> = { SALE: 'SALES', PURCHASE: 'PURCHASES', TREASURY: 'TREASURY', PAYROLL: 'PAYROLL', ASSET: 'ASSETS', INVENTORY: 'GENERAL' };
+
+function readRule(db: FakeDb, body: Record<string, unknown>): Omit<StoredRule, 'id'> {
+  if (!filled(body.code)) throw new FakeHttpError(422, 'O código da regra é obrigatório.');
+  if (!filled(body.name)) throw new FakeHttpError(422, 'O nome da regra é obrigatório.');
+  const code = body.code.trim();
+  if (typeof body.sourceType !== 'string' || !(SOURCE_TYPES as readonly string[]).includes(body.sourceType)) {
+    throw new FakeHttpError(422, 'Módulo de origem inválido.');
+  }
+  if (rules(db).some((rule) => rule.code === code)) throw new FakeHttpError(409, `Já existe a regra ${code}.`);
+  const lines = Array.isArray(body.lines) ? (body.lines as Array<Record<string, unknown>>) : [];
+  const accountOf = (side: string) => {
+    const id = lines.find((l) => l?.side === side)?.accountId;
+    const found = accounts(db).find((a) => a.id === id);
+    if (!found) throw new FakeHttpError(422, 'A regra precisa de uma conta a débito e de uma conta a crédito.');
+    return found.id;
+  };
+  const debit = accountOf('DEBIT');
+  const credit = accountOf('CREDIT');
+  const journal = filled(body.journalId)
+    ? journalOf(db, body.journalId)
+    : (journals(db).find((j) => j.journal_type === SOURCE_JOURNALS[body.sourceType as string]) ?? generalJournal(db));
+  const name = body.name.trim();
+  const template = (side: string) => lines.find((l) => l?.side === side)?.descriptionTemplate;
+  return {
+    code, name, source_type: body.sourceType, event_type: typeof body.eventType === 'string' ? body.eventType : '',
+    journal_id: journal.id, journal_code: journal.code, journal_name: journal.name,
+    priority: typeof body.priority === 'number' && Number.isFinite(body.priority) ? body.priority : 100, is_active: true,
+    lines: [
+      { side: 'DEBIT', account_id: debit, amount_source: 'total', description_template: String(template('DEBIT') ?? name) },
+      { side: 'CREDIT', account_id: credit, amount_source: 'total', description_template: String(template('CREDIT') ?? name) },
+    ],
+  };
+}
+
+const DEMO_RULES: Array<[string, string, string, string, string, string]> = [
+  ['VENDA-POS', 'Venda no ponto de venda', 'SALE', 'ISSUED', 'acc-11-1', 'acc-71-1'],
+  ['FATURA-CLIENTE', 'Fatura a cliente', 'SALE', 'ISSUED', 'acc-21-1', 'acc-71-1'],
+  ['COMPRA-FORN', 'Fatura de fornecedor', 'PURCHASE', 'POSTED', 'acc-43-1', 'acc-22-1'],
+  ['DEPRECIACAO', 'Depreciação mensal', 'ASSET', 'DEPRECIATED', 'acc-64-1', 'acc-48-1'],
+];
+
+function seedRulesAndHistory(db: FakeDb) {
+  for (const [code, name, source, event, debit, credit] of DEMO_RULES) {
+    const rule = readRule(db, {
+      code, name, sourceType: source, eventType: event, priority: 100,
+      lines: [{ side: 'DEBIT', accountId: debit }, { side: 'CREDIT', accountId: credit }],
+    });
+    rules(db).push({ id: newId('rule'), ...rule });
+  }
+  const year = new Date().getFullYear();
+  integrations(db).push(
+    { id: 'int-1', created_at: `${year}-01-05T09:14:00.000Z`, source_type: 'SALE', source_id: 'VD-000101', entry_number: `LC-${year}-000090`, status: 'SUCCESS' },
+    { id: 'int-2', created_at: `${year}-01-05T09:20:00.000Z`, source_type: 'SALE', source_id: 'VD-000102', status: 'FAILED', error_message: 'Nenhuma regra activa para SALE/CANCELLED.' },
+    { id: 'int-3', created_at: `${year}-01-06T14:02:00.000Z`, source_type: 'PURCHASE', source_id: 'FF-000031', entry_number: `LC-${year}-000091`, status: 'SUCCESS' },
+    { id: 'int-4', created_at: `${year}-01-07T08:45:00.000Z`, source_type: 'ASSET', source_id: 'DEP-2026-01', status: 'FAILED', error_message: 'O período de destino está fechado.' },
+  );
+}
+
+export const accountingEntriesModule: FakeModule = {
+  name: 'accountingEntries',
+  seed: seedRulesAndHistory,
+  routes(r) {
+    r.get('/accounting/entries', (ctx) => {
+      const { storeId } = ctx.requirePermission('accounting:read');
+      const status = ctx.req.query.get('status');
+      const limit = Math.min(Math.max(Number(ctx.req.query.get('limit')) || 100, 1), LIST_LIMIT);
+      const rows = entries(ctx.db)
+        .filter((e) => e.store_id === storeId && (!status || e.status === status))
+        .sort((a, b) => b.entry_date.localeCompare(a.entry_date) || b.created_at.localeCompare(a.created_at) || b.id.localeCompare(a.id))
+        .slice(0, limit);
+      return ok(rows.map(entryView));
+    });
+    r.get('/accounting/entries/:id', (ctx) => {
+      const { storeId } = ctx.requirePermission('accounting:read');
+      const { store_id: _store, ...entry } = ownEntry(ctx, storeId);
+      return ok(entry);
+    });
+    r.post('/accounting/entries', (ctx) => {
+      const { storeId } = ctx.requirePermission('accounting:write');
+      const body = ctx.body;
+      const entryDate = typeof body.entryDate === 'string' ? body.entryDate : '';
+      if (!ISO_DAY.test(entryDate)) throw new FakeHttpError(422, 'A data do lançamento é obrigatória.');
+      if (!filled(body.description)) throw new FakeHttpError(422, 'A descrição do lançamento é obrigatória.');
+      const journal = journalOf(ctx.db, body.journalId);
+      const lines = readEntryLines(ctx.db, body.lines, body.description);
+      requireOpenPeriod(ctx.db, entryDate);
+      const entry = storeEntry(ctx.db, {
+        store_id: storeId, entry_date: entryDate, description: body.description, journal,
+        reference_type: typeof body.referenceType === 'string' ? body.referenceType : 'MANUAL',
+        reference_id: filled(body.referenceId) ? body.referenceId : null,
+        status: body.post === true ? 'POSTED' : 'DRAFT', lines,
+      });
+      return ok(entryView(entry), 201, entry.status === 'POSTED' ? 'Lançamento publicado.' : 'Lançamento guardado como rascunho.');
+    });
+    r.post('/accounting/entries/:id/post', (ctx) => {
+      const { storeId } = ctx.requirePermission('accounting:write');
+      const entry = ownEntry(ctx, storeId);
+      if (entry.status !== 'DRAFT') throw new FakeHttpError(422, 'Só um rascunho pode ser publicado.');
+      requireOpenPeriod(ctx.db, entry.entry_date);
+      entry.status = 'POSTED';
+      return ok(entryView(entry), 200, 'Lançamento publicado.');
+    });
+    r.post('/accounting/entries/:id/reverse', (ctx) => {
+      const { storeId } = ctx.requirePermission('accounting:write');
+      const entry = ownEntry(ctx, storeId);
+      if (entry.status !== 'POSTED') throw new FakeHttpError(422, 'Só um lançamento publicado pode ser estornado.');
+      const day = todayOf();
+      requireOpenPeriod(ctx.db, day);
+      const reason = filled(ctx.body.reason) ? ctx.body.reason : 'Estorno';
+      const reversal = storeEntry(ctx.db, {
+        store_id: storeId, entry_date: day, description: `Estorno de ${entry.entry_number}: ${entry.description}`,
+        journal: journals(ctx.db).find((j) => j.id === entry.journal_id) ?? generalJournal(ctx.db),
+        reference_type: 'REVERSAL', reference_id: entry.id, status: 'POSTED', reversal_of: entry.id, reversal_reason: reason,
+        lines: entry.lines.map((line) => ({ ...line, debit: line.credit, credit: line.debit })),
+      });
+      entry.status = 'REVERSED';
+      entry.reversed_by = reversal.id;
+      entry.reversal_reason = reason;
+      return ok(entryView(reversal), 201, 'Estorno criado.');
+    });
+
+    r.get('/accounting/rules', (ctx) => {
+      ctx.requirePermission('accounting:read');
+      return ok(rules(ctx.db));
+    });
+    r.post('/accounting/rules', (ctx) => {
+      ctx.requirePermission('accounting:write');
+      const rule: StoredRule = { id: newId('rule'), ...readRule(ctx.db, ctx.body) };
+      rules(ctx.db).push(rule);
+      return ok(rule, 201, 'Regra criada.');
+    });
+    r.get('/accounting/integrations', (ctx) => {
+      ctx.requirePermission('accounting:read');
+      return ok([...integrations(ctx.db)].sort((a, b) => b.created_at.localeCompare(a.created_at)));
+    });
+  },
+};

@@ -1,0 +1,90 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { createFakeBackend } from '../../backend';
+
+function client() {
+  const backend = createFakeBackend();
+  const token = backend.sessions.issueAccessToken('tenant', 'user-admin', 'store-1');
+  const unit = (backend.db.tables.get('catalog_units') as Array<{ store_id: string; legacy_product_id: string }>).find(
+    (u) => u.store_id === 'store-1',
+  )!;
+  const call = async (method: string, path: string, body?: unknown) =>
+    (await backend.handle({ method, path, query: new URLSearchParams(), headers: { authorization: `Bearer ${token}` }, body })) as {
+      status: number;
+      body: { data: Record<string, unknown> & { id: string } };
+    };
+  return { call, productId: unit.legacy_product_id };
+}
+
+describe('the cash sessions stand-in', () => {
+  it('works out the expected drawer from the float, cash sales, movements and cash refunds', async () => {
+    const { call, productId } = client();
+    const stock = async () =>
+      ((await call('GET', '/products')).body.data as unknown as Array<{ id: string; stock: number }>).find((p) => p.id === productId)!.stock;
+    const before = await stock();
+    const opened = await call('POST', '/pos/cash-sessions/open', { registerId: 'reg-2', openingAmount: 500 });
+    expect(opened.status).toBe(201);
+    expect((await call('POST', '/pos/cash-sessions/open', { registerId: 'reg-2', openingAmount: 1 })).status).toBe(409);
+
+    const sale = await call('POST', '/sales', {
+      operationId: 'POS:x', registerId: 'reg-2', cashSessionId: opened.body.data.id, customerName: 'Cliente Anónimo',
+      paymentMethod: 'Dinheiro', paymentMode: 'IMMEDIATE', subtotal: 100, tax: 16, discount: 0, total: 116, amount: 116,
+      payments: [{ amount: 116, paymentMethodId: 'CASH', tenderedAmount: 200, changeAmount: 84 }],
+      items: [{ productId, productName: 'Artigo', price: 100, quantity: 2, total: 200 }],
+    });
+    await call('POST', `/pos/cash-sessions/${opened.body.data.id}/movements`, { movementType: 'cash_in', amount: 50, reason: 'Troco' });
+    await call('POST', `/pos/cash-sessions/${opened.body.data.id}/movements`, { movementType: 'cash_out', amount: 20, reason: 'Despesa' });
+    const refund = await call('POST', '/pos/returns', {
+      saleId: sale.body.data.id, registerId: 'reg-2', cashSessionId: opened.body.data.id, reason: 'Defeito',
+      items: [{ itemId: (sale.body.data.items as Array<{ id: string }>)[0].id, productId, quantity: 1 }],
+      payments: [{ amount: 58, paymentMethodId: 'CASH' }],
+    });
+    expect(refund.status).toBe(201);
+    // the returned unit is back on the shelf, the other one stays sold
+    expect(await stock()).toBe(before - 1);
+    // one of the two units is left to give back
+    const tooMany = await call('POST', '/pos/returns', {
+      saleId: sale.body.data.id, cashSessionId: opened.body.data.id, reason: 'Defeito', items: [{ productId, quantity: 2 }], payments: [],
+    });
+    expect(tooMany.status).toBe(400);
+
+    const closed = await call('POST', `/pos/cash-sessions/${opened.body.data.id}/close`, { closingAmount: 580 });
+    expect(closed.body.data).toMatchObject({
+      status: 'closed', opening_amount: 500, cash_payments: 58, cash_movements: 30, expected_closing: 588, closing_amount: 580, difference_amount: -8,
+    });
+
+    // cancelling afterwards puts back only the unit that was not returned
+    expect((await call('PATCH', `/sales/${sale.body.data.id}/cancel`, {})).status).toBe(200);
+    expect(await stock()).toBe(before);
+  });
+
+  it('answers a repeated return or cash movement with the record it made, and refuses a return into a closed session', async () => {
+    const { call, productId } = client();
+    const sale = await call('POST', '/sales', {
+      operationId: 'POS:y', registerId: 'reg-1', cashSessionId: 'cs-1', customerName: 'Cliente Anónimo', paymentMode: 'IMMEDIATE',
+      subtotal: 100, tax: 0, discount: 0, total: 100, amount: 100, payments: [{ amount: 100, paymentMethodId: 'CASH' }],
+      items: [{ productId, productName: 'Artigo', price: 50, quantity: 2, total: 100 }],
+    });
+    const itemId = (sale.body.data.items as Array<{ id: string }>)[0].id;
+    const giveBack = (operationId: string, cashSessionId = 'cs-1') =>
+      call('POST', '/pos/returns', {
+        operationId, saleId: sale.body.data.id, cashSessionId, reason: 'Defeito', items: [{ itemId, quantity: 1 }], payments: [],
+      });
+    const first = await giveBack('RET:1');
+    const again = await giveBack('RET:1');
+    expect([first.status, again.status]).toEqual([201, 200]);
+    expect(again.body.data.id).toBe(first.body.data.id);
+    // the second unit is still there to give back under a new operation
+    expect((await giveBack('RET:2')).status).toBe(201);
+    expect((await giveBack('RET:3', 'cs-0')).status).toBe(409);
+
+    const move = (operationId: string) =>
+      call('POST', '/pos/cash-sessions/cs-1/movements', { operationId, movementType: 'cash_out', amount: 30, reason: 'Cofre' });
+    const moved = await move('CM:1');
+    expect((await move('CM:1')).body.data.id).toBe(moved.body.data.id);
+    const session = ((await call('GET', '/pos/cash-sessions')).body.data as unknown as Array<{ id: string; cash_movements: number }>).find(
+      (s) => s.id === 'cs-1',
+    );
+    expect(session?.cash_movements).toBe(-30);
+  });
+});

@@ -1,0 +1,102 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { createFakeBackend } from '../../backend';
+
+function client(username = 'admin') {
+  const backend = createFakeBackend();
+  const unit = (backend.db.tables.get('catalog_units') as Array<{ store_id: string; legacy_product_id: string }>).find(
+    (u) => u.store_id === 'store-1',
+  )!;
+  productId = unit.legacy_product_id;
+  const user = backend.db.tables.get('users')!.find((u) => (u as { username: string }).username === username) as { id: string };
+  const token = backend.sessions.issueAccessToken('tenant', user.id, 'store-1');
+  const call = async (method: string, path: string, body?: unknown) => {
+    const answer = await backend.handle({
+      method, path, query: new URLSearchParams(), headers: { authorization: `Bearer ${token}` }, body,
+    });
+    return answer as { status: number; body: { data: Record<string, unknown> & { id: string }; message?: string } };
+  };
+  return { backend, call };
+}
+
+type Call = ReturnType<typeof client>['call'];
+
+async function stockOf(call: Call, id: string): Promise<number> {
+  const list = (await call('GET', '/products')).body.data as unknown as Array<{ id: string; stock: number }>;
+  return list.find((p) => p.id === id)!.stock;
+}
+
+let productId = '';
+
+const sale = (operationId: string, quantity = 1) => ({
+  operationId, customerName: 'Cliente Anónimo', paymentMethod: 'Dinheiro', status: 'Concluída', paymentMode: 'IMMEDIATE',
+  subtotal: 100, tax: 16, discount: 0, total: 116, amount: 116,
+  payments: [{ amount: 116, paymentMethodId: 'CASH', tenderedAmount: 116, changeAmount: 0 }],
+  items: [{ productId, productName: 'Martelo', price: 100, quantity, total: 100 * quantity }],
+});
+
+describe('the sales stand-in', () => {
+  it('numbers new sales and answers a repeated operation with the sale it already made', async () => {
+    const { call } = client();
+    const first = await call('POST', '/sales', sale('POS:a'));
+    const repeat = await call('POST', '/sales', sale('POS:a'));
+    const second = await call('POST', '/sales', sale('POS:b'));
+    expect(first.status).toBe(201);
+    expect(repeat.status).toBe(200);
+    expect(repeat.body.data.id).toBe(first.body.data.id);
+    expect(second.body.data.code).not.toBe(first.body.data.code);
+    const list = await call('GET', '/sales');
+    const ids = (list.body.data as unknown as Array<{ id: string }>).map((s) => s.id);
+    expect(ids.filter((id) => id === first.body.data.id)).toHaveLength(1);
+  });
+
+  it('takes the stock out, puts it back on cancellation, and records both movements', async () => {
+    const { call, backend } = client();
+    const before = await stockOf(call, productId);
+    const created = await call('POST', '/sales', sale('POS:s', 3));
+    await call('POST', '/sales', sale('POS:s', 3));
+    expect(await stockOf(call, productId)).toBe(before - 3);
+    await call('PATCH', `/sales/${created.body.data.id}/cancel`, {});
+    expect(await stockOf(call, productId)).toBe(before);
+    const movements = (backend.db.tables.get('movements') as Array<{ type: string; quantity: number }>).slice(-2);
+    expect(movements.map((m) => [m.type, m.quantity])).toEqual([['Saída', 3], ['Entrada', 3]]);
+  });
+
+  it('refuses a sale beyond the stock without moving anything', async () => {
+    const { call } = client();
+    const before = await stockOf(call, productId);
+    const answer = await call('POST', '/sales', sale('POS:big', before + 1));
+    expect(answer.status).toBe(409);
+    expect(await stockOf(call, productId)).toBe(before);
+  });
+
+  it('cancels once, records who and why, and refuses a second cancellation', async () => {
+    const { call } = client();
+    const created = await call('POST', '/sales', sale('POS:c'));
+    const cancelled = await call('PATCH', `/sales/${created.body.data.id}/cancel`, { reason: 'Engano' });
+    expect(cancelled.body.data).toMatchObject({ status: 'Cancelada', cancelReason: 'Engano', cancelledBy: 'Ana Machava' });
+    const again = await call('PATCH', `/sales/${created.body.data.id}/cancel`, {});
+    expect(again.status).toBe(409);
+  });
+
+  it.each([
+    ['no lines', () => ({ ...sale('POS:d'), items: [] }), 400],
+    ['a closed cash session', () => ({ ...sale('POS:e'), cashSessionId: 'cs-unknown' }), 409],
+    ['a product of no store configuration', () => ({ ...sale('POS:g'), items: [{ productId: 'nope', productName: 'X', price: 1, quantity: 1, total: 1 }] }), 400],
+  ])('refuses a sale with %s', async (_label, body, status) => {
+    const { call } = client();
+    expect((await call('POST', '/sales', body())).status).toBe(status);
+  });
+
+  it('lets only those allowed cancel', async () => {
+    const { call: asAdmin, backend } = client();
+    const created = await asAdmin('POST', '/sales', sale('POS:f'));
+    const user = backend.db.tables.get('users')!.find((u) => (u as { username: string }).username === 'caixa') as { id: string };
+    const token = backend.sessions.issueAccessToken('tenant', user.id, 'store-1');
+    const answer = await backend.handle({
+      method: 'PATCH', path: `/sales/${created.body.data.id}/cancel`, query: new URLSearchParams(),
+      headers: { authorization: `Bearer ${token}` }, body: {},
+    });
+    expect(answer.status).toBe(403);
+  });
+});

@@ -1,0 +1,163 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { createFakeBackend } from '../../backend';
+
+type Row = Record<string, unknown> & { id: string };
+
+function client(username = 'admin', storeId = 'store-1') {
+  const backend = createFakeBackend();
+  const user = backend.db.tables.get('users')!.find((u) => (u as { username: string }).username === username) as { id: string };
+  const token = backend.sessions.issueAccessToken('tenant', user.id, storeId);
+  const call = async (method: string, path: string, body?: unknown, query = '') => {
+    const answer = await backend.handle({ method, path, query: new URLSearchParams(query), headers: { authorization: `Bearer ${token}` }, body });
+    return answer as { status: number; body: { data: Row & Row[]; message?: string } };
+  };
+  const products = async () => (await call('GET', '/products')).body.data as unknown as Array<{ id: string; code: string; name: string; stock: number; cost: number }>;
+  return { backend, call, products };
+}
+
+const supplierBody = (over: Record<string, unknown> = {}) => ({
+  code: 'FRN-010', name: 'Madeiras do Norte', contact: 'Ana', phone: '+258 84 000 0000', email: '', address: '',
+  city: 'Nampula', category: 'Geral', paymentTerms: '30 dias', status: 'Ativo', ...over,
+});
+
+async function draftOrder(c: ReturnType<typeof client>) {
+  const [a, b] = await c.products();
+  const items = [
+    { productId: a.id, productCode: a.code, productName: a.name, quantity: 2, unitCost: 10, total: 20 },
+    { productId: b.id, productCode: b.code, productName: b.name, quantity: 3, unitCost: 5, total: 15 },
+  ];
+  const created = await c.call('POST', '/purchase-orders', {
+    supplierId: 'sup-1', supplierName: 'Distribuidora Maputo Lda', items, subtotal: 35, tax: 0, total: 35,
+    expectedDate: '2026-07-01', issueDate: '2026-06-01', status: 'Rascunho',
+  });
+  return { order: created.body.data, a, b, status: created.status };
+}
+
+async function confirm(c: ReturnType<typeof client>, orderId: string) {
+  const bill = await c.call('POST', '/bills', {
+    source: 'Fornecedor', supplierId: 'sup-1', supplierName: 'Distribuidora Maputo Lda', description: 'Pedido de Compra X',
+    category: 'Mercadorias', amount: 35, issueDate: '2026-06-01', dueDate: '2026-07-01',
+  });
+  return c.call('PUT', `/purchase-orders/${orderId}`, { status: 'Confirmado', billId: bill.body.data.id });
+}
+
+describe('suppliers at the stand-in', () => {
+  it('keeps the store\'s suppliers apart, refuses a repeated code and a missing field, and 404s another store\'s', async () => {
+    const c = client();
+    expect((await c.call('POST', '/suppliers', supplierBody())).status).toBe(201);
+    const repeat = await c.call('POST', '/suppliers', supplierBody({ name: 'Outro' }));
+    expect([repeat.status, repeat.body.message]).toEqual([409, 'Já existe um fornecedor com o código FRN-010.']);
+    const missing = await c.call('POST', '/suppliers', supplierBody({ code: 'FRN-011', contact: '  ' }));
+    expect([missing.status, missing.body.message]).toEqual([400, 'A pessoa de contacto é obrigatória.']);
+    const codes = (await c.call('GET', '/suppliers')).body.data.map((s) => s.code);
+    expect(codes).toEqual(['FRN-001', 'FRN-002', 'FRN-003', 'FRN-010']);
+    const other = await c.call('GET', '/suppliers/sup-4');
+    expect([other.status, other.body.message]).toEqual([404, 'Fornecedor não encontrado.']);
+  });
+
+  it('a caixa may not read them', async () => {
+    expect((await client('caixa').call('GET', '/suppliers')).status).toBe(403);
+  });
+});
+
+describe('purchase orders at the stand-in', () => {
+  it('numbers a draft, confirms it only with an existing bill, receives it once into stock with Entrada movements', async () => {
+    const c = client();
+    const seeded = c.backend.db.tables.get('purchase_orders')!.length;
+    const { order, a, b, status } = await draftOrder(c);
+    expect(status).toBe(201);
+    expect(order).toMatchObject({ code: `PC-${String(seeded + 1).padStart(4, '0')}`, status: 'Rascunho', total: 35 });
+    expect(typeof order.createdAt).toBe('string');
+
+    const noBill = await c.call('PUT', `/purchase-orders/${order.id}`, { status: 'Confirmado', billId: 'bill-none' });
+    expect(noBill.status).toBe(400);
+    expect((await c.call('POST', `/purchase-orders/${order.id}/receive`, { items: [{ productId: a.id, quantity: 1 }] })).status).toBe(409);
+    expect((await confirm(c, order.id)).body.data.status).toBe('Confirmado');
+    expect((await c.call('PUT', `/purchase-orders/${order.id}`, { ...order, items: order.items })).status).toBe(409);
+    expect((await c.call('DELETE', `/purchase-orders/${order.id}`)).status).toBe(409);
+
+    const before = await c.products();
+    const movementsBefore = (c.backend.db.tables.get('movements') ?? []).length;
+    const received = await c.call('POST', `/purchase-orders/${order.id}/receive`, { items: [{ productId: a.id, quantity: 2 }, { productId: b.id, quantity: 4 }] });
+    expect(received.body.data.status).toBe('Recebido');
+    const after = await c.products();
+    const stock = (list: typeof before, id: string) => list.find((p) => p.id === id)!.stock;
+    expect([stock(after, a.id) - stock(before, a.id), stock(after, b.id) - stock(before, b.id)]).toEqual([2, 4]);
+    const movements = (c.backend.db.tables.get('movements') as Array<{ type: string; quantity: number }>).slice(movementsBefore);
+    expect(movements.map((m) => [m.type, m.quantity])).toEqual([['Entrada', 2], ['Entrada', 4]]);
+
+    const again = await c.call('POST', `/purchase-orders/${order.id}/receive`, { items: [{ productId: a.id, quantity: 2 }] });
+    expect(again.status).toBe(409);
+    expect(stock(await c.products(), a.id)).toBe(stock(after, a.id));
+    const supplier = (await c.call('GET', '/suppliers/sup-1')).body.data;
+    expect(supplier.totalPurchases).toBeGreaterThanOrEqual(35);
+  });
+
+  it.each([
+    ['no line', () => []],
+    ['a zero quantity', (id: string) => [{ productId: id, quantity: 0 }]],
+    ['a product not on the order', () => [{ productId: 'prod-none', quantity: 1 }]],
+  ])('refuses a receipt with %s and moves nothing', async (_case, items) => {
+    const c = client();
+    const { order, a } = await draftOrder(c);
+    await confirm(c, order.id);
+    const answer = await c.call('POST', `/purchase-orders/${order.id}/receive`, { items: items(a.id) });
+    expect(answer.status).toBe(400);
+    expect(c.backend.db.tables.get('purchase_orders')!.find((o) => (o as Row).id === order.id)).toMatchObject({ status: 'Confirmado' });
+  });
+
+  it('cancels only a confirmed order and deletes only a draft', async () => {
+    const c = client();
+    const { order } = await draftOrder(c);
+    expect((await c.call('PUT', `/purchase-orders/${order.id}`, { status: 'Cancelado' })).status).toBe(409);
+    await confirm(c, order.id);
+    expect((await c.call('PUT', `/purchase-orders/${order.id}`, { status: 'Cancelado' })).body.data.status).toBe('Cancelado');
+    const draft = (await draftOrder(c)).order;
+    expect((await c.call('DELETE', `/purchase-orders/${draft.id}`)).status).toBe(200);
+  });
+});
+
+describe('bills at the stand-in', () => {
+  it('seeds all five statuses, some without a supplier, and numbers a new bill as pending with nothing paid', async () => {
+    const c = client();
+    const seeded = (await c.call('GET', '/bills')).body.data;
+    expect(new Set(seeded.map((b) => b.status))).toEqual(new Set(['Pendente', 'Parcialmente Pago', 'Vencido', 'Pago', 'Cancelado']));
+    expect(seeded.some((b) => b.supplierId === undefined)).toBe(true);
+    const created = await c.call('POST', '/bills', { source: 'Despesa', description: 'Água', category: 'Água / Electricidade', amount: 10.5, issueDate: '2026-06-01', dueDate: '2999-06-30' });
+    expect(created.status).toBe(201);
+    // ten seeded bills, then the two of the demo payroll runs
+    expect(created.body.data).toMatchObject({ code: 'CP-000013', status: 'Pendente', paidAmount: 0, amount: 10.5 });
+  });
+});
+
+describe('requisitions at the stand-in', () => {
+  it('drafts with the requester and department, moves through the workflow, refuses a wrong step and converts into a draft order', async () => {
+    const c = client();
+    const [product] = await c.products();
+    const created = await c.call('POST', '/purchasing/requisitions', {
+      departmentId: 'dep-2', notes: '', items: [
+        { productId: product.id, description: product.name, quantity: 2, estimatedCost: 150 },
+        { description: 'Fita adesiva', quantity: 0.5, estimatedCost: 40 },
+      ],
+    });
+    const id = created.body.data.id;
+    expect(created.body.data).toMatchObject({ code: 'REQ-0003', status: 'DRAFT', requested_by_name: 'Ana Machava', department_name: 'Armazém', total_estimated: 320 });
+    const wrong = await c.call('POST', `/purchasing/requisitions/${id}/approve`, {});
+    expect(wrong.status).toBe(409);
+    for (const action of ['submit', 'approve']) expect((await c.call('POST', `/purchasing/requisitions/${id}/${action}`, {})).status).toBe(200);
+    expect((await c.call('GET', '/purchasing/requisitions', undefined, 'status=APPROVED')).body.data.map((q) => q.id)).toEqual([id]);
+
+    const converted = await c.call('POST', `/purchasing/requisitions/${id}/convert`, { supplierId: 'sup-2' });
+    expect(converted.body.data.status).toBe('CONVERTED');
+    const order = (await c.call('GET', '/purchase-orders')).body.data.find((o) => o.id === converted.body.data.purchase_order_id)!;
+    expect(order).toMatchObject({ status: 'Rascunho', supplierName: 'Ferragens do Índico', total: 300 });
+    expect(order.items).toEqual([expect.objectContaining({ productId: product.id, quantity: 2, unitCost: 150 })]);
+    expect(order.notes).toContain('Fita adesiva × 0.5');
+    expect((await c.call('POST', `/purchasing/requisitions/${id}/convert`, { supplierId: 'sup-2' })).status).toBe(409);
+  });
+
+  it('lists the seeded departments', async () => {
+    expect((await client('caixa').call('GET', '/departments')).body.data.map((d) => d.name)).toContain('Armazém');
+  });
+});

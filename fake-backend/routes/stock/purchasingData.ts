@@ -1,0 +1,69 @@
+// Tables of purchasing shared by the supplier, bill, order and requisition routes, and the rules that
+// more than one of them needs: finding a store's supplier, a supplier's purchase volume.
+import type { Bill } from '../../../ui/finance/treasury/useBills';
+import type { PurchaseOrder, PurchaseOrderItem } from '../../../ui/stock/purchases/usePurchaseOrders';
+import type { Supplier } from '../../../ui/stock/purchases/useSuppliers';
+import { table, type FakeDb } from '../../db';
+import type { RouteContext } from '../../router';
+import { FakeHttpError } from '../../types';
+
+/** A supplier as the back end keeps it; the purchase volume is worked out on every read. */
+export interface StoredSupplier extends Omit<Supplier, 'totalPurchases'> {
+  storeId: string;
+  createdAt: string;
+  updatedAt: string;
+}
+
+export type StoredOrderItem = PurchaseOrderItem;
+
+export interface StoredPurchaseOrder extends PurchaseOrder {
+  storeId: string;
+}
+
+export interface StoredBill extends Bill {
+  storeId: string;
+  createdAt: string;
+}
+
+export const suppliers = (db: FakeDb) => table<StoredSupplier>(db, 'suppliers');
+export const purchaseOrders = (db: FakeDb) => table<StoredPurchaseOrder>(db, 'purchase_orders');
+export const bills = (db: FakeDb) => table<StoredBill>(db, 'bills');
+
+export function findSupplier(db: FakeDb, id: unknown, storeId: string): StoredSupplier | undefined {
+  return suppliers(db).find((s) => s.id === id && s.storeId === storeId);
+}
+
+/** The purchase volume: the totals of the supplier's received orders. */
+export function totalPurchasesOf(db: FakeDb, supplier: StoredSupplier): number {
+  const cents = purchaseOrders(db)
+    .filter((o) => o.supplierId === supplier.id && o.status === 'Recebido')
+    .reduce((sum, o) => sum + Math.round(o.total * 100), 0);
+  return cents / 100;
+}
+
+export function supplierView(db: FakeDb, supplier: StoredSupplier) {
+  const { storeId: _store, ...fields } = supplier;
+  return { ...fields, totalPurchases: totalPurchasesOf(db, supplier) };
+}
+
+/** A record of the session's store, or the family's 404. */
+export function ownRecord<T extends { id: string; storeId: string }>(ctx: RouteContext, rows: T[], storeId: string, missing: string): T {
+  const row = rows.find((r) => r.id === ctx.params.id && r.storeId === storeId);
+  if (!row) throw new FakeHttpError(404, missing);
+  return row;
+}
+
+export const isText = (value: unknown): value is string => typeof value === 'string';
+export const filled = (value: unknown): value is string => typeof value === 'string' && value.trim() !== '';
+export const ISO_DAY = /^\d{4}-\d{2}-\d{2}$/;
+
+export function finiteNumber(value: unknown): number | null {
+  if (typeof value !== 'number' || !Number.isFinite(value)) return null;
+  return value;
+}
+
+/** Today on the stand-in's calendar, as year-month-day. */
+export function todayOf(now = new Date()): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
+}

@@ -1,0 +1,117 @@
+// Older /warehouses: the storage places of the session's store (camelCase, "Ativo"/"Inativo").
+import { newId, nowIso, table, type FakeDb } from '../../db';
+import { ok, type FakeModule, type RouteContext } from '../../router';
+import { FakeHttpError } from '../../types';
+
+export interface StoredWarehouse {
+  id: string;
+  storeId: string;
+  /** the store's main warehouse receives what names no warehouse */
+  isMain: boolean;
+  name: string;
+  code: string;
+  address?: string;
+  city?: string;
+  managerId?: string;
+  manager?: string;
+  capacity?: number;
+  status: string;
+  createdAt: string;
+}
+
+export const DEMO_WAREHOUSES: StoredWarehouse[] = [
+  { id: 'wh-mpt-a', storeId: 'store-1', isMain: true, name: 'Armazém Central Maputo', code: 'MPT-A', address: 'Av. 24 de Julho, 1520', city: 'Maputo', capacity: 20000, status: 'Ativo', createdAt: '2026-01-05T08:00:00.000Z' },
+  { id: 'wh-mpt-b', storeId: 'store-1', isMain: false, name: 'Depósito Baixa', code: 'MPT-B', address: 'Rua da Mesquita, 45', city: 'Maputo', capacity: 5000, status: 'Ativo', createdAt: '2026-02-10T08:00:00.000Z' },
+  { id: 'wh-mtl-a', storeId: 'store-2', isMain: true, name: 'Armazém Matola', code: 'MTL-A', address: 'Av. das Indústrias, 300', city: 'Matola', capacity: 15000, status: 'Ativo', createdAt: '2026-01-05T08:00:00.000Z' },
+  { id: 'wh-mtl-b', storeId: 'store-2', isMain: false, name: 'Depósito Machava', code: 'MTL-B', city: 'Matola', status: 'Ativo', createdAt: '2026-03-01T08:00:00.000Z' },
+  { id: 'wh-bei-a', storeId: 'store-3', isMain: true, name: 'Armazém Beira', code: 'BEI-A', city: 'Beira', status: 'Inativo', createdAt: '2025-06-01T08:00:00.000Z' },
+];
+
+export function warehouses(db: FakeDb): StoredWarehouse[] {
+  return table<StoredWarehouse>(db, 'warehouses');
+}
+
+export function findWarehouse(db: FakeDb, id: string): StoredWarehouse | undefined {
+  return warehouses(db).find((w) => w.id === id);
+}
+
+/** The store's main warehouse, else its first one. */
+export function mainWarehouse(db: FakeDb, storeId: string): StoredWarehouse | undefined {
+  const own = warehouses(db).filter((w) => w.storeId === storeId);
+  return own.find((w) => w.isMain) ?? own[0];
+}
+
+function publicWarehouse(w: StoredWarehouse) {
+  const { storeId: _store, isMain: _main, ...rest } = w;
+  return rest;
+}
+
+const TEXT_FIELDS = ['name', 'code', 'address', 'city', 'managerId', 'manager', 'status'] as const;
+
+function applyInput(target: StoredWarehouse, body: Record<string, unknown>) {
+  for (const field of TEXT_FIELDS) {
+    const value = body[field];
+    if (typeof value === 'string') target[field] = value;
+  }
+  if (body.capacity !== undefined) {
+    const capacity = Number(body.capacity);
+    if (!Number.isInteger(capacity) || capacity < 0) throw new FakeHttpError(400, 'A capacidade deve ser um número inteiro não negativo.');
+    target.capacity = capacity;
+  }
+}
+
+function ownWarehouse(ctx: RouteContext, storeId: string): StoredWarehouse {
+  const warehouse = findWarehouse(ctx.db, ctx.params.id);
+  if (!warehouse || warehouse.storeId !== storeId) throw new FakeHttpError(404, 'Armazém não encontrado.');
+  return warehouse;
+}
+
+function checkUniqueCode(ctx: RouteContext, storeId: string, code: string, exceptId?: string) {
+  if (warehouses(ctx.db).some((w) => w.storeId === storeId && w.code === code && w.id !== exceptId)) {
+    throw new FakeHttpError(409, `Já existe um armazém com o código ${code}.`);
+  }
+}
+
+export const warehousesModule: FakeModule = {
+  name: 'warehouses',
+  seed(db) {
+    warehouses(db).push(...DEMO_WAREHOUSES.map((w) => ({ ...w })));
+  },
+  routes(r) {
+    r.get('/warehouses', (ctx) => {
+      const { storeId } = ctx.session();
+      return ok(warehouses(ctx.db).filter((w) => w.storeId === storeId).map(publicWarehouse));
+    });
+    r.get('/warehouses/:id', (ctx) => {
+      const { storeId } = ctx.session();
+      return ok(publicWarehouse(ownWarehouse(ctx, storeId)));
+    });
+    r.post('/warehouses', (ctx) => {
+      const { storeId } = ctx.requirePermission('warehouses:write');
+      const name = typeof ctx.body.name === 'string' ? ctx.body.name.trim() : '';
+      const code = typeof ctx.body.code === 'string' ? ctx.body.code.trim() : '';
+      if (!name || !code) throw new FakeHttpError(400, 'Nome e código do armazém são obrigatórios.');
+      checkUniqueCode(ctx, storeId, code);
+      const warehouse: StoredWarehouse = {
+        id: newId('wh'), storeId, isMain: !mainWarehouse(ctx.db, storeId), name, code, status: 'Ativo', createdAt: nowIso(),
+      };
+      applyInput(warehouse, ctx.body);
+      warehouses(ctx.db).push(warehouse);
+      return ok(publicWarehouse(warehouse), 201, 'Armazém criado.');
+    });
+    r.put('/warehouses/:id', (ctx) => {
+      const { storeId } = ctx.requirePermission('warehouses:write');
+      const warehouse = ownWarehouse(ctx, storeId);
+      if (typeof ctx.body.code === 'string') checkUniqueCode(ctx, storeId, ctx.body.code, warehouse.id);
+      applyInput(warehouse, ctx.body);
+      return ok(publicWarehouse(warehouse), 200, 'Armazém actualizado.');
+    });
+    r.delete('/warehouses/:id', (ctx) => {
+      const { storeId } = ctx.requirePermission('warehouses:delete');
+      const warehouse = ownWarehouse(ctx, storeId);
+      const list = warehouses(ctx.db);
+      list.splice(list.indexOf(warehouse), 1);
+      return ok(null, 200, 'Armazém eliminado.');
+    });
+  },
+};

@@ -1,0 +1,93 @@
+import { Banknote, CreditCard, Smartphone, Wallet, X } from 'lucide-react';
+import { inputClass } from '../../kit/ErpPage';
+import type { ReferenceOption } from '../../kit/useReferenceData';
+import { changeCents, formatCents, methodType, needsBankAccount, showsReference, type PaymentRow } from './posCheckout';
+
+const ICONS = { CASH: Banknote, CARD: CreditCard, MOBILE_MONEY: Smartphone } as const;
+
+export interface PaymentRowEditorProps {
+  row: PaymentRow;
+  index: number;
+  methods: ReferenceOption[];
+  accounts: ReferenceOption[];
+  removable: boolean;
+  onChange: (id: string, change: Partial<Omit<PaymentRow, 'id'>>) => void;
+  onRemove: (id: string) => void;
+}
+
+export function PaymentRowEditor({ row, index, methods, accounts, removable, onChange, onRemove }: PaymentRowEditorProps) {
+  const n = index + 1;
+  const type = methodType(methods, row.methodId);
+  const Icon = type in ICONS ? ICONS[type as keyof typeof ICONS] : Wallet;
+  const change = changeCents(row, type);
+  return (
+    <fieldset className="space-y-2 rounded-xl border border-slate-200 p-3" aria-label={`Pagamento ${n}`}>
+      <div className="flex items-center gap-2">
+        <Icon size={16} className="text-slate-500" aria-hidden="true" />
+        <h3 className="flex-1 text-sm font-semibold text-slate-800">Pagamento {n}</h3>
+        {removable && (
+          <button type="button" aria-label={`Remover pagamento ${n}`} onClick={() => onRemove(row.id)} className="rounded p-1 text-slate-400 hover:text-red-600">
+            <X size={14} aria-hidden="true" />
+          </button>
+        )}
+      </div>
+      <div className="grid grid-cols-2 gap-2">
+        <select aria-label={`Método do pagamento ${n}`} value={row.methodId} onChange={(e) => onChange(row.id, { methodId: e.target.value })} className={inputClass}>
+          {row.methodId === '' && <option value="">Método…</option>}
+          {methods.map((method) => (
+            <option key={method.value} value={method.value}>
+              {method.label}
+            </option>
+          ))}
+        </select>
+        <input
+          type="number"
+          aria-label={`Valor do pagamento ${n}`}
+          placeholder="Valor"
+          min={0}
+          step={0.01}
+          value={row.amount}
+          onChange={(e) => onChange(row.id, { amount: e.target.value })}
+          className={inputClass}
+        />
+        {type === 'CASH' && (
+          <input
+            type="number"
+            aria-label={`Valor recebido ${n}`}
+            placeholder="Valor recebido"
+            min={row.amount || 0}
+            step={0.01}
+            value={row.tendered}
+            onChange={(e) => onChange(row.id, { tendered: e.target.value })}
+            className={inputClass}
+          />
+        )}
+        {needsBankAccount(type) && (
+          <select
+            aria-label={`Conta bancária do pagamento ${n}`}
+            value={row.bankAccountId}
+            onChange={(e) => onChange(row.id, { bankAccountId: e.target.value })}
+            className={inputClass}
+          >
+            <option value="">Conta bancária…</option>
+            {accounts.map((account) => (
+              <option key={account.value} value={account.value}>
+                {account.label}
+              </option>
+            ))}
+          </select>
+        )}
+        {showsReference(methods, row.methodId) && (
+          <input
+            aria-label={`Referência do pagamento ${n}`}
+            placeholder="Referência"
+            value={row.reference}
+            onChange={(e) => onChange(row.id, { reference: e.target.value })}
+            className={inputClass}
+          />
+        )}
+      </div>
+      {change > 0 && <p className="text-sm font-semibold text-emerald-700">Troco: {formatCents(change)} MZN</p>}
+    </fieldset>
+  );
+}

@@ -1,0 +1,224 @@
+// The payment dialog's rules: payment rows, the checks before a sale is posted and the body of POST /sales.
+// Every sum, remainder and change is worked in whole cents, so that 0.1 + 0.2 never decides a sale.
+import { roundMoney } from '../../core/totals';
+import { formatAmount, newOperationId, toISODate } from '../../kit/format';
+import type { ReferenceOption } from '../../kit/useReferenceData';
+import type { Customer } from '../customers/useCustomers';
+import type { SaleInput, SaleInputItem, SaleInputPayment } from '../documents/useSales';
+import { lineNet, type CartLine, type SaleTotals } from './posPricing';
+
+export type PaymentMethodType = 'CASH' | 'BANK' | 'CARD' | 'MOBILE_MONEY' | 'CREDIT' | 'OTHER';
+export type SaleType = 'À vista' | 'A prazo';
+
+export const SALE_TYPES: SaleType[] = ['À vista', 'A prazo'];
+export const PAYMENT_TERMS = ['7', '15', '30', '60', '90'];
+export const DEFAULT_PAYMENT_TERMS = '30';
+
+/** One payment line of the dialog; every value as typed. */
+export interface PaymentRow {
+  id: string;
+  methodId: string;
+  amount: string;
+  tendered: string;
+  bankAccountId: string;
+  reference: string;
+}
+
+const TYPES = new Set<PaymentMethodType>(['CASH', 'BANK', 'CARD', 'MOBILE_MONEY', 'CREDIT']);
+
+function methodOf(methods: readonly ReferenceOption[], methodId: string): ReferenceOption | undefined {
+  return methods.find((method) => method.value === methodId);
+}
+
+export function methodType(methods: readonly ReferenceOption[], methodId: string): PaymentMethodType {
+  const type = String(methodOf(methods, methodId)?.raw.type ?? '').toUpperCase() as PaymentMethodType;
+  return TYPES.has(type) ? type : 'OTHER';
+}
+
+export function requiresReference(methods: readonly ReferenceOption[], methodId: string): boolean {
+  return methodOf(methods, methodId)?.raw.requires_reference === true;
+}
+
+/** The reference field shows for methods that require one and for mobile money. */
+export function showsReference(methods: readonly ReferenceOption[], methodId: string): boolean {
+  return requiresReference(methods, methodId) || methodType(methods, methodId) === 'MOBILE_MONEY';
+}
+
+export function needsBankAccount(type: PaymentMethodType): boolean {
+  return type === 'BANK' || type === 'CARD';
+}
+
+/** A typed amount in cents; an empty or unreadable value counts 0. */
+export function readCents(text: string): number {
+  const value = Number(text.trim() === '' ? 0 : text);
+  return Number.isFinite(value) ? Math.round(value * 100) : 0;
+}
+
+/** A typed amount that cannot be money: below 0 or with more than two decimals. */
+export function isInvalidAmount(text: string): boolean {
+  if (text.trim() === '') return false;
+  const value = Number(text);
+  if (!Number.isFinite(value)) return false;
+  return value < 0 || Number(value.toFixed(2)) !== value;
+}
+
+export const toCents = (amount: number) => Math.round(roundMoney(amount) * 100);
+const fromCents = (cents: number) => cents / 100;
+/** Cents written with two decimals, as a number field takes it. */
+const centsText = (cents: number) => fromCents(cents).toFixed(2);
+
+export function paidNowCents(rows: readonly PaymentRow[]): number {
+  return rows.reduce((sum, row) => sum + readCents(row.amount), 0);
+}
+
+export function remainingCents(total: number, rows: readonly PaymentRow[]): number {
+  return Math.max(toCents(total) - paidNowCents(rows), 0);
+}
+
+/** Cash tendered for a cash row: the amount when nothing (or 0) was typed. */
+function tenderedCents(row: PaymentRow): number {
+  return Math.max(readCents(row.amount), readCents(row.tendered));
+}
+
+/** Change of a cash row in cents; 0 for other methods. */
+export function changeCents(row: PaymentRow, type: PaymentMethodType): number {
+  return type === 'CASH' ? tenderedCents(row) - readCents(row.amount) : 0;
+}
+
+export function formatCents(cents: number): string {
+  return formatAmount(fromCents(cents));
+}
+
+/** The one row a fresh dialog opens with: cash when there is a cash method, for the whole total. */
+export function openingRows(methods: readonly ReferenceOption[], total: number, newId: () => string = () => crypto.randomUUID()): PaymentRow[] {
+  const method = methods.find((m) => methodType(methods, m.value) === 'CASH') ?? methods[0];
+  const amount = centsText(toCents(total));
+  return [{ id: newId(), methodId: method?.value ?? '', amount, tendered: amount, bankAccountId: '', reference: '' }];
+}
+
+/** "Adicionar método": the first method, for what remains. */
+export function extraRow(methods: readonly ReferenceOption[], remaining: number, newId: () => string = () => crypto.randomUUID()): PaymentRow {
+  const amount = centsText(remaining);
+  return { id: newId(), methodId: methods[0]?.value ?? '', amount, tendered: amount, bankAccountId: '', reference: '' };
+}
+
+/** Merges a change into a row: a new method clears account and reference; a cash amount carries the tendered value. */
+export function updateRow(row: PaymentRow, change: Partial<Omit<PaymentRow, 'id'>>, methods: readonly ReferenceOption[]): PaymentRow {
+  const next = { ...row, ...change };
+  if (change.methodId !== undefined && change.methodId !== row.methodId) {
+    next.bankAccountId = '';
+    next.reference = '';
+  }
+  if (change.amount !== undefined && methodType(methods, next.methodId) === 'CASH') next.tendered = change.amount;
+  return next;
+}
+
+export interface SaleDraft {
+  lines: readonly CartLine[];
+  totals: SaleTotals;
+  saleType: SaleType;
+  /** days, as the select holds them */
+  paymentTerms: string;
+  notes: string;
+  customer: Customer | null;
+  customerName: string;
+  rows: readonly PaymentRow[];
+  registerId: string;
+  cashSessionId: string;
+  suspendedSaleId?: string;
+}
+
+/** The first check that stops the sale, or null when it may be posted. */
+export function checkSale(draft: SaleDraft, methods: readonly ReferenceOption[]): string | null {
+  const credit = draft.saleType === 'A prazo';
+  if (credit && !draft.customer) return 'Selecione um cliente para a venda a prazo.';
+  for (const [index, row] of draft.rows.entries()) {
+    const cashTendered = methodType(methods, row.methodId) === 'CASH' && isInvalidAmount(row.tendered);
+    if (isInvalidAmount(row.amount) || cashTendered) return `Valor inválido no pagamento ${index + 1}.`;
+  }
+  const difference = paidNowCents(draft.rows) - toCents(draft.totals.total);
+  if (!credit && Math.abs(difference) > 1) return 'Distribua o total por um ou mais métodos de pagamento.';
+  if (credit && difference > 1) return 'O pagamento excede o total.';
+  for (const row of draft.rows) {
+    if (!row.methodId) return 'Selecione o método de pagamento.';
+    if (needsBankAccount(methodType(methods, row.methodId)) && !row.bankAccountId) return 'Selecione a conta bancária do pagamento.';
+    if (requiresReference(methods, row.methodId) && row.reference.trim() === '') return 'Indique a referência do pagamento.';
+  }
+  return null;
+}
+
+/** The due date: the terms counted on the machine's calendar. */
+export function dueDateOf(now: Date, days: number): string {
+  return toISODate(new Date(now.getFullYear(), now.getMonth(), now.getDate() + days));
+}
+
+function saleItem(line: CartLine): SaleInputItem {
+  return {
+    productId: line.id,
+    productCode: line.code,
+    productName: line.name,
+    price: line.unitPrice,
+    quantity: line.quantity,
+    total: lineNet(line),
+    taxRate: line.taxRate,
+    discountRate: line.unitPrice === 0 ? 0 : (line.unitDiscount / line.unitPrice) * 100,
+  };
+}
+
+function salePayment(row: PaymentRow, methods: readonly ReferenceOption[]): SaleInputPayment {
+  const amount = readCents(row.amount);
+  const tendered = methodType(methods, row.methodId) === 'CASH' ? tenderedCents(row) : amount;
+  const payment: SaleInputPayment = {
+    amount: fromCents(amount),
+    paymentMethodId: row.methodId,
+    tenderedAmount: fromCents(tendered),
+    changeAmount: fromCents(Math.max(tendered - amount, 0)),
+  };
+  if (row.bankAccountId) payment.bankAccountId = row.bankAccountId;
+  if (row.reference) payment.reference = row.reference;
+  return payment;
+}
+
+export type SaleBody = Omit<SaleInput, 'operationId'>;
+
+/** The body of POST /sales, without its operation id; amounts of the cart unrounded. */
+export function buildSaleBody(draft: SaleDraft, methods: readonly ReferenceOption[], now: Date = new Date()): SaleBody {
+  const credit = draft.saleType === 'A prazo';
+  const firstMethod = methodOf(methods, draft.rows[0]?.methodId ?? '');
+  const body: SaleBody = {
+    registerId: draft.registerId,
+    cashSessionId: draft.cashSessionId,
+    customerName: draft.customer ? draft.customer.name : draft.customerName,
+    paymentMethod: firstMethod ? firstMethod.label : 'Misto',
+    status: credit ? 'Pendente' : 'Concluída',
+    subtotal: draft.totals.subtotal,
+    tax: draft.totals.tax,
+    discount: draft.totals.discount,
+    total: draft.totals.total,
+    paymentMode: credit ? 'CREDIT' : 'IMMEDIATE',
+    amount: fromCents(paidNowCents(draft.rows)),
+    notes: draft.notes,
+    payments: draft.rows.filter((row) => readCents(row.amount) > 0).map((row) => salePayment(row, methods)),
+    items: draft.lines.map(saleItem),
+  };
+  if (draft.suspendedSaleId) body.suspendedSaleId = draft.suspendedSaleId;
+  if (draft.customer) {
+    body.customerId = draft.customer.id;
+    if (draft.customer.phone) body.customerPhone = draft.customer.phone;
+  }
+  if (credit) body.dueDate = dueDateOf(now, Number(draft.paymentTerms));
+  return body;
+}
+
+export interface SaleOperation {
+  operationId: string;
+  /** the body it was made for */
+  key: string;
+}
+
+/** The same body keeps its operation id across attempts; any change to it is a new operation. */
+export function operationFor(previous: SaleOperation | null, body: unknown, prefix = 'POS:'): SaleOperation {
+  const key = JSON.stringify(body);
+  if (previous && previous.key === key) return previous;
+  return { operationId: newOperationId(prefix), key };
+}

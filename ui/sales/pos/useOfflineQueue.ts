@@ -1,0 +1,110 @@
+// The terminal's view of the offline queue: what waits, what the back end refused, and when it is flushed —
+// when the till opens, on the window's `online` event, every 30 s while the store has sales waiting, and
+// whenever the page asks (right after the back end accepts a sale, since `online` never fires when only
+// the back end was down).
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { flushOfflineSales, retryOfflineSale } from './offlineFlush';
+import { deleteOfflineSale, enqueueOfflineSale, listOfflineSales, queueOrder, type OfflineSaleOwner, type OfflineSaleRecord } from './offlineQueue';
+import { postSale, type SaleInput } from '../documents/useSales';
+
+export const FLUSH_INTERVAL_MS = 30_000;
+
+export interface OfflineQueue {
+  /** every record on the machine, in the order the sales were made */
+  records: OfflineSaleRecord[];
+  /** records still to be sent (of any store) */
+  waiting: number;
+  /** this store's records the back end refused */
+  refused: number;
+  /** stores the sale; rejects when it could not be stored */
+  queue: (payload: SaleInput, owner: OfflineSaleOwner) => Promise<void>;
+  /** starts a flush; a store that cannot be read now is read again at the next trigger */
+  flush: () => void;
+  retry: (id: string) => Promise<void>;
+  discard: (id: string) => Promise<void>;
+}
+
+/** `storeId`: the signed-in store, whose records go out; `notify` shows the count of sales sent. */
+export function useOfflineQueue(storeId: string | undefined, notify: (text: string) => void): OfflineQueue {
+  const [records, setRecords] = useState<OfflineSaleRecord[]>([]);
+  const mounted = useRef(true);
+  // the flush, and the listeners holding it, stay the same while only the notice's setter changes
+  const notifyRef = useRef(notify);
+  notifyRef.current = notify;
+
+  const recount = useCallback(async () => {
+    try {
+      const listed = await listOfflineSales();
+      if (mounted.current) setRecords(listed.sort(queueOrder));
+    } catch {
+      // an unreadable store leaves the count where it was; the sales in it are not lost by this
+    }
+  }, []);
+
+  const flush = useCallback(async () => {
+    if (!storeId) return;
+    let sent = 0;
+    try {
+      ({ sent } = await flushOfflineSales({ storeId, send: postSale }));
+    } finally {
+      await recount();
+    }
+    if (sent > 0 && mounted.current) notifyRef.current(`${sent} venda(s) offline sincronizada(s).`);
+  }, [recount, storeId]);
+
+  const flushQuietly = useCallback(() => {
+    flush().catch(() => undefined);
+  }, [flush]);
+
+  useEffect(() => {
+    mounted.current = true;
+    flushQuietly();
+    window.addEventListener('online', flushQuietly);
+    return () => {
+      mounted.current = false;
+      window.removeEventListener('online', flushQuietly);
+    };
+  }, [flushQuietly]);
+
+  const storeWaits = records.some((r) => r.storeId === storeId && r.refusal === undefined);
+  useEffect(() => {
+    if (!storeWaits) return;
+    const timer = window.setInterval(flushQuietly, FLUSH_INTERVAL_MS);
+    return () => window.clearInterval(timer);
+  }, [flushQuietly, storeWaits]);
+
+  const queue = useCallback(
+    async (payload: SaleInput, owner: OfflineSaleOwner) => {
+      await enqueueOfflineSale(payload, owner);
+      await recount();
+    },
+    [recount],
+  );
+  const retry = useCallback(
+    async (id: string) => {
+      await retryOfflineSale(id);
+      await flush().catch(() => undefined);
+    },
+    [flush],
+  );
+  const discard = useCallback(
+    async (id: string) => {
+      await deleteOfflineSale(id);
+      await recount();
+    },
+    [recount],
+  );
+
+  return useMemo(
+    () => ({
+      records,
+      waiting: records.filter((r) => r.refusal === undefined).length,
+      refused: records.filter((r) => r.refusal !== undefined && r.storeId === storeId).length,
+      queue,
+      flush: flushQuietly,
+      retry,
+      discard,
+    }),
+    [discard, flushQuietly, queue, records, retry, storeId],
+  );
+}

@@ -1,0 +1,86 @@
+import { screen, within } from '@testing-library/react';
+import { PATHS } from '../../core/paths';
+import { renderWithSession } from '../../test-utils/render';
+import { requestsTo } from '../../test-utils/server';
+import { seedWarehouseFixture } from './warehouseFixture';
+import { WarehousesPage } from './WarehousesPage';
+
+async function openList() {
+  const session = await renderWithSession(<WarehousesPage />, { path: PATHS.warehouses.link() });
+  await screen.findByRole('heading', { level: 1, name: 'Armazéns' });
+  return session;
+}
+
+const card = (name: string) => within(screen.getByRole('link', { name }));
+
+describe('warehouse list', () => {
+  it('shows each card\'s products, sale value with two decimals and occupancy, and counters over the whole list', async () => {
+    seedWarehouseFixture();
+    const { user } = await openList();
+    // ARM-1 holds ARM-1-A and ARM-10-B: 30 × 1500 + 60 × 10.25
+    expect(card('Armazém Um').getByText('MT 45 615,00')).toBeInTheDocument();
+    expect(card('Armazém Um').getAllByText('2')).toHaveLength(2);
+    expect(card('Armazém Um').getByText('90.0%').closest('[data-occupancy]')).toHaveAttribute('data-occupancy', 'warning');
+    expect(card('Armazém Um').getByText(/Capacidade: 100 unidades/)).toBeInTheDocument();
+    expect(card('Armazém Dez').getByText('MT 615,00')).toBeInTheDocument();
+    expect(card('Armazém Dez').getByText('90.9%').closest('[data-occupancy]')).toHaveAttribute('data-occupancy', 'critical');
+    expect(card('Armazém Dez').getByLabelText('Inativo')).toBeInTheDocument();
+    // the stand-in's two warehouses of the store, without capacity bars from the fixture products
+    expect(card('Depósito Baixa').getByText('MT 0,00')).toBeInTheDocument();
+
+    const counters = () => ['Total de Armazéns', 'Ativos', 'Inativos', 'Total de Produtos'].map((l) => screen.getByRole('group', { name: l }).textContent);
+    expect(counters()).toEqual(['Total de Armazéns4', 'Ativos3', 'Inativos1', 'Total de Produtos4']);
+    await user.type(screen.getByLabelText('Pesquisar armazéns...'), 'maputo');
+    expect(await screen.findByRole('link', { name: 'Armazém Um' })).toBeInTheDocument();
+    expect(screen.queryByRole('link', { name: 'Armazém Dez' })).not.toBeInTheDocument();
+    expect(counters()).toEqual(['Total de Armazéns4', 'Ativos3', 'Inativos1', 'Total de Produtos4']);
+    await user.clear(screen.getByLabelText('Pesquisar armazéns...'));
+    await user.type(screen.getByLabelText('Pesquisar armazéns...'), 'Av. 24');
+    expect(await screen.findByText('Nenhum armazém encontrado')).toBeInTheDocument();
+  });
+
+  it('creates with the code upper-cased and the manager copied from the user list, waiting for the answer', async () => {
+    const { user } = await openList();
+    await user.click(screen.getByRole('button', { name: 'Novo Armazém' }));
+    const dialog = within(screen.getByRole('dialog', { name: 'Novo Armazém' }));
+    const create = dialog.getByRole('button', { name: 'Criar Armazém' });
+    expect(create).toBeDisabled();
+    await user.type(dialog.getByPlaceholderText('Ex: Armazém Central'), ' Armazém Sul ');
+    await user.type(dialog.getByPlaceholderText('EX: ARM-01'), ' arm-01 ');
+    const managers = dialog.getByRole('combobox');
+    const option = within(managers).getAllByRole('option')[1] as HTMLOptionElement;
+    await user.selectOptions(managers, option.value);
+    await user.click(create);
+    expect(await screen.findByRole('link', { name: 'Armazém Sul' })).toBeInTheDocument();
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    const body = requestsTo('POST', '/warehouses')[0].body as Record<string, unknown>;
+    expect(body).toEqual({ name: 'Armazém Sul', code: 'ARM-01', status: 'Ativo', managerId: option.value, manager: option.textContent!.replace(/ \(.*\)$/, '') });
+  });
+
+  it('keeps the dialog with the refusal and what was typed when the code is taken, and refuses a negative capacity itself', async () => {
+    const { user } = await openList();
+    await user.click(screen.getByRole('button', { name: 'Novo Armazém' }));
+    const dialog = within(screen.getByRole('dialog', { name: 'Novo Armazém' }));
+    await user.type(dialog.getByPlaceholderText('Ex: Armazém Central'), 'Outro');
+    await user.type(dialog.getByPlaceholderText('EX: ARM-01'), 'mpt-b');
+    await user.type(dialog.getByPlaceholderText('Ex: 10000'), '-5');
+    await user.click(dialog.getByRole('button', { name: 'Criar Armazém' }));
+    expect(dialog.getByText('A capacidade deve ser um número inteiro igual ou superior a 0.')).toBeInTheDocument();
+    expect(requestsTo('POST', '/warehouses')).toHaveLength(0);
+    await user.clear(dialog.getByPlaceholderText('Ex: 10000'));
+    await user.click(dialog.getByRole('button', { name: 'Criar Armazém' }));
+    expect(await dialog.findByText('Já existe um armazém com o código MPT-B.')).toBeInTheDocument();
+    expect(dialog.getByPlaceholderText('EX: ARM-01')).toHaveValue('mpt-b');
+  });
+
+  it('asks before deleting, naming the warehouse', async () => {
+    const { user } = await openList();
+    await user.click(card('Depósito Baixa').getByRole('button', { name: 'Eliminar' }));
+    const dialog = within(screen.getByRole('dialog', { name: 'Eliminar "Depósito Baixa"?' }));
+    expect(dialog.getByText('O armazém será eliminado permanentemente. Os produtos não são afectados.')).toBeInTheDocument();
+    await user.click(dialog.getByRole('button', { name: 'Eliminar' }));
+    expect(await screen.findByRole('link', { name: 'Armazém Central Maputo' })).toBeInTheDocument();
+    expect(screen.queryByRole('link', { name: 'Depósito Baixa' })).not.toBeInTheDocument();
+    expect(requestsTo('DELETE', '/warehouses/wh-mpt-b')).toHaveLength(1);
+  });
+});

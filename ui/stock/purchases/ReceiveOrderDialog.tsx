@@ -1,0 +1,90 @@
+import { useState } from 'react';
+import { CircleCheck } from 'lucide-react';
+import { DialogError, DialogFooter, useDialogWrite } from '../../kit/dialogs';
+import { Modal, inputClass } from '../../kit/ErpPage';
+import { formatPlainNumber } from '../../kit/format';
+import type { LegacyProduct } from '../../catalogue/useProducts';
+import { receiptItems, receiptStart } from './purchaseOrders';
+import type { PurchaseOrder, PurchaseOrderReceiptItem } from './usePurchaseOrders';
+
+/**
+ * The receipt of a confirmed order, shared by the orders screen and the goods receipt: the quantities
+ * received per line, sent when confirmed; it stays open until the back end has answered.
+ */
+export function ReceiveOrderDialog({
+  order,
+  products,
+  notice,
+  onClose,
+  onReceive,
+}: {
+  order: PurchaseOrder;
+  products: readonly Pick<LegacyProduct, 'id' | 'stock'>[];
+  /** the green line under the quantities, which each screen words its own way */
+  notice: string;
+  onClose: () => void;
+  onReceive: (items: PurchaseOrderReceiptItem[]) => Promise<unknown>;
+}) {
+  const [quantities, setQuantities] = useState(() => receiptStart(order));
+  const write = useDialogWrite();
+  const items = receiptItems(order, quantities);
+  const stockOf = (productId: string) => products.find((p) => p.id === productId)?.stock ?? 0;
+
+  const confirm = async () => {
+    if (items.length === 0 || write.pending) return;
+    if (await write.run(() => onReceive(items))) onClose();
+  };
+
+  return (
+    <Modal
+      open
+      size="lg"
+      title="Receber Mercadoria"
+      description={`${order.code} · ${order.supplierName}`}
+      onClose={write.guard(onClose)}
+      footer={
+        <DialogFooter onCancel={onClose} submitLabel="Confirmar Recepção" pending={write.pending} disabled={items.length === 0} onSubmit={() => void confirm()} />
+      }
+    >
+      <div className="space-y-4">
+        <DialogError message={write.error} />
+        <p className="text-sm text-slate-600">Confirme as quantidades recebidas. O stock será actualizado automaticamente.</p>
+        <table className="w-full text-sm" aria-label="Quantidades a receber">
+          <thead>
+            <tr className="border-b border-slate-200 text-left text-xs uppercase text-slate-500">
+              <th className="py-2">Produto</th>
+              <th className="py-2 text-right">Pedido</th>
+              <th className="py-2 text-right">A Receber</th>
+            </tr>
+          </thead>
+          <tbody>
+            {order.items.map((item) => (
+              <tr key={item.productId} className="border-b border-slate-100">
+                <td className="py-2">
+                  <p className="font-medium text-slate-900">{item.productName}</p>
+                  <p className="text-xs text-slate-500">Stock actual: {formatPlainNumber(stockOf(item.productId))}</p>
+                </td>
+                <td className="py-2 text-right">{formatPlainNumber(item.quantity)}</td>
+                <td className="py-2 text-right">
+                  <input
+                    type="number"
+                    min={0}
+                    step={1}
+                    aria-label={`A Receber: ${item.productName}`}
+                    value={quantities[item.productId] ?? ''}
+                    onChange={(e) => setQuantities((q) => ({ ...q, [item.productId]: e.target.value }))}
+                    className={`${inputClass} ml-auto w-28 text-right`}
+                  />
+                </td>
+              </tr>
+            ))}
+          </tbody>
+        </table>
+        <p className="flex items-start gap-2 rounded-lg border border-emerald-200 bg-emerald-50 p-3 text-sm text-emerald-800">
+          <CircleCheck size={16} className="mt-0.5 shrink-0" aria-hidden="true" />
+          {notice}
+        </p>
+      </div>
+    </Modal>
+  );
+}

@@ -1,0 +1,43 @@
+// Rules of the goods receipt: which confirmed orders wait, which are late against today, how late, and
+// which receipts are recent. Dates are year-month-day texts on the machine's calendar.
+import { parseDate } from '../../kit/format';
+import type { PurchaseOrder } from './usePurchaseOrders';
+
+const DAY_MS = 86_400_000;
+const RECENT_RECEIPTS = 8;
+
+/** The confirmed orders, earliest expected date first (orders of one date keep the list's order). */
+export function pendingOrders(orders: readonly PurchaseOrder[]): PurchaseOrder[] {
+  return orders
+    .filter((o) => o.status === 'Confirmado')
+    .sort((a, b) => (a.expectedDate < b.expectedDate ? -1 : a.expectedDate > b.expectedDate ? 1 : 0));
+}
+
+/** Due before today, compared as text: an order due today is not late. */
+export function isLate(order: Pick<PurchaseOrder, 'expectedDate'>, today: string): boolean {
+  return order.expectedDate < today;
+}
+
+/** Whole days from the expected day's midnight to now, the fraction dropped. */
+export function daysLate(expectedDate: string, now: Date): number {
+  const due = parseDate(expectedDate);
+  return due ? Math.max(0, Math.floor((now.getTime() - due.getTime()) / DAY_MS)) : 0;
+}
+
+/** The first received orders as the back end lists them. */
+export function recentReceipts(orders: readonly PurchaseOrder[]): PurchaseOrder[] {
+  return orders.filter((o) => o.status === 'Recebido').slice(0, RECENT_RECEIPTS);
+}
+
+export function receiptMetrics(orders: readonly PurchaseOrder[], today: string) {
+  const pending = pendingOrders(orders);
+  return {
+    pending: pending.length,
+    late: pending.filter((o) => isLate(o, today)).length,
+    received: orders.filter((o) => o.status === 'Recebido').length,
+  };
+}
+
+export const receiptBanner = (code: string) => `Pedido ${code} recebido. Stock actualizado.`;
+
+export const receiptProducts = (order: PurchaseOrder) => order.items.map((i) => i.productName).join(', ');

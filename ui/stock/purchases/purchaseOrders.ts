@@ -1,0 +1,165 @@
+// Rules of the purchase-order screens: the form's lines and body, the list's tabs, search and figures,
+// the confirmation's bill and the receipt's body. Money is kept to the cent.
+import { roundMoney } from '../../core/totals';
+import { PURCHASE_CATEGORIES } from '../../core/vocabularies';
+import { matchesSearch } from '../../kit/search';
+import type { LegacyProduct } from '../../catalogue/useProducts';
+import type { Bill, BillInput } from '../../finance/treasury/useBills';
+import type { PurchaseOrder, PurchaseOrderInput, PurchaseOrderItem, PurchaseOrderReceiptItem } from './usePurchaseOrders';
+
+export const ORDER_STATUSES = ['Rascunho', 'Confirmado', 'Recebido', 'Cancelado'] as const;
+export type OrderTab = 'Todos' | (typeof ORDER_STATUSES)[number];
+export const ORDER_TABS: readonly OrderTab[] = ['Todos', ...ORDER_STATUSES];
+
+type OrderProduct = Pick<LegacyProduct, 'id' | 'code' | 'name' | 'cost' | 'minStock'>;
+
+/** A typed number; what does not read as one is 0. */
+export function typedNumber(text: string): number {
+  const n = Number.parseFloat(text);
+  return Number.isFinite(n) ? n : 0;
+}
+
+const lineTotal = (quantity: number, unitCost: number) => roundMoney(quantity * unitCost);
+
+/** "1 produto", "3 produtos". */
+export function productCount(count: number): string {
+  return `${count} ${count === 1 ? 'produto' : 'produtos'}`;
+}
+
+export interface AddLineRow {
+  productId: string;
+  quantity: string;
+  unitCost: string;
+}
+
+export const EMPTY_ADD_LINE: AddLineRow = { productId: '', quantity: '1', unitCost: '' };
+
+/**
+ * The order's lines with the row's product added: a product already there raises its line (at the line's
+ * own cost); an empty, zero or unreadable quantity is 1; an empty cost is the product's. A product not in
+ * the list adds nothing.
+ */
+export function addOrderLine(lines: readonly PurchaseOrderItem[], products: readonly OrderProduct[], row: AddLineRow): PurchaseOrderItem[] {
+  const product = products.find((p) => p.id === row.productId);
+  if (!product) return [...lines];
+  const typed = typedNumber(row.quantity);
+  const quantity = typed === 0 ? 1 : typed;
+  const unitCost = row.unitCost === '' ? Number(product.cost ?? 0) || 0 : typedNumber(row.unitCost);
+  const existing = lines.findIndex((line) => line.productId === product.id);
+  if (existing !== -1) {
+    return lines.map((line, index) => {
+      if (index !== existing) return line;
+      const raised = line.quantity + quantity;
+      return { ...line, quantity: raised, total: lineTotal(raised, line.unitCost) };
+    });
+  }
+  return [...lines, { productId: product.id, productCode: product.code, productName: product.name, quantity, unitCost, total: lineTotal(quantity, unitCost) }];
+}
+
+export function setLineQuantity(line: PurchaseOrderItem, text: string): PurchaseOrderItem {
+  const quantity = typedNumber(text);
+  return { ...line, quantity, total: lineTotal(quantity, line.unitCost) };
+}
+
+export function setLineCost(line: PurchaseOrderItem, text: string): PurchaseOrderItem {
+  const unitCost = typedNumber(text);
+  return { ...line, unitCost, total: lineTotal(line.quantity, unitCost) };
+}
+
+/** The lines' totals added in whole cents. */
+export function orderTotal(lines: readonly Pick<PurchaseOrderItem, 'total'>[]): number {
+  return lines.reduce((cents, line) => cents + Math.round(line.total * 100), 0) / 100;
+}
+
+export interface OrderFormValues {
+  supplierId: string;
+  supplierName: string;
+  expectedDate: string;
+  notes: string;
+  items: PurchaseOrderItem[];
+}
+
+export const EMPTY_ORDER_FORM: OrderFormValues = { supplierId: '', supplierName: '', expectedDate: '', notes: '', items: [] };
+
+export function orderFormValues(order: PurchaseOrder): OrderFormValues {
+  return {
+    supplierId: order.supplierId, supplierName: order.supplierName, expectedDate: order.expectedDate,
+    notes: order.notes ?? '', items: order.items.map((item) => ({ ...item })),
+  };
+}
+
+export function canSaveOrder(values: OrderFormValues): boolean {
+  return values.supplierId !== '' && values.items.length > 0 && values.expectedDate !== '';
+}
+
+export function buildOrderInput(values: OrderFormValues, today: string): PurchaseOrderInput {
+  const total = orderTotal(values.items);
+  const input: PurchaseOrderInput = {
+    supplierId: values.supplierId, supplierName: values.supplierName, items: values.items, subtotal: total, tax: 0, total,
+    expectedDate: values.expectedDate, issueDate: today, status: 'Rascunho',
+  };
+  if (values.notes !== '') input.notes = values.notes;
+  return input;
+}
+
+/** The new order opened from a product to order: twice its minimum stock, at least 1, at its cost. */
+export function prefillOrderLine(product: OrderProduct): PurchaseOrderItem {
+  const quantity = Math.max(2 * Number(product.minStock || 0), 1);
+  const unitCost = Number(product.cost ?? 0) || 0;
+  return { productId: product.id, productCode: product.code, productName: product.name, quantity, unitCost, total: lineTotal(quantity, unitCost) };
+}
+
+export function tabCounts(orders: readonly PurchaseOrder[]): Record<OrderTab, number> {
+  const counts = { Todos: orders.length } as Record<OrderTab, number>;
+  for (const status of ORDER_STATUSES) counts[status] = orders.filter((o) => o.status === status).length;
+  return counts;
+}
+
+/** The tab's orders that hold the search in their code, supplier or a product's name, newest first. */
+export function visibleOrders(orders: readonly PurchaseOrder[], tab: OrderTab, search: string): PurchaseOrder[] {
+  return orders
+    .filter((o) => tab === 'Todos' || o.status === tab)
+    .filter((o) => matchesSearch(search, o.code, o.supplierName) || o.items.some((i) => matchesSearch(search, i.productName)))
+    .sort((a, b) => (a.createdAt < b.createdAt ? 1 : a.createdAt > b.createdAt ? -1 : 0));
+}
+
+export function orderMetrics(orders: readonly PurchaseOrder[]) {
+  const counts = tabCounts(orders);
+  const inTransit = orders.filter((o) => o.status === 'Confirmado').reduce((cents, o) => cents + Math.round(Number(o.total) * 100), 0) / 100;
+  return { drafts: counts.Rascunho, awaiting: counts.Confirmado, received: counts.Recebido, inTransit };
+}
+
+const billDescription = (order: Pick<PurchaseOrder, 'code'>) => `Pedido de Compra ${order.code}`;
+
+/** The payable of a confirmation: a supplier bill of the order's total, due on its expected date. */
+export function buildOrderBill(order: PurchaseOrder, today: string): BillInput {
+  return {
+    source: 'Fornecedor',
+    supplierId: order.supplierId,
+    supplierName: order.supplierName,
+    description: billDescription(order),
+    category: PURCHASE_CATEGORIES[0],
+    amount: roundMoney(order.total),
+    issueDate: today,
+    dueDate: order.expectedDate,
+  };
+}
+
+/** A bill an earlier confirmation of this order already made, if it is still standing. */
+export function findOrderBill(bills: readonly Bill[], order: PurchaseOrder): Bill | undefined {
+  return bills.find(
+    (b) => b.source === 'Fornecedor' && b.status !== 'Cancelado' && b.supplierId === order.supplierId && b.description === billDescription(order),
+  );
+}
+
+/** The quantities first shown in the receipt dialog: the ordered ones. */
+export function receiptStart(order: PurchaseOrder): Record<string, string> {
+  return Object.fromEntries(order.items.map((item) => [item.productId, String(item.quantity)]));
+}
+
+/** One item per line received above 0, in the order's line order; an unreadable quantity is 0. */
+export function receiptItems(order: PurchaseOrder, quantities: Record<string, string>): PurchaseOrderReceiptItem[] {
+  return order.items
+    .map((item) => ({ productId: item.productId, quantity: typedNumber(quantities[item.productId] ?? '') }))
+    .filter((item) => item.quantity > 0);
+}

@@ -1,0 +1,128 @@
+// Older purchase orders (/purchase-orders: camelCase, Portuguese status words): drafted in the client,
+// confirmed into one payable bill, received into stock by the back end, or cancelled.
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { apiClient, unwrap, type ApiEnvelope } from '../../core/api';
+import { productKeys } from '../../catalogue/useProducts';
+import { fetchBills, useCreateBill } from '../../finance/treasury/useBills';
+import { movementKeys } from '../inventory/useMovements';
+import { buildOrderBill, findOrderBill } from './purchaseOrders';
+
+export type PurchaseOrderStatus = 'Rascunho' | 'Confirmado' | 'Recebido' | 'Cancelado';
+
+export interface PurchaseOrderItem {
+  productId: string;
+  productCode: string;
+  productName: string;
+  quantity: number;
+  unitCost: number;
+  total: number;
+}
+
+export interface PurchaseOrder {
+  id: string;
+  code: string;
+  supplierId: string;
+  supplierName: string;
+  items: PurchaseOrderItem[];
+  subtotal: number;
+  tax: number;
+  total: number;
+  expectedDate: string;
+  issueDate: string;
+  status: PurchaseOrderStatus | string;
+  notes?: string;
+  billId?: string;
+  createdAt: string;
+  updatedAt: string;
+}
+
+/** The body of the order form, on create and on edit; `notes` only when filled. */
+export interface PurchaseOrderInput {
+  supplierId: string;
+  supplierName: string;
+  items: PurchaseOrderItem[];
+  subtotal: number;
+  tax: 0;
+  total: number;
+  expectedDate: string;
+  issueDate: string;
+  status: 'Rascunho';
+  notes?: string;
+}
+
+export type PurchaseOrderChange = PurchaseOrderInput | { status: 'Confirmado'; billId: string } | { status: 'Cancelado' };
+
+export interface PurchaseOrderReceiptItem {
+  productId: string;
+  quantity: number;
+}
+
+export const purchaseOrderKeys = {
+  all: ['purchase-orders'] as const,
+  list: () => purchaseOrderKeys.all,
+};
+
+const orderPath = (id: string) => `/purchase-orders/${encodeURIComponent(id)}`;
+
+export function usePurchaseOrders() {
+  return useQuery({
+    queryKey: purchaseOrderKeys.list(),
+    queryFn: async () => unwrap(await apiClient.get<ApiEnvelope<PurchaseOrder[]>>('/purchase-orders')),
+  });
+}
+
+function useOrderWrite<TArgs, TResult>(call: (args: TArgs) => Promise<TResult>) {
+  const queryClient = useQueryClient();
+  return useMutation({
+    mutationFn: call,
+    onSuccess: () => queryClient.invalidateQueries({ queryKey: purchaseOrderKeys.all }),
+  });
+}
+
+export function useCreatePurchaseOrder() {
+  return useOrderWrite(async (input: PurchaseOrderInput) =>
+    unwrap(await apiClient.post<ApiEnvelope<PurchaseOrder>>('/purchase-orders', input)),
+  );
+}
+
+export function useUpdatePurchaseOrder() {
+  return useOrderWrite(async ({ id, input }: { id: string; input: PurchaseOrderChange }) =>
+    unwrap(await apiClient.put<ApiEnvelope<PurchaseOrder>>(orderPath(id), input)),
+  );
+}
+
+export function useDeletePurchaseOrder() {
+  return useOrderWrite(async (id: string) => {
+    await apiClient.delete(orderPath(id));
+  });
+}
+
+export function useReceivePurchaseOrder() {
+  const queryClient = useQueryClient();
+  return useMutation({
+    mutationFn: async ({ id, items }: { id: string; items: PurchaseOrderReceiptItem[] }) =>
+      unwrap(await apiClient.post<ApiEnvelope<unknown>>(`${orderPath(id)}/receive`, { items })),
+    onSuccess: () => {
+      // the receipt is answered once the stock has moved; the lists catch up behind the closed dialog
+      for (const queryKey of [purchaseOrderKeys.all, productKeys.all, movementKeys.all]) {
+        void queryClient.invalidateQueries({ queryKey });
+      }
+    },
+  });
+}
+
+/**
+ * Confirmation: the order's payable bill, then the order marked confirmed with it. The bills are read
+ * again first, so that a confirmation retried after a refused order update reuses the bill it made.
+ */
+export function useConfirmPurchaseOrder() {
+  const createBill = useCreateBill();
+  const updateOrder = useUpdatePurchaseOrder();
+  return useMutation({
+    mutationFn: async ({ order, today }: { order: PurchaseOrder; today: string }) => {
+      const earlier = findOrderBill(await fetchBills(), order);
+      const bill = earlier ?? (await createBill.mutateAsync(buildOrderBill(order, today)));
+      return updateOrder.mutateAsync({ id: order.id, input: { status: 'Confirmado', billId: bill.id } });
+    },
+  });
+}

@@ -1,8 +1,9 @@
 // Calculation only: the shared format module writes the results, this module never formats.
+import { roundToTwoDecimals } from '../shared/money';
 
-/** Nearest hundredth of the exact stored value, an exact tie away from zero (0.125 → 0.13, 1.005 → 1). */
+/** Rounded to two decimals, half away from zero on the decimal value (0.125 → 0.13, 1.005 → 1.01). */
 export function roundMoney(value: number): number {
-  return Number(value.toFixed(2));
+  return roundToTwoDecimals(value);
 }
 
 export interface TotalsLine {

@@ -91,6 +91,11 @@ describe('money and numbers', () => {
     [0.1 + 0.2, 30],
     [12345.678, 1234568],
     [undefined, 0],
+    [1.005, 101],
+    [2.5 * 1234.57, 308643],
+    [-1.005, -101],
+    [1e-9, 0],
+    ['1.005', 101],
   ])('%j is %i cents', (value, cents) => {
     expect(toCents(value)).toBe(cents);
   });

@@ -1,4 +1,5 @@
 // Money, numbers and dates as the screens show them (pt-MZ), plus today's date and operation ids.
+import { roundToCents } from '../shared/money';
 
 const moneyFormat = new Intl.NumberFormat('pt-MZ', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
 const numberFormats = new Map<number, Intl.NumberFormat>();
@@ -10,9 +11,9 @@ export function toNumber(value: unknown): number {
   return Number.isFinite(n) ? n : 0;
 }
 
-/** Money in whole cents, so that sums and comparisons are exact: 100.30 reads as 10030. */
+/** Money in whole cents, so that sums and comparisons are exact: 100.30 reads as 10030, 1.005 as 101 (half away from zero). */
 export function toCents(value: unknown): number {
-  return Math.round(toNumber(value) * 100);
+  return roundToCents(toNumber(value));
 }
 
 /** Back from whole cents to meticais: 5020 reads as 50.2. */

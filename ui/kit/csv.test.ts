@@ -34,6 +34,7 @@ const CELLS: Array<[CsvValue, boolean, string]> = [
   ['x=1+1', true, 'x=1+1'],
   ['', true, ''],
   [csvNumber(-40, 2), false, '-40.00'],
+  [csvNumber(1.005, 2), false, '1.01'],
   [csvNumber('-0.5', 3), false, '-0.500'],
   [-40, false, '-40'],
   [12.5, false, '12.5'],

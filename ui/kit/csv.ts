@@ -1,5 +1,6 @@
 // The two CSV styles: newer screens quote every field and separate with ";", older ones use ","
 // and quote only free-text fields. Every file starts with a UTF-8 byte-order mark.
+import { roundToTwoDecimals } from '../shared/money';
 
 /** A number already written for a CSV file (by `csvNumber`): taken as it stands, never as text. */
 export class CsvNumber {
@@ -60,7 +61,9 @@ export function buildPlainCsvLines(header: CsvValue[], rows: CsvValue[][]): stri
 /** Fixed-point with a point and no grouping, as CSV files carry numbers. */
 export function csvNumber(value: unknown, decimals: number): CsvNumber {
   const n = typeof value === 'number' ? value : Number(value ?? 0);
-  return new CsvNumber((Number.isFinite(n) ? n : 0).toFixed(decimals));
+  const finite = Number.isFinite(n) ? n : 0;
+  // two decimals are money: the one rounding to the cent, not toFixed's binary one
+  return new CsvNumber((decimals === 2 ? roundToTwoDecimals(finite) : finite).toFixed(decimals));
 }
 
 /** Saves text through a download, with the byte-order mark in front. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
-  formatByteSize, formatCompactMoney, formatDate, formatDecimalPercent, formatThousandsMT, formatDatePT, formatMT, formatMTNumber, formatMZN, formatNamedMonthDate, formatPercent,
+  formatAmount, formatByteSize, formatCompactMoney, formatDate, formatDecimalPercent, formatThousandsMT, formatDatePT, formatMT, formatMTNumber, formatMZN, formatNamedMonthDate, formatPercent,
   formatPlainMT, formatPlainNumber, formatSignedPercent, formatWholeMoney, fromCents, todayISO, toCents, toNumber,
 } from './format';
 
@@ -98,6 +98,10 @@ describe('money and numbers', () => {
     ['1.005', 101],
   ])('%j is %i cents', (value, cents) => {
     expect(toCents(value)).toBe(cents);
+  });
+
+  it('writes money rounded to the cent by the same rule as toCents', () => {
+    expect([formatAmount(1.005), formatPlainMT(1.005), formatAmount(2.5 * 1234.57)]).toEqual(['1,01', 'MT 1.01', '3086,43']);
   });
 
   it('takes the difference of two amounts in cents, so 100.30 − 50.10 is exactly 50.2', () => {

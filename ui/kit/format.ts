@@ -1,5 +1,5 @@
 // Money, numbers and dates as the screens show them (pt-MZ), plus today's date and operation ids.
-import { roundToCents } from '../shared/money';
+import { roundToCents, roundToTwoDecimals } from '../shared/money';
 
 const moneyFormat = new Intl.NumberFormat('pt-MZ', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
 const numberFormats = new Map<number, Intl.NumberFormat>();
@@ -23,7 +23,7 @@ export function fromCents(cents: number): number {
 
 /** "1234,50" (pt-MZ groups from five digits, with a no-break space). */
 export function formatAmount(value: unknown): string {
-  return moneyFormat.format(toNumber(value));
+  return moneyFormat.format(roundToTwoDecimals(toNumber(value)));
 }
 
 /** Older screens: "MT 1234,50". */
@@ -61,7 +61,7 @@ export function formatUpToTwoDecimals(value: unknown): string {
 
 /** "MT 1234.50": fixed-point with a point and no grouping, as some older tables show amounts. */
 export function formatPlainMT(value: unknown): string {
-  return `MT ${toNumber(value).toFixed(2)}`;
+  return `MT ${roundToTwoDecimals(toNumber(value)).toFixed(2)}`;
 }
 
 /** "MT 12 500": a plain pt-MZ number after "MT", as the dashboard's chart shows amounts. */
@@ -194,7 +194,7 @@ const mznCurrency = new Intl.NumberFormat('pt-MZ', { style: 'currency', currency
 
 /** The pt-MZ currency form of MZN, with the locale's own symbol and its place, as the technical-services screen shows money. */
 export function formatServiceCurrency(value: unknown): string {
-  return mznCurrency.format(toNumber(value));
+  return mznCurrency.format(roundToTwoDecimals(toNumber(value)));
 }
 
 const BYTE_UNITS = ['B', 'KB', 'MB', 'GB', 'TB'];

@@ -3,6 +3,7 @@ import { newId, nextNumber, nowIso, table, type FakeDb } from '../../db';
 import { ok, type FakeModule, type RouteContext, type SeedOptions } from '../../router';
 import type { SeedStore } from '../../seed';
 import { FakeHttpError } from '../../types';
+import { roundToTwoDecimals } from '../../../ui/shared/money';
 import {
   activeBarcodes, barcodes, barcodesWithValue, ean13, findMaster, legacyProductView, masterByCode, masterById, masters, masterView,
   nextInternalBarcode, postStock, priceChanges, primaryBarcode, requireMaster, storeBalances, storeOf, totalsOf, unitOf, units,
@@ -240,7 +241,7 @@ export function seedCatalog(db: FakeDb, options: SeedOptions = {}): void {
       if (!figures) continue;
       const [price, cost, minStock, stockA, stockB] = figures;
       const unit = upsertUnit(db, master, {
-        salePrice: price, minimumPrice: Math.round(price * 0.9 * 100) / 100, costPrice: cost, minStock,
+        salePrice: price, minimumPrice: roundToTwoDecimals(price * 0.9), costPrice: cost, minStock,
         maxStock: minStock > 0 ? minStock * 10 : null, reorderQuantity: minStock * 2, defaultWarehouseId: first,
         allowNegativeStock: false, isActive: !demo.inactive, reason: 'Configuração inicial na unidade',
       }, { storeId, userId: null });

@@ -1,5 +1,6 @@
 // Demo catalogue of the stand-in: articles across categories and brands, valid EAN-13 barcodes, MZN prices
 // and balances in the two warehouses of each store.
+import { roundToTwoDecimals } from '../../../ui/shared/money';
 
 export interface DemoProduct {
   /** a code of its own instead of the next PROD- number (scale labels name products by a numeric code) */
@@ -104,7 +105,7 @@ const PACKS: Array<[string, number]> = [['', 1], [' (pack 6)', 6], [' (caixa 12)
 const MINIMUM_STOCKS = [0, 6, 12, 24, 48];
 
 const price = (value: number) => Math.max(Math.round(value) - 0.1, 0.9);
-const cents = (value: number) => Math.round(value * 100) / 100;
+const cents = (value: number) => roundToTwoDecimals(value);
 
 /** The n-th generated article (from 0): names, figures and barcode follow from n alone. */
 function generatedArticle(n: number): DemoProduct {

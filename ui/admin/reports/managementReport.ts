@@ -2,7 +2,7 @@
 // (the CSV of the main indicators and the printed "RELATÓRIO DE GESTÃO"), all built from the report on screen.
 import type { CompanyInfo } from '../../core/companySettings';
 import { csvNumber, csvText, downloadCsv } from '../../kit/csv';
-import { formatAmount, formatDateTime, formatMT, formatPercent } from '../../kit/format';
+import { formatAmount, formatDateTime, formatMT, formatPercent, fromCents, toCents } from '../../kit/format';
 import { openPrintWindow } from '../../kit/print';
 import { escapeHtml, printHeader } from '../../kit/printHeader';
 
@@ -128,11 +128,9 @@ export interface SummaryPanel {
   rows: Array<{ label: string; value: string; tone: SummaryTone }>;
 }
 
-const cents = (amount: number) => Math.round(amount * 100);
-
 /** The three summary panels under the charts; the net balance is worked out in whole cents. */
 export function reportSummaryPanels(report: ManagementReport): SummaryPanel[] {
-  const net = (cents(report.pendingRecv) - cents(report.pendingBills)) / 100;
+  const net = fromCents(toCents(report.pendingRecv) - toCents(report.pendingBills));
   const { lastRun } = report;
   return [
     {

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { createFakeBackend } from '../../backend';
 import { depreciationSchedule } from './assetsData';
 import { todayOf } from '../stock/purchasingData';
+import { roundToCents } from '../../../ui/shared/money';
 
 type Row = Record<string, unknown> & { id: string };
 
@@ -63,6 +64,17 @@ describe('assets at the stand-in', () => {
     const answer = await c.call('POST', '/assets', assetInput(over));
     expect(answer.status).toBe(422);
     expect(answer.body.message).toBe(message);
+  });
+
+  it.each([
+    [1.005, 1.01],
+    [2.5 * 1234.57, 3086.43],
+    [1.004999999999, 1],
+    [0.1 + 0.2, 0.3],
+  ])('keeps a cost of %s as %s, rounded to the cent as a clerk would', async (typed, kept) => {
+    const c = client();
+    const created = await c.call('POST', '/assets', assetInput({ acquisitionCost: typed, residualValue: typed }));
+    expect(created.body.data).toMatchObject({ acquisition_cost: kept, residual_value: kept, net_book_value: kept });
   });
 
   it('a new asset is a numbered draft worth its cost, listed only in its own store', async () => {
@@ -161,12 +173,12 @@ describe('depreciation runs at the stand-in', () => {
     };
     expect(statements.balanceSheet.difference).toBe(0);
     const { revenue, expenses, netResult } = statements.profitAndLoss;
-    expect(Math.round(netResult * 100)).toBe(Math.round(revenue.total * 100) - Math.round(expenses.total * 100));
+    expect(roundToCents(netResult)).toBe(roundToCents(revenue.total) - roundToCents(expenses.total));
     expect(expenses.total).toBe(run.total_amount);
 
     const ledger = (await c.call('GET', '/accounting/ledger', undefined, 'accountId=acc-64')).body.data;
     // one line per category, every one on the sub-account
     expect(new Set(ledger.map((l) => l.account_code))).toEqual(new Set(['64.1']));
-    expect(sum(ledger.map((l) => Math.round(Number(l.debit) * 100)))).toBe(Math.round(Number(run.total_amount) * 100));
+    expect(sum(ledger.map((l) => roundToCents(Number(l.debit))))).toBe(roundToCents(Number(run.total_amount)));
   });
 });

@@ -11,9 +11,10 @@ import {
   type StoredAsset, type StoredAssetCategory, type StoredRun, type StoredRunLine,
 } from './assetsData';
 import { ISO_DAY, filled, todayOf } from '../stock/purchasingData';
+import { roundToCents } from '../../../ui/shared/money';
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
-const cents = (amount: number) => Math.round(Number((amount * 100).toPrecision(12)));
+const cents = roundToCents;
 const amount = (c: number) => c / 100;
 
 const journalOfAssets = (db: FakeDb) => journals(db).find((j) => j.journal_type === 'ASSETS') ?? generalJournal(db);

@@ -148,6 +148,43 @@ describe('depreciation runs at the stand-in', () => {
     expect(second.body.data).toMatchObject({ status: 'CALCULATED', total_amount: run.total_amount });
   });
 
+  it('locks the in-service date once a run holds the asset, so a second run never charges the cost again', async () => {
+    const c = client();
+    const asset = await activeLaptop(c);
+    const run = (await c.call('POST', '/assets/depreciation-runs/calculate', { periodStart: monthStart, periodEnd: today })).body.data;
+    await c.call('POST', `/assets/depreciation-runs/${run.id}/post`, {});
+    const lastYear = `${Number(today.slice(0, 4)) - 1}-01-01`;
+    for (const over of [{ inServiceDate: lastYear }, { inServiceDate: '', acquisitionDate: lastYear }]) {
+      const moved = await c.call('PUT', `/assets/${asset.id}`, assetInput({ inServiceDate: monthStart, ...over }));
+      expect([moved.status, moved.body.message]).toEqual([422, 'A data de entrada em serviço não pode mudar depois de o ativo ter sido depreciado.']);
+    }
+    expect((await c.call('PUT', `/assets/${asset.id}`, assetInput({ inServiceDate: monthStart, name: 'Impressora A3' }))).status).toBe(200);
+    const later = (await c.call('POST', '/assets/depreciation-runs/calculate', { periodStart: lastYear, periodEnd: today })).body.data;
+    const lines = ((await c.call('GET', `/assets/depreciation-runs/${later.id}`)).body.data as unknown as { lines: Row[] }).lines;
+    expect(lines.length).toBeGreaterThan(0);
+    expect(lines.filter((l) => l.asset_id === asset.id)).toEqual([]);
+    expect((await c.call('GET', `/assets/${asset.id}`)).body.data.net_book_value).toBe(666.67);
+  });
+
+  it('never charges an asset beyond its cost less residual, whatever its schedule says', async () => {
+    const c = client();
+    const asset = (await c.call('POST', '/assets', assetInput({ inServiceDate: monthStart, residualValue: 100 }))).body.data;
+    await c.call('POST', `/assets/${asset.id}/activate`, {});
+    const first = (await c.call('POST', '/assets/depreciation-runs/calculate', { periodStart: monthStart, periodEnd: today })).body.data;
+    await c.call('POST', `/assets/depreciation-runs/${first.id}/post`, {});
+    // a schedule that starts three months earlier, as a stored date moved by some other road would make it:
+    // its three months of 300 all fall before the one already charged
+    const stored = (c.backend.db.tables.get('assets') as Array<{ id: string; in_service_date: string }>).find((a) => a.id === asset.id)!;
+    const start = new Date(Number(today.slice(0, 4)), Number(today.slice(5, 7)) - 4, 1);
+    stored.in_service_date = `${start.getFullYear()}-${String(start.getMonth() + 1).padStart(2, '0')}-01`;
+    const second = (await c.call('POST', '/assets/depreciation-runs/calculate', { periodStart: stored.in_service_date, periodEnd: today })).body.data;
+    const detail = (await c.call('GET', `/assets/depreciation-runs/${second.id}`)).body.data as unknown as { lines: Row[] };
+    const charged = detail.lines.filter((l) => l.asset_id === asset.id).map((l) => roundToCents(Number(l.amount)));
+    expect(sum(charged) + roundToCents(300)).toBe(roundToCents(900));
+    await c.call('POST', `/assets/depreciation-runs/${second.id}/post`, {});
+    expect((await c.call('GET', `/assets/${asset.id}`)).body.data.net_book_value).toBe(100);
+  });
+
   it('after entries and a posted run the trial balance balances and so does the balance sheet', async () => {
     const c = client();
     await activeLaptop(c);

@@ -99,10 +99,18 @@ function readAsset(db: FakeDb, body: Record<string, unknown>): AssetInput {
   };
 }
 
-const chargedMonths = (db: FakeDb, asset: StoredAsset) =>
+const heldLines = (db: FakeDb, asset: StoredAsset) =>
   depreciationRuns(db)
     .filter((run) => run.status === 'CALCULATED' || run.status === 'POSTED')
-    .flatMap((run) => run.lines.filter((line) => line.asset_id === asset.id).map((line) => ({ run_code: run.code, month: line.month, amount: amount(line.amount_cents) })));
+    .flatMap((run) => run.lines.filter((line) => line.asset_id === asset.id).map((line) => ({ run, line })));
+
+const chargedMonths = (db: FakeDb, asset: StoredAsset) =>
+  heldLines(db, asset).map(({ run, line }) => ({ run_code: run.code, month: line.month, amount: amount(line.amount_cents) }));
+
+const chargedCents = (db: FakeDb, asset: StoredAsset) => heldLines(db, asset).reduce((sum, { line }) => sum + line.amount_cents, 0);
+
+/** The day its schedule starts from: the in-service date, else the acquisition date. */
+const scheduleStart = (asset: Pick<StoredAsset, 'in_service_date' | 'acquisition_date'>) => asset.in_service_date || asset.acquisition_date;
 
 function readCategory(db: FakeDb, body: Record<string, unknown>, selfId?: string): Omit<StoredAssetCategory, 'id'> {
   if (!filled(body.code)) throw new FakeHttpError(422, 'O código da categoria é obrigatório.');
@@ -256,11 +264,18 @@ export const assetsModule: FakeModule = {
       const held = heldMonths(ctx.db);
       const lines: StoredRunLine[] = assets(ctx.db)
         .filter((a) => a.status === 'ACTIVE')
-        .flatMap((asset) =>
-          monthlyCharges(asset)
+        .flatMap((asset) => {
+          // what the runs that hold the asset already charge counts against cost less residual
+          let left = asset.cost_cents - asset.residual_cents - chargedCents(ctx.db, asset);
+          return monthlyCharges(asset)
             .filter((charge) => months.has(charge.month) && !held.has(`${asset.id}|${charge.month}`))
-            .map((charge) => ({ asset_id: asset.id, asset_code: asset.code, asset_name: asset.name, category_id: asset.category_id, ...charge })),
-        );
+            .map((charge) => {
+              const amount_cents = Math.max(0, Math.min(charge.amount_cents, left));
+              left -= amount_cents;
+              return { asset_id: asset.id, asset_code: asset.code, asset_name: asset.name, category_id: asset.category_id, month: charge.month, amount_cents };
+            })
+            .filter((line) => line.amount_cents > 0);
+        });
       if (lines.length === 0) throw new FakeHttpError(422, 'Não há depreciação por calcular neste período.');
       const year = end.slice(0, 4);
       const run: StoredRun = {
@@ -329,8 +344,13 @@ export const assetsModule: FakeModule = {
       const changesSchedule =
         input.cost_cents !== asset.cost_cents || input.residual_cents !== asset.residual_cents ||
         input.useful_life_months !== asset.useful_life_months || input.depreciation_method !== asset.depreciation_method;
-      if (changesSchedule && chargedMonths(ctx.db, asset).length > 0) {
+      const depreciated = chargedMonths(ctx.db, asset).length > 0;
+      if (changesSchedule && depreciated) {
         throw new FakeHttpError(422, 'O custo, o valor residual, a vida útil e o método não podem mudar depois de o ativo ter sido depreciado.');
+      }
+      // a schedule moved in time would charge again the months it has already charged
+      if (depreciated && (input.in_service_date !== asset.in_service_date || scheduleStart(input) !== scheduleStart(asset))) {
+        throw new FakeHttpError(422, 'A data de entrada em serviço não pode mudar depois de o ativo ter sido depreciado.');
       }
       // the book value follows a new cost only while nothing has been charged
       if (input.cost_cents !== asset.cost_cents) asset.net_book_cents = input.cost_cents;

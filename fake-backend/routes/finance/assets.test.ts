@@ -185,6 +185,35 @@ describe('depreciation runs at the stand-in', () => {
     expect((await c.call('GET', `/assets/${asset.id}`)).body.data.net_book_value).toBe(100);
   });
 
+  it.each([
+    ['the journal first, then the run', ['entry', 'run']],
+    ['the run first, then the journal', ['run', 'entry']],
+  ] as const)('reverses a posted run once, %s: the second road answers 409 with why', async (_case, roads) => {
+    const c = client();
+    const asset = await activeLaptop(c);
+    const calculated = (await c.call('POST', '/assets/depreciation-runs/calculate', { periodStart: monthStart, periodEnd: today })).body.data;
+    const run = (await c.call('POST', `/assets/depreciation-runs/${calculated.id}/post`, {})).body.data;
+    const entryNumber = (await c.call('GET', `/accounting/entries/${run.entry_id}`)).body.data.entry_number;
+    const reverse = (road: 'entry' | 'run') =>
+      road === 'entry'
+        ? c.call('POST', `/accounting/entries/${run.entry_id}/reverse`, { reason: 'Erro' })
+        : c.call('POST', `/assets/depreciation-runs/${run.id}/reverse`, { reason: 'Erro' });
+
+    expect((await reverse(roads[0])).status).toBeLessThan(300);
+    const second = await reverse(roads[1]);
+    expect(second.status).toBe(409);
+    expect(second.body.message).toMatch(roads[1] === 'entry' ? `O lançamento ${entryNumber} já foi estornado.` : /^O processamento DEP-\d{4}-\d{4} já foi estornado pelo lançamento LC-\d{4}-\d{6}\.$/);
+
+    const mirrors = (c.backend.db.tables.get('accounting_entries') as Row[]).filter((e) => e.reversal_of === run.entry_id);
+    expect(mirrors).toHaveLength(1);
+    expect((await c.call('GET', `/accounting/entries/${run.entry_id}`)).body.data).toMatchObject({ status: 'REVERSED', reversed_by: mirrors[0].id });
+    const after = (await c.call('GET', `/assets/depreciation-runs/${run.id}`)).body.data;
+    expect(after).toMatchObject({ status: 'REVERSED', reversal_entry_id: mirrors[0].id });
+    expect((await c.call('GET', `/assets/${asset.id}`)).body.data.net_book_value).toBe(1000);
+    const trial = (await c.call('GET', '/accounting/trial-balance')).body.data as unknown as { accounts: Row[] };
+    expect(trial.accounts.find((a) => a.code === '64')).toMatchObject({ balance: 0 });
+  });
+
   it('after entries and a posted run the trial balance balances and so does the balance sheet', async () => {
     const c = client();
     await activeLaptop(c);

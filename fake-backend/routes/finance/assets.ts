@@ -5,9 +5,10 @@ import { ok, type FakeModule, type RouteContext } from '../../router';
 import type { SeedUser } from '../../seed';
 import { FakeHttpError } from '../../types';
 import { employees } from '../hr/hrData';
-import { accounts, journals, generalJournal, requireOpenPeriod, storeEntry, type StoredAccount, type StoredEntryLine } from './accountingData';
+import { accounts, entries, journals, generalJournal, requireOpenPeriod, storeEntry, type StoredAccount, type StoredEntryLine } from './accountingData';
 import {
-  ASSET_TYPES, DEPRECIATION_METHODS, EVENT_TYPES, assetCategories, assetEvents, assets, depreciationRuns, heldMonths, monthlyCharges, monthsBetween,
+  ASSET_TYPES, DEPRECIATION_METHODS, EVENT_TYPES, assetCategories, assetEvents, assets, depreciationRuns, heldMonths, lowerBookValues, markRunReversed,
+  monthlyCharges, monthsBetween,
   type StoredAsset, type StoredAssetCategory, type StoredRun, type StoredRunLine,
 } from './assetsData';
 import { ISO_DAY, filled, todayOf } from '../stock/purchasingData';
@@ -170,13 +171,6 @@ function runEntryLines(db: FakeDb, run: StoredRun, mirror: boolean): StoredEntry
   return lines;
 }
 
-function lowerValues(db: FakeDb, run: StoredRun, sign: 1 | -1) {
-  for (const line of run.lines) {
-    const asset = assets(db).find((a) => a.id === line.asset_id);
-    if (asset) asset.net_book_cents -= sign * line.amount_cents;
-  }
-}
-
 function ownRun(ctx: RouteContext): StoredRun {
   const run = depreciationRuns(ctx.db).find((r) => r.id === ctx.params.id);
   if (!run) throw new FakeHttpError(404, 'Processamento de depreciação não encontrado.');
@@ -297,7 +291,7 @@ export const assetsModule: FakeModule = {
         store_id: run.store_id, entry_date: run.period_end, description: `Depreciação ${run.code}`, reference_type: 'ASSET', reference_id: run.id,
         status: 'POSTED', journal: journalOfAssets(ctx.db), lines,
       });
-      lowerValues(ctx.db, run, 1);
+      lowerBookValues(ctx.db, run, 1);
       run.status = 'POSTED';
       run.entry_id = entry.id;
       return ok(runView(run), 200, 'Depreciação publicada.');
@@ -305,7 +299,13 @@ export const assetsModule: FakeModule = {
     r.post('/assets/depreciation-runs/:id/reverse', (ctx) => {
       ctx.requirePermission('assets:write');
       const run = ownRun(ctx);
+      if (run.status === 'REVERSED') {
+        const reversal = entries(ctx.db).find((e) => e.id === run.reversal_entry_id);
+        throw new FakeHttpError(409, `O processamento ${run.code} já foi estornado${reversal ? ` pelo lançamento ${reversal.entry_number}` : ''}.`);
+      }
       if (run.status !== 'POSTED') throw new FakeHttpError(422, 'Só um processamento publicado pode ser estornado.');
+      const posted = entries(ctx.db).find((e) => e.id === run.entry_id);
+      if (posted && posted.status !== 'POSTED') throw new FakeHttpError(409, `O lançamento ${posted.entry_number} deste processamento já foi estornado.`);
       const reason = ctx.body.reason;
       if (typeof reason !== 'string' || reason === '') throw new FakeHttpError(422, 'O motivo do estorno é obrigatório.');
       const day = todayOf();
@@ -315,10 +315,9 @@ export const assetsModule: FakeModule = {
         reference_id: run.entry_id, reversal_of: run.entry_id, reversal_reason: reason, status: 'POSTED', journal: journalOfAssets(ctx.db),
         lines: runEntryLines(ctx.db, run, true),
       });
-      lowerValues(ctx.db, run, -1);
-      run.status = 'REVERSED';
-      run.reversal_entry_id = entry.id;
-      run.reversal_reason = reason;
+      // the run's entry is reversed with it: the journal's own "Estornar" then has nothing left to reverse
+      if (posted) Object.assign(posted, { status: 'REVERSED', reversed_by: entry.id, reversal_reason: reason });
+      markRunReversed(ctx.db, run, entry.id, reason);
       return ok(runView(run), 200, 'Depreciação estornada.');
     });
 

@@ -155,7 +155,7 @@ describe('depreciation runs at the stand-in', () => {
     await c.call('POST', `/assets/depreciation-runs/${run.id}/post`, {});
     const lastYear = `${Number(today.slice(0, 4)) - 1}-01-01`;
     for (const over of [{ inServiceDate: lastYear }, { inServiceDate: '', acquisitionDate: lastYear }]) {
-      const moved = await c.call('PUT', `/assets/${asset.id}`, assetInput({ inServiceDate: monthStart, ...over }));
+      const moved = await c.call('PUT', `/assets/${asset.id}`, assetInput(over));
       expect([moved.status, moved.body.message]).toEqual([422, 'A data de entrada em serviço não pode mudar depois de o ativo ter sido depreciado.']);
     }
     expect((await c.call('PUT', `/assets/${asset.id}`, assetInput({ inServiceDate: monthStart, name: 'Impressora A3' }))).status).toBe(200);
@@ -212,6 +212,51 @@ describe('depreciation runs at the stand-in', () => {
     expect((await c.call('GET', `/assets/${asset.id}`)).body.data.net_book_value).toBe(1000);
     const trial = (await c.call('GET', '/accounting/trial-balance')).body.data as unknown as { accounts: Row[] };
     expect(trial.accounts.find((a) => a.code === '64')).toMatchObject({ balance: 0 });
+  });
+
+  it('discards a run not posted even once its period has closed, and frees its months', async () => {
+    const c = client();
+    const asset = await activeLaptop(c);
+    const period = { periodStart: monthStart, periodEnd: today };
+    const run = (await c.call('POST', '/assets/depreciation-runs/calculate', period)).body.data;
+    const periods = c.backend.db.tables.get('accounting_periods') as Array<{ start_date: string; end_date: string; status: string }>;
+    periods.filter((p) => p.start_date <= today && today <= p.end_date).forEach((p) => (p.status = 'CLOSED'));
+    expect((await c.call('POST', `/assets/depreciation-runs/${run.id}/post`, {})).status).toBe(422);
+
+    const discarded = await c.call('POST', `/assets/depreciation-runs/${run.id}/discard`, {});
+    expect([discarded.status, discarded.body.data.status]).toEqual([200, 'DISCARDED']);
+    const again = await c.call('POST', `/assets/depreciation-runs/${run.id}/discard`, {});
+    expect([again.status, again.body.message]).toEqual([409, `O processamento ${run.code} já foi publicado ou descartado: não pode ser descartado.`]);
+    expect((await c.call('POST', `/assets/depreciation-runs/${run.id}/post`, {})).status).toBe(422);
+    const next = (await c.call('POST', '/assets/depreciation-runs/calculate', period)).body.data;
+    const lines = ((await c.call('GET', `/assets/depreciation-runs/${next.id}`)).body.data as unknown as { lines: Row[] }).lines;
+    expect(lines.find((l) => l.asset_id === asset.id)).toMatchObject({ amount: 333.33 });
+    expect((await c.call('GET', `/assets/${asset.id}`)).body.data.net_book_value).toBe(1000);
+  });
+
+  it('a run belongs to its store: another store neither lists, reads, posts nor discards it', async () => {
+    const c = client();
+    await activeLaptop(c);
+    const run = (await c.call('POST', '/assets/depreciation-runs/calculate', { periodStart: monthStart, periodEnd: today })).body.data;
+    const other = c.backend.sessions.issueAccessToken('tenant', 'user-admin', 'store-2');
+    const asOther = (method: string, path: string) =>
+      c.backend.handle({ method, path, query: new URLSearchParams(), headers: { authorization: `Bearer ${other}` }, body: {} }) as Promise<{ status: number; body: { data: Row[] } }>;
+    expect((await asOther('GET', '/assets/depreciation-runs')).body.data).toEqual([]);
+    for (const [method, path] of [['GET', ''], ['POST', '/post'], ['POST', '/discard'], ['POST', '/reverse']]) {
+      expect((await asOther(method, `/assets/depreciation-runs/${run.id}${path}`)).status).toBe(404);
+    }
+    expect((await c.call('GET', `/assets/depreciation-runs/${run.id}`)).body.data.status).toBe('CALCULATED');
+    expect((await c.call('GET', '/assets/depreciation-runs')).body.data.map((r) => r.id)).toEqual([run.id]);
+  });
+
+  it("a calculation covers its own organisation's assets only", async () => {
+    const c = client();
+    const token = c.backend.sessions.issueAccessToken('tenant', 'user-admin-sitoe', 'store-sitoe');
+    const answer = (await c.backend.handle({
+      method: 'POST', path: '/assets/depreciation-runs/calculate', query: new URLSearchParams(), headers: { authorization: `Bearer ${token}` },
+      body: { periodStart: `${Number(today.slice(0, 4)) - 1}-01-01`, periodEnd: today },
+    })) as { status: number; body: { message?: string } };
+    expect([answer.status, answer.body.message]).toEqual([422, 'Não há depreciação por calcular neste período.']);
   });
 
   it('after entries and a posted run the trial balance balances and so does the balance sheet', async () => {

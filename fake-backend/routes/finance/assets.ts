@@ -2,7 +2,8 @@
 // snake_case out, camelCase in; amounts kept in cents.
 import { newId, nextNumber, nowIso, table, type FakeDb } from '../../db';
 import { ok, type FakeModule, type RouteContext } from '../../router';
-import type { SeedUser } from '../../seed';
+import type { SeedStore, SeedUser } from '../../seed';
+import { tenantOf } from '../core/tenancy';
 import { FakeHttpError } from '../../types';
 import { employees } from '../hr/hrData';
 import { accounts, entries, journals, generalJournal, requireOpenPeriod, storeEntry, type StoredAccount, type StoredEntryLine } from './accountingData';
@@ -171,10 +172,18 @@ function runEntryLines(db: FakeDb, run: StoredRun, mirror: boolean): StoredEntry
   return lines;
 }
 
-function ownRun(ctx: RouteContext): StoredRun {
-  const run = depreciationRuns(ctx.db).find((r) => r.id === ctx.params.id);
+/** A run of the session's store: another store's runs are not found. */
+function ownRun(ctx: RouteContext, permission: string): StoredRun {
+  const { storeId } = ctx.requirePermission(permission);
+  const run = depreciationRuns(ctx.db).find((r) => r.id === ctx.params.id && r.store_id === storeId);
   if (!run) throw new FakeHttpError(404, 'Processamento de depreciação não encontrado.');
   return run;
+}
+
+/** The stores of the session's organisation, whose active assets a calculation covers. */
+function organisationStores(ctx: RouteContext, permission: string): Set<string> {
+  const { orgId } = tenantOf(ctx, permission);
+  return new Set(table<SeedStore>(ctx.db, 'stores').filter((s) => s.org_id === orgId).map((s) => s.id));
 }
 
 function newAsset(db: FakeDb, storeId: string, input: AssetInput, status = 'DRAFT'): StoredAsset {
@@ -240,12 +249,11 @@ export const assetsModule: FakeModule = {
     });
 
     r.get('/assets/depreciation-runs', (ctx) => {
-      ctx.requirePermission('assets:read');
-      return ok([...depreciationRuns(ctx.db)].reverse().map(runView));
+      const { storeId } = ctx.requirePermission('assets:read');
+      return ok([...depreciationRuns(ctx.db)].reverse().filter((run) => run.store_id === storeId).map(runView));
     });
     r.get('/assets/depreciation-runs/:id', (ctx) => {
-      ctx.requirePermission('assets:read');
-      const run = ownRun(ctx);
+      const run = ownRun(ctx, 'assets:read');
       return ok({ ...runView(run), lines: run.lines.map(({ amount_cents, ...line }) => ({ ...line, amount: amount(amount_cents) })) });
     });
     r.post('/assets/depreciation-runs/calculate', (ctx) => {
@@ -256,8 +264,9 @@ export const assetsModule: FakeModule = {
       if (end < start) throw new FakeHttpError(422, 'A data final não pode ser anterior à data inicial.');
       const months = monthsBetween(start, end);
       const held = heldMonths(ctx.db);
+      const stores = organisationStores(ctx, 'assets:write');
       const lines: StoredRunLine[] = assets(ctx.db)
-        .filter((a) => a.status === 'ACTIVE')
+        .filter((a) => a.status === 'ACTIVE' && stores.has(a.store_id))
         .flatMap((asset) => {
           // what the runs that hold the asset already charge counts against cost less residual
           let left = asset.cost_cents - asset.residual_cents - chargedCents(ctx.db, asset);
@@ -282,8 +291,7 @@ export const assetsModule: FakeModule = {
       return ok(runView(run), 201, 'Depreciação calculada.');
     });
     r.post('/assets/depreciation-runs/:id/post', (ctx) => {
-      ctx.requirePermission('assets:write');
-      const run = ownRun(ctx);
+      const run = ownRun(ctx, 'assets:write');
       if (run.status !== 'CALCULATED') throw new FakeHttpError(422, 'Só um processamento calculado pode ser publicado.');
       const lines = runEntryLines(ctx.db, run, false);
       requireOpenPeriod(ctx.db, run.period_end);
@@ -296,9 +304,15 @@ export const assetsModule: FakeModule = {
       run.entry_id = entry.id;
       return ok(runView(run), 200, 'Depreciação publicada.');
     });
+    // a run not posted is dropped whatever its period's state: it has written nothing to the books
+    r.post('/assets/depreciation-runs/:id/discard', (ctx) => {
+      const run = ownRun(ctx, 'assets:write');
+      if (run.status !== 'CALCULATED') throw new FakeHttpError(409, `O processamento ${run.code} já foi publicado ou descartado: não pode ser descartado.`);
+      run.status = 'DISCARDED';
+      return ok(runView(run), 200, 'Processamento descartado.');
+    });
     r.post('/assets/depreciation-runs/:id/reverse', (ctx) => {
-      ctx.requirePermission('assets:write');
-      const run = ownRun(ctx);
+      const run = ownRun(ctx, 'assets:write');
       if (run.status === 'REVERSED') {
         const reversal = entries(ctx.db).find((e) => e.id === run.reversal_entry_id);
         throw new FakeHttpError(409, `O processamento ${run.code} já foi estornado${reversal ? ` pelo lançamento ${reversal.entry_number}` : ''}.`);

@@ -116,6 +116,30 @@ describe('/leave', () => {
     expect((await client.list('/leave')).some((l) => l.id === client.id)).toBe(false);
   });
 
+  it.each([
+    ['Aprovada', { status: 'Cancelada', employeeId: 'emp-2' }, 'employeeId'],
+    ['Aprovada', { startDate: '2027-03-01', endDate: '2027-03-05', days: 5 }, 'startDate, endDate, days'],
+    ['Pendente', { status: 'Aprovada', type: 'Licença' }, 'type'],
+  ])('refuses to change a request "%s" beyond its decision: %o', async (from, body, fields) => {
+    const client = await withFebruary();
+    await client.call('PUT', `/leave/${client.id}`, { status: 'Aprovada' });
+    const stored = leaveRequests(client.backend.db).find((l) => l.id === client.id)!;
+    stored.status = from;
+    const before = { ...stored };
+    const marks = marksOf(client, 2, 2027);
+    const answer = await client.call('PUT', `/leave/${client.id}`, body);
+    expect([answer.status, answer.body.message]).toEqual([409, `Um pedido de ausência não se altera depois de criado (${fields}): só se aprova, rejeita ou cancela.`]);
+    expect(leaveRequests(client.backend.db).find((l) => l.id === client.id)).toEqual(before);
+    expect(marksOf(client, 2, 2027)).toEqual(marks);
+  });
+
+  it('takes a decision sent with the request as it is stored', async () => {
+    const client = await withFebruary();
+    const stored = (await client.list('/leave')).find((l) => l.id === client.id)!;
+    const answer = await client.call('PUT', `/leave/${client.id}`, { ...stored, status: 'Aprovada' });
+    expect([answer.status, answer.body.data.status]).toEqual([200, 'Aprovada']);
+  });
+
   it('a status change keeps every field the body leaves out', async () => {
     const client = await withFebruary();
     const before = (await client.list('/leave')).find((l) => l.id === client.id)!;

@@ -104,3 +104,40 @@ describe('the /payroll stand-in', () => {
     expect(paid.billId).not.toBe(processed.billId);
   });
 });
+
+describe('the payroll figures of the report centre and the cash flow', () => {
+  const figures = async (client: ReturnType<typeof storeClient>) => {
+    const report = (await client.call('GET', '/reports/advanced', undefined, 'gerente', { period: 'tudo' })).body.data;
+    const cashFlow = (await client.call('GET', '/reports/cash-flow')).body.data as unknown as { payroll: { value: number; count: number } };
+    return { salaryMass: report.salaryMass, lastRun: report.lastRun, cashFlow: cashFlow.payroll };
+  };
+
+  it("read the latest processed run and the active staff, in either store of the organisation", async () => {
+    const client = storeClient();
+    const runs = await client.list('/payroll');
+    const latest = runs.find((run) => run.status === 'Processada')!;
+    const active = (await client.list('/employees')).filter((e) => e.status === 'Ativo').length;
+    const expected = {
+      salaryMass: latest.totalGross, lastRun: { reference: latest.reference, totalNet: latest.totalNet }, cashFlow: { value: latest.totalGross, count: active },
+    };
+    expect(latest).toMatchObject({ totalGross: 210247.16, totalNet: 190801.36 });
+    expect(await figures(client)).toEqual(expected);
+    const other = storeClient('store-2');
+    expect(await figures(other)).toEqual(expected);
+  });
+
+  it('follow a run once it is processed, never a draft, and the latest month whatever the order of making', async () => {
+    const client = storeClient();
+    const later = (await client.call('POST', '/payroll', { ...RUN, year: 2099, month: 1, reference: 'Janeiro 2099' })).body.data;
+    await client.call('POST', '/payroll', { ...RUN, year: 2099, month: 2, reference: 'Fevereiro 2099', totalGross: 1 });
+    const before = await figures(client);
+    expect(before.lastRun?.reference).not.toMatch(/2099/);
+    await client.call('POST', `/payroll/${later.id}/process`, { operationId: 'op-later' });
+    // made after it, but of an earlier month
+    const earlier = (await client.call('POST', '/payroll', { ...RUN, year: 2098, month: 12, reference: 'Dezembro 2098' })).body.data;
+    await client.call('POST', `/payroll/${earlier.id}/process`, { operationId: 'op-earlier' });
+    expect(await figures(client)).toMatchObject({
+      salaryMass: 24500, lastRun: { reference: 'Janeiro 2099', totalNet: 22857.7 }, cashFlow: { value: 24500 },
+    });
+  });
+});

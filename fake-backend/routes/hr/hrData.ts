@@ -49,6 +49,10 @@ export interface StoredAttendancePeriod {
 }
 
 export const employees = (db: FakeDb) => table<StoredEmployee>(db, 'employees');
+
+/** An employee id as a body sends it, read as text: 5 and "5" are the same employee. */
+export const employeeIdOf = (value: unknown): string =>
+  typeof value === 'number' && Number.isFinite(value) ? String(value) : typeof value === 'string' ? value.trim() : '';
 export const attendancePeriods = (db: FakeDb) => table<StoredAttendancePeriod>(db, 'attendance');
 
 export const findAttendancePeriod = (db: FakeDb, month: number, year: number) =>

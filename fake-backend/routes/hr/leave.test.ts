@@ -36,6 +36,12 @@ describe('/leave', () => {
     expect(first.createdAt).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/);
   });
 
+  it('reads an employee id sent as a number as text', async () => {
+    const { call } = storeClient();
+    const answer = await call('POST', '/leave', { ...REQUEST, employeeId: 5 });
+    expect([answer.status, answer.body.data.employeeId]).toEqual([201, '5']);
+  });
+
   it.each([
     ['no employee', { employeeId: '' }, 'Seleccione o colaborador.'],
     ['an unknown type', { type: 'Sabática' }, 'Tipo de ausência desconhecido: "Sabática".'],

@@ -5,7 +5,7 @@ import { ok, type FakeModule } from '../../router';
 import { FakeHttpError } from '../../types';
 import type { LeaveRequest } from '../../../ui/hr/useLeave';
 import { userName } from '../catalogue/catalogData';
-import { attendancePeriods, countMarks, employees, findAttendancePeriod, isWeekday, isoDay, weekdaysOfMonth, type StoredAttendancePeriod } from './hrData';
+import { attendancePeriods, countMarks, employeeIdOf, employees, findAttendancePeriod, isWeekday, isoDay, weekdaysOfMonth, type StoredAttendancePeriod } from './hrData';
 
 // the record as the client reads it, with the stand-in's own stamp
 export interface StoredLeave extends LeaveRequest {
@@ -44,7 +44,7 @@ const ISO_DAY = /^\d{4}-\d{2}-\d{2}$/;
 const DECISION_FIELDS = new Set(['status', 'approvedBy', 'decidedAt']);
 
 function readNewLeave(db: FakeDb, body: Record<string, unknown>) {
-  const employeeId = text(body.employeeId);
+  const employeeId = employeeIdOf(body.employeeId);
   if (!employeeId) refuse('Seleccione o colaborador.');
   const type = text(body.type);
   if (!(type in LEAVE_MARKS)) refuse(`Tipo de ausência desconhecido: "${type}".`);
@@ -54,7 +54,7 @@ function readNewLeave(db: FakeDb, body: Record<string, unknown>) {
   if (endDate < startDate) refuse('A data de fim é anterior à de início.');
   const days = body.days;
   if (typeof days !== 'number' || !Number.isInteger(days) || days < 1) refuse('O pedido deve ter pelo menos um dia útil.');
-  const employee = employees(db).find((e) => e.id === employeeId);
+  const employee = employees(db).find((e) => String(e.id) === employeeId);
   return {
     employeeId,
     employeeName: text(body.employeeName) || employee?.name || '',

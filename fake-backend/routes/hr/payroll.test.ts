@@ -131,7 +131,7 @@ describe('the payroll figures of the report centre and the cash flow', () => {
     const later = (await client.call('POST', '/payroll', { ...RUN, year: 2099, month: 1, reference: 'Janeiro 2099' })).body.data;
     await client.call('POST', '/payroll', { ...RUN, year: 2099, month: 2, reference: 'Fevereiro 2099', totalGross: 1 });
     const before = await figures(client);
-    expect(before.lastRun?.reference).not.toMatch(/2099/);
+    expect(JSON.stringify(before.lastRun)).not.toMatch(/2099/);
     await client.call('POST', `/payroll/${later.id}/process`, { operationId: 'op-later' });
     // made after it, but of an earlier month
     const earlier = (await client.call('POST', '/payroll', { ...RUN, year: 2098, month: 12, reference: 'Dezembro 2098' })).body.data;

@@ -1,5 +1,6 @@
 // The employee register's rules: the form's fields and body, the list's cards, filters and lookups.
 import { DEFAULT_DEPARTMENTS } from './hr';
+import { idText } from './hrIds';
 import type { Employee, EmployeeInput } from './useEmployees';
 
 export const DOCUMENT_KINDS = [
@@ -146,9 +147,9 @@ export function employeeDepartments(employees: readonly Employee[]): string[] {
   return [...new Set(employees.map((e) => e.department).filter((d): d is string => Boolean(d)))];
 }
 
-/** The first record with that id; an empty id finds nothing. */
-export function findById<T extends { id: string }>(list: readonly T[], id: string | null | undefined): T | undefined {
-  return id ? list.find((item) => item.id === id) : undefined;
+/** The first record with that id, compared as text (warehouses and users come from other lists); an empty id finds nothing. */
+export function findById<T extends { id: string | number }>(list: readonly T[], id: string | null | undefined): T | undefined {
+  return id ? list.find((item) => idText(item.id) === id) : undefined;
 }
 
 /** The list shows three module names, then a count of the others. */

@@ -1,6 +1,7 @@
 // One month of the attendance book (/attendance): marks go out as `marks` and come back as `daily`.
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { apiClient, unwrap, type ApiEnvelope } from '../core/api';
+import { readAttendancePeriod } from './hrIds';
 
 export interface AttendanceMark {
   employeeId: string;
@@ -47,7 +48,7 @@ export function useAttendance(month: number, year: number) {
   return useQuery({
     queryKey: attendanceKeys.period(year, month),
     queryFn: async (): Promise<AttendancePeriod> =>
-      unwrap(await apiClient.get<ApiEnvelope<AttendancePeriod>>('/attendance', { params: { month, year } })) ?? {},
+      readAttendancePeriod(unwrap(await apiClient.get<ApiEnvelope<AttendancePeriod>>('/attendance', { params: { month, year } })) ?? {}),
   });
 }
 

@@ -3,6 +3,7 @@
 import { useRef, useState } from 'react';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { apiClient, getErrorMessage, unwrap, type ApiEnvelope } from '../core/api';
+import { readDepartment } from './hrIds';
 
 export const STANDARD_DEPARTMENTS = ['Vendas', 'Compras', 'Financeiro', 'Recursos Humanos', 'Operações'] as const;
 
@@ -36,7 +37,7 @@ export const departmentReferenceKeys = {
 };
 
 const departmentPath = (id: string) => `/departments/${encodeURIComponent(id)}`;
-const fetchDepartments = async () => unwrap(await apiClient.get<ApiEnvelope<Department[]>>('/departments')) ?? [];
+const fetchDepartments = async () => (unwrap(await apiClient.get<ApiEnvelope<Department[]>>('/departments')) ?? []).map(readDepartment);
 
 export function useDepartments() {
   return useQuery({ queryKey: departmentKeys.list(), queryFn: fetchDepartments });

@@ -1,6 +1,7 @@
 // The employee register (older /employees, camelCase). Every HR screen reads employees from here.
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { apiClient, unwrap, type ApiEnvelope } from '../core/api';
+import { readEmployee } from './hrIds';
 
 export const EMPLOYEE_STATUSES = ['Ativo', 'Inativo', 'Férias', 'Licença'] as const;
 export type EmployeeStatus = (typeof EMPLOYEE_STATUSES)[number];
@@ -38,7 +39,7 @@ const employeePath = (id: string) => `/employees/${encodeURIComponent(id)}`;
 export function useEmployees() {
   return useQuery({
     queryKey: employeeKeys.list(),
-    queryFn: async () => unwrap(await apiClient.get<ApiEnvelope<Employee[]>>('/employees')) ?? [],
+    queryFn: async () => (unwrap(await apiClient.get<ApiEnvelope<Employee[]>>('/employees')) ?? []).map(readEmployee),
   });
 }
 

@@ -2,6 +2,7 @@
 // marks or restores the attendance book, which is why approval and cancellation refresh its months too.
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { apiClient, unwrap, type ApiEnvelope } from '../core/api';
+import { readLeaveRequest } from './hrIds';
 import { attendanceKeys } from './useAttendance';
 
 export const LEAVE_TYPES = ['Férias', 'Licença', 'Baixa Médica', 'Licença de Maternidade', 'Licença de Paternidade'] as const;
@@ -56,7 +57,7 @@ const leavePath = (id: string) => `/leave/${encodeURIComponent(id)}`;
 export function useLeaveRequests() {
   return useQuery({
     queryKey: leaveKeys.list(),
-    queryFn: async () => unwrap(await apiClient.get<ApiEnvelope<LeaveRequest[]>>('/leave')) ?? [],
+    queryFn: async () => (unwrap(await apiClient.get<ApiEnvelope<LeaveRequest[]>>('/leave')) ?? []).map(readLeaveRequest),
   });
 }
 

@@ -7,6 +7,7 @@ import type { CompanyInfo } from '../core/companySettings';
 import { openPrintWindow } from '../kit/print';
 import { billKeys } from '../finance/treasury/useBills';
 import type { PayrollLine, PayrollTotals } from './hr';
+import { readPayrollRun } from './hrIds';
 import { PAYSLIP_WINDOW, payslipHtml } from './payrollDocuments';
 
 export const PAYROLL_STATUSES = ['Rascunho', 'Processada', 'Paga'] as const;
@@ -39,7 +40,7 @@ const runPath = (id: string) => `/payroll/${encodeURIComponent(id)}`;
 export function usePayrollRuns() {
   return useQuery({
     queryKey: payrollKeys.list(),
-    queryFn: async () => unwrap(await apiClient.get<ApiEnvelope<PayrollRun[]>>('/payroll')) ?? [],
+    queryFn: async () => (unwrap(await apiClient.get<ApiEnvelope<PayrollRun[]>>('/payroll')) ?? []).map(readPayrollRun),
   });
 }
 

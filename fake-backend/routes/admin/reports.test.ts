@@ -28,11 +28,11 @@ describe('GET /reports/advanced', () => {
     expect((await call('GET', '/reports/advanced', undefined, 'caixa', { period: 'ano' })).status).toBe(403);
   });
 
-  it('gives Loja Matola no analysis and no payroll run', async () => {
+  it("gives Loja Matola no analysis, and the organisation's payroll as the first store", async () => {
     const { call } = storeClient('store-2');
     const data = (await call('GET', '/reports/advanced', undefined, 'gerente', { period: 'tudo' })).body.data;
     expect(data).not.toHaveProperty('advancedInsights');
-    expect(data.lastRun).toBeNull();
+    expect(data.lastRun).toEqual({ reference: expect.any(String), totalNet: 190801.36 });
   });
 });
 

@@ -1,6 +1,6 @@
 // GET /reports/advanced: the management report of the session's store for one period, computed from the same
-// sales, products, customers and purchases as /dashboard, and the open receivables and bills. Expenses, stock
-// value and payroll are demo figures kept here until their modules exist.
+// sales, products, customers and purchases as /dashboard, the open receivables and bills, and the payroll runs.
+// Expenses and stock value are demo figures kept here until their modules exist.
 import { table } from '../../db';
 import { ok, type FakeModule } from '../../router';
 import { FakeHttpError } from '../../types';
@@ -8,6 +8,8 @@ import { activeStoreProducts } from './dashboard';
 import { cents, fromCents, receivables } from '../finance/financeData';
 import { bills } from '../stock/purchasingData';
 import { sales, type StoredSale } from '../sales/sales';
+import { employees, payrollFigures } from '../hr/hrData';
+import { payrollRuns } from '../hr/payroll';
 
 export type ReportPeriod = 'mes' | 'mesPassado' | 'ano' | 'tudo';
 const PERIODS: readonly string[] = ['mes', 'mesPassado', 'ano', 'tudo'];
@@ -27,22 +29,23 @@ interface ReportPurchase {
   amount: number;
 }
 
-/** Figures of modules that do not exist yet, per store; the second store has no payroll run and no analysis. */
+/** Figures of modules that do not exist yet, per store; the second store has no analysis. */
 interface StoreDemoFigures {
   expenses: number;
   stockValue: number;
-  salaryMass: number;
-  lastRun: { reference: string; totalNet: number } | null;
   insights: boolean;
 }
 
 const DEMO_FIGURES: Record<string, StoreDemoFigures> = {
-  'store-1': {
-    expenses: 18500, stockValue: 286400, salaryMass: 142000,
-    lastRun: { reference: 'FOLHA-2026-11', totalNet: 118540.5 }, insights: true,
-  },
-  'store-2': { expenses: 6200, stockValue: 94800, salaryMass: 48000, lastRun: null, insights: false },
+  'store-1': { expenses: 18500, stockValue: 286400, insights: true },
+  'store-2': { expenses: 6200, stockValue: 94800, insights: false },
 };
+
+/** The payroll panel: the month's salary mass and the last run, as the payroll table holds them. */
+export interface ReportPayroll {
+  salaryMass: number;
+  lastRun: { reference: string; totalNet: number } | null;
+}
 
 export interface ReportInput {
   sales: StoredSale[];
@@ -52,6 +55,7 @@ export interface ReportInput {
   /** what is still open of the store's receivables and bills */
   pendingRecv: number;
   pendingBills: number;
+  payroll: ReportPayroll;
   demo: StoreDemoFigures;
 }
 
@@ -142,8 +146,8 @@ export function buildManagementReport(input: ReportInput, period: ReportPeriod, 
     pendingBills,
     stockValue: demo.stockValue,
     lowStock: input.products.filter(inAlert).length,
-    salaryMass: demo.salaryMass,
-    lastRun: demo.lastRun,
+    salaryMass: input.payroll.salaryMass,
+    lastRun: input.payroll.lastRun,
     customersCount: input.customersCount,
     productsCount: input.products.length,
   };
@@ -180,6 +184,7 @@ export const reportsModule: FakeModule = {
         purchases: table<ReportPurchase & { storeId: string }>(ctx.db, 'dashboard:purchases').filter((p) => p.storeId === storeId),
         pendingRecv: openAmount(receivables(ctx.db).filter((x) => x.storeId === storeId), (x) => x.receivedAmount),
         pendingBills: openAmount(bills(ctx.db).filter((x) => x.storeId === storeId), (x) => x.paidAmount),
+        payroll: payrollFigures(payrollRuns(ctx.db), employees(ctx.db)),
         demo: DEMO_FIGURES[storeId] ?? DEMO_FIGURES['store-2'],
       };
       return ok(buildManagementReport(input, period as ReportPeriod));

@@ -6,6 +6,7 @@ import {
   SOURCE_TYPES, accounts, entries, generalJournal, journals, readEntryLines, requireOpenPeriod, storeEntry, type StoredEntry, type StoredJournal,
 } from './accountingData';
 import { ISO_DAY, filled, todayOf } from '../stock/purchasingData';
+import { followEntryReversal } from './assetsData';
 
 interface StoredRule {
   id: string;
@@ -158,6 +159,7 @@ export const accountingEntriesModule: FakeModule = {
     r.post('/accounting/entries/:id/reverse', (ctx) => {
       const { storeId } = ctx.requirePermission('accounting:write');
       const entry = ownEntry(ctx, storeId);
+      if (entry.status === 'REVERSED') throw new FakeHttpError(409, `O lançamento ${entry.entry_number} já foi estornado.`);
       if (entry.status !== 'POSTED') throw new FakeHttpError(422, 'Só um lançamento publicado pode ser estornado.');
       const day = todayOf();
       requireOpenPeriod(ctx.db, day);
@@ -171,6 +173,7 @@ export const accountingEntriesModule: FakeModule = {
       entry.status = 'REVERSED';
       entry.reversed_by = reversal.id;
       entry.reversal_reason = reason;
+      followEntryReversal(ctx.db, entry.id, reversal.id, reason);
       return ok(entryView(reversal), 201, 'Estorno criado.');
     });
 

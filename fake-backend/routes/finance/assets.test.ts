@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { createFakeBackend } from '../../backend';
 import { depreciationSchedule } from './assetsData';
 import { todayOf } from '../stock/purchasingData';
+import { roundToCents } from '../../../ui/shared/money';
 
 type Row = Record<string, unknown> & { id: string };
 
@@ -63,6 +64,17 @@ describe('assets at the stand-in', () => {
     const answer = await c.call('POST', '/assets', assetInput(over));
     expect(answer.status).toBe(422);
     expect(answer.body.message).toBe(message);
+  });
+
+  it.each([
+    [1.005, 1.01],
+    [2.5 * 1234.57, 3086.43],
+    [1.004999999999, 1],
+    [0.1 + 0.2, 0.3],
+  ])('keeps a cost of %s as %s, rounded to the cent as a clerk would', async (typed, kept) => {
+    const c = client();
+    const created = await c.call('POST', '/assets', assetInput({ acquisitionCost: typed, residualValue: typed }));
+    expect(created.body.data).toMatchObject({ acquisition_cost: kept, residual_value: kept, net_book_value: kept });
   });
 
   it('a new asset is a numbered draft worth its cost, listed only in its own store', async () => {
@@ -136,6 +148,117 @@ describe('depreciation runs at the stand-in', () => {
     expect(second.body.data).toMatchObject({ status: 'CALCULATED', total_amount: run.total_amount });
   });
 
+  it('locks the in-service date once a run holds the asset, so a second run never charges the cost again', async () => {
+    const c = client();
+    const asset = await activeLaptop(c);
+    const run = (await c.call('POST', '/assets/depreciation-runs/calculate', { periodStart: monthStart, periodEnd: today })).body.data;
+    await c.call('POST', `/assets/depreciation-runs/${run.id}/post`, {});
+    const lastYear = `${Number(today.slice(0, 4)) - 1}-01-01`;
+    for (const over of [{ inServiceDate: lastYear }, { inServiceDate: '', acquisitionDate: lastYear }]) {
+      const moved = await c.call('PUT', `/assets/${asset.id}`, assetInput(over));
+      expect([moved.status, moved.body.message]).toEqual([422, 'A data de entrada em serviço não pode mudar depois de o ativo ter sido depreciado.']);
+    }
+    expect((await c.call('PUT', `/assets/${asset.id}`, assetInput({ inServiceDate: monthStart, name: 'Impressora A3' }))).status).toBe(200);
+    const later = (await c.call('POST', '/assets/depreciation-runs/calculate', { periodStart: lastYear, periodEnd: today })).body.data;
+    const lines = ((await c.call('GET', `/assets/depreciation-runs/${later.id}`)).body.data as unknown as { lines: Row[] }).lines;
+    expect(lines.length).toBeGreaterThan(0);
+    expect(lines.filter((l) => l.asset_id === asset.id)).toEqual([]);
+    expect((await c.call('GET', `/assets/${asset.id}`)).body.data.net_book_value).toBe(666.67);
+  });
+
+  it('never charges an asset beyond its cost less residual, whatever its schedule says', async () => {
+    const c = client();
+    const asset = (await c.call('POST', '/assets', assetInput({ inServiceDate: monthStart, residualValue: 100 }))).body.data;
+    await c.call('POST', `/assets/${asset.id}/activate`, {});
+    const first = (await c.call('POST', '/assets/depreciation-runs/calculate', { periodStart: monthStart, periodEnd: today })).body.data;
+    await c.call('POST', `/assets/depreciation-runs/${first.id}/post`, {});
+    // a schedule that starts three months earlier, as a stored date moved by some other road would make it:
+    // its three months of 300 all fall before the one already charged
+    const stored = (c.backend.db.tables.get('assets') as Array<{ id: string; in_service_date: string }>).find((a) => a.id === asset.id)!;
+    const start = new Date(Number(today.slice(0, 4)), Number(today.slice(5, 7)) - 4, 1);
+    stored.in_service_date = `${start.getFullYear()}-${String(start.getMonth() + 1).padStart(2, '0')}-01`;
+    const second = (await c.call('POST', '/assets/depreciation-runs/calculate', { periodStart: stored.in_service_date, periodEnd: today })).body.data;
+    const detail = (await c.call('GET', `/assets/depreciation-runs/${second.id}`)).body.data as unknown as { lines: Row[] };
+    const charged = detail.lines.filter((l) => l.asset_id === asset.id).map((l) => roundToCents(Number(l.amount)));
+    expect(sum(charged) + roundToCents(300)).toBe(roundToCents(900));
+    await c.call('POST', `/assets/depreciation-runs/${second.id}/post`, {});
+    expect((await c.call('GET', `/assets/${asset.id}`)).body.data.net_book_value).toBe(100);
+  });
+
+  it.each([
+    ['the journal first, then the run', ['entry', 'run']],
+    ['the run first, then the journal', ['run', 'entry']],
+  ] as const)('reverses a posted run once, %s: the second road answers 409 with why', async (_case, roads) => {
+    const c = client();
+    const asset = await activeLaptop(c);
+    const calculated = (await c.call('POST', '/assets/depreciation-runs/calculate', { periodStart: monthStart, periodEnd: today })).body.data;
+    const run = (await c.call('POST', `/assets/depreciation-runs/${calculated.id}/post`, {})).body.data;
+    const entryNumber = (await c.call('GET', `/accounting/entries/${run.entry_id}`)).body.data.entry_number;
+    const reverse = (road: 'entry' | 'run') =>
+      road === 'entry'
+        ? c.call('POST', `/accounting/entries/${run.entry_id}/reverse`, { reason: 'Erro' })
+        : c.call('POST', `/assets/depreciation-runs/${run.id}/reverse`, { reason: 'Erro' });
+
+    expect((await reverse(roads[0])).status).toBeLessThan(300);
+    const second = await reverse(roads[1]);
+    expect(second.status).toBe(409);
+    expect(second.body.message).toMatch(roads[1] === 'entry' ? `O lançamento ${entryNumber} já foi estornado.` : /^O processamento DEP-\d{4}-\d{4} já foi estornado pelo lançamento LC-\d{4}-\d{6}\.$/);
+
+    const mirrors = (c.backend.db.tables.get('accounting_entries') as Row[]).filter((e) => e.reversal_of === run.entry_id);
+    expect(mirrors).toHaveLength(1);
+    expect((await c.call('GET', `/accounting/entries/${run.entry_id}`)).body.data).toMatchObject({ status: 'REVERSED', reversed_by: mirrors[0].id });
+    const after = (await c.call('GET', `/assets/depreciation-runs/${run.id}`)).body.data;
+    expect(after).toMatchObject({ status: 'REVERSED', reversal_entry_id: mirrors[0].id });
+    expect((await c.call('GET', `/assets/${asset.id}`)).body.data.net_book_value).toBe(1000);
+    const trial = (await c.call('GET', '/accounting/trial-balance')).body.data as unknown as { accounts: Row[] };
+    expect(trial.accounts.find((a) => a.code === '64')).toMatchObject({ balance: 0 });
+  });
+
+  it('discards a run not posted even once its period has closed, and frees its months', async () => {
+    const c = client();
+    const asset = await activeLaptop(c);
+    const period = { periodStart: monthStart, periodEnd: today };
+    const run = (await c.call('POST', '/assets/depreciation-runs/calculate', period)).body.data;
+    const periods = c.backend.db.tables.get('accounting_periods') as Array<{ start_date: string; end_date: string; status: string }>;
+    periods.filter((p) => p.start_date <= today && today <= p.end_date).forEach((p) => (p.status = 'CLOSED'));
+    expect((await c.call('POST', `/assets/depreciation-runs/${run.id}/post`, {})).status).toBe(422);
+
+    const discarded = await c.call('POST', `/assets/depreciation-runs/${run.id}/discard`, {});
+    expect([discarded.status, discarded.body.data.status]).toEqual([200, 'DISCARDED']);
+    const again = await c.call('POST', `/assets/depreciation-runs/${run.id}/discard`, {});
+    expect([again.status, again.body.message]).toEqual([409, `O processamento ${run.code} já foi publicado ou descartado: não pode ser descartado.`]);
+    expect((await c.call('POST', `/assets/depreciation-runs/${run.id}/post`, {})).status).toBe(422);
+    const next = (await c.call('POST', '/assets/depreciation-runs/calculate', period)).body.data;
+    const lines = ((await c.call('GET', `/assets/depreciation-runs/${next.id}`)).body.data as unknown as { lines: Row[] }).lines;
+    expect(lines.find((l) => l.asset_id === asset.id)).toMatchObject({ amount: 333.33 });
+    expect((await c.call('GET', `/assets/${asset.id}`)).body.data.net_book_value).toBe(1000);
+  });
+
+  it('a run belongs to its store: another store neither lists, reads, posts nor discards it', async () => {
+    const c = client();
+    await activeLaptop(c);
+    const run = (await c.call('POST', '/assets/depreciation-runs/calculate', { periodStart: monthStart, periodEnd: today })).body.data;
+    const other = c.backend.sessions.issueAccessToken('tenant', 'user-admin', 'store-2');
+    const asOther = (method: string, path: string) =>
+      c.backend.handle({ method, path, query: new URLSearchParams(), headers: { authorization: `Bearer ${other}` }, body: {} }) as Promise<{ status: number; body: { data: Row[] } }>;
+    expect((await asOther('GET', '/assets/depreciation-runs')).body.data).toEqual([]);
+    for (const [method, path] of [['GET', ''], ['POST', '/post'], ['POST', '/discard'], ['POST', '/reverse']]) {
+      expect((await asOther(method, `/assets/depreciation-runs/${run.id}${path}`)).status).toBe(404);
+    }
+    expect((await c.call('GET', `/assets/depreciation-runs/${run.id}`)).body.data.status).toBe('CALCULATED');
+    expect((await c.call('GET', '/assets/depreciation-runs')).body.data.map((r) => r.id)).toEqual([run.id]);
+  });
+
+  it("a calculation covers its own organisation's assets only", async () => {
+    const c = client();
+    const token = c.backend.sessions.issueAccessToken('tenant', 'user-admin-sitoe', 'store-sitoe');
+    const answer = (await c.backend.handle({
+      method: 'POST', path: '/assets/depreciation-runs/calculate', query: new URLSearchParams(), headers: { authorization: `Bearer ${token}` },
+      body: { periodStart: `${Number(today.slice(0, 4)) - 1}-01-01`, periodEnd: today },
+    })) as { status: number; body: { message?: string } };
+    expect([answer.status, answer.body.message]).toEqual([422, 'Não há depreciação por calcular neste período.']);
+  });
+
   it('after entries and a posted run the trial balance balances and so does the balance sheet', async () => {
     const c = client();
     await activeLaptop(c);
@@ -161,12 +284,12 @@ describe('depreciation runs at the stand-in', () => {
     };
     expect(statements.balanceSheet.difference).toBe(0);
     const { revenue, expenses, netResult } = statements.profitAndLoss;
-    expect(Math.round(netResult * 100)).toBe(Math.round(revenue.total * 100) - Math.round(expenses.total * 100));
+    expect(roundToCents(netResult)).toBe(roundToCents(revenue.total) - roundToCents(expenses.total));
     expect(expenses.total).toBe(run.total_amount);
 
     const ledger = (await c.call('GET', '/accounting/ledger', undefined, 'accountId=acc-64')).body.data;
     // one line per category, every one on the sub-account
     expect(new Set(ledger.map((l) => l.account_code))).toEqual(new Set(['64.1']));
-    expect(sum(ledger.map((l) => Math.round(Number(l.debit) * 100)))).toBe(Math.round(Number(run.total_amount) * 100));
+    expect(sum(ledger.map((l) => roundToCents(Number(l.debit))))).toBe(roundToCents(Number(run.total_amount)));
   });
 });

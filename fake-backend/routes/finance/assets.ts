@@ -2,18 +2,21 @@
 // snake_case out, camelCase in; amounts kept in cents.
 import { newId, nextNumber, nowIso, table, type FakeDb } from '../../db';
 import { ok, type FakeModule, type RouteContext } from '../../router';
-import type { SeedUser } from '../../seed';
+import type { SeedStore, SeedUser } from '../../seed';
+import { tenantOf } from '../core/tenancy';
 import { FakeHttpError } from '../../types';
 import { employees } from '../hr/hrData';
-import { accounts, journals, generalJournal, requireOpenPeriod, storeEntry, type StoredAccount, type StoredEntryLine } from './accountingData';
+import { accounts, entries, journals, generalJournal, requireOpenPeriod, storeEntry, type StoredAccount, type StoredEntryLine } from './accountingData';
 import {
-  ASSET_TYPES, DEPRECIATION_METHODS, EVENT_TYPES, assetCategories, assetEvents, assets, depreciationRuns, heldMonths, monthlyCharges, monthsBetween,
+  ASSET_TYPES, DEPRECIATION_METHODS, EVENT_TYPES, assetCategories, assetEvents, assets, depreciationRuns, heldMonths, lowerBookValues, markRunReversed,
+  monthlyCharges, monthsBetween,
   type StoredAsset, type StoredAssetCategory, type StoredRun, type StoredRunLine,
 } from './assetsData';
 import { ISO_DAY, filled, todayOf } from '../stock/purchasingData';
+import { roundToCents } from '../../../ui/shared/money';
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
-const cents = (amount: number) => Math.round(Number((amount * 100).toPrecision(12)));
+const cents = roundToCents;
 const amount = (c: number) => c / 100;
 
 const journalOfAssets = (db: FakeDb) => journals(db).find((j) => j.journal_type === 'ASSETS') ?? generalJournal(db);
@@ -98,10 +101,18 @@ function readAsset(db: FakeDb, body: Record<string, unknown>): AssetInput {
   };
 }
 
-const chargedMonths = (db: FakeDb, asset: StoredAsset) =>
+const heldLines = (db: FakeDb, asset: StoredAsset) =>
   depreciationRuns(db)
     .filter((run) => run.status === 'CALCULATED' || run.status === 'POSTED')
-    .flatMap((run) => run.lines.filter((line) => line.asset_id === asset.id).map((line) => ({ run_code: run.code, month: line.month, amount: amount(line.amount_cents) })));
+    .flatMap((run) => run.lines.filter((line) => line.asset_id === asset.id).map((line) => ({ run, line })));
+
+const chargedMonths = (db: FakeDb, asset: StoredAsset) =>
+  heldLines(db, asset).map(({ run, line }) => ({ run_code: run.code, month: line.month, amount: amount(line.amount_cents) }));
+
+const chargedCents = (db: FakeDb, asset: StoredAsset) => heldLines(db, asset).reduce((sum, { line }) => sum + line.amount_cents, 0);
+
+/** The day its schedule starts from: the in-service date, else the acquisition date. */
+const scheduleStart = (asset: Pick<StoredAsset, 'in_service_date' | 'acquisition_date'>) => asset.in_service_date || asset.acquisition_date;
 
 function readCategory(db: FakeDb, body: Record<string, unknown>, selfId?: string): Omit<StoredAssetCategory, 'id'> {
   if (!filled(body.code)) throw new FakeHttpError(422, 'O código da categoria é obrigatório.');
@@ -161,17 +172,18 @@ function runEntryLines(db: FakeDb, run: StoredRun, mirror: boolean): StoredEntry
   return lines;
 }
 
-function lowerValues(db: FakeDb, run: StoredRun, sign: 1 | -1) {
-  for (const line of run.lines) {
-    const asset = assets(db).find((a) => a.id === line.asset_id);
-    if (asset) asset.net_book_cents -= sign * line.amount_cents;
-  }
-}
-
-function ownRun(ctx: RouteContext): StoredRun {
-  const run = depreciationRuns(ctx.db).find((r) => r.id === ctx.params.id);
+/** A run of the session's store: another store's runs are not found. */
+function ownRun(ctx: RouteContext, permission: string): StoredRun {
+  const { storeId } = ctx.requirePermission(permission);
+  const run = depreciationRuns(ctx.db).find((r) => r.id === ctx.params.id && r.store_id === storeId);
   if (!run) throw new FakeHttpError(404, 'Processamento de depreciação não encontrado.');
   return run;
+}
+
+/** The stores of the session's organisation, whose active assets a calculation covers. */
+function organisationStores(ctx: RouteContext, permission: string): Set<string> {
+  const { orgId } = tenantOf(ctx, permission);
+  return new Set(table<SeedStore>(ctx.db, 'stores').filter((s) => s.org_id === orgId).map((s) => s.id));
 }
 
 function newAsset(db: FakeDb, storeId: string, input: AssetInput, status = 'DRAFT'): StoredAsset {
@@ -237,12 +249,11 @@ export const assetsModule: FakeModule = {
     });
 
     r.get('/assets/depreciation-runs', (ctx) => {
-      ctx.requirePermission('assets:read');
-      return ok([...depreciationRuns(ctx.db)].reverse().map(runView));
+      const { storeId } = ctx.requirePermission('assets:read');
+      return ok([...depreciationRuns(ctx.db)].reverse().filter((run) => run.store_id === storeId).map(runView));
     });
     r.get('/assets/depreciation-runs/:id', (ctx) => {
-      ctx.requirePermission('assets:read');
-      const run = ownRun(ctx);
+      const run = ownRun(ctx, 'assets:read');
       return ok({ ...runView(run), lines: run.lines.map(({ amount_cents, ...line }) => ({ ...line, amount: amount(amount_cents) })) });
     });
     r.post('/assets/depreciation-runs/calculate', (ctx) => {
@@ -253,13 +264,21 @@ export const assetsModule: FakeModule = {
       if (end < start) throw new FakeHttpError(422, 'A data final não pode ser anterior à data inicial.');
       const months = monthsBetween(start, end);
       const held = heldMonths(ctx.db);
+      const stores = organisationStores(ctx, 'assets:write');
       const lines: StoredRunLine[] = assets(ctx.db)
-        .filter((a) => a.status === 'ACTIVE')
-        .flatMap((asset) =>
-          monthlyCharges(asset)
+        .filter((a) => a.status === 'ACTIVE' && stores.has(a.store_id))
+        .flatMap((asset) => {
+          // what the runs that hold the asset already charge counts against cost less residual
+          let left = asset.cost_cents - asset.residual_cents - chargedCents(ctx.db, asset);
+          return monthlyCharges(asset)
             .filter((charge) => months.has(charge.month) && !held.has(`${asset.id}|${charge.month}`))
-            .map((charge) => ({ asset_id: asset.id, asset_code: asset.code, asset_name: asset.name, category_id: asset.category_id, ...charge })),
-        );
+            .map((charge) => {
+              const amount_cents = Math.max(0, Math.min(charge.amount_cents, left));
+              left -= amount_cents;
+              return { asset_id: asset.id, asset_code: asset.code, asset_name: asset.name, category_id: asset.category_id, month: charge.month, amount_cents };
+            })
+            .filter((line) => line.amount_cents > 0);
+        });
       if (lines.length === 0) throw new FakeHttpError(422, 'Não há depreciação por calcular neste período.');
       const year = end.slice(0, 4);
       const run: StoredRun = {
@@ -272,8 +291,7 @@ export const assetsModule: FakeModule = {
       return ok(runView(run), 201, 'Depreciação calculada.');
     });
     r.post('/assets/depreciation-runs/:id/post', (ctx) => {
-      ctx.requirePermission('assets:write');
-      const run = ownRun(ctx);
+      const run = ownRun(ctx, 'assets:write');
       if (run.status !== 'CALCULATED') throw new FakeHttpError(422, 'Só um processamento calculado pode ser publicado.');
       const lines = runEntryLines(ctx.db, run, false);
       requireOpenPeriod(ctx.db, run.period_end);
@@ -281,15 +299,27 @@ export const assetsModule: FakeModule = {
         store_id: run.store_id, entry_date: run.period_end, description: `Depreciação ${run.code}`, reference_type: 'ASSET', reference_id: run.id,
         status: 'POSTED', journal: journalOfAssets(ctx.db), lines,
       });
-      lowerValues(ctx.db, run, 1);
+      lowerBookValues(ctx.db, run, 1);
       run.status = 'POSTED';
       run.entry_id = entry.id;
       return ok(runView(run), 200, 'Depreciação publicada.');
     });
+    // a run not posted is dropped whatever its period's state: it has written nothing to the books
+    r.post('/assets/depreciation-runs/:id/discard', (ctx) => {
+      const run = ownRun(ctx, 'assets:write');
+      if (run.status !== 'CALCULATED') throw new FakeHttpError(409, `O processamento ${run.code} já foi publicado ou descartado: não pode ser descartado.`);
+      run.status = 'DISCARDED';
+      return ok(runView(run), 200, 'Processamento descartado.');
+    });
     r.post('/assets/depreciation-runs/:id/reverse', (ctx) => {
-      ctx.requirePermission('assets:write');
-      const run = ownRun(ctx);
+      const run = ownRun(ctx, 'assets:write');
+      if (run.status === 'REVERSED') {
+        const reversal = entries(ctx.db).find((e) => e.id === run.reversal_entry_id);
+        throw new FakeHttpError(409, `O processamento ${run.code} já foi estornado${reversal ? ` pelo lançamento ${reversal.entry_number}` : ''}.`);
+      }
       if (run.status !== 'POSTED') throw new FakeHttpError(422, 'Só um processamento publicado pode ser estornado.');
+      const posted = entries(ctx.db).find((e) => e.id === run.entry_id);
+      if (posted && posted.status !== 'POSTED') throw new FakeHttpError(409, `O lançamento ${posted.entry_number} deste processamento já foi estornado.`);
       const reason = ctx.body.reason;
       if (typeof reason !== 'string' || reason === '') throw new FakeHttpError(422, 'O motivo do estorno é obrigatório.');
       const day = todayOf();
@@ -299,10 +329,9 @@ export const assetsModule: FakeModule = {
         reference_id: run.entry_id, reversal_of: run.entry_id, reversal_reason: reason, status: 'POSTED', journal: journalOfAssets(ctx.db),
         lines: runEntryLines(ctx.db, run, true),
       });
-      lowerValues(ctx.db, run, -1);
-      run.status = 'REVERSED';
-      run.reversal_entry_id = entry.id;
-      run.reversal_reason = reason;
+      // the run's entry is reversed with it: the journal's own "Estornar" then has nothing left to reverse
+      if (posted) Object.assign(posted, { status: 'REVERSED', reversed_by: entry.id, reversal_reason: reason });
+      markRunReversed(ctx.db, run, entry.id, reason);
       return ok(runView(run), 200, 'Depreciação estornada.');
     });
 
@@ -328,8 +357,13 @@ export const assetsModule: FakeModule = {
       const changesSchedule =
         input.cost_cents !== asset.cost_cents || input.residual_cents !== asset.residual_cents ||
         input.useful_life_months !== asset.useful_life_months || input.depreciation_method !== asset.depreciation_method;
-      if (changesSchedule && chargedMonths(ctx.db, asset).length > 0) {
+      const depreciated = chargedMonths(ctx.db, asset).length > 0;
+      if (changesSchedule && depreciated) {
         throw new FakeHttpError(422, 'O custo, o valor residual, a vida útil e o método não podem mudar depois de o ativo ter sido depreciado.');
+      }
+      // a schedule moved in time would charge again the months it has already charged
+      if (depreciated && (input.in_service_date !== asset.in_service_date || scheduleStart(input) !== scheduleStart(asset))) {
+        throw new FakeHttpError(422, 'A data de entrada em serviço não pode mudar depois de o ativo ter sido depreciado.');
       }
       // the book value follows a new cost only while nothing has been charged
       if (input.cost_cents !== asset.cost_cents) asset.net_book_cents = input.cost_cents;

@@ -137,3 +137,25 @@ export function heldMonths(db: FakeDb): Set<string> {
       .flatMap((run) => run.lines.map((line) => `${line.asset_id}|${line.month}`)),
   );
 }
+
+/** Puts back (sign −1) or takes off (sign 1) a run's charges from its assets' book values. */
+export function lowerBookValues(db: FakeDb, run: StoredRun, sign: 1 | -1) {
+  for (const line of run.lines) {
+    const asset = assets(db).find((a) => a.id === line.asset_id);
+    if (asset) asset.net_book_cents -= sign * line.amount_cents;
+  }
+}
+
+/** The run reversed by the reversal of its entry: its months are free again and its assets worth what they were. */
+export function markRunReversed(db: FakeDb, run: StoredRun, reversalEntryId: string, reason: string) {
+  lowerBookValues(db, run, -1);
+  run.status = 'REVERSED';
+  run.reversal_entry_id = reversalEntryId;
+  run.reversal_reason = reason;
+}
+
+/** When the posted entry of a depreciation run is reversed in the journal, the run follows it. */
+export function followEntryReversal(db: FakeDb, entryId: string, reversalEntryId: string, reason: string) {
+  const run = depreciationRuns(db).find((r) => r.entry_id === entryId && r.status === 'POSTED');
+  if (run) markRunReversed(db, run, reversalEntryId, reason);
+}

@@ -8,6 +8,8 @@ import { bills } from '../stock/purchasingData';
 import type { StoredSale } from '../sales/sales';
 import { transactionView } from './transactions';
 import { table } from '../../db';
+import { employees, payrollFigures } from '../hr/hrData';
+import { payrollRuns } from '../hr/payroll';
 
 const MONTH_LABELS = ['Jan', 'Fev', 'Mar', 'Abr', 'Mai', 'Jun', 'Jul', 'Ago', 'Set', 'Out', 'Nov', 'Dez'];
 const OPEN_STATUSES = ['Pendente', 'Parcialmente Pago', 'Parcialmente Recebido', 'Vencido'];
@@ -26,6 +28,7 @@ const openGroup = (rows: Array<{ amount: number; settled: number }>) => ({
 });
 
 function summary(db: FakeDb, storeId: string, now = new Date()) {
+  const salaries = payrollFigures(payrollRuns(db), employees(db));
   const today = todayText(now);
   const months = Array.from({ length: 6 }, (_, i) => new Date(now.getFullYear(), now.getMonth() - 5 + i, 1));
   const sums = new Map(months.map((m) => [todayText(m).slice(0, 7), { income: 0, expense: 0 }]));
@@ -74,8 +77,7 @@ function summary(db: FakeDb, storeId: string, now = new Date()) {
       value: fromCents(inStock.reduce((sum, b) => sum + Math.round(b.on_hand * cents(b.average_cost)), 0)),
       count: new Set(inStock.map((b) => b.master_product_id)).size,
     },
-    // served once human resources are
-    payroll: { value: 0, count: 0 },
+    payroll: { value: salaries.salaryMass, count: salaries.activeCount },
     bankAccounts: accounts,
     recentTransactions: transactions(db)
       .filter((t) => t.storeId === storeId)

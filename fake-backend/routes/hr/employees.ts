@@ -10,6 +10,7 @@ import {
   attendancePeriods,
   countMarks,
   daysOfMonth,
+  employeeIdOf,
   employees,
   findAttendancePeriod,
   isWeekday,
@@ -189,7 +190,7 @@ export const employeesModule: FakeModule = {
         if (!(ATTENDANCE_STATUSES as readonly string[]).includes(status)) refuse(`Código de presença desconhecido: "${status}".`);
         const date = trimmed(mark.date);
         if (!/^\d{4}-\d{2}-\d{2}$/.test(date)) refuse('Data de presença inválida.');
-        return { employeeId: trimmed(mark.employeeId), date, status };
+        return { employeeId: employeeIdOf(mark.employeeId), date, status };
       });
       const workingDays = typeof b.workingDays === 'number' && b.workingDays > 0 ? b.workingDays : weekdaysOfMonth(month, year);
       const period: StoredAttendancePeriod = {
@@ -197,7 +198,7 @@ export const employeesModule: FakeModule = {
         summary: summary.map((raw) => {
           const row = (raw ?? {}) as Record<string, unknown>;
           return {
-            employeeId: trimmed(row.employeeId), employeeName: trimmed(row.employeeName), employeeCode: trimmed(row.employeeCode),
+            employeeId: employeeIdOf(row.employeeId), employeeName: trimmed(row.employeeName), employeeCode: trimmed(row.employeeCode),
             position: trimmed(row.position), workingDays, justifiedAbsences: num(row.justifiedAbsences),
             unjustifiedAbsences: num(row.unjustifiedAbsences), overtimeHours: num(row.overtimeHours),
           };

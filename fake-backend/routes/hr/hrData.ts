@@ -1,5 +1,6 @@
 // Tables of the HR register that several route modules read: the employees and the monthly attendance.
 import { table, type FakeDb } from '../../db';
+import type { PayrollRun } from '../../../ui/hr/usePayroll';
 
 export interface StoredEmployee {
   id: string;
@@ -48,6 +49,10 @@ export interface StoredAttendancePeriod {
 }
 
 export const employees = (db: FakeDb) => table<StoredEmployee>(db, 'employees');
+
+/** An employee id as a body sends it, read as text: 5 and "5" are the same employee. */
+export const employeeIdOf = (value: unknown): string =>
+  typeof value === 'number' && Number.isFinite(value) ? String(value) : typeof value === 'string' ? value.trim() : '';
 export const attendancePeriods = (db: FakeDb) => table<StoredAttendancePeriod>(db, 'attendance');
 
 export const findAttendancePeriod = (db: FakeDb, month: number, year: number) =>
@@ -102,3 +107,22 @@ export interface StoredDepartment {
 }
 
 export const departments = (db: FakeDb) => table<StoredDepartment>(db, 'departments');
+
+/**
+ * What the payroll table says of the organisation's salaries: the latest run that became a payable (by its
+ * month, then by when it was made), its gross as the month's salary mass, and how many employees are active.
+ */
+export function payrollFigures(runs: readonly PayrollRun[], staff: readonly Pick<StoredEmployee, 'status'>[]) {
+  const latest = runs
+    .filter((run) => run.status !== 'Rascunho')
+    .reduce<PayrollRun | null>((best, run) => {
+      if (!best) return run;
+      const order = run.year - best.year || run.month - best.month || String(run.createdAt).localeCompare(String(best.createdAt));
+      return order > 0 ? run : best;
+    }, null);
+  return {
+    salaryMass: latest?.totalGross ?? 0,
+    lastRun: latest ? { reference: latest.reference, totalNet: latest.totalNet } : null,
+    activeCount: staff.filter((e) => e.status === 'Ativo').length,
+  };
+}

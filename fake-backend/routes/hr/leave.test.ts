@@ -36,6 +36,12 @@ describe('/leave', () => {
     expect(first.createdAt).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/);
   });
 
+  it('reads an employee id sent as a number as text', async () => {
+    const { call } = storeClient();
+    const answer = await call('POST', '/leave', { ...REQUEST, employeeId: 5 });
+    expect([answer.status, answer.body.data.employeeId]).toEqual([201, '5']);
+  });
+
   it.each([
     ['no employee', { employeeId: '' }, 'Seleccione o colaborador.'],
     ['an unknown type', { type: 'Sabática' }, 'Tipo de ausência desconhecido: "Sabática".'],
@@ -114,6 +120,30 @@ describe('/leave', () => {
     expect((await client.call('DELETE', `/leave/${client.id}`)).status).toBe(200);
     expect(marksOf(client, 2, 2027)).toEqual([['2027-02-01', 'ferias'], ['2027-02-02', 'ferias']]);
     expect((await client.list('/leave')).some((l) => l.id === client.id)).toBe(false);
+  });
+
+  it.each([
+    ['Aprovada', { status: 'Cancelada', employeeId: 'emp-2' }, 'employeeId'],
+    ['Aprovada', { startDate: '2027-03-01', endDate: '2027-03-05', days: 5 }, 'startDate, endDate, days'],
+    ['Pendente', { status: 'Aprovada', type: 'Licença' }, 'type'],
+  ])('refuses to change a request "%s" beyond its decision: %o', async (from, body, fields) => {
+    const client = await withFebruary();
+    await client.call('PUT', `/leave/${client.id}`, { status: 'Aprovada' });
+    const stored = leaveRequests(client.backend.db).find((l) => l.id === client.id)!;
+    stored.status = from;
+    const before = { ...stored };
+    const marks = marksOf(client, 2, 2027);
+    const answer = await client.call('PUT', `/leave/${client.id}`, body);
+    expect([answer.status, answer.body.message]).toEqual([409, `Um pedido de ausência não se altera depois de criado (${fields}): só se aprova, rejeita ou cancela.`]);
+    expect(leaveRequests(client.backend.db).find((l) => l.id === client.id)).toEqual(before);
+    expect(marksOf(client, 2, 2027)).toEqual(marks);
+  });
+
+  it('takes a decision sent with the request as it is stored', async () => {
+    const client = await withFebruary();
+    const stored = (await client.list('/leave')).find((l) => l.id === client.id)!;
+    const answer = await client.call('PUT', `/leave/${client.id}`, { ...stored, status: 'Aprovada' });
+    expect([answer.status, answer.body.data.status]).toEqual([200, 'Aprovada']);
   });
 
   it('a status change keeps every field the body leaves out', async () => {

@@ -5,7 +5,7 @@ import { ok, type FakeModule } from '../../router';
 import { FakeHttpError } from '../../types';
 import type { LeaveRequest } from '../../../ui/hr/useLeave';
 import { userName } from '../catalogue/catalogData';
-import { attendancePeriods, countMarks, employees, findAttendancePeriod, isWeekday, isoDay, weekdaysOfMonth, type StoredAttendancePeriod } from './hrData';
+import { attendancePeriods, countMarks, employeeIdOf, employees, findAttendancePeriod, isWeekday, isoDay, weekdaysOfMonth, type StoredAttendancePeriod } from './hrData';
 
 // the record as the client reads it, with the stand-in's own stamp
 export interface StoredLeave extends LeaveRequest {
@@ -40,11 +40,11 @@ const refuse = (message: string, status = 400): never => {
 };
 const text = (value: unknown) => (typeof value === 'string' ? value.trim() : '');
 const ISO_DAY = /^\d{4}-\d{2}-\d{2}$/;
-/** Fields the back end sets; a body never writes them. */
-const OWN_FIELDS = new Set(['id', 'code', 'createdAt', 'updatedAt', 'approvedBy', 'decidedAt', 'status']);
+/** What a decision's body may carry: the status, and who and when, which the back end sets itself. */
+const DECISION_FIELDS = new Set(['status', 'approvedBy', 'decidedAt']);
 
 function readNewLeave(db: FakeDb, body: Record<string, unknown>) {
-  const employeeId = text(body.employeeId);
+  const employeeId = employeeIdOf(body.employeeId);
   if (!employeeId) refuse('Seleccione o colaborador.');
   const type = text(body.type);
   if (!(type in LEAVE_MARKS)) refuse(`Tipo de ausência desconhecido: "${type}".`);
@@ -54,7 +54,7 @@ function readNewLeave(db: FakeDb, body: Record<string, unknown>) {
   if (endDate < startDate) refuse('A data de fim é anterior à de início.');
   const days = body.days;
   if (typeof days !== 'number' || !Number.isInteger(days) || days < 1) refuse('O pedido deve ter pelo menos um dia útil.');
-  const employee = employees(db).find((e) => e.id === employeeId);
+  const employee = employees(db).find((e) => String(e.id) === employeeId);
   return {
     employeeId,
     employeeName: text(body.employeeName) || employee?.name || '',
@@ -193,9 +193,10 @@ export const leaveModule: FakeModule = {
       if (decides && !(TRANSITIONS[leave.status] ?? []).includes(status)) {
         refuse(`Um pedido "${leave.status}" não pode passar a "${status}".`, 409);
       }
-      for (const [key, value] of Object.entries(body)) {
-        if (!OWN_FIELDS.has(key)) (leave as unknown as Record<string, unknown>)[key] = value;
-      }
+      // a request is never edited: its employee and days are what an approval marked in the book
+      const stored = leave as unknown as Record<string, unknown>;
+      const changed = Object.keys(body).filter((key) => !DECISION_FIELDS.has(key) && JSON.stringify(body[key]) !== JSON.stringify(stored[key]));
+      if (changed.length > 0) refuse(`Um pedido de ausência não se altera depois de criado (${changed.join(', ')}): só se aprova, rejeita ou cancela.`, 409);
       if (decides) {
         leave.status = status;
         // the decider is whoever is signed in, at the back end's own clock, whatever the body says

@@ -66,6 +66,17 @@ describe('the /payroll stand-in', () => {
     }
   });
 
+  it('rounds a bill of 1.005 to 1.01 before it reads "Paga": 1.00 paid is still half a cent short', async () => {
+    const { call, run, bills, runNamed } = await created();
+    const billId = (await call('POST', `/payroll/${run.id}/process`, { operationId: 'op-1' })).body.data.billId;
+    const bill = bills().find((b) => b.id === billId)!;
+    bill.amount = 1.005;
+    for (const [paid, status] of [[1, 'Processada'], [1.01, 'Paga']] as const) {
+      bill.paidAmount = paid;
+      expect((await runNamed(run.id)).status).toBe(status);
+    }
+  });
+
   it('deletes only a draft, and needs hr:delete', async () => {
     const { call, run, list } = await created();
     const demoProcessed = (await list('/payroll')).find((r) => r.status === 'Processada')!;
@@ -91,5 +102,42 @@ describe('the /payroll stand-in', () => {
     const answer = await call('DELETE', `/bills/${processed.billId as string}`);
     expect([answer.status, answer.body.message]).toEqual([409, 'Não é possível eliminar uma conta associada a um processamento salarial.']);
     expect(paid.billId).not.toBe(processed.billId);
+  });
+});
+
+describe('the payroll figures of the report centre and the cash flow', () => {
+  const figures = async (client: ReturnType<typeof storeClient>) => {
+    const report = (await client.call('GET', '/reports/advanced', undefined, 'gerente', { period: 'tudo' })).body.data;
+    const cashFlow = (await client.call('GET', '/reports/cash-flow')).body.data as unknown as { payroll: { value: number; count: number } };
+    return { salaryMass: report.salaryMass, lastRun: report.lastRun, cashFlow: cashFlow.payroll };
+  };
+
+  it("read the latest processed run and the active staff, in either store of the organisation", async () => {
+    const client = storeClient();
+    const runs = await client.list('/payroll');
+    const latest = runs.find((run) => run.status === 'Processada')!;
+    const active = (await client.list('/employees')).filter((e) => e.status === 'Ativo').length;
+    const expected = {
+      salaryMass: latest.totalGross, lastRun: { reference: latest.reference, totalNet: latest.totalNet }, cashFlow: { value: latest.totalGross, count: active },
+    };
+    expect(latest).toMatchObject({ totalGross: 210247.16, totalNet: 190801.36 });
+    expect(await figures(client)).toEqual(expected);
+    const other = storeClient('store-2');
+    expect(await figures(other)).toEqual(expected);
+  });
+
+  it('follow a run once it is processed, never a draft, and the latest month whatever the order of making', async () => {
+    const client = storeClient();
+    const later = (await client.call('POST', '/payroll', { ...RUN, year: 2099, month: 1, reference: 'Janeiro 2099' })).body.data;
+    await client.call('POST', '/payroll', { ...RUN, year: 2099, month: 2, reference: 'Fevereiro 2099', totalGross: 1 });
+    const before = await figures(client);
+    expect(JSON.stringify(before.lastRun)).not.toMatch(/2099/);
+    await client.call('POST', `/payroll/${later.id}/process`, { operationId: 'op-later' });
+    // made after it, but of an earlier month
+    const earlier = (await client.call('POST', '/payroll', { ...RUN, year: 2098, month: 12, reference: 'Dezembro 2098' })).body.data;
+    await client.call('POST', `/payroll/${earlier.id}/process`, { operationId: 'op-earlier' });
+    expect(await figures(client)).toMatchObject({
+      salaryMass: 24500, lastRun: { reference: 'Janeiro 2099', totalNet: 22857.7 }, cashFlow: { value: 24500 },
+    });
   });
 });

@@ -6,7 +6,7 @@ import { FakeHttpError } from '../../types';
 import type { PayrollLine, PayrollTotals } from '../../../ui/hr/hr';
 import type { PayrollRun } from '../../../ui/hr/usePayroll';
 import { nextBillCode } from '../finance/bills';
-import { cents } from '../finance/financeData';
+import { roundToCents as cents } from '../../../ui/shared/money';
 import { employees } from './hrData';
 import { bills, todayOf, type StoredBill } from '../stock/purchasingData';
 

@@ -7,9 +7,9 @@ import { formatDate, formatMZN, todayISO } from '../../kit/format';
 import { JsonDetailDialog } from '../../kit/JsonDetailDialog';
 import { PostingActions } from '../PostingActions';
 import { DepreciationCalculationDialog, type DepreciationPeriod } from './DepreciationCalculationDialog';
-import { defaultPeriod, reversalReason, runActions, type DepreciationRun } from './fixedAssets';
+import { defaultPeriod, discardQuestion, reversalReason, runActions, type DepreciationRun } from './fixedAssets';
 import {
-  fetchDepreciationRun, useCalculateDepreciation, useDepreciationRuns, usePostDepreciation, useReverseDepreciation,
+  fetchDepreciationRun, useCalculateDepreciation, useDepreciationRuns, useDiscardDepreciation, usePostDepreciation, useReverseDepreciation,
 } from './useFixedAssets';
 
 
@@ -18,6 +18,7 @@ export function DepreciationsPage() {
   const calculate = useCalculateDepreciation();
   const post = usePostDepreciation();
   const reverse = useReverseDepreciation();
+  const discard = useDiscardDepreciation();
   const [period, setPeriod] = useState<DepreciationPeriod>(() => defaultPeriod(todayISO()));
   const [calculating, setCalculating] = useState(false);
   const [detail, setDetail] = useState<Record<string, unknown> | null>(null);
@@ -46,6 +47,10 @@ export function DepreciationsPage() {
     if (reason === null || !window.confirm('Estornar este processamento?')) return;
     void runAction(run, () => reverse.mutateAsync({ id: run.id, reason }));
   };
+  const discardRun = (run: DepreciationRun) => {
+    if (!window.confirm(discardQuestion(run))) return;
+    void runAction(run, () => discard.mutateAsync(run.id));
+  };
 
   const columns: Array<DataColumn<DepreciationRun>> = [
     { key: 'code', label: 'Código', cell: (r) => <CellText className="font-medium">{r.code}</CellText> },
@@ -62,7 +67,15 @@ export function DepreciationsPage() {
         const offers = runActions(r);
         const busy = running !== null;
         return (
-          <PostingActions offers={offers} busy={busy} postIcon={Play} onView={() => void view(r)} onPost={() => postRun(r)} onReverse={() => reverseRun(r)} />
+          <PostingActions
+            offers={offers}
+            busy={busy}
+            postIcon={Play}
+            onView={() => void view(r)}
+            onPost={() => postRun(r)}
+            onReverse={() => reverseRun(r)}
+            onDiscard={() => discardRun(r)}
+          />
         );
       },
     },

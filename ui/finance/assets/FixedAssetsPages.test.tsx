@@ -118,7 +118,7 @@ describe('depreciation runs', () => {
     await renderWithSession(<DepreciationsPage />, { path: PATHS.depreciations.link(), routePath: PATHS.depreciations.pattern });
     await screen.findByText('DEP-1');
     const buttons = (code: string) => within(row(code)).getAllByRole('button').map((b) => b.getAttribute('aria-label'));
-    expect(buttons('DEP-1')).toEqual(['Ver', 'Publicar']);
+    expect(buttons('DEP-1')).toEqual(['Ver', 'Publicar', 'Descartar']);
     expect(buttons('DEP-2')).toEqual(['Ver', 'Estornar']);
     expect(buttons('DEP-3')).toEqual(['Ver']);
     expect(row('DEP-1')).toHaveTextContent('0,00 MZN');
@@ -165,6 +165,27 @@ describe('depreciation runs', () => {
     await user.click(within(row(code)).getByRole('button', { name: 'Estornar' }));
     await waitFor(() => expect(within(row(code)).getByText('REVERSED')).toBeInTheDocument());
     expect(reverses().map((r) => r.body)).toEqual([{ reason: '   ' }]);
+  });
+
+  it('discards a calculated run after a confirmation that names it, and shows a refusal in the alert', async () => {
+    const { user } = await openRuns();
+    await user.click(screen.getByRole('button', { name: 'Calcular período' }));
+    await user.click(dialog('Calcular depreciação').getByRole('button', { name: 'Calcular' }));
+    const code = `DEP-${today.slice(0, 4)}-0001`;
+    await screen.findByText(code);
+    const confirm = vi.spyOn(window, 'confirm').mockReturnValueOnce(false);
+    await user.click(within(row(code)).getByRole('button', { name: 'Descartar' }));
+    expect(confirm).toHaveBeenLastCalledWith(`Descartar o processamento ${code}?`);
+    expect(backendRequests('POST', /\/discard$/)).toEqual([]);
+
+    const alert = vi.spyOn(window, 'alert').mockImplementation(() => undefined);
+    server.use(http.post('*/api/assets/depreciation-runs/:id/discard', () => HttpResponse.json({ success: false, message: 'Serviço indisponível.' }, { status: 503 }), { once: true }));
+    confirm.mockReturnValue(true);
+    await user.click(within(row(code)).getByRole('button', { name: 'Descartar' }));
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Serviço indisponível.'));
+    await user.click(within(row(code)).getByRole('button', { name: 'Descartar' }));
+    await waitFor(() => expect(within(row(code)).getByText('DISCARDED')).toBeInTheDocument());
+    expect(within(row(code)).getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual(['Ver']);
   });
 
   it('a refused calculation stays in the dialog', async () => {

@@ -126,10 +126,13 @@ export const categoryUpdatePayload = (values: ResourceFormValues, row: AssetCate
 
 export const isDraft = (asset: FixedAsset) => asset.status === 'DRAFT';
 
-/** What a run offers besides its view: posting while calculated, reversal once posted. */
-export function runActions(run: Pick<DepreciationRun, 'status'>): { post: boolean; reverse: boolean } {
-  return { post: run.status === 'CALCULATED', reverse: run.status === 'POSTED' };
+/** What a run offers besides its view: posting or discarding while calculated, reversal once posted. */
+export function runActions(run: Pick<DepreciationRun, 'status'>): { post: boolean; reverse: boolean; discard: boolean } {
+  return { post: run.status === 'CALCULATED', reverse: run.status === 'POSTED', discard: run.status === 'CALCULATED' };
 }
+
+export const discardQuestion = (run: Pick<DepreciationRun, 'code'>) =>
+  `Descartar o processamento ${run.code || 'de depreciação'}?`;
 
 /** The reason to send, or null when the prompt was dismissed or left empty (blanks alone still count). */
 export const reversalReason = (answer: string | null): string | null => (answer === null || answer === '' ? null : answer);

@@ -51,3 +51,4 @@ export const useCalculateDepreciation = () =>
 export const usePostDepreciation = () => useRunWrite((id: string) => apiClient.post(runPath(id, 'post'), {}));
 export const useReverseDepreciation = () =>
   useRunWrite(({ id, reason }: { id: string; reason: string }) => apiClient.post(runPath(id, 'reverse'), { reason }));
+export const useDiscardDepreciation = () => useRunWrite((id: string) => apiClient.post(runPath(id, 'discard'), {}));

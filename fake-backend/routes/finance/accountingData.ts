@@ -3,6 +3,7 @@
 import { nextNumber, nowIso, table, type FakeDb } from '../../db';
 import { FakeHttpError } from '../../types';
 import { filled } from '../stock/purchasingData';
+import { roundToCents } from '../../../ui/shared/money';
 
 export const ACCOUNT_TYPES = ['ASSET', 'LIABILITY', 'EQUITY', 'REVENUE', 'EXPENSE'] as const;
 export const NATURES = ['DEBIT', 'CREDIT'] as const;
@@ -103,7 +104,7 @@ export const entries = (db: FakeDb) => table<StoredEntry>(db, 'accounting_entrie
 
 
 const centsFormat = new Intl.NumberFormat('pt-MZ', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
-export const toCents = (amount: number) => Math.round(Number((amount * 100).toPrecision(12)));
+export const toCents = (amount: number) => roundToCents(amount);
 export const formatCents = (cents: number) => `MT ${centsFormat.format(cents / 100)}`;
 
 const pad = (n: number) => String(n).padStart(2, '0');

@@ -4,7 +4,7 @@ import { newId, nextNumber, nowIso, table, type FakeDb } from '../../db';
 import { ok, type FakeModule } from '../../router';
 import { FakeHttpError } from '../../types';
 import {
-  bankAccounts, cents, fromCents, moneyText, receivables, settledStatus, transactions, treasuryPayments,
+  bankAccounts, cents, decimalText, fromCents, moneyText, receivables, settledStatus, transactions, treasuryPayments,
   type StoredTreasuryPayment,
 } from './financeData';
 import { findPaymentMethod } from '../admin/masterData';
@@ -59,7 +59,7 @@ const refuse = (message: string, status = 400): never => {
 function readAmount(value: unknown): number {
   const amount = typeof value === 'number' ? value : Number(value);
   if (!Number.isFinite(amount) || amount <= 0) refuse('O valor do pagamento deve ser maior que zero.');
-  if (Math.abs(amount * 100 - Math.round(amount * 100)) > 1e-6) refuse('O valor do pagamento não pode ter frações de cêntimo.');
+  if (Math.abs(amount * 100 - cents(amount)) > 1e-6) refuse('O valor do pagamento não pode ter frações de cêntimo.');
   return amount;
 }
 
@@ -92,7 +92,7 @@ function paymentView(payment: StoredTreasuryPayment) {
     direction: payment.direction,
     status: payment.status,
     payment_date: payment.paymentDate,
-    amount: payment.amount.toFixed(2),
+    amount: decimalText(payment.amount),
     payment_method_id: payment.paymentMethodId,
     bank_account_id: payment.bankAccountId ?? null,
     entity_type: payment.entityType ?? null,
@@ -101,7 +101,7 @@ function paymentView(payment: StoredTreasuryPayment) {
     description: payment.description,
     reference: payment.reference ?? null,
     operation_id: payment.operationId ?? null,
-    allocations: payment.allocations.map((a) => ({ target_type: a.targetType, target_id: a.targetId, amount: a.amount.toFixed(2) })),
+    allocations: payment.allocations.map((a) => ({ target_type: a.targetType, target_id: a.targetId, amount: decimalText(a.amount) })),
     created_at: payment.createdAt,
   };
 }

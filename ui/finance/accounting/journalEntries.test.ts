@@ -1,4 +1,4 @@
-import { canSaveEntry, entryActions, entryBalance, entryBody, formAfterSave, initialEntryForm, toCents, type EntryForm, type EntryLineForm } from './journalEntries';
+import { canSaveEntry, entryActions, entryBalance, entryBody, formAfterSave, initialEntryForm, type EntryForm, type EntryLineForm } from './journalEntries';
 
 const line = (debit: string, credit: string, over: Partial<EntryLineForm> = {}): EntryLineForm => ({
   key: `${debit}/${credit}`, accountId: 'acc-11-1', description: '', debit, credit, costCenterId: '', ...over,
@@ -29,8 +29,10 @@ describe('balance of a new entry', () => {
     expect(canSaveEntry(form([line('100', '0'), line('0', '100')], over))).toBe(allowed);
   });
 
-  it('the cent text is read as typed: "100.004" becomes 10000 and "abc" 0', () => {
-    expect([toCents('100.004'), toCents('abc'), toCents(''), toCents('2.675')]).toEqual([10000, 0, 0, 268]);
+  it('reads each box to the cent by the shared rounding: 1.005 balances 1.01, "abc" and an empty box count 0', () => {
+    const lines = [line('1.005', 'abc'), line('', '1.01')];
+    expect(entryBalance(lines)).toEqual({ debitCents: 101, creditCents: 101, balanced: true });
+    expect(entryBody(form(lines)).lines.map((l) => [l.debit, l.credit])).toEqual([[1.01, 0], [0, 1.01]]);
   });
 });
 

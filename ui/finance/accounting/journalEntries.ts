@@ -1,4 +1,6 @@
 // Rules of the journal-entry form: its lines, its balance in whole cents and the body it sends.
+// a box's amount is taken to the cent when read, so that what is summed, compared and sent is the same amount
+import { toCents } from '../../kit/format';
 import type { JournalEntryInput, JournalEntryStatus } from './useJournalEntries';
 
 export interface EntryLineForm {
@@ -38,16 +40,6 @@ export function formAfterSave(form: EntryForm): EntryForm {
   return { ...form, description: '', referenceId: '', post: false, lines: [newEntryLine(), newEntryLine()] };
 }
 
-/**
- * A box's amount in whole cents: what is typed is taken to the cent when read, so that what is summed, compared
- * and sent is the same amount. The product is cut to 12 digits first, so 1.005 reads as 101 cents, not 100.
- */
-export function toCents(typed: string | number): number {
-  if (typed === '') return 0;
-  const amount = Number(typed);
-  if (!Number.isFinite(amount)) return 0;
-  return Math.round(Number((amount * 100).toPrecision(12)));
-}
 
 export interface EntryBalance {
   debitCents: number;

@@ -150,7 +150,7 @@ export interface ReceiptFields {
 /** The typed amount to the cent; NaN when it does not read as a number. */
 const typedCents = (text: string) => {
   const n = text.trim() === '' ? Number.NaN : Number(text);
-  return Number.isFinite(n) ? Math.round(n * 100) : Number.NaN;
+  return Number.isFinite(n) ? toCents(n) : Number.NaN;
 };
 
 /** The first failing check's message, or null when the receipt may be posted. */

@@ -135,7 +135,7 @@ export function openRegisterFields(route: MovementRoute, defaultMethodId: string
 /** The typed amount to the cent; NaN when it does not read as a number. */
 const typedCents = (text: string) => {
   const n = text.trim() === '' ? Number.NaN : Number(text);
-  return Number.isFinite(n) ? Math.round(n * 100) : Number.NaN;
+  return Number.isFinite(n) ? toCents(n) : Number.NaN;
 };
 
 /** The first failing check's message, or null; the back end judges the amount and the date. */

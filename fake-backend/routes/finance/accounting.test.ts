@@ -144,6 +144,20 @@ describe('journal entries at the stand-in', () => {
   });
 });
 
+describe('an entry under one operation id', () => {
+  it('is stored once, in its store: a repeat answers the first entry as already recorded, another store makes its own', async () => {
+    const c = client();
+    const first = await c.call('POST', '/accounting/entries', cashAgainstSales(10, 10, { operationId: 'ENTRY:k1' }));
+    const again = await c.call('POST', '/accounting/entries', cashAgainstSales(12, 12, { operationId: 'ENTRY:k1', post: true }));
+    expect(first.status).toBe(201);
+    expect(again).toMatchObject({ status: 200, body: { code: 'OPERATION_ALREADY_RECORDED', data: { id: first.body.data.id, total_debit: 10, status: 'DRAFT' } } });
+    const own = (backend: typeof c.backend) => (backend.db.tables.get('accounting_entries') as Array<{ operation_id: string | null }>).filter((e) => e.operation_id === 'ENTRY:k1');
+    expect(own(c.backend)).toHaveLength(1);
+    const other = client('store-2');
+    expect((await other.call('POST', '/accounting/entries', cashAgainstSales(10, 10, { operationId: 'ENTRY:k1' }))).status).toBe(201);
+  });
+});
+
 describe('posting rules at the stand-in', () => {
   const rule = (over: Record<string, unknown> = {}) => ({
     code: 'NOVA', name: 'Nova regra', sourceType: 'SALE', eventType: 'ISSUED', priority: 100,

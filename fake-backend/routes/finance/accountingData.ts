@@ -91,6 +91,8 @@ export interface StoredEntry {
   reversal_of: string | null;
   reversed_by: string | null;
   reversal_reason: string | null;
+  /** the client's key for a manual entry: one entry per key and store */
+  operation_id: string | null;
   created_at: string;
   lines: StoredEntryLine[];
 }
@@ -203,7 +205,7 @@ const sumCents = (lines: StoredEntryLine[], side: 'debit' | 'credit') => lines.r
 export function storeEntry(
   db: FakeDb,
   fields: Pick<StoredEntry, 'store_id' | 'entry_date' | 'description' | 'reference_type' | 'reference_id' | 'status' | 'lines'> &
-    Partial<Pick<StoredEntry, 'reversal_of' | 'reversal_reason'>> & { journal: StoredJournal },
+    Partial<Pick<StoredEntry, 'reversal_of' | 'reversal_reason' | 'operation_id'>> & { journal: StoredJournal },
 ): StoredEntry {
   const { journal, ...rest } = fields;
   const year = fields.entry_date.slice(0, 4);
@@ -219,6 +221,7 @@ export function storeEntry(
     reversal_of: null,
     reversed_by: null,
     reversal_reason: null,
+    operation_id: null,
     created_at: nowIso(),
     ...rest,
   };

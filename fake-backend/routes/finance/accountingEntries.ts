@@ -5,6 +5,7 @@ import { FakeHttpError } from '../../types';
 import {
   SOURCE_TYPES, accounts, entries, generalJournal, journals, readEntryLines, requireOpenPeriod, storeEntry, type StoredEntry, type StoredJournal,
 } from './accountingData';
+import { alreadyRecorded } from './financeData';
 import { ISO_DAY, filled, todayOf } from '../stock/purchasingData';
 
 interface StoredRule {
@@ -133,6 +134,10 @@ export const accountingEntriesModule: FakeModule = {
     r.post('/accounting/entries', (ctx) => {
       const { storeId } = ctx.requirePermission('accounting:write');
       const body = ctx.body;
+      const operationId = filled(body.operationId) ? body.operationId.trim() : null;
+      // a repeated operation answers the entry it already made and changes nothing
+      const repeat = operationId && entries(ctx.db).find((e) => e.store_id === storeId && e.operation_id === operationId);
+      if (repeat) return alreadyRecorded(entryView(repeat), 'Lançamento já registado.');
       const entryDate = typeof body.entryDate === 'string' ? body.entryDate : '';
       if (!ISO_DAY.test(entryDate)) throw new FakeHttpError(422, 'A data do lançamento é obrigatória.');
       if (!filled(body.description)) throw new FakeHttpError(422, 'A descrição do lançamento é obrigatória.');
@@ -143,7 +148,7 @@ export const accountingEntriesModule: FakeModule = {
         store_id: storeId, entry_date: entryDate, description: body.description, journal,
         reference_type: typeof body.referenceType === 'string' ? body.referenceType : 'MANUAL',
         reference_id: filled(body.referenceId) ? body.referenceId : null,
-        status: body.post === true ? 'POSTED' : 'DRAFT', lines,
+        status: body.post === true ? 'POSTED' : 'DRAFT', lines, operation_id: operationId,
       });
       return ok(entryView(entry), 201, entry.status === 'POSTED' ? 'Lançamento publicado.' : 'Lançamento guardado como rascunho.');
     });

@@ -183,6 +183,7 @@ describe('treasury payments', () => {
     const again = await call('POST', '/treasury/payments', receipt(target, 25));
     expect(again.status).toBe(200);
     expect(again.body.data).toEqual(first.body.data);
+    expect((again.body as { code?: string }).code).toBe('OPERATION_ALREADY_RECORDED');
     expect((await partlyReceived(list)).receivedAmount).toBe(60.1);
     expect((await list<Account>('/bank-accounts')).find((a) => a.id === 'bank-1')!.balance).toBe(250010);
   });

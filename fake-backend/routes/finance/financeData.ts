@@ -1,6 +1,7 @@
 // Finance records shared by the route modules that write them: bank accounts, receivables and the
 // treasury's payments and movements. Money is compared and summed in whole cents.
 import { nextNumber, newId, nowIso, table, type FakeDb } from '../../db';
+import type { RouteResult } from '../../router';
 import { roundToCents } from '../../../ui/shared/money';
 import type { BankAccount } from '../../../ui/finance/treasury/useBankAccounts';
 import type { Receivable } from '../../../ui/finance/treasury/useReceivables';
@@ -133,6 +134,14 @@ export function creditSaleReceivable(sale: {
     saleId: sale.id,
   };
 }
+
+/** The answer to an operation id already stored: the record it made, marked so that the page can say so. */
+export const alreadyRecorded = (data: unknown, message: string): RouteResult => ({
+  status: 200,
+  raw: { success: true, data, message, code: ALREADY_RECORDED },
+});
+
+export const ALREADY_RECORDED = 'OPERATION_ALREADY_RECORDED';
 
 const moneyFormat = new Intl.NumberFormat('pt-MZ', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
 

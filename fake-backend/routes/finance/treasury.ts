@@ -4,7 +4,7 @@ import { newId, nextNumber, nowIso, table, type FakeDb } from '../../db';
 import { ok, type FakeModule } from '../../router';
 import { FakeHttpError } from '../../types';
 import {
-  bankAccounts, cents, decimalText, fromCents, moneyText, receivables, settledStatus, transactions, treasuryPayments,
+  alreadyRecorded, bankAccounts, cents, decimalText, fromCents, moneyText, receivables, settledStatus, transactions, treasuryPayments,
   type StoredTreasuryPayment,
 } from './financeData';
 import { findPaymentMethod } from '../admin/masterData';
@@ -120,9 +120,9 @@ export const treasuryModule: FakeModule = {
       const { storeId } = ctx.requirePermission('finance:write');
       const body = ctx.body;
       const operationId = text(body.operationId) || undefined;
-      // a repeated operation answers the payment it already posted and changes nothing
+      // a repeated operation, however its body now reads, answers the payment it already posted and changes nothing
       const repeat = operationId && treasuryPayments(ctx.db).find((p) => p.storeId === storeId && p.operationId === operationId);
-      if (repeat) return ok(paymentView(repeat), 200, 'Pagamento já publicado.');
+      if (repeat) return alreadyRecorded(paymentView(repeat), 'Pagamento já publicado.');
 
       const direction = body.direction;
       if (direction !== 'RECEIPT' && direction !== 'PAYMENT') return refuse('Direção inválida: use RECEIPT ou PAYMENT.');

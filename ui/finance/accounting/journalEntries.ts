@@ -1,6 +1,6 @@
 // Rules of the journal-entry form: its lines, its balance in whole cents and the body it sends.
 // a box's amount is taken to the cent when read, so that what is summed, compared and sent is the same amount
-import { toCents } from '../../kit/format';
+import { newOperationId, toCents } from '../../kit/format';
 import type { JournalEntryInput, JournalEntryStatus } from './useJournalEntries';
 
 export interface EntryLineForm {
@@ -22,6 +22,8 @@ export interface EntryForm {
   referenceId: string;
   post: boolean;
   lines: EntryLineForm[];
+  /** made with the form and kept by every attempt to save it, so that a retry after a lost answer makes no second entry */
+  operationId: string;
 }
 
 let lineSequence = 0;
@@ -32,13 +34,18 @@ export function newEntryLine(): EntryLineForm {
 }
 
 export function initialEntryForm(today: string): EntryForm {
-  return { entryDate: today, journalId: '', description: '', referenceType: 'MANUAL', referenceId: '', post: false, lines: [newEntryLine(), newEntryLine()] };
+  return {
+    entryDate: today, journalId: '', description: '', referenceType: 'MANUAL', referenceId: '', post: false, lines: [newEntryLine(), newEntryLine()],
+    operationId: newEntryOperationId(),
+  };
 }
 
-/** After a save the date, journal and reference type stay for the next entry; the rest starts again. */
+/** After a save the date, journal and reference type stay for the next entry; the rest, and its key, start again. */
 export function formAfterSave(form: EntryForm): EntryForm {
-  return { ...form, description: '', referenceId: '', post: false, lines: [newEntryLine(), newEntryLine()] };
+  return { ...form, description: '', referenceId: '', post: false, lines: [newEntryLine(), newEntryLine()], operationId: newEntryOperationId() };
 }
+
+export const newEntryOperationId = () => newOperationId('ENTRY:');
 
 
 export interface EntryBalance {
@@ -77,6 +84,7 @@ export function entryBody(form: EntryForm): JournalEntryInput {
       credit: toCents(line.credit) / 100,
       ...(line.costCenterId ? { costCenterId: line.costCenterId } : {}),
     })),
+    operationId: form.operationId,
   };
 }
 

@@ -9,7 +9,7 @@ import { EXPENSE_CATEGORIES, INCOME_CATEGORIES } from '../../core/vocabularies';
 import { invoiceKeys } from '../../sales/documents/useInvoices';
 import { createTestQueryClient, renderWithSession, signInAtBackend } from '../../test-utils/render';
 import { deferred, type Deferred } from '../../test-utils/deferred';
-import { backend, requestsTo, server } from '../../test-utils/server';
+import { backend, loseNextAnswer, requestsTo, server } from '../../test-utils/server';
 import { TransactionsPage } from './TransactionsPage';
 import type { TransactionType } from './useTransactions';
 import { treasuryKeys } from './useTreasury';
@@ -110,6 +110,29 @@ describe('the movements', () => {
     await user.click(publishButton());
     expect(await dialog().findByText('O valor do pagamento deve ser maior que zero.')).toBeInTheDocument();
     expect(dialog().getByLabelText('Descrição *')).toHaveValue('Taxa');
+  });
+});
+
+describe('a lost answer', () => {
+  it('keeps the opening\'s key for a corrected payment, which is stored once, and shows the recorded payment on closing', async () => {
+    const { user } = await renderWithSession(<TransactionsPage type="Pagamento" />, { username: 'gerente' });
+    await screen.findByText('Combustível da carrinha');
+    loseNextAnswer('POST', '/treasury/payments');
+    await user.click(screen.getByRole('button', { name: 'Novo Pagamento' }));
+    await user.type(dialog().getByLabelText('Valor (MT) *'), '40');
+    await user.type(dialog().getByLabelText('Descrição *'), 'Gás');
+    await user.click(publishButton());
+    expect(await dialog().findByText('Tempo de espera esgotado.')).toBeInTheDocument();
+    await user.clear(dialog().getByLabelText('Valor (MT) *'));
+    await user.type(dialog().getByLabelText('Valor (MT) *'), '45');
+    await user.click(publishButton());
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(await screen.findByText(/^Este pagamento já estava registado: PAG-\d{4}-\d{6} de .*, MT 40,00\./)).toBeInTheDocument();
+    const [first, retry] = posted();
+    expect([first.amount, retry.amount]).toEqual([40, 45]);
+    expect(retry.operationId).toBe(first.operationId);
+    expect((backend.db.tables.get('treasuryPayments') as Array<{ description: string }>).filter((p) => p.description === 'Gás')).toHaveLength(1);
+    expect(within((await screen.findByText('Gás')).closest('tr')!).getByText('MT 40,00')).toBeInTheDocument();
   });
 });
 

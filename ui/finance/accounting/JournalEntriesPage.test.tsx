@@ -121,6 +121,14 @@ describe('journal entries', () => {
     expect(stored()).toHaveLength(2);
   });
 
+  it('offers only the active accounts that accept entries', async () => {
+    const { user } = await openPage();
+    await openForm(user);
+    const offered = within(dialog().getByRole('combobox', { name: 'Conta da linha 1' })).getAllByRole('option').map((o) => o.textContent);
+    expect(offered).toEqual(expect.arrayContaining(['Selecione…', '11.1 — Caixa Loja Central', '12.1 — BCI', '71.1 — Vendas']));
+    for (const refused of ['1 — Meios monetários', '11 — Caixa', '21 — Clientes', '11.3 — Caixa Armazém Beira']) expect(offered).not.toContain(refused);
+  });
+
   it('a line can be removed only while more than two remain', async () => {
     const { user } = await openPage();
     await openForm(user);

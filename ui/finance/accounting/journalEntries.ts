@@ -1,6 +1,7 @@
 // Rules of the journal-entry form: its lines, its balance in whole cents and the body it sends.
 // a box's amount is taken to the cent when read, so that what is summed, compared and sent is the same amount
 import { newOperationId, toCents } from '../../kit/format';
+import type { ReferenceOption } from '../../kit/useReferenceData';
 import type { JournalEntryInput, JournalEntryStatus } from './useJournalEntries';
 
 export interface EntryLineForm {
@@ -87,6 +88,10 @@ export function entryBody(form: EntryForm): JournalEntryInput {
     operationId: form.operationId,
   };
 }
+
+/** The accounts a line may take: active ones that accept entries (summary and inactive accounts are refused on save). */
+export const postingAccountOptions = (options: readonly ReferenceOption[] | undefined): ReferenceOption[] =>
+  (options ?? []).filter((option) => option.raw.is_active !== false && option.raw.allows_posting !== false);
 
 /** A line can be removed only while more than two remain. */
 export const canRemoveLine = (form: EntryForm) => form.lines.length > 2;

@@ -156,6 +156,24 @@ describe('?bill=', () => {
     await waitFor(() => expect(address()).toBe(PATHS.payments.pattern));
   });
 
+  it('fills a payroll bill\'s payment from the bill: its category, what it is for as the payee, and accounts in meticais only', async () => {
+    const payroll = (backend.db.tables.get('bills') as Array<{ id: string; code: string; category: string; description: string; status: string; storeId: string }>)
+      .find((b) => b.category === 'Salários' && b.status === 'Pendente' && b.storeId === 'store-1')!;
+    const user = await follow(PATHS.payments.link({ bill: payroll.id }));
+    const opened = within(await screen.findByRole('dialog', { name: 'Novo Pagamento' }));
+    expect(opened.getByLabelText('Categoria')).toHaveValue('Salários');
+    const target = opened.getByLabelText('Conta a Pagar (referência)') as HTMLSelectElement;
+    expect(target.selectedOptions[0].textContent).toBe(`${payroll.code} · ${payroll.description}`);
+    await user.selectOptions(opened.getByLabelText('Método'), 'TRF — Transferência bancária');
+    const accounts = options(opened.getByLabelText('Conta Bancária'));
+    expect(accounts).toContain('Conta BCI · BCI');
+    expect(accounts.some((label) => label?.includes('Dólares'))).toBe(false);
+    await user.selectOptions(opened.getByLabelText('Conta Bancária'), 'Conta BCI · BCI');
+    await user.click(publishButton());
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(posted()[0]).toMatchObject({ category: 'Salários', entityName: payroll.description, allocations: [{ targetType: 'BILL', targetId: payroll.id }] });
+  });
+
   it('fills the open amount to the cent', async () => {
     await follow(PATHS.payments.link({ bill: storedBill(CENTS).id }));
     expect(within(await screen.findByRole('dialog', { name: 'Novo Pagamento' })).getByLabelText('Valor (MT) *')).toHaveValue(50.2);

@@ -84,6 +84,12 @@ export function requiresReference(option: ReferenceOption | undefined): boolean 
   return option?.raw.requires_reference === true;
 }
 
+/** Treasury payments are in meticais, as are the receivables and bills they settle: the body names no currency. */
+export const PAYMENT_CURRENCY = 'MZN';
+
+/** An account takes a payment only in its own currency; an account without one holds meticais. */
+export const takesPayments = (account: { currency?: unknown }) => String(account.currency || PAYMENT_CURRENCY) === PAYMENT_CURRENCY;
+
 /** Made when a payment dialog opens and kept by every retry from that opening. */
 export function newPaymentOperationId(receivableId?: string): string {
   return newOperationId(receivableId === undefined ? 'TREASURY:UI:' : `RECEIVABLE:${receivableId}:`);

@@ -30,6 +30,8 @@ interface SettleableRow {
   updatedAt?: string;
 }
 
+const PAYMENT_CURRENCY = 'MZN';
+
 // the methods are the master data served at /treasury/methods
 const paymentMethodOf = (db: FakeDb, id: string) => findPaymentMethod(db, id) as PaymentMethodRow | undefined;
 
@@ -139,6 +141,11 @@ export const treasuryModule: FakeModule = {
         if (!bankAccountId) refuse('Este método de pagamento exige uma conta bancária.');
         if (!account || account.status !== 'Ativa') refuse('A conta bancária não existe nesta loja ou está inativa.');
       } else if (bankAccountId && !account) refuse('A conta bancária não existe nesta loja.');
+      // receivables and bills are in meticais: money moves only into an account of the payment's currency, at par
+      const currency = text(body.currency).toUpperCase() || PAYMENT_CURRENCY;
+      if (account && (account.currency || PAYMENT_CURRENCY) !== currency) {
+        refuse(`A conta ${account.name} é em ${account.currency}: não recebe movimentos em ${currency}.`, 409);
+      }
 
       const rawAllocations = Array.isArray(body.allocations) ? (body.allocations as Array<Record<string, unknown>>) : [];
       if (rawAllocations.length > 1) refuse('Um pagamento só pode ser alocado a um documento.');

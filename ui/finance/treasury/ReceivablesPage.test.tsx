@@ -178,7 +178,7 @@ describe('receipt', () => {
     await user.selectOptions(receiptDialog().getByLabelText('Método de pagamento *'), 'TRF — Transferência bancária');
     const accounts = within(receiptDialog().getByLabelText('Conta bancária *')).getAllByRole('option').map((o) => o.textContent);
     expect(accounts).toContain('0001234567 — Conta BCI');
-    expect(accounts.some((text) => text?.includes('Poupança Moza'))).toBe(false);
+    expect(accounts.some((text) => text?.includes('Poupança Moza') || text?.includes('Dólares'))).toBe(false);
     await typeAmount(user, '1000');
     await user.click(publishButton());
     expect(receiptDialog().getByText('Selecione a conta bancária.')).toBeInTheDocument();

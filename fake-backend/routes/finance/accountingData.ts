@@ -112,25 +112,31 @@ export const formatCents = (cents: number) => `MT ${centsFormat.format(cents / 1
 const pad = (n: number) => String(n).padStart(2, '0');
 const monthName = new Intl.DateTimeFormat('pt-MZ', { month: 'long', timeZone: 'UTC' });
 
-/** Twelve monthly periods from the year's first day; each ends the day before the next begins. */
+/**
+ * The year's monthly periods from its first day to its last: each ends the day before the next begins, and the
+ * last ends with the year, so a year shorter than twelve months gets only its months and every day of the
+ * year lies in exactly one period.
+ */
 export function monthlyPeriods(year: StoredFiscalYear): StoredPeriod[] {
   const [y, m, d] = year.start_date.split('-').map(Number);
-  return Array.from({ length: 12 }, (_, index) => {
+  const text = (date: Date) => `${date.getUTCFullYear()}-${pad(date.getUTCMonth() + 1)}-${pad(date.getUTCDate())}`;
+  const list: StoredPeriod[] = [];
+  for (let index = 0; ; index += 1) {
     const start = new Date(Date.UTC(y, m - 1 + index, d));
-    const next = new Date(Date.UTC(y, m + index, d));
-    const end = new Date(next.getTime() - 86_400_000);
-    const text = (date: Date) => `${date.getUTCFullYear()}-${pad(date.getUTCMonth() + 1)}-${pad(date.getUTCDate())}`;
-    return {
+    if (text(start) > year.end_date) break;
+    const end = text(new Date(Date.UTC(y, m + index, d) - 86_400_000));
+    list.push({
       id: `per-${year.id}-${pad(index + 1)}`,
       fiscal_year_id: year.id,
       fiscal_year_code: year.code,
       period_no: index + 1,
       name: `${monthName.format(start)} de ${start.getUTCFullYear()}`,
       start_date: text(start),
-      end_date: text(end),
+      end_date: end < year.end_date ? end : year.end_date,
       status: 'OPEN',
-    };
-  });
+    });
+  }
+  return list;
 }
 
 export const periodOf = (db: FakeDb, day: string) => periods(db).find((p) => p.start_date <= day && p.end_date >= day);

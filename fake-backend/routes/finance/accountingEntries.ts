@@ -1,39 +1,13 @@
 // /accounting entries of the session's store, the organisation's posting rules and the integration history.
-import { newId, table, type FakeDb } from '../../db';
+import { newId, type FakeDb } from '../../db';
 import { ok, type FakeModule, type RouteContext } from '../../router';
 import { FakeHttpError } from '../../types';
 import {
-  SOURCE_TYPES, accounts, entries, generalJournal, journals, readEntryLines, requireOpenPeriod, storeEntry, type StoredEntry, type StoredJournal,
+  SOURCE_TYPES, accounts, entries, generalJournal, integrations, journals, readEntryLines, requireOpenPeriod, rules, storeEntry,
+  type StoredEntry, type StoredJournal, type StoredRule,
 } from './accountingData';
 import { alreadyRecorded } from './financeData';
 import { ISO_DAY, filled, todayOf } from '../stock/purchasingData';
-
-interface StoredRule {
-  id: string;
-  code: string;
-  name: string;
-  source_type: string;
-  event_type: string;
-  journal_id: string;
-  journal_code: string;
-  journal_name: string;
-  priority: number;
-  is_active: boolean;
-  lines: Array<{ side: string; account_id: string; amount_source: string; description_template: string }>;
-}
-
-interface StoredIntegration {
-  id: string;
-  created_at: string;
-  source_type: string;
-  source_id: string;
-  entry_number?: string;
-  status: string;
-  error_message?: string;
-}
-
-const rules = (db: FakeDb) => table<StoredRule>(db, 'accounting_rules');
-const integrations = (db: FakeDb) => table<StoredIntegration>(db, 'accounting_integrations');
 
 const LIST_LIMIT = 500;
 
@@ -88,10 +62,17 @@ function readRule(db: FakeDb, body: Record<string, unknown>): Omit<StoredRule, '
   };
 }
 
+// the events the stand-in integrates: a till sale ISSUED and CANCELLED, an invoice INVOICED, goods RECEIVED,
+// a supplier invoice POSTED, a treasury RECEIPT or PAYMENT, a payroll PROCESSED
 const DEMO_RULES: Array<[string, string, string, string, string, string]> = [
   ['VENDA-POS', 'Venda no ponto de venda', 'SALE', 'ISSUED', 'acc-11-1', 'acc-71-1'],
-  ['FATURA-CLIENTE', 'Fatura a cliente', 'SALE', 'ISSUED', 'acc-21-1', 'acc-71-1'],
+  ['VENDA-ANULADA', 'Anulação de venda', 'SALE', 'CANCELLED', 'acc-71-1', 'acc-11-1'],
+  ['FATURA-CLIENTE', 'Fatura a cliente', 'SALE', 'INVOICED', 'acc-21-1', 'acc-71-1'],
+  ['RECECAO-MERC', 'Receção de mercadoria', 'PURCHASE', 'RECEIVED', 'acc-32-1', 'acc-22-1'],
   ['COMPRA-FORN', 'Fatura de fornecedor', 'PURCHASE', 'POSTED', 'acc-43-1', 'acc-22-1'],
+  ['TES-RECEBIMENTO', 'Recebimento na tesouraria', 'TREASURY', 'RECEIPT', 'acc-11-1', 'acc-21-1'],
+  ['TES-PAGAMENTO', 'Pagamento na tesouraria', 'TREASURY', 'PAYMENT', 'acc-22-1', 'acc-11-1'],
+  ['SALARIOS', 'Processamento de salários', 'PAYROLL', 'PROCESSED', 'acc-63-1', 'acc-23-1'],
   ['DEPRECIACAO', 'Depreciação mensal', 'ASSET', 'DEPRECIATED', 'acc-64-1', 'acc-48-1'],
 ];
 

@@ -8,6 +8,7 @@ import {
   type StoredTreasuryPayment,
 } from './financeData';
 import { findPaymentMethod } from '../admin/masterData';
+import { postToBooks } from './accountingData';
 
 interface PaymentMethodRow {
   id: string;
@@ -221,6 +222,7 @@ export const treasuryModule: FakeModule = {
         paymentId: payment.id,
         createdAt,
       });
+      postToBooks(ctx.db, 'TREASURY', direction, { id: payment.id, number: payment.number, storeId, total: amount, date: paymentDate });
       return ok(paymentView(payment), 201, 'Pagamento publicado.');
     });
   },

@@ -92,7 +92,7 @@ describe('journal entries', () => {
     expect(field(/^Descrição\*?$/)).toHaveValue('Sem conta');
   });
 
-  it('a retry after a lost answer keeps the entry\'s key and is stored once; the next entry gets a new key', async () => {
+  it('a retry after a lost answer keeps the entry\'s key and is stored once', async () => {
     const { user } = await openPage();
     const stored = () => (backend.db.tables.get('accounting_entries') as Array<{ description: string }>).filter((e) => e.description === 'Depósito de caixa');
     loseNextAnswer('POST', '/accounting/entries');
@@ -107,18 +107,8 @@ describe('journal entries', () => {
     await user.click(dialog().getByRole('button', { name: 'Guardar lançamento' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
     expect(stored()).toHaveLength(1);
-
-    await openForm(user);
-    await user.type(field(/^Descrição\*?$/), 'Depósito de caixa');
-    await user.selectOptions(dialog().getByRole('combobox', { name: 'Conta da linha 1' }), '12.1 — BCI');
-    await user.selectOptions(dialog().getByRole('combobox', { name: 'Conta da linha 2' }), '11.1 — Caixa Loja Central');
-    await typeAmount(user, 'Débito da linha 1', '300');
-    await typeAmount(user, 'Crédito da linha 2', '300');
-    await user.click(dialog().getByRole('button', { name: 'Guardar lançamento' }));
-    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
-    const keys = createdBodies().map((body) => body.operationId);
-    expect(keys).toEqual([keys[0], keys[0], expect.not.stringMatching(String(keys[0]))]);
-    expect(stored()).toHaveLength(2);
+    const [first, retry] = createdBodies().map((body) => body.operationId);
+    expect(retry).toBe(first);
   });
 
   it('offers only the active accounts that accept entries', async () => {

@@ -76,6 +76,22 @@ describe('fiscal years and periods at the stand-in', () => {
     expect(years.filter((y) => y.is_current).map((y) => y.code)).toEqual(['2030']);
   });
 
+  it('gives a year shorter than twelve months only its months, ending with the year, so a later year\'s closed month refuses entries', async () => {
+    const c = client();
+    const short = await c.call('POST', '/accounting/fiscal-years', year({ code: '2030-S1', startDate: '2030-01-01', endDate: '2030-06-15', isCurrent: false }));
+    expect(short.body.data.period_count).toBe(6);
+    const periodsOf = async (id: string) => (await c.call('GET', '/accounting/periods', undefined, `fiscalYearId=${id}`)).body.data;
+    expect((await periodsOf(short.body.data.id)).map((p) => [p.start_date, p.end_date]).slice(-2)).toEqual([
+      ['2030-05-01', '2030-05-31'], ['2030-06-01', '2030-06-15'],
+    ]);
+    const next = await c.call('POST', '/accounting/fiscal-years', year({ code: '2030-S2', startDate: '2030-06-16', endDate: '2031-06-15', isCurrent: false }));
+    const [first] = await periodsOf(next.body.data.id);
+    expect([first.start_date, first.end_date]).toEqual(['2030-06-16', '2030-07-15']);
+    await c.call('PATCH', `/accounting/periods/${first.id}/status`, { status: 'CLOSED' });
+    const answer = await c.call('POST', '/accounting/entries', cashAgainstSales(5, 5, { entryDate: '2030-07-10' }));
+    expect([answer.status, answer.body.message]).toEqual([422, 'A data 2030-07-10 não pertence a um período aberto.']);
+  });
+
   it.each([
     ['an end before the start', year({ endDate: '2030-03-31' }), 'A data final não pode ser anterior à data inicial.'],
     ['a code in use', year({ code: String(new Date().getFullYear()), startDate: '2040-01-01', endDate: '2040-12-31' }), `Já existe o exercício ${new Date().getFullYear()}.`],
@@ -141,6 +157,20 @@ describe('journal entries at the stand-in', () => {
     expect(all.every((e) => !('store_id' in e))).toBe(true);
     // the other store sees none of them
     expect((await client('store-1').call('GET', `/accounting/entries/${first.body.data.id}`)).status).toBe(404);
+  });
+});
+
+describe('an entry under one operation id', () => {
+  it('is stored once, in its store: a repeat answers the first entry as already recorded, another store makes its own', async () => {
+    const c = client();
+    const first = await c.call('POST', '/accounting/entries', cashAgainstSales(10, 10, { operationId: 'ENTRY:k1' }));
+    const again = await c.call('POST', '/accounting/entries', cashAgainstSales(12, 12, { operationId: 'ENTRY:k1', post: true }));
+    expect(first.status).toBe(201);
+    expect(again).toMatchObject({ status: 200, body: { code: 'OPERATION_ALREADY_RECORDED', data: { id: first.body.data.id, total_debit: 10, status: 'DRAFT' } } });
+    const own = (backend: typeof c.backend) => (backend.db.tables.get('accounting_entries') as Array<{ operation_id: string | null }>).filter((e) => e.operation_id === 'ENTRY:k1');
+    expect(own(c.backend)).toHaveLength(1);
+    const other = client('store-2');
+    expect((await other.call('POST', '/accounting/entries', cashAgainstSales(10, 10, { operationId: 'ENTRY:k1' }))).status).toBe(201);
   });
 });
 

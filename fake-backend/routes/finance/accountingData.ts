@@ -1,8 +1,9 @@
 // The organisation's accounting structure (chart, journals, cost centres, years and periods) and the
 // stores' journal entries, with the rules the entry and period routes share.
-import { nextNumber, nowIso, table, type FakeDb } from '../../db';
+import { newId, nextNumber, nowIso, table, type FakeDb } from '../../db';
 import { FakeHttpError } from '../../types';
-import { filled } from '../stock/purchasingData';
+import { filled, todayOf } from '../stock/purchasingData';
+import { roundToCents } from '../../../ui/shared/money';
 
 export const ACCOUNT_TYPES = ['ASSET', 'LIABILITY', 'EQUITY', 'REVENUE', 'EXPENSE'] as const;
 export const NATURES = ['DEBIT', 'CREDIT'] as const;
@@ -90,8 +91,42 @@ export interface StoredEntry {
   reversal_of: string | null;
   reversed_by: string | null;
   reversal_reason: string | null;
+  /** the client's key for a manual entry: one entry per key and store */
+  operation_id: string | null;
   created_at: string;
   lines: StoredEntryLine[];
+}
+
+/** A posting rule: a document of its source, on its event, posts its total from the debit to the credit account. */
+export interface StoredRule {
+  id: string;
+  code: string;
+  name: string;
+  source_type: string;
+  event_type: string;
+  journal_id: string;
+  journal_code: string;
+  journal_name: string;
+  priority: number;
+  is_active: boolean;
+  lines: Array<{ side: string; account_id: string; amount_source: string; description_template: string }>;
+}
+
+/** One document's integration into the books, whatever came of it. */
+export interface StoredIntegration {
+  id: string;
+  created_at: string;
+  source_type: string;
+  /** the document's number, as the history shows it */
+  source_id: string;
+  entry_number?: string;
+  status: string;
+  error_message?: string;
+  /** the document and event it integrates, and where: absent on the demo's history */
+  document_id?: string;
+  event_type?: string;
+  store_id?: string;
+  org_id?: string;
 }
 
 export const accounts = (db: FakeDb) => table<StoredAccount>(db, 'accounting_accounts');
@@ -100,34 +135,42 @@ export const costCenters = (db: FakeDb) => table<StoredCostCenter>(db, 'accounti
 export const fiscalYears = (db: FakeDb) => table<StoredFiscalYear>(db, 'accounting_fiscal_years');
 export const periods = (db: FakeDb) => table<StoredPeriod>(db, 'accounting_periods');
 export const entries = (db: FakeDb) => table<StoredEntry>(db, 'accounting_entries');
+export const rules = (db: FakeDb) => table<StoredRule>(db, 'accounting_rules');
+export const integrations = (db: FakeDb) => table<StoredIntegration>(db, 'accounting_integrations');
 
 
 const centsFormat = new Intl.NumberFormat('pt-MZ', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
-export const toCents = (amount: number) => Math.round(Number((amount * 100).toPrecision(12)));
+export const toCents = (amount: number) => roundToCents(amount);
 export const formatCents = (cents: number) => `MT ${centsFormat.format(cents / 100)}`;
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const monthName = new Intl.DateTimeFormat('pt-MZ', { month: 'long', timeZone: 'UTC' });
 
-/** Twelve monthly periods from the year's first day; each ends the day before the next begins. */
+/**
+ * The year's monthly periods from its first day to its last: each ends the day before the next begins, and the
+ * last ends with the year, so a year shorter than twelve months gets only its months and every day of the
+ * year lies in exactly one period.
+ */
 export function monthlyPeriods(year: StoredFiscalYear): StoredPeriod[] {
   const [y, m, d] = year.start_date.split('-').map(Number);
-  return Array.from({ length: 12 }, (_, index) => {
+  const text = (date: Date) => `${date.getUTCFullYear()}-${pad(date.getUTCMonth() + 1)}-${pad(date.getUTCDate())}`;
+  const list: StoredPeriod[] = [];
+  for (let index = 0; ; index += 1) {
     const start = new Date(Date.UTC(y, m - 1 + index, d));
-    const next = new Date(Date.UTC(y, m + index, d));
-    const end = new Date(next.getTime() - 86_400_000);
-    const text = (date: Date) => `${date.getUTCFullYear()}-${pad(date.getUTCMonth() + 1)}-${pad(date.getUTCDate())}`;
-    return {
+    if (text(start) > year.end_date) break;
+    const end = text(new Date(Date.UTC(y, m + index, d) - 86_400_000));
+    list.push({
       id: `per-${year.id}-${pad(index + 1)}`,
       fiscal_year_id: year.id,
       fiscal_year_code: year.code,
       period_no: index + 1,
       name: `${monthName.format(start)} de ${start.getUTCFullYear()}`,
       start_date: text(start),
-      end_date: text(end),
+      end_date: end < year.end_date ? end : year.end_date,
       status: 'OPEN',
-    };
-  });
+    });
+  }
+  return list;
 }
 
 export const periodOf = (db: FakeDb, day: string) => periods(db).find((p) => p.start_date <= day && p.end_date >= day);
@@ -202,7 +245,7 @@ const sumCents = (lines: StoredEntryLine[], side: 'debit' | 'credit') => lines.r
 export function storeEntry(
   db: FakeDb,
   fields: Pick<StoredEntry, 'store_id' | 'entry_date' | 'description' | 'reference_type' | 'reference_id' | 'status' | 'lines'> &
-    Partial<Pick<StoredEntry, 'reversal_of' | 'reversal_reason'>> & { journal: StoredJournal },
+    Partial<Pick<StoredEntry, 'reversal_of' | 'reversal_reason' | 'operation_id'>> & { journal: StoredJournal },
 ): StoredEntry {
   const { journal, ...rest } = fields;
   const year = fields.entry_date.slice(0, 4);
@@ -218,6 +261,7 @@ export function storeEntry(
     reversal_of: null,
     reversed_by: null,
     reversal_reason: null,
+    operation_id: null,
     created_at: nowIso(),
     ...rest,
   };
@@ -226,6 +270,77 @@ export function storeEntry(
 }
 
 export const generalJournal = (db: FakeDb) => journals(db).find((j) => j.journal_type === 'GENERAL') ?? journals(db)[0];
+
+/** A document of another module as the books take it. */
+export interface BookedDocument {
+  id: string;
+  /** its number, as the integration history shows it */
+  number: string;
+  storeId: string;
+  total: number;
+  /** the entry's date; today when absent */
+  date?: string;
+}
+
+const storeOrg = (db: FakeDb, storeId: string) => table<{ id: string; org_id: string }>(db, 'stores').find((s) => s.id === storeId)?.org_id;
+
+/** The active rule that takes the source's event: the lowest priority first, then the first made. */
+function ruleFor(db: FakeDb, sourceType: string, eventType: string, orgId: string | undefined): StoredRule | undefined {
+  return rules(db)
+    .filter((rule) => rule.is_active && rule.source_type === sourceType && rule.event_type === eventType)
+    .filter((rule) => {
+      const owner = (rule as { org_id?: string }).org_id;
+      return owner === undefined || owner === orgId;
+    })
+    .reduce<StoredRule | undefined>((best, rule) => (!best || rule.priority < best.priority ? rule : best), undefined);
+}
+
+/**
+ * Integrates a document into the books as the posting rules say, called by the modules that write documents
+ * when one reaches an event: with an active rule of its source for that event, one posted entry of the
+ * document's total in the rule's journal, from its debit to its credit account, in the document's store and
+ * dated the document's day. Once per document and event; each try is recorded in the integration history,
+ * a document that no active rule takes as not integrated. It never refuses the document's own write: what
+ * keeps the entry out (a closed period, an account that takes no entries) is recorded as the failure.
+ */
+export function postToBooks(db: FakeDb, sourceType: string, eventType: string, document: BookedDocument): void {
+  const orgId = storeOrg(db, document.storeId);
+  const done = integrations(db).some(
+    (i) => i.document_id === document.id && i.source_type === sourceType && i.event_type === eventType && i.store_id === document.storeId,
+  );
+  if (done) return;
+  const record = (outcome: Pick<StoredIntegration, 'status' | 'entry_number' | 'error_message'>) =>
+    integrations(db).push({
+      id: newId('int'), created_at: nowIso(), source_type: sourceType, source_id: document.number, document_id: document.id,
+      event_type: eventType, store_id: document.storeId, org_id: orgId, ...outcome,
+    });
+  const rule = ruleFor(db, sourceType, eventType, orgId);
+  if (!rule) return void record({ status: 'NOT_INTEGRATED', error_message: `Nenhuma regra activa para ${sourceType}/${eventType}.` });
+  const amount = toCents(document.total);
+  if (amount <= 0) return void record({ status: 'NOT_INTEGRATED', error_message: 'O documento não tem valor a lançar.' });
+  const day = document.date ?? todayOf();
+  try {
+    const sideLine = (side: 'DEBIT' | 'CREDIT', lineNo: number): StoredEntryLine => {
+      const ruleLine = rule.lines.find((l) => l.side === side);
+      const account = accounts(db).find((a) => a.id === ruleLine?.account_id);
+      if (!account || !account.is_active || !account.allows_posting) {
+        throw new FakeHttpError(422, `A conta ${account?.code ?? 'da regra'} não permite lançamentos.`);
+      }
+      const description = `${ruleLine?.description_template || rule.name} ${document.number}`;
+      return line(db, account.id, side === 'DEBIT' ? amount / 100 : 0, side === 'CREDIT' ? amount / 100 : 0, description, lineNo);
+    };
+    const lines = [sideLine('DEBIT', 1), sideLine('CREDIT', 2)];
+    requireOpenPeriod(db, day);
+    const entry = storeEntry(db, {
+      store_id: document.storeId, entry_date: day, description: `${rule.name} ${document.number}`, reference_type: sourceType,
+      reference_id: document.id, status: 'POSTED', lines, journal: journals(db).find((j) => j.id === rule.journal_id) ?? generalJournal(db),
+    });
+    record({ status: 'SUCCESS', entry_number: entry.entry_number });
+  } catch (failure) {
+    if (!(failure instanceof FakeHttpError)) throw failure;
+    record({ status: 'FAILED', error_message: failure.message });
+  }
+}
 
 // ---- demo ----
 
@@ -247,6 +362,11 @@ const DEMO_ACCOUNTS: StoredAccount[] = [
   account('acc-21-1', '21.1', 'Clientes', 'ASSET', 'DEBIT'),
   account('acc-22', '22', 'Fornecedores', 'LIABILITY', 'CREDIT', { is_control_account: true }),
   account('acc-22-1', '22.1', 'Fornecedores', 'LIABILITY', 'CREDIT'),
+  account('acc-23', '23', 'Pessoal', 'LIABILITY', 'CREDIT', { is_control_account: true }),
+  account('acc-23-1', '23.1', 'Remunerações a pagar', 'LIABILITY', 'CREDIT'),
+  account('acc-3', '3', 'Inventários', 'ASSET', 'DEBIT'),
+  account('acc-32', '32', 'Mercadorias', 'ASSET', 'DEBIT'),
+  account('acc-32-1', '32.1', 'Mercadorias', 'ASSET', 'DEBIT'),
   account('acc-4', '4', 'Activos não correntes', 'ASSET', 'DEBIT'),
   account('acc-43', '43', 'Activos tangíveis', 'ASSET', 'DEBIT'),
   account('acc-43-1', '43.1', 'Equipamento', 'ASSET', 'DEBIT'),
@@ -256,6 +376,8 @@ const DEMO_ACCOUNTS: StoredAccount[] = [
   account('acc-51', '51', 'Capital social', 'EQUITY', 'CREDIT'),
   account('acc-51-1', '51.1', 'Capital social', 'EQUITY', 'CREDIT'),
   account('acc-6', '6', 'Gastos e perdas', 'EXPENSE', 'DEBIT'),
+  account('acc-63', '63', 'Gastos com o pessoal', 'EXPENSE', 'DEBIT'),
+  account('acc-63-1', '63.1', 'Remunerações do pessoal', 'EXPENSE', 'DEBIT'),
   account('acc-64', '64', 'Gastos de depreciação e amortização', 'EXPENSE', 'DEBIT'),
   account('acc-64-1', '64.1', 'Gastos de depreciação', 'EXPENSE', 'DEBIT'),
   account('acc-7', '7', 'Rendimentos e ganhos', 'REVENUE', 'CREDIT'),

@@ -1,39 +1,14 @@
 // /accounting entries of the session's store, the organisation's posting rules and the integration history.
-import { newId, table, type FakeDb } from '../../db';
+import { newId, type FakeDb } from '../../db';
 import { ok, type FakeModule, type RouteContext } from '../../router';
 import { FakeHttpError } from '../../types';
 import {
-  SOURCE_TYPES, accounts, entries, generalJournal, journals, readEntryLines, requireOpenPeriod, storeEntry, type StoredEntry, type StoredJournal,
+  SOURCE_TYPES, accounts, entries, generalJournal, integrations, journals, readEntryLines, requireOpenPeriod, rules, storeEntry,
+  type StoredEntry, type StoredJournal, type StoredRule,
 } from './accountingData';
+import { alreadyRecorded } from './financeData';
 import { ISO_DAY, filled, todayOf } from '../stock/purchasingData';
 import { followEntryReversal } from './assetsData';
-
-interface StoredRule {
-  id: string;
-  code: string;
-  name: string;
-  source_type: string;
-  event_type: string;
-  journal_id: string;
-  journal_code: string;
-  journal_name: string;
-  priority: number;
-  is_active: boolean;
-  lines: Array<{ side: string; account_id: string; amount_source: string; description_template: string }>;
-}
-
-interface StoredIntegration {
-  id: string;
-  created_at: string;
-  source_type: string;
-  source_id: string;
-  entry_number?: string;
-  status: string;
-  error_message?: string;
-}
-
-const rules = (db: FakeDb) => table<StoredRule>(db, 'accounting_rules');
-const integrations = (db: FakeDb) => table<StoredIntegration>(db, 'accounting_integrations');
 
 const LIST_LIMIT = 500;
 
@@ -88,10 +63,17 @@ function readRule(db: FakeDb, body: Record<string, unknown>): Omit<StoredRule, '
   };
 }
 
+// the events the stand-in integrates: a till sale ISSUED and CANCELLED, an invoice INVOICED, goods RECEIVED,
+// a supplier invoice POSTED, a treasury RECEIPT or PAYMENT, a payroll PROCESSED
 const DEMO_RULES: Array<[string, string, string, string, string, string]> = [
   ['VENDA-POS', 'Venda no ponto de venda', 'SALE', 'ISSUED', 'acc-11-1', 'acc-71-1'],
-  ['FATURA-CLIENTE', 'Fatura a cliente', 'SALE', 'ISSUED', 'acc-21-1', 'acc-71-1'],
+  ['VENDA-ANULADA', 'Anulação de venda', 'SALE', 'CANCELLED', 'acc-71-1', 'acc-11-1'],
+  ['FATURA-CLIENTE', 'Fatura a cliente', 'SALE', 'INVOICED', 'acc-21-1', 'acc-71-1'],
+  ['RECECAO-MERC', 'Receção de mercadoria', 'PURCHASE', 'RECEIVED', 'acc-32-1', 'acc-22-1'],
   ['COMPRA-FORN', 'Fatura de fornecedor', 'PURCHASE', 'POSTED', 'acc-43-1', 'acc-22-1'],
+  ['TES-RECEBIMENTO', 'Recebimento na tesouraria', 'TREASURY', 'RECEIPT', 'acc-11-1', 'acc-21-1'],
+  ['TES-PAGAMENTO', 'Pagamento na tesouraria', 'TREASURY', 'PAYMENT', 'acc-22-1', 'acc-11-1'],
+  ['SALARIOS', 'Processamento de salários', 'PAYROLL', 'PROCESSED', 'acc-63-1', 'acc-23-1'],
   ['DEPRECIACAO', 'Depreciação mensal', 'ASSET', 'DEPRECIATED', 'acc-64-1', 'acc-48-1'],
 ];
 
@@ -134,6 +116,10 @@ export const accountingEntriesModule: FakeModule = {
     r.post('/accounting/entries', (ctx) => {
       const { storeId } = ctx.requirePermission('accounting:write');
       const body = ctx.body;
+      const operationId = filled(body.operationId) ? body.operationId.trim() : null;
+      // a repeated operation answers the entry it already made and changes nothing
+      const repeat = operationId && entries(ctx.db).find((e) => e.store_id === storeId && e.operation_id === operationId);
+      if (repeat) return alreadyRecorded(entryView(repeat), 'Lançamento já registado.');
       const entryDate = typeof body.entryDate === 'string' ? body.entryDate : '';
       if (!ISO_DAY.test(entryDate)) throw new FakeHttpError(422, 'A data do lançamento é obrigatória.');
       if (!filled(body.description)) throw new FakeHttpError(422, 'A descrição do lançamento é obrigatória.');
@@ -144,7 +130,7 @@ export const accountingEntriesModule: FakeModule = {
         store_id: storeId, entry_date: entryDate, description: body.description, journal,
         reference_type: typeof body.referenceType === 'string' ? body.referenceType : 'MANUAL',
         reference_id: filled(body.referenceId) ? body.referenceId : null,
-        status: body.post === true ? 'POSTED' : 'DRAFT', lines,
+        status: body.post === true ? 'POSTED' : 'DRAFT', lines, operation_id: operationId,
       });
       return ok(entryView(entry), 201, entry.status === 'POSTED' ? 'Lançamento publicado.' : 'Lançamento guardado como rascunho.');
     });

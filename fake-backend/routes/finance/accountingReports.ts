@@ -4,6 +4,7 @@ import type { FakeDb } from '../../db';
 import { ok, type FakeModule, type RouteContext } from '../../router';
 import { FakeHttpError } from '../../types';
 import { accounts, entries, toCents, type StoredAccount, type StoredEntry, type StoredEntryLine } from './accountingData';
+import { decimalText } from './financeData';
 import { ISO_DAY } from '../stock/purchasingData';
 
 const POSTED = new Set(['POSTED', 'REVERSED']);
@@ -35,7 +36,7 @@ function postedLines(ctx: RouteContext, storeId: string): PostedLine[] {
     .flatMap((entry) => entry.lines.map((line) => ({ entry, line })));
 }
 
-const centsText = (cents: number) => (cents / 100).toFixed(2);
+const centsText = (cents: number) => decimalText(cents / 100);
 
 interface Movement {
   debit: number;

@@ -1,7 +1,7 @@
-import { newId, type FakeDb } from '../../db';
+import { newId, table, type FakeDb } from '../../db';
 import { ok, type FakeModule, type RouteContext } from '../../router';
 import { FakeHttpError } from '../../types';
-import { bankAccounts, type StoredBankAccount } from './financeData';
+import { bankAccounts, transactions, treasuryPayments, type StoredBankAccount } from './financeData';
 
 const CURRENCIES = ['MZN', 'USD', 'EUR'];
 
@@ -44,6 +44,14 @@ function readerSession(ctx: RouteContext) {
     if (refusal instanceof FakeHttpError && refusal.status === 403) return ctx.requirePermission('sales:create');
     throw refusal;
   }
+}
+
+function hasMovements(db: FakeDb, accountId: string): boolean {
+  return (
+    treasuryPayments(db).some((p) => p.bankAccountId === accountId) ||
+    transactions(db).some((t) => t.bankAccountId === accountId) ||
+    table<{ bankAccountId: string }>(db, 'bankStatementLines').some((line) => line.bankAccountId === accountId)
+  );
 }
 
 type DemoAccount = Omit<StoredBankAccount, 'storeId'>;
@@ -96,6 +104,10 @@ export const bankAccountsModule: FakeModule = {
     r.delete('/bank-accounts/:id', (ctx) => {
       const { storeId } = ctx.requirePermission('finance:delete');
       const account = findOwn(ctx, storeId);
+      // its movements and balance are the books' record: such an account is deactivated, never deleted
+      if (hasMovements(ctx.db, account.id)) {
+        throw new FakeHttpError(409, `A conta ${account.name} tem movimentos registados e não pode ser eliminada. Altere o estado para "Inativa".`);
+      }
       const list = bankAccounts(ctx.db);
       list.splice(list.indexOf(account), 1);
       return ok(null, 200, 'Conta bancária eliminada.');

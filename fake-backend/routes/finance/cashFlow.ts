@@ -74,7 +74,7 @@ function summary(db: FakeDb, storeId: string, now = new Date()) {
     expensesPending: billGroup('Despesa'),
     receivables: openGroup(openReceivables.map((r) => ({ amount: r.amount, settled: r.receivedAmount ?? 0 }))),
     stock: {
-      value: fromCents(inStock.reduce((sum, b) => sum + Math.round(b.on_hand * cents(b.average_cost)), 0)),
+      value: fromCents(inStock.reduce((sum, b) => sum + cents(b.on_hand * b.average_cost), 0)),
       count: new Set(inStock.map((b) => b.master_product_id)).size,
     },
     payroll: { value: salaries.salaryMass, count: salaries.activeCount },

@@ -183,6 +183,7 @@ describe('treasury payments', () => {
     const again = await call('POST', '/treasury/payments', receipt(target, 25));
     expect(again.status).toBe(200);
     expect(again.body.data).toEqual(first.body.data);
+    expect((again.body as { code?: string }).code).toBe('OPERATION_ALREADY_RECORDED');
     expect((await partlyReceived(list)).receivedAmount).toBe(60.1);
     expect((await list<Account>('/bank-accounts')).find((a) => a.id === 'bank-1')!.balance).toBe(250010);
   });
@@ -205,6 +206,8 @@ describe('treasury payments', () => {
     ['a bank method without an account', { bankAccountId: undefined }, 'Este método de pagamento exige uma conta bancária.'],
     ['an inactive account', { bankAccountId: 'bank-old-mpt' }, 'A conta bancária não existe nesta loja ou está inativa.'],
     ['another store\'s account', { paymentMethodId: 'pm-card', bankAccountId: 'bank-3' }, 'A conta bancária não existe nesta loja ou está inativa.'],
+    ['meticais into the dollar account', { bankAccountId: 'bank-usd-mpt' }, 'A conta Conta Dólares BIM é em USD: não recebe movimentos em MZN.'],
+    ['a currency other than the account\'s', { currency: 'EUR' }, 'A conta Conta BCI é em MZN: não recebe movimentos em EUR.'],
     ['two allocations', { allocations: [{ targetType: 'RECEIVABLE', targetId: 'a', amount: 5 }, { targetType: 'RECEIVABLE', targetId: 'b', amount: 5 }] }, 'Um pagamento só pode ser alocado a um documento.'],
     ['an allocation that differs from the amount', { amount: 10 }, 'O valor alocado deve ser igual ao valor do pagamento.'],
   ])('refuses %s and changes nothing', async (_case, change, message) => {

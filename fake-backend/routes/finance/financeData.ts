@@ -1,6 +1,8 @@
 // Finance records shared by the route modules that write them: bank accounts, receivables and the
 // treasury's payments and movements. Money is compared and summed in whole cents.
 import { nextNumber, newId, nowIso, table, type FakeDb } from '../../db';
+import type { RouteResult } from '../../router';
+import { roundToCents } from '../../../ui/shared/money';
 import type { BankAccount } from '../../../ui/finance/treasury/useBankAccounts';
 import type { Receivable } from '../../../ui/finance/treasury/useReceivables';
 
@@ -53,8 +55,16 @@ export const receivables = (db: FakeDb) => table<StoredReceivable>(db, 'receivab
 export const treasuryPayments = (db: FakeDb) => table<StoredTreasuryPayment>(db, 'treasuryPayments');
 export const transactions = (db: FakeDb) => table<StoredTransaction>(db, 'transactions');
 
-export const cents = (amount: number) => Math.round(amount * 100);
+/** Whole cents by the one rounding of money: half away from zero on the decimal value (1.005 → 101). */
+export const cents = (amount: number) => roundToCents(amount);
 export const fromCents = (value: number) => value / 100;
+
+/** "1500.50": an amount as the newer families write money in text, from its whole cents. */
+export function decimalText(amount: number): string {
+  const whole = cents(amount);
+  const size = Math.abs(whole);
+  return `${whole < 0 ? '-' : ''}${Math.trunc(size / 100)}.${String(size % 100).padStart(2, '0')}`;
+}
 
 /** Today on the stand-in's calendar, as year-month-day. */
 export function todayText(now = new Date()): string {
@@ -124,6 +134,14 @@ export function creditSaleReceivable(sale: {
     saleId: sale.id,
   };
 }
+
+/** The answer to an operation id already stored: the record it made, marked so that the page can say so. */
+export const alreadyRecorded = (data: unknown, message: string): RouteResult => ({
+  status: 200,
+  raw: { success: true, data, message, code: ALREADY_RECORDED },
+});
+
+export const ALREADY_RECORDED = 'OPERATION_ALREADY_RECORDED';
 
 const moneyFormat = new Intl.NumberFormat('pt-MZ', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
 

@@ -4,10 +4,11 @@ import { newId, nextNumber, nowIso, table, type FakeDb } from '../../db';
 import { ok, type FakeModule } from '../../router';
 import { FakeHttpError } from '../../types';
 import {
-  bankAccounts, cents, fromCents, moneyText, receivables, settledStatus, transactions, treasuryPayments,
+  alreadyRecorded, bankAccounts, cents, decimalText, fromCents, moneyText, receivables, settledStatus, transactions, treasuryPayments,
   type StoredTreasuryPayment,
 } from './financeData';
 import { findPaymentMethod } from '../admin/masterData';
+import { postToBooks } from './accountingData';
 
 interface PaymentMethodRow {
   id: string;
@@ -29,6 +30,8 @@ interface SettleableRow {
   invoiceId?: string;
   updatedAt?: string;
 }
+
+const PAYMENT_CURRENCY = 'MZN';
 
 // the methods are the master data served at /treasury/methods
 const paymentMethodOf = (db: FakeDb, id: string) => findPaymentMethod(db, id) as PaymentMethodRow | undefined;
@@ -59,7 +62,7 @@ const refuse = (message: string, status = 400): never => {
 function readAmount(value: unknown): number {
   const amount = typeof value === 'number' ? value : Number(value);
   if (!Number.isFinite(amount) || amount <= 0) refuse('O valor do pagamento deve ser maior que zero.');
-  if (Math.abs(amount * 100 - Math.round(amount * 100)) > 1e-6) refuse('O valor do pagamento não pode ter frações de cêntimo.');
+  if (Math.abs(amount * 100 - cents(amount)) > 1e-6) refuse('O valor do pagamento não pode ter frações de cêntimo.');
   return amount;
 }
 
@@ -92,7 +95,7 @@ function paymentView(payment: StoredTreasuryPayment) {
     direction: payment.direction,
     status: payment.status,
     payment_date: payment.paymentDate,
-    amount: payment.amount.toFixed(2),
+    amount: decimalText(payment.amount),
     payment_method_id: payment.paymentMethodId,
     bank_account_id: payment.bankAccountId ?? null,
     entity_type: payment.entityType ?? null,
@@ -101,7 +104,7 @@ function paymentView(payment: StoredTreasuryPayment) {
     description: payment.description,
     reference: payment.reference ?? null,
     operation_id: payment.operationId ?? null,
-    allocations: payment.allocations.map((a) => ({ target_type: a.targetType, target_id: a.targetId, amount: a.amount.toFixed(2) })),
+    allocations: payment.allocations.map((a) => ({ target_type: a.targetType, target_id: a.targetId, amount: decimalText(a.amount) })),
     created_at: payment.createdAt,
   };
 }
@@ -120,9 +123,9 @@ export const treasuryModule: FakeModule = {
       const { storeId } = ctx.requirePermission('finance:write');
       const body = ctx.body;
       const operationId = text(body.operationId) || undefined;
-      // a repeated operation answers the payment it already posted and changes nothing
+      // a repeated operation, however its body now reads, answers the payment it already posted and changes nothing
       const repeat = operationId && treasuryPayments(ctx.db).find((p) => p.storeId === storeId && p.operationId === operationId);
-      if (repeat) return ok(paymentView(repeat), 200, 'Pagamento já publicado.');
+      if (repeat) return alreadyRecorded(paymentView(repeat), 'Pagamento já publicado.');
 
       const direction = body.direction;
       if (direction !== 'RECEIPT' && direction !== 'PAYMENT') return refuse('Direção inválida: use RECEIPT ou PAYMENT.');
@@ -139,6 +142,11 @@ export const treasuryModule: FakeModule = {
         if (!bankAccountId) refuse('Este método de pagamento exige uma conta bancária.');
         if (!account || account.status !== 'Ativa') refuse('A conta bancária não existe nesta loja ou está inativa.');
       } else if (bankAccountId && !account) refuse('A conta bancária não existe nesta loja.');
+      // receivables and bills are in meticais: money moves only into an account of the payment's currency, at par
+      const currency = text(body.currency).toUpperCase() || PAYMENT_CURRENCY;
+      if (account && (account.currency || PAYMENT_CURRENCY) !== currency) {
+        refuse(`A conta ${account.name} é em ${account.currency}: não recebe movimentos em ${currency}.`, 409);
+      }
 
       const rawAllocations = Array.isArray(body.allocations) ? (body.allocations as Array<Record<string, unknown>>) : [];
       if (rawAllocations.length > 1) refuse('Um pagamento só pode ser alocado a um documento.');
@@ -214,6 +222,7 @@ export const treasuryModule: FakeModule = {
         paymentId: payment.id,
         createdAt,
       });
+      postToBooks(ctx.db, 'TREASURY', direction, { id: payment.id, number: payment.number, storeId, total: amount, date: paymentDate });
       return ok(paymentView(payment), 201, 'Pagamento publicado.');
     });
   },

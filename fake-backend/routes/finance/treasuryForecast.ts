@@ -36,7 +36,7 @@ function item(from: string, dueDate: string, rest: Omit<ForecastItem, 'forecast_
 const weighed = (items: ForecastItem[], direction: ForecastItem['direction']) =>
   items
     .filter((i) => i.direction === direction)
-    .reduce((sum, i) => sum + Math.round((cents(i.amount) * (i.probability ?? 100)) / 100), 0);
+    .reduce((sum, i) => sum + cents((i.amount * (i.probability ?? 100)) / 100), 0);
 
 export const treasuryForecastModule: FakeModule = {
   name: 'treasuryForecast',

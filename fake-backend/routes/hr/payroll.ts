@@ -7,6 +7,7 @@ import type { PayrollLine, PayrollTotals } from '../../../ui/hr/hr';
 import type { PayrollRun } from '../../../ui/hr/usePayroll';
 import { nextBillCode } from '../finance/bills';
 import { roundToCents as cents } from '../../../ui/shared/money';
+import { postToBooks } from '../finance/accountingData';
 import { employees } from './hrData';
 import { bills, todayOf, type StoredBill } from '../stock/purchasingData';
 
@@ -168,6 +169,7 @@ export const payrollModule: FakeModule = {
       if (!(cents(run.totalNet) > 0)) refuse('O líquido da folha deve ser maior que zero para gerar a conta a pagar.', 422);
       const bill = raiseBill(ctx.db, storeId, run);
       Object.assign(run, { status: 'Processada', billId: bill.id, processedAt: nowIso(), processOperationId: operationId || undefined });
+      postToBooks(ctx.db, 'PAYROLL', 'PROCESSED', { id: run.id, number: run.code, storeId, total: run.totalNet });
       return ok(runView(ctx.db, run), 200, 'Folha processada.');
     });
   },

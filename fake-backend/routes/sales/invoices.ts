@@ -3,6 +3,7 @@ import { ok, type FakeModule, type RouteContext } from '../../router';
 import { FakeHttpError } from '../../types';
 import { sales } from './sales';
 import { openReceivable, type StoredReceivable } from '../finance/financeData';
+import { postToBooks } from '../finance/accountingData';
 import type { Invoice, InvoiceLine, InvoiceType } from '../../../ui/sales/documents/useInvoices';
 
 export type StoredInvoiceLine = InvoiceLine;
@@ -253,6 +254,7 @@ export const invoicesModule: FakeModule = {
       if (!/^\d{4}-\d{2}-\d{2}$/.test(invoice.issueDate)) throw new FakeHttpError(422, 'A fatura precisa de uma data de emissão.');
       const receivable = openInvoiceReceivable(ctx.db, invoice);
       Object.assign(invoice, { status: 'Emitida', receivableId: receivable.id, updatedAt: nowIso() });
+      postToBooks(ctx.db, 'SALE', 'INVOICED', { id: invoice.id, number: invoice.number, storeId, total: invoice.total, date: invoice.issueDate });
       return ok(invoice, 200, `Fatura ${invoice.number} emitida; conta a receber ${receivable.code} criada.`);
     });
 

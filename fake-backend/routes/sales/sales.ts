@@ -8,6 +8,7 @@ import {
 import { recordCustomerPurchase } from './customers';
 import { findPaymentMethod } from '../admin/masterData';
 import { creditSaleReceivable, openReceivable } from '../finance/financeData';
+import { postToBooks } from '../finance/accountingData';
 
 export interface StoredSaleItem {
   id: string;
@@ -354,6 +355,7 @@ export const salesModule: FakeModule = {
       moveSaleStock(ctx.db, sale, lines, 'out', sale.cashier);
       recordCustomerPurchase(ctx.db, sale.customerId, sale.total, paymentMode === 'CREDIT', createdAt);
       if (paymentMode === 'CREDIT') openReceivable(ctx.db, creditSaleReceivable(sale));
+      postToBooks(ctx.db, 'SALE', 'ISSUED', { id: sale.id, number: sale.code, storeId, total: sale.total });
       return ok(sale, 201, 'Venda registada.');
     });
 
@@ -377,6 +379,7 @@ export const salesModule: FakeModule = {
         .filter((item) => item.quantity > 0);
       moveSaleStock(ctx.db, sale, stockLines(ctx.db, storeId, kept, false), 'in', sale.cancelledBy);
       sale.cancelledAt = nowIso();
+      postToBooks(ctx.db, 'SALE', 'CANCELLED', { id: sale.id, number: sale.code, storeId, total: sale.total });
       return ok(sale, 200, 'Venda cancelada.');
     });
   },

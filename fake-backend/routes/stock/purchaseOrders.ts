@@ -3,6 +3,7 @@
 import { newId, nextNumber, nowIso, type FakeDb } from '../../db';
 import { ok, type FakeModule, type RouteContext } from '../../router';
 import { FakeHttpError } from '../../types';
+import { postToBooks } from '../finance/accountingData';
 import { findLegacyUnit, legacyMovements, legacyProductView, postStock, storeBalances, totalsOf, units, userName } from '../catalogue/catalogData';
 import {
   bills, filled, finiteNumber, findSupplier, ISO_DAY, isText, ownRecord, purchaseOrders, todayOf,
@@ -169,6 +170,7 @@ export const purchaseOrdersModule: FakeModule = {
       requireStatus(order, 'Confirmado', 'Só um pedido confirmado pode ser recebido.');
       receive(ctx, order, storeId, userName(ctx.db, userId) ?? '');
       Object.assign(order, { status: 'Recebido', updatedAt: nowIso() });
+      postToBooks(ctx.db, 'PURCHASE', 'RECEIVED', { id: order.id, number: order.code, storeId, total: order.total });
       return ok(order, 200, 'Mercadoria recebida.');
     });
   },

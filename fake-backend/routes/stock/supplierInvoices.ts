@@ -5,6 +5,7 @@ import { ok, type FakeModule } from '../../router';
 import { FakeHttpError } from '../../types';
 import { findLegacyUnit } from '../catalogue/catalogData';
 import { nextBillCode } from '../finance/bills';
+import { postToBooks } from '../finance/accountingData';
 import { bills, filled, finiteNumber, findSupplier, ISO_DAY, isText, todayOf, type StoredBill } from './purchasingData';
 
 interface StoredInvoiceItem {
@@ -166,6 +167,7 @@ export const supplierInvoicesModule: FakeModule = {
       const bill = billOf(ctx.db, invoice);
       bills(ctx.db).push(bill);
       Object.assign(invoice, { status: 'POSTED', bill_id: bill.id, updated_at: nowIso() });
+      postToBooks(ctx.db, 'PURCHASE', 'POSTED', { id: invoice.id, number: invoice.code, storeId, total: bill.amount, date: invoice.issue_date });
       return ok(detail(invoice), 200, 'Fatura publicada e conta a pagar criada.');
     });
   },

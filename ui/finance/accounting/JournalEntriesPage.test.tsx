@@ -2,7 +2,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 import { PATHS } from '../../core/paths';
 import { todayISO } from '../../kit/format';
 import { renderWithSession } from '../../test-utils/render';
-import { backend, requestsTo } from '../../test-utils/server';
+import { backend, loseNextAnswer, requestsTo } from '../../test-utils/server';
 import { JournalEntriesPage } from './JournalEntriesPage';
 
 async function openPage() {
@@ -61,6 +61,7 @@ describe('journal entries', () => {
           { accountId: 'acc-11-1', description: 'Venda ao balcão', debit: 1500, credit: 0 },
           { accountId: 'acc-71-1', description: 'Vendas do dia', debit: 0, credit: 1500 },
         ],
+        operationId: expect.stringMatching(/^ENTRY:[0-9a-f-]{36}$/),
       },
     ]);
     expect(await screen.findByText('Venda ao balcão')).toBeInTheDocument();
@@ -89,6 +90,33 @@ describe('journal entries', () => {
     await user.click(screen.getByRole('button', { name: 'Novo lançamento' }));
     expect(dialog().getByText('A linha 1 não tem uma conta válida.')).toBeInTheDocument();
     expect(field(/^Descrição\*?$/)).toHaveValue('Sem conta');
+  });
+
+  it('a retry after a lost answer keeps the entry\'s key and is stored once', async () => {
+    const { user } = await openPage();
+    const stored = () => (backend.db.tables.get('accounting_entries') as Array<{ description: string }>).filter((e) => e.description === 'Depósito de caixa');
+    loseNextAnswer('POST', '/accounting/entries');
+    await openForm(user);
+    await user.type(field(/^Descrição\*?$/), 'Depósito de caixa');
+    await user.selectOptions(dialog().getByRole('combobox', { name: 'Conta da linha 1' }), '12.1 — BCI');
+    await user.selectOptions(dialog().getByRole('combobox', { name: 'Conta da linha 2' }), '11.1 — Caixa Loja Central');
+    await typeAmount(user, 'Débito da linha 1', '300');
+    await typeAmount(user, 'Crédito da linha 2', '300');
+    await user.click(dialog().getByRole('button', { name: 'Guardar lançamento' }));
+    expect(await dialog().findByText('Tempo de espera esgotado.')).toBeInTheDocument();
+    await user.click(dialog().getByRole('button', { name: 'Guardar lançamento' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(stored()).toHaveLength(1);
+    const [first, retry] = createdBodies().map((body) => body.operationId);
+    expect(retry).toBe(first);
+  });
+
+  it('offers only the active accounts that accept entries', async () => {
+    const { user } = await openPage();
+    await openForm(user);
+    const offered = within(dialog().getByRole('combobox', { name: 'Conta da linha 1' })).getAllByRole('option').map((o) => o.textContent);
+    expect(offered).toEqual(expect.arrayContaining(['Selecione…', '11.1 — Caixa Loja Central', '12.1 — BCI', '71.1 — Vendas']));
+    for (const refused of ['1 — Meios monetários', '11 — Caixa', '21 — Clientes', '11.3 — Caixa Armazém Beira']) expect(offered).not.toContain(refused);
   });
 
   it('a line can be removed only while more than two remain', async () => {

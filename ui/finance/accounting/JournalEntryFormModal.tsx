@@ -7,7 +7,7 @@ import { FormField, Modal, SecondaryButton, inputClass } from '../../kit/ErpPage
 import { formatAmount, todayISO } from '../../kit/format';
 import { useAccountOptions, useCostCenterOptions, useJournalOptions } from '../../kit/useReferenceData';
 import {
-  BALANCED_NOTICE, UNBALANCED_NOTICE, canRemoveLine, canSaveEntry, entryBalance, entryBody, formAfterSave, initialEntryForm, newEntryLine,
+  BALANCED_NOTICE, UNBALANCED_NOTICE, canRemoveLine, canSaveEntry, entryBalance, entryBody, formAfterSave, initialEntryForm, newEntryLine, postingAccountOptions,
   type EntryForm, type EntryLineForm,
 } from './journalEntries';
 import type { JournalEntryInput } from './useJournalEntries';
@@ -27,6 +27,7 @@ export function JournalEntryFormModal({ open, storeName, onClose, onSave }: Jour
   const formId = useId();
   const [form, setForm] = useState<EntryForm>(() => initialEntryForm(todayISO()));
 
+  const postingAccounts = postingAccountOptions(accounts.data);
   const balance = entryBalance(form.lines);
   const set = (patch: Partial<EntryForm>) => setForm((current) => ({ ...current, ...patch }));
   const setLine = (key: string, patch: Partial<EntryLineForm>) =>
@@ -104,7 +105,7 @@ export function JournalEntryFormModal({ open, storeName, onClose, onSave }: Jour
                   <td className="px-2 py-1.5">
                     <select aria-label={`Conta da linha ${index + 1}`} className={inputClass} value={line.accountId} onChange={(e) => setLine(line.key, { accountId: e.target.value })}>
                       <option value="">Selecione…</option>
-                      {(accounts.data ?? []).map((option) => (
+                      {postingAccounts.map((option) => (
                         <option key={option.value} value={option.value}>{option.label}</option>
                       ))}
                     </select>

@@ -1,4 +1,4 @@
-import { canSaveEntry, entryActions, entryBalance, entryBody, formAfterSave, initialEntryForm, toCents, type EntryForm, type EntryLineForm } from './journalEntries';
+import { canSaveEntry, entryActions, entryBalance, entryBody, formAfterSave, initialEntryForm, type EntryForm, type EntryLineForm } from './journalEntries';
 
 const line = (debit: string, credit: string, over: Partial<EntryLineForm> = {}): EntryLineForm => ({
   key: `${debit}/${credit}`, accountId: 'acc-11-1', description: '', debit, credit, costCenterId: '', ...over,
@@ -29,15 +29,12 @@ describe('balance of a new entry', () => {
     expect(canSaveEntry(form([line('100', '0'), line('0', '100')], over))).toBe(allowed);
   });
 
-  it('the cent text is read as typed: "100.004" becomes 10000 and "abc" 0', () => {
-    expect([toCents('100.004'), toCents('abc'), toCents(''), toCents('2.675')]).toEqual([10000, 0, 0, 268]);
-  });
 });
 
 describe('body of a new entry', () => {
   it('leaves out empty choices, lends the entry description to bare lines and sends the amounts to the cent', () => {
     const body = entryBody(
-      form([line('100', '', { accountId: '', costCenterId: 'cc-1' }), line('', '100.004', { accountId: 'acc-71-1', description: 'Vendas' })]),
+      form([line('100', '', { accountId: '', costCenterId: 'cc-1' }), line('', '100.004', { accountId: 'acc-71-1', description: 'Vendas' })], { operationId: 'ENTRY:k' }),
     );
     expect(body).toEqual({
       entryDate: '2026-12-31', description: 'Venda', referenceType: 'MANUAL', post: false,
@@ -45,6 +42,7 @@ describe('body of a new entry', () => {
         { accountId: '', description: 'Venda', debit: 100, credit: 0, costCenterId: 'cc-1' },
         { accountId: 'acc-71-1', description: 'Vendas', debit: 0, credit: 100, },
       ],
+      operationId: 'ENTRY:k',
     });
   });
 
@@ -55,8 +53,11 @@ describe('body of a new entry', () => {
   });
 
   it('after a save the date, journal and reference type stay and the rest starts again', () => {
-    const next = formAfterSave(form([line('1', '0'), line('0', '1'), line('', '')], { journalId: 'jnl-3', referenceId: 'X', post: true, entryDate: '2026-11-02' }));
+    const saved = form([line('1', '0'), line('0', '1'), line('', '')], { journalId: 'jnl-3', referenceId: 'X', post: true, entryDate: '2026-11-02' });
+    const next = formAfterSave(saved);
     expect(next).toMatchObject({ entryDate: '2026-11-02', journalId: 'jnl-3', referenceType: 'MANUAL', description: '', referenceId: '', post: false });
+    expect(next.operationId).toMatch(/^ENTRY:[0-9a-f-]{36}$/);
+    expect(next.operationId).not.toBe(saved.operationId);
     expect(next.lines.map(({ key: _key, ...rest }) => rest)).toEqual([
       { accountId: '', description: '', debit: '0', credit: '0', costCenterId: '' },
       { accountId: '', description: '', debit: '0', credit: '0', costCenterId: '' },

@@ -1,4 +1,7 @@
 // Rules of the journal-entry form: its lines, its balance in whole cents and the body it sends.
+// a box's amount is taken to the cent when read, so that what is summed, compared and sent is the same amount
+import { newOperationId, toCents } from '../../kit/format';
+import type { ReferenceOption } from '../../kit/useReferenceData';
 import type { JournalEntryInput, JournalEntryStatus } from './useJournalEntries';
 
 export interface EntryLineForm {
@@ -20,6 +23,8 @@ export interface EntryForm {
   referenceId: string;
   post: boolean;
   lines: EntryLineForm[];
+  /** made with the form and kept by every attempt to save it, so that a retry after a lost answer makes no second entry */
+  operationId: string;
 }
 
 let lineSequence = 0;
@@ -30,24 +35,19 @@ export function newEntryLine(): EntryLineForm {
 }
 
 export function initialEntryForm(today: string): EntryForm {
-  return { entryDate: today, journalId: '', description: '', referenceType: 'MANUAL', referenceId: '', post: false, lines: [newEntryLine(), newEntryLine()] };
+  return {
+    entryDate: today, journalId: '', description: '', referenceType: 'MANUAL', referenceId: '', post: false, lines: [newEntryLine(), newEntryLine()],
+    operationId: newEntryOperationId(),
+  };
 }
 
-/** After a save the date, journal and reference type stay for the next entry; the rest starts again. */
+/** After a save the date, journal and reference type stay for the next entry; the rest, and its key, start again. */
 export function formAfterSave(form: EntryForm): EntryForm {
-  return { ...form, description: '', referenceId: '', post: false, lines: [newEntryLine(), newEntryLine()] };
+  return { ...form, description: '', referenceId: '', post: false, lines: [newEntryLine(), newEntryLine()], operationId: newEntryOperationId() };
 }
 
-/**
- * A box's amount in whole cents: what is typed is taken to the cent when read, so that what is summed, compared
- * and sent is the same amount. The product is cut to 12 digits first, so 1.005 reads as 101 cents, not 100.
- */
-export function toCents(typed: string | number): number {
-  if (typed === '') return 0;
-  const amount = Number(typed);
-  if (!Number.isFinite(amount)) return 0;
-  return Math.round(Number((amount * 100).toPrecision(12)));
-}
+export const newEntryOperationId = () => newOperationId('ENTRY:');
+
 
 export interface EntryBalance {
   debitCents: number;
@@ -85,8 +85,13 @@ export function entryBody(form: EntryForm): JournalEntryInput {
       credit: toCents(line.credit) / 100,
       ...(line.costCenterId ? { costCenterId: line.costCenterId } : {}),
     })),
+    operationId: form.operationId,
   };
 }
+
+/** The accounts a line may take: active ones that accept entries (summary and inactive accounts are refused on save). */
+export const postingAccountOptions = (options: readonly ReferenceOption[] | undefined): ReferenceOption[] =>
+  (options ?? []).filter((option) => option.raw.is_active !== false && option.raw.allows_posting !== false);
 
 /** A line can be removed only while more than two remain. */
 export const canRemoveLine = (form: EntryForm) => form.lines.length > 2;

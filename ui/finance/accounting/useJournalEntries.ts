@@ -34,6 +34,8 @@ export interface JournalEntryInput {
   referenceId?: string;
   post: boolean;
   lines: JournalEntryLineInput[];
+  /** kept across retries of one entry: the back end stores the entry once */
+  operationId: string;
 }
 
 /** How many entries the list asks for, per status. */

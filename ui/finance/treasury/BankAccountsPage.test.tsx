@@ -81,6 +81,17 @@ describe('bank accounts page', () => {
     expect(figure('Total de Contas')).toHaveTextContent('4');
   });
 
+  it('refuses to delete an account that payments went through, and keeps it with its balance', async () => {
+    const { user } = await openPage();
+    await user.click(card('Conta BCI').getByRole('button', { name: 'Eliminar Conta BCI' }));
+    const confirm = within(screen.getByRole('dialog', { name: 'Eliminar "Conta BCI"?' }));
+    await user.click(confirm.getByRole('button', { name: 'Eliminar' }));
+    expect(await confirm.findByText('A conta Conta BCI tem movimentos registados e não pode ser eliminada. Altere o estado para "Inativa".')).toBeInTheDocument();
+    await user.click(confirm.getByRole('button', { name: 'Cancelar' }));
+    expect(screen.getByRole('listitem', { name: 'Conta BCI' })).toBeInTheDocument();
+    expect((backend.db.tables.get('bankAccounts') as Array<{ id: string }>).some((a) => a.id === 'bank-1')).toBe(true);
+  });
+
   it('a failed read shows the error with a retry, never an empty register', async () => {
     backend.failNext('GET', '/bank-accounts', 500, 'Base de dados indisponível.');
     const { user } = await renderWithSession(<BankAccountsPage />, { username: 'gerente' });

@@ -6,14 +6,13 @@ import type { ReferenceOption } from '../../kit/useReferenceData';
 import { ChoiceField } from './ChoiceField';
 import { buildReceiptPayment, checkReceipt, outstanding, receiptOpeningAmount } from './receivables';
 import {
-  defaultPaymentMethod, needsBankAccount, newPaymentOperationId, nextAttempt, paymentMethodType, requiresReference,
-  type PaymentAttempt, type TreasuryPaymentInput,
+  defaultPaymentMethod, needsBankAccount, newPaymentOperationId, paymentMethodType, requiresReference, type TreasuryPaymentInput,
 } from './useTreasury';
 import type { Receivable } from './useReceivables';
 
 /**
  * The receipt of one receivable. Each opening is a new mount: the amount owed, the default method of the
- * options loaded at that moment and a new operation id, which an unchanged retry of this opening sends again.
+ * options loaded at that moment and a new operation id, which every attempt of this opening sends, corrected or not.
  */
 export function ReceiptDialog({
   receivable,
@@ -38,7 +37,7 @@ export function ReceiptDialog({
   const [methodId, setMethodId] = useState(() => defaultPaymentMethod(methods));
   const [bankAccountId, setBankAccountId] = useState('');
   const [reference, setReference] = useState('');
-  const [attempt, setAttempt] = useState<PaymentAttempt>(() => ({ operationId: newPaymentOperationId(receivable.id) }));
+  const [operationId] = useState(() => newPaymentOperationId(receivable.id));
   const write = useDialogWrite();
 
   const method = methods.find((m) => m.value === methodId);
@@ -54,16 +53,13 @@ export function ReceiptDialog({
   const publish = async (event: FormEvent) => {
     event.preventDefault();
     if (busy) return;
-    const fields = { amount, method, bankAccountId, reference, operationId: attempt.operationId };
+    const fields = { amount, method, bankAccountId, reference, operationId };
     const refusal = checkReceipt(receivable, fields);
     if (refusal) {
       write.setError(refusal);
       return;
     }
-    const draft = buildReceiptPayment(receivable, fields, today);
-    const next = nextAttempt(attempt, draft, () => newPaymentOperationId(receivable.id));
-    setAttempt(next);
-    await write.run(() => onPublish({ ...draft, operationId: next.operationId }));
+    await write.run(() => onPublish(buildReceiptPayment(receivable, fields, today)));
   };
 
   return (

@@ -9,7 +9,7 @@ import { PATHS } from '../../core/paths';
 import { invoiceKeys } from '../../sales/documents/useInvoices';
 import { createTestQueryClient, renderWithSession, signInAtBackend } from '../../test-utils/render';
 import { deferred, type Deferred } from '../../test-utils/deferred';
-import { backend, requestsTo, server } from '../../test-utils/server';
+import { backend, loseNextAnswer, requestsTo, server } from '../../test-utils/server';
 import { ReceivablesPage } from './ReceivablesPage';
 import { treasuryKeys } from './useTreasury';
 
@@ -178,7 +178,7 @@ describe('receipt', () => {
     await user.selectOptions(receiptDialog().getByLabelText('Método de pagamento *'), 'TRF — Transferência bancária');
     const accounts = within(receiptDialog().getByLabelText('Conta bancária *')).getAllByRole('option').map((o) => o.textContent);
     expect(accounts).toContain('0001234567 — Conta BCI');
-    expect(accounts.some((text) => text?.includes('Poupança Moza'))).toBe(false);
+    expect(accounts.some((text) => text?.includes('Poupança Moza') || text?.includes('Dólares'))).toBe(false);
     await typeAmount(user, '1000');
     await user.click(publishButton());
     expect(receiptDialog().getByText('Selecione a conta bancária.')).toBeInTheDocument();
@@ -192,7 +192,7 @@ describe('receipt', () => {
     expect(posted()[0]).toMatchObject({ bankAccountId: 'bank-1', reference: 'TRF-778', paymentMethodId: 'pm-bank' });
   });
 
-  it('a refusal keeps the dialog; an unchanged retry keeps the key, a changed one and a reopening get new ones', async () => {
+  it('a refusal keeps the dialog; every attempt of one opening keeps its key, corrected or not, and a reopening gets a new one', async () => {
     const { user } = await openPage();
     const target = stored(OPEN);
     backend.failNext('POST', '/treasury/payments', 504, 'Tempo de espera esgotado.', 2);
@@ -216,8 +216,26 @@ describe('receipt', () => {
     await waitFor(() => expect(posted()).toHaveLength(4));
     const keys = posted().map((body) => body.operationId as string);
     expect(keys[0]).toMatch(new RegExp(`^RECEIVABLE:${target.id}:[0-9a-f-]{36}$`));
-    expect(keys[1]).toBe(keys[0]);
-    expect(new Set([keys[0], keys[2], keys[3]]).size).toBe(3);
+    expect(keys.slice(1, 3)).toEqual([keys[0], keys[0]]);
+    expect(keys[3]).not.toBe(keys[0]);
+  });
+
+  it('a receipt corrected after a lost answer is stored once: the dialog closes on the recorded receipt, which the page names', async () => {
+    const { user } = await openPage();
+    const target = stored(OPEN);
+    loseNextAnswer('POST', '/treasury/payments');
+    await openReceipt(user, OPEN);
+    await typeAmount(user, '100');
+    await user.click(publishButton());
+    expect(await receiptDialog().findByText('Tempo de espera esgotado.')).toBeInTheDocument();
+    await typeAmount(user, '90');
+    await user.click(publishButton());
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    const notice = await screen.findByText(/^Este recebimento já estava registado: REC-\d{4}-\d{6}/);
+    expect(notice).toHaveTextContent('MT 100,00. Para o corrigir, registe um novo recebimento.');
+    expect(posted().map((body) => body.amount)).toEqual([100, 90]);
+    expect((backend.db.tables.get('treasuryPayments') as Array<{ allocations: Array<{ targetId: string }> }>).filter((p) => p.allocations[0]?.targetId === target.id)).toHaveLength(1);
+    expect(await within(row(OPEN)).findByText('MT 100,00 recebido')).toBeInTheDocument();
   });
 
   it('keeps publishing disabled until the four lists have refetched, also in a dialog opened again meanwhile', async () => {

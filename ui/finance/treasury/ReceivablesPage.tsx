@@ -3,7 +3,7 @@ import { HandCoins, Pencil, Plus, Trash2 } from 'lucide-react';
 import { getErrorMessage } from '../../core/api';
 import { INCOME_CATEGORIES } from '../../core/vocabularies';
 import { CellLines, DataTable, type DataColumn } from '../../kit/DataTable';
-import { EmptyState, FilterBar, MetricCard, PageHeader, PrimaryButton, inputClass } from '../../kit/ErpPage';
+import { EmptyState, FilterBar, MetricCard, PageHeader, PrimaryButton, SuccessNotice, inputClass } from '../../kit/ErpPage';
 import { DeleteConfirmDialog } from '../../kit/dialogs';
 import { formatMT, todayISO } from '../../kit/format';
 import { useBankAccountOptions, usePaymentMethodOptions } from '../../kit/useReferenceData';
@@ -126,6 +126,8 @@ export function ReceivablesPage() {
           </PrimaryButton>
         }
       />
+
+      {receipts.recordedNotice && <SuccessNotice>{receipts.recordedNotice}</SuccessNotice>}
 
       <div className="grid grid-cols-2 gap-3 lg:grid-cols-4">
         <MetricCard label="Total a Receber" value={formatMT(cards.toReceive)} />

@@ -2,7 +2,7 @@ import { useMemo, useState } from 'react';
 import { ChevronLeft, ChevronRight } from 'lucide-react';
 import { formatMT } from '../../kit/format';
 import {
-  billsDue, categorySection, monthLabel, monthOf, receivablesDue, sharePercent, shiftMonth, type CategorySection, type DueSummary,
+  billsDue, categorySection, monthLabel, monthOf, netResult, receivablesDue, sharePercent, shiftMonth, type CategorySection, type DueSummary,
 } from './statements';
 import { useBills } from './useBills';
 import { useReceivables } from './useReceivables';
@@ -74,8 +74,7 @@ export function StatementsPage() {
     return {
       income,
       expense,
-      // both totals are whole cents already
-      net: Math.round((income.total - expense.total) * 100) / 100,
+      net: netResult(income.total, expense.total),
       bills: billsDue(bills ?? [], month),
       receivables: receivablesDue(receivables ?? [], month),
     };

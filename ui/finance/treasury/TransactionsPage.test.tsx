@@ -9,7 +9,7 @@ import { EXPENSE_CATEGORIES, INCOME_CATEGORIES } from '../../core/vocabularies';
 import { invoiceKeys } from '../../sales/documents/useInvoices';
 import { createTestQueryClient, renderWithSession, signInAtBackend } from '../../test-utils/render';
 import { deferred, type Deferred } from '../../test-utils/deferred';
-import { backend, requestsTo, server } from '../../test-utils/server';
+import { backend, loseNextAnswer, requestsTo, server } from '../../test-utils/server';
 import { TransactionsPage } from './TransactionsPage';
 import type { TransactionType } from './useTransactions';
 import { treasuryKeys } from './useTreasury';
@@ -113,6 +113,29 @@ describe('the movements', () => {
   });
 });
 
+describe('a lost answer', () => {
+  it('keeps the opening\'s key for a corrected payment, which is stored once, and shows the recorded payment on closing', async () => {
+    const { user } = await renderWithSession(<TransactionsPage type="Pagamento" />, { username: 'gerente' });
+    await screen.findByText('Combustível da carrinha');
+    loseNextAnswer('POST', '/treasury/payments');
+    await user.click(screen.getByRole('button', { name: 'Novo Pagamento' }));
+    await user.type(dialog().getByLabelText('Valor (MT) *'), '40');
+    await user.type(dialog().getByLabelText('Descrição *'), 'Gás');
+    await user.click(publishButton());
+    expect(await dialog().findByText('Tempo de espera esgotado.')).toBeInTheDocument();
+    await user.clear(dialog().getByLabelText('Valor (MT) *'));
+    await user.type(dialog().getByLabelText('Valor (MT) *'), '45');
+    await user.click(publishButton());
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(await screen.findByText(/^Este pagamento já estava registado: PAG-\d{4}-\d{6} de .*, MT 40,00\./)).toBeInTheDocument();
+    const [first, retry] = posted();
+    expect([first.amount, retry.amount]).toEqual([40, 45]);
+    expect(retry.operationId).toBe(first.operationId);
+    expect((backend.db.tables.get('treasuryPayments') as Array<{ description: string }>).filter((p) => p.description === 'Gás')).toHaveLength(1);
+    expect(within((await screen.findByText('Gás')).closest('tr')!).getByText('MT 40,00')).toBeInTheDocument();
+  });
+});
+
 describe('?bill=', () => {
   it('waits for the methods, then opens the bill\'s payment for its open amount and replaces the address', async () => {
     const methods = deferred<void>();
@@ -131,6 +154,24 @@ describe('?bill=', () => {
     expect(opened.getByLabelText('Conta a Pagar (referência)')).toHaveValue(bill.id);
     expect(opened.getByLabelText('Método')).toHaveValue('pm-cash');
     await waitFor(() => expect(address()).toBe(PATHS.payments.pattern));
+  });
+
+  it('fills a payroll bill\'s payment from the bill: its category, what it is for as the payee, and accounts in meticais only', async () => {
+    const payroll = (backend.db.tables.get('bills') as Array<{ id: string; code: string; category: string; description: string; status: string; storeId: string }>)
+      .find((b) => b.category === 'Salários' && b.status === 'Pendente' && b.storeId === 'store-1')!;
+    const user = await follow(PATHS.payments.link({ bill: payroll.id }));
+    const opened = within(await screen.findByRole('dialog', { name: 'Novo Pagamento' }));
+    expect(opened.getByLabelText('Categoria')).toHaveValue('Salários');
+    const target = opened.getByLabelText('Conta a Pagar (referência)') as HTMLSelectElement;
+    expect(target.selectedOptions[0].textContent).toBe(`${payroll.code} · ${payroll.description}`);
+    await user.selectOptions(opened.getByLabelText('Método'), 'TRF — Transferência bancária');
+    const accounts = options(opened.getByLabelText('Conta Bancária'));
+    expect(accounts).toContain('Conta BCI · BCI');
+    expect(accounts.some((label) => label?.includes('Dólares'))).toBe(false);
+    await user.selectOptions(opened.getByLabelText('Conta Bancária'), 'Conta BCI · BCI');
+    await user.click(publishButton());
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(posted()[0]).toMatchObject({ category: 'Salários', entityName: payroll.description, allocations: [{ targetType: 'BILL', targetId: payroll.id }] });
   });
 
   it('fills the open amount to the cent', async () => {

@@ -3,7 +3,7 @@ import { ArrowDownCircle, ArrowUpCircle, Plus } from 'lucide-react';
 import { getErrorMessage } from '../../core/api';
 import { PAYMENT_METHODS } from '../../core/vocabularies';
 import { CellText, DataTable, type DataColumn } from '../../kit/DataTable';
-import { EmptyState, FilterBar, MetricCard, PageHeader, PrimaryButton, inputClass } from '../../kit/ErpPage';
+import { EmptyState, FilterBar, MetricCard, PageHeader, PrimaryButton, SuccessNotice, inputClass } from '../../kit/ErpPage';
 import { formatDate, formatMT, todayISO } from '../../kit/format';
 import { usePaymentMethodOptions } from '../../kit/useReferenceData';
 import { invoiceKeys } from '../../sales/documents/useInvoices';
@@ -96,6 +96,8 @@ export function TransactionsPage({ type }: { type: TransactionType }) {
           </PrimaryButton>
         }
       />
+
+      {payments.recordedNotice && <SuccessNotice>{payments.recordedNotice}</SuccessNotice>}
 
       <div className="grid grid-cols-1 gap-3 sm:grid-cols-3">
         <MetricCard label="Total este Mês" value={formatMT(cards.month)} />

@@ -7,13 +7,12 @@ import {
   bankAccountChoices, buildRegisterPayment, checkRegister, targetChoices, type MovementRoute, type PaymentTarget, type RegisterFields,
 } from './transactions';
 import type { BankAccount } from './useBankAccounts';
-import {
-  needsBankAccount, newPaymentOperationId, nextAttempt, paymentMethodType, type PaymentAttempt, type TreasuryPaymentInput,
-} from './useTreasury';
+import { needsBankAccount, newPaymentOperationId, paymentMethodType, type TreasuryPaymentInput } from './useTreasury';
 
 /**
  * Registers a receipt or payment and posts it. Each opening is a new mount with its own operation id, which
- * an unchanged retry of this opening sends again.
+ * every attempt of this opening sends, corrected or not: a payment the back end took before a lost answer is
+ * then answered as already recorded, never posted twice.
  */
 export function TreasuryPaymentDialog({
   route,
@@ -37,7 +36,7 @@ export function TreasuryPaymentDialog({
   onPublish: (input: TreasuryPaymentInput) => Promise<void>;
 }) {
   const [fields, setFields] = useState(initial);
-  const [attempt, setAttempt] = useState<PaymentAttempt>(() => ({ operationId: newPaymentOperationId() }));
+  const [operationId] = useState(() => newPaymentOperationId());
   const write = useDialogWrite();
   const set = <K extends keyof RegisterFields>(key: K) => (value: RegisterFields[K]) => setFields((f) => ({ ...f, [key]: value }));
 
@@ -54,10 +53,7 @@ export function TreasuryPaymentDialog({
       return;
     }
     const target = targets.find((t) => t.id === fields.targetId);
-    const draft = buildRegisterPayment(route, fields, method, target, attempt.operationId);
-    const next = nextAttempt(attempt, draft, () => newPaymentOperationId());
-    setAttempt(next);
-    await write.run(() => onPublish({ ...draft, operationId: next.operationId }));
+    await write.run(() => onPublish(buildRegisterPayment(route, fields, method, target, operationId)));
   };
 
   return (

@@ -74,6 +74,11 @@ describe('the receipt checks', () => {
     expect(typed).not.toHaveProperty('entityId');
     expect(typed.entityName).toBe('Helena Mabunda');
   });
+
+  it('takes a typed half cent away from zero, as the journal entries do: 1.005 is received as 1.01', () => {
+    expect(buildReceiptPayment(receivable(), fields({ amount: '1.005' }), '2026-06-15').amount).toBe(1.01);
+    expect(checkReceipt(receivable({ amount: 1.01 }), fields({ amount: '1.005' }))).toBeNull();
+  });
 });
 
 describe('the list', () => {

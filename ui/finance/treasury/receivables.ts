@@ -6,7 +6,7 @@ import type { ReferenceOption } from '../../kit/useReferenceData';
 import { byDueDate } from './dueDates';
 import { partyValueOf, type Party, type PartyValue } from './partyChoice';
 import {
-  buildTreasuryPayment, needsBankAccount, paymentMethodType, requiresReference, type TreasuryPaymentInput,
+  buildTreasuryPayment, needsBankAccount, paymentMethodType, requiresReference, takesPayments, type TreasuryPaymentInput,
 } from './useTreasury';
 import type { Receivable, ReceivableInput } from './useReceivables';
 
@@ -135,9 +135,9 @@ export function buildReceivableInput(v: ReceivableFormValues): ReceivableInput {
 /** The amount the receipt opens with: what is owed, never below 0. */
 export const receiptOpeningAmount = (r: Receivable) => String(Math.max(0, outstanding(r)));
 
-/** Only active accounts take receipts. */
+/** Only active accounts of the receipt's currency take receipts. */
 export const activeAccountOptions = (options: readonly ReferenceOption[] | undefined) =>
-  (options ?? []).filter((option) => option.raw.status === 'Ativa');
+  (options ?? []).filter((option) => option.raw.status === 'Ativa' && takesPayments(option.raw));
 
 export interface ReceiptFields {
   amount: string;
@@ -150,7 +150,7 @@ export interface ReceiptFields {
 /** The typed amount to the cent; NaN when it does not read as a number. */
 const typedCents = (text: string) => {
   const n = text.trim() === '' ? Number.NaN : Number(text);
-  return Number.isFinite(n) ? Math.round(n * 100) : Number.NaN;
+  return Number.isFinite(n) ? toCents(n) : Number.NaN;
 };
 
 /** The first failing check's message, or null when the receipt may be posted. */

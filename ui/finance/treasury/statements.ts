@@ -12,6 +12,9 @@ export interface SummaryMonth {
   month: number;
 }
 
+/** What the month leaves: income less expenses, to the cent. */
+export const netResult = (income: number, expense: number) => fromCents(toCents(income) - toCents(expense));
+
 export const monthOf = (date: Date): SummaryMonth => ({ year: date.getFullYear(), month: date.getMonth() });
 
 export function shiftMonth({ year, month }: SummaryMonth, by: number): SummaryMonth {

@@ -2,9 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { EXPENSE_CATEGORIES, INCOME_CATEGORIES } from '../../core/vocabularies';
 import type { ReferenceOption } from '../../kit/useReferenceData';
 import {
-  MOVEMENT_ROUTES, billTargets, buildRegisterPayment, checkRegister, filterMovements, movementCards, openRegisterFields, targetChoices,
+  MOVEMENT_ROUTES, bankAccountChoices, billTargets, buildRegisterPayment, checkRegister, filterMovements, movementCards, openRegisterFields, targetChoices,
   type RegisterFields,
 } from './transactions';
+import type { BankAccount } from './useBankAccounts';
 import type { Bill } from './useBills';
 import type { TreasuryTransaction } from './useTransactions';
 
@@ -61,13 +62,37 @@ describe('the targets', () => {
   ])('a bill of %d with %d paid opens the payment with %s', (amount, paidAmount, opening) => {
     const [target] = billTargets([bill({ amount, paidAmount })]);
     expect(openRegisterFields(PAYMENTS, 'pm-cash', '2026-07-10', target)).toEqual({
-      amount: opening, date: '2026-07-10', description: 'Pagamento CP-000009', category: 'Aluguer', methodId: 'pm-cash', bankAccountId: '', targetId: 'b1', notes: '',
+      amount: opening, date: '2026-07-10', description: 'Pagamento CP-000009', category: 'Fornecedores', methodId: 'pm-cash', bankAccountId: '', targetId: 'b1', notes: '',
     });
   });
 
-  it('offers every target but the cancelled ones, a missing name left empty', () => {
-    const targets = billTargets([bill({ id: 'a', status: 'Pago' }), bill({ id: 'b', status: 'Cancelado' }), bill({ id: 'c', code: 'CP-3', supplierName: undefined })]);
-    expect(targetChoices(targets)).toEqual([{ value: 'a', label: 'CP-000009 · Ferragens do Índico' }, { value: 'c', label: 'CP-3 · ' }]);
+  it.each<[string, Partial<Bill>, string]>([
+    ['a payroll bill', { source: 'Despesa', category: 'Salários', supplierName: undefined }, 'Salários'],
+    ['an expense of a listed category', { source: 'Despesa', category: 'Água / Electricidade', supplierName: undefined }, 'Água / Electricidade'],
+    ['an expense of an unlisted category', { source: 'Despesa', category: 'Combustível', supplierName: undefined }, 'Outros'],
+    ['a supplier\'s invoice of goods', {}, 'Fornecedores'],
+  ])('the payment of %s goes under %s', (_case, change, category) => {
+    const [target] = billTargets([bill(change)]);
+    expect(openRegisterFields(PAYMENTS, 'pm-cash', '2026-07-10', target).category).toBe(category);
+  });
+
+  it('offers every target but the cancelled ones, naming an expense by what it is for, and pays that name', () => {
+    const targets = billTargets([
+      bill({ id: 'a', status: 'Pago' }), bill({ id: 'b', status: 'Cancelado' }),
+      bill({ id: 'c', code: 'CP-3', source: 'Despesa', supplierId: undefined, supplierName: undefined, description: 'Salários Junho 2026 (FS-000002)' }),
+    ]);
+    expect(targetChoices(targets)).toEqual([
+      { value: 'a', label: 'CP-000009 · Ferragens do Índico' }, { value: 'c', label: 'CP-3 · Salários Junho 2026 (FS-000002)' },
+    ]);
+    const payroll = targets[2];
+    const input = buildRegisterPayment(PAYMENTS, openRegisterFields(PAYMENTS, 'pm-cash', '2026-07-10', payroll), CASH, payroll, 'k');
+    expect(input).toMatchObject({ entityName: 'Salários Junho 2026 (FS-000002)' });
+    expect(input).not.toHaveProperty('entityId');
+  });
+
+  it('offers only the active accounts in meticais', () => {
+    const account = (id: string, currency: string | undefined, status = 'Ativa') => ({ id, name: id, bank: 'BCI', currency, status }) as BankAccount;
+    expect(bankAccountChoices([account('mzn', 'MZN'), account('usd', 'USD'), account('old', 'MZN', 'Inativa'), account('bare', undefined)]).map((c) => c.value)).toEqual(['mzn', 'bare']);
   });
 });
 

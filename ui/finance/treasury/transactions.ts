@@ -9,7 +9,7 @@ import type { Bill } from './useBills';
 import type { Receivable } from './useReceivables';
 import type { TransactionType, TreasuryTransaction } from './useTransactions';
 import {
-  buildTreasuryPayment, needsBankAccount, paymentMethodType, type AllocationTarget, type PaymentDirection, type PaymentEntityType,
+  buildTreasuryPayment, needsBankAccount, paymentMethodType, takesPayments, type AllocationTarget, type PaymentDirection, type PaymentEntityType,
   type TreasuryPaymentInput,
 } from './useTreasury';
 
@@ -86,26 +86,48 @@ export interface PaymentTarget {
   /** what is still open, in cents */
   openCents: number;
   partyId?: string;
+  /** who is paid or pays: the customer or supplier, else what the bill is for (an expense has no supplier) */
   partyName?: string;
+  /** the movement's category when it settles this target */
+  category?: string;
 }
+
+const filledText = (value: string | undefined) => (value && value.trim() !== '' ? value.trim() : undefined);
 
 export const receivableTargets = (list: readonly Receivable[]): PaymentTarget[] =>
   list.map((r) => ({
-    id: r.id, code: r.code, status: r.status, openCents: toCents(r.amount) - toCents(r.receivedAmount ?? 0), partyId: r.customerId, partyName: r.customerName,
+    id: r.id, code: r.code, status: r.status, openCents: toCents(r.amount) - toCents(r.receivedAmount ?? 0), partyId: r.customerId,
+    partyName: filledText(r.customerName) ?? filledText(r.description), category: incomeCategoryOf(r.category),
   }));
 
 export const billTargets = (list: readonly Bill[]): PaymentTarget[] =>
   list.map((b) => ({
-    id: b.id, code: b.code, status: b.status, openCents: toCents(b.amount) - toCents(b.paidAmount ?? 0), partyId: b.supplierId, partyName: b.supplierName,
+    id: b.id, code: b.code, status: b.status, openCents: toCents(b.amount) - toCents(b.paidAmount ?? 0), partyId: b.supplierId,
+    partyName: filledText(b.supplierName) ?? filledText(b.description), category: expenseCategoryOf(b),
   }));
+
+/** A receivable's own income category, when the receipts route offers it. */
+function incomeCategoryOf(category: string | undefined): string | undefined {
+  return category && INCOME_CATEGORIES.includes(category) ? category : undefined;
+}
+
+/**
+ * The expense category a bill's payment goes under: its own when the payments route offers it (an expense's,
+ * salaries'), else "Fornecedores" for a supplier's invoice, whose purchase categories that route does not list,
+ * and "Outros" for an expense of a category it does not list.
+ */
+function expenseCategoryOf(bill: Pick<Bill, 'category' | 'source'>): string {
+  if (EXPENSE_CATEGORIES.includes(bill.category)) return bill.category;
+  return bill.source === 'Fornecedor' ? 'Fornecedores' : 'Outros';
+}
 
 /** Every target but the cancelled ones (settled ones too), in the list's order. */
 export const targetChoices = (targets: readonly PaymentTarget[]) =>
   targets.filter((t) => t.status !== 'Cancelado').map((t) => ({ value: t.id, label: `${t.code} · ${t.partyName ?? ''}` }));
 
-/** Active accounts only, as "<name> · <bank>". */
+/** Active accounts of the payment's currency only, as "<name> · <bank>". */
 export const bankAccountChoices = (accounts: readonly BankAccount[]) =>
-  accounts.filter((a) => a.status === 'Ativa').map((a) => ({ value: a.id, label: `${a.name} · ${a.bank}` }));
+  accounts.filter((a) => a.status === 'Ativa' && takesPayments(a)).map((a) => ({ value: a.id, label: `${a.name} · ${a.bank}` }));
 
 export interface RegisterFields {
   amount: string;
@@ -124,7 +146,7 @@ export function openRegisterFields(route: MovementRoute, defaultMethodId: string
     amount: target ? String(fromCents(Math.max(0, target.openCents))) : '',
     date: today,
     description: target ? `${route.type} ${target.code}` : '',
-    category: route.categories[0],
+    category: target?.category ?? route.categories[0],
     methodId: defaultMethodId,
     bankAccountId: '',
     targetId: target?.id ?? '',
@@ -135,7 +157,7 @@ export function openRegisterFields(route: MovementRoute, defaultMethodId: string
 /** The typed amount to the cent; NaN when it does not read as a number. */
 const typedCents = (text: string) => {
   const n = text.trim() === '' ? Number.NaN : Number(text);
-  return Number.isFinite(n) ? Math.round(n * 100) : Number.NaN;
+  return Number.isFinite(n) ? toCents(n) : Number.NaN;
 };
 
 /** The first failing check's message, or null; the back end judges the amount and the date. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { ReferenceOption } from '../../kit/useReferenceData';
 import {
-  buildTreasuryPayment, defaultPaymentMethod, needsBankAccount, newPaymentOperationId, nextAttempt, paymentMethodType, type TreasuryPaymentFields,
+  buildTreasuryPayment, defaultPaymentMethod, needsBankAccount, newPaymentOperationId, paymentMethodType, recordedPaymentNotice, type TreasuryPaymentFields,
 } from './useTreasury';
 
 const method = (value: string, type?: string, requires_reference = false): ReferenceOption => ({
@@ -41,18 +41,12 @@ describe('operation ids', () => {
   });
 });
 
-describe('the key of each attempt', () => {
-  const body = (amount: number, operationId = 'ignored') => buildTreasuryPayment(fields({ amount, operationId }));
-  const fresh = () => 'K2';
-
-  it('keeps the opening key for the first attempt and an unchanged retry, and makes a new one for a changed payment', () => {
-    const first = nextAttempt({ operationId: 'K1' }, body(50), fresh);
-    expect(first.operationId).toBe('K1');
-    const retry = nextAttempt(first, body(50, 'K1'), fresh);
-    expect(retry.operationId).toBe('K1');
-    const changed = nextAttempt(retry, body(40, 'K1'), fresh);
-    expect(changed.operationId).toBe('K2');
-    expect(nextAttempt(changed, body(40, 'K2'), () => 'K3').operationId).toBe('K2');
+describe('an operation already recorded', () => {
+  it.each([
+    [{ number: 'REC-2026-000004', direction: 'RECEIPT', amount: '100.00', payment_date: '2026-06-15' }, 'Este recebimento já estava registado: REC-2026-000004 de 15/06/2026, MT 100,00. Para o corrigir, registe um novo recebimento.'],
+    [{ number: 'PAG-2026-000001', direction: 'PAYMENT', amount: 75.5 }, 'Este pagamento já estava registado: PAG-2026-000001, MT 75,50. Para o corrigir, registe um novo pagamento.'],
+  ])('names the payment as it was recorded: %j', (payment, notice) => {
+    expect(recordedPaymentNotice(payment)).toBe(notice);
   });
 });
 

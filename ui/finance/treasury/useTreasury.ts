@@ -1,9 +1,9 @@
 // Treasury payments: the one way the client moves money outside the till. Both payment dialogs build their
 // body, choose their method and post through this module.
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import { useMutation, useQueryClient, type QueryKey } from '@tanstack/react-query';
-import { apiClient } from '../../core/api';
-import { newOperationId } from '../../kit/format';
+import { apiClient, type ApiEnvelope } from '../../core/api';
+import { formatDate, formatMT, newOperationId } from '../../kit/format';
 import type { ReferenceOption } from '../../kit/useReferenceData';
 
 export type PaymentDirection = 'RECEIPT' | 'PAYMENT';
@@ -84,28 +84,36 @@ export function requiresReference(option: ReferenceOption | undefined): boolean 
   return option?.raw.requires_reference === true;
 }
 
+/** Treasury payments are in meticais, as are the receivables and bills they settle: the body names no currency. */
+export const PAYMENT_CURRENCY = 'MZN';
+
+/** An account takes a payment only in its own currency; an account without one holds meticais. */
+export const takesPayments = (account: { currency?: unknown }) => String(account.currency || PAYMENT_CURRENCY) === PAYMENT_CURRENCY;
+
 /** Made when a payment dialog opens and kept by every retry from that opening. */
 export function newPaymentOperationId(receivableId?: string): string {
   return newOperationId(receivableId === undefined ? 'TREASURY:UI:' : `RECEIVABLE:${receivableId}:`);
 }
 
-/** The key of a dialog's attempts, and the payment its last attempt sent. */
-export interface PaymentAttempt {
-  operationId: string;
-  /** the last body sent under this key, without the key */
-  sent?: string;
+/** The back end's code for an operation id it has already posted: the answer carries that payment. */
+export const ALREADY_RECORDED = 'OPERATION_ALREADY_RECORDED';
+
+/** The payment a repeated operation id was first posted as, as the back end answers it. */
+export interface RecordedPayment {
+  number: string;
+  direction?: PaymentDirection | string;
+  amount: number | string;
+  payment_date?: string;
 }
 
 /**
- * The key for the next attempt: an unchanged retry keeps it, so that a payment the back end took before a
- * time-out is not posted twice; a changed payment is another operation and gets a new key, so that it is
- * never answered with the earlier one.
+ * What the page says when the back end already held the dialog's operation: the payment as it was recorded
+ * (an answer lost earlier, then a retry, perhaps corrected), so that a correction is made knowingly as a new one.
  */
-export function nextAttempt(attempt: PaymentAttempt, input: TreasuryPaymentInput, newKey: () => string): PaymentAttempt {
-  const { operationId: _key, ...payment } = input;
-  const sent = JSON.stringify(payment);
-  const operationId = attempt.sent === undefined || attempt.sent === sent ? attempt.operationId : newKey();
-  return { operationId, sent };
+export function recordedPaymentNotice(payment: RecordedPayment): string {
+  const what = payment.direction === 'RECEIPT' ? 'recebimento' : 'pagamento';
+  const day = payment.payment_date ? ` de ${formatDate(payment.payment_date)}` : '';
+  return `Este ${what} já estava registado: ${payment.number}${day}, ${formatMT(payment.amount)}. Para o corrigir, registe um novo ${what}.`;
 }
 
 /** What a dialog knows of its payment; the builder leaves out what holds nothing. */
@@ -141,14 +149,18 @@ export function buildTreasuryPayment(fields: TreasuryPaymentFields): TreasuryPay
 /**
  * The page's post: one in flight at a time. It answers once the back end has accepted the payment
  * (`onAccepted` closes the dialog), then keeps `posting` until every key given has been refetched, so
- * that a dialog opened again meanwhile still waits.
+ * that a dialog opened again meanwhile still waits. When the back end answers that the operation was
+ * already recorded, `recordedNotice` shows that payment until the next post.
  */
 export function usePostTreasuryPayment(refreshKeys: () => readonly QueryKey[]) {
   const queryClient = useQueryClient();
   const inFlight = useRef(false);
+  const [recordedNotice, setRecordedNotice] = useState('');
   const mutation = useMutation({
     mutationFn: async ({ input, onAccepted }: { input: TreasuryPaymentInput; onAccepted: () => void }) => {
-      await apiClient.post('/treasury/payments', input);
+      setRecordedNotice('');
+      const answer = (await apiClient.post<ApiEnvelope<RecordedPayment>>('/treasury/payments', input)).data;
+      if (answer?.code === ALREADY_RECORDED && answer.data) setRecordedNotice(recordedPaymentNotice(answer.data));
       onAccepted();
       await Promise.all(refreshKeys().map((queryKey) => queryClient.invalidateQueries({ queryKey })));
     },
@@ -162,5 +174,5 @@ export function usePostTreasuryPayment(refreshKeys: () => readonly QueryKey[]) {
       inFlight.current = false;
     }
   };
-  return { post, posting: mutation.isPending };
+  return { post, posting: mutation.isPending, recordedNotice };
 }

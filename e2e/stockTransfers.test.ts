@@ -99,7 +99,8 @@ describe('stock transfers and counts in the browser', () => {
     await incoming.getByText('Concluída').waitFor();
 
     const destination = (await balances('store-2', PRODUCT)).find((b) => b.warehouse_name === 'Armazém Matola')!;
-    expect([destination.on_hand, destination.quarantine]).toEqual([120 + 5, 1]);
+    // the rejected can arrives too: on hand, held in quarantine
+    expect([destination.on_hand, destination.quarantine]).toEqual([120 + 6, 1]);
     expect((await balances('store-1', PRODUCT)).every((b) => b.in_transit === 0)).toBe(true);
     expect([...problems, ...problemsThere]).toEqual([]);
   });

@@ -145,6 +145,32 @@ describe('the transfers stand-in', () => {
     expect(s.ledgerSize()).toBe(afterDispatch);
   });
 
+  it('refuses a receipt whose received plus rejected exceed the pending quantity, each alone within it, and moves nothing', async () => {
+    const s = stack();
+    const { id, masterId, itemId } = await approvedTransfer(s, 4);
+    await s.central('POST', `/v2/inventory-transfers/${id}/dispatch`, { operationId: 'TRANSFER:DISPATCH:d1' });
+    await s.matola('POST', `/v2/inventory-transfers/${id}/receipts`, {
+      operationId: 'TRANSFER:RECEIPT:r1', items: [{ transferItemId: itemId, quantityReceived: 1, quantityRejected: 0 }],
+    });
+    // 3 still pending: 3 received and 1 rejected are each within it, together above it
+    const balancesBefore = JSON.stringify(s.backend.db.tables.get('inventory_balances'));
+    const entries = s.ledgerSize();
+    const refused = await s.matola('POST', `/v2/inventory-transfers/${id}/receipts`, {
+      operationId: 'TRANSFER:RECEIPT:r2',
+      items: [{ transferItemId: itemId, quantityReceived: 3, quantityRejected: 1, divergenceReason: 'Saco rasgado' }],
+    });
+    expect(refused.status).toBe(400);
+    expect(refused.body.message).toMatch(/excedem a quantidade pendente/);
+    expect(s.ledgerSize()).toBe(entries);
+    expect(JSON.stringify(s.backend.db.tables.get('inventory_balances'))).toBe(balancesBefore);
+    const transfer = (await s.matola('GET', '/v2/inventory-transfers', undefined, 'direction=incoming')).body.data as unknown as Array<
+      TransferRow & { status: string; items: Array<{ id: string; received_quantity: number; rejected_quantity: number }> }
+    >;
+    const stored = transfer.find((t) => t.id === id)!;
+    expect([stored.status, stored.items[0].received_quantity, stored.items[0].rejected_quantity]).toEqual(['PARTIALLY_RECEIVED', 1, 0]);
+    expect(s.bucket(masterId, 'wh-mpt-a', 'in_transit')).toBe(3);
+  });
+
   it('offers each action only from its side, status and permission', async () => {
     const s = stack();
     const { id } = await approvedTransfer(s);

@@ -18,7 +18,7 @@ export interface StoredCountItem {
   counted_qty: number | null;
   variance_qty: number | null;
   variance_value: number | null;
-  /** what posting entered: counted less the on-hand book at that moment */
+  /** what posting entered: the approved difference, counted less the system quantity */
   posted_qty: number | null;
   notes: string | null;
 }
@@ -153,12 +153,21 @@ export function approveCount(count: StoredCount) {
   count.status = 'approved';
 }
 
-/** Enters counted less the on-hand book of this moment, so the warehouse ends at what was counted. */
+/**
+ * Enters the differences as approved (counted less the system quantity of the count), so that what moved
+ * since the count (a sale, a dispatch) stays in the stock.
+ */
 export function postCount(db: FakeDb, count: StoredCount, userId: string | null) {
   if (count.status !== 'approved') throw new FakeHttpError(409, `Só um inventário aprovado pode ser lançado (${count.code} está ${count.status}).`);
-  for (const item of count.items) {
-    const book = balanceOf(db, item.master_product_id, count.store_id, count.warehouse_id)?.on_hand ?? 0;
-    const difference = round((item.counted_qty ?? 0) - book);
+  const differences = count.items.map((item) => ({ item, difference: round(item.variance_qty ?? (item.counted_qty ?? 0) - item.system_qty) }));
+  // every line is checked before anything moves, so a refusal leaves the stock as it was
+  for (const { item, difference } of differences) {
+    const onHand = balanceOf(db, item.master_product_id, count.store_id, count.warehouse_id)?.on_hand ?? 0;
+    if (difference < 0 && round(onHand + difference) < 0 && !unitOf(db, item.master_product_id, count.store_id)?.allow_negative_stock) {
+      throw new FakeHttpError(409, `Stock insuficiente de ${item.product_name} em ${count.warehouse_name} para lançar a diferença ${difference}: saldo ${onHand}.`);
+    }
+  }
+  for (const { item, difference } of differences) {
     item.posted_qty = difference;
     if (difference === 0) continue;
     postStock(db, {

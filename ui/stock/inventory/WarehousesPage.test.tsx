@@ -1,7 +1,7 @@
-import { screen, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import { PATHS } from '../../core/paths';
 import { renderWithSession } from '../../test-utils/render';
-import { requestsTo } from '../../test-utils/server';
+import { backend, requestsTo } from '../../test-utils/server';
 import { seedWarehouseFixture } from './warehouseFixture';
 import { WarehousesPage } from './WarehousesPage';
 
@@ -74,13 +74,34 @@ describe('warehouse list', () => {
   });
 
   it('asks before deleting, naming the warehouse', async () => {
+    seedWarehouseFixture();
     const { user } = await openList();
-    await user.click(card('Depósito Baixa').getByRole('button', { name: 'Eliminar' }));
-    const dialog = within(screen.getByRole('dialog', { name: 'Eliminar "Depósito Baixa"?' }));
+    await user.click(card('Armazém Dez').getByRole('button', { name: 'Eliminar' }));
+    const dialog = within(screen.getByRole('dialog', { name: 'Eliminar "Armazém Dez"?' }));
     expect(dialog.getByText('O armazém será eliminado permanentemente. Os produtos não são afectados.')).toBeInTheDocument();
     await user.click(dialog.getByRole('button', { name: 'Eliminar' }));
-    expect(await screen.findByRole('link', { name: 'Armazém Central Maputo' })).toBeInTheDocument();
-    expect(screen.queryByRole('link', { name: 'Depósito Baixa' })).not.toBeInTheDocument();
-    expect(requestsTo('DELETE', '/warehouses/wh-mpt-b')).toHaveLength(1);
+    await waitFor(() => expect(screen.queryByRole('link', { name: 'Armazém Dez' })).not.toBeInTheDocument());
+    expect(screen.getByRole('link', { name: 'Armazém Central Maputo' })).toBeInTheDocument();
+    expect(requestsTo('DELETE', '/warehouses/wh-arm-10')).toHaveLength(1);
+  });
+
+  it('keeps a warehouse that holds stock or is a product\'s default, with the refusal that names why', async () => {
+    seedWarehouseFixture();
+    const units = backend.db.tables.get('catalog_units') as Array<{ store_id: string; default_warehouse_id: string | null; master_product_id: string }>;
+    const unit = units.find((u) => u.store_id === 'store-1')!;
+    unit.default_warehouse_id = 'wh-arm-1';
+    const name = (backend.db.tables.get('catalog_products') as Array<{ id: string; name: string }>).find((m) => m.id === unit.master_product_id)!.name;
+    const { user } = await openList();
+    for (const [warehouse, refusal] of [
+      ['Depósito Baixa', /^O armazém Depósito Baixa tem stock de \d+ produtos e não pode ser eliminado\.$/],
+      ['Armazém Um', `O armazém Armazém Um é o armazém predefinido de ${name} e não pode ser eliminado.`],
+    ] as const) {
+      await user.click(card(warehouse).getByRole('button', { name: 'Eliminar' }));
+      const dialog = within(screen.getByRole('dialog', { name: `Eliminar "${warehouse}"?` }));
+      await user.click(dialog.getByRole('button', { name: 'Eliminar' }));
+      expect(await dialog.findByText(refusal)).toBeInTheDocument();
+      await user.click(dialog.getByRole('button', { name: 'Cancelar' }));
+      expect(screen.getByRole('link', { name: warehouse })).toBeInTheDocument();
+    }
   });
 });

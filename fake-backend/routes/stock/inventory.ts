@@ -3,6 +3,7 @@
 import { nextNumber, newId, nowIso, table, type FakeDb } from '../../db';
 import { ok, type FakeModule, type RouteContext } from '../../router';
 import { FakeHttpError } from '../../types';
+import { roundToTwoDecimals } from '../../../ui/shared/money';
 import { balancesOfStore, findMaster, masterById, masters, postStock, storeBalances, unitOf, unitsOfStore, userName } from '../catalogue/catalogData';
 import { findWarehouse, type StoredWarehouse } from './warehouses';
 
@@ -73,7 +74,7 @@ const ISO_DATE = /^\d{4}-\d{2}-\d{2}$/;
 
 const text = (value: unknown) => (typeof value === 'string' ? value.trim() : '');
 const round = (value: number) => Math.round(value * 1e6) / 1e6;
-const cents = (value: number) => Math.round(value * 100) / 100;
+const cents = roundToTwoDecimals;
 
 function ownWarehouse(db: FakeDb, storeId: string, id: string): StoredWarehouse {
   const warehouse = findWarehouse(db, id);

@@ -1,5 +1,5 @@
 // Rules of the count and valuation screens: when a counted quantity is saved, the count's tiles, and the searches.
-import { toNumber } from '../../kit/format';
+import { toCents } from '../../kit/format';
 import { searchRows } from '../../kit/resourceCrud';
 import { textMatcher } from '../../kit/search';
 import type { InventoryCount, InventoryCountDetail, InventoryCountItem, StockValuationItem } from './useInventory';
@@ -56,7 +56,7 @@ export function withCountedLine(detail: InventoryCountDetail, line: InventoryCou
 export function countTiles(detail: Pick<InventoryCountDetail, 'items'>) {
   const counted = detail.items.filter((i) => i.counted_qty !== null && i.counted_qty !== undefined).length;
   // in whole cents, so that many small differences add up exactly
-  const cents = detail.items.reduce((sum, i) => sum + Math.abs(Math.round(toNumber(i.variance_value) * 100)), 0);
+  const cents = detail.items.reduce((sum, i) => sum + Math.abs(toCents(i.variance_value)), 0);
   return { counted, lines: detail.items.length, absoluteVariance: cents / 100 };
 }
 

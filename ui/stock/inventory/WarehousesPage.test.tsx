@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { PATHS } from '../../core/paths';
 import { renderWithSession } from '../../test-utils/render';
 import { backend, requestsTo } from '../../test-utils/server';
@@ -14,6 +14,26 @@ async function openList() {
 const card = (name: string) => within(screen.getByRole('link', { name }));
 
 describe('warehouse list', () => {
+  it('draws only the cards in view of a long list, counting every warehouse, and reaches the last by scrolling', async () => {
+    const table = backend.db.tables.get('warehouses') as Array<Record<string, unknown>>;
+    table.push(
+      ...Array.from({ length: 600 }, (_, i) => ({
+        id: `wh-many-${i}`, storeId: 'store-1', isMain: false, name: `Armazém ${String(i).padStart(3, '0')}`, code: `MANY-${i}`, status: 'Ativo',
+        createdAt: '2026-03-02T10:00:00.000Z',
+      })),
+    );
+    await openList();
+    const drawn = () => screen.getAllByRole('link').length;
+    expect(drawn()).toBeLessThan(60);
+    expect(screen.getByRole('group', { name: 'Total de Armazéns' })).toHaveTextContent('602');
+    const view = screen.getByTestId('windowed-cards-view');
+    view.scrollTop = 10_000_000;
+    fireEvent.scroll(view);
+    expect(await screen.findByRole('link', { name: 'Armazém 599' })).toBeInTheDocument();
+    expect(drawn()).toBeLessThan(60);
+    expect(card('Armazém 599').getByRole('button', { name: 'Eliminar' })).toBeInTheDocument();
+  });
+
   it('shows each card\'s products, sale value with two decimals and occupancy, and counters over the whole list', async () => {
     seedWarehouseFixture();
     const { user } = await openList();

@@ -5,6 +5,7 @@ import { useProducts } from '../../catalogue/useProducts';
 import { DeleteConfirmDialog } from '../../kit/dialogs';
 import { ListEmpty, ListHeader, ListSearch, listsPending } from '../../kit/recordFrame';
 import { useUsers } from '../../kit/useUsers';
+import { WindowedCards } from '../../kit/WindowedCards';
 import { StockCounter } from './stockWidgets';
 import { WarehouseCard } from './WarehouseCard';
 import { WarehouseFormDialog } from './WarehouseFormDialog';
@@ -59,18 +60,23 @@ export function WarehousesPage() {
           onCreate={openNew}
         />
       ) : (
-        <div className="grid grid-cols-1 gap-4 md:grid-cols-2 xl:grid-cols-3">
-          {visible.map((warehouse) => (
+        <WindowedCards
+          label="Armazéns"
+          items={visible}
+          itemKey={(warehouse) => warehouse.id}
+          cardHeight={300}
+          minCardWidth={320}
+          maxColumns={3}
+          renderItem={(warehouse) => (
             <WarehouseCard
-              key={warehouse.id}
               warehouse={warehouse}
               figures={figures.get(warehouse.id)!}
               to={PATHS.warehouseDetail.link(warehouse.id)}
               onEdit={() => setDialog({ kind: 'form', warehouse })}
               onDelete={() => setDialog({ kind: 'delete', warehouse })}
             />
-          ))}
-        </div>
+          )}
+        />
       )}
 
       {dialog.kind === 'form' && (

@@ -166,6 +166,8 @@ describe('inventory counts', () => {
     const { user } = await openPage();
     const d = await openCount(user, big);
     const view = d.getByTestId('data-table-view');
+    // by its label through the selector: a role query over some 120 drawn rows is slow where there is no layout
+    const box = (code: string) => view.querySelector<HTMLInputElement>(`input[aria-label="Contado ${code}"]`);
     const scrollTo = (top: number) => {
       view.scrollTop = top;
       fireEvent.scroll(view);
@@ -173,17 +175,18 @@ describe('inventory counts', () => {
     const alert = vi.spyOn(window, 'alert').mockImplementation(() => undefined);
     backend.failNext('PATCH', `/inventory/counts/${big.id}/items/line-0`, 503, 'Sem ligação.');
 
-    await user.type(d.getByRole('spinbutton', { name: 'Contado L000' }), '5');
+    // typed at once: with no layout the test's view draws some 120 rows, which a keystroke each would redraw
+    fireEvent.change(box('L000')!, { target: { value: '5' } });
     scrollTo(200 * 52);
-    await waitFor(() => expect(d.queryByRole('spinbutton', { name: 'Contado L000' })).not.toBeInTheDocument());
+    await waitFor(() => expect(box('L000')).toBeNull());
     await waitFor(() => expect(alert).toHaveBeenLastCalledWith('Sem ligação.'));
     expect(patches(big, 'line-0')).toEqual([{ countedQty: 5, notes: null }]);
 
-    await user.type(d.getByRole('spinbutton', { name: 'Contado L199' }), '9');
+    fireEvent.change(box('L199')!, { target: { value: '9' } });
     scrollTo(0);
     await waitFor(() => expect(patches(big, 'line-199')).toEqual([{ countedQty: 9, notes: null }]));
     // what failed is still typed in its line
-    expect(await d.findByRole('spinbutton', { name: 'Contado L000' })).toHaveValue(5);
+    await waitFor(() => expect(box('L000')).toHaveValue(5));
 
     await user.click(d.getAllByRole('button', { name: 'Fechar' }).at(-1)!);
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());

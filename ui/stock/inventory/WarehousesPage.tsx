@@ -9,7 +9,7 @@ import { WindowedCards } from '../../kit/WindowedCards';
 import { StockCounter } from './stockWidgets';
 import { WarehouseCard } from './WarehouseCard';
 import { WarehouseFormDialog } from './WarehouseFormDialog';
-import { matchesWarehouse, warehouseFigures } from './warehouseRules';
+import { matchesWarehouse, warehouseFiguresOf } from './warehouseRules';
 import { useCreateWarehouse, useDeleteWarehouse, useUpdateWarehouse, useWarehouses, type Warehouse } from './useWarehouses';
 
 type Dialog = { kind: 'none' } | { kind: 'form'; warehouse: Warehouse | null } | { kind: 'delete'; warehouse: Warehouse };
@@ -28,7 +28,7 @@ export function WarehousesPage() {
   const warehouses = useMemo(() => warehousesQuery.data ?? [], [warehousesQuery.data]);
   const products = useMemo(() => productsQuery.data ?? [], [productsQuery.data]);
   const users = useMemo(() => usersQuery.data ?? [], [usersQuery.data]);
-  const figures = useMemo(() => new Map(warehouses.map((w) => [w.id, warehouseFigures(w, products)])), [warehouses, products]);
+  const figures = useMemo(() => warehouseFiguresOf(warehouses, products), [warehouses, products]);
 
   const waiting = listsPending([warehousesQuery, productsQuery], 'A carregar armazéns…');
   if (waiting) return waiting;
@@ -70,7 +70,7 @@ export function WarehousesPage() {
           renderItem={(warehouse) => (
             <WarehouseCard
               warehouse={warehouse}
-              figures={figures.get(warehouse.id)!}
+              figures={figures.get(String(warehouse.id))!}
               to={PATHS.warehouseDetail.link(warehouse.id)}
               onEdit={() => setDialog({ kind: 'form', warehouse })}
               onDelete={() => setDialog({ kind: 'delete', warehouse })}

@@ -99,9 +99,49 @@ describe('stock transfers and counts in the browser', () => {
     await incoming.getByText('Concluída').waitFor();
 
     const destination = (await balances('store-2', PRODUCT)).find((b) => b.warehouse_name === 'Armazém Matola')!;
-    expect([destination.on_hand, destination.quarantine]).toEqual([120 + 5, 1]);
+    // the rejected can arrives too: on hand, held in quarantine
+    expect([destination.on_hand, destination.quarantine]).toEqual([120 + 6, 1]);
     expect((await balances('store-1', PRODUCT)).every((b) => b.in_transit === 0)).toBe(true);
     expect([...problems, ...problemsThere]).toEqual([]);
+  });
+
+  it('a count typed and scrolled out of view is saved once, and the list shows it when the count is closed', async () => {
+    const page = await stack.newPage();
+    const problems = watchProblems(page);
+    await page.setViewportSize({ width: 1366, height: 768 });
+    await signInToWorkspace(page, stack.origin, 'admin', 'admin123');
+    await page.goto(`${stack.origin}/stock/inventariacao`);
+    type StoredLine = { id: string; product_code: string; counted_qty: number | null };
+    const stored = () =>
+      (stack.backend.db.tables.get('inventory_counts') as Array<{ id: string; code: string; status: string; items: StoredLine[] }>).find(
+        (c) => c.status === 'in_progress',
+      )!;
+    const count = stored();
+    const open = count.items.filter((i) => i.counted_qty === null);
+    const [first, last] = [open[0], open[open.length - 1]];
+    const savesOf = (line: StoredLine) =>
+      stack.backend.requests.filter((r) => r.method === 'PATCH' && r.path === `/inventory/counts/${count.id}/items/${line.id}`).map((r) => r.body);
+
+    await page.getByRole('row').filter({ hasText: count.code }).getByRole('button', { name: 'Abrir' }).click();
+    const detail = page.getByRole('dialog', { name: `Inventário ${count.code}` });
+    const box = (line: StoredLine) => detail.getByRole('spinbutton', { name: `Contado ${line.product_code}` });
+    await box(first).fill('7');
+    // the field keeps the focus while its row leaves the view
+    await detail.getByTestId('data-table-view').evaluate((view) => {
+      view.scrollTop = view.scrollHeight;
+    });
+    await expect.poll(() => box(first).count()).toBe(0);
+    await expect.poll(() => savesOf(first)).toEqual([{ countedQty: 7, notes: null }]);
+
+    await box(last).fill('4');
+    await detail.getByRole('button', { name: 'Fechar' }).last().click();
+    await detail.waitFor({ state: 'detached' });
+    expect(savesOf(last)).toEqual([{ countedQty: 4, notes: null }]);
+    expect(savesOf(first)).toHaveLength(1);
+    const counted = count.items.length - open.length + 2;
+    await page.getByRole('row').filter({ hasText: count.code }).getByText(`${counted}/${count.items.length}`).waitFor();
+    expect(stored().items.filter((i) => i.counted_qty !== null)).toHaveLength(counted);
+    expect(problems).toEqual([]);
   });
 
   it('a count is counted, approved and posted, and the valuation shows the counted quantity', async () => {

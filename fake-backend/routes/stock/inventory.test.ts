@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { createFakeBackend } from '../../backend';
+import { balances, masters, postStock } from '../catalogue/catalogData';
 
 type Answer = { status: number; body: { data: Record<string, unknown> & { id: string; items: Array<Record<string, unknown> & { id: string }> } } };
 
@@ -14,7 +15,7 @@ function stack(userId = 'user-admin') {
 }
 
 describe('the counts stand-in', () => {
-  it('runs a count from open to posted, entering counted less the book at posting, once', async () => {
+  it('runs a count from open to posted, entering its approved difference once', async () => {
     const { call, ledgerSize } = stack();
     const created = await call('POST', '/inventory/counts', { warehouseId: 'wh-mpt-b', countDate: '2026-07-01' });
     expect([created.status, created.body.data.status]).toEqual([201, 'open']);
@@ -46,6 +47,56 @@ describe('the counts stand-in', () => {
       items: Array<{ code: string; on_hand: number }>;
     };
     expect(valuation.items.find((i) => i.code === first.product_code)?.on_hand).toBe(Number(first.system_qty) + 3);
+  });
+
+  it('posts the approved differences, and what moved since the count stays', async () => {
+    const { backend, call, ledgerSize } = stack();
+    const created = await call('POST', '/inventory/counts', { warehouseId: 'wh-mpt-b', countDate: '2026-07-01' });
+    const id = created.body.data.id;
+    const [short, ...others] = created.body.data.items;
+    const masterOf = (code: unknown) => masters(backend.db).find((m) => m.code === code)!.id;
+    const onHand = (code: unknown) =>
+      balances(backend.db).find((b) => b.master_product_id === masterOf(code) && b.warehouse_id === 'wh-mpt-b')!.on_hand;
+    // the first line two short of the book, every other as the book holds it
+    await call('PATCH', `/inventory/counts/${id}/items/${short.id}`, { countedQty: Number(short.system_qty) - 2, notes: null });
+    for (const item of others) await call('PATCH', `/inventory/counts/${id}/items/${item.id}`, { countedQty: Number(item.system_qty), notes: null });
+    await call('POST', `/inventory/counts/${id}/approve`);
+
+    // after the count and before its posting, one unit of each line leaves the warehouse
+    for (const item of [short, ...others]) {
+      postStock(backend.db, {
+        storeId: 'store-1', masterProductId: masterOf(item.product_code), warehouseId: 'wh-mpt-b', bucket: 'on_hand', quantity: -1, entryType: 'TRANSFER_DISPATCH',
+      });
+    }
+    const before = ledgerSize();
+    const posted = await call('POST', `/inventory/counts/${id}/post`);
+    expect(posted.status).toBe(200);
+    expect(posted.body.data.items.map((i) => i.posted_qty)).toEqual([-2, ...others.map(() => 0)]);
+    expect(ledgerSize()).toBe(before + 1);
+    expect(onHand(short.product_code)).toBe(Number(short.system_qty) - 1 - 2);
+    for (const item of others) expect(onHand(item.product_code)).toBe(Number(item.system_qty) - 1);
+  });
+
+  it('refuses a posting that would take a line below zero, moving nothing', async () => {
+    const { backend, call, ledgerSize } = stack();
+    const created = await call('POST', '/inventory/counts', { warehouseId: 'wh-mpt-b', countDate: '2026-07-01' });
+    const id = created.body.data.id;
+    const items = created.body.data.items;
+    for (const [index, item] of items.entries()) {
+      await call('PATCH', `/inventory/counts/${id}/items/${item.id}`, { countedQty: index === items.length - 1 ? 0 : Number(item.system_qty) - 1, notes: null });
+    }
+    await call('POST', `/inventory/counts/${id}/approve`);
+    const last = items[items.length - 1];
+    const masterId = masters(backend.db).find((m) => m.code === last.product_code)!.id;
+    // the last line's whole book leaves before the posting: its difference can no longer be entered
+    postStock(backend.db, {
+      storeId: 'store-1', masterProductId: masterId, warehouseId: 'wh-mpt-b', bucket: 'on_hand', quantity: -Number(last.system_qty), entryType: 'TRANSFER_DISPATCH',
+    });
+    const before = ledgerSize();
+    const refused = await call('POST', `/inventory/counts/${id}/post`);
+    expect(refused.status).toBe(409);
+    expect(ledgerSize()).toBe(before);
+    expect((await call('GET', `/inventory/counts/${id}`)).body.data.status).toBe('approved');
   });
 
   it('refuses writes without stock:write', async () => {

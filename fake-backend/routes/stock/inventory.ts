@@ -3,6 +3,7 @@
 import { nextNumber, newId, nowIso, table, type FakeDb } from '../../db';
 import { ok, type FakeModule, type RouteContext } from '../../router';
 import { FakeHttpError } from '../../types';
+import { roundToTwoDecimals } from '../../../ui/shared/money';
 import { balancesOfStore, findMaster, masterById, masters, postStock, storeBalances, unitOf, unitsOfStore, userName } from '../catalogue/catalogData';
 import { findWarehouse, type StoredWarehouse } from './warehouses';
 
@@ -18,7 +19,7 @@ export interface StoredCountItem {
   counted_qty: number | null;
   variance_qty: number | null;
   variance_value: number | null;
-  /** what posting entered: counted less the on-hand book at that moment */
+  /** what posting entered: the approved difference, counted less the system quantity */
   posted_qty: number | null;
   notes: string | null;
 }
@@ -73,7 +74,7 @@ const ISO_DATE = /^\d{4}-\d{2}-\d{2}$/;
 
 const text = (value: unknown) => (typeof value === 'string' ? value.trim() : '');
 const round = (value: number) => Math.round(value * 1e6) / 1e6;
-const cents = (value: number) => Math.round(value * 100) / 100;
+const cents = roundToTwoDecimals;
 
 function ownWarehouse(db: FakeDb, storeId: string, id: string): StoredWarehouse {
   const warehouse = findWarehouse(db, id);
@@ -153,12 +154,21 @@ export function approveCount(count: StoredCount) {
   count.status = 'approved';
 }
 
-/** Enters counted less the on-hand book of this moment, so the warehouse ends at what was counted. */
+/**
+ * Enters the differences as approved (counted less the system quantity of the count), so that what moved
+ * since the count (a sale, a dispatch) stays in the stock.
+ */
 export function postCount(db: FakeDb, count: StoredCount, userId: string | null) {
   if (count.status !== 'approved') throw new FakeHttpError(409, `Só um inventário aprovado pode ser lançado (${count.code} está ${count.status}).`);
-  for (const item of count.items) {
-    const book = balanceOf(db, item.master_product_id, count.store_id, count.warehouse_id)?.on_hand ?? 0;
-    const difference = round((item.counted_qty ?? 0) - book);
+  const differences = count.items.map((item) => ({ item, difference: round(item.variance_qty ?? (item.counted_qty ?? 0) - item.system_qty) }));
+  // every line is checked before anything moves, so a refusal leaves the stock as it was
+  for (const { item, difference } of differences) {
+    const onHand = balanceOf(db, item.master_product_id, count.store_id, count.warehouse_id)?.on_hand ?? 0;
+    if (difference < 0 && round(onHand + difference) < 0 && !unitOf(db, item.master_product_id, count.store_id)?.allow_negative_stock) {
+      throw new FakeHttpError(409, `Stock insuficiente de ${item.product_name} em ${count.warehouse_name} para lançar a diferença ${difference}: saldo ${onHand}.`);
+    }
+  }
+  for (const { item, difference } of differences) {
     item.posted_qty = difference;
     if (difference === 0) continue;
     postStock(db, {

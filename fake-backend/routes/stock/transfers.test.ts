@@ -23,11 +23,11 @@ function stack() {
       (await backend.handle({ method, path, query: new URLSearchParams(query), headers: { authorization: `Bearer ${token}` }, body })) as Answer;
   };
   const balances = () => backend.db.tables.get('inventory_balances') as StoredBalance[];
-  /** every bucket of one product over both stores */
+  /** the units of one product over both stores: on hand (reserved, damaged and quarantine lie within it) and in transit */
   const total = (masterId: string) =>
     balances()
       .filter((b) => b.master_product_id === masterId)
-      .reduce((sum, b) => sum + b.on_hand + b.reserved + b.damaged + b.quarantine + b.in_transit, 0);
+      .reduce((sum, b) => sum + b.on_hand + b.in_transit, 0);
   const bucket = (masterId: string, warehouseId: string, name: keyof StoredBalance) =>
     Number(balances().find((b) => b.master_product_id === masterId && b.warehouse_id === warehouseId)?.[name] ?? 0);
   const ledgerSize = () => (backend.db.tables.get('inventory_ledger') as unknown[]).length;
@@ -53,6 +53,7 @@ describe('the transfers stand-in', () => {
     const { id, masterId, itemId } = await approvedTransfer(s);
     const before = s.total(masterId);
     const onHand = s.bucket(masterId, 'wh-mpt-a', 'on_hand');
+    const destinationOnHand = s.bucket(masterId, 'wh-mtl-a', 'on_hand');
 
     expect((await s.central('POST', `/v2/inventory-transfers/${id}/dispatch`, { operationId: 'TRANSFER:DISPATCH:d1' })).body.data.status).toBe('DISPATCHED');
     expect(s.bucket(masterId, 'wh-mpt-a', 'on_hand')).toBe(onHand - 5);
@@ -64,6 +65,7 @@ describe('the transfers stand-in', () => {
       items: [{ transferItemId: itemId, quantityReceived: 2, quantityRejected: 1, divergenceReason: 'Saco rasgado' }],
     });
     expect(partial.body.data.status).toBe('PARTIALLY_RECEIVED');
+    expect(s.bucket(masterId, 'wh-mtl-a', 'on_hand')).toBe(destinationOnHand + 3);
     expect(s.bucket(masterId, 'wh-mtl-a', 'quarantine')).toBe(1);
     expect(s.bucket(masterId, 'wh-mpt-a', 'in_transit')).toBe(2);
     expect(s.total(masterId)).toBe(before);
@@ -78,8 +80,26 @@ describe('the transfers stand-in', () => {
 
     const entries = (await s.matola('GET', '/inventory-core/ledger', undefined, `masterProductId=${masterId}`)).body.data as unknown as Array<{ reference_id: string; bucket: string; quantity: number }>;
     expect(entries.filter((e) => e.reference_id === id).map((e) => [e.bucket, e.quantity])).toEqual(
-      expect.arrayContaining([['on_hand', 2], ['quarantine', 1], ['on_hand', 2]]),
+      expect.arrayContaining([['on_hand', 3], ['quarantine', 1], ['on_hand', 2]]),
     );
+  });
+
+  it('puts rejected units on hand and in quarantine, so available gains only the accepted ones', async () => {
+    const s = stack();
+    const { id, masterId, itemId } = await approvedTransfer(s, 10);
+    await s.central('POST', `/v2/inventory-transfers/${id}/dispatch`, { operationId: 'TRANSFER:DISPATCH:d1' });
+    const destination = async () =>
+      ((await s.matola('GET', '/inventory-core/balances', undefined, 'warehouseId=wh-mtl-a')).body.data as unknown as Array<{
+        master_product_id: string; on_hand: number; quarantine: number; available: number;
+      }>).find((b) => b.master_product_id === masterId);
+    const before = (await destination()) ?? { on_hand: 0, quarantine: 0, available: 0 };
+
+    await s.matola('POST', `/v2/inventory-transfers/${id}/receipts`, {
+      operationId: 'TRANSFER:RECEIPT:r1',
+      items: [{ transferItemId: itemId, quantityReceived: 7, quantityRejected: 3, divergenceReason: 'Sacos molhados' }],
+    });
+    const after = (await destination())!;
+    expect([after.on_hand - before.on_hand, after.quarantine - before.quarantine, after.available - before.available]).toEqual([10, 3, 7]);
   });
 
   it('answers a repeated key with its first result and moves nothing', async () => {
@@ -123,6 +143,32 @@ describe('the transfers stand-in', () => {
       expect((await s.matola('POST', `/v2/inventory-transfers/${small.id}/receipts`, { operationId: `R:${Math.random()}`, items: [line] })).status).toBe(400);
     }
     expect(s.ledgerSize()).toBe(afterDispatch);
+  });
+
+  it('refuses a receipt whose received plus rejected exceed the pending quantity, each alone within it, and moves nothing', async () => {
+    const s = stack();
+    const { id, masterId, itemId } = await approvedTransfer(s, 4);
+    await s.central('POST', `/v2/inventory-transfers/${id}/dispatch`, { operationId: 'TRANSFER:DISPATCH:d1' });
+    await s.matola('POST', `/v2/inventory-transfers/${id}/receipts`, {
+      operationId: 'TRANSFER:RECEIPT:r1', items: [{ transferItemId: itemId, quantityReceived: 1, quantityRejected: 0 }],
+    });
+    // 3 still pending: 3 received and 1 rejected are each within it, together above it
+    const balancesBefore = JSON.stringify(s.backend.db.tables.get('inventory_balances'));
+    const entries = s.ledgerSize();
+    const refused = await s.matola('POST', `/v2/inventory-transfers/${id}/receipts`, {
+      operationId: 'TRANSFER:RECEIPT:r2',
+      items: [{ transferItemId: itemId, quantityReceived: 3, quantityRejected: 1, divergenceReason: 'Saco rasgado' }],
+    });
+    expect(refused.status).toBe(400);
+    expect(refused.body.message).toMatch(/excedem a quantidade pendente/);
+    expect(s.ledgerSize()).toBe(entries);
+    expect(JSON.stringify(s.backend.db.tables.get('inventory_balances'))).toBe(balancesBefore);
+    const transfer = (await s.matola('GET', '/v2/inventory-transfers', undefined, 'direction=incoming')).body.data as unknown as Array<
+      TransferRow & { status: string; items: Array<{ id: string; received_quantity: number; rejected_quantity: number }> }
+    >;
+    const stored = transfer.find((t) => t.id === id)!;
+    expect([stored.status, stored.items[0].received_quantity, stored.items[0].rejected_quantity]).toEqual(['PARTIALLY_RECEIVED', 1, 0]);
+    expect(s.bucket(masterId, 'wh-mpt-a', 'in_transit')).toBe(3);
   });
 
   it('offers each action only from its side, status and permission', async () => {

@@ -313,7 +313,8 @@ export function receiveTransfer(db: FakeDb, actor: TransferActor, transfer: Stor
       quantity: -round(received + rejected), entryType: 'TRANSFER_RECEIPT', notes: `Receção ${transfer.code}`,
     });
     const destination = { ...common, storeId: transfer.destination_operating_unit_id, warehouseId: transfer.destination_warehouse_id };
-    if (received > 0) postStock(db, { ...destination, bucket: 'on_hand', quantity: received, entryType: 'TRANSFER_RECEIPT', notes: `Receção ${transfer.code}` });
+    // rejected units arrive all the same: they are on hand, held in quarantine, so available counts the accepted only
+    postStock(db, { ...destination, bucket: 'on_hand', quantity: round(received + rejected), entryType: 'TRANSFER_RECEIPT', notes: `Receção ${transfer.code}` });
     if (rejected > 0) postStock(db, { ...destination, bucket: 'quarantine', quantity: rejected, entryType: 'TRANSFER_REJECTION', notes: `Rejeição ${transfer.code}` });
     item.received_quantity = round(item.received_quantity + received);
     item.rejected_quantity = round(item.rejected_quantity + rejected);

@@ -2,6 +2,7 @@
 import { newId, nowIso, table, type FakeDb } from '../../db';
 import { ok, type FakeModule, type RouteContext } from '../../router';
 import { FakeHttpError } from '../../types';
+import type { StoredBalance, StoredMaster, StoredUnit } from '../catalogue/catalogData';
 
 export interface StoredWarehouse {
   id: string;
@@ -72,6 +73,31 @@ function checkUniqueCode(ctx: RouteContext, storeId: string, code: string, excep
   }
 }
 
+const plural = (n: number, one: string, many: string) => `${n} ${n === 1 ? one : many}`;
+
+/**
+ * A warehouse that holds stock in any bucket, or that a product names as its default, stays: deleting it
+ * would strand that stock and turn the product's next receipt away. The catalogue's tables are read by name
+ * here, since the catalogue's rules read the warehouses.
+ */
+function refuseDeleteInUse(db: FakeDb, warehouse: StoredWarehouse) {
+  const stocked = new Set(
+    table<StoredBalance>(db, 'inventory_balances')
+      .filter((b) => b.warehouse_id === warehouse.id && (b.on_hand !== 0 || b.reserved !== 0 || b.damaged !== 0 || b.quarantine !== 0 || b.in_transit !== 0))
+      .map((b) => b.master_product_id),
+  );
+  if (stocked.size > 0) {
+    throw new FakeHttpError(409, `O armazém ${warehouse.name} tem stock de ${plural(stocked.size, 'produto', 'produtos')} e não pode ser eliminado.`);
+  }
+  const defaults = table<StoredUnit>(db, 'catalog_units').filter((u) => u.default_warehouse_id === warehouse.id);
+  if (defaults.length > 0) {
+    const names = new Map(table<StoredMaster>(db, 'catalog_products').map((m) => [m.id, m.name]));
+    const first = names.get(defaults[0].master_product_id) ?? defaults[0].master_product_id;
+    const others = defaults.length > 1 ? ` e de mais ${plural(defaults.length - 1, 'produto', 'produtos')}` : '';
+    throw new FakeHttpError(409, `O armazém ${warehouse.name} é o armazém predefinido de ${first}${others} e não pode ser eliminado.`);
+  }
+}
+
 export const warehousesModule: FakeModule = {
   name: 'warehouses',
   seed(db) {
@@ -109,6 +135,7 @@ export const warehousesModule: FakeModule = {
     r.delete('/warehouses/:id', (ctx) => {
       const { storeId } = ctx.requirePermission('warehouses:delete');
       const warehouse = ownWarehouse(ctx, storeId);
+      refuseDeleteInUse(ctx.db, warehouse);
       const list = warehouses(ctx.db);
       list.splice(list.indexOf(warehouse), 1);
       return ok(null, 200, 'Armazém eliminado.');

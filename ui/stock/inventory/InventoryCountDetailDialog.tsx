@@ -1,59 +1,39 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { getErrorMessage } from '../../core/api';
 import { Modal, PrimaryButton, SecondaryButton, StatusBadge, inputClass } from '../../kit/ErpPage';
 import { CellText, DataTable, type DataColumn } from '../../kit/DataTable';
 import { formatMZN, toNumber } from '../../kit/format';
-import { countedText, countedToSave, countLocked, countTiles } from './inventoryRules';
-import type { CountWrite, InventoryCountDetail, InventoryCountItem } from './useInventory';
+import { countedText, countLocked, countTiles } from './inventoryRules';
+import { useCountSheet, type SheetOutcome } from './useCountSheet';
+import type { CountAction, InventoryCountDetail, InventoryCountItem } from './useInventory';
 
-/** One count document: its lines are counted on leaving each field; approval and posting follow its status. */
-export function InventoryCountDetailDialog({
-  count,
-  onClose,
-  onWrite,
-}: {
-  count: InventoryCountDetail;
-  onClose: () => void;
-  /** resolves with the document read again after the write */
-  onWrite: (write: CountWrite) => Promise<InventoryCountDetail>;
-}) {
-  const [detail, setDetail] = useState(count);
-  // what is typed in a field and not yet saved; a field without an entry shows the line's saved count
-  const [typed, setTyped] = useState<Record<string, string>>({});
-  const [running, setRunning] = useState(false);
+const alertFailure = (outcome: SheetOutcome) => {
+  if (outcome !== null) window.alert(getErrorMessage(outcome));
+};
+
+/**
+ * One count document: a line is saved when its field is left or scrolled out of view, and everything typed
+ * before the dialog closes; approval and posting follow its status.
+ */
+export function InventoryCountDetailDialog({ count, onClose }: { count: InventoryCountDetail; onClose: () => void }) {
+  const sheet = useCountSheet(count);
+  const { detail } = sheet;
+  const [closing, setClosing] = useState(false);
   const locked = countLocked(detail.status);
   const tiles = countTiles(detail);
 
-  const forget = (itemId: string) =>
-    setTyped((current) => {
-      const { [itemId]: _dropped, ...rest } = current;
-      return rest;
-    });
-  const write = async (change: CountWrite): Promise<boolean> => {
-    setRunning(true);
-    try {
-      setDetail(await onWrite(change));
-      return true;
-    } catch (failure) {
-      window.alert(getErrorMessage(failure));
-      return false;
-    } finally {
-      setRunning(false);
-    }
+  const saveLine = (itemId: string) => void sheet.save(itemId).then(alertFailure);
+  const close = async () => {
+    if (closing) return;
+    setClosing(true);
+    const failure = await sheet.leave();
+    setClosing(false);
+    // a line that could not be saved keeps the dialog open with its number, after the alert
+    if (failure !== null) alertFailure(failure);
+    else onClose();
   };
-  const leaveField = async (item: InventoryCountItem) => {
-    const text = typed[item.id];
-    const countedQty = text === undefined ? null : countedToSave(item, text);
-    if (countedQty === null) {
-      forget(item.id);
-      return;
-    }
-    await write({ kind: 'count', countId: detail.id, itemId: item.id, countedQty, notes: item.notes });
-    // saved or not, the field shows what the back end holds, so an unsaved number never looks saved
-    forget(item.id);
-  };
-  const runAction = (kind: 'approve' | 'post', question: string) => {
-    if (window.confirm(question)) void write({ kind, countId: detail.id });
+  const runAction = async (action: CountAction, question: string) => {
+    if (window.confirm(question)) alertFailure(await sheet.act(action));
   };
 
   const columns: ReadonlyArray<DataColumn<InventoryCountItem>> = [
@@ -70,16 +50,12 @@ export function InventoryCountDetailDialog({
     {
       key: 'counted', label: 'Contado', align: 'right',
       cell: (i) => (
-        <input
-          type="number"
-          min={0}
-          step={0.001}
-          aria-label={`Contado ${i.product_code}`}
-          className={`${inputClass} w-28 text-right`}
+        <CountedField
+          item={i}
+          value={sheet.shown(i) ?? countedText(i)}
           disabled={locked}
-          value={typed[i.id] ?? countedText(i)}
-          onChange={(e) => setTyped((current) => ({ ...current, [i.id]: e.target.value }))}
-          onBlur={() => void leaveField(i)}
+          onType={(text) => sheet.type(String(i.id), text)}
+          onLeave={() => saveLine(String(i.id))}
         />
       ),
     },
@@ -93,19 +69,19 @@ export function InventoryCountDetailDialog({
       size="xl"
       title={`Inventário ${detail.code}`}
       description={`${detail.warehouse_name} · ${detail.count_date}`}
-      onClose={onClose}
+      onClose={() => void close()}
       footer={
         <>
-          <SecondaryButton type="button" onClick={onClose}>
+          <SecondaryButton type="button" disabled={closing} onClick={() => void close()}>
             Fechar
           </SecondaryButton>
           {detail.status === 'counted' && (
-            <PrimaryButton type="button" disabled={running} onClick={() => runAction('approve', 'Aprovar a contagem física?')}>
+            <PrimaryButton type="button" disabled={sheet.acting} onClick={() => void runAction('approve', 'Aprovar a contagem física?')}>
               Aprovar
             </PrimaryButton>
           )}
           {detail.status === 'approved' && (
-            <PrimaryButton type="button" disabled={running} onClick={() => runAction('post', 'Lançar as diferenças no stock desta loja?')}>
+            <PrimaryButton type="button" disabled={sheet.acting} onClick={() => void runAction('post', 'Lançar as diferenças no stock desta loja?')}>
               Lançar diferenças
             </PrimaryButton>
           )}
@@ -130,5 +106,42 @@ export function InventoryCountDetailDialog({
         <DataTable label="Linhas do inventário" columns={columns} rows={detail.items} rowKey={(i) => i.id} minWidth={720} />
       </div>
     </Modal>
+  );
+}
+
+/**
+ * The "Contado" box of one line. Its row is drawn only while in view: leaving the field saves it, and so does
+ * the row scrolling out of view while something typed is not yet saved.
+ */
+function CountedField({
+  item,
+  value,
+  disabled,
+  onType,
+  onLeave,
+}: {
+  item: InventoryCountItem;
+  value: string;
+  disabled: boolean;
+  onType: (text: string) => void;
+  onLeave: () => void;
+}) {
+  const leave = useRef(onLeave);
+  useEffect(() => {
+    leave.current = onLeave;
+  });
+  useEffect(() => () => leave.current(), []);
+  return (
+    <input
+      type="number"
+      min={0}
+      step={0.001}
+      aria-label={`Contado ${item.product_code}`}
+      className={`${inputClass} w-28 text-right`}
+      disabled={disabled}
+      value={value}
+      onChange={(e) => onType(e.target.value)}
+      onBlur={onLeave}
+    />
   );
 }

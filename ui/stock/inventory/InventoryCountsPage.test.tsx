@@ -1,4 +1,5 @@
-import { configure, screen, waitFor, within } from '@testing-library/react';
+import { configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { deferred } from '../../test-utils/deferred';
 import { PATHS } from '../../core/paths';
 import { inventoryCoreKeys } from './useInventoryCore';
 import { renderWithSession, createTestQueryClient } from '../../test-utils/render';
@@ -67,25 +68,135 @@ describe('inventory counts', () => {
     expect(same).toHaveValue(Number(counted.counted_qty));
   });
 
-  it('a failed save alerts and the field shows the stored count again', async () => {
+  it('a failed save alerts and keeps the typed number, which is sent again before the dialog closes', async () => {
     const { user } = await openPage();
     const count = running();
     const d = await openCount(user, count);
-    const [counted, uncounted] = [count.items.find((i) => i.counted_qty !== null)!, count.items.find((i) => i.counted_qty === null)!];
+    const uncounted = count.items.find((i) => i.counted_qty === null)!;
+    const tiles = d.getByText(/^\d+\/\d+$/).textContent;
     const alert = vi.spyOn(window, 'alert').mockImplementation(() => undefined);
-    for (const item of [counted, uncounted]) {
-      backend.failNext('PATCH', `/inventory/counts/${count.id}/items/${item.id}`, 500, 'Falha ao gravar.');
-      const field = d.getByRole('spinbutton', { name: `Contado ${item.product_code}` });
-      await user.clear(field);
-      await user.type(field, '77');
-      await user.tab();
-      await waitFor(() => expect(alert).toHaveBeenLastCalledWith('Falha ao gravar.'));
-      await waitFor(() => expect(field).toHaveValue(item.counted_qty));
-    }
+    backend.failNext('PATCH', `/inventory/counts/${count.id}/items/${uncounted.id}`, 500, 'Falha ao gravar.');
+    const field = d.getByRole('spinbutton', { name: `Contado ${uncounted.product_code}` });
+    await user.type(field, '77');
+    await user.tab();
+    await waitFor(() => expect(alert).toHaveBeenLastCalledWith('Falha ao gravar.'));
+    expect(field).toHaveValue(77);
+    // not counted while it is not saved
+    expect(d.getByText(/^\d+\/\d+$/).textContent).toBe(tiles);
+
+    await user.click(d.getAllByRole('button', { name: 'Fechar' }).at(-1)!);
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(patches(count, uncounted.id)).toEqual([{ countedQty: 77, notes: null }, { countedQty: 77, notes: null }]);
+    expect(running().items.find((i) => i.id === uncounted.id)!.counted_qty).toBe(77);
+    expect(alert).toHaveBeenCalledTimes(1);
     alert.mockRestore();
   });
 
-  it('counts, approves and posts in their statuses, refreshing the valuation but not the ledger', async () => {
+  it('counts at one request a line: the document is not read again, and the list is refreshed once when the count is left', async () => {
+    const { user } = await openPage();
+    const count = running();
+    const d = await openCount(user, count);
+    const open = count.items.filter((i) => i.counted_qty === null).slice(0, 3);
+    const before = count.items.filter((i) => i.counted_qty !== null).length;
+    backend.requests = [];
+    for (const item of open) {
+      await user.type(d.getByRole('spinbutton', { name: `Contado ${item.product_code}` }), String(item.system_qty));
+      await user.tab();
+    }
+    await waitFor(() => expect(d.getByText(`${before + open.length}/${count.items.length}`)).toBeInTheDocument());
+    const sent = () => backend.requests.map((r) => `${r.method} ${r.path}`);
+    expect(sent()).toEqual(open.map((i) => `PATCH /inventory/counts/${count.id}/items/${i.id}`));
+
+    await user.click(d.getAllByRole('button', { name: 'Fechar' }).at(-1)!);
+    await waitFor(() => expect(sent()).toContain('GET /inventory/counts'));
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    expect(sent()).toEqual([...open.map((i) => `PATCH /inventory/counts/${count.id}/items/${i.id}`), 'GET /inventory/counts']);
+    expect(await screen.findByText(`${before + open.length}/${count.items.length}`)).toBeInTheDocument();
+  });
+
+  // a save's own answer, or a read of the document, that carries the first line's older figure and leaves last
+  it.each(['PATCH', 'GET'])('an answer with an older figure (a late %s) never overwrites a line', async (method) => {
+    const { user } = await openPage();
+    const count = running();
+    const d = await openCount(user, count);
+    const [first, second] = count.items.filter((i) => i.counted_qty === null);
+    const held = deferred();
+    const handle = backend.handle;
+    let late = 0;
+    backend.handle = async (req) => {
+      const answer = await handle(req);
+      const items = (answer.body as { data?: { items?: Array<{ id: string; counted_qty: unknown }> } }).data?.items;
+      if (req.method === method && items?.find((i) => i.id === first.id)?.counted_qty === 5) {
+        late += 1;
+        await held.promise;
+      }
+      return answer;
+    };
+    const field = (item: StoredCount['items'][number]) => d.getByRole('spinbutton', { name: `Contado ${item.product_code}` });
+    const row = (item: StoredCount['items'][number]) => field(item).closest('tr')!;
+    await user.type(field(first), '5');
+    await user.tab();
+    await waitFor(() => expect(patches(count, first.id)).toHaveLength(1));
+    await user.clear(field(first));
+    await user.type(field(first), '7');
+    await user.type(field(second), '3');
+    await user.tab();
+    await waitFor(() => expect(within(row(second)).getByText(String(3 - second.system_qty))).toBeInTheDocument());
+    expect(within(row(first)).getByText(String(7 - first.system_qty))).toBeInTheDocument();
+
+    held.resolve();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(field(first)).toHaveValue(7);
+    expect(within(row(first)).getByText(String(7 - first.system_qty))).toBeInTheDocument();
+    expect(field(second)).toHaveValue(3);
+    expect(within(row(second)).getByText(String(3 - second.system_qty))).toBeInTheDocument();
+    expect(patches(count, first.id).map((b) => (b as { countedQty: number }).countedQty)).toEqual([5, 7]);
+    // counting reads no document: only the save's own answer can come late
+    expect(late).toBe(method === 'PATCH' ? 1 : 0);
+    backend.handle = handle;
+  });
+
+  it('saves a count typed and scrolled out of view, and keeps one whose save failed until the dialog closes', async () => {
+    const count = running();
+    const big: StoredCount = {
+      ...count, id: 'inv-long', code: 'INV-LONG',
+      items: Array.from({ length: 200 }, (_, i) => ({ ...count.items[0], id: `line-${i}`, product_code: `L${String(i).padStart(3, '0')}`, counted_qty: null })),
+    };
+    counts().push(big);
+    const { user } = await openPage();
+    const d = await openCount(user, big);
+    const view = d.getByTestId('data-table-view');
+    // by its label through the selector: a role query over some 120 drawn rows is slow where there is no layout
+    const box = (code: string) => view.querySelector<HTMLInputElement>(`input[aria-label="Contado ${code}"]`);
+    const scrollTo = (top: number) => {
+      view.scrollTop = top;
+      fireEvent.scroll(view);
+    };
+    const alert = vi.spyOn(window, 'alert').mockImplementation(() => undefined);
+    backend.failNext('PATCH', `/inventory/counts/${big.id}/items/line-0`, 503, 'Sem ligação.');
+
+    // typed at once: with no layout the test's view draws some 120 rows, which a keystroke each would redraw
+    fireEvent.change(box('L000')!, { target: { value: '5' } });
+    scrollTo(200 * 52);
+    await waitFor(() => expect(box('L000')).toBeNull());
+    await waitFor(() => expect(alert).toHaveBeenLastCalledWith('Sem ligação.'));
+    expect(patches(big, 'line-0')).toEqual([{ countedQty: 5, notes: null }]);
+
+    fireEvent.change(box('L199')!, { target: { value: '9' } });
+    scrollTo(0);
+    await waitFor(() => expect(patches(big, 'line-199')).toEqual([{ countedQty: 9, notes: null }]));
+    // what failed is still typed in its line
+    await waitFor(() => expect(box('L000')).toHaveValue(5));
+
+    await user.click(d.getAllByRole('button', { name: 'Fechar' }).at(-1)!);
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    const stored = counts().find((c) => c.id === big.id)!.items;
+    expect([stored[0].counted_qty, stored[199].counted_qty]).toEqual([5, 9]);
+    expect(patches(big, 'line-0')).toHaveLength(2);
+    alert.mockRestore();
+  });
+
+  it('counts, approves and posts in their statuses, refreshing the valuation once finished but never the ledger', async () => {
     const count = running();
     // every line but the last is counted beforehand, at the stand-in
     const token = backend.sessions.issueAccessToken('tenant', 'user-admin', 'store-1');
@@ -104,11 +215,11 @@ describe('inventory counts', () => {
       await user.tab();
       await waitFor(() => expect(patches(count, item.id)).toHaveLength(1));
     }
-    expect(queryClient.getQueryState(inventoryKeys.valuation(''))?.isInvalidated).toBe(true);
-    expect(queryClient.getQueryState(inventoryCoreKeys.summary())?.isInvalidated).toBe(false);
-
+    // the answer's status offers the approval; nothing else is read or refreshed yet
     const confirm = vi.spyOn(window, 'confirm').mockReturnValueOnce(false).mockReturnValue(true);
     await user.click(await d.findByRole('button', { name: 'Aprovar' }));
+    expect(queryClient.getQueryState(inventoryKeys.valuation(''))?.isInvalidated).toBe(false);
+    expect(requestsTo('GET', `/inventory/counts/${count.id}`)).toHaveLength(1);
     expect(requestsTo('POST', `/inventory/counts/${count.id}/approve`)).toHaveLength(0);
     await user.click(d.getByRole('button', { name: 'Aprovar' }));
     await user.click(await d.findByRole('button', { name: 'Lançar diferenças' }));
@@ -117,6 +228,8 @@ describe('inventory counts', () => {
     expect(d.getAllByRole('spinbutton').every((f) => (f as HTMLInputElement).disabled)).toBe(true);
     expect(d.queryByRole('button', { name: /Aprovar|Lançar/ })).not.toBeInTheDocument();
     expect(requestsTo('POST', `/inventory/counts/${count.id}/post`)).toHaveLength(1);
+    expect(queryClient.getQueryState(inventoryKeys.valuation(''))?.isInvalidated).toBe(true);
+    expect(queryClient.getQueryState(inventoryCoreKeys.summary())?.isInvalidated).toBe(false);
     confirm.mockRestore();
   });
 

@@ -9,14 +9,13 @@ import { InventoryCountCreateDialog, type CountChoice } from './InventoryCountCr
 import { InventoryCountDetailDialog } from './InventoryCountDetailDialog';
 import { searchCounts } from './inventoryRules';
 import {
-  openInventoryCount, useCreateInventoryCount, useInventoryCounts, useInventoryCountWrite, type InventoryCount, type InventoryCountDetail,
+  openInventoryCount, useCreateInventoryCount, useInventoryCounts, type InventoryCount, type InventoryCountDetail,
 } from './useInventory';
 
 export function InventoryCountsPage() {
   const counts = useInventoryCounts();
   const warehouses = useWarehouseOptions();
   const createCount = useCreateInventoryCount();
-  const countWrite = useInventoryCountWrite();
   const [search, setSearch] = useState('');
   const [creating, setCreating] = useState(false);
   const [choice, setChoice] = useState<CountChoice>(() => ({ warehouseId: '', countDate: todayISO() }));
@@ -86,7 +85,7 @@ export function InventoryCountsPage() {
           }}
         />
       )}
-      {opened && <InventoryCountDetailDialog count={opened} onClose={() => setOpened(null)} onWrite={(write) => countWrite.mutateAsync(write)} />}
+      {opened && <InventoryCountDetailDialog count={opened} onClose={() => setOpened(null)} />}
     </div>
   );
 }

@@ -1,4 +1,4 @@
-import { configure, screen, waitFor, within } from '@testing-library/react';
+import { configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { PATHS } from '../../core/paths';
 import { renderWithSession } from '../../test-utils/render';
 import { backend, requestsTo } from '../../test-utils/server';
@@ -30,6 +30,24 @@ const optionTexts = (select: HTMLElement) => within(select).getAllByRole('option
 const bodies = (method: string, path: string) => requestsTo(method, path).map((r) => r.body as Record<string, unknown>);
 
 describe('transfers page', () => {
+  it('draws only the cards in view of a long list, with every transfer counted and reached by scrolling', async () => {
+    const model = byNotes('Reposição semanal');
+    const many = Array.from({ length: 400 }, (_, i) => ({ ...model, id: `trf-many-${i}`, code: `TRF-9${String(i).padStart(5, '0')}` }));
+    stored().push(...many);
+    await openPage();
+    const drawn = () => screen.getAllByRole('article').length;
+    expect(drawn()).toBeLessThan(60);
+    // counters over the whole list: the 400 approved copies are open too
+    expect(screen.getByText('Em aberto').closest('div')!.parentElement!).toHaveTextContent('404');
+    const view = screen.getByTestId('windowed-cards-view');
+    view.scrollTop = 10_000_000;
+    fireEvent.scroll(view);
+    // the back end lists the newest first: the first copy comes last
+    expect(await screen.findByRole('article', { name: 'Transferência TRF-900000' })).toBeInTheDocument();
+    expect(drawn()).toBeLessThan(60);
+    expect(card('TRF-900000').getByRole('button', { name: 'Expedir' })).toBeInTheDocument();
+  });
+
   it('lists the transfers with their counters, which follow the filters', async () => {
     const { user } = await openPage();
     const counter = (label: string) => screen.getByText(label).closest('div')!.parentElement!;

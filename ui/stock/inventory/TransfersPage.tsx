@@ -4,6 +4,7 @@ import { useAuth } from '../../core/AuthContext';
 import { getErrorMessage } from '../../core/api';
 import { EmptyState, ErrorNotice, ErrorState, FilterBar, LoadingState, MetricCard, PageHeader, PrimaryButton, inputClass } from '../../kit/ErpPage';
 import { useWriteNotices } from '../../kit/dialogs';
+import { WindowedCards } from '../../kit/WindowedCards';
 import { TransferCard } from './TransferCard';
 import { TransferCreateDialog } from './TransferCreateDialog';
 import { TransferReceiptDialog } from './TransferReceiptDialog';
@@ -108,17 +109,21 @@ export function TransfersPage() {
       ) : list.length === 0 ? (
         <EmptyState title="Nenhuma transferência encontrada" description="Altere os filtros ou crie um novo rascunho a partir da unidade ativa." />
       ) : (
-        <div className="space-y-3">
-          {list.map((transfer) => (
+        <WindowedCards
+          label="Transferências"
+          items={list}
+          itemKey={(transfer) => transfer.id}
+          cardHeight={320}
+          gap={12}
+          renderItem={(transfer) => (
             <TransferCard
-              key={transfer.id}
               transfer={transfer}
               buttons={transferButtons(transfer, user?.store_id, can)}
               busy={busy}
               onPress={(button) => void press(transfer, button)}
             />
-          ))}
-        </div>
+          )}
+        />
       )}
 
       {creating && options.data && (

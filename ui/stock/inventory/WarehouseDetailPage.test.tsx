@@ -120,11 +120,21 @@ describe('warehouse detail', () => {
     expect(requestsTo('PUT', '/warehouses/wh-mpt-b')).toHaveLength(0);
   });
 
-  it('deletes after the confirmation and returns to the list', async () => {
+  it('deletes an empty warehouse after the confirmation and returns to the list', async () => {
+    seedWarehouseFixture();
+    const { user } = await openDetail('wh-arm-10');
+    await user.click(await screen.findByRole('button', { name: 'Eliminar' }));
+    await user.click(within(screen.getByRole('dialog', { name: 'Eliminar "Armazém Dez"?' })).getByRole('button', { name: 'Eliminar' }));
+    expect(await screen.findByRole('heading', { name: 'Lista de armazéns' })).toBeInTheDocument();
+    expect(requestsTo('DELETE', '/warehouses/wh-arm-10')).toHaveLength(1);
+  });
+
+  it('stays on a warehouse that holds stock, with the refusal that says why', async () => {
     const { user } = await openDetail('wh-mpt-b');
     await user.click(await screen.findByRole('button', { name: 'Eliminar' }));
-    await user.click(within(screen.getByRole('dialog', { name: 'Eliminar "Depósito Baixa"?' })).getByRole('button', { name: 'Eliminar' }));
-    expect(await screen.findByRole('heading', { name: 'Lista de armazéns' })).toBeInTheDocument();
-    expect(requestsTo('DELETE', '/warehouses/wh-mpt-b')).toHaveLength(1);
+    const dialog = within(screen.getByRole('dialog', { name: 'Eliminar "Depósito Baixa"?' }));
+    await user.click(dialog.getByRole('button', { name: 'Eliminar' }));
+    expect(await dialog.findByText(/^O armazém Depósito Baixa tem stock de \d+ produtos e não pode ser eliminado\.$/)).toBeInTheDocument();
+    expect(screen.queryByRole('heading', { name: 'Lista de armazéns' })).not.toBeInTheDocument();
   });
 });

@@ -1,7 +1,7 @@
-import { screen, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { PATHS } from '../../core/paths';
 import { renderWithSession } from '../../test-utils/render';
-import { requestsTo } from '../../test-utils/server';
+import { backend, requestsTo } from '../../test-utils/server';
 import { seedWarehouseFixture } from './warehouseFixture';
 import { WarehousesPage } from './WarehousesPage';
 
@@ -14,6 +14,26 @@ async function openList() {
 const card = (name: string) => within(screen.getByRole('link', { name }));
 
 describe('warehouse list', () => {
+  it('draws only the cards in view of a long list, counting every warehouse, and reaches the last by scrolling', async () => {
+    const table = backend.db.tables.get('warehouses') as Array<Record<string, unknown>>;
+    table.push(
+      ...Array.from({ length: 600 }, (_, i) => ({
+        id: `wh-many-${i}`, storeId: 'store-1', isMain: false, name: `Armazém ${String(i).padStart(3, '0')}`, code: `MANY-${i}`, status: 'Ativo',
+        createdAt: '2026-03-02T10:00:00.000Z',
+      })),
+    );
+    await openList();
+    const drawn = () => screen.getAllByRole('link').length;
+    expect(drawn()).toBeLessThan(60);
+    expect(screen.getByRole('group', { name: 'Total de Armazéns' })).toHaveTextContent('602');
+    const view = screen.getByTestId('windowed-cards-view');
+    view.scrollTop = 10_000_000;
+    fireEvent.scroll(view);
+    expect(await screen.findByRole('link', { name: 'Armazém 599' })).toBeInTheDocument();
+    expect(drawn()).toBeLessThan(60);
+    expect(card('Armazém 599').getByRole('button', { name: 'Eliminar' })).toBeInTheDocument();
+  });
+
   it('shows each card\'s products, sale value with two decimals and occupancy, and counters over the whole list', async () => {
     seedWarehouseFixture();
     const { user } = await openList();
@@ -74,13 +94,34 @@ describe('warehouse list', () => {
   });
 
   it('asks before deleting, naming the warehouse', async () => {
+    seedWarehouseFixture();
     const { user } = await openList();
-    await user.click(card('Depósito Baixa').getByRole('button', { name: 'Eliminar' }));
-    const dialog = within(screen.getByRole('dialog', { name: 'Eliminar "Depósito Baixa"?' }));
+    await user.click(card('Armazém Dez').getByRole('button', { name: 'Eliminar' }));
+    const dialog = within(screen.getByRole('dialog', { name: 'Eliminar "Armazém Dez"?' }));
     expect(dialog.getByText('O armazém será eliminado permanentemente. Os produtos não são afectados.')).toBeInTheDocument();
     await user.click(dialog.getByRole('button', { name: 'Eliminar' }));
-    expect(await screen.findByRole('link', { name: 'Armazém Central Maputo' })).toBeInTheDocument();
-    expect(screen.queryByRole('link', { name: 'Depósito Baixa' })).not.toBeInTheDocument();
-    expect(requestsTo('DELETE', '/warehouses/wh-mpt-b')).toHaveLength(1);
+    await waitFor(() => expect(screen.queryByRole('link', { name: 'Armazém Dez' })).not.toBeInTheDocument());
+    expect(screen.getByRole('link', { name: 'Armazém Central Maputo' })).toBeInTheDocument();
+    expect(requestsTo('DELETE', '/warehouses/wh-arm-10')).toHaveLength(1);
+  });
+
+  it('keeps a warehouse that holds stock or is a product\'s default, with the refusal that names why', async () => {
+    seedWarehouseFixture();
+    const units = backend.db.tables.get('catalog_units') as Array<{ store_id: string; default_warehouse_id: string | null; master_product_id: string }>;
+    const unit = units.find((u) => u.store_id === 'store-1')!;
+    unit.default_warehouse_id = 'wh-arm-1';
+    const name = (backend.db.tables.get('catalog_products') as Array<{ id: string; name: string }>).find((m) => m.id === unit.master_product_id)!.name;
+    const { user } = await openList();
+    for (const [warehouse, refusal] of [
+      ['Depósito Baixa', /^O armazém Depósito Baixa tem stock de \d+ produtos e não pode ser eliminado\.$/],
+      ['Armazém Um', `O armazém Armazém Um é o armazém predefinido de ${name} e não pode ser eliminado.`],
+    ] as const) {
+      await user.click(card(warehouse).getByRole('button', { name: 'Eliminar' }));
+      const dialog = within(screen.getByRole('dialog', { name: `Eliminar "${warehouse}"?` }));
+      await user.click(dialog.getByRole('button', { name: 'Eliminar' }));
+      expect(await dialog.findByText(refusal)).toBeInTheDocument();
+      await user.click(dialog.getByRole('button', { name: 'Cancelar' }));
+      expect(screen.getByRole('link', { name: warehouse })).toBeInTheDocument();
+    }
   });
 });

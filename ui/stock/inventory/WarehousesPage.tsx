@@ -5,10 +5,11 @@ import { useProducts } from '../../catalogue/useProducts';
 import { DeleteConfirmDialog } from '../../kit/dialogs';
 import { ListEmpty, ListHeader, ListSearch, listsPending } from '../../kit/recordFrame';
 import { useUsers } from '../../kit/useUsers';
+import { WindowedCards } from '../../kit/WindowedCards';
 import { StockCounter } from './stockWidgets';
 import { WarehouseCard } from './WarehouseCard';
 import { WarehouseFormDialog } from './WarehouseFormDialog';
-import { matchesWarehouse, warehouseFigures } from './warehouseRules';
+import { matchesWarehouse, warehouseFiguresOf } from './warehouseRules';
 import { useCreateWarehouse, useDeleteWarehouse, useUpdateWarehouse, useWarehouses, type Warehouse } from './useWarehouses';
 
 type Dialog = { kind: 'none' } | { kind: 'form'; warehouse: Warehouse | null } | { kind: 'delete'; warehouse: Warehouse };
@@ -27,7 +28,7 @@ export function WarehousesPage() {
   const warehouses = useMemo(() => warehousesQuery.data ?? [], [warehousesQuery.data]);
   const products = useMemo(() => productsQuery.data ?? [], [productsQuery.data]);
   const users = useMemo(() => usersQuery.data ?? [], [usersQuery.data]);
-  const figures = useMemo(() => new Map(warehouses.map((w) => [w.id, warehouseFigures(w, products)])), [warehouses, products]);
+  const figures = useMemo(() => warehouseFiguresOf(warehouses, products), [warehouses, products]);
 
   const waiting = listsPending([warehousesQuery, productsQuery], 'A carregar armazéns…');
   if (waiting) return waiting;
@@ -59,18 +60,23 @@ export function WarehousesPage() {
           onCreate={openNew}
         />
       ) : (
-        <div className="grid grid-cols-1 gap-4 md:grid-cols-2 xl:grid-cols-3">
-          {visible.map((warehouse) => (
+        <WindowedCards
+          label="Armazéns"
+          items={visible}
+          itemKey={(warehouse) => warehouse.id}
+          cardHeight={300}
+          minCardWidth={320}
+          maxColumns={3}
+          renderItem={(warehouse) => (
             <WarehouseCard
-              key={warehouse.id}
               warehouse={warehouse}
-              figures={figures.get(warehouse.id)!}
+              figures={figures.get(String(warehouse.id))!}
               to={PATHS.warehouseDetail.link(warehouse.id)}
               onEdit={() => setDialog({ kind: 'form', warehouse })}
               onDelete={() => setDialog({ kind: 'delete', warehouse })}
             />
-          ))}
-        </div>
+          )}
+        />
       )}
 
       {dialog.kind === 'form' && (

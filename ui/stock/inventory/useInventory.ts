@@ -43,9 +43,15 @@ export interface InventoryCountInput {
   notes?: string;
 }
 
-export type CountWrite =
-  | { kind: 'count'; countId: string; itemId: string; countedQty: number; notes: string | null | undefined }
-  | { kind: 'approve' | 'post'; countId: string };
+/** One counted line to save: its quantity and its own notes, sent back unchanged. */
+export interface CountedLine {
+  countId: string;
+  itemId: string;
+  countedQty: number;
+  notes: string | null | undefined;
+}
+
+export type CountAction = 'approve' | 'post';
 
 export interface StockValuationItem {
   product_id: string;
@@ -97,20 +103,33 @@ export function useCreateInventoryCount() {
   });
 }
 
-/** A counted quantity, an approval or a posting: the document is read again, then the family refreshed. */
-export function useInventoryCountWrite() {
+/**
+ * Saves one counted line. The answer is the document as the back end now holds it (or that line alone);
+ * nothing is read again and nothing refreshed here: the sheet takes the line from the answer, and the family
+ * is refreshed once when the count is left or finished, so that counting a warehouse costs one request a line.
+ */
+export async function saveCountedQuantity(line: CountedLine): Promise<unknown> {
+  return unwrap(
+    await apiClient.patch<ApiEnvelope<unknown>>(`${countPath(line.countId)}/items/${encodeURIComponent(line.itemId)}`, {
+      countedQty: line.countedQty,
+      notes: line.notes,
+    }),
+  );
+}
+
+/** Refreshes the /inventory family (counts and valuation), as a count left after lines were saved needs. */
+export function useRefreshInventory() {
+  const queryClient = useQueryClient();
+  return () => queryClient.invalidateQueries({ queryKey: inventoryKeys.all });
+}
+
+/** An approval or a posting finishes a stage of the count: the document is read again, then the family refreshed. */
+export function useInventoryCountAction() {
   const queryClient = useQueryClient();
   return useMutation({
-    mutationFn: async (write: CountWrite): Promise<InventoryCountDetail> => {
-      if (write.kind === 'count') {
-        await apiClient.patch(`${countPath(write.countId)}/items/${encodeURIComponent(write.itemId)}`, {
-          countedQty: write.countedQty,
-          notes: write.notes,
-        });
-      } else {
-        await apiClient.post(`${countPath(write.countId)}/${write.kind}`);
-      }
-      const detail = await openInventoryCount(write.countId);
+    mutationFn: async ({ countId, action }: { countId: string; action: CountAction }): Promise<InventoryCountDetail> => {
+      await apiClient.post(`${countPath(countId)}/${action}`);
+      const detail = await openInventoryCount(countId);
       await queryClient.invalidateQueries({ queryKey: inventoryKeys.all });
       return detail;
     },

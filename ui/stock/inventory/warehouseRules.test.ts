@@ -1,7 +1,7 @@
 import type { LegacyProduct } from '../../catalogue/useProducts';
 import {
   buildWarehouseEditInput, buildWarehouseInput, capacityError, leadingInteger, occupancyText, warehouseEditError, warehouseEditValues,
-  warehouseFigures, warehouseFormValues, type WarehouseEditValues, type WarehouseFormValues,
+  warehouseFigures, warehouseFiguresOf, warehouseFormValues, type WarehouseEditValues, type WarehouseFormValues,
 } from './warehouseRules';
 import { warehouseOccupancy, type Warehouse } from './useWarehouses';
 
@@ -78,6 +78,18 @@ describe('figures and occupancy', () => {
     const ten = warehouseFigures(warehouse({ code: 'ARM-10' }), products);
     expect(ten.products.map((p) => p.id)).toEqual(['b']);
     expect(ten.occupancy).toBeNull();
+  });
+
+  it('ties every warehouse of a list to the same products as one by one, in the product list\'s order', () => {
+    const list = [
+      warehouse({ id: 'w1', code: 'ARM-1' }), warehouse({ id: 'w10', code: 'ARM-10' }), warehouse({ id: 'w2', code: 'arm' }),
+      warehouse({ id: 'w3', code: 'ZZ' }), warehouse({ id: 'w4', code: 'ARM-1' }),
+    ];
+    const all = [...products, product({ id: 'e', location: 'ARM-10' }), product({ id: 'f', location: 'AR' })];
+    const figures = warehouseFiguresOf(list, all);
+    for (const one of list) expect(figures.get(one.id), one.id).toEqual(warehouseFigures(one, all));
+    expect(figures.get('w1')!.products.map((p) => p.id)).toEqual(['a', 'b', 'e']);
+    expect(figures.get('w3')!.products).toEqual([]);
   });
 
   it.each<[number, number | undefined, string | null, string | null]>([

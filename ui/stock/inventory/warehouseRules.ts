@@ -111,7 +111,35 @@ export interface WarehouseFigures {
 }
 
 export function warehouseFigures(warehouse: Warehouse, allProducts: readonly LegacyProduct[]): WarehouseFigures {
-  const products = productsOfWarehouse(warehouse, allProducts);
+  return figuresOf(warehouse, productsOfWarehouse(warehouse, allProducts));
+}
+
+/**
+ * The figures of every warehouse of a list, by id, with each product tied by the same code prefix as
+ * `productsOfWarehouse`: the products are read once, each looking up the prefixes of its location among the
+ * codes, rather than every card reading the whole catalogue.
+ */
+export function warehouseFiguresOf(warehouses: readonly Warehouse[], allProducts: readonly LegacyProduct[]): Map<string, WarehouseFigures> {
+  const byCode = new Map<string, string[]>();
+  const held = new Map<string, LegacyProduct[]>();
+  let longest = 0;
+  for (const warehouse of warehouses) {
+    const id = String(warehouse.id);
+    byCode.set(warehouse.code, [...(byCode.get(warehouse.code) ?? []), id]);
+    held.set(id, []);
+    longest = Math.max(longest, warehouse.code.length);
+  }
+  for (const product of allProducts) {
+    const location = product.location;
+    if (typeof location !== 'string') continue;
+    for (let length = 0; length <= Math.min(location.length, longest); length += 1) {
+      for (const id of byCode.get(location.slice(0, length)) ?? []) held.get(id)!.push(product);
+    }
+  }
+  return new Map(warehouses.map((warehouse) => [String(warehouse.id), figuresOf(warehouse, held.get(String(warehouse.id))!)]));
+}
+
+function figuresOf(warehouse: Warehouse, products: LegacyProduct[]): WarehouseFigures {
   let units = 0;
   let stockValue = 0;
   for (const product of products) {

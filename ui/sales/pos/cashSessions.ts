@@ -1,6 +1,6 @@
 // Registers and cash sessions: the proposals of each dialog, what each may send, the closing difference and
 // the page's figures. The session's own cash figures come from the back end; only open ones are summed here.
-import { formatAmount } from '../../kit/format';
+import { formatAmount, fromCents, toCents } from '../../kit/format';
 import type { CashMovementArgs, CashSession, CashSessionOpening, CloseCashSessionArgs, PosRegister, PosRegisterInput } from './usePos';
 
 export type MovementType = 'cash_in' | 'cash_out';
@@ -74,18 +74,21 @@ export function registerBody(form: SessionForm): PosRegisterInput {
   return { code: form.code.trim().toUpperCase(), name: form.name.trim(), paperWidthMm: form.paperWidthMm };
 }
 
-const cents = (amount: number) => Math.round(amount * 100);
-
 export interface ClosingDifference {
   text: string;
   balanced: boolean;
 }
 
-/** Counted less expected, in whole cents: under one cent either way is balanced. */
+/**
+ * Counted less expected, in whole cents of the difference itself: under one cent either way is balanced
+ * (rounding each side first would turn 0,006 short into -0,01). The difference is taken exactly in
+ * hundredths of a cent, then its whole cents kept.
+ */
 export function closingDifference(counted: string, expected: number): ClosingDifference {
   const value = readAmount(counted);
-  const difference = cents(Number.isFinite(value) ? value : 0) - cents(expected);
-  return { text: `Diferença de caixa: ${formatAmount(difference / 100)} MZN`, balanced: difference === 0 };
+  const hundredthsOfCent = toCents((Number.isFinite(value) ? value : 0) * 100) - toCents(Number(expected) * 100);
+  const difference = Math.trunc(hundredthsOfCent / 100) || 0;
+  return { text: `Diferença de caixa: ${formatAmount(fromCents(difference))} MZN`, balanced: difference === 0 };
 }
 
 export function openSessionOf(register: PosRegister, sessions: readonly CashSession[]): CashSession | undefined {
@@ -106,7 +109,7 @@ export interface SessionFigures {
 
 export function sessionFigures(registers: readonly PosRegister[], sessions: readonly CashSession[]): SessionFigures {
   const open = sessions.filter((s) => s.status === 'open');
-  const sum = (pick: (s: CashSession) => number) => open.reduce((total, s) => total + cents(Number(pick(s)) || 0), 0) / 100;
+  const sum = (pick: (s: CashSession) => number) => fromCents(open.reduce((total, s) => total + toCents(pick(s)), 0));
   return {
     activeRegisters: registers.filter((r) => r.is_active).length,
     openSessions: open.length,

@@ -1,3 +1,4 @@
+import { roundToTwoDecimals } from '../../../ui/shared/money';
 import { nextNumber, newId, nowIso, table, type FakeDb } from '../../db';
 import { ok, type FakeModule, type RouteContext } from '../../router';
 import type { SeedUser } from '../../seed';
@@ -79,7 +80,6 @@ const num = (value: unknown) => {
   return Number.isFinite(n) ? n : 0;
 };
 const text = (value: unknown) => (typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined);
-const money = (value: number) => Math.round(value * 100) / 100;
 
 function userName(db: FakeDb, userId: string): string {
   return table<SeedUser>(db, 'users').find((u) => u.id === userId)?.name ?? 'Operador';
@@ -102,9 +102,9 @@ function sessionView(db: FakeDb, session: StoredSession) {
     ...rest,
     register_code: register?.code ?? '',
     register_name: register?.name ?? '',
-    cash_payments: money(cashPayments - refunds),
-    cash_movements: money(cashMovements),
-    expected_closing: money(session.opening_amount + cashPayments - refunds + cashMovements),
+    cash_payments: roundToTwoDecimals(cashPayments - refunds),
+    cash_movements: roundToTwoDecimals(cashMovements),
+    expected_closing: roundToTwoDecimals(session.opening_amount + cashPayments - refunds + cashMovements),
   };
 }
 
@@ -238,7 +238,7 @@ export const posModule: FakeModule = {
       const expected = sessionView(ctx.db, session).expected_closing;
       Object.assign(session, {
         status: 'closed', closed_at: nowIso(), closing_amount: closingAmount,
-        difference_amount: money(closingAmount - expected), notes: text(ctx.body.notes) ?? null,
+        difference_amount: roundToTwoDecimals(closingAmount - expected), notes: text(ctx.body.notes) ?? null,
       });
       return ok(sessionView(ctx.db, session), 200, 'Sessão fechada.');
     });
@@ -323,7 +323,7 @@ export const posModule: FakeModule = {
         if (quantity <= 0 || quantity > item.quantity - returned) {
           throw new FakeHttpError(400, `Quantidade a devolver inválida para ${item.productName}.`);
         }
-        return { item_id: item.id, product_id: item.productId, quantity, amount: money((item.total / item.quantity) * quantity * taxFactor) };
+        return { item_id: item.id, product_id: item.productId, quantity, amount: roundToTwoDecimals((item.total / item.quantity) * quantity * taxFactor) };
       });
       const payments = Array.isArray(ctx.body.payments) ? (ctx.body.payments as Array<Record<string, unknown>>) : [];
       const cashRefund = payments
@@ -332,7 +332,7 @@ export const posModule: FakeModule = {
       const record: StoredReturn = {
         id: newId('ret'), store_id: storeId, operation_id: operationId, code: `DEV-${String(nextNumber(ctx.db, `returns:${storeId}`)).padStart(6, '0')}`,
         sale_id: sale.id, register_id: text(ctx.body.registerId) ?? null, cash_session_id: session.id,
-        reason, items, refund_amount: money(items.reduce((sum, i) => sum + i.amount, 0)), cash_refund: money(cashRefund),
+        reason, items, refund_amount: roundToTwoDecimals(items.reduce((sum, i) => sum + i.amount, 0)), cash_refund: roundToTwoDecimals(cashRefund),
         created_at: nowIso(),
       };
       returns(ctx.db).push(record);

@@ -1,5 +1,6 @@
 // Price lists and discount rules of the commercial engine, and how the engine prices one line from them.
 // Shared by the pricing routes and resolve-price.
+import { roundToCents } from '../../../ui/shared/money';
 import { table, type FakeDb } from '../../db';
 
 export interface StoredPriceItem {
@@ -116,7 +117,6 @@ function ruleMatches(rule: StoredDiscountRule, line: LineToPrice, unitPrice: num
 }
 
 // a percentage is taken of the price in cents, so 5 % of 649,90 is 32,50 and not 32,49 from binary drift
-const toCents = (value: number) => Math.round(value * 100);
 
 /** Price of one unit and its discount: the first matching rule by priority, then every further combinable one. */
 export function priceLine(db: FakeDb, line: LineToPrice): PricedLine {
@@ -127,12 +127,12 @@ export function priceLine(db: FakeDb, line: LineToPrice): PricedLine {
     .sort((a, b) => a.priority - b.priority);
   const applied = matching.filter((rule, index) => index === 0 || rule.is_combinable);
   const discountCents = applied.reduce(
-    (sum, rule) => sum + (rule.discount_type === 'PERCENT' ? Math.round((toCents(unitPrice) * rule.discount_value) / 100) : toCents(rule.discount_value)),
+    (sum, rule) => sum + (rule.discount_type === 'PERCENT' ? roundToCents((unitPrice * rule.discount_value) / 100) : roundToCents(rule.discount_value)),
     0,
   );
   return {
     unitPrice,
-    unitDiscount: Math.min(discountCents, toCents(unitPrice)) / 100,
+    unitDiscount: Math.min(discountCents, roundToCents(unitPrice)) / 100,
     priceListName: tier ? tier.listName : null,
     appliedRules: applied.map((rule) => ({ name: rule.name })),
   };

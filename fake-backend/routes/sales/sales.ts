@@ -1,3 +1,4 @@
+import { roundToTwoDecimals } from '../../../ui/shared/money';
 import { nextNumber, newId, nowIso, table, type FakeDb } from '../../db';
 import { ok, type FakeModule } from '../../router';
 import type { SeedUser } from '../../seed';
@@ -263,12 +264,12 @@ export function seedDemoSales(db: FakeDb, storeId: string, products: SaleablePro
       const p = products[product % products.length];
       return {
         id: newId('si'), productId: p.id, productCode: p.code, productName: p.name, price: p.price, quantity,
-        discountRate: 0, taxRate: 16, total: Math.round(p.price * quantity * 100) / 100,
+        discountRate: 0, taxRate: 16, total: roundToTwoDecimals(p.price * quantity),
       };
     });
     const subtotal = items.reduce((sum, item) => sum + item.total, 0);
-    const tax = Math.round(subtotal * 16) / 100;
-    const total = Math.round((subtotal + tax) * 100) / 100;
+    const tax = roundToTwoDecimals(subtotal * 0.16);
+    const total = roundToTwoDecimals(subtotal + tax);
     const pending = status === 'Pendente';
     sales(db).push({
       id: newId('sale'), storeId, code: nextSaleCode(db, storeId), createdAt, customerName,

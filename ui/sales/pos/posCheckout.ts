@@ -1,7 +1,6 @@
 // The payment dialog's rules: payment rows, the checks before a sale is posted and the body of POST /sales.
 // Every sum, remainder and change is worked in whole cents, so that 0.1 + 0.2 never decides a sale.
-import { roundMoney } from '../../core/totals';
-import { formatAmount, newOperationId, toISODate } from '../../kit/format';
+import { formatAmount, fromCents, newOperationId, toCents, toISODate } from '../../kit/format';
 import type { ReferenceOption } from '../../kit/useReferenceData';
 import type { Customer } from '../customers/useCustomers';
 import type { SaleInput, SaleInputItem, SaleInputPayment } from '../documents/useSales';
@@ -50,8 +49,7 @@ export function needsBankAccount(type: PaymentMethodType): boolean {
 
 /** A typed amount in cents; an empty or unreadable value counts 0. */
 export function readCents(text: string): number {
-  const value = Number(text.trim() === '' ? 0 : text);
-  return Number.isFinite(value) ? Math.round(value * 100) : 0;
+  return toCents(text.trim() === '' ? 0 : text);
 }
 
 /** A typed amount that cannot be money: below 0 or with more than two decimals. */
@@ -59,11 +57,9 @@ export function isInvalidAmount(text: string): boolean {
   if (text.trim() === '') return false;
   const value = Number(text);
   if (!Number.isFinite(value)) return false;
-  return value < 0 || Number(value.toFixed(2)) !== value;
+  return value < 0 || fromCents(toCents(value)) !== value;
 }
 
-export const toCents = (amount: number) => Math.round(roundMoney(amount) * 100);
-const fromCents = (cents: number) => cents / 100;
 /** Cents written with two decimals, as a number field takes it. */
 const centsText = (cents: number) => fromCents(cents).toFixed(2);
 

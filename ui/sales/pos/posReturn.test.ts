@@ -1,7 +1,8 @@
 import type { ReferenceOption } from '../../kit/useReferenceData';
-import { buildSaleBody, toCents } from './posCheckout';
+import { toCents } from '../../kit/format';
+import { buildSaleBody } from './posCheckout';
 import { cartTotals, type CartLine } from './posPricing';
-import { buildReturnBody, canSubmitReturn, checkReturn, fullReturn, refundTotal, returnableSales, roundMoney, type ReturnDraft } from './posReturn';
+import { buildReturnBody, canSubmitReturn, checkReturn, fullReturn, refundTotal, returnableSales, type ReturnDraft } from './posReturn';
 import type { Sale, SaleItem } from '../documents/useSales';
 
 const option = (value: string, type: string, requires = false): ReferenceOption => ({
@@ -22,13 +23,9 @@ const draft = (over: Partial<ReturnDraft> = {}): ReturnDraft => {
 };
 
 describe('the refund', () => {
-  it.each([
-    [1.005, 1.01],
-    [2.675, 2.68],
-    [1.0049, 1],
-    [-0, 0],
-  ])('rounds %d to %d', (x, rounded) => {
-    expect(roundMoney(x)).toBe(rounded);
+  it('rounds each step half away from zero on the decimal value: 1,005 of a line is 1,01', () => {
+    expect(refundTotal(sale([item({ price: 1.005, quantity: 1 })]), { i1: '1' })).toBe(1.01);
+    expect(refundTotal(sale([item({ price: 1234.57, quantity: 2.5 })]), { i1: '2.5' })).toBe(3086.43);
   });
 
   it.each<[string, SaleItem[], Record<string, string>, number]>([

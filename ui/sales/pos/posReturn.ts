@@ -1,5 +1,6 @@
 // The return of goods at the till: which sales may be returned, the refund proposed for the quantities
 // typed, the checks before posting and the body of POST /pos/returns.
+import { roundMoney } from '../../core/totals';
 import { formatAmount } from '../../kit/format';
 import type { ReferenceOption } from '../../kit/useReferenceData';
 import { methodType, needsBankAccount, requiresReference } from './posCheckout';
@@ -7,14 +8,6 @@ import type { PosReturnInput } from './usePos';
 import type { Sale, SaleItem } from '../documents/useSales';
 
 export const DEFAULT_RETURN_REASON = 'Devolução no POS';
-
-/**
- * The refund's own rounding: a hair above x first, then halves up, so that 1.005 gives 1.01 (the documents'
- * rounding gives 1.00 there). With it the proposed refund of a whole sale equals what was paid for it.
- */
-export function roundMoney(x: number): number {
-  return Math.round((x + 2 ** -52) * 100) / 100;
-}
 
 /** Sales that can be taken back at the till: not cancelled, and sold in a cash session. */
 export function returnableSales(sales: readonly Sale[]): Sale[] {

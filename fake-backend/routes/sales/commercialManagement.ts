@@ -1,3 +1,4 @@
+import { allowsFractionalQuantity } from '../../../ui/shared/units';
 import { ok, type FakeModule } from '../../router';
 import { FakeHttpError } from '../../types';
 import { findLegacyUnit, masters, type StoredMaster } from '../catalogue/catalogData';
@@ -10,8 +11,6 @@ const VAT_RATE = 16;
 const VAT_FREE_SUBCATEGORIES = new Set(['Arroz e Massas', 'Farinhas', 'Leguminosas']);
 // the hygiene price table still answers its numbers as numeric text, as older tables do
 const TEXT_NUMBER_CATEGORIES = new Set(['Higiene']);
-// units sold by weight or measure admit fractions
-const FRACTIONAL_UNITS = new Set(['KG', 'L', 'M', 'M²', 'M³']);
 
 function taxRateOf(master: StoredMaster): number {
   return master.subcategory_name && VAT_FREE_SUBCATEGORIES.has(master.subcategory_name) ? 0 : VAT_RATE;
@@ -41,7 +40,7 @@ export const commercialManagementModule: FakeModule = {
         unitPrice: priced.unitPrice,
         unitDiscount: priced.unitDiscount,
         taxRate: taxRateOf(master),
-        quantityDecimals: FRACTIONAL_UNITS.has(master.unit_code.toUpperCase()) ? 3 : 0,
+        quantityDecimals: allowsFractionalQuantity(master.unit_code) ? 3 : 0,
       };
       const asText = TEXT_NUMBER_CATEGORIES.has(master.category_name ?? '');
       return ok({

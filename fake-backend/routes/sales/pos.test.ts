@@ -47,6 +47,13 @@ describe('the cash sessions stand-in', () => {
       saleId: sale.body.data.id, cashSessionId: opened.body.data.id, reason: 'Defeito', items: [{ productId, quantity: 2 }], payments: [],
     });
     expect(tooMany.status).toBe(400);
+    // the list says what was already given back of each line; half a unit of a product sold whole is refused
+    const listed = (await call('GET', '/sales')).body.data as unknown as Array<{ id: string; items: Array<{ returnedQuantity: number }> }>;
+    expect(listed.find((s) => s.id === sale.body.data.id)!.items[0].returnedQuantity).toBe(1);
+    const half = await call('POST', '/pos/returns', {
+      saleId: sale.body.data.id, cashSessionId: opened.body.data.id, reason: 'Defeito', items: [{ productId, quantity: 0.5 }], payments: [],
+    });
+    expect(half.status).toBe(400);
 
     const closed = await call('POST', `/pos/cash-sessions/${opened.body.data.id}/close`, { closingAmount: 580 });
     expect(closed.body.data).toMatchObject({

@@ -3,8 +3,9 @@ import { nextNumber, newId, nowIso, table, type FakeDb } from '../../db';
 import { ok, type FakeModule, type RouteContext } from '../../router';
 import type { SeedUser } from '../../seed';
 import { FakeHttpError } from '../../types';
-import { legacyProductView, units } from '../catalogue/catalogData';
-import { isCashPayment, returnSaleStock, sales } from './sales';
+import { findLegacyUnit, legacyProductView, masters, units } from '../catalogue/catalogData';
+import { allowsFractionalQuantity } from '../../../ui/shared/units';
+import { isCashPayment, returnedQuantities, returnSaleStock, sales } from './sales';
 
 interface StoredRegister {
   id: string;
@@ -80,6 +81,13 @@ const num = (value: unknown) => {
   return Number.isFinite(n) ? n : 0;
 };
 const text = (value: unknown) => (typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined);
+
+/** Whether a product's unit admits a fraction; a product no longer in the catalogue is not held to whole units. */
+function fractionalUnit(db: FakeDb, productId: string, storeId: string): boolean {
+  const unit = findLegacyUnit(db, productId, storeId);
+  const master = unit && masters(db).find((m) => m.id === unit.master_product_id);
+  return master ? allowsFractionalQuantity(master.unit_code) : true;
+}
 
 function userName(db: FakeDb, userId: string): string {
   return table<SeedUser>(db, 'users').find((u) => u.id === userId)?.name ?? 'Operador';
@@ -313,14 +321,16 @@ export const posModule: FakeModule = {
       if (!reason) throw new FakeHttpError(400, 'Indique o motivo da devolução.');
       const requested = Array.isArray(ctx.body.items) ? (ctx.body.items as Array<Record<string, unknown>>) : [];
       if (requested.length === 0) throw new FakeHttpError(400, 'Seleccione os artigos a devolver.');
-      const already = returns(ctx.db).filter((ret) => ret.sale_id === sale.id).flatMap((ret) => ret.items);
+      const already = returnedQuantities(ctx.db, sale.id);
       const taxFactor = sale.subtotal > 0 ? sale.total / sale.subtotal : 1;
       const items = requested.map((line) => {
         const item = sale.items.find((i) => (text(line.itemId) ? i.id === line.itemId : i.productId === line.productId));
         if (!item) throw new FakeHttpError(400, 'Artigo não pertence à venda.');
         const quantity = num(line.quantity);
-        const returned = already.filter((a) => a.item_id === item.id).reduce((sum, a) => sum + a.quantity, 0);
-        if (quantity <= 0 || quantity > item.quantity - returned) {
+        const returned = already.get(item.id) ?? 0;
+        // the same line twice in one body counts once per line against what is left
+        already.set(item.id, returned + quantity);
+        if (quantity <= 0 || quantity > item.quantity - returned || (!Number.isInteger(quantity) && !fractionalUnit(ctx.db, item.productId, storeId))) {
           throw new FakeHttpError(400, `Quantidade a devolver inválida para ${item.productName}.`);
         }
         return { item_id: item.id, product_id: item.productId, quantity, amount: roundToTwoDecimals((item.total / item.quantity) * quantity * taxFactor) };

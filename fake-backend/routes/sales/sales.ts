@@ -282,6 +282,22 @@ export function seedDemoSales(db: FakeDb, storeId: string, products: SaleablePro
   }
 }
 
+/** What the till's returns took back of each line of a sale, by line id. */
+export function returnedQuantities(db: FakeDb, saleId: string): Map<string, number> {
+  const returned = new Map<string, number>();
+  const lines = table<{ sale_id: string; items: Array<{ item_id: string; quantity: number }> }>(db, 'posReturns')
+    .filter((ret) => ret.sale_id === saleId)
+    .flatMap((ret) => ret.items);
+  for (const line of lines) returned.set(line.item_id, (returned.get(line.item_id) ?? 0) + line.quantity);
+  return returned;
+}
+
+/** A sale as the lists read it: each line says what was already returned of it. */
+function saleView(db: FakeDb, sale: StoredSale) {
+  const returned = returnedQuantities(db, sale.id);
+  return { ...sale, items: sale.items.map((item) => ({ ...item, returnedQuantity: returned.get(item.id) ?? 0 })) };
+}
+
 export const salesModule: FakeModule = {
   name: 'sales',
   seed(db) {
@@ -296,8 +312,8 @@ export const salesModule: FakeModule = {
   routes(r) {
     r.get('/sales', (ctx) => {
       const { storeId } = ctx.requirePermission('sales:read');
-      const list = sales(ctx.db).filter((s) => s.storeId === storeId);
-      return ok([...list].sort((a, b) => b.createdAt.localeCompare(a.createdAt)));
+      const list = sales(ctx.db).filter((s) => s.storeId === storeId).map((sale) => saleView(ctx.db, sale));
+      return ok(list.sort((a, b) => b.createdAt.localeCompare(a.createdAt)));
     });
 
     r.post('/sales', (ctx) => {
@@ -367,14 +383,9 @@ export const salesModule: FakeModule = {
       sale.cancelReason = text(ctx.body.reason);
       sale.cancelledBy = userName(ctx.db, userId);
       // the stock goes back, less what was already returned at the till
-      const returned = table<{ sale_id: string; items: Array<{ item_id: string; quantity: number }> }>(ctx.db, 'posReturns')
-        .filter((ret) => ret.sale_id === sale.id)
-        .flatMap((ret) => ret.items);
+      const returned = returnedQuantities(ctx.db, sale.id);
       const kept = sale.items
-        .map((item) => ({
-          ...item,
-          quantity: item.quantity - returned.filter((r) => r.item_id === item.id).reduce((sum, r) => sum + r.quantity, 0),
-        }))
+        .map((item) => ({ ...item, quantity: item.quantity - (returned.get(item.id) ?? 0) }))
         .filter((item) => item.quantity > 0);
       moveSaleStock(ctx.db, sale, stockLines(ctx.db, storeId, kept, false), 'in', sale.cancelledBy);
       sale.cancelledAt = nowIso();

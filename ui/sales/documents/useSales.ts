@@ -19,6 +19,8 @@ export interface SaleItem {
   taxRate?: number;
   /** the line's amount in meticais */
   total: number;
+  /** what earlier returns at the till took back of it; absent counts 0 */
+  returnedQuantity?: number;
 }
 
 export interface SalePayment {

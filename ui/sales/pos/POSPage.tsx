@@ -15,7 +15,7 @@ import { useCreateSale, useSales, type Sale } from '../documents/useSales';
 import { useOfflineQueue } from './useOfflineQueue';
 import { isOfflineFailure } from './offlineFailure';
 import { buildSuspendBody, resumedSale } from './posSuspended';
-import { DEFAULT_RETURN_REASON, returnableSales, type ReturnBody } from './posReturn';
+import { DEFAULT_RETURN_REASON, returnableSales, unitsOf, type ReturnBody } from './posReturn';
 import { usePosCart } from './usePosCart';
 import { cartTotals, totalQuantity } from './posPricing';
 import { ALL_CATEGORIES, productCategories, resolveScan, visibleProducts, type TerminalProduct } from './posTerminal';
@@ -96,6 +96,7 @@ export function POSPage() {
   productsRef.current = products;
   const cart = usePosCart(useCallback(() => productsRef.current, []), setNotice);
   const totals = useMemo(() => cartTotals(cart.lines), [cart.lines]);
+  const productUnits = useMemo(() => unitsOf(products), [products]);
   const categories = useMemo(() => productCategories(products), [products]);
   const visible = useMemo(() => visibleProducts(products, search, category), [products, search, category]);
 
@@ -346,6 +347,7 @@ export function POSPage() {
           cashSessionId={session?.id}
           methods={methods}
           accounts={accounts}
+          unitOf={productUnits}
           reason={returnReason}
           onReason={setReturnReason}
           methodId={refundMethodId}

@@ -113,4 +113,39 @@ describe('a return at the till', () => {
     });
     expect(notice()).toHaveTextContent(`Devolução da venda ${code} concluída.`);
   });
+
+  it('refuses a negative, fractional or excessive quantity, naming the item, and sends nothing', async () => {
+    const { user } = await openTerminal();
+    await fillCart(user);
+    const code = await sell(user);
+    await user.click(screen.getByRole('button', { name: 'Devoluções' }));
+    const dialog = within(screen.getByRole('dialog', { name: 'Devolução de venda' }));
+    await user.selectOptions(dialog.getByRole('combobox', { name: 'Venda' }), `${code} · 313,40 MZN · Cliente Anónimo`);
+    const cola = dialog.getByRole('spinbutton', { name: 'Quantidade a devolver de Refrigerante Cola 2 L' });
+    const beans = dialog.getByRole('spinbutton', { name: 'Quantidade a devolver de Feijão Nhemba a granel' });
+    const refund = () => dialog.getByTestId('refund-total').textContent;
+    const onlyBeans = '180,00 MZN';
+    await user.clear(cola);
+    expect(refund()).toBe(onlyBeans);
+    for (const [typed, refusal] of [
+      ['-1', 'A quantidade a devolver de Refrigerante Cola 2 L não pode ser negativa.'],
+      ['0.5', 'A quantidade a devolver de Refrigerante Cola 2 L tem de ser um número inteiro.'],
+      ['2', 'A quantidade a devolver de Refrigerante Cola 2 L excede o que ainda pode ser devolvido (1).'],
+    ]) {
+      await user.clear(cola);
+      await user.type(cola, typed);
+      // a negative quantity never lowers the refund
+      if (typed === '-1') expect(refund()).toBe(onlyBeans);
+      await user.click(dialog.getByRole('button', { name: 'Emitir nota de crédito e reembolsar' }));
+      expect(await screen.findByText(refusal)).toBeInTheDocument();
+    }
+    // half a kilo of beans may come back
+    await user.clear(cola);
+    await user.clear(beans);
+    await user.type(beans, '0.5');
+    await user.click(dialog.getByRole('button', { name: 'Emitir nota de crédito e reembolsar' }));
+    expect(await screen.findByText(`Devolução da venda ${code} concluída.`)).toBeInTheDocument();
+    expect(bodiesOf('POST', '/pos/returns')).toHaveLength(1);
+    expect(bodiesOf('POST', '/pos/returns')[0].items).toEqual([{ itemId: expect.any(String), quantity: 0.5 }]);
+  });
 });

@@ -7,7 +7,8 @@ import type { ReferenceOption } from '../../kit/useReferenceData';
 import type { Sale } from '../documents/useSales';
 import { methodType, needsBankAccount, showsReference } from './posCheckout';
 import {
-  buildReturnBody, canSubmitReturn, checkReturn, fullReturn, itemKey, refundTotal, returnSaleLabel, type ReturnBody, type ReturnQuantities,
+  buildReturnBody, canSubmitReturn, checkReturn, fullReturn, itemKey, refundTotal, returnableQuantity, returnSaleLabel, type ReturnBody,
+  type ReturnQuantities,
 } from './posReturn';
 
 export interface ReturnDialogProps {
@@ -16,6 +17,8 @@ export interface ReturnDialogProps {
   cashSessionId: string | undefined;
   methods: ReferenceOption[];
   accounts: ReferenceOption[];
+  /** a product's unit of measure, which says whether a fraction of it may come back */
+  unitOf: (productId: string) => string | undefined;
   /** the reason and the refund method outlive one return */
   reason: string;
   onReason: (reason: string) => void;
@@ -55,7 +58,7 @@ export function ReturnDialog(props: ReturnDialogProps) {
   };
   const submit = async () => {
     if (!canSubmitReturn(draft) || !sale || !props.cashSessionId || props.pending) return;
-    const refusal = checkReturn(draft, methods);
+    const refusal = checkReturn(draft, methods, props.unitOf);
     if (refusal) {
       props.onRefusal(refusal);
       return;
@@ -101,7 +104,7 @@ export function ReturnDialog(props: ReturnDialogProps) {
                   type="number"
                   aria-label={`Quantidade a devolver de ${item.productName}`}
                   min={0}
-                  max={item.quantity}
+                  max={returnableQuantity(item)}
                   step={0.001}
                   value={quantities[itemKey(item)] ?? ''}
                   onChange={(event) => setQuantities((current) => ({ ...current, [itemKey(item)]: event.target.value }))}

@@ -62,6 +62,13 @@ describe('checkout', () => {
     expect(done.getByText('313,40 MZN · Caixa 1')).toBeInTheDocument();
     expect(screen.getByText('Carrinho vazio')).toBeInTheDocument();
     await waitFor(() => expect(searchField()).toHaveFocus());
+    // the card stands in the flow above the products, clear of the cart's totals and buttons
+    const card = screen.getByRole('region', { name: 'Venda concluída' });
+    expect(within(screen.getByRole('region', { name: 'Produtos' })).getByRole('region', { name: 'Venda concluída' })).toBe(card);
+    expect(card.className).not.toMatch(/\b(fixed|absolute)\b/);
+    // the next scan closes it
+    await user.type(searchField(), '6001234000105{Enter}');
+    await waitFor(() => expect(screen.queryByRole('region', { name: 'Venda concluída' })).not.toBeInTheDocument());
   });
 
   it.each([

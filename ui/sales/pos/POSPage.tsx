@@ -110,6 +110,8 @@ export function POSPage() {
     (product: TerminalProduct, quantity = 1) => {
       addQuantity(product, quantity);
       setSearch('');
+      // the card of the last sale gives way to the next one
+      setCompleted(null);
       searchField.current?.focus();
     },
     [addQuantity],
@@ -118,6 +120,7 @@ export function POSPage() {
   const handleScan = async () => {
     const text = search.trim();
     if (!text) return;
+    setCompleted(null);
     const found = await resolveScan(text, { products, register, category, lookup: lookupCatalogBarcode });
     if (found) addToCart(found.product, found.quantity);
     else setNotice('Código não encontrado.');
@@ -283,6 +286,15 @@ export function POSPage() {
               ))}
             </select>
           </div>
+          {completed && (
+            <SaleCompletedCard
+              sale={completed.sale}
+              onPrint={() =>
+                printReceipt(completed.sale, { storeName: user?.store_name, registerName: completed.registerName, paperWidthMm: completed.paperWidthMm })
+              }
+              onClose={() => setCompleted(null)}
+            />
+          )}
           <ProductGrid products={visible} onPick={addToCart} isDisabled={(id) => !session || cart.isProductPricing(id)} />
           <CartBottomBar quantity={totalQuantity(cart.lines)} total={totals.total} disabled={cart.lines.length === 0 || cart.pricing} onPay={openCheckout} />
         </section>
@@ -365,15 +377,6 @@ export function POSPage() {
           onRetry={offline.retry}
           onDiscard={offline.discard}
           onClose={() => setSideDialog(null)}
-        />
-      )}
-      {completed && (
-        <SaleCompletedCard
-          sale={completed.sale}
-          onPrint={() =>
-            printReceipt(completed.sale, { storeName: user?.store_name, registerName: completed.registerName, paperWidthMm: completed.paperWidthMm })
-          }
-          onClose={() => setCompleted(null)}
         />
       )}
     </div>

@@ -104,6 +104,11 @@ export function POSPage() {
   useEffect(() => {
     if (!checkoutOpen) searchField.current?.focus();
   }, [checkoutOpen]);
+  // and once a resumed sale is in the cart, after its dialog has gone (so it wins over a dialog's own focus return)
+  const [searchFocusRequest, setSearchFocusRequest] = useState(0);
+  useEffect(() => {
+    if (searchFocusRequest > 0) searchField.current?.focus();
+  }, [searchFocusRequest]);
 
   const { addQuantity } = cart;
   const addToCart = useCallback(
@@ -219,6 +224,7 @@ export function POSPage() {
       setNotes(resumed.notes);
       setResumedFrom(resumed.suspendedSaleId);
       setSideDialog(null);
+      setSearchFocusRequest((request) => request + 1);
       setNotice(`Venda ${answer.reference} retomada.`);
     } catch (error) {
       setNotice(getErrorMessage(error));

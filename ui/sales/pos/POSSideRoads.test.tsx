@@ -58,6 +58,8 @@ describe('suspended sales', () => {
     await user.click(within(ask).getByRole('button', { name: 'Substituir' }));
     expect(await screen.findByText('Venda SUSP-0001 retomada.')).toBeInTheDocument();
     expect(cartNames()).toEqual(['Refrigerante Cola 2 L', 'Esparguete 500 g']);
+    // the next scan goes to the search field
+    await waitFor(() => expect(searchField()).toHaveFocus());
     expect(requestsTo('POST', '/commercial-management/resolve-price')).toHaveLength(pricesBefore);
 
     await sell(user);

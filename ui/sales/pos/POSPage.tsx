@@ -381,6 +381,8 @@ export function POSPage() {
           records={offline.records}
           storeId={user?.store_id}
           onRetry={offline.retry}
+          sessions={sessions}
+          onMoveToSession={offline.moveToSession}
           onDiscard={offline.discard}
           onClose={() => setSideDialog(null)}
         />

@@ -1,6 +1,7 @@
 // Registers and cash sessions: the proposals of each dialog, what each may send, the closing difference and
 // the page's figures. The session's own cash figures come from the back end; only open ones are summed here.
 import { formatAmount, fromCents, toCents } from '../../kit/format';
+import type { OfflineSaleRecord } from './offlineQueue';
 import type { CashMovementArgs, CashSession, CashSessionOpening, CloseCashSessionArgs, PosRegister, PosRegisterInput } from './usePos';
 
 export type MovementType = 'cash_in' | 'cash_out';
@@ -145,4 +146,25 @@ export function sessionRequest(dialog: SessionDialog, form: SessionForm): Sessio
         movement: { sessionId: dialog.session.id, movementType: dialog.movementType, amount, reason: form.reason.trim() },
       };
   }
+}
+
+/**
+ * The open session of a refused queued sale's register, when the sale was made for another session (one closed
+ * before the sale went out): the sale can go into it, under its own operation id, once the user confirms.
+ */
+export function sessionToResendInto(record: OfflineSaleRecord, sessions: readonly CashSession[]): CashSession | undefined {
+  if (record.refusal === undefined) return undefined;
+  const open = sessions.find((s) => String(s.register_id) === String(record.payload.registerId) && s.status === 'open');
+  return open && String(open.id) !== String(record.payload.cashSessionId) ? open : undefined;
+}
+
+/** Sales of this store and register still on this machine's queue, waiting or refused. */
+export function queuedSalesOfRegister(records: readonly OfflineSaleRecord[], storeId: string | undefined, registerId: string): number {
+  return records.filter((r) => r.storeId === storeId && String(r.payload.registerId) === String(registerId)).length;
+}
+
+/** What the closing dialog says of the register's sales not yet sent, or null when none waits. */
+export function queuedSalesWarning(count: number): string | null {
+  if (count === 0) return null;
+  return `${count} venda(s) desta caixa aguardam sincronização neste computador. Depois de fechar, envie-as para a sessão aberta a seguir no painel de vendas por sincronizar.`;
 }

@@ -74,3 +74,11 @@ export async function retryOfflineSale(id: string): Promise<void> {
   const { refusal: _refusal, ...waiting } = record;
   await saveOfflineSale(waiting);
 }
+
+/** A refused sale goes into another (open) session of its register: the same operation id, waiting again. */
+export async function moveOfflineSaleToSession(id: string, cashSessionId: string): Promise<void> {
+  const record = await getOfflineSale(id);
+  if (!record) return;
+  const { refusal: _refusal, ...waiting } = record;
+  await saveOfflineSale({ ...waiting, payload: { ...record.payload, cashSessionId } });
+}

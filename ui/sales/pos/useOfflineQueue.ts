@@ -4,7 +4,7 @@
 // the back end was down). After a lost answer it tries again within seconds, the wait doubling up to the
 // 30 s turn, so a queue drains as soon as the back end answers again.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { flushOfflineSales, retryOfflineSale } from './offlineFlush';
+import { flushOfflineSales, moveOfflineSaleToSession, retryOfflineSale } from './offlineFlush';
 import { deleteOfflineSale, enqueueOfflineSale, listOfflineSales, queueOrder, type OfflineSaleOwner, type OfflineSaleRecord } from './offlineQueue';
 import { postSale, type SaleInput } from '../documents/useSales';
 
@@ -24,6 +24,8 @@ export interface OfflineQueue {
   /** starts a flush; a store that cannot be read now is read again at the next trigger */
   flush: () => void;
   retry: (id: string) => Promise<void>;
+  /** sends a refused sale into another open session of its register, keeping its operation id */
+  moveToSession: (id: string, cashSessionId: string) => Promise<void>;
   discard: (id: string) => Promise<void>;
 }
 
@@ -113,6 +115,13 @@ export function useOfflineQueue(storeId: string | undefined, notify: (text: stri
     },
     [flush],
   );
+  const moveToSession = useCallback(
+    async (id: string, cashSessionId: string) => {
+      await moveOfflineSaleToSession(id, cashSessionId);
+      await flush().catch(() => undefined);
+    },
+    [flush],
+  );
   const discard = useCallback(
     async (id: string) => {
       await deleteOfflineSale(id);
@@ -129,8 +138,25 @@ export function useOfflineQueue(storeId: string | undefined, notify: (text: stri
       queue,
       flush: flushQuietly,
       retry,
+      moveToSession,
       discard,
     }),
-    [discard, flushQuietly, queue, records, retry, storeId],
+    [discard, flushQuietly, moveToSession, queue, records, retry, storeId],
   );
+}
+
+/** The records on this machine's queue, read once when asked for (the registers page, which sends nothing). */
+export function useQueuedSales(): OfflineSaleRecord[] {
+  const [records, setRecords] = useState<OfflineSaleRecord[]>([]);
+  useEffect(() => {
+    let live = true;
+    listOfflineSales()
+      .then((listed) => live && setRecords(listed))
+      // an unreadable store says nothing waits; the sales in it are not lost by this
+      .catch(() => undefined);
+    return () => {
+      live = false;
+    };
+  }, []);
+  return records;
 }

@@ -58,8 +58,8 @@ describe('point of sale in the browser', () => {
 
     await page.getByRole('button', { name: 'Pagar' }).click();
     const payment = page.getByRole('dialog', { name: 'Finalizar venda' });
-    await payment.getByRole('spinbutton', { name: 'Valor do pagamento 1' }).fill('300');
-    await payment.getByRole('spinbutton', { name: 'Valor recebido 1' }).fill('350.10');
+    await payment.getByRole('textbox', { name: 'Valor do pagamento 1' }).fill('300');
+    await payment.getByRole('textbox', { name: 'Valor recebido 1' }).fill('350,10');
     await payment.getByText('Troco: 50,10 MZN').waitFor();
     await payment.getByRole('button', { name: /Adicionar método/ }).click();
     await payment.getByRole('combobox', { name: 'Método do pagamento 2' }).selectOption({ label: 'MPESA — M-Pesa' });

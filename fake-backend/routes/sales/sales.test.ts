@@ -79,6 +79,31 @@ describe('the sales stand-in', () => {
     expect(again.status).toBe(409);
   });
 
+  it('cancelling a credit sale cancels its receivable and gives the customer back the balance, once', async () => {
+    const { call } = client();
+    type Customer = { id: string; name: string; balance: number; totalPurchases: number };
+    type Receivable = { saleId?: string; status: string; amount: number };
+    const customerNow = async () => ((await call('GET', '/customers')).body.data as unknown as Customer[]).find((c) => c.name === 'Helena Mabunda')!;
+    // the stand-in answers its own rows: keep a copy of the figures before the sale
+    const before = { ...(await customerNow()) };
+    const credit = await call('POST', '/sales', {
+      ...sale('POS:credit'), customerId: before.id, customerName: before.name, status: 'Pendente', paymentMode: 'CREDIT', amount: 0, payments: [],
+      dueDate: '2099-01-31',
+    });
+    expect(credit.status).toBe(201);
+    expect((await customerNow()).balance).toBeCloseTo(before.balance + 116, 9);
+    const receivableOf = async () =>
+      ((await call('GET', '/receivables')).body.data as unknown as Receivable[]).filter((r) => r.saleId === credit.body.data.id);
+    expect((await receivableOf()).map((r) => r.status)).toEqual(['Pendente']);
+
+    expect((await call('PATCH', `/sales/${credit.body.data.id}/cancel`, { reason: 'Desistiu' })).status).toBe(200);
+    expect((await receivableOf()).map((r) => r.status)).toEqual(['Cancelado']);
+    expect(await customerNow()).toMatchObject({ balance: before.balance, totalPurchases: before.totalPurchases });
+    // a second cancellation is refused and changes nothing more
+    expect((await call('PATCH', `/sales/${credit.body.data.id}/cancel`, {})).status).toBe(409);
+    expect(await customerNow()).toMatchObject({ balance: before.balance, totalPurchases: before.totalPurchases });
+  });
+
   it.each([
     ['no lines', () => ({ ...sale('POS:d'), items: [] }), 400],
     ['a closed cash session', () => ({ ...sale('POS:e'), cashSessionId: 'cs-unknown' }), 409],

@@ -6,9 +6,9 @@ import { FakeHttpError } from '../../types';
 import {
   findLegacyUnit, legacyMovements, legacyProductView, masters, postStock, storeBalances, totalsOf, units, type StoredUnit,
 } from '../catalogue/catalogData';
-import { recordCustomerPurchase } from './customers';
+import { recordCustomerPurchase, reverseCustomerPurchase } from './customers';
 import { findPaymentMethod } from '../admin/masterData';
-import { creditSaleReceivable, openReceivable } from '../finance/financeData';
+import { cancelSaleReceivable, creditSaleReceivable, openReceivable } from '../finance/financeData';
 
 export interface StoredSaleItem {
   id: string;
@@ -388,6 +388,9 @@ export const salesModule: FakeModule = {
         .map((item) => ({ ...item, quantity: item.quantity - (returned.get(item.id) ?? 0) }))
         .filter((item) => item.quantity > 0);
       moveSaleStock(ctx.db, sale, stockLines(ctx.db, storeId, kept, false), 'in', sale.cancelledBy);
+      // what the sale left owing goes with it, once: the cancellation itself happens only once
+      if (sale.paymentMode === 'CREDIT') cancelSaleReceivable(ctx.db, sale);
+      reverseCustomerPurchase(ctx.db, sale.customerId, sale.total, sale.paymentMode === 'CREDIT');
       sale.cancelledAt = nowIso();
       return ok(sale, 200, 'Venda cancelada.');
     });

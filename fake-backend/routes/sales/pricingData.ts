@@ -80,22 +80,24 @@ export interface PricedLine {
 }
 
 /**
- * The tier with the largest minimum not above the quantity: of the list of the customer's category, which names
- * the price even where it has no tier for the product, else of the store's active default list.
+ * The tier with the largest minimum not above the quantity: of the list of the customer's category first, then of the
+ * store's active default list, before the shelf price. A customer's list without a tier for the quantity still names
+ * the shelf price it falls back to, but never loses the default list's tier (a VIP never pays more than a walk-in).
  */
 function tierPrice(db: FakeDb, line: LineToPrice): { price: number; listName: string } | null {
   const usable = (l: StoredPriceList) => l.store_id === line.storeId && l.is_active && validOn(line.day, l.valid_from, l.valid_to);
-  const tierOf = (list: StoredPriceList) => list.items
+  const tierOf = (list: StoredPriceList | undefined) => list?.items
     .filter((item) => item.product_id === line.productId && item.min_quantity <= line.quantity)
     .sort((a, b) => b.min_quantity - a.min_quantity)[0];
   const customerList = line.customerCategory
     ? priceLists(db).find((l) => usable(l) && l.customer_category === line.customerCategory)
     : undefined;
-  if (customerList) return { price: tierOf(customerList)?.unit_price ?? line.salePrice, listName: customerList.name };
-  const list = priceLists(db).find((l) => usable(l) && l.is_default);
-  if (!list) return null;
-  const tier = tierOf(list);
-  return tier ? { price: tier.unit_price, listName: list.name } : null;
+  const defaultList = priceLists(db).find((l) => usable(l) && l.is_default);
+  for (const list of [customerList, defaultList]) {
+    const tier = tierOf(list);
+    if (list && tier) return { price: tier.unit_price, listName: list.name };
+  }
+  return customerList ? { price: line.salePrice, listName: customerList.name } : null;
 }
 
 function ruleMatches(rule: StoredDiscountRule, line: LineToPrice, unitPrice: number): boolean {

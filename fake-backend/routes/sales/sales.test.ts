@@ -70,6 +70,43 @@ describe('the sales stand-in', () => {
     expect(await stockOf(call, productId)).toBe(before);
   });
 
+  it('checks the stock of a product summed over its lines', async () => {
+    const { call, backend } = client();
+    const before = await stockOf(call, productId);
+    const unit = (backend.db.tables.get('catalog_units') as Array<{ legacy_product_id: string; store_id: string; allow_negative_stock: boolean }>)
+      .find((u) => u.legacy_product_id === productId && u.store_id === 'store-1')!;
+    expect(unit.allow_negative_stock).toBe(false);
+    const half = Math.floor(before / 2) + 1;
+    const twice = sale('POS:twice', half);
+    const answer = await call('POST', '/sales', { ...twice, items: [twice.items[0], { ...twice.items[0] }] });
+    expect(answer.status).toBe(409);
+    expect(answer.body.message).toMatch(/^Stock insuficiente/);
+    expect(await stockOf(call, productId)).toBe(before);
+    // each line alone is within the stock
+    expect((await call('POST', '/sales', sale('POS:once', half))).status).toBe(201);
+  });
+
+  it('keeps an operation id to its store: the same id in another store is a new sale there', async () => {
+    const { call, backend } = client();
+    const user = (backend.db.tables.get('users') as Array<{ id: string; username: string }>).find((u) => u.username === 'admin')!;
+    const token = backend.sessions.issueAccessToken('tenant', user.id, 'store-2');
+    const inMatola = async (method: string, path: string, body?: unknown) =>
+      (await backend.handle({ method, path, query: new URLSearchParams(), headers: { authorization: `Bearer ${token}` }, body })) as {
+        status: number; body: { data: Record<string, unknown> & { id: string } };
+      };
+    const matolaProduct = (backend.db.tables.get('catalog_units') as Array<{ store_id: string; legacy_product_id: string }>)
+      .find((u) => u.store_id === 'store-2')!.legacy_product_id;
+    const central = await call('POST', '/sales', sale('POS:shared'));
+    const matolaBody = { ...sale('POS:shared'), items: [{ ...sale('POS:shared').items[0], productId: matolaProduct }] };
+    const matola = await inMatola('POST', '/sales', matolaBody);
+    expect(matola.status).toBe(201);
+    expect(matola.body.data.id).not.toBe(central.body.data.id);
+    expect(matola.body.data.storeId).toBe('store-2');
+    // repeated in each store, each answers its own
+    expect((await inMatola('POST', '/sales', matolaBody)).body.data.id).toBe(matola.body.data.id);
+    expect((await call('POST', '/sales', sale('POS:shared'))).body.data.id).toBe(central.body.data.id);
+  });
+
   it('cancels once, records who and why, and refuses a second cancellation', async () => {
     const { call } = client();
     const created = await call('POST', '/sales', sale('POS:c'));

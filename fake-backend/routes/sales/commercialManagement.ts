@@ -1,3 +1,4 @@
+import { roundToTwoDecimals } from '../../../ui/shared/money';
 import { allowsFractionalQuantity } from '../../../ui/shared/units';
 import { ok, type FakeModule } from '../../router';
 import { FakeHttpError } from '../../types';
@@ -44,7 +45,7 @@ export const commercialManagementModule: FakeModule = {
       };
       const asText = TEXT_NUMBER_CATEGORIES.has(master.category_name ?? '');
       return ok({
-        ...(asText ? Object.fromEntries(Object.entries(figures).map(([field, value]) => [field, value.toFixed(field === 'quantityDecimals' ? 0 : 2)])) : figures),
+        ...(asText ? Object.fromEntries(Object.entries(figures).map(([field, value]) => [field, field === 'quantityDecimals' ? value.toFixed(0) : roundToTwoDecimals(value).toFixed(2)])) : figures),
         priceListName: priced.priceListName,
         appliedRules: priced.appliedRules,
       });

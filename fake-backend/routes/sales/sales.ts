@@ -294,6 +294,8 @@ export function returnedQuantities(db: FakeDb, saleId: string): Map<string, numb
 
 /** A sale as the lists read it: each line says what was already returned of it. */
 function saleView(db: FakeDb, sale: StoredSale) {
+  // rows put in by a test's fixture may come without lines
+  if (!Array.isArray(sale.items)) return sale;
   const returned = returnedQuantities(db, sale.id);
   return { ...sale, items: sale.items.map((item) => ({ ...item, returnedQuantity: returned.get(item.id) ?? 0 })) };
 }

@@ -138,9 +138,12 @@ describe('a return at the till', () => {
       await user.type(cola, typed);
       // a negative quantity never lowers the refund
       if (typed === '-1') expect(refund()).toBe(onlyBeans);
+      // said in the dialog as it is typed, and in the notice strip when the return is asked for
+      expect(dialog.getByRole('alert')).toHaveTextContent(refusal);
       await user.click(dialog.getByRole('button', { name: 'Emitir nota de crédito e reembolsar' }));
-      expect(await screen.findByText(refusal)).toBeInTheDocument();
+      expect(notice()).toHaveTextContent(refusal);
     }
+    expect(bodiesOf('POST', '/pos/returns')).toHaveLength(0);
     // half a kilo of beans may come back
     await user.clear(cola);
     await user.clear(beans);

@@ -7,8 +7,8 @@ import type { ReferenceOption } from '../../kit/useReferenceData';
 import type { Sale } from '../documents/useSales';
 import { methodType, needsBankAccount, showsReference } from './posCheckout';
 import {
-  buildReturnBody, canSubmitReturn, checkReturn, fullReturn, itemKey, refundTotal, returnableQuantity, returnSaleLabel, type ReturnBody,
-  type ReturnQuantities,
+  buildReturnBody, canSubmitReturn, checkReturn, fullReturn, itemKey, refundTotal, returnableQuantity, returnQuantityRefusal, returnSaleLabel,
+  type ReturnBody, type ReturnQuantities,
 } from './posReturn';
 
 export interface ReturnDialogProps {
@@ -43,6 +43,8 @@ export function ReturnDialog(props: ReturnDialogProps) {
     sale, quantities, registerId: props.registerId, cashSessionId: props.cashSessionId, reason: props.reason, methodId, bankAccountId, reference,
   };
   const total = refundTotal(sale, quantities);
+  // said as it is typed, since a refund of 0 keeps the button grey
+  const quantityRefusal = sale ? returnQuantityRefusal(sale, quantities, props.unitOf) : null;
 
   const chooseSale = (id: string) => {
     const chosen = sales.find((s) => s.id === id);
@@ -112,6 +114,11 @@ export function ReturnDialog(props: ReturnDialogProps) {
                 />
               </div>
             ))}
+            {quantityRefusal && (
+              <p role="alert" className="rounded-lg bg-amber-50 px-3 py-2 text-sm font-medium text-amber-800">
+                {quantityRefusal}
+              </p>
+            )}
           </fieldset>
         )}
         <FormField label="Motivo">

@@ -53,6 +53,11 @@ describe('the cash sessions stand-in', () => {
       saleId: sale.body.data.id, cashSessionId: opened.body.data.id, reason: 'Defeito', items: [{ productId, quantity: 0.5 }], payments: [],
     });
     expect(half.status).toBe(400);
+    // one line named twice in a body counts both times against what is left
+    const twice = await call('POST', '/pos/returns', {
+      saleId: sale.body.data.id, cashSessionId: opened.body.data.id, reason: 'Defeito', items: [{ productId, quantity: 1 }, { productId, quantity: 1 }], payments: [],
+    });
+    expect(twice.status).toBe(400);
 
     const closed = await call('POST', `/pos/cash-sessions/${opened.body.data.id}/close`, { closingAmount: 580 });
     expect(closed.body.data).toMatchObject({

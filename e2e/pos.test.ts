@@ -58,8 +58,8 @@ describe('point of sale in the browser', () => {
 
     await page.getByRole('button', { name: 'Pagar' }).click();
     const payment = page.getByRole('dialog', { name: 'Finalizar venda' });
-    await payment.getByRole('spinbutton', { name: 'Valor do pagamento 1' }).fill('300');
-    await payment.getByRole('spinbutton', { name: 'Valor recebido 1' }).fill('350.10');
+    await payment.getByRole('textbox', { name: 'Valor do pagamento 1' }).fill('300');
+    await payment.getByRole('textbox', { name: 'Valor recebido 1' }).fill('350,10');
     await payment.getByText('Troco: 50,10 MZN').waitFor();
     await payment.getByRole('button', { name: /Adicionar método/ }).click();
     await payment.getByRole('combobox', { name: 'Método do pagamento 2' }).selectOption({ label: 'MPESA — M-Pesa' });
@@ -106,6 +106,21 @@ describe('point of sale in the browser', () => {
     ]) {
       expect(text).toContain(expected);
     }
+
+    // the card of the sale covers neither the cart's totals nor its buttons
+    const card = (await page.getByRole('region', { name: 'Venda concluída' }).boundingBox())!;
+    for (const kept of [
+      page.getByLabel('Totais'), page.getByRole('button', { name: 'Limpar' }), page.getByRole('button', { name: 'Suspender' }),
+      page.getByRole('button', { name: 'Pagar', exact: true }),
+    ]) {
+      const box = (await kept.boundingBox())!;
+      const apart = card.x + card.width <= box.x || box.x + box.width <= card.x || card.y + card.height <= box.y || box.y + box.height <= card.y;
+      expect(apart).toBe(true);
+    }
+    // and the next scan closes it
+    await page.getByRole('textbox', { name: 'Pesquisar produto' }).click();
+    await page.keyboard.type('6001234000105\n');
+    await page.getByRole('region', { name: 'Venda concluída' }).waitFor({ state: 'detached' });
     await page.context().close();
   });
 });

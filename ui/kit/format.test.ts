@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   formatAmount, formatByteSize, formatCompactMoney, formatDate, formatDecimalPercent, formatThousandsMT, formatDatePT, formatMT, formatMTNumber, formatMZN, formatNamedMonthDate, formatPercent,
-  formatPlainMT, formatPlainNumber, formatSignedPercent, formatWholeMoney, fromCents, todayISO, toCents, toNumber,
+  formatEditableAmount, formatPlainMT, formatPlainNumber, formatSignedPercent, formatWholeMoney, fromCents, parseTypedAmount, todayISO, toCents, toNumber,
 } from './format';
 
 const NBSP = '\u00a0';
@@ -111,6 +111,28 @@ describe('money and numbers', () => {
 
   it('reads missing, blank and unreadable values as 0', () => {
     expect([undefined, null, '', 'abc', '12.5', 3].map(toNumber)).toEqual([0, 0, 0, 0, 12.5, 3]);
+  });
+});
+
+describe('amounts in edit fields', () => {
+  it.each([
+    ['313,40', 313.4],
+    ['313.40', 313.4],
+    ['1 234,50', 1234.5],
+    ['1\u00a0234,5', 1234.5],
+    ['', 0],
+    ['  ', 0],
+    ['-1,5', -1.5],
+    [',5', 0.5],
+    ['abc', Number.NaN],
+    ['1,2,3', Number.NaN],
+    ['12a', Number.NaN],
+  ])('"%s" reads %d', (text, value) => {
+    expect(parseTypedAmount(text)).toBe(value);
+  });
+
+  it('writes two decimals after a comma, without grouping', () => {
+    expect([formatEditableAmount(313.4), formatEditableAmount(12345.678), formatEditableAmount(1.005), formatEditableAmount(undefined)]).toEqual(['313,40', '12345,68', '1,01', '0,00']);
   });
 });
 

@@ -21,6 +21,22 @@ export function fromCents(cents: number): number {
   return cents / 100;
 }
 
+/** An amount for a field the user edits: "313,40", two decimals after a comma, no grouping. */
+export function formatEditableAmount(value: unknown): string {
+  return fromCents(toCents(value)).toFixed(2).replace('.', ',');
+}
+
+/**
+ * An amount typed in a field: "313,40", "313.40" and "1 234,50" all read; an empty field is 0, and anything else
+ * that is not a number is NaN.
+ */
+export function parseTypedAmount(text: string): number {
+  const compact = text.replace(/[\s\u00a0\u202f]/g, '');
+  if (compact === '') return 0;
+  if (!/^[-+]?(\d+([.,]\d*)?|[.,]\d+)$/.test(compact)) return Number.NaN;
+  return Number(compact.replace(',', '.'));
+}
+
 /** "1234,50" (pt-MZ groups from five digits, with a no-break space). */
 export function formatAmount(value: unknown): string {
   return moneyFormat.format(roundToTwoDecimals(toNumber(value)));

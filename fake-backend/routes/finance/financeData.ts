@@ -142,6 +142,17 @@ export const alreadyRecorded = (data: unknown, message: string): RouteResult => 
 });
 
 export const ALREADY_RECORDED = 'OPERATION_ALREADY_RECORDED';
+/**
+ * A cancelled sale owes nothing: its receivable, while open, is cancelled with what was received kept on it;
+ * one already received in full stays as it is. Gives the receivable it touched.
+ */
+export function cancelSaleReceivable(db: FakeDb, sale: { id: string; storeId: string }): StoredReceivable | undefined {
+  const receivable = receivables(db).find((r) => r.saleId === sale.id && r.storeId === sale.storeId);
+  if (!receivable || receivable.status === 'Cancelado' || receivable.status === 'Recebido') return receivable;
+  receivable.status = 'Cancelado';
+  receivable.updatedAt = nowIso();
+  return receivable;
+}
 
 const moneyFormat = new Intl.NumberFormat('pt-MZ', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
 

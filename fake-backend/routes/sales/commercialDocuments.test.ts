@@ -37,6 +37,17 @@ describe('the commercial documents stand-in', () => {
     expect(delivery.body.data.number).toBe('GE 2031/0001');
   });
 
+  it('rounds a line to the cent as a clerk does: 2,5 × 1 234,57 is 3 086,43, 1,005 is 1,01', async () => {
+    const call = client();
+    const note = await call('POST', '/commercial-documents', body({
+      items: [
+        { description: 'Cimento', quantity: 2.5, unitPrice: 1234.57, discountRate: 0, taxRate: 0, unit: 'un' },
+        { description: 'Prego', quantity: 1, unitPrice: 1.005, discountRate: 0, taxRate: 0, unit: 'un' },
+      ],
+    }));
+    expect(note.body.data).toMatchObject({ items: [{ net_amount: 3086.43 }, { net_amount: 1.01 }], total: 3087.44 });
+  });
+
   it.each([
     ['no entity name', { entityName: ' ' }],
     ['no date', { issueDate: '' }],

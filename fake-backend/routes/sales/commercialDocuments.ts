@@ -1,3 +1,4 @@
+import { roundToTwoDecimals } from '../../../ui/shared/money';
 import { nextNumber, newId, nowIso, table, type FakeDb } from '../../db';
 import { ok, type FakeModule, type RouteContext } from '../../router';
 import { FakeHttpError } from '../../types';
@@ -45,7 +46,6 @@ const ISO_DAY = /^\d{4}-\d{2}-\d{2}$/;
 
 const documents = (db: FakeDb) => table<StoredCommercialDocument>(db, 'commercial_documents');
 
-const cents = (value: number) => Math.round(value * 100) / 100;
 const num = (value: unknown) => {
   const n = Number(value ?? 0);
   return Number.isFinite(n) ? n : 0;
@@ -66,12 +66,12 @@ function readLine(raw: Record<string, unknown>, warehouseId: string | null): Sto
   const unitPrice = num(raw.unitPrice);
   const discountRate = num(raw.discountRate);
   const taxRate = num(raw.taxRate);
-  const net = cents(quantity * unitPrice * (1 - discountRate / 100));
-  const tax = cents(net * (taxRate / 100));
+  const net = roundToTwoDecimals(quantity * unitPrice * (1 - discountRate / 100));
+  const tax = roundToTwoDecimals(net * (taxRate / 100));
   return {
     product_id: text(raw.productId), description, quantity, unit: text(raw.unit) ?? 'un', unit_price: unitPrice,
     discount_rate: discountRate, tax_rate: taxRate, warehouse_id: text(raw.warehouseId) ?? warehouseId,
-    net_amount: net, tax_amount: tax, total: cents(net + tax),
+    net_amount: net, tax_amount: tax, total: roundToTwoDecimals(net + tax),
   };
 }
 
@@ -102,14 +102,14 @@ function buildDocument(
   extra: { entityId?: string | null; dueDate?: string | null; sourceDocumentId?: string | null; notes?: string | null; at?: string },
 ): StoredCommercialDocument {
   const at = extra.at ?? nowIso();
-  const subtotal = cents(draft.items.reduce((sum, line) => sum + line.net_amount, 0));
-  const tax = cents(draft.items.reduce((sum, line) => sum + line.tax_amount, 0));
+  const subtotal = roundToTwoDecimals(draft.items.reduce((sum, line) => sum + line.net_amount, 0));
+  const tax = roundToTwoDecimals(draft.items.reduce((sum, line) => sum + line.tax_amount, 0));
   return {
     id: newId('cdoc'), store_id: storeId, document_type: draft.type,
     number: nextDocumentNumber(db, storeId, draft.type, draft.issueDate), status: 'DRAFT',
     entity_id: extra.entityId ?? null, entity_name: draft.entityName, issue_date: draft.issueDate,
     due_date: extra.dueDate ?? null, warehouse_id: draft.warehouseId, source_document_id: extra.sourceDocumentId ?? null,
-    notes: extra.notes ?? null, items: draft.items, subtotal, tax, total: cents(subtotal + tax),
+    notes: extra.notes ?? null, items: draft.items, subtotal, tax, total: roundToTwoDecimals(subtotal + tax),
     cancel_reason: null, issued_at: null, cancelled_at: null, created_at: at, updated_at: at,
   };
 }

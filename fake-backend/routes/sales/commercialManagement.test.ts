@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { roundToCents } from '../../../ui/shared/money';
 import { createFakeBackend } from '../../backend';
 
 function client() {
@@ -35,6 +36,23 @@ describe('the price engine stand-in', () => {
     const answer = await call('POST', '/commercial-management/resolve-price', body);
     expect(answer.status).toBe(200);
     expect(answer.body.data).toEqual(expected);
+  });
+
+  it('prices a VIP from the default list\'s tier where the VIP list has none, never above a walk-in', async () => {
+    const { call, productIds, customerId } = client();
+    const productId = (await productIds()).get('Água Mineral 500 ml');
+    const lineTotal = async (customer?: string) => {
+      const body: Record<string, unknown> = { productId, quantity: 24 };
+      if (customer) body.customerId = customerId(customer);
+      const { unitPrice, unitDiscount, taxRate } = (await call('POST', '/commercial-management/resolve-price', body)).body.data as Record<string, number>;
+      return { unitPrice, total: roundToCents((unitPrice - unitDiscount) * 24 * (1 + taxRate / 100)) };
+    };
+    const walkIn = await lineTotal();
+    const vip = await lineTotal('Construções Maluana, Lda');
+    // the carton tier of the default list, not the shelf price
+    expect(vip.unitPrice).toBe(walkIn.unitPrice);
+    expect(vip.unitPrice).toBeLessThan(22);
+    expect(vip.total).toBeLessThanOrEqual(walkIn.total);
   });
 
   it('lists the weighed product under its numeric code and gives the second register its scale layout', async () => {

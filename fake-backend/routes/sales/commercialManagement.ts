@@ -1,3 +1,5 @@
+import { roundToTwoDecimals } from '../../../ui/shared/money';
+import { allowsFractionalQuantity } from '../../../ui/shared/units';
 import { ok, type FakeModule } from '../../router';
 import { FakeHttpError } from '../../types';
 import { findLegacyUnit, masters, type StoredMaster } from '../catalogue/catalogData';
@@ -10,8 +12,6 @@ const VAT_RATE = 16;
 const VAT_FREE_SUBCATEGORIES = new Set(['Arroz e Massas', 'Farinhas', 'Leguminosas']);
 // the hygiene price table still answers its numbers as numeric text, as older tables do
 const TEXT_NUMBER_CATEGORIES = new Set(['Higiene']);
-// units sold by weight or measure admit fractions
-const FRACTIONAL_UNITS = new Set(['KG', 'L', 'M', 'M²', 'M³']);
 
 function taxRateOf(master: StoredMaster): number {
   return master.subcategory_name && VAT_FREE_SUBCATEGORIES.has(master.subcategory_name) ? 0 : VAT_RATE;
@@ -41,11 +41,11 @@ export const commercialManagementModule: FakeModule = {
         unitPrice: priced.unitPrice,
         unitDiscount: priced.unitDiscount,
         taxRate: taxRateOf(master),
-        quantityDecimals: FRACTIONAL_UNITS.has(master.unit_code.toUpperCase()) ? 3 : 0,
+        quantityDecimals: allowsFractionalQuantity(master.unit_code) ? 3 : 0,
       };
       const asText = TEXT_NUMBER_CATEGORIES.has(master.category_name ?? '');
       return ok({
-        ...(asText ? Object.fromEntries(Object.entries(figures).map(([field, value]) => [field, value.toFixed(field === 'quantityDecimals' ? 0 : 2)])) : figures),
+        ...(asText ? Object.fromEntries(Object.entries(figures).map(([field, value]) => [field, field === 'quantityDecimals' ? value.toFixed(0) : roundToTwoDecimals(value).toFixed(2)])) : figures),
         priceListName: priced.priceListName,
         appliedRules: priced.appliedRules,
       });

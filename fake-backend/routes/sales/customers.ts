@@ -1,3 +1,4 @@
+import { roundToTwoDecimals } from '../../../ui/shared/money';
 import { nextNumber, newId, nowIso, table, type FakeDb } from '../../db';
 import { ok, type FakeModule, type RouteContext } from '../../router';
 import { FakeHttpError } from '../../types';
@@ -72,6 +73,14 @@ export function recordCustomerPurchase(db: FakeDb, customerId: string | undefine
   customer.totalPurchases += total;
   if (onCredit) customer.balance += total;
   customer.lastPurchase = at.slice(0, 10);
+}
+
+/** A cancelled sale no longer counts in the customer's purchases, nor, when on credit, in what the customer owes. */
+export function reverseCustomerPurchase(db: FakeDb, customerId: string | undefined, total: number, onCredit: boolean) {
+  const customer = customerId ? customers(db).find((c) => c.id === customerId) : undefined;
+  if (!customer) return;
+  customer.totalPurchases = Math.max(0, roundToTwoDecimals(customer.totalPurchases - total));
+  if (onCredit) customer.balance = Math.max(0, roundToTwoDecimals(customer.balance - total));
 }
 
 export const customersModule: FakeModule = {

@@ -1,3 +1,4 @@
+import { roundToTwoDecimals } from '../../../ui/shared/money';
 import { nextNumber, newId, nowIso, table, type FakeDb } from '../../db';
 import { ok, type FakeModule, type RouteContext } from '../../router';
 import { FakeHttpError } from '../../types';
@@ -113,7 +114,7 @@ export function issueBilledInvoice(
 ): { invoice: StoredInvoice; receivable: StoredReceivable } {
   const at = nowIso();
   const issueDate = at.slice(0, 10);
-  const total = Math.round(billed.line.amount * 100) / 100;
+  const total = roundToTwoDecimals(billed.line.amount);
   const invoice: StoredInvoice = {
     id: newId('inv'), storeId: billed.storeId, type: 'Fatura', number: nextInvoiceNumber(db, billed.storeId, 'Fatura', issueDate),
     customerId: billed.customerId, customerName: billed.customerName,
@@ -166,15 +167,15 @@ function seedStore(db: FakeDb, storeId: string) {
     const created = new Date(Date.now() - demo.daysAgo * 86_400_000 - index * 60_000);
     const issueDate = day(created);
     const items = demo.lines.map(([description, quantity, unitPrice]) => ({
-      description, quantity, unitPrice, total: Math.round(quantity * unitPrice * 100) / 100,
+      description, quantity, unitPrice, total: roundToTwoDecimals(quantity * unitPrice),
     }));
     const subtotal = items.reduce((sum, line) => sum + line.total, 0);
-    const tax = Math.round(subtotal * 16) / 100;
+    const tax = roundToTwoDecimals(subtotal * 0.16);
     const [customerName, customerNuit, customerAddress] = demo.customer;
     const invoice: StoredInvoice = {
       id: newId('inv'), storeId, number: nextInvoiceNumber(db, storeId, demo.type, issueDate), type: demo.type,
       customerName, customerNuit, customerAddress, items, subtotal, taxRate: 16, tax, discount: 0,
-      total: Math.round((subtotal + tax) * 100) / 100, issueDate,
+      total: roundToTwoDecimals(subtotal + tax), issueDate,
       dueDate: daysAhead(issueDate, demo.type === 'Fatura' ? 30 : 15), status: demo.status, notes: demo.notes,
       engine: demo.engine, saleId: demo.fromSale ? storeSale?.id : undefined,
       createdAt: created.toISOString(), updatedAt: created.toISOString(),

@@ -1,3 +1,4 @@
+import { roundToCents } from '../../../ui/shared/money';
 import { nextNumber, newId, nowIso, table, type FakeDb } from '../../db';
 import { ok, type FakeModule, type RouteContext } from '../../router';
 import { FakeHttpError } from '../../types';
@@ -107,8 +108,8 @@ export const opportunitiesModule: FakeModule = {
       const { storeId } = ctx.session();
       const own = opportunities(ctx.db).filter((o) => o.store_id === storeId);
       // in cents, so the weighted sum does not drift
-      const cents = own.reduce((sum, o) => sum + Math.round(amount(o.estimated_value) * 100), 0);
-      const weighted = own.reduce((sum, o) => sum + Math.round((Math.round(amount(o.estimated_value) * 100) * amount(o.probability)) / 100), 0);
+      const cents = own.reduce((sum, o) => sum + roundToCents(amount(o.estimated_value)), 0);
+      const weighted = own.reduce((sum, o) => sum + roundToCents((amount(o.estimated_value) * amount(o.probability)) / 100), 0);
       const stages = STAGES.map((stage) => ({ stage, count: own.filter((o) => o.stage === stage).length }));
       return ok({ stages, totals: { count: own.length, value: cents / 100, weightedValue: weighted / 100 } });
     });

@@ -2,18 +2,17 @@
 import { describe, expect, it } from 'vitest';
 import { createFakeBackend } from '../../backend';
 
-function client() {
-  const backend = createFakeBackend();
-  const token = backend.sessions.issueAccessToken('tenant', 'user-admin', 'store-1');
+function client(storeId = 'store-1', backend = createFakeBackend()) {
+  const token = backend.sessions.issueAccessToken('tenant', 'user-admin', storeId);
   const unit = (backend.db.tables.get('catalog_units') as Array<{ store_id: string; legacy_product_id: string }>).find(
-    (u) => u.store_id === 'store-1',
+    (u) => u.store_id === storeId,
   )!;
   const call = async (method: string, path: string, body?: unknown) =>
     (await backend.handle({ method, path, query: new URLSearchParams(), headers: { authorization: `Bearer ${token}` }, body })) as {
       status: number;
       body: { data: Record<string, unknown> & { id: string } };
     };
-  return { call, productId: unit.legacy_product_id };
+  return { call, productId: unit.legacy_product_id, backend };
 }
 
 describe('the cash sessions stand-in', () => {
@@ -47,6 +46,18 @@ describe('the cash sessions stand-in', () => {
       saleId: sale.body.data.id, cashSessionId: opened.body.data.id, reason: 'Defeito', items: [{ productId, quantity: 2 }], payments: [],
     });
     expect(tooMany.status).toBe(400);
+    // the list says what was already given back of each line; half a unit of a product sold whole is refused
+    const listed = (await call('GET', '/sales')).body.data as unknown as Array<{ id: string; items: Array<{ returnedQuantity: number }> }>;
+    expect(listed.find((s) => s.id === sale.body.data.id)!.items[0].returnedQuantity).toBe(1);
+    const half = await call('POST', '/pos/returns', {
+      saleId: sale.body.data.id, cashSessionId: opened.body.data.id, reason: 'Defeito', items: [{ productId, quantity: 0.5 }], payments: [],
+    });
+    expect(half.status).toBe(400);
+    // one line named twice in a body counts both times against what is left
+    const twice = await call('POST', '/pos/returns', {
+      saleId: sale.body.data.id, cashSessionId: opened.body.data.id, reason: 'Defeito', items: [{ productId, quantity: 1 }, { productId, quantity: 1 }], payments: [],
+    });
+    expect(twice.status).toBe(400);
 
     const closed = await call('POST', `/pos/cash-sessions/${opened.body.data.id}/close`, { closingAmount: 580 });
     expect(closed.body.data).toMatchObject({
@@ -86,5 +97,34 @@ describe('the cash sessions stand-in', () => {
       (s) => s.id === 'cs-1',
     );
     expect(session?.cash_movements).toBe(-30);
+  });
+
+  it('keeps a return\'s operation id to its store: the same id in another store is a new return there', async () => {
+    const central = client();
+    const matola = client('store-2', central.backend);
+    const saleIn = async ({ call, productId }: typeof central, operationId: string, cashSessionId?: string) => {
+      const sale = await call('POST', '/sales', {
+        operationId, cashSessionId, customerName: 'Cliente Anónimo', paymentMode: 'IMMEDIATE', subtotal: 100, tax: 0, discount: 0, total: 100,
+        amount: 100, payments: [{ amount: 100, paymentMethodId: 'CASH' }], items: [{ productId, productName: 'Artigo', price: 50, quantity: 2, total: 100 }],
+      });
+      expect(sale.status).toBe(201);
+      return sale.body.data as { id: string; items: Array<{ id: string }> };
+    };
+    const centralSale = await saleIn(central, 'POS:c', 'cs-1');
+    const opened = await matola.call('POST', '/pos/cash-sessions/open', { registerId: 'reg-3', openingAmount: 100 });
+    expect(opened.status).toBe(201);
+    const matolaSale = await saleIn(matola, 'POS:m', opened.body.data.id);
+    const giveBack = ({ call }: typeof central, sale: { id: string; items: Array<{ id: string }> }, cashSessionId: string) =>
+      call('POST', '/pos/returns', {
+        operationId: 'RET:shared', saleId: sale.id, cashSessionId, reason: 'Defeito', items: [{ itemId: sale.items[0].id, quantity: 1 }], payments: [],
+      });
+    const first = await giveBack(central, centralSale, 'cs-1');
+    const other = await giveBack(matola, matolaSale, opened.body.data.id);
+    expect([first.status, other.status]).toEqual([201, 201]);
+    expect(other.body.data.id).not.toBe(first.body.data.id);
+    expect(other.body.data).toMatchObject({ store_id: 'store-2', sale_id: matolaSale.id });
+    // each store's repeat answers its own return
+    expect((await giveBack(matola, matolaSale, opened.body.data.id)).body.data.id).toBe(other.body.data.id);
+    expect((await giveBack(central, centralSale, 'cs-1')).body.data.id).toBe(first.body.data.id);
   });
 });

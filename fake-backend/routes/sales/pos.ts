@@ -1,9 +1,11 @@
+import { roundToTwoDecimals } from '../../../ui/shared/money';
 import { nextNumber, newId, nowIso, table, type FakeDb } from '../../db';
 import { ok, type FakeModule, type RouteContext } from '../../router';
 import type { SeedUser } from '../../seed';
 import { FakeHttpError } from '../../types';
-import { legacyProductView, units } from '../catalogue/catalogData';
-import { isCashPayment, returnSaleStock, sales } from './sales';
+import { findLegacyUnit, legacyProductView, masters, units } from '../catalogue/catalogData';
+import { allowsFractionalQuantity } from '../../../ui/shared/units';
+import { isCashPayment, returnedQuantities, returnSaleStock, sales } from './sales';
 
 interface StoredRegister {
   id: string;
@@ -79,7 +81,13 @@ const num = (value: unknown) => {
   return Number.isFinite(n) ? n : 0;
 };
 const text = (value: unknown) => (typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined);
-const money = (value: number) => Math.round(value * 100) / 100;
+
+/** Whether a product's unit admits a fraction; a product no longer in the catalogue is not held to whole units. */
+function fractionalUnit(db: FakeDb, productId: string, storeId: string): boolean {
+  const unit = findLegacyUnit(db, productId, storeId);
+  const master = unit && masters(db).find((m) => m.id === unit.master_product_id);
+  return master ? allowsFractionalQuantity(master.unit_code) : true;
+}
 
 function userName(db: FakeDb, userId: string): string {
   return table<SeedUser>(db, 'users').find((u) => u.id === userId)?.name ?? 'Operador';
@@ -102,9 +110,9 @@ function sessionView(db: FakeDb, session: StoredSession) {
     ...rest,
     register_code: register?.code ?? '',
     register_name: register?.name ?? '',
-    cash_payments: money(cashPayments - refunds),
-    cash_movements: money(cashMovements),
-    expected_closing: money(session.opening_amount + cashPayments - refunds + cashMovements),
+    cash_payments: roundToTwoDecimals(cashPayments - refunds),
+    cash_movements: roundToTwoDecimals(cashMovements),
+    expected_closing: roundToTwoDecimals(session.opening_amount + cashPayments - refunds + cashMovements),
   };
 }
 
@@ -238,7 +246,7 @@ export const posModule: FakeModule = {
       const expected = sessionView(ctx.db, session).expected_closing;
       Object.assign(session, {
         status: 'closed', closed_at: nowIso(), closing_amount: closingAmount,
-        difference_amount: money(closingAmount - expected), notes: text(ctx.body.notes) ?? null,
+        difference_amount: roundToTwoDecimals(closingAmount - expected), notes: text(ctx.body.notes) ?? null,
       });
       return ok(sessionView(ctx.db, session), 200, 'Sessão fechada.');
     });
@@ -313,17 +321,19 @@ export const posModule: FakeModule = {
       if (!reason) throw new FakeHttpError(400, 'Indique o motivo da devolução.');
       const requested = Array.isArray(ctx.body.items) ? (ctx.body.items as Array<Record<string, unknown>>) : [];
       if (requested.length === 0) throw new FakeHttpError(400, 'Seleccione os artigos a devolver.');
-      const already = returns(ctx.db).filter((ret) => ret.sale_id === sale.id).flatMap((ret) => ret.items);
+      const already = returnedQuantities(ctx.db, sale.id);
       const taxFactor = sale.subtotal > 0 ? sale.total / sale.subtotal : 1;
       const items = requested.map((line) => {
         const item = sale.items.find((i) => (text(line.itemId) ? i.id === line.itemId : i.productId === line.productId));
         if (!item) throw new FakeHttpError(400, 'Artigo não pertence à venda.');
         const quantity = num(line.quantity);
-        const returned = already.filter((a) => a.item_id === item.id).reduce((sum, a) => sum + a.quantity, 0);
-        if (quantity <= 0 || quantity > item.quantity - returned) {
+        const returned = already.get(item.id) ?? 0;
+        // the same line twice in one body counts once per line against what is left
+        already.set(item.id, returned + quantity);
+        if (quantity <= 0 || quantity > item.quantity - returned || (!Number.isInteger(quantity) && !fractionalUnit(ctx.db, item.productId, storeId))) {
           throw new FakeHttpError(400, `Quantidade a devolver inválida para ${item.productName}.`);
         }
-        return { item_id: item.id, product_id: item.productId, quantity, amount: money((item.total / item.quantity) * quantity * taxFactor) };
+        return { item_id: item.id, product_id: item.productId, quantity, amount: roundToTwoDecimals((item.total / item.quantity) * quantity * taxFactor) };
       });
       const payments = Array.isArray(ctx.body.payments) ? (ctx.body.payments as Array<Record<string, unknown>>) : [];
       const cashRefund = payments
@@ -332,7 +342,7 @@ export const posModule: FakeModule = {
       const record: StoredReturn = {
         id: newId('ret'), store_id: storeId, operation_id: operationId, code: `DEV-${String(nextNumber(ctx.db, `returns:${storeId}`)).padStart(6, '0')}`,
         sale_id: sale.id, register_id: text(ctx.body.registerId) ?? null, cash_session_id: session.id,
-        reason, items, refund_amount: money(items.reduce((sum, i) => sum + i.amount, 0)), cash_refund: money(cashRefund),
+        reason, items, refund_amount: roundToTwoDecimals(items.reduce((sum, i) => sum + i.amount, 0)), cash_refund: roundToTwoDecimals(cashRefund),
         created_at: nowIso(),
       };
       returns(ctx.db).push(record);

@@ -1,5 +1,6 @@
 // Price lists and discount rules of the commercial engine, and how the engine prices one line from them.
 // Shared by the pricing routes and resolve-price.
+import { roundToCents } from '../../../ui/shared/money';
 import { table, type FakeDb } from '../../db';
 
 export interface StoredPriceItem {
@@ -79,22 +80,24 @@ export interface PricedLine {
 }
 
 /**
- * The tier with the largest minimum not above the quantity: of the list of the customer's category, which names
- * the price even where it has no tier for the product, else of the store's active default list.
+ * The tier with the largest minimum not above the quantity: of the list of the customer's category first, then of the
+ * store's active default list, before the shelf price. A customer's list without a tier for the quantity still names
+ * the shelf price it falls back to, but never loses the default list's tier (a VIP never pays more than a walk-in).
  */
 function tierPrice(db: FakeDb, line: LineToPrice): { price: number; listName: string } | null {
   const usable = (l: StoredPriceList) => l.store_id === line.storeId && l.is_active && validOn(line.day, l.valid_from, l.valid_to);
-  const tierOf = (list: StoredPriceList) => list.items
+  const tierOf = (list: StoredPriceList | undefined) => list?.items
     .filter((item) => item.product_id === line.productId && item.min_quantity <= line.quantity)
     .sort((a, b) => b.min_quantity - a.min_quantity)[0];
   const customerList = line.customerCategory
     ? priceLists(db).find((l) => usable(l) && l.customer_category === line.customerCategory)
     : undefined;
-  if (customerList) return { price: tierOf(customerList)?.unit_price ?? line.salePrice, listName: customerList.name };
-  const list = priceLists(db).find((l) => usable(l) && l.is_default);
-  if (!list) return null;
-  const tier = tierOf(list);
-  return tier ? { price: tier.unit_price, listName: list.name } : null;
+  const defaultList = priceLists(db).find((l) => usable(l) && l.is_default);
+  for (const list of [customerList, defaultList]) {
+    const tier = tierOf(list);
+    if (list && tier) return { price: tier.unit_price, listName: list.name };
+  }
+  return customerList ? { price: line.salePrice, listName: customerList.name } : null;
 }
 
 function ruleMatches(rule: StoredDiscountRule, line: LineToPrice, unitPrice: number): boolean {
@@ -116,7 +119,6 @@ function ruleMatches(rule: StoredDiscountRule, line: LineToPrice, unitPrice: num
 }
 
 // a percentage is taken of the price in cents, so 5 % of 649,90 is 32,50 and not 32,49 from binary drift
-const toCents = (value: number) => Math.round(value * 100);
 
 /** Price of one unit and its discount: the first matching rule by priority, then every further combinable one. */
 export function priceLine(db: FakeDb, line: LineToPrice): PricedLine {
@@ -127,12 +129,12 @@ export function priceLine(db: FakeDb, line: LineToPrice): PricedLine {
     .sort((a, b) => a.priority - b.priority);
   const applied = matching.filter((rule, index) => index === 0 || rule.is_combinable);
   const discountCents = applied.reduce(
-    (sum, rule) => sum + (rule.discount_type === 'PERCENT' ? Math.round((toCents(unitPrice) * rule.discount_value) / 100) : toCents(rule.discount_value)),
+    (sum, rule) => sum + (rule.discount_type === 'PERCENT' ? roundToCents((unitPrice * rule.discount_value) / 100) : roundToCents(rule.discount_value)),
     0,
   );
   return {
     unitPrice,
-    unitDiscount: Math.min(discountCents, toCents(unitPrice)) / 100,
+    unitDiscount: Math.min(discountCents, roundToCents(unitPrice)) / 100,
     priceListName: tier ? tier.listName : null,
     appliedRules: applied.map((rule) => ({ name: rule.name })),
   };

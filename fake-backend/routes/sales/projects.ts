@@ -1,5 +1,6 @@
 // Projects and the service agenda of the newer /projects family: snake_case answers, camelCase bodies,
 // upper-case codes. Registered after the contracts, whose paths begin with /projects too.
+import { roundToCents } from '../../../ui/shared/money';
 import { nextNumber, newId, nowIso, table, type FakeDb } from '../../db';
 import { ok, type FakeModule, type RouteContext } from '../../router';
 import { FakeHttpError } from '../../types';
@@ -74,7 +75,6 @@ const contracts = (db: FakeDb) => table<StoredContract>(db, 'contracts');
 const customers = (db: FakeDb) => table<{ id: string; storeId: string; name: string }>(db, 'customers');
 
 const text = (value: unknown) => (typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : '');
-const cents = (value: number) => Math.round(value * 100);
 
 /** A body's text member when sent, else the stored one; an update changes only what it carries. */
 function member(body: Record<string, unknown>, key: string, stored: string | undefined): string {
@@ -180,8 +180,8 @@ function listed({ tasks: _tasks, time_entries: _entries, ...project }: StoredPro
 
 function profitability(project: StoredProject) {
   const hours = project.time_entries.reduce((sum, entry) => sum + entry.hours, 0);
-  const revenue = (cents(project.invoiced_amount) + cents(project.billable_amount)) / 100;
-  return { hours, revenue, cost: project.actual_cost, margin: (cents(revenue) - cents(project.actual_cost)) / 100 };
+  const revenue = (roundToCents(project.invoiced_amount) + roundToCents(project.billable_amount)) / 100;
+  return { hours, revenue, cost: project.actual_cost, margin: (roundToCents(revenue) - roundToCents(project.actual_cost)) / 100 };
 }
 
 const nextProjectCode = (db: FakeDb) => `PRJ-${String(nextNumber(db, 'projects')).padStart(3, '0')}`;
@@ -313,7 +313,7 @@ export const projectsModule: FakeModule = {
     r.post('/projects/:id/invoice', (ctx) => {
       const { storeId } = ctx.requirePermission('invoices:issue');
       const project = ownProject(ctx, storeId);
-      if (cents(project.billable_amount) <= 0) throw new FakeHttpError(409, `O projeto ${project.code} não tem valor faturável.`);
+      if (roundToCents(project.billable_amount) <= 0) throw new FakeHttpError(409, `O projeto ${project.code} não tem valor faturável.`);
       if (!project.customer_id) throw new FakeHttpError(409, `O projeto ${project.code} não tem cliente para faturar.`);
       const { invoice, receivable } = issueBilledInvoice(ctx.db, {
         storeId,
@@ -322,7 +322,7 @@ export const projectsModule: FakeModule = {
         line: { description: `${project.code} — ${project.name}`, amount: project.billable_amount },
         notes: `Projeto ${project.code}.`,
       });
-      project.invoiced_amount = (cents(project.invoiced_amount) + cents(project.billable_amount)) / 100;
+      project.invoiced_amount = (roundToCents(project.invoiced_amount) + roundToCents(project.billable_amount)) / 100;
       project.billable_amount = 0;
       project.updated_at = nowIso();
       return ok({ project: listed(project), invoice, receivable }, 201, `Fatura ${invoice.number} emitida.`);

@@ -70,6 +70,43 @@ describe('the sales stand-in', () => {
     expect(await stockOf(call, productId)).toBe(before);
   });
 
+  it('checks the stock of a product summed over its lines', async () => {
+    const { call, backend } = client();
+    const before = await stockOf(call, productId);
+    const unit = (backend.db.tables.get('catalog_units') as Array<{ legacy_product_id: string; store_id: string; allow_negative_stock: boolean }>)
+      .find((u) => u.legacy_product_id === productId && u.store_id === 'store-1')!;
+    expect(unit.allow_negative_stock).toBe(false);
+    const half = Math.floor(before / 2) + 1;
+    const twice = sale('POS:twice', half);
+    const answer = await call('POST', '/sales', { ...twice, items: [twice.items[0], { ...twice.items[0] }] });
+    expect(answer.status).toBe(409);
+    expect(answer.body.message).toMatch(/^Stock insuficiente/);
+    expect(await stockOf(call, productId)).toBe(before);
+    // each line alone is within the stock
+    expect((await call('POST', '/sales', sale('POS:once', half))).status).toBe(201);
+  });
+
+  it('keeps an operation id to its store: the same id in another store is a new sale there', async () => {
+    const { call, backend } = client();
+    const user = (backend.db.tables.get('users') as Array<{ id: string; username: string }>).find((u) => u.username === 'admin')!;
+    const token = backend.sessions.issueAccessToken('tenant', user.id, 'store-2');
+    const inMatola = async (method: string, path: string, body?: unknown) =>
+      (await backend.handle({ method, path, query: new URLSearchParams(), headers: { authorization: `Bearer ${token}` }, body })) as {
+        status: number; body: { data: Record<string, unknown> & { id: string } };
+      };
+    const matolaProduct = (backend.db.tables.get('catalog_units') as Array<{ store_id: string; legacy_product_id: string }>)
+      .find((u) => u.store_id === 'store-2')!.legacy_product_id;
+    const central = await call('POST', '/sales', sale('POS:shared'));
+    const matolaBody = { ...sale('POS:shared'), items: [{ ...sale('POS:shared').items[0], productId: matolaProduct }] };
+    const matola = await inMatola('POST', '/sales', matolaBody);
+    expect(matola.status).toBe(201);
+    expect(matola.body.data.id).not.toBe(central.body.data.id);
+    expect(matola.body.data.storeId).toBe('store-2');
+    // repeated in each store, each answers its own
+    expect((await inMatola('POST', '/sales', matolaBody)).body.data.id).toBe(matola.body.data.id);
+    expect((await call('POST', '/sales', sale('POS:shared'))).body.data.id).toBe(central.body.data.id);
+  });
+
   it('cancels once, records who and why, and refuses a second cancellation', async () => {
     const { call } = client();
     const created = await call('POST', '/sales', sale('POS:c'));
@@ -77,6 +114,31 @@ describe('the sales stand-in', () => {
     expect(cancelled.body.data).toMatchObject({ status: 'Cancelada', cancelReason: 'Engano', cancelledBy: 'Ana Machava' });
     const again = await call('PATCH', `/sales/${created.body.data.id}/cancel`, {});
     expect(again.status).toBe(409);
+  });
+
+  it('cancelling a credit sale cancels its receivable and gives the customer back the balance, once', async () => {
+    const { call } = client();
+    type Customer = { id: string; name: string; balance: number; totalPurchases: number };
+    type Receivable = { saleId?: string; status: string; amount: number };
+    const customerNow = async () => ((await call('GET', '/customers')).body.data as unknown as Customer[]).find((c) => c.name === 'Helena Mabunda')!;
+    // the stand-in answers its own rows: keep a copy of the figures before the sale
+    const before = { ...(await customerNow()) };
+    const credit = await call('POST', '/sales', {
+      ...sale('POS:credit'), customerId: before.id, customerName: before.name, status: 'Pendente', paymentMode: 'CREDIT', amount: 0, payments: [],
+      dueDate: '2099-01-31',
+    });
+    expect(credit.status).toBe(201);
+    expect((await customerNow()).balance).toBeCloseTo(before.balance + 116, 9);
+    const receivableOf = async () =>
+      ((await call('GET', '/receivables')).body.data as unknown as Receivable[]).filter((r) => r.saleId === credit.body.data.id);
+    expect((await receivableOf()).map((r) => r.status)).toEqual(['Pendente']);
+
+    expect((await call('PATCH', `/sales/${credit.body.data.id}/cancel`, { reason: 'Desistiu' })).status).toBe(200);
+    expect((await receivableOf()).map((r) => r.status)).toEqual(['Cancelado']);
+    expect(await customerNow()).toMatchObject({ balance: before.balance, totalPurchases: before.totalPurchases });
+    // a second cancellation is refused and changes nothing more
+    expect((await call('PATCH', `/sales/${credit.body.data.id}/cancel`, {})).status).toBe(409);
+    expect(await customerNow()).toMatchObject({ balance: before.balance, totalPurchases: before.totalPurchases });
   });
 
   it.each([

@@ -1,3 +1,4 @@
+import { roundToTwoDecimals } from '../../../ui/shared/money';
 import { nextNumber, newId, nowIso, table, type FakeDb } from '../../db';
 import { ok, type FakeModule } from '../../router';
 import type { SeedUser } from '../../seed';
@@ -5,9 +6,9 @@ import { FakeHttpError } from '../../types';
 import {
   findLegacyUnit, legacyMovements, legacyProductView, masters, postStock, storeBalances, totalsOf, units, type StoredUnit,
 } from '../catalogue/catalogData';
-import { recordCustomerPurchase } from './customers';
+import { recordCustomerPurchase, reverseCustomerPurchase } from './customers';
 import { findPaymentMethod } from '../admin/masterData';
-import { creditSaleReceivable, openReceivable } from '../finance/financeData';
+import { cancelSaleReceivable, creditSaleReceivable, openReceivable } from '../finance/financeData';
 import { postToBooks } from '../finance/accountingData';
 
 export interface StoredSaleItem {
@@ -264,12 +265,12 @@ export function seedDemoSales(db: FakeDb, storeId: string, products: SaleablePro
       const p = products[product % products.length];
       return {
         id: newId('si'), productId: p.id, productCode: p.code, productName: p.name, price: p.price, quantity,
-        discountRate: 0, taxRate: 16, total: Math.round(p.price * quantity * 100) / 100,
+        discountRate: 0, taxRate: 16, total: roundToTwoDecimals(p.price * quantity),
       };
     });
     const subtotal = items.reduce((sum, item) => sum + item.total, 0);
-    const tax = Math.round(subtotal * 16) / 100;
-    const total = Math.round((subtotal + tax) * 100) / 100;
+    const tax = roundToTwoDecimals(subtotal * 0.16);
+    const total = roundToTwoDecimals(subtotal + tax);
     const pending = status === 'Pendente';
     sales(db).push({
       id: newId('sale'), storeId, code: nextSaleCode(db, storeId), createdAt, customerName,
@@ -280,6 +281,24 @@ export function seedDemoSales(db: FakeDb, storeId: string, products: SaleablePro
       ...(status === 'Cancelada' ? { cancelReason: 'Erro de registo', cancelledBy: 'Ana Machava', cancelledAt: createdAt } : {}),
     });
   }
+}
+
+/** What the till's returns took back of each line of a sale, by line id. */
+export function returnedQuantities(db: FakeDb, saleId: string): Map<string, number> {
+  const returned = new Map<string, number>();
+  const lines = table<{ sale_id: string; items: Array<{ item_id: string; quantity: number }> }>(db, 'posReturns')
+    .filter((ret) => ret.sale_id === saleId)
+    .flatMap((ret) => ret.items);
+  for (const line of lines) returned.set(line.item_id, (returned.get(line.item_id) ?? 0) + line.quantity);
+  return returned;
+}
+
+/** A sale as the lists read it: each line says what was already returned of it. */
+function saleView(db: FakeDb, sale: StoredSale) {
+  // rows put in by a test's fixture may come without lines
+  if (!Array.isArray(sale.items)) return sale;
+  const returned = returnedQuantities(db, sale.id);
+  return { ...sale, items: sale.items.map((item) => ({ ...item, returnedQuantity: returned.get(item.id) ?? 0 })) };
 }
 
 export const salesModule: FakeModule = {
@@ -296,8 +315,8 @@ export const salesModule: FakeModule = {
   routes(r) {
     r.get('/sales', (ctx) => {
       const { storeId } = ctx.requirePermission('sales:read');
-      const list = sales(ctx.db).filter((s) => s.storeId === storeId);
-      return ok([...list].sort((a, b) => b.createdAt.localeCompare(a.createdAt)));
+      const list = sales(ctx.db).filter((s) => s.storeId === storeId).map((sale) => saleView(ctx.db, sale));
+      return ok(list.sort((a, b) => b.createdAt.localeCompare(a.createdAt)));
     });
 
     r.post('/sales', (ctx) => {
@@ -368,16 +387,14 @@ export const salesModule: FakeModule = {
       sale.cancelReason = text(ctx.body.reason);
       sale.cancelledBy = userName(ctx.db, userId);
       // the stock goes back, less what was already returned at the till
-      const returned = table<{ sale_id: string; items: Array<{ item_id: string; quantity: number }> }>(ctx.db, 'posReturns')
-        .filter((ret) => ret.sale_id === sale.id)
-        .flatMap((ret) => ret.items);
+      const returned = returnedQuantities(ctx.db, sale.id);
       const kept = sale.items
-        .map((item) => ({
-          ...item,
-          quantity: item.quantity - returned.filter((r) => r.item_id === item.id).reduce((sum, r) => sum + r.quantity, 0),
-        }))
+        .map((item) => ({ ...item, quantity: item.quantity - (returned.get(item.id) ?? 0) }))
         .filter((item) => item.quantity > 0);
       moveSaleStock(ctx.db, sale, stockLines(ctx.db, storeId, kept, false), 'in', sale.cancelledBy);
+      // what the sale left owing goes with it, once: the cancellation itself happens only once
+      if (sale.paymentMode === 'CREDIT') cancelSaleReceivable(ctx.db, sale);
+      reverseCustomerPurchase(ctx.db, sale.customerId, sale.total, sale.paymentMode === 'CREDIT');
       sale.cancelledAt = nowIso();
       postToBooks(ctx.db, 'SALE', 'CANCELLED', { id: sale.id, number: sale.code, storeId, total: sale.total });
       return ok(sale, 200, 'Venda cancelada.');

@@ -1,5 +1,6 @@
 // Technical services (/services-module): catalogue, providers and service orders of the active store.
 // camelCase records with lower-case status codes.
+import { roundToCents } from '../../../ui/shared/money';
 import { nextNumber, newId, nowIso, table, type FakeDb } from '../../db';
 import { ok, type FakeModule, type RouteContext } from '../../router';
 import { FakeHttpError } from '../../types';
@@ -68,7 +69,6 @@ const providers = (db: FakeDb) => table<StoredProvider>(db, 'services-providers'
 const orders = (db: FakeDb) => table<StoredOrder>(db, 'services-orders');
 
 const text = (value: unknown) => (typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : '');
-const cents = (value: number) => Math.round(value * 100);
 
 /** A number of the body: numeric text allowed; `fallback` when absent or empty; refused when not a number ≥ 0. */
 function amount(value: unknown, label: string, fallback: number | undefined): number | undefined {
@@ -118,14 +118,14 @@ function readItems(db: FakeDb, storeId: string, value: unknown): StoredOrderItem
     const quantity = amount(raw.quantity, 'A quantidade', 0) ?? 0;
     if (quantity <= 0) throw new FakeHttpError(422, 'Cada serviço precisa de uma quantidade acima de zero.');
     const price = amount(raw.price, 'O preço', service.price) ?? 0;
-    return { serviceId: service.id, name: text(raw.name) || service.name, price, quantity, lineTotal: cents(price * quantity) / 100 };
+    return { serviceId: service.id, name: text(raw.name) || service.name, price, quantity, lineTotal: roundToCents(price * quantity) / 100 };
   });
 }
 
 /** The larger of 0 and the lines' sum less the discount, summed in cents. */
 export function orderTotal(items: StoredOrderItem[], discount: number): number {
-  const subtotal = items.reduce((sum, item) => sum + cents(item.lineTotal), 0);
-  return Math.max(0, subtotal - cents(discount)) / 100;
+  const subtotal = items.reduce((sum, item) => sum + roundToCents(item.lineTotal), 0);
+  return Math.max(0, subtotal - roundToCents(discount)) / 100;
 }
 
 function own<T extends { id: string; storeId: string }>(rows: T[], ctx: RouteContext, storeId: string, missing: string): T {

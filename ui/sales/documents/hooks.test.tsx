@@ -149,7 +149,7 @@ describe('writes and the lists they refresh', () => {
     await waitFor(() => expect(requestsTo('GET', '/sales').length).toBe(salesRequestsBefore + 1));
   });
 
-  it('refreshes sales, products and movements only after a cancellation, with an empty body without reason', async () => {
+  it('refreshes sales, products, movements and receivables only after a cancellation, with an empty body without reason', async () => {
     const { result, log } = await renderSignedIn((log) => ({
       watched: OTHER_LISTS.map((key) => useWatched(key, log)),
       create: useCreateSale(),
@@ -162,8 +162,8 @@ describe('writes and the lists they refresh', () => {
 
     await act(() => result.current.cancel.mutateAsync({ id: sale.id }));
     expect(requestsTo('PATCH', `/sales/${sale.id}/cancel`)[0].body).toEqual({});
-    await waitFor(() => expect(log.filter((l) => l.startsWith('end'))).toHaveLength(2));
-    expect(log.filter((l) => l.startsWith('start')).sort()).toEqual(['start movements', 'start products']);
+    await waitFor(() => expect(log.filter((l) => l.startsWith('end'))).toHaveLength(3));
+    expect(log.filter((l) => l.startsWith('start')).sort()).toEqual(['start movements', 'start products', 'start receivables']);
   });
 
   it.each([

@@ -1,6 +1,6 @@
 // Rules of the invoice and proforma pages: texts by type, indicators, filters, row actions, the form and its body.
 import { calculateTotals, roundMoney, type DocumentTotals } from '../../core/totals';
-import { formatMT, formatPlainNumber, toISODate, todayISO } from '../../kit/format';
+import { formatMT, formatPlainNumber, fromCents, toCents, toISODate, todayISO } from '../../kit/format';
 import type { Invoice, InvoiceInput, InvoiceLine, InvoiceType } from './useInvoices';
 
 export interface InvoiceTypeTexts {
@@ -61,10 +61,8 @@ export function invoiceStatusStyle(status: string): { label: string; className: 
     : { label: status, className: GREY };
 }
 
-const cents = (value: unknown) => Math.round((Number(value) || 0) * 100);
-
 function sumTotals(list: Invoice[], keep: (invoice: Invoice) => boolean): string {
-  return formatMT(list.filter(keep).reduce((sum, invoice) => sum + cents(invoice.total), 0) / 100);
+  return formatMT(fromCents(list.filter(keep).reduce((sum, invoice) => sum + toCents(invoice.total), 0)));
 }
 
 function count(list: Invoice[], keep: (invoice: Invoice) => boolean): string {

@@ -4,6 +4,7 @@ import { productKeys } from '../../catalogue/useProducts';
 import { receivableKeys } from '../../finance/treasury/useReceivables';
 import { treasuryKeys } from '../../finance/treasury/useTreasury';
 import { movementKeys } from '../../stock/inventory/useMovements';
+import { customerKeys } from '../customers/useCustomers';
 import { invoiceKeys } from './useInvoices';
 
 export type SaleStatus = 'Concluída' | 'Pendente' | 'Cancelada';
@@ -19,6 +20,8 @@ export interface SaleItem {
   taxRate?: number;
   /** the line's amount in meticais */
   total: number;
+  /** what earlier returns at the till took back of it; absent counts 0 */
+  returnedQuantity?: number;
 }
 
 export interface SalePayment {
@@ -106,7 +109,8 @@ export const saleKeys = {
 };
 
 const SALE_REFRESHED_KEYS = [saleKeys.all, productKeys.all, movementKeys.all, invoiceKeys.all, receivableKeys.all, treasuryKeys.all];
-const CANCEL_REFRESHED_KEYS = [saleKeys.all, productKeys.all, movementKeys.all];
+// a cancelled credit sale takes its receivable and the customer's balance with it
+const CANCEL_REFRESHED_KEYS = [saleKeys.all, productKeys.all, movementKeys.all, receivableKeys.all, customerKeys.all];
 
 /** Every sale of the active store, cancelled ones included. */
 export function useSales() {

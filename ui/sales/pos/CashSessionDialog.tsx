@@ -1,11 +1,14 @@
 import { useRef, useState, type FormEvent } from 'react';
+import { useAuth } from '../../core/AuthContext';
 import { FormDialog, useDialogWrite } from '../../kit/dialogs';
 import { FormField, inputClass } from '../../kit/ErpPage';
 import { formatAmount } from '../../kit/format';
 import { operationFor, type SaleOperation } from './posCheckout';
 import {
-  closingDifference, dialogTitle, initialForm, isFormValid, sessionRequest, type SessionDialog, type SessionForm, type SessionRequest,
+  closingDifference, dialogTitle, initialForm, isFormValid, queuedSalesOfRegister, queuedSalesWarning, sessionRequest, type SessionDialog,
+  type SessionForm, type SessionRequest,
 } from './cashSessions';
+import { useQueuedSales } from './useOfflineQueue';
 
 export interface CashSessionDialogProps {
   dialog: SessionDialog;
@@ -35,6 +38,10 @@ export function CashSessionDialog({ dialog, registerCount, busy, onConfirm, onCl
 
   const closing = dialog.kind === 'close' ? dialog.session : null;
   const difference = closing ? closingDifference(form.amount, closing.expected_closing) : null;
+  // sales of this register still on the machine's queue are told before the session closes
+  const queued = useQueuedSales();
+  const { user } = useAuth();
+  const queuedWarning = closing ? queuedSalesWarning(queuedSalesOfRegister(queued, user?.store_id, closing.register_id)) : null;
   return (
     <FormDialog
       title={dialogTitle(dialog)}
@@ -46,6 +53,11 @@ export function CashSessionDialog({ dialog, registerCount, busy, onConfirm, onCl
       onClose={onClose}
       onSubmit={(event) => void confirm(event)}
     >
+      {queuedWarning && (
+        <p role="alert" className="rounded-lg bg-amber-50 px-3 py-2 text-sm font-semibold text-amber-800">
+          {queuedWarning}
+        </p>
+      )}
       {dialog.kind === 'register' ? (
         <>
           <FormField label="Código" required>

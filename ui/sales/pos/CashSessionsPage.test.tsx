@@ -4,7 +4,10 @@ import { treasuryKeys } from '../../finance/treasury/useTreasury';
 import { deferred } from '../../test-utils/deferred';
 import { renderWithSession } from '../../test-utils/render';
 import { backend, requestsTo, server } from '../../test-utils/server';
+import { deleteDB } from 'idb';
 import { CashSessionsPage } from './CashSessionsPage';
+import { enqueueOfflineSale, OFFLINE_DB_NAME } from './offlineQueue';
+import type { SaleInput } from '../documents/useSales';
 import { suspendedSaleKeys } from './usePos';
 
 async function openPage() {
@@ -115,6 +118,21 @@ describe('the registers and cash sessions page', () => {
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
     expect(requestsTo('POST', '/pos/cash-sessions/cs-1/close').map((r) => r.body)).toEqual([{ closingAmount: 999.98 }]);
     expect(await card('CX01').findByText('fechado')).toBeInTheDocument();
+  });
+
+  it('says how many of the register\'s sales wait in the queue before its session is closed', async () => {
+    await deleteDB(OFFLINE_DB_NAME);
+    const owner = { storeId: 'store-1', storeName: 'Loja Central Maputo', sellerName: 'Fátima Cossa', registerName: 'Caixa 1' };
+    const sale = (operationId: string, registerId: string) => ({ operationId, registerId, cashSessionId: 'cs-1', customerName: 'X', total: 1 }) as SaleInput;
+    await enqueueOfflineSale(sale('POS:1', 'reg-1'), owner);
+    await enqueueOfflineSale(sale('POS:2', 'reg-1'), owner);
+    await enqueueOfflineSale(sale('POS:3', 'reg-2'), { ...owner, registerName: 'Caixa 2' });
+    await enqueueOfflineSale(sale('POS:4', 'reg-1'), { ...owner, storeId: 'store-2' });
+    const { user } = await openPage();
+    await user.click(card('CX01').getByRole('button', { name: 'Fechar' }));
+    expect(await dialog().findByRole('alert')).toHaveTextContent(/^2 venda\(s\) desta caixa aguardam sincronização neste computador\./);
+    await user.click(dialog().getByRole('button', { name: 'Cancelar' }));
+    await deleteDB(OFFLINE_DB_NAME);
   });
 
   it('shows a failed read of the sessions with a retry', async () => {

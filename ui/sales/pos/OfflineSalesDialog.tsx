@@ -1,16 +1,21 @@
 import { useState } from 'react';
 import { DataTable, type DataColumn } from '../../kit/DataTable';
 import { getErrorMessage } from '../../core/api';
-import { DeleteConfirmDialog, DialogError } from '../../kit/dialogs';
+import { DeleteConfirmDialog, DialogError, DialogFooter, useDialogWrite } from '../../kit/dialogs';
 import { Modal, SecondaryButton, StatusBadge } from '../../kit/ErpPage';
 import { formatAmount, formatDateTime } from '../../kit/format';
+import { sessionToResendInto } from './cashSessions';
 import type { OfflineSaleRecord } from './offlineQueue';
+import type { CashSession } from './usePos';
 
 export interface OfflineSalesDialogProps {
   records: OfflineSaleRecord[];
   /** the signed-in store: the others' sales wait for theirs */
   storeId: string | undefined;
   onRetry: (id: string) => Promise<unknown>;
+  /** the store's cash sessions: a sale refused for a closed session may go into its register's open one */
+  sessions: CashSession[];
+  onMoveToSession: (id: string, cashSessionId: string) => Promise<unknown>;
   onDiscard: (id: string) => Promise<unknown>;
   onClose: () => void;
 }
@@ -23,8 +28,9 @@ export function recordState(record: OfflineSaleRecord, storeId: string | undefin
 const recordName = (record: OfflineSaleRecord) =>
   `${formatDateTime(record.createdAt)} · ${record.payload.customerName} · ${formatAmount(record.payload.total)} MZN`;
 
-export function OfflineSalesDialog({ records, storeId, onRetry, onDiscard, onClose }: OfflineSalesDialogProps) {
+export function OfflineSalesDialog({ records, storeId, onRetry, sessions, onMoveToSession, onDiscard, onClose }: OfflineSalesDialogProps) {
   const [discarding, setDiscarding] = useState<OfflineSaleRecord | null>(null);
+  const [moving, setMoving] = useState<{ record: OfflineSaleRecord; session: CashSession } | null>(null);
   const [retrying, setRetrying] = useState('');
   const [error, setError] = useState('');
   const retry = async (id: string) => {
@@ -49,17 +55,25 @@ export function OfflineSalesDialog({ records, storeId, onRetry, onDiscard, onClo
     {
       key: 'actions',
       label: 'Acções',
-      cell: (r) =>
-        r.refusal !== undefined && r.storeId === storeId ? (
+      cell: (r) => {
+        if (r.refusal === undefined || r.storeId !== storeId) return null;
+        const openSession = sessionToResendInto(r, sessions);
+        return (
           <div className="flex gap-1">
             <SecondaryButton type="button" onClick={() => void retry(r.id)} disabled={retrying === r.id}>
               Tentar de novo
             </SecondaryButton>
+            {openSession && (
+              <SecondaryButton type="button" onClick={() => setMoving({ record: r, session: openSession })}>
+                Enviar para a sessão aberta
+              </SecondaryButton>
+            )}
             <SecondaryButton type="button" onClick={() => setDiscarding(r)}>
               Descartar
             </SecondaryButton>
           </div>
-        ) : null,
+        );
+      },
     },
   ];
   return (
@@ -68,6 +82,14 @@ export function OfflineSalesDialog({ records, storeId, onRetry, onDiscard, onClo
         <DialogError message={error} />
         <DataTable label="Vendas por sincronizar" columns={columns} rows={records} rowKey={(r) => r.id} minWidth={900} />
       </Modal>
+      {moving && (
+        <MoveToSessionDialog
+          record={moving.record}
+          session={moving.session}
+          onCancel={() => setMoving(null)}
+          onConfirm={() => onMoveToSession(moving.record.id, moving.session.id)}
+        />
+      )}
       {discarding && (
         <DeleteConfirmDialog
           name={recordName(discarding)}
@@ -77,5 +99,35 @@ export function OfflineSalesDialog({ records, storeId, onRetry, onDiscard, onClo
         />
       )}
     </>
+  );
+}
+
+/** The question before a refused sale goes into the register's open session, naming both. */
+function MoveToSessionDialog({ record, session, onCancel, onConfirm }: {
+  record: OfflineSaleRecord;
+  session: CashSession;
+  onCancel: () => void;
+  onConfirm: () => Promise<unknown>;
+}) {
+  const write = useDialogWrite();
+  const confirm = async () => {
+    if (await write.run(onConfirm)) onCancel();
+  };
+  return (
+    <Modal
+      open
+      size="sm"
+      title={`Enviar a venda para a sessão aberta da ${session.register_name}?`}
+      onClose={write.guard(onCancel)}
+      footer={<DialogFooter onCancel={onCancel} submitLabel="Enviar" pending={write.pending} onSubmit={() => void confirm()} />}
+    >
+      <div className="space-y-3 text-sm text-slate-600">
+        <p className="break-words">
+          A venda {recordName(record)} foi feita numa sessão que já fechou. Vai entrar na sessão da {session.register_name} aberta em{' '}
+          {formatDateTime(session.opened_at)} por {session.opened_by_user_name}, como a mesma operação.
+        </p>
+        <DialogError message={write.error} />
+      </div>
+    </Modal>
   );
 }

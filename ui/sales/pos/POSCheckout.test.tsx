@@ -23,16 +23,21 @@ describe('checkout', () => {
     const payment = await openPayment(user);
     expect(payment.getByText('Caixa 1 · Total 313,40 MZN')).toBeInTheDocument();
     expect(payment.getByRole('combobox', { name: 'Método do pagamento 1' })).toHaveDisplayValue('NUM — Numerário');
-    expect(payment.getByRole('spinbutton', { name: 'Valor do pagamento 1' })).toHaveValue(313.4);
+    expect(payment.getByRole('textbox', { name: 'Valor do pagamento 1' })).toHaveValue('313,40');
+    // each amount keeps a visible label once it is filled
+    const firstRow = within(payment.getByRole('group', { name: 'Pagamento 1' }));
+    expect(firstRow.getByText('Valor', { selector: 'label > span' })).toBeVisible();
+    expect(firstRow.getByText('Valor recebido', { selector: 'label > span' })).toBeVisible();
+    expect(firstRow.getByRole('textbox', { name: 'Valor recebido 1' })).toHaveValue('313,40');
 
-    await retype(user, payment.getByRole('spinbutton', { name: 'Valor do pagamento 1' }), '300');
-    await retype(user, payment.getByRole('spinbutton', { name: 'Valor recebido 1' }), '350.10');
+    await retype(user, payment.getByRole('textbox', { name: 'Valor do pagamento 1' }), '300');
+    await retype(user, payment.getByRole('textbox', { name: 'Valor recebido 1' }), '350,10');
     expect(payment.getByText('Troco: 50,10 MZN')).toBeInTheDocument();
     expect(payment.getByText('Por distribuir').nextSibling).toHaveTextContent('13,40 MZN');
     await user.click(payment.getByRole('button', { name: /Adicionar método/ }));
     expect(payment.getByRole('button', { name: /Adicionar método/ })).toBeDisabled();
     await user.selectOptions(payment.getByRole('combobox', { name: 'Método do pagamento 2' }), 'MPESA — M-Pesa');
-    expect(payment.getByRole('spinbutton', { name: 'Valor do pagamento 2' })).toHaveValue(13.4);
+    expect(payment.getByRole('textbox', { name: 'Valor do pagamento 2' })).toHaveValue('13,40');
 
     await user.click(payment.getByRole('button', { name: 'Confirmar venda' }));
     expect(await screen.findByText('Indique a referência do pagamento.')).toBeInTheDocument();
@@ -62,6 +67,13 @@ describe('checkout', () => {
     expect(done.getByText('313,40 MZN · Caixa 1')).toBeInTheDocument();
     expect(screen.getByText('Carrinho vazio')).toBeInTheDocument();
     await waitFor(() => expect(searchField()).toHaveFocus());
+    // the card stands in the flow above the products, clear of the cart's totals and buttons
+    const card = screen.getByRole('region', { name: 'Venda concluída' });
+    expect(within(screen.getByRole('region', { name: 'Produtos' })).getByRole('region', { name: 'Venda concluída' })).toBe(card);
+    expect(card.className).not.toMatch(/\b(fixed|absolute)\b/);
+    // the next scan closes it
+    await user.type(searchField(), '6001234000105{Enter}');
+    await waitFor(() => expect(screen.queryByRole('region', { name: 'Venda concluída' })).not.toBeInTheDocument());
   });
 
   it.each([
@@ -72,8 +84,8 @@ describe('checkout', () => {
     const { user } = await openTerminal();
     await fillCart(user);
     const payment = await openPayment(user);
-    await retype(user, payment.getByRole('spinbutton', { name: 'Valor do pagamento 1' }), amount);
-    if (tendered) await retype(user, payment.getByRole('spinbutton', { name: 'Valor recebido 1' }), tendered);
+    await retype(user, payment.getByRole('textbox', { name: 'Valor do pagamento 1' }), amount);
+    if (tendered) await retype(user, payment.getByRole('textbox', { name: 'Valor recebido 1' }), tendered);
     await user.click(payment.getByRole('button', { name: 'Confirmar venda' }));
     expect(notice()).toHaveTextContent(message);
     expect(screen.getByRole('dialog', { name: 'Finalizar venda' })).toBeInTheDocument();
@@ -108,7 +120,7 @@ describe('checkout', () => {
     await fillCart(user);
     const payment = await openPayment(user);
     await user.click(payment.getByRole('button', { name: 'A prazo' }));
-    await retype(user, payment.getByRole('spinbutton', { name: 'Valor do pagamento 1' }), '0');
+    await retype(user, payment.getByRole('textbox', { name: 'Valor do pagamento 1' }), '0');
     await user.click(payment.getByRole('button', { name: 'Confirmar venda' }));
     expect(notice()).toHaveTextContent('Selecione um cliente para a venda a prazo.');
 

@@ -113,10 +113,10 @@ describe('a sale when the back end cannot be reached', () => {
 });
 
 describe('the queue of sales to send', () => {
-  const queued = (operationId: string, storeId: string, minute: number, customerName = 'Cliente Anónimo') =>
+  const queued = (operationId: string, storeId: string, minute: number, customerName = 'Cliente Anónimo', cashSessionId = 'cs-1') =>
     enqueueOfflineSale(
       {
-        operationId, registerId: 'reg-1', cashSessionId: 'cs-1', customerName, paymentMethod: 'Numerário', status: 'Concluída', subtotal: 115,
+        operationId, registerId: 'reg-1', cashSessionId, customerName, paymentMethod: 'Numerário', status: 'Concluída', subtotal: 115,
         tax: 18.4, discount: 0, total: 133.4, paymentMode: 'IMMEDIATE', amount: 133.4, notes: '',
         payments: [{ amount: 133.4, paymentMethodId: 'pm-cash', tenderedAmount: 133.4, changeAmount: 0 }],
         items: [{ productId: colaId(), productName: 'Refrigerante Cola 2 L', price: 115, quantity: 1, total: 115, taxRate: 16, discountRate: 0 }],
@@ -163,5 +163,34 @@ describe('the queue of sales to send', () => {
     await waitFor(() => expect(screen.queryByText('1 venda(s) recusada(s) pelo servidor.')).not.toBeInTheDocument());
     expect(await listOfflineSales()).toEqual([]);
     expect(posted()).toHaveLength(2);
+  });
+
+  it('sends a sale refused for its closed session into the register\'s open session, after asking, under the same operation', async () => {
+    await queued('POS:late', 'store-1', 1, 'Helena Mabunda', 'cs-closed');
+    const { user } = await openTerminal();
+    expect(await screen.findByText('1 venda(s) recusada(s) pelo servidor.')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Ver vendas por sincronizar' }));
+    const row = () => within(screen.getByRole('table', { name: 'Vendas por sincronizar' })).getByRole('row', { name: /Helena Mabunda/ });
+    expect(row()).toHaveTextContent('A sessão de caixa não está aberta.');
+    await user.click(within(row()).getByRole('button', { name: 'Enviar para a sessão aberta' }));
+    const ask = within(screen.getByRole('dialog', { name: 'Enviar a venda para a sessão aberta da Caixa 1?' }));
+    expect(ask.getByText(/Helena Mabunda · 133,40 MZN/)).toHaveTextContent(/aberta em .* por Fátima Cossa, como a mesma operação\./);
+    expect(posted()).toHaveLength(1);
+    await user.click(ask.getByRole('button', { name: 'Enviar' }));
+    expect(await screen.findByText('1 venda(s) offline sincronizada(s).')).toBeInTheDocument();
+    expect(posted().map((body) => [body.operationId, body.cashSessionId])).toEqual([['POS:late', 'cs-closed'], ['POS:late', 'cs-1']]);
+    expect(recordedFor('POS:late')).toHaveLength(1);
+    expect(await listOfflineSales()).toEqual([]);
+  });
+
+  it('offers no other session for a sale refused while its own session is open', async () => {
+    await queued('POS:refused', 'store-1', 1, 'Helena Mabunda');
+    backend.failNext('POST', '/sales', 409, 'Stock insuficiente de Refrigerante Cola 2 L: disponível 0, pedido 1.');
+    const { user } = await openTerminal();
+    expect(await screen.findByText('1 venda(s) recusada(s) pelo servidor.')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Ver vendas por sincronizar' }));
+    const table = within(screen.getByRole('table', { name: 'Vendas por sincronizar' }));
+    expect(table.getByRole('button', { name: 'Tentar de novo' })).toBeInTheDocument();
+    expect(table.queryByRole('button', { name: 'Enviar para a sessão aberta' })).not.toBeInTheDocument();
   });
 });

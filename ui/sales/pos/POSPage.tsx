@@ -15,7 +15,7 @@ import { useCreateSale, useSales, type Sale } from '../documents/useSales';
 import { useOfflineQueue } from './useOfflineQueue';
 import { isOfflineFailure } from './offlineFailure';
 import { buildSuspendBody, resumedSale } from './posSuspended';
-import { DEFAULT_RETURN_REASON, returnableSales, type ReturnBody } from './posReturn';
+import { DEFAULT_RETURN_REASON, returnableSales, unitsOf, type ReturnBody } from './posReturn';
 import { usePosCart } from './usePosCart';
 import { cartTotals, totalQuantity } from './posPricing';
 import { ALL_CATEGORIES, productCategories, resolveScan, visibleProducts, type TerminalProduct } from './posTerminal';
@@ -96,6 +96,7 @@ export function POSPage() {
   productsRef.current = products;
   const cart = usePosCart(useCallback(() => productsRef.current, []), setNotice);
   const totals = useMemo(() => cartTotals(cart.lines), [cart.lines]);
+  const productUnits = useMemo(() => unitsOf(products), [products]);
   const categories = useMemo(() => productCategories(products), [products]);
   const visible = useMemo(() => visibleProducts(products, search, category), [products, search, category]);
 
@@ -103,12 +104,19 @@ export function POSPage() {
   useEffect(() => {
     if (!checkoutOpen) searchField.current?.focus();
   }, [checkoutOpen]);
+  // and once a resumed sale is in the cart, after its dialog has gone (so it wins over a dialog's own focus return)
+  const [searchFocusRequest, setSearchFocusRequest] = useState(0);
+  useEffect(() => {
+    if (searchFocusRequest > 0) searchField.current?.focus();
+  }, [searchFocusRequest]);
 
   const { addQuantity } = cart;
   const addToCart = useCallback(
     (product: TerminalProduct, quantity = 1) => {
       addQuantity(product, quantity);
       setSearch('');
+      // the card of the last sale gives way to the next one
+      setCompleted(null);
       searchField.current?.focus();
     },
     [addQuantity],
@@ -117,6 +125,7 @@ export function POSPage() {
   const handleScan = async () => {
     const text = search.trim();
     if (!text) return;
+    setCompleted(null);
     const found = await resolveScan(text, { products, register, category, lookup: lookupCatalogBarcode });
     if (found) addToCart(found.product, found.quantity);
     else setNotice('Código não encontrado.');
@@ -215,6 +224,7 @@ export function POSPage() {
       setNotes(resumed.notes);
       setResumedFrom(resumed.suspendedSaleId);
       setSideDialog(null);
+      setSearchFocusRequest((request) => request + 1);
       setNotice(`Venda ${answer.reference} retomada.`);
     } catch (error) {
       setNotice(getErrorMessage(error));
@@ -282,6 +292,15 @@ export function POSPage() {
               ))}
             </select>
           </div>
+          {completed && (
+            <SaleCompletedCard
+              sale={completed.sale}
+              onPrint={() =>
+                printReceipt(completed.sale, { storeName: user?.store_name, registerName: completed.registerName, paperWidthMm: completed.paperWidthMm })
+              }
+              onClose={() => setCompleted(null)}
+            />
+          )}
           <ProductGrid products={visible} onPick={addToCart} isDisabled={(id) => !session || cart.isProductPricing(id)} />
           <CartBottomBar quantity={totalQuantity(cart.lines)} total={totals.total} disabled={cart.lines.length === 0 || cart.pricing} onPay={openCheckout} />
         </section>
@@ -346,6 +365,7 @@ export function POSPage() {
           cashSessionId={session?.id}
           methods={methods}
           accounts={accounts}
+          unitOf={productUnits}
           reason={returnReason}
           onReason={setReturnReason}
           methodId={refundMethodId}
@@ -361,17 +381,10 @@ export function POSPage() {
           records={offline.records}
           storeId={user?.store_id}
           onRetry={offline.retry}
+          sessions={sessions}
+          onMoveToSession={offline.moveToSession}
           onDiscard={offline.discard}
           onClose={() => setSideDialog(null)}
-        />
-      )}
-      {completed && (
-        <SaleCompletedCard
-          sale={completed.sale}
-          onPrint={() =>
-            printReceipt(completed.sale, { storeName: user?.store_name, registerName: completed.registerName, paperWidthMm: completed.paperWidthMm })
-          }
-          onClose={() => setCompleted(null)}
         />
       )}
     </div>

@@ -58,6 +58,8 @@ describe('suspended sales', () => {
     await user.click(within(ask).getByRole('button', { name: 'Substituir' }));
     expect(await screen.findByText('Venda SUSP-0001 retomada.')).toBeInTheDocument();
     expect(cartNames()).toEqual(['Refrigerante Cola 2 L', 'Esparguete 500 g']);
+    // the next scan goes to the search field
+    await waitFor(() => expect(searchField()).toHaveFocus());
     expect(requestsTo('POST', '/commercial-management/resolve-price')).toHaveLength(pricesBefore);
 
     await sell(user);
@@ -112,5 +114,43 @@ describe('a return at the till', () => {
       items: [{ itemId: expect.any(String), quantity: 1 }], payments: [{ amount: 133.4, paymentMethodId: 'pm-cash' }],
     });
     expect(notice()).toHaveTextContent(`Devolução da venda ${code} concluída.`);
+  });
+
+  it('refuses a negative, fractional or excessive quantity, naming the item, and sends nothing', async () => {
+    const { user } = await openTerminal();
+    await fillCart(user);
+    const code = await sell(user);
+    await user.click(screen.getByRole('button', { name: 'Devoluções' }));
+    const dialog = within(screen.getByRole('dialog', { name: 'Devolução de venda' }));
+    await user.selectOptions(dialog.getByRole('combobox', { name: 'Venda' }), `${code} · 313,40 MZN · Cliente Anónimo`);
+    const cola = dialog.getByRole('spinbutton', { name: 'Quantidade a devolver de Refrigerante Cola 2 L' });
+    const beans = dialog.getByRole('spinbutton', { name: 'Quantidade a devolver de Feijão Nhemba a granel' });
+    const refund = () => dialog.getByTestId('refund-total').textContent;
+    const onlyBeans = '180,00 MZN';
+    await user.clear(cola);
+    expect(refund()).toBe(onlyBeans);
+    for (const [typed, refusal] of [
+      ['-1', 'A quantidade a devolver de Refrigerante Cola 2 L não pode ser negativa.'],
+      ['0.5', 'A quantidade a devolver de Refrigerante Cola 2 L tem de ser um número inteiro.'],
+      ['2', 'A quantidade a devolver de Refrigerante Cola 2 L excede o que ainda pode ser devolvido (1).'],
+    ]) {
+      await user.clear(cola);
+      await user.type(cola, typed);
+      // a negative quantity never lowers the refund
+      if (typed === '-1') expect(refund()).toBe(onlyBeans);
+      // said in the dialog as it is typed, and in the notice strip when the return is asked for
+      expect(dialog.getByRole('alert')).toHaveTextContent(refusal);
+      await user.click(dialog.getByRole('button', { name: 'Emitir nota de crédito e reembolsar' }));
+      expect(notice()).toHaveTextContent(refusal);
+    }
+    expect(bodiesOf('POST', '/pos/returns')).toHaveLength(0);
+    // half a kilo of beans may come back
+    await user.clear(cola);
+    await user.clear(beans);
+    await user.type(beans, '0.5');
+    await user.click(dialog.getByRole('button', { name: 'Emitir nota de crédito e reembolsar' }));
+    expect(await screen.findByText(`Devolução da venda ${code} concluída.`)).toBeInTheDocument();
+    expect(bodiesOf('POST', '/pos/returns')).toHaveLength(1);
+    expect(bodiesOf('POST', '/pos/returns')[0].items).toEqual([{ itemId: expect.any(String), quantity: 0.5 }]);
   });
 });

@@ -32,35 +32,42 @@ export function PaymentRowEditor({ row, index, methods, accounts, removable, onC
         )}
       </div>
       <div className="grid grid-cols-2 gap-2">
-        <select aria-label={`Método do pagamento ${n}`} value={row.methodId} onChange={(e) => onChange(row.id, { methodId: e.target.value })} className={inputClass}>
-          {row.methodId === '' && <option value="">Método…</option>}
-          {methods.map((method) => (
-            <option key={method.value} value={method.value}>
-              {method.label}
-            </option>
-          ))}
-        </select>
-        <input
-          type="number"
-          aria-label={`Valor do pagamento ${n}`}
-          placeholder="Valor"
-          min={0}
-          step={0.01}
-          value={row.amount}
-          onChange={(e) => onChange(row.id, { amount: e.target.value })}
-          className={inputClass}
-        />
-        {type === 'CASH' && (
+        <label className="block space-y-1 text-xs font-medium text-slate-600">
+          <span>Método</span>
+          <select aria-label={`Método do pagamento ${n}`} value={row.methodId} onChange={(e) => onChange(row.id, { methodId: e.target.value })} className={inputClass}>
+            {row.methodId === '' && <option value="">Método…</option>}
+            {methods.map((method) => (
+              <option key={method.value} value={method.value}>
+                {method.label}
+              </option>
+            ))}
+          </select>
+        </label>
+        <label className="block space-y-1 text-xs font-medium text-slate-600">
+          <span>Valor</span>
           <input
-            type="number"
-            aria-label={`Valor recebido ${n}`}
-            placeholder="Valor recebido"
-            min={row.amount || 0}
-            step={0.01}
-            value={row.tendered}
-            onChange={(e) => onChange(row.id, { tendered: e.target.value })}
+            type="text"
+            inputMode="decimal"
+            aria-label={`Valor do pagamento ${n}`}
+            placeholder="0,00"
+            value={row.amount}
+            onChange={(e) => onChange(row.id, { amount: e.target.value })}
             className={inputClass}
           />
+        </label>
+        {type === 'CASH' && (
+          <label className="block space-y-1 text-xs font-medium text-slate-600">
+            <span>Valor recebido</span>
+            <input
+              type="text"
+              inputMode="decimal"
+              aria-label={`Valor recebido ${n}`}
+              placeholder="0,00"
+              value={row.tendered}
+              onChange={(e) => onChange(row.id, { tendered: e.target.value })}
+              className={inputClass}
+            />
+          </label>
         )}
         {needsBankAccount(type) && (
           <select

@@ -7,7 +7,8 @@ import type { ReferenceOption } from '../../kit/useReferenceData';
 import type { Sale } from '../documents/useSales';
 import { methodType, needsBankAccount, showsReference } from './posCheckout';
 import {
-  buildReturnBody, canSubmitReturn, checkReturn, fullReturn, itemKey, refundTotal, returnSaleLabel, type ReturnBody, type ReturnQuantities,
+  buildReturnBody, canSubmitReturn, checkReturn, fullReturn, itemKey, refundTotal, returnableQuantity, returnQuantityRefusal, returnSaleLabel,
+  type ReturnBody, type ReturnQuantities,
 } from './posReturn';
 
 export interface ReturnDialogProps {
@@ -16,6 +17,8 @@ export interface ReturnDialogProps {
   cashSessionId: string | undefined;
   methods: ReferenceOption[];
   accounts: ReferenceOption[];
+  /** a product's unit of measure, which says whether a fraction of it may come back */
+  unitOf: (productId: string) => string | undefined;
   /** the reason and the refund method outlive one return */
   reason: string;
   onReason: (reason: string) => void;
@@ -40,6 +43,8 @@ export function ReturnDialog(props: ReturnDialogProps) {
     sale, quantities, registerId: props.registerId, cashSessionId: props.cashSessionId, reason: props.reason, methodId, bankAccountId, reference,
   };
   const total = refundTotal(sale, quantities);
+  // said as it is typed, since a refund of 0 keeps the button grey
+  const quantityRefusal = sale ? returnQuantityRefusal(sale, quantities, props.unitOf) : null;
 
   const chooseSale = (id: string) => {
     const chosen = sales.find((s) => s.id === id);
@@ -55,7 +60,7 @@ export function ReturnDialog(props: ReturnDialogProps) {
   };
   const submit = async () => {
     if (!canSubmitReturn(draft) || !sale || !props.cashSessionId || props.pending) return;
-    const refusal = checkReturn(draft, methods);
+    const refusal = checkReturn(draft, methods, props.unitOf);
     if (refusal) {
       props.onRefusal(refusal);
       return;
@@ -101,7 +106,7 @@ export function ReturnDialog(props: ReturnDialogProps) {
                   type="number"
                   aria-label={`Quantidade a devolver de ${item.productName}`}
                   min={0}
-                  max={item.quantity}
+                  max={returnableQuantity(item)}
                   step={0.001}
                   value={quantities[itemKey(item)] ?? ''}
                   onChange={(event) => setQuantities((current) => ({ ...current, [itemKey(item)]: event.target.value }))}
@@ -109,6 +114,11 @@ export function ReturnDialog(props: ReturnDialogProps) {
                 />
               </div>
             ))}
+            {quantityRefusal && (
+              <p role="alert" className="rounded-lg bg-amber-50 px-3 py-2 text-sm font-medium text-amber-800">
+                {quantityRefusal}
+              </p>
+            )}
           </fieldset>
         )}
         <FormField label="Motivo">

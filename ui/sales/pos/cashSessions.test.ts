@@ -61,6 +61,11 @@ describe('the closing difference', () => {
     ['100', 100, 'Diferença de caixa: 0,00 MZN', true],
     ['99.996', 100, 'Diferença de caixa: 0,00 MZN', true],
     ['99.98', 100, 'Diferença de caixa: -0,02 MZN', false],
+    ['99.994', 100, 'Diferença de caixa: 0,00 MZN', true],
+    ['100.006', 100, 'Diferença de caixa: 0,00 MZN', true],
+    ['4.34', 4.35, 'Diferença de caixa: -0,01 MZN', false],
+    ['99.985', 100, 'Diferença de caixa: -0,01 MZN', false],
+    ['1000000.01', 1000000, 'Diferença de caixa: 0,01 MZN', false],
     ['0.3', 0.1 + 0.2, 'Diferença de caixa: 0,00 MZN', true],
     ['120', 100, 'Diferença de caixa: 20,00 MZN', false],
   ])('counted %s of %d expected', (counted, expected, text, balanced) => {

@@ -1,6 +1,7 @@
 // Registers and cash sessions: the proposals of each dialog, what each may send, the closing difference and
 // the page's figures. The session's own cash figures come from the back end; only open ones are summed here.
-import { formatAmount } from '../../kit/format';
+import { formatAmount, fromCents, toCents } from '../../kit/format';
+import type { OfflineSaleRecord } from './offlineQueue';
 import type { CashMovementArgs, CashSession, CashSessionOpening, CloseCashSessionArgs, PosRegister, PosRegisterInput } from './usePos';
 
 export type MovementType = 'cash_in' | 'cash_out';
@@ -74,18 +75,21 @@ export function registerBody(form: SessionForm): PosRegisterInput {
   return { code: form.code.trim().toUpperCase(), name: form.name.trim(), paperWidthMm: form.paperWidthMm };
 }
 
-const cents = (amount: number) => Math.round(amount * 100);
-
 export interface ClosingDifference {
   text: string;
   balanced: boolean;
 }
 
-/** Counted less expected, in whole cents: under one cent either way is balanced. */
+/**
+ * Counted less expected, in whole cents of the difference itself: under one cent either way is balanced
+ * (rounding each side first would turn 0,006 short into -0,01). The difference is taken exactly in
+ * hundredths of a cent, then its whole cents kept.
+ */
 export function closingDifference(counted: string, expected: number): ClosingDifference {
   const value = readAmount(counted);
-  const difference = cents(Number.isFinite(value) ? value : 0) - cents(expected);
-  return { text: `Diferença de caixa: ${formatAmount(difference / 100)} MZN`, balanced: difference === 0 };
+  const hundredthsOfCent = toCents((Number.isFinite(value) ? value : 0) * 100) - toCents(Number(expected) * 100);
+  const difference = Math.trunc(hundredthsOfCent / 100) || 0;
+  return { text: `Diferença de caixa: ${formatAmount(fromCents(difference))} MZN`, balanced: difference === 0 };
 }
 
 export function openSessionOf(register: PosRegister, sessions: readonly CashSession[]): CashSession | undefined {
@@ -106,7 +110,7 @@ export interface SessionFigures {
 
 export function sessionFigures(registers: readonly PosRegister[], sessions: readonly CashSession[]): SessionFigures {
   const open = sessions.filter((s) => s.status === 'open');
-  const sum = (pick: (s: CashSession) => number) => open.reduce((total, s) => total + cents(Number(pick(s)) || 0), 0) / 100;
+  const sum = (pick: (s: CashSession) => number) => fromCents(open.reduce((total, s) => total + toCents(pick(s)), 0));
   return {
     activeRegisters: registers.filter((r) => r.is_active).length,
     openSessions: open.length,
@@ -142,4 +146,25 @@ export function sessionRequest(dialog: SessionDialog, form: SessionForm): Sessio
         movement: { sessionId: dialog.session.id, movementType: dialog.movementType, amount, reason: form.reason.trim() },
       };
   }
+}
+
+/**
+ * The open session of a refused queued sale's register, when the sale was made for another session (one closed
+ * before the sale went out): the sale can go into it, under its own operation id, once the user confirms.
+ */
+export function sessionToResendInto(record: OfflineSaleRecord, sessions: readonly CashSession[]): CashSession | undefined {
+  if (record.refusal === undefined) return undefined;
+  const open = sessions.find((s) => String(s.register_id) === String(record.payload.registerId) && s.status === 'open');
+  return open && String(open.id) !== String(record.payload.cashSessionId) ? open : undefined;
+}
+
+/** Sales of this store and register still on this machine's queue, waiting or refused. */
+export function queuedSalesOfRegister(records: readonly OfflineSaleRecord[], storeId: string | undefined, registerId: string): number {
+  return records.filter((r) => r.storeId === storeId && String(r.payload.registerId) === String(registerId)).length;
+}
+
+/** What the closing dialog says of the register's sales not yet sent, or null when none waits. */
+export function queuedSalesWarning(count: number): string | null {
+  if (count === 0) return null;
+  return `${count} venda(s) desta caixa aguardam sincronização neste computador. Depois de fechar, envie-as para a sessão aberta a seguir no painel de vendas por sincronizar.`;
 }

@@ -2,7 +2,7 @@
 // time across every window and tab of the origin (a Web Lock; a chain in this page where there is none),
 // and each record is read again just before it goes, so a sale another flush has sent is not sent twice.
 import { getErrorMessage } from '../../core/api';
-import { failureText, flushVerdict } from './offlineFailure';
+import { failureText, flushVerdict, isOfflineFailure } from './offlineFailure';
 import { deleteOfflineSale, getOfflineSale, listOfflineSales, queueOrder, saveOfflineSale } from './offlineQueue';
 import type { SaleInput } from '../documents/useSales';
 
@@ -10,6 +10,8 @@ export interface FlushResult {
   sent: number;
   failed: number;
   refused: number;
+  /** the flush stopped because an answer was lost on the way: the back end may answer again in a moment */
+  lostAnswer: boolean;
 }
 
 export interface FlushOptions {
@@ -30,7 +32,7 @@ function oneAtATime<T>(work: () => Promise<T>): Promise<T> {
 }
 
 async function flushNow({ storeId, send }: FlushOptions): Promise<FlushResult> {
-  const result: FlushResult = { sent: 0, failed: 0, refused: 0 };
+  const result: FlushResult = { sent: 0, failed: 0, refused: 0, lostAnswer: false };
   const listed = (await listOfflineSales()).filter((r) => r.storeId === storeId && r.refusal === undefined).sort(queueOrder);
   for (const { id } of listed) {
     const record = await getOfflineSale(id);
@@ -47,7 +49,10 @@ async function flushNow({ storeId, send }: FlushOptions): Promise<FlushResult> {
       }
       await saveOfflineSale(kept);
       result.failed += 1;
-      if (verdict === 'stop') break;
+      if (verdict === 'stop') {
+        result.lostAnswer = isOfflineFailure(error);
+        break;
+      }
       continue;
     }
     await deleteOfflineSale(record.id);
@@ -58,7 +63,7 @@ async function flushNow({ storeId, send }: FlushOptions): Promise<FlushResult> {
 
 /** Nothing goes out while the machine reports itself offline. */
 export function flushOfflineSales(options: FlushOptions): Promise<FlushResult> {
-  if (typeof navigator !== 'undefined' && !navigator.onLine) return Promise.resolve({ sent: 0, failed: 0, refused: 0 });
+  if (typeof navigator !== 'undefined' && !navigator.onLine) return Promise.resolve({ sent: 0, failed: 0, refused: 0, lostAnswer: false });
   return oneAtATime(() => flushNow(options));
 }
 
@@ -68,4 +73,12 @@ export async function retryOfflineSale(id: string): Promise<void> {
   if (!record) return;
   const { refusal: _refusal, ...waiting } = record;
   await saveOfflineSale(waiting);
+}
+
+/** A refused sale goes into another (open) session of its register: the same operation id, waiting again. */
+export async function moveOfflineSaleToSession(id: string, cashSessionId: string): Promise<void> {
+  const record = await getOfflineSale(id);
+  if (!record) return;
+  const { refusal: _refusal, ...waiting } = record;
+  await saveOfflineSale({ ...waiting, payload: { ...record.payload, cashSessionId } });
 }

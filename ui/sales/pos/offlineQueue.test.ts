@@ -91,7 +91,7 @@ describe('flushing the queue', () => {
     await enqueueOfflineSale(payload('POS:other'), owner('store-2'), at(2));
     await enqueueOfflineSale(payload('POS:aa'), owner(), at(3));
     const { sent, send } = sender();
-    expect(await flushOfflineSales({ storeId: 'store-1', send })).toEqual({ sent: 2, failed: 0, refused: 0 });
+    expect(await flushOfflineSales({ storeId: 'store-1', send })).toEqual({ sent: 2, failed: 0, refused: 0, lostAnswer: false });
     expect(sent).toEqual(['POS:zz', 'POS:aa']);
     expect((await listOfflineSales()).map((r) => r.id)).toEqual(['POS:other']);
   });
@@ -107,7 +107,7 @@ describe('flushing the queue', () => {
       'POS:3': noAnswer('ERR_NETWORK', 'Network Error'),
     };
     const first = sender((sale) => answers[sale.operationId]);
-    expect(await flushOfflineSales({ storeId: 'store-1', send: first.send })).toEqual({ sent: 0, failed: 2, refused: 1 });
+    expect(await flushOfflineSales({ storeId: 'store-1', send: first.send })).toEqual({ sent: 0, failed: 2, refused: 1, lostAnswer: true });
     expect(first.sent).toEqual(['POS:1', 'POS:2', 'POS:3']);
     const byId = Object.fromEntries((await listOfflineSales()).map((r) => [r.id, r]));
     expect(byId['POS:1']).toMatchObject({ attempts: 1, lastError: 'Request failed with status code 503' });
@@ -117,7 +117,7 @@ describe('flushing the queue', () => {
     expect(byId['POS:4']).toMatchObject({ attempts: 0 });
 
     const second = sender();
-    expect(await flushOfflineSales({ storeId: 'store-1', send: second.send })).toEqual({ sent: 3, failed: 0, refused: 0 });
+    expect(await flushOfflineSales({ storeId: 'store-1', send: second.send })).toEqual({ sent: 3, failed: 0, refused: 0, lostAnswer: false });
     expect(second.sent).toEqual(['POS:1', 'POS:3', 'POS:4']);
     expect((await listOfflineSales()).map((r) => r.id)).toEqual(['POS:2']);
 
@@ -157,7 +157,7 @@ describe('flushing the queue', () => {
     await enqueueOfflineSale(payload('POS:a'), owner());
     const { sent, send } = sender();
     vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
-    expect(await flushOfflineSales({ storeId: 'store-1', send })).toEqual({ sent: 0, failed: 0, refused: 0 });
+    expect(await flushOfflineSales({ storeId: 'store-1', send })).toEqual({ sent: 0, failed: 0, refused: 0, lostAnswer: false });
     expect(sent).toEqual([]);
   });
 });

@@ -37,7 +37,7 @@ function draft(overrides: Partial<SaleDraft> = {}, lines = [line()]): SaleDraft 
 describe('payment rows', () => {
   it('open as one cash row for the total written with two decimals, whatever the order of the methods', () => {
     const total = cartTotals([line({ unitPrice: 150.004 })]).total;
-    expect(openingRows(METHODS, total, () => 'r1')).toEqual([{ id: 'r1', methodId: 'pm-cash', amount: '150.00', tendered: '150.00', bankAccountId: '', reference: '' }]);
+    expect(openingRows(METHODS, total, () => 'r1')).toEqual([{ id: 'r1', methodId: 'pm-cash', amount: '150,00', tendered: '150,00', bankAccountId: '', reference: '' }]);
     expect(openingRows(METHODS.slice(2), 10, () => 'r1')[0].methodId).toBe('pm-card');
     expect(openingRows([], 10, () => 'r1')[0].methodId).toBe('');
   });
@@ -45,7 +45,7 @@ describe('payment rows', () => {
   it('add one for what remains, counted in cents', () => {
     const rows = [row('pm-cash', '100.10'), row('pm-card', '0.2')];
     expect(remainingCents(149.9, rows)).toBe(4960);
-    expect(extraRow(METHODS, remainingCents(149.9, rows), () => 'r3')).toMatchObject({ methodId: 'pm-mpesa', amount: '49.60', tendered: '49.60' });
+    expect(extraRow(METHODS, remainingCents(149.9, rows), () => 'r3')).toMatchObject({ methodId: 'pm-mpesa', amount: '49,60', tendered: '49,60' });
     expect(remainingCents(100, [row('pm-cash', '120')])).toBe(0);
   });
 
@@ -73,7 +73,10 @@ describe('checks before a sale is posted', () => {
     ['an amount below 0', { rows: [row('pm-cash', '200'), row('pm-wallet', '-50')] }, 'Valor inválido no pagamento 2.'],
     ['an amount with three decimals', { rows: [row('pm-cash', '149.995')] }, 'Valor inválido no pagamento 1.'],
     ['a tendered value with three decimals', { rows: [row('pm-cash', '150', { tendered: '200.005' })] }, 'Valor inválido no pagamento 1.'],
-    ['an unreadable amount counts 0', { rows: [row('pm-cash', 'abc')] }, 'Distribua o total por um ou mais métodos de pagamento.'],
+    // the amount fields take text now: what is not a number is refused, not read as 0
+    ['an unreadable amount', { rows: [row('pm-cash', 'abc')] }, 'Valor inválido no pagamento 1.'],
+    ['an amount written with the comma', { rows: [row('pm-cash', '150,00', { tendered: '200,5' })] }, null],
+    ['a comma amount with three decimals', { rows: [row('pm-cash', '149,995')] }, 'Valor inválido no pagamento 1.'],
   ])('%s', (_case, overrides, message) => {
     expect(checkSale(draft(overrides), METHODS)).toBe(message);
   });

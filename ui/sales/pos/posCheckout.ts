@@ -1,7 +1,6 @@
 // The payment dialog's rules: payment rows, the checks before a sale is posted and the body of POST /sales.
 // Every sum, remainder and change is worked in whole cents, so that 0.1 + 0.2 never decides a sale.
-import { roundMoney } from '../../core/totals';
-import { formatAmount, newOperationId, toISODate } from '../../kit/format';
+import { formatAmount, formatEditableAmount, fromCents, newOperationId, parseTypedAmount, toCents, toISODate } from '../../kit/format';
 import type { ReferenceOption } from '../../kit/useReferenceData';
 import type { Customer } from '../customers/useCustomers';
 import type { SaleInput, SaleInputItem, SaleInputPayment } from '../documents/useSales';
@@ -48,24 +47,20 @@ export function needsBankAccount(type: PaymentMethodType): boolean {
   return type === 'BANK' || type === 'CARD';
 }
 
-/** A typed amount in cents; an empty or unreadable value counts 0. */
+/** A typed amount ("313,40" or "313.40") in cents; an empty or unreadable value counts 0. */
 export function readCents(text: string): number {
-  const value = Number(text.trim() === '' ? 0 : text);
-  return Number.isFinite(value) ? Math.round(value * 100) : 0;
+  return toCents(parseTypedAmount(text));
 }
 
-/** A typed amount that cannot be money: below 0 or with more than two decimals. */
+/** A typed amount that cannot be money: not a number (the field takes any text), below 0 or with more than two decimals. */
 export function isInvalidAmount(text: string): boolean {
-  if (text.trim() === '') return false;
-  const value = Number(text);
-  if (!Number.isFinite(value)) return false;
-  return value < 0 || Number(value.toFixed(2)) !== value;
+  const value = parseTypedAmount(text);
+  if (!Number.isFinite(value)) return true;
+  return value < 0 || fromCents(toCents(value)) !== value;
 }
 
-export const toCents = (amount: number) => Math.round(roundMoney(amount) * 100);
-const fromCents = (cents: number) => cents / 100;
-/** Cents written with two decimals, as a number field takes it. */
-const centsText = (cents: number) => fromCents(cents).toFixed(2);
+/** Cents written with two decimals after a comma, as the amount fields show them. */
+const centsText = (cents: number) => formatEditableAmount(fromCents(cents));
 
 export function paidNowCents(rows: readonly PaymentRow[]): number {
   return rows.reduce((sum, row) => sum + readCents(row.amount), 0);

@@ -75,6 +75,21 @@ describe('printing the receipt', () => {
     expect(text).toContain('Cabo <USB> "C" & Co 1 × 1,00 1,00');
   });
 
+  it("prints the cashier's, store's and register's names with markup as text", () => {
+    const printed = capturePrintWindow();
+    const cashier = '<img src=x onerror="alert(1)">Fátima';
+    const storeName = 'Loja <script>alert(1)</script> & Filhos';
+    const registerName = `Caixa "2" <i>O'Neil</i>`;
+    printReceipt(sale({ cashier }), { storeName, registerName });
+    const doc = new DOMParser().parseFromString(printed.html, 'text/html');
+    expect(doc.body.querySelectorAll('img, i')).toHaveLength(0);
+    // the receipt's own print script is the only script in it
+    expect([...doc.querySelectorAll('script')].some((script) => script.textContent!.includes('alert(1)'))).toBe(false);
+    const text = receiptText(printed.html);
+    expect(text.slice(1, 3)).toEqual([storeName, registerName]);
+    expect(text).toContain(`Operador: ${cashier}`);
+  });
+
   it('says so when the window is refused and changes nothing', () => {
     vi.spyOn(window, 'open').mockReturnValue(null);
     const alert = vi.spyOn(window, 'alert').mockImplementation(() => {});

@@ -1,7 +1,8 @@
 import type { ReferenceOption } from '../../kit/useReferenceData';
-import { buildSaleBody, toCents } from './posCheckout';
+import { toCents } from '../../kit/format';
+import { buildSaleBody } from './posCheckout';
 import { cartTotals, type CartLine } from './posPricing';
-import { buildReturnBody, canSubmitReturn, checkReturn, fullReturn, refundTotal, returnableSales, roundMoney, type ReturnDraft } from './posReturn';
+import { buildReturnBody, canSubmitReturn, checkReturn, fullReturn, refundTotal, returnableSales, unitsOf, type ReturnDraft } from './posReturn';
 import type { Sale, SaleItem } from '../documents/useSales';
 
 const option = (value: string, type: string, requires = false): ReferenceOption => ({
@@ -22,13 +23,9 @@ const draft = (over: Partial<ReturnDraft> = {}): ReturnDraft => {
 };
 
 describe('the refund', () => {
-  it.each([
-    [1.005, 1.01],
-    [2.675, 2.68],
-    [1.0049, 1],
-    [-0, 0],
-  ])('rounds %d to %d', (x, rounded) => {
-    expect(roundMoney(x)).toBe(rounded);
+  it('rounds each step half away from zero on the decimal value: 1,005 of a line is 1,01', () => {
+    expect(refundTotal(sale([item({ price: 1.005, quantity: 1 })]), { i1: '1' })).toBe(1.01);
+    expect(refundTotal(sale([item({ price: 1234.57, quantity: 2.5 })]), { i1: '2.5' })).toBe(3086.43);
   });
 
   it.each<[string, SaleItem[], Record<string, string>, number]>([
@@ -95,5 +92,46 @@ describe('a return at the till', () => {
       items: [{ itemId: 'i1', quantity: 1 }, { productId: 'p9', quantity: 2 }],
       payments: [{ amount: 17.6, paymentMethodId: 'pm-bank', bankAccountId: 'ba-1', reference: ' T-1 ' }],
     });
+  });
+});
+
+describe('the quantities of a return', () => {
+  const water = item({ id: 'a', productId: 'p-water', productName: 'Água', price: 10, taxRate: 16, quantity: 2 });
+  const beans = item({ id: 'b', productId: 'p-beans', productName: 'Feijão', price: 10, taxRate: 16, quantity: 2 });
+  const units = unitsOf([{ id: 'p-water', unit: 'UN' }, { id: 'p-beans', unit: 'kg' }]);
+  const typed = (quantities: Record<string, string>, over: Partial<SaleItem> = {}) => {
+    const chosen = sale([water, { ...beans, ...over }]);
+    return checkReturn(draft({ sale: chosen, quantities }), METHODS, units);
+  };
+
+  it.each<[string, Record<string, string>, Partial<SaleItem>, string | null]>([
+    ['a negative quantity, named', { a: '2', b: '-1' }, {}, 'A quantidade a devolver de Feijão não pode ser negativa.'],
+    ['half a unit of a product sold whole', { a: '0.5', b: '0' }, {}, 'A quantidade a devolver de Água tem de ser um número inteiro.'],
+    ['half a kilo', { a: '0', b: '0.5' }, {}, null],
+    ['more than was sold', { a: '3', b: '0' }, {}, 'A quantidade a devolver de Água excede o que ainda pode ser devolvido (2).'],
+    ['more than is left after an earlier return', { a: '0', b: '1.5' }, { returnedQuantity: 0.75 }, 'A quantidade a devolver de Feijão excede o que ainda pode ser devolvido (1,25).'],
+    ['what is left', { a: '2', b: '1.25' }, { returnedQuantity: 0.75 }, null],
+  ])('%s', (_name, quantities, over, refusal) => {
+    expect(typed(quantities, over)).toBe(refusal);
+  });
+
+  it('refunds the value of the items sent: a negative quantity never lowers it', () => {
+    const chosen = sale([water, beans]);
+    expect(refundTotal(chosen, { a: '2', b: '-1' })).toBe(23.2);
+    const body = buildReturnBody({ ...draft({ sale: chosen, quantities: { a: '2', b: '-1' } }), sale: chosen, cashSessionId: 'cs-1' });
+    expect(body.items).toEqual([{ itemId: 'a', quantity: 2 }]);
+    expect(body.payments[0].amount).toBe(refundTotal(chosen, { a: '2' }));
+  });
+
+  it('proposes what is left of each line', () => {
+    expect(fullReturn(sale([{ ...water, returnedQuantity: 1 }]))).toEqual({ a: '1' });
+  });
+
+  it('holds an unknown product to whole units unless it was sold in a fraction', () => {
+    const loose = item({ id: 'c', productId: 'p-gone', productName: 'Granel', quantity: 1.5 });
+    expect(checkReturn(draft({ sale: sale([loose]), quantities: { c: '0.5' } }), METHODS, units)).toBeNull();
+    expect(checkReturn(draft({ sale: sale([{ ...loose, quantity: 2 }]), quantities: { c: '0.5' } }), METHODS, units)).toBe(
+      'A quantidade a devolver de Granel tem de ser um número inteiro.',
+    );
   });
 });

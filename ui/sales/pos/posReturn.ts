@@ -1,20 +1,15 @@
 // The return of goods at the till: which sales may be returned, the refund proposed for the quantities
 // typed, the checks before posting and the body of POST /pos/returns.
-import { formatAmount } from '../../kit/format';
+import { roundMoney } from '../../core/totals';
+import { formatAmount, formatPlainNumber } from '../../kit/format';
+import { allowsFractionalQuantity } from '../../shared/units';
 import type { ReferenceOption } from '../../kit/useReferenceData';
+import type { LegacyProduct } from '../../catalogue/useProducts';
 import { methodType, needsBankAccount, requiresReference } from './posCheckout';
 import type { PosReturnInput } from './usePos';
 import type { Sale, SaleItem } from '../documents/useSales';
 
 export const DEFAULT_RETURN_REASON = 'Devolução no POS';
-
-/**
- * The refund's own rounding: a hair above x first, then halves up, so that 1.005 gives 1.01 (the documents'
- * rounding gives 1.00 there). With it the proposed refund of a whole sale equals what was paid for it.
- */
-export function roundMoney(x: number): number {
-  return Math.round((x + 2 ** -52) * 100) / 100;
-}
 
 /** Sales that can be taken back at the till: not cancelled, and sold in a cash session. */
 export function returnableSales(sales: readonly Sale[]): Sale[] {
@@ -30,15 +25,47 @@ export const itemKey = (item: SaleItem) => item.id ?? item.productId;
 
 export type ReturnQuantities = Record<string, string>;
 
-/** A full return: each item at its sold quantity. */
+/** A full return: each item at what may still come back of it. */
 export function fullReturn(sale: Sale): ReturnQuantities {
-  return Object.fromEntries((sale.items ?? []).map((item) => [itemKey(item), String(item.quantity)]));
+  return Object.fromEntries((sale.items ?? []).map((item) => [itemKey(item), String(returnableQuantity(item))]));
 }
 
-const quantityOf = (quantities: ReturnQuantities, item: SaleItem) => {
-  const value = Number(quantities[itemKey(item)] ?? 0);
+const typedQuantity = (quantities: ReturnQuantities, item: SaleItem) => {
+  const typed = quantities[itemKey(item)] ?? '';
+  const value = Number(typed.trim() === '' ? 0 : typed);
   return Number.isFinite(value) ? value : 0;
 };
+
+/** What is sent back of an item: only a quantity above 0 goes, so the refund is the value of exactly what is sent. */
+const quantityOf = (quantities: ReturnQuantities, item: SaleItem) => Math.max(typedQuantity(quantities, item), 0);
+
+/** What of an item may still come back: the sold quantity less what earlier returns took. */
+export const returnableQuantity = (item: SaleItem) => Math.max(item.quantity - (item.returnedQuantity ?? 0), 0);
+
+/**
+ * The first typed quantity that cannot be returned, named: below 0, a fraction of a unit that is sold whole, or above what
+ * may still be returned. `unitOf` gives the product's unit of measure; an unknown product admits fractions only when it
+ * was sold in a fraction.
+ */
+export function returnQuantityRefusal(sale: Sale, quantities: ReturnQuantities, unitOf: (productId: string) => string | undefined): string | null {
+  for (const item of sale.items ?? []) {
+    const quantity = typedQuantity(quantities, item);
+    const name = item.productName;
+    if (quantity < 0) return `A quantidade a devolver de ${name} não pode ser negativa.`;
+    const unit = unitOf(String(item.productId));
+    const fractional = unit === undefined ? !Number.isInteger(item.quantity) : allowsFractionalQuantity(unit);
+    if (!fractional && !Number.isInteger(quantity)) return `A quantidade a devolver de ${name} tem de ser um número inteiro.`;
+    const left = returnableQuantity(item);
+    if (quantity > left) return `A quantidade a devolver de ${name} excede o que ainda pode ser devolvido (${formatPlainNumber(left)}).`;
+  }
+  return null;
+}
+
+/** The unit of measure of each product of the terminal's list, by id. */
+export function unitsOf(products: readonly Pick<LegacyProduct, 'id' | 'unit'>[]): (productId: string) => string | undefined {
+  const units = new Map(products.map((product) => [String(product.id), product.unit]));
+  return (productId) => units.get(productId);
+}
 
 /** The refund for the quantities typed, rounded at every step. */
 export function refundTotal(sale: Sale | undefined, quantities: ReturnQuantities): number {
@@ -69,7 +96,9 @@ export function canSubmitReturn(draft: ReturnDraft): boolean {
 }
 
 /** The check that stops the return, or null. */
-export function checkReturn(draft: ReturnDraft, methods: readonly ReferenceOption[]): string | null {
+export function checkReturn(draft: ReturnDraft, methods: readonly ReferenceOption[], unitOf: (productId: string) => string | undefined = () => undefined): string | null {
+  const refusal = draft.sale ? returnQuantityRefusal(draft.sale, draft.quantities, unitOf) : null;
+  if (refusal) return refusal;
   if (needsBankAccount(methodType(methods, draft.methodId)) && !draft.bankAccountId) return 'Selecione a conta bancária do reembolso.';
   if (requiresReference(methods, draft.methodId) && draft.reference.trim() === '') return 'Indique a referência do reembolso.';
   return null;

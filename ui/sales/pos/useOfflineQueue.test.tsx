@@ -1,9 +1,10 @@
 import { act, renderHook } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
 import { deleteDB } from 'idb';
 import { apiClient, setAccessToken } from '../../core/api';
-import { backend, requestsTo } from '../../test-utils/server';
+import { backend, requestsTo, server } from '../../test-utils/server';
 import { enqueueOfflineSale, listOfflineSales, OFFLINE_DB_NAME } from './offlineQueue';
-import { FLUSH_INTERVAL_MS, useOfflineQueue } from './useOfflineQueue';
+import { FIRST_RETRY_MS, FLUSH_INTERVAL_MS, useOfflineQueue } from './useOfflineQueue';
 import type { SaleInput } from '../documents/useSales';
 
 const owner = { storeId: 'store-1', storeName: 'Loja Central Maputo', sellerName: 'Fátima Cossa', registerName: 'Caixa 1' };
@@ -12,7 +13,21 @@ const sale = (operationId: string) => ({ operationId, items: [], payments: [], t
 const posted = () => requestsTo('POST', '/sales').map((r) => (r.body as SaleInput).operationId);
 
 /** Lets the store and the stand-in answer (real time: only the interval's clock is held). */
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 150)));
+const settle = (ms = 150) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+
+/** Waits in real time until the check passes (the interval clock, which waitFor polls with, is held). */
+async function until(check: () => void, timeout: number) {
+  const deadline = Date.now() + timeout;
+  for (;;) {
+    try {
+      check();
+      return;
+    } catch (failure) {
+      if (Date.now() > deadline) throw failure;
+      await settle(25);
+    }
+  }
+}
 
 beforeEach(async () => {
   await deleteDB(OFFLINE_DB_NAME);
@@ -58,6 +73,34 @@ describe('the flush every 30 s', () => {
     expect(result.current.waiting).toBe(1);
     expect(requestsTo('POST', '/sales')).toHaveLength(0);
     expect(await listOfflineSales()).toHaveLength(1);
+    unmount();
+  });
+});
+
+describe('after a lost answer', () => {
+  it('tries again within seconds, the wait doubling, and sends the queue in order once the back end answers', async () => {
+    await enqueueOfflineSale(sale('POS:a'), owner);
+    await enqueueOfflineSale(sale('POS:b'), owner);
+    await enqueueOfflineSale(sale('POS:c'), owner);
+    // two answers lost on the way, then the back end answers again
+    const lost: number[] = [];
+    const started = Date.now();
+    const loseOne = () => {
+      lost.push(Date.now() - started);
+      return HttpResponse.error();
+    };
+    server.use(http.post('*/api/sales', loseOne, { once: true }), http.post('*/api/sales', loseOne, { once: true }));
+    const { result, unmount } = renderHook(() => useOfflineQueue('store-1', () => undefined));
+    // the 30 s turn is held still: only the quick retries can send anything
+    await until(() => expect(lost).toHaveLength(1), 500);
+    await until(() => expect(lost).toHaveLength(2), FIRST_RETRY_MS + 500);
+    expect(lost[1] - lost[0]).toBeGreaterThanOrEqual(FIRST_RETRY_MS - 50);
+    expect(posted()).toHaveLength(0);
+    // the second wait is twice the first
+    await settle(FIRST_RETRY_MS + 300);
+    expect(posted()).toHaveLength(0);
+    await until(() => expect(posted()).toEqual(['POS:a', 'POS:b', 'POS:c']), FIRST_RETRY_MS + 500);
+    await until(() => expect(result.current.waiting).toBe(0), 500);
     unmount();
   });
 });

@@ -1,5 +1,5 @@
 // Rules of the technical-services screen: statuses, the shared search, the key figures and the new order.
-import { toNumber } from '../../kit/format';
+import { fromCents, toCents, toNumber } from '../../kit/format';
 import type { ServiceCatalogItem, ServiceOrder, ServiceOrderInput, ServiceOrderItem, ServiceProvider } from './useServices';
 
 export const ORDER_STATUS_LABELS: Record<string, string> = {
@@ -42,8 +42,6 @@ export const searchCatalog = (services: readonly ServiceCatalogItem[], search: s
 export const searchProviders = (providers: readonly ServiceProvider[], search: string) =>
   searchBy(providers, search, (p) => [p.code, p.name, p.specialty, p.phone]);
 
-const cents = (value: number) => Math.round(value * 100);
-
 const isRunning = (order: ServiceOrder) => order.status === 'open' || order.status === 'in_progress';
 
 /** The four key figures, over the whole lists. */
@@ -51,7 +49,7 @@ export function serviceFigures(orders: readonly ServiceOrder[], services: readon
   const running = orders.filter(isRunning);
   return {
     openOrders: running.length,
-    runningValue: running.reduce((sum, order) => sum + cents(toNumber(order.total)), 0) / 100,
+    runningValue: fromCents(running.reduce((sum, order) => sum + toCents(order.total), 0)),
     activeServices: services.filter((s) => s.isActive).length,
     activeProviders: providers.filter((p) => p.isActive).length,
   };
@@ -94,14 +92,14 @@ export function orderLines(activeServices: readonly ServiceCatalogItem[], quanti
     .map((service) => {
       const price = toNumber(service.price);
       const quantity = quantities[service.id];
-      return { serviceId: service.id, name: service.name, price, quantity, lineTotal: cents(price * quantity) / 100 };
+      return { serviceId: service.id, name: service.name, price, quantity, lineTotal: fromCents(toCents(price * quantity)) };
     });
 }
 
 /** Subtotal of the lines and the shown total, the larger of 0 and the subtotal less the discount. */
 export function orderTotals(lines: readonly ServiceOrderItem[], discount: number) {
-  const subtotal = lines.reduce((sum, line) => sum + cents(line.lineTotal), 0);
-  return { subtotal: subtotal / 100, total: Math.max(0, subtotal - cents(discount)) / 100 };
+  const subtotal = lines.reduce((sum, line) => sum + toCents(line.lineTotal), 0);
+  return { subtotal: fromCents(subtotal), total: fromCents(Math.max(0, subtotal - toCents(discount))) };
 }
 
 /**

@@ -1,5 +1,6 @@
 // Older /purchase-orders of the session's store: drafts written by the client, confirmed with the bill
 // it made, cancelled, or received into stock here ("Entrada" movements, then "Recebido").
+import { roundToCents } from '../../../ui/shared/money';
 import { newId, nextNumber, nowIso, type FakeDb } from '../../db';
 import { ok, type FakeModule, type RouteContext } from '../../router';
 import { FakeHttpError } from '../../types';
@@ -108,7 +109,7 @@ function seedOrders(db: FakeDb) {
       return product ? [{ productId: product.id, productCode: product.code, productName: product.name, quantity, unitCost: product.cost, total: quantity * product.cost }] : [];
     });
     if (items.length === 0) continue;
-    const total = Math.round(items.reduce((sum, i) => sum + i.total * 100, 0)) / 100;
+    const total = items.reduce((sum, i) => sum + roundToCents(i.total), 0) / 100;
     const supplier = findSupplier(db, supplierId, 'store-1')!;
     purchaseOrders(db).push({
       id: newId('po'), storeId: 'store-1', code: nextOrderCode(db), supplierId, supplierName: supplier.name, items,

@@ -157,6 +157,11 @@ describe('requisitions at the stand-in', () => {
     expect((await c.call('POST', `/purchasing/requisitions/${id}/convert`, { supplierId: 'sup-2' })).status).toBe(409);
   });
 
+  it('estimates a line of 2,5 × 1 234,57 as 3 086,43', async () => {
+    const created = await client().call('POST', '/purchasing/requisitions', { notes: '', items: [{ description: 'Cimento', quantity: 2.5, estimatedCost: 1234.57 }] });
+    expect(created.body.data).toMatchObject({ total_estimated: 3086.43, items: [expect.objectContaining({ line_total: 3086.43 })] });
+  });
+
   it('lists the seeded departments', async () => {
     expect((await client('caixa').call('GET', '/departments')).body.data.map((d) => d.name)).toContain('Armazém');
   });

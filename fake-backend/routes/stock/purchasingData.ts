@@ -3,6 +3,7 @@
 import type { Bill } from '../../../ui/finance/treasury/useBills';
 import type { PurchaseOrder, PurchaseOrderItem } from '../../../ui/stock/purchases/usePurchaseOrders';
 import type { Supplier } from '../../../ui/stock/purchases/useSuppliers';
+import { roundToCents } from '../../../ui/shared/money';
 import { table, type FakeDb } from '../../db';
 import type { RouteContext } from '../../router';
 import { FakeHttpError } from '../../types';
@@ -37,7 +38,7 @@ export function findSupplier(db: FakeDb, id: unknown, storeId: string): StoredSu
 export function totalPurchasesOf(db: FakeDb, supplier: StoredSupplier): number {
   const cents = purchaseOrders(db)
     .filter((o) => o.supplierId === supplier.id && o.status === 'Recebido')
-    .reduce((sum, o) => sum + Math.round(o.total * 100), 0);
+    .reduce((sum, o) => sum + roundToCents(o.total), 0);
   return cents / 100;
 }
 

@@ -1,6 +1,7 @@
 // Newer /purchasing/requisitions of the session's store (snake_case answers, camelCase bodies, upper-case
 // codes): drafted, submitted, approved or rejected here; an approved one becomes a draft purchase order.
 // A requisition names one of the HR register's departments by id.
+import { roundToCents, roundToTwoDecimals } from '../../../ui/shared/money';
 import { newId, nextNumber, nowIso, table, type FakeDb } from '../../db';
 import { ok, type FakeModule } from '../../router';
 import { FakeHttpError } from '../../types';
@@ -45,7 +46,6 @@ const WORKFLOW: Record<string, { from: string; to: string }> = {
   reject: { from: 'SUBMITTED', to: 'REJECTED' },
 };
 
-const cents = (value: number) => Math.round(value * 100);
 
 function readInput(db: FakeDb, storeId: string, body: Record<string, unknown>) {
   const department = body.departmentId === undefined ? null : departments(db).find((d) => d.id === body.departmentId);
@@ -62,7 +62,7 @@ function readInput(db: FakeDb, storeId: string, body: Record<string, unknown>) {
     if (cost === null) throw new FakeHttpError(400, 'O custo estimado de cada linha é inválido.');
     return {
       id: newId('reqi'), product_id: item.productId === undefined ? null : String(item.productId), description: item.description,
-      quantity, estimated_cost: cost, line_total: cents(quantity * cost) / 100,
+      quantity, estimated_cost: cost, line_total: roundToTwoDecimals(quantity * cost),
     };
   });
   return {
@@ -71,7 +71,7 @@ function readInput(db: FakeDb, storeId: string, body: Record<string, unknown>) {
     needed_by: isText(body.neededBy) ? body.neededBy : null,
     notes: isText(body.notes) ? body.notes : '',
     items,
-    total_estimated: items.reduce((sum, i) => sum + cents(i.line_total), 0) / 100,
+    total_estimated: items.reduce((sum, i) => sum + roundToCents(i.line_total), 0) / 100,
   };
 }
 
@@ -96,7 +96,7 @@ function convert(db: FakeDb, requisition: StoredRequisition, storeId: string, su
   if (items.length === 0) throw new FakeHttpError(409, 'A requisição não tem linhas de produtos do catálogo para encomendar.');
   const free = requisition.items.filter((line) => !line.product_id).map((line) => `${line.description} × ${line.quantity}`);
   const notes = [`Requisição ${requisition.code}`, ...(free.length ? [`Linhas livres: ${free.join('; ')}`] : [])].join('. ');
-  const total = items.reduce((sum, i) => sum + cents(i.total), 0) / 100;
+  const total = items.reduce((sum, i) => sum + roundToCents(i.total), 0) / 100;
   const at = nowIso();
   const id = newId('po');
   purchaseOrders(db).push({
@@ -114,8 +114,8 @@ export const requisitionsModule: FakeModule = {
     const demo = (status: string, department: StoredDepartment, description: string, quantity: number, cost: number): StoredRequisition => ({
       id: newId('req'), store_id: 'store-1', code: `REQ-${String(nextNumber(db, 'requisitions')).padStart(4, '0')}`, status,
       department_id: department.id, department_name: department.name, requested_by_id: 'user-gerente', requested_by_name: 'Carlos Sitoe',
-      needed_by: '2026-06-30', notes: '', total_estimated: (cents(quantity * cost)) / 100, purchase_order_id: null,
-      items: [{ id: newId('reqi'), product_id: null, description, quantity, estimated_cost: cost, line_total: cents(quantity * cost) / 100 }],
+      needed_by: '2026-06-30', notes: '', total_estimated: roundToTwoDecimals(quantity * cost), purchase_order_id: null,
+      items: [{ id: newId('reqi'), product_id: null, description, quantity, estimated_cost: cost, line_total: roundToTwoDecimals(quantity * cost) }],
       created_at: at, updated_at: at,
     });
     requisitions(db).push(

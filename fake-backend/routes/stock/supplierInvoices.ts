@@ -1,5 +1,6 @@
 // Newer /purchasing/supplier-invoices of the session's store (snake_case answers, camelCase bodies,
 // upper-case codes): drafted with the back end's own totals, posted once into one payable bill.
+import { roundToCents, roundToTwoDecimals } from '../../../ui/shared/money';
 import { newId, nextNumber, nowIso, table, type FakeDb } from '../../db';
 import { ok, type FakeModule } from '../../router';
 import { FakeHttpError } from '../../types';
@@ -66,16 +67,16 @@ function readItems(db: FakeDb, storeId: string, value: unknown): StoredInvoiceIt
     return {
       id: newId('sinvi'), product_id: item.productId === undefined ? null : String(item.productId), description: item.description,
       quantity, unit_cost: unitCost, tax_rate: taxRate, expense_account_id: item.expenseAccountId === undefined ? null : String(item.expenseAccountId),
-      line_total: Math.round(quantity * unitCost * 100) / 100,
+      line_total: roundToTwoDecimals(quantity * unitCost),
     };
   });
 }
 
 /** subtotal, tax and total each to the cent; the discount comes off the total with tax. */
 function totalsOf(items: StoredInvoiceItem[], discount: number) {
-  const subtotal = Math.round(items.reduce((sum, i) => sum + i.quantity * i.unit_cost, 0) * 100);
-  const tax = Math.round(items.reduce((sum, i) => sum + (i.quantity * i.unit_cost * i.tax_rate) / 100, 0) * 100);
-  const total = subtotal + tax - Math.round(discount * 100);
+  const subtotal = roundToCents(items.reduce((sum, i) => sum + i.quantity * i.unit_cost, 0));
+  const tax = roundToCents(items.reduce((sum, i) => sum + (i.quantity * i.unit_cost * i.tax_rate) / 100, 0));
+  const total = subtotal + tax - roundToCents(discount);
   if (total < 0) throw new FakeHttpError(400, 'O desconto não pode ser maior que o total da fatura.');
   return { subtotal: subtotal / 100, tax: tax / 100, total: total / 100 };
 }

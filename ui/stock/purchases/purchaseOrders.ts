@@ -2,6 +2,7 @@
 // the confirmation's bill and the receipt's body. Money is kept to the cent.
 import { roundMoney } from '../../core/totals';
 import { PURCHASE_CATEGORIES } from '../../core/vocabularies';
+import { toCents } from '../../kit/format';
 import { matchesSearch } from '../../kit/search';
 import type { LegacyProduct } from '../../catalogue/useProducts';
 import type { Bill, BillInput } from '../../finance/treasury/useBills';
@@ -68,7 +69,7 @@ export function setLineCost(line: PurchaseOrderItem, text: string): PurchaseOrde
 
 /** The lines' totals added in whole cents. */
 export function orderTotal(lines: readonly Pick<PurchaseOrderItem, 'total'>[]): number {
-  return lines.reduce((cents, line) => cents + Math.round(line.total * 100), 0) / 100;
+  return lines.reduce((cents, line) => cents + toCents(line.total), 0) / 100;
 }
 
 export interface OrderFormValues {
@@ -125,7 +126,7 @@ export function visibleOrders(orders: readonly PurchaseOrder[], tab: OrderTab, s
 
 export function orderMetrics(orders: readonly PurchaseOrder[]) {
   const counts = tabCounts(orders);
-  const inTransit = orders.filter((o) => o.status === 'Confirmado').reduce((cents, o) => cents + Math.round(Number(o.total) * 100), 0) / 100;
+  const inTransit = orders.filter((o) => o.status === 'Confirmado').reduce((cents, o) => cents + toCents(o.total), 0) / 100;
   return { drafts: counts.Rascunho, awaiting: counts.Confirmado, received: counts.Recebido, inTransit };
 }
 

@@ -42,6 +42,8 @@ interface StoredSupplierInvoice {
   updated_at: string;
 }
 
+const TOTAL_NOT_ABOVE_ZERO = 'O total da fatura deve ser maior que zero.';
+
 const invoices = (db: FakeDb) => table<StoredSupplierInvoice>(db, 'supplier_invoices');
 const nextCode = (db: FakeDb) => `FF-${String(nextNumber(db, 'supplier-invoices')).padStart(4, '0')}`;
 
@@ -78,6 +80,8 @@ function totalsOf(items: StoredInvoiceItem[], discount: number) {
   const tax = roundToCents(items.reduce((sum, i) => sum + (i.quantity * i.unit_cost * i.tax_rate) / 100, 0));
   const total = subtotal + tax - roundToCents(discount);
   if (total < 0) throw new FakeHttpError(400, 'O desconto não pode ser maior que o total da fatura.');
+  // a payable of nothing could never be settled
+  if (total === 0) throw new FakeHttpError(400, TOTAL_NOT_ABOVE_ZERO);
   return { subtotal: subtotal / 100, tax: tax / 100, total: total / 100 };
 }
 
@@ -164,6 +168,7 @@ export const supplierInvoicesModule: FakeModule = {
       const { storeId } = ctx.requirePermission('purchases:write');
       const invoice = findOwn(ctx.db, ctx.params.id, storeId);
       if (invoice.status !== 'DRAFT') throw new FakeHttpError(409, `A fatura ${invoice.code} não está em rascunho.`);
+      if (!(roundToCents(Number(invoice.total)) > 0)) throw new FakeHttpError(409, TOTAL_NOT_ABOVE_ZERO);
       const bill = billOf(ctx.db, invoice);
       bills(ctx.db).push(bill);
       Object.assign(invoice, { status: 'POSTED', bill_id: bill.id, updated_at: nowIso() });

@@ -7,7 +7,7 @@ import { FakeHttpError } from '../../types';
 import { findLegacyUnit, legacyMovements, legacyProductView, postStock, storeBalances, totalsOf, units, userName } from '../catalogue/catalogData';
 import {
   bills, filled, finiteNumber, findSupplier, ISO_DAY, isText, ownRecord, purchaseOrders, todayOf,
-  type StoredOrderItem, type StoredPurchaseOrder,
+  type StoredBill, type StoredOrderItem, type StoredPurchaseOrder,
 } from './purchasingData';
 
 const MISSING = 'Pedido de compra não encontrado.';
@@ -54,6 +54,17 @@ function readInput(db: FakeDb, storeId: string, body: Record<string, unknown>) {
 
 function requireStatus(order: StoredPurchaseOrder, status: string, refusal: string) {
   if (order.status !== status) throw new FakeHttpError(409, refusal);
+}
+
+/** A confirmation links the order only to a standing bill of its own, of exactly its total. */
+function requireOrderBill(db: FakeDb, order: StoredPurchaseOrder, bill: StoredBill) {
+  const ofAnother = (bill.purchaseOrderId !== undefined && bill.purchaseOrderId !== order.id)
+    || purchaseOrders(db).some((o) => o.id !== order.id && o.billId === bill.id);
+  if (ofAnother) throw new FakeHttpError(409, `A conta a pagar ${bill.code} pertence a outro pedido.`);
+  if (bill.status === 'Cancelado') throw new FakeHttpError(409, `A conta a pagar ${bill.code} está cancelada.`);
+  if (roundToCents(bill.amount) !== roundToCents(order.total)) {
+    throw new FakeHttpError(409, `A conta a pagar ${bill.code} não tem o valor do pedido ${order.code}.`);
+  }
 }
 
 /** Enters the received quantities through the ledger and lists each as an "Entrada" movement. */
@@ -144,8 +155,10 @@ export const purchaseOrdersModule: FakeModule = {
         Object.assign(order, { notes: undefined }, readInput(ctx.db, storeId, body));
       } else if (body.status === 'Confirmado') {
         requireStatus(order, 'Rascunho', 'Só um pedido em rascunho pode ser confirmado.');
-        if (!bills(ctx.db).some((b) => b.id === body.billId && b.storeId === storeId)) throw new FakeHttpError(400, 'A conta a pagar do pedido não existe.');
-        Object.assign(order, { status: 'Confirmado', billId: body.billId });
+        const bill = bills(ctx.db).find((b) => b.id === body.billId && b.storeId === storeId);
+        if (!bill) throw new FakeHttpError(400, 'A conta a pagar do pedido não existe.');
+        requireOrderBill(ctx.db, order, bill);
+        Object.assign(order, { status: 'Confirmado', billId: bill.id });
       } else if (body.status === 'Cancelado') {
         requireStatus(order, 'Confirmado', 'Só um pedido confirmado pode ser cancelado.');
         order.status = 'Cancelado';

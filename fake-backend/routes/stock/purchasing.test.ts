@@ -107,6 +107,31 @@ describe('purchase orders at the stand-in', () => {
     expect(c.backend.db.tables.get('purchase_orders')!.find((o) => (o as Row).id === order.id)).toMatchObject({ status: 'Confirmado' });
   });
 
+  it('links an order only to a standing bill of exactly its total, and makes one bill per order', async () => {
+    const c = client();
+    const { order } = await draftOrder(c);
+    const billFor = (over: Record<string, unknown>) => c.call('POST', '/bills', {
+      source: 'Fornecedor', supplierId: 'sup-1', supplierName: 'Distribuidora Maputo Lda', description: `Pedido de Compra ${order.code}`,
+      category: 'Mercadorias', amount: 35, issueDate: '2026-06-01', dueDate: '2026-07-01', purchaseOrderId: order.id, ...over,
+    });
+    const short = (await billFor({ amount: 20 })).body.data;
+    expect(short.purchaseOrderId).toBe(order.id);
+    const second = await billFor({});
+    expect([second.status, second.body.message]).toEqual([409, `O pedido ${order.code} já tem a conta a pagar ${short.code}.`]);
+    expect((await billFor({ purchaseOrderId: 'po-none' })).status).toBe(400);
+
+    const wrong = await c.call('PUT', `/purchase-orders/${order.id}`, { status: 'Confirmado', billId: short.id });
+    expect([wrong.status, wrong.body.message]).toEqual([409, `A conta a pagar ${short.code} não tem o valor do pedido ${order.code}.`]);
+    const other = (await draftOrder(c)).order;
+    const ofOther = await c.call('PUT', `/purchase-orders/${other.id}`, { status: 'Confirmado', billId: short.id });
+    expect([ofOther.status, ofOther.body.message]).toEqual([409, `A conta a pagar ${short.code} pertence a outro pedido.`]);
+
+    const mended = await c.call('PUT', `/bills/${short.id}`, { ...short, amount: 35 });
+    expect(mended.body.data).toMatchObject({ amount: 35, purchaseOrderId: order.id });
+    const confirmed = await c.call('PUT', `/purchase-orders/${order.id}`, { status: 'Confirmado', billId: short.id });
+    expect(confirmed.body.data).toMatchObject({ status: 'Confirmado', billId: short.id });
+  });
+
   it('cancels only a confirmed order and deletes only a draft', async () => {
     const c = client();
     const { order } = await draftOrder(c);

@@ -34,6 +34,19 @@ export function findSupplier(db: FakeDb, id: unknown, storeId: string): StoredSu
   return suppliers(db).find((s) => s.id === id && s.storeId === storeId);
 }
 
+/**
+ * The purchase order a new supplier bill is made for, when the body names one: an order of the store
+ * that has no standing bill yet, so that one confirmation never leaves two payables.
+ */
+export function readBillOrder(db: FakeDb, body: Record<string, unknown>, storeId: string): string | undefined {
+  if (body.purchaseOrderId === undefined) return undefined;
+  const order = purchaseOrders(db).find((o) => o.id === String(body.purchaseOrderId) && o.storeId === storeId);
+  if (body.source !== 'Fornecedor' || !order) throw new FakeHttpError(400, 'Pedido de compra inválido.');
+  const standing = bills(db).find((b) => b.purchaseOrderId === order.id && b.status !== 'Cancelado');
+  if (standing) throw new FakeHttpError(409, `O pedido ${order.code} já tem a conta a pagar ${standing.code}.`);
+  return order.id;
+}
+
 /** The purchase volume: the totals of the supplier's received orders. */
 export function totalPurchasesOf(db: FakeDb, supplier: StoredSupplier): number {
   const cents = purchaseOrders(db)

@@ -11,7 +11,7 @@ configure({ asyncUtilTimeout: 5000 });
 afterEach(() => vi.restoreAllMocks());
 
 interface StoredUnit { store_id: string; legacy_product_id: string; min_stock: number; cost_price: number }
-interface StoredOrder { id: string; code: string; status: string; supplierId: string; total: number; expectedDate: string }
+interface StoredOrder { id: string; code: string; status: string; supplierId: string; total: number; expectedDate: string; billId?: string }
 
 const units = () => (backend.db.tables.get('catalog_units') as StoredUnit[]).filter((u) => u.store_id === 'store-1');
 const stored = () => backend.db.tables.get('purchase_orders') as StoredOrder[];
@@ -75,7 +75,7 @@ describe('purchase orders', () => {
     const bills = requestsTo('POST', '/bills');
     expect(bills.map((r) => r.body)).toEqual([{
       source: 'Fornecedor', supplierId: draft.supplierId, supplierName: 'Ferragens do Índico', description: `Pedido de Compra ${draft.code}`,
-      category: 'Mercadorias', amount: draft.total, issueDate: todayISO(), dueDate: draft.expectedDate,
+      category: 'Mercadorias', amount: draft.total, issueDate: todayISO(), dueDate: draft.expectedDate, purchaseOrderId: draft.id,
     }]);
     await user.click(row(draft.code).getByRole('button', { name: 'Confirmar' }));
     await waitFor(() => expect(row(draft.code).getByText('Confirmado')).toBeInTheDocument());
@@ -85,6 +85,34 @@ describe('purchase orders', () => {
       { status: 'Confirmado', billId }, { status: 'Confirmado', billId },
     ]);
     expect(row(draft.code).getByRole('link', { name: 'Ver fatura em Financeiro' })).toHaveAttribute('href', PATHS.bills.link());
+  });
+
+  it('a confirmation retried after a failed try and an edit books the order as it is now, on its own bill', async () => {
+    const alert = vi.spyOn(window, 'alert').mockImplementation(() => undefined);
+    const draft = orderNamed('Rascunho');
+    const firstTotal = draft.total;
+    const { user } = await openOrders();
+    backend.failNext('PUT', `/purchase-orders/${draft.id}`, 500, 'Falha ao gravar o pedido.');
+    await user.click(row(draft.code).getByRole('button', { name: 'Confirmar' }));
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Falha ao gravar o pedido.'));
+    const billId = (backend.db.tables.get('bills') as Array<{ id: string; purchaseOrderId?: string }>).find((b) => b.purchaseOrderId === draft.id)!.id;
+
+    await user.click(row(draft.code).getByRole('button', { name: 'Editar' }));
+    const form = dialog('Editar Pedido de Compra');
+    const [firstQuantity] = form.getAllByRole('spinbutton', { name: /^Qtd: / });
+    await user.clear(firstQuantity);
+    await user.type(firstQuantity, '100');
+    await user.click(form.getByRole('button', { name: 'Guardar Alterações' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    const edited = stored().find((o) => o.id === draft.id)!;
+    expect(edited.total).not.toBe(firstTotal);
+
+    await user.click(row(draft.code).getByRole('button', { name: 'Confirmar' }));
+    await waitFor(() => expect(row(draft.code).getByText('Confirmado')).toBeInTheDocument());
+    expect(requestsTo('POST', '/bills')).toHaveLength(1);
+    expect(requestsTo('PUT', `/bills/${billId}`).map((r) => (r.body as { amount: number }).amount)).toEqual([edited.total]);
+    const bill = (backend.db.tables.get('bills') as Array<{ id: string; amount: number }>).find((b) => b.id === billId)!;
+    expect([stored().find((o) => o.id === draft.id)!.billId, bill.amount]).toEqual([billId, edited.total]);
   });
 
   it('a refused bill leaves the order a draft and tells why', async () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Bill } from '../../finance/treasury/useBills';
 import {
-  addOrderLine, buildOrderBill, buildOrderInput, EMPTY_ADD_LINE, findOrderBill, orderMetrics, prefillOrderLine, receiptItems,
+  addOrderLine, buildOrderBill, buildOrderInput, EMPTY_ADD_LINE, findOrderBill, orderBillStep, orderMetrics, prefillOrderLine, receiptItems,
   setLineQuantity, tabCounts, visibleOrders,
 } from './purchaseOrders';
 import type { PurchaseOrder, PurchaseOrderItem } from './usePurchaseOrders';
@@ -90,19 +90,31 @@ describe('confirmation bill', () => {
   it('is a supplier bill of the order, due on its expected date, issued today', () => {
     expect(buildOrderBill(order({ total: 35.000000001 }), '2026-06-02')).toEqual({
       source: 'Fornecedor', supplierId: 's1', supplierName: 'Cimentos', description: 'Pedido de Compra PC-0001',
-      category: 'Mercadorias', amount: 35, issueDate: '2026-06-02', dueDate: '2026-07-01',
+      category: 'Mercadorias', amount: 35, issueDate: '2026-06-02', dueDate: '2026-07-01', purchaseOrderId: 'o1',
     });
   });
 
-  it('an earlier bill of the same order is found unless cancelled or of another supplier', () => {
-    const base: Bill = {
-      id: 'b1', code: 'CP-1', source: 'Fornecedor', supplierId: 's1', description: 'Pedido de Compra PC-0001', category: 'Mercadorias',
-      amount: 20, paidAmount: 0, issueDate: '', dueDate: '', status: 'Pendente', updatedAt: '',
-    };
+  const base: Bill = {
+    id: 'b1', code: 'CP-1', source: 'Fornecedor', supplierId: 's1', description: 'Pedido de Compra PC-0001', category: 'Mercadorias',
+    amount: 20, paidAmount: 0, issueDate: '', dueDate: '', status: 'Pendente', updatedAt: '', purchaseOrderId: 'o1',
+  };
+
+  it('the earlier bill of the order is the standing one that names the order, whatever its text', () => {
     expect(findOrderBill([base], order())?.id).toBe('b1');
     expect(findOrderBill([{ ...base, status: 'Cancelado' }], order())).toBeUndefined();
-    expect(findOrderBill([{ ...base, supplierId: 's2' }], order())).toBeUndefined();
-    expect(findOrderBill([{ ...base, description: 'Pedido de Compra PC-00011' }], order())).toBeUndefined();
+    expect(findOrderBill([{ ...base, purchaseOrderId: 'o2' }], order())).toBeUndefined();
+    expect(findOrderBill([{ ...base, purchaseOrderId: undefined }], order())).toBeUndefined();
+    expect(findOrderBill([{ ...base, description: 'Outra coisa', supplierId: 's2' }], order())?.id).toBe('b1');
+  });
+
+  it.each([
+    ['no earlier bill: make one', undefined, 'create'],
+    ['one of the order\'s total and supplier: link it', base, 'reuse'],
+    ['one of another amount, unpaid: bring it to the order', { ...base, amount: 15 }, 'replace'],
+    ['one of another supplier, unpaid: bring it to the order', { ...base, supplierId: 's2' }, 'replace'],
+    ['one of another amount, partly paid: refuse', { ...base, amount: 15, paidAmount: 5 }, 'refuse'],
+  ])('%s', (_case, earlier, kind) => {
+    expect(orderBillStep(earlier, order()).kind).toBe(kind);
   });
 });
 

@@ -132,7 +132,7 @@ export function orderMetrics(orders: readonly PurchaseOrder[]) {
 
 const billDescription = (order: Pick<PurchaseOrder, 'code'>) => `Pedido de Compra ${order.code}`;
 
-/** The payable of a confirmation: a supplier bill of the order's total, due on its expected date. */
+/** The payable of a confirmation: a supplier bill of the order's total, due on its expected date, naming the order. */
 export function buildOrderBill(order: PurchaseOrder, today: string): BillInput {
   return {
     source: 'Fornecedor',
@@ -143,14 +143,30 @@ export function buildOrderBill(order: PurchaseOrder, today: string): BillInput {
     amount: roundMoney(order.total),
     issueDate: today,
     dueDate: order.expectedDate,
+    purchaseOrderId: order.id,
   };
 }
 
-/** A bill an earlier confirmation of this order already made, if it is still standing. */
+/** The standing bill an earlier confirmation of this order made. */
 export function findOrderBill(bills: readonly Bill[], order: PurchaseOrder): Bill | undefined {
-  return bills.find(
-    (b) => b.source === 'Fornecedor' && b.status !== 'Cancelado' && b.supplierId === order.supplierId && b.description === billDescription(order),
-  );
+  return bills.find((b) => b.status !== 'Cancelado' && b.purchaseOrderId !== undefined && String(b.purchaseOrderId) === String(order.id));
+}
+
+export type OrderBillStep = { kind: 'create' } | { kind: 'reuse'; bill: Bill } | { kind: 'replace'; bill: Bill } | { kind: 'refuse'; message: string };
+
+/**
+ * What a confirmation does with the order's earlier bill: none, make one; one of the order's total and
+ * supplier, link it; another one with nothing paid, bring it to the order as it is now (an edit after a
+ * failed try); another one already paid in part, refuse, so that no order is linked to a bill of another sum.
+ */
+export function orderBillStep(earlier: Bill | undefined, order: PurchaseOrder): OrderBillStep {
+  if (!earlier) return { kind: 'create' };
+  if (toCents(earlier.amount) === toCents(order.total) && String(earlier.supplierId ?? '') === String(order.supplierId)) return { kind: 'reuse', bill: earlier };
+  if (toCents(earlier.paidAmount) === 0) return { kind: 'replace', bill: earlier };
+  return {
+    kind: 'refuse',
+    message: `A conta a pagar ${earlier.code} deste pedido já tem pagamentos e não corresponde ao pedido como está agora. Corrija-a em Contas a Pagar antes de confirmar.`,
+  };
 }
 
 /** The quantities first shown in the receipt dialog: the ordered ones. */

@@ -19,6 +19,8 @@ export type StoredOrderItem = PurchaseOrderItem;
 
 export interface StoredPurchaseOrder extends PurchaseOrder {
   storeId: string;
+  /** receipts made so far, which number each receipt's stock entries */
+  receipts?: number;
 }
 
 export interface StoredBill extends Bill {

@@ -87,12 +87,24 @@ function findOwn(db: FakeDb, id: string, storeId: string): StoredRequisition {
 function convert(db: FakeDb, requisition: StoredRequisition, storeId: string, supplierId: unknown): string {
   const supplier = findSupplier(db, supplierId, storeId);
   if (!supplier) throw new FakeHttpError(400, 'Selecione um fornecedor válido.');
-  const items = requisition.items.flatMap((line) => {
+  // an order holds one line per product: a product on several lines is ordered once, with the quantities
+  // added, at the estimated cost of its largest line
+  const merged = new Map<string, { product: NonNullable<ReturnType<typeof legacyProductView>>; quantity: number; largest: StoredRequisitionItem }>();
+  for (const line of requisition.items) {
     const unit = line.product_id ? findLegacyUnit(db, line.product_id, storeId) : undefined;
     const product = unit ? legacyProductView(db, unit) : null;
-    if (!product) return [];
-    return [{ productId: product.id, productCode: product.code, productName: product.name, quantity: line.quantity, unitCost: line.estimated_cost, total: line.line_total }];
-  });
+    if (!product) continue;
+    const earlier = merged.get(product.id);
+    if (!earlier) merged.set(product.id, { product, quantity: line.quantity, largest: line });
+    else {
+      earlier.quantity = Math.round((earlier.quantity + line.quantity) * 1e6) / 1e6;
+      if (line.quantity > earlier.largest.quantity) earlier.largest = line;
+    }
+  }
+  const items = [...merged.values()].map(({ product, quantity, largest }) => ({
+    productId: product.id, productCode: product.code, productName: product.name, quantity, unitCost: largest.estimated_cost,
+    total: roundToTwoDecimals(quantity * largest.estimated_cost),
+  }));
   if (items.length === 0) throw new FakeHttpError(409, 'A requisição não tem linhas de produtos do catálogo para encomendar.');
   const free = requisition.items.filter((line) => !line.product_id).map((line) => `${line.description} × ${line.quantity}`);
   const notes = [`Requisição ${requisition.code}`, ...(free.length ? [`Linhas livres: ${free.join('; ')}`] : [])].join('. ');

@@ -26,7 +26,7 @@ function day(offset: number): string {
 /** Replaces the seeded orders with these, each a copy of a seeded confirmed order with its lines. */
 function orders(...rows: Array<Partial<StoredOrder>>) {
   const template = stored().find((o) => o.status === 'Confirmado')!;
-  backend.db.tables.set('purchase_orders', rows.map((row, i) => ({ ...template, id: `po-t${i}`, code: `PC-T${i}`, ...row })));
+  backend.db.tables.set('purchase_orders', rows.map((row, i) => ({ ...template, items: template.items.map((item) => ({ ...item })), id: `po-t${i}`, code: `PC-T${i}`, ...row })));
 }
 
 async function openPage() {

@@ -8,7 +8,8 @@ import { ErrorState, LoadingState, MetricCard, PageHeader, PrimaryButton, Succes
 import { formatDate, formatMT, formatPlainNumber, todayISO } from '../../kit/format';
 import { useProducts } from '../../catalogue/useProducts';
 import { daysLate, isLate, pendingOrders, receiptBanner, receiptMetrics, receiptProducts, recentReceipts } from './goodsReceipt';
-import { ReceiveOrderDialog } from './ReceiveOrderDialog';
+import { partlyReceived } from './purchaseOrders';
+import { PartlyReceivedBadge, ReceiveOrderDialog } from './ReceiveOrderDialog';
 import { usePurchaseOrders, useReceivePurchaseOrder, type PurchaseOrder, type PurchaseOrderReceiptItem } from './usePurchaseOrders';
 
 const BANNER_MS = 5000;
@@ -68,17 +69,19 @@ export function GoodsReceiptPage() {
                 <span className="font-mono font-semibold text-slate-900">{order.code}</span>
                 <span className="text-slate-700">{order.supplierName}</span>
                 {late && <span className="rounded-full bg-red-100 px-2 py-0.5 text-xs font-semibold text-red-700">Em Atraso</span>}
+                {partlyReceived(order) && <PartlyReceivedBadge />}
               </p>
               <p className={`mt-1 text-sm ${late ? 'font-medium text-red-700' : 'text-slate-500'}`}>
                 Data esperada: {formatDate(order.expectedDate)}
                 {late && ` (${daysLate(order.expectedDate, now)} dias em atraso)`}
               </p>
               <div className="mt-3 flex flex-wrap gap-2">
-                {order.items.map((item) => (
-                  <div key={item.productId} className="rounded-lg border border-slate-200 bg-white px-3 py-2 text-xs">
+                {order.items.map((item, index) => (
+                  <div key={index} className="rounded-lg border border-slate-200 bg-white px-3 py-2 text-xs">
                     <p className="font-medium text-slate-900">{item.productName}</p>
                     <p className="text-slate-500">
-                      Pedir: {formatPlainNumber(item.quantity)} · Stock actual: {formatPlainNumber(stockOf(item.productId))}
+                      Pedir: {formatPlainNumber(item.quantity)}
+                      {(item.receivedQuantity ?? 0) > 0 && ` · Recebido: ${formatPlainNumber(item.receivedQuantity)}`} · Stock actual: {formatPlainNumber(stockOf(item.productId))}
                     </p>
                   </div>
                 ))}

@@ -10,11 +10,14 @@ import { PurchaseOrdersPage } from './PurchaseOrdersPage';
 configure({ asyncUtilTimeout: 5000 });
 afterEach(() => vi.restoreAllMocks());
 
-interface StoredUnit { store_id: string; legacy_product_id: string; min_stock: number; cost_price: number }
+interface StoredUnit { store_id: string; legacy_product_id: string; master_product_id: string; min_stock: number; cost_price: number }
 interface StoredOrder { id: string; code: string; status: string; supplierId: string; total: number; expectedDate: string; billId?: string }
 
 const units = () => (backend.db.tables.get('catalog_units') as StoredUnit[]).filter((u) => u.store_id === 'store-1');
 const stored = () => backend.db.tables.get('purchase_orders') as StoredOrder[];
+const onHandOf = (unit: StoredUnit) => (backend.db.tables.get('inventory_balances') as Array<{ master_product_id: string; store_id: string; on_hand: number }>)
+  .filter((b) => b.master_product_id === unit.master_product_id && b.store_id === 'store-1')
+  .reduce((sum, b) => sum + b.on_hand, 0);
 const orderNamed = (status: string) => stored().find((o) => o.status === status)!;
 
 function Where() {
@@ -151,11 +154,42 @@ describe('purchase orders', () => {
     await user.clear(box);
     await user.type(box, '15');
     await user.click(receipt.getByRole('button', { name: 'Confirmar Recepção' }));
+    expect(await receipt.findByText(/excede o que falta receber \(12\)/)).toBeInTheDocument();
+    await user.clear(box);
+    await user.type(box, '5');
+    await user.click(receipt.getByRole('button', { name: 'Confirmar Recepção' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
     expect(requestsTo('POST', `/purchase-orders/${confirmed.id}/receive`).map((r) => r.body)).toEqual([
       { items: [{ productId: expect.any(String), quantity: 15 }] },
+      { items: [{ productId: expect.any(String), quantity: 5 }] },
     ]);
+    // partly received: still open, and the next receipt starts at what is left
+    await waitFor(() => expect(row(confirmed.code).getByText('Parcialmente recebida')).toBeInTheDocument());
+    expect(row(confirmed.code).getByText('Confirmado')).toBeInTheDocument();
+    await user.click(row(confirmed.code).getByRole('button', { name: 'Receber' }));
+    const next = dialog('Receber Mercadoria');
+    expect(next.getByRole('spinbutton')).toHaveValue(7);
+    expect(next.getByText('Já recebido: 5')).toBeInTheDocument();
+    await user.click(next.getByRole('button', { name: 'Confirmar Recepção' }));
     await waitFor(() => expect(row(confirmed.code).getByText('Recebido')).toBeInTheDocument());
+  });
+
+  it('one product on two lines keeps a quantity per line, and the stock rises by exactly what was ordered', async () => {
+    const confirmed = orderNamed('Confirmado') as StoredOrder & { items: Array<{ productId: string; quantity: number }> };
+    const [only] = confirmed.items;
+    confirmed.items = [{ ...only, quantity: 3 }, { ...only, quantity: 5 }];
+    const unit = units().find((u) => u.legacy_product_id === only.productId)!;
+    const stockBefore = onHandOf(unit);
+    const { user } = await openOrders();
+    await user.click(row(confirmed.code).getByRole('button', { name: 'Receber' }));
+    const receipt = dialog('Receber Mercadoria');
+    expect(receipt.getAllByRole('spinbutton').map((box) => (box as HTMLInputElement).value)).toEqual(['3', '5']);
+    await user.click(receipt.getByRole('button', { name: 'Confirmar Recepção' }));
+    await waitFor(() => expect(row(confirmed.code).getByText('Recebido')).toBeInTheDocument());
+    expect(requestsTo('POST', `/purchase-orders/${confirmed.id}/receive`).map((r) => r.body)).toEqual([
+      { items: [{ productId: only.productId, quantity: 3 }, { productId: only.productId, quantity: 5 }] },
+    ]);
+    expect(onHandOf(unit) - stockBefore).toBe(8);
   });
 
   it('a refused receipt stays in the dialog with its message', async () => {

@@ -9,9 +9,9 @@ import { ErrorState, FilterBar, LoadingState, MetricCard, PageHeader, PrimaryBut
 import { formatDate, formatMT, formatPlainNumber, todayISO } from '../../kit/format';
 import { useProducts } from '../../catalogue/useProducts';
 import { PurchaseOrderFormModal } from './PurchaseOrderFormModal';
-import { ReceiveOrderDialog } from './ReceiveOrderDialog';
+import { PartlyReceivedBadge, ReceiveOrderDialog } from './ReceiveOrderDialog';
 import {
-  buildOrderInput, EMPTY_ORDER_FORM, ORDER_TABS, orderFormValues, orderMetrics, orderTotal, prefillOrderLine, productCount, tabCounts,
+  buildOrderInput, EMPTY_ORDER_FORM, ORDER_TABS, orderFormValues, orderMetrics, orderTotal, partlyReceived, prefillOrderLine, productCount, tabCounts,
   visibleOrders, type OrderFormValues, type OrderTab,
 } from './purchaseOrders';
 import {
@@ -130,6 +130,7 @@ export function PurchaseOrdersPage() {
                     <span className="font-mono font-semibold text-slate-900">{order.code}</span>
                     <span className="text-slate-700">{order.supplierName}</span>
                     <PurchaseOrderStatusBadge status={order.status} />
+                    {partlyReceived(order) && <PartlyReceivedBadge />}
                   </p>
                   <p className="text-xs text-slate-500">
                     {productCount(order.items.length)} · Entrega: {formatDate(order.expectedDate)} · {formatMT(order.total)}
@@ -173,7 +174,7 @@ export function PurchaseOrdersPage() {
                     label={`Produtos de ${order.code}`}
                     columns={LINE_COLUMNS}
                     rows={order.items}
-                    rowKey={(item) => item.productId}
+                    rowKey={(item, index) => `${index}:${item.productId}`}
                     footer={<p className="text-right text-sm font-semibold">Total: {formatMT(orderTotal(order.items))}</p>}
                   />
                   {order.notes && <p className="text-sm text-slate-600">Nota: {order.notes}</p>}

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Bill } from '../../finance/treasury/useBills';
 import {
-  addOrderLine, buildOrderBill, buildOrderInput, EMPTY_ADD_LINE, findOrderBill, orderBillStep, orderMetrics, prefillOrderLine, receiptItems,
+  addOrderLine, buildOrderBill, buildOrderInput, EMPTY_ADD_LINE, findOrderBill, orderBillStep, orderMetrics, partlyReceived, prefillOrderLine, receiptItems,
+  receiptStart, repeatedProducts,
   setLineQuantity, tabCounts, visibleOrders,
 } from './purchaseOrders';
 import type { PurchaseOrder, PurchaseOrderItem } from './usePurchaseOrders';
@@ -118,10 +119,18 @@ describe('confirmation bill', () => {
   });
 });
 
-describe('receiptItems', () => {
+describe('the receipt', () => {
   it('leaves out lines at 0 or unreadable and keeps the others as typed, in line order', () => {
     const received = order({ items: [line('p1', 2, 10), line('p2', 3, 5), line('p3', 1, 1)] });
-    expect(receiptItems(received, { p1: '0', p2: '4', p3: 'x' })).toEqual([{ productId: 'p2', quantity: 4 }]);
-    expect(receiptItems(received, { p1: '1.5', p2: '3', p3: '1' }).map((i) => i.quantity)).toEqual([1.5, 3, 1]);
+    expect(receiptItems(received, ['0', '4', 'x'])).toEqual([{ productId: 'p2', quantity: 4 }]);
+    expect(receiptItems(received, ['1.5', '3', '1']).map((i) => i.quantity)).toEqual([1.5, 3, 1]);
+  });
+
+  it('keys the quantities by line: one product on two lines keeps both, each starting at what is still to receive', () => {
+    const twice = order({ status: 'Confirmado', items: [{ ...line('p1', 3, 10), receivedQuantity: 1 }, line('p1', 5, 10), { ...line('p2', 4, 1), pendingQuantity: 0 }] });
+    expect(receiptStart(twice)).toEqual(['2', '5', '0']);
+    expect(receiptItems(twice, receiptStart(twice))).toEqual([{ productId: 'p1', quantity: 2 }, { productId: 'p1', quantity: 5 }]);
+    expect([...repeatedProducts(twice)]).toEqual(['p1']);
+    expect([partlyReceived(twice), partlyReceived(order({ status: 'Confirmado' }))]).toEqual([true, false]);
   });
 });

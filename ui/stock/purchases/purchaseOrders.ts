@@ -169,14 +169,31 @@ export function orderBillStep(earlier: Bill | undefined, order: PurchaseOrder): 
   };
 }
 
-/** The quantities first shown in the receipt dialog: the ordered ones. */
-export function receiptStart(order: PurchaseOrder): Record<string, string> {
-  return Object.fromEntries(order.items.map((item) => [item.productId, String(item.quantity)]));
+/** What is still to receive of a line: the back end's figure, else the ordered quantity less what came. */
+export function lineToReceive(item: PurchaseOrderItem): number {
+  if (typeof item.pendingQuantity === 'number') return item.pendingQuantity;
+  return Math.max(0, item.quantity - (item.receivedQuantity ?? 0));
+}
+
+/** A confirmed order of which some lines have already come in. */
+export const partlyReceived = (order: PurchaseOrder) => order.status === 'Confirmado' && order.items.some((item) => (item.receivedQuantity ?? 0) > 0);
+
+/** The products an order names on more than one line (orders written before one line per product held). */
+export function repeatedProducts(order: PurchaseOrder): Set<string> {
+  const seen = new Set<string>();
+  const repeated = new Set<string>();
+  for (const item of order.items) (seen.has(item.productId) ? repeated : seen).add(item.productId);
+  return repeated;
+}
+
+/** The quantities first shown in the receipt dialog, one per line: what is still to receive. */
+export function receiptStart(order: PurchaseOrder): string[] {
+  return order.items.map((item) => String(lineToReceive(item)));
 }
 
 /** One item per line received above 0, in the order's line order; an unreadable quantity is 0. */
-export function receiptItems(order: PurchaseOrder, quantities: Record<string, string>): PurchaseOrderReceiptItem[] {
+export function receiptItems(order: PurchaseOrder, quantities: readonly string[]): PurchaseOrderReceiptItem[] {
   return order.items
-    .map((item) => ({ productId: item.productId, quantity: typedNumber(quantities[item.productId] ?? '') }))
+    .map((item, index) => ({ productId: item.productId, quantity: typedNumber(quantities[index] ?? '') }))
     .filter((item) => item.quantity > 0);
 }

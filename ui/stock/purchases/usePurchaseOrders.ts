@@ -16,6 +16,10 @@ export interface PurchaseOrderItem {
   quantity: number;
   unitCost: number;
   total: number;
+  /** how much of the line the back end has received so far, on orders past the draft */
+  receivedQuantity?: number;
+  /** what is still to receive of the line, as the back end answers it */
+  pendingQuantity?: number;
 }
 
 export interface PurchaseOrder {

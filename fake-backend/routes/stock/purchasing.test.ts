@@ -263,6 +263,23 @@ describe('requisitions at the stand-in', () => {
     expect(order.total).toBe(700);
   });
 
+  it('refuses a negative estimated cost, naming the line, on save and on conversion', async () => {
+    const c = client();
+    const refused = await c.call('POST', '/purchasing/requisitions', { notes: '', items: [
+      { description: 'Papel', quantity: 1, estimatedCost: 10 }, { description: 'Toner', quantity: 1, estimatedCost: -5 },
+    ] });
+    expect([refused.status, refused.body.message]).toEqual([400, 'O custo estimado da linha 2 (Toner) não pode ser negativo.']);
+
+    const [product] = await c.products();
+    const id = await approved(c, [{ productId: product.id, description: product.name, quantity: 1, estimatedCost: 10 }]);
+    const stored = c.backend.db.tables.get('purchase_requisitions')!.find((q) => (q as Row).id === id) as Row & { items: Row[] };
+    stored.items[0].estimated_cost = -10;
+    const orders = c.backend.db.tables.get('purchase_orders')!.length;
+    const converted = await c.call('POST', `/purchasing/requisitions/${id}/convert`, { supplierId: 'sup-2' });
+    expect([converted.status, converted.body.message]).toEqual([409, `O custo estimado da linha 1 (${product.name}) não pode ser negativo.`]);
+    expect([c.backend.db.tables.get('purchase_orders')!.length, stored.status]).toEqual([orders, 'APPROVED']);
+  });
+
   it('estimates a line of 2,5 × 1 234,57 as 3 086,43', async () => {
     const created = await client().call('POST', '/purchasing/requisitions', { notes: '', items: [{ description: 'Cimento', quantity: 2.5, estimatedCost: 1234.57 }] });
     expect(created.body.data).toMatchObject({ total_estimated: 3086.43, items: [expect.objectContaining({ line_total: 3086.43 })] });

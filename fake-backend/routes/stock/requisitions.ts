@@ -47,12 +47,14 @@ const WORKFLOW: Record<string, { from: string; to: string }> = {
 };
 
 
+const negativeCost = (index: number, description: string) => `O custo estimado da linha ${index + 1} (${description}) não pode ser negativo.`;
+
 function readInput(db: FakeDb, storeId: string, body: Record<string, unknown>) {
   const department = body.departmentId === undefined ? null : departments(db).find((d) => d.id === body.departmentId);
   if (department === undefined) throw new FakeHttpError(400, 'Departamento inválido.');
   if (body.neededBy !== undefined && !(isText(body.neededBy) && ISO_DAY.test(body.neededBy))) throw new FakeHttpError(400, 'A data de necessidade é inválida.');
   if (!Array.isArray(body.items) || body.items.length === 0) throw new FakeHttpError(400, 'A requisição precisa de pelo menos uma linha.');
-  const items = body.items.map((raw): StoredRequisitionItem => {
+  const items = body.items.map((raw, index): StoredRequisitionItem => {
     const item = (raw ?? {}) as Record<string, unknown>;
     if (item.productId !== undefined && !findLegacyUnit(db, String(item.productId), storeId)) throw new FakeHttpError(400, 'Produto inválido na requisição.');
     if (!filled(item.description)) throw new FakeHttpError(400, 'Cada linha precisa de uma descrição.');
@@ -60,6 +62,7 @@ function readInput(db: FakeDb, storeId: string, body: Record<string, unknown>) {
     const cost = finiteNumber(item.estimatedCost);
     if (quantity === null || quantity <= 0) throw new FakeHttpError(400, 'A quantidade de cada linha deve ser maior que zero.');
     if (cost === null) throw new FakeHttpError(400, 'O custo estimado de cada linha é inválido.');
+    if (cost < 0) throw new FakeHttpError(400, negativeCost(index, item.description));
     return {
       id: newId('reqi'), product_id: item.productId === undefined ? null : String(item.productId), description: item.description,
       quantity, estimated_cost: cost, line_total: roundToTwoDecimals(quantity * cost),
@@ -87,6 +90,8 @@ function findOwn(db: FakeDb, id: string, storeId: string): StoredRequisition {
 function convert(db: FakeDb, requisition: StoredRequisition, storeId: string, supplierId: unknown): string {
   const supplier = findSupplier(db, supplierId, storeId);
   if (!supplier) throw new FakeHttpError(400, 'Selecione um fornecedor válido.');
+  const negative = requisition.items.findIndex((line) => line.estimated_cost < 0);
+  if (negative !== -1) throw new FakeHttpError(409, negativeCost(negative, requisition.items[negative].description));
   // an order holds one line per product: a product on several lines is ordered once, with the quantities
   // added, at the estimated cost of its largest line
   const merged = new Map<string, { product: NonNullable<ReturnType<typeof legacyProductView>>; quantity: number; largest: StoredRequisitionItem }>();

@@ -71,7 +71,8 @@ const OVERSCAN = 8;
  */
 export const UNMEASURED_VIEW_HEIGHT = 6000;
 
-const observeViewRect = (instance: Virtualizer<HTMLDivElement, Element>, report: (rect: Rect) => void) =>
+/** The view's size for the virtualizer; where nothing is measured, `UNMEASURED_VIEW_HEIGHT` tall. */
+export const observeViewRect = (instance: Virtualizer<HTMLDivElement, Element>, report: (rect: Rect) => void) =>
   observeElementRect(instance, (rect) => report(rect.height > 0 ? rect : { width: rect.width, height: UNMEASURED_VIEW_HEIGHT }));
 
 /** A text of a cell, cut with an ellipsis at the column's width and shown whole in its tooltip. */

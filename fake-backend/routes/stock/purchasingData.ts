@@ -49,17 +49,20 @@ export function readBillOrder(db: FakeDb, body: Record<string, unknown>, storeId
   return order.id;
 }
 
-/** The purchase volume: the totals of the supplier's received orders. */
-export function totalPurchasesOf(db: FakeDb, supplier: StoredSupplier): number {
-  const cents = purchaseOrders(db)
-    .filter((o) => o.supplierId === supplier.id && o.status === 'Recebido')
-    .reduce((sum, o) => sum + roundToCents(o.total), 0);
-  return cents / 100;
+/** The purchase volume of each supplier, in whole cents: the totals of its received orders, worked out in one pass. */
+export function purchaseVolumes(db: FakeDb): Map<string, number> {
+  const volumes = new Map<string, number>();
+  for (const order of purchaseOrders(db)) {
+    if (order.status !== 'Recebido') continue;
+    volumes.set(order.supplierId, (volumes.get(order.supplierId) ?? 0) + roundToCents(order.total));
+  }
+  return volumes;
 }
 
-export function supplierView(db: FakeDb, supplier: StoredSupplier) {
+/** As answered, with its purchase volume; a list passes the volumes it worked out once. */
+export function supplierView(db: FakeDb, supplier: StoredSupplier, volumes = purchaseVolumes(db)) {
   const { storeId: _store, ...fields } = supplier;
-  return { ...fields, totalPurchases: totalPurchasesOf(db, supplier) };
+  return { ...fields, totalPurchases: (volumes.get(supplier.id) ?? 0) / 100 };
 }
 
 /** A record of the session's store, or the family's 404. */

@@ -118,4 +118,15 @@ describe('goods receipt', () => {
     await act(() => vi.advanceTimersByTimeAsync(3000));
     expect(screen.queryByText(/recebido\. Stock actualizado\./)).not.toBeInTheDocument();
   });
+
+  it('draws only the pending cards in view of thousands', async () => {
+    orders(...Array.from({ length: 2000 }, (_, i) => ({ code: `PC-P${i}`, status: 'Confirmado', expectedDate: day(1) })));
+    await openPage();
+    const drawn = within(await screen.findByRole('list', { name: 'Entregas pendentes' })).getAllByRole('listitem');
+    expect(drawn.length).toBeGreaterThan(10);
+    expect(drawn.length).toBeLessThan(200);
+    expect(within(metric('Pendentes de Recepção')).getByText('2000')).toBeInTheDocument();
+    const [item] = stored()[0].items;
+    expect(within(drawn[0]).getByText(new RegExp(`Pedir: ${item.quantity} · Stock actual: `))).toBeInTheDocument();
+  });
 });

@@ -4,6 +4,7 @@ import { PackageCheck, Truck } from 'lucide-react';
 import { getErrorMessage } from '../../core/api';
 import { PATHS } from '../../core/paths';
 import { DataTable, type DataColumn } from '../../kit/DataTable';
+import { WindowedList } from '../../kit/WindowedList';
 import { ErrorState, LoadingState, MetricCard, PageHeader, PrimaryButton, SuccessNotice, useTimedNotice } from '../../kit/ErpPage';
 import { formatDate, formatMT, formatPlainNumber, todayISO } from '../../kit/format';
 import { useProducts } from '../../catalogue/useProducts';
@@ -37,7 +38,9 @@ export function GoodsReceiptPage() {
   const metrics = receiptMetrics(orders, today);
   const pending = pendingOrders(orders);
   const recent = recentReceipts(orders);
-  const stockOf = (productId: string) => products.find((p) => p.id === productId)?.stock ?? 0;
+  // one look-up table per product list, not a search per line
+  const stockById = useMemo(() => new Map(products.map((p) => [String(p.id), p.stock])), [products]);
+  const stockOf = (productId: string) => stockById.get(String(productId)) ?? 0;
 
   const receive = async (order: PurchaseOrder, items: PurchaseOrderReceiptItem[]) => {
     await receiveOrder.mutateAsync({ id: order.id, items });
@@ -60,11 +63,15 @@ export function GoodsReceiptPage() {
     );
   } else {
     pendingList = (
-      <ul className="space-y-3" aria-label="Entregas pendentes">
-        {pending.map((order) => {
+      <WindowedList
+        label="Entregas pendentes"
+        items={pending}
+        itemKey={(order) => order.id}
+        bandHeight={170}
+        renderItem={(order) => {
           const late = isLate(order, today);
           return (
-            <li key={order.id} aria-label={order.code} data-late={late} className={`rounded-xl border p-4 ${late ? 'border-red-300 bg-red-50' : 'border-slate-200 bg-white'}`}>
+            <div role="listitem" aria-label={order.code} data-late={late} className={`rounded-xl border p-4 ${late ? 'border-red-300 bg-red-50' : 'border-slate-200 bg-white'}`}>
               <p className="flex flex-wrap items-center gap-2">
                 <span className="font-mono font-semibold text-slate-900">{order.code}</span>
                 <span className="text-slate-700">{order.supplierName}</span>
@@ -93,10 +100,10 @@ export function GoodsReceiptPage() {
                   Processar Recepção
                 </PrimaryButton>
               </div>
-            </li>
+            </div>
           );
-        })}
-      </ul>
+        }}
+      />
     );
   }
 

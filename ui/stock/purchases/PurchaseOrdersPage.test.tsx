@@ -228,4 +228,14 @@ describe('purchase orders', () => {
       window.kalveroDesktop = undefined;
     }
   });
+
+  it('draws only the orders in view of a list of thousands, and keeps the counts over all of them', async () => {
+    const template = orderNamed('Recebido');
+    backend.db.tables.set('purchase_orders', Array.from({ length: 3000 }, (_, i) => ({ ...template, id: `po-many-${i}`, code: `PC-M${i}` })));
+    await openOrders();
+    const drawn = within(screen.getByRole('list', { name: 'Pedidos de compra' })).getAllByRole('listitem');
+    expect(drawn.length).toBeGreaterThan(10);
+    expect(drawn.length).toBeLessThan(200);
+    expect(screen.getByRole('tab', { name: 'Todos (3000)' })).toBeInTheDocument();
+  });
 });

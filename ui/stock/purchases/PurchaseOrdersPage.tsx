@@ -5,6 +5,7 @@ import { getErrorMessage } from '../../core/api';
 import { PATHS } from '../../core/paths';
 import { DataTable, type DataColumn } from '../../kit/DataTable';
 import { DeleteConfirmDialog } from '../../kit/dialogs';
+import { WindowedList } from '../../kit/WindowedList';
 import { ErrorState, FilterBar, LoadingState, MetricCard, PageHeader, PrimaryButton, SecondaryButton } from '../../kit/ErpPage';
 import { formatDate, formatMT, formatPlainNumber, todayISO } from '../../kit/format';
 import { useProducts } from '../../catalogue/useProducts';
@@ -115,12 +116,16 @@ export function PurchaseOrdersPage() {
     );
   } else {
     list = (
-      <ul className="space-y-3" aria-label="Pedidos de compra">
-        {shown.map((order) => {
+      <WindowedList
+        label="Pedidos de compra"
+        items={shown}
+        itemKey={(order) => order.id}
+        bandHeight={84}
+        renderItem={(order) => {
           const open = expanded === order.id;
           const busy = busyOrder === order.id;
           return (
-            <li key={order.id} aria-label={order.code} className="rounded-xl border border-slate-200 bg-white">
+            <div role="listitem" aria-label={order.code} className="rounded-xl border border-slate-200 bg-white">
               <div className="flex flex-wrap items-center gap-3 p-4">
                 <button type="button" aria-expanded={open} aria-label={`Detalhes de ${order.code}`} onClick={() => setExpanded(open ? null : order.id)} className="rounded p-1 text-slate-500 hover:bg-slate-100">
                   {open ? <ChevronDown size={18} aria-hidden="true" /> : <ChevronRight size={18} aria-hidden="true" />}
@@ -188,10 +193,10 @@ export function PurchaseOrdersPage() {
                   )}
                 </div>
               )}
-            </li>
+            </div>
           );
-        })}
-      </ul>
+        }}
+      />
     );
   }
 

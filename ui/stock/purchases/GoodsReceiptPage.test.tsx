@@ -129,4 +129,20 @@ describe('goods receipt', () => {
     const [item] = stored()[0].items;
     expect(within(drawn[0]).getByText(new RegExp(`Pedir: ${item.quantity} · Stock actual: `))).toBeInTheDocument();
   });
+
+  it('a partly received order stays pending, says so, and its next receipt starts at what is left', async () => {
+    orders({ code: 'PC-PART', status: 'Confirmado', expectedDate: day(1) });
+    const [order] = stored();
+    const [line] = order.items;
+    line.quantity = 12;
+    line.receivedQuantity = 5;
+    const { user } = await openPage();
+    const part = within(await screen.findByRole('listitem', { name: 'PC-PART' }));
+    expect(part.getByText('Parcialmente recebida')).toBeInTheDocument();
+    expect(part.getByText(/Pedir: 12 · Recebido: 5 · Stock actual:/)).toBeInTheDocument();
+    await user.click(part.getByRole('button', { name: 'Processar Recepção' }));
+    const dialog = within(screen.getByRole('dialog', { name: 'Receber Mercadoria' }));
+    expect(dialog.getByRole('spinbutton')).toHaveValue(7);
+    expect(dialog.getByText('Já recebido: 5')).toBeInTheDocument();
+  });
 });

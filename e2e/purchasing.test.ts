@@ -115,4 +115,81 @@ describe('purchasing in the browser', () => {
     ]);
     expect(problems).toEqual([]);
   });
+
+  it('orders and receives one product named on two lines exactly once: the requisition merges them, the receipt keys each line', async () => {
+    const page = await stack.newPage();
+    const problems: string[] = [];
+    page.on('pageerror', (error) => problems.push(error.message));
+    page.on('dialog', (dialog) => void dialog.accept());
+    await signInToWorkspace(page, stack.origin, 'admin', 'admin123');
+    const [, , third, fourth] = table<Unit>('catalog_units').filter((u) => u.store_id === 'store-1');
+
+    // a requisition of one product on two lines becomes an order of one line of their sum
+    await page.goto(`${stack.origin}/compras/requisicoes`);
+    await page.getByRole('button', { name: 'Nova requisição' }).click();
+    const requisition = page.getByRole('dialog', { name: 'Nova requisição interna' });
+    await requisition.getByLabel('Necessário até').fill('2026-07-15');
+    for (const [n, quantity, cost] of [[1, '2', '150'], [2, '3', '140']] as const) {
+      if (n === 2) await requisition.getByRole('button', { name: 'Adicionar linha' }).click();
+      await requisition.getByLabel(`Produto da linha ${n}`).selectOption(third.legacy_product_id);
+      await requisition.getByLabel(`Quantidade da linha ${n}`).fill(quantity);
+      await requisition.getByLabel(`Custo estimado da linha ${n}`).fill(cost);
+    }
+    await requisition.getByRole('button', { name: 'Guardar rascunho' }).click();
+    await requisition.waitFor({ state: 'detached' });
+    const codes = table<{ code: string; status: string }>('purchase_requisitions');
+    const reqCode = codes[codes.length - 1].code;
+    const row = page.getByRole('row').filter({ hasText: reqCode });
+    for (const [action, status] of [['Submeter', 'SUBMITTED'], ['Aprovar', 'APPROVED']]) {
+      await row.getByRole('button', { name: action }).click();
+      await row.getByText(status).waitFor();
+    }
+    await row.getByRole('button', { name: 'Converter em pedido' }).click();
+    const convert = page.getByRole('dialog', { name: `Converter ${reqCode} em pedido` });
+    await convert.getByLabel(/Fornecedor/).selectOption({ label: 'FRN-001 — Distribuidora Maputo Lda' });
+    const code = orderCode(1);
+    await convert.getByRole('button', { name: 'Criar pedido' }).click();
+    await row.getByText('CONVERTED').waitFor();
+
+    await page.goto(`${stack.origin}/compras/pedidos`);
+    const order = page.getByRole('listitem', { name: code });
+    await order.getByRole('button', { name: `Detalhes de ${code}` }).click();
+    const lines = order.getByRole('table', { name: `Produtos de ${code}` });
+    await expect.poll(() => lines.getByRole('row').count()).toBe(2);
+    await expect.poll(() => lines.textContent()).toContain('MT 700,00');
+
+    const before = stockOf(third);
+    await order.getByRole('button', { name: 'Confirmar' }).click();
+    await order.getByText('Confirmado').waitFor();
+    await order.getByRole('button', { name: 'Receber' }).click();
+    const receipt = page.getByRole('dialog', { name: 'Receber Mercadoria' });
+    expect(await receipt.getByRole('spinbutton').inputValue()).toBe('5');
+    await receipt.getByRole('button', { name: 'Confirmar Recepção' }).click();
+    await order.getByText('Recebido', { exact: true }).waitFor();
+    expect(stockOf(third) - before).toBe(5);
+
+    // an order written with one product on two lines: a quantity per line, received in two goes to its total
+    const template = table<Record<string, unknown>>('purchase_orders').find((o) => o.status === 'Confirmado')!;
+    const twice = { productId: fourth.legacy_product_id, productCode: 'X', productName: 'Produto repetido', unitCost: 1 };
+    table<Record<string, unknown>>('purchase_orders').push({
+      ...template, id: 'po-twice', code: 'PC-TWICE', createdAt: new Date().toISOString(),
+      items: [{ ...twice, quantity: 3, total: 3 }, { ...twice, quantity: 5, total: 5 }],
+    });
+    const start = stockOf(fourth);
+    await page.goto(`${stack.origin}/compras/recepcao`);
+    const card = page.getByRole('listitem', { name: 'PC-TWICE' });
+    await card.getByRole('button', { name: 'Processar Recepção' }).click();
+    const boxes = page.getByRole('dialog', { name: 'Receber Mercadoria' }).getByRole('spinbutton');
+    expect([await boxes.nth(0).inputValue(), await boxes.nth(1).inputValue()]).toEqual(['3', '5']);
+    await boxes.nth(1).fill('4');
+    await page.getByRole('dialog', { name: 'Receber Mercadoria' }).getByRole('button', { name: 'Confirmar Recepção' }).click();
+    await card.getByText('Parcialmente recebida').waitFor();
+    expect(stockOf(fourth) - start).toBe(7);
+    await card.getByRole('button', { name: 'Processar Recepção' }).click();
+    expect([await boxes.nth(0).inputValue(), await boxes.nth(1).inputValue()]).toEqual(['0', '1']);
+    await page.getByRole('dialog', { name: 'Receber Mercadoria' }).getByRole('button', { name: 'Confirmar Recepção' }).click();
+    await card.waitFor({ state: 'detached' });
+    expect(stockOf(fourth) - start).toBe(8);
+    expect(problems).toEqual([]);
+  });
 });

@@ -71,7 +71,7 @@ const OVERSCAN = 8;
  */
 export const UNMEASURED_VIEW_HEIGHT = 6000;
 
-/** The view's size as a windowed list reads it: an unmeasured view counts as `UNMEASURED_VIEW_HEIGHT` tall. */
+/** The view's size for the virtualizer; where nothing is measured, `UNMEASURED_VIEW_HEIGHT` tall. */
 export const observeViewRect = (instance: Virtualizer<HTMLDivElement, Element>, report: (rect: Rect) => void) =>
   observeElementRect(instance, (rect) => report(rect.height > 0 ? rect : { width: rect.width, height: UNMEASURED_VIEW_HEIGHT }));
 

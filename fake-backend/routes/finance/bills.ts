@@ -5,7 +5,7 @@ import { newId, nextNumber, nowIso, table, type FakeDb } from '../../db';
 import { ok, type FakeModule } from '../../router';
 import { FakeHttpError } from '../../types';
 import { cents } from './financeData';
-import { bills, filled, findSupplier, ISO_DAY, isText, ownRecord, purchaseOrders, todayOf, type StoredBill } from '../stock/purchasingData';
+import { bills, filled, findSupplier, ISO_DAY, isText, ownRecord, purchaseOrders, readBillOrder, todayOf, type StoredBill } from '../stock/purchasingData';
 
 const SOURCES = ['Fornecedor', 'Despesa'];
 
@@ -109,8 +109,12 @@ export const billsModule: FakeModule = {
     r.post('/bills', (ctx) => {
       const { storeId } = ctx.requirePermission('finance:write');
       const input = readInput(ctx.body, ctx.db, storeId);
+      const purchaseOrderId = readBillOrder(ctx.db, ctx.body, storeId);
       const at = nowIso();
-      const bill: StoredBill = { id: newId('bill'), storeId, code: nextBillCode(ctx.db), ...input, paidAmount: 0, status: 'Pendente', createdAt: at, updatedAt: at };
+      const bill: StoredBill = {
+        id: newId('bill'), storeId, code: nextBillCode(ctx.db), ...input, ...(purchaseOrderId ? { purchaseOrderId } : {}),
+        paidAmount: 0, status: 'Pendente', createdAt: at, updatedAt: at,
+      };
       bills(ctx.db).push(bill);
       return ok(billView(bill), 201, 'Conta a pagar criada.');
     });

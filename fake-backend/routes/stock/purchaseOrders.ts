@@ -1,5 +1,7 @@
 // Older /purchase-orders of the session's store: drafts written by the client, confirmed with the bill
 // it made, cancelled, or received into stock here ("Entrada" movements, then "Recebido").
+import { roundToCents } from '../../../ui/shared/money';
+import type { PurchaseOrder } from '../../../ui/stock/purchases/usePurchaseOrders';
 import { newId, nextNumber, nowIso, type FakeDb } from '../../db';
 import { ok, type FakeModule, type RouteContext } from '../../router';
 import { FakeHttpError } from '../../types';
@@ -7,15 +9,26 @@ import { postToBooks } from '../finance/accountingData';
 import { findLegacyUnit, legacyMovements, legacyProductView, postStock, storeBalances, totalsOf, units, userName } from '../catalogue/catalogData';
 import {
   bills, filled, finiteNumber, findSupplier, ISO_DAY, isText, ownRecord, purchaseOrders, todayOf,
-  type StoredOrderItem, type StoredPurchaseOrder,
+  type StoredBill, type StoredOrderItem, type StoredPurchaseOrder,
 } from './purchasingData';
 
 const MISSING = 'Pedido de compra não encontrado.';
 
 export const nextOrderCode = (db: FakeDb) => `PC-${String(nextNumber(db, 'purchase-orders')).padStart(4, '0')}`;
 
+/** Quantities are kept to the millionth, so that sums of decimals compare exactly. */
+const quantityOf = (value: number) => Math.round(value * 1e6) / 1e6;
+const toReceive = (item: StoredOrderItem) => Math.max(0, quantityOf(item.quantity - (item.receivedQuantity ?? 0)));
+
+/** The order as answered: past the draft, each line with what was received and what is still to receive. */
+export function orderView({ storeId: _s, receipts: _r, ...order }: StoredPurchaseOrder): PurchaseOrder {
+  if (order.status === 'Rascunho') return order;
+  return { ...order, items: order.items.map((item) => ({ ...item, receivedQuantity: item.receivedQuantity ?? 0, pendingQuantity: toReceive(item) })) };
+}
+
 function readItems(db: FakeDb, storeId: string, value: unknown): StoredOrderItem[] {
   if (!Array.isArray(value) || value.length === 0) throw new FakeHttpError(400, 'O pedido precisa de pelo menos um produto.');
+  const seen = new Set<string>();
   return value.map((raw) => {
     const item = (raw ?? {}) as Record<string, unknown>;
     if (!findLegacyUnit(db, String(item.productId), storeId)) throw new FakeHttpError(400, 'Produto inválido no pedido.');
@@ -25,6 +38,9 @@ function readItems(db: FakeDb, storeId: string, value: unknown): StoredOrderItem
     if (quantity === null || quantity < 0 || unitCost === null || unitCost < 0 || total === null) {
       throw new FakeHttpError(400, 'Quantidade ou custo inválido no pedido.');
     }
+    // an order holds one line per product
+    if (seen.has(String(item.productId))) throw new FakeHttpError(400, `O produto ${isText(item.productName) ? item.productName : String(item.productId)} está em mais de uma linha do pedido.`);
+    seen.add(String(item.productId));
     return {
       productId: String(item.productId),
       productCode: isText(item.productCode) ? item.productCode : '',
@@ -56,35 +72,68 @@ function requireStatus(order: StoredPurchaseOrder, status: string, refusal: stri
   if (order.status !== status) throw new FakeHttpError(409, refusal);
 }
 
-/** Enters the received quantities through the ledger and lists each as an "Entrada" movement. */
+/** A confirmation links the order only to a standing bill of its own, of exactly its total. */
+function requireOrderBill(db: FakeDb, order: StoredPurchaseOrder, bill: StoredBill) {
+  const ofAnother = (bill.purchaseOrderId !== undefined && bill.purchaseOrderId !== order.id)
+    || purchaseOrders(db).some((o) => o.id !== order.id && o.billId === bill.id);
+  if (ofAnother) throw new FakeHttpError(409, `A conta a pagar ${bill.code} pertence a outro pedido.`);
+  if (bill.status === 'Cancelado') throw new FakeHttpError(409, `A conta a pagar ${bill.code} está cancelada.`);
+  if (roundToCents(bill.amount) !== roundToCents(order.total)) {
+    throw new FakeHttpError(409, `A conta a pagar ${bill.code} não tem o valor do pedido ${order.code}.`);
+  }
+}
+
+/**
+ * Enters a receipt through the ledger and lists each product as an "Entrada" movement. A product named on
+ * several lines of the body is summed and entered once; no product may exceed what is still to receive of
+ * it; the quantity received fills the product's order lines in their order. Nothing moves unless all holds.
+ */
 function receive(ctx: RouteContext, order: StoredPurchaseOrder, storeId: string, operator: string) {
   const raw = Array.isArray(ctx.body.items) ? (ctx.body.items as Array<Record<string, unknown>>) : [];
-  const lines = raw.map((item) => ({ productId: String(item?.productId), quantity: finiteNumber(item?.quantity) }));
-  for (const line of lines) {
-    if (!order.items.some((i) => i.productId === line.productId)) throw new FakeHttpError(400, 'Produto que não pertence ao pedido.');
-    if (line.quantity === null || line.quantity <= 0) throw new FakeHttpError(400, 'As quantidades recebidas devem ser maiores que zero.');
+  if (raw.length === 0) throw new FakeHttpError(400, 'Indique pelo menos um produto recebido.');
+  const received = new Map<string, number>();
+  for (const item of raw) {
+    const productId = String(item?.productId);
+    const quantity = finiteNumber(item?.quantity);
+    if (!order.items.some((i) => i.productId === productId)) throw new FakeHttpError(400, 'Produto que não pertence ao pedido.');
+    if (quantity === null || quantity <= 0) throw new FakeHttpError(400, 'As quantidades recebidas devem ser maiores que zero.');
+    received.set(productId, quantityOf((received.get(productId) ?? 0) + quantity));
   }
-  if (lines.length === 0) throw new FakeHttpError(400, 'Indique pelo menos um produto recebido.');
-  lines.forEach((line, index) => {
-    const unit = findLegacyUnit(ctx.db, line.productId, storeId);
+  const entries = [...received].map(([productId, quantity]) => {
+    const lines = order.items.filter((i) => i.productId === productId);
+    const pending = quantityOf(lines.reduce((sum, line) => sum + toReceive(line), 0));
+    if (quantity > pending) {
+      throw new FakeHttpError(400, `A quantidade recebida de ${lines[0].productName} (${quantity}) excede o que falta receber (${pending}).`);
+    }
+    const unit = findLegacyUnit(ctx.db, productId, storeId);
     if (!unit) throw new FakeHttpError(400, 'Produto inválido no pedido.');
-    const item = order.items.find((i) => i.productId === line.productId)!;
-    const quantity = line.quantity as number;
+    return { productId, quantity, lines, unit };
+  });
+  const receipt = (order.receipts ?? 0) + 1;
+  order.receipts = receipt;
+  for (const { productId, quantity, lines, unit } of entries) {
+    const [first] = lines;
     const before = totalsOf(storeBalances(ctx.db, unit.master_product_id, storeId)).on_hand;
     postStock(ctx.db, {
       storeId, masterProductId: unit.master_product_id, warehouseId: unit.default_warehouse_id, bucket: 'on_hand', quantity,
-      unitCost: item.unitCost, entryType: 'PURCHASE_RECEIPT', referenceType: 'PURCHASE_ORDER', referenceId: order.id,
-      notes: order.code, operationId: `PURCHASE_ORDER:${order.id}:${index}`, postedByName: operator,
+      unitCost: first.unitCost, entryType: 'PURCHASE_RECEIPT', referenceType: 'PURCHASE_ORDER', referenceId: order.id,
+      notes: order.code, operationId: `PURCHASE_ORDER:${order.id}:${receipt}:${productId}`, postedByName: operator,
     });
     const product = legacyProductView(ctx.db, unit);
     legacyMovements(ctx.db).push({
       id: newId('mov'), storeId, code: `MOV-${String(nextNumber(ctx.db, 'movement')).padStart(6, '0')}`,
-      productId: line.productId, productName: product?.name ?? item.productName, productCode: product?.code ?? item.productCode,
+      productId, productName: product?.name ?? first.productName, productCode: product?.code ?? first.productCode,
       type: 'Entrada', direction: 'in', quantity, previousStock: before,
       newStock: totalsOf(storeBalances(ctx.db, unit.master_product_id, storeId)).on_hand,
       reason: `Recepção do pedido ${order.code} (${order.supplierName})`, operator, createdAt: nowIso(),
     });
-  });
+    let left = quantity;
+    for (const line of lines) {
+      const taken = Math.min(left, toReceive(line));
+      line.receivedQuantity = quantityOf((line.receivedQuantity ?? 0) + taken);
+      left = quantityOf(left - taken);
+    }
+  }
 }
 
 // [supplier, status, days ago, lines as [product index, quantity]]
@@ -109,7 +158,7 @@ function seedOrders(db: FakeDb) {
       return product ? [{ productId: product.id, productCode: product.code, productName: product.name, quantity, unitCost: product.cost, total: quantity * product.cost }] : [];
     });
     if (items.length === 0) continue;
-    const total = Math.round(items.reduce((sum, i) => sum + i.total * 100, 0)) / 100;
+    const total = items.reduce((sum, i) => sum + roundToCents(i.total), 0) / 100;
     const supplier = findSupplier(db, supplierId, 'store-1')!;
     purchaseOrders(db).push({
       id: newId('po'), storeId: 'store-1', code: nextOrderCode(db), supplierId, supplierName: supplier.name, items,
@@ -125,7 +174,7 @@ export const purchaseOrdersModule: FakeModule = {
   routes(r) {
     r.get('/purchase-orders', (ctx) => {
       const { storeId } = ctx.requirePermission('purchases:read');
-      return ok(purchaseOrders(ctx.db).filter((o) => o.storeId === storeId).map(({ storeId: _s, ...order }) => order));
+      return ok(purchaseOrders(ctx.db).filter((o) => o.storeId === storeId).map(orderView));
     });
     r.post('/purchase-orders', (ctx) => {
       const { storeId } = ctx.requirePermission('purchases:write');
@@ -133,7 +182,7 @@ export const purchaseOrdersModule: FakeModule = {
       const at = nowIso();
       const order: StoredPurchaseOrder = { id: newId('po'), storeId, code: nextOrderCode(ctx.db), ...input, status: 'Rascunho', createdAt: at, updatedAt: at };
       purchaseOrders(ctx.db).push(order);
-      return ok(order, 201, 'Pedido de compra criado.');
+      return ok(orderView(order), 201, 'Pedido de compra criado.');
     });
     r.put('/purchase-orders/:id', (ctx) => {
       const { storeId } = ctx.requirePermission('purchases:write');
@@ -144,8 +193,10 @@ export const purchaseOrdersModule: FakeModule = {
         Object.assign(order, { notes: undefined }, readInput(ctx.db, storeId, body));
       } else if (body.status === 'Confirmado') {
         requireStatus(order, 'Rascunho', 'Só um pedido em rascunho pode ser confirmado.');
-        if (!bills(ctx.db).some((b) => b.id === body.billId && b.storeId === storeId)) throw new FakeHttpError(400, 'A conta a pagar do pedido não existe.');
-        Object.assign(order, { status: 'Confirmado', billId: body.billId });
+        const bill = bills(ctx.db).find((b) => b.id === body.billId && b.storeId === storeId);
+        if (!bill) throw new FakeHttpError(400, 'A conta a pagar do pedido não existe.');
+        requireOrderBill(ctx.db, order, bill);
+        Object.assign(order, { status: 'Confirmado', billId: bill.id });
       } else if (body.status === 'Cancelado') {
         requireStatus(order, 'Confirmado', 'Só um pedido confirmado pode ser cancelado.');
         order.status = 'Cancelado';
@@ -153,7 +204,7 @@ export const purchaseOrdersModule: FakeModule = {
         throw new FakeHttpError(400, 'Alteração de pedido não suportada.');
       }
       order.updatedAt = nowIso();
-      return ok(order, 200, 'Pedido de compra actualizado.');
+      return ok(orderView(order), 200, 'Pedido de compra actualizado.');
     });
     r.delete('/purchase-orders/:id', (ctx) => {
       const { storeId } = ctx.requirePermission('purchases:delete');
@@ -169,9 +220,12 @@ export const purchaseOrdersModule: FakeModule = {
       if (order.status === 'Recebido') throw new FakeHttpError(409, `O pedido ${order.code} já foi recebido.`);
       requireStatus(order, 'Confirmado', 'Só um pedido confirmado pode ser recebido.');
       receive(ctx, order, storeId, userName(ctx.db, userId) ?? '');
-      Object.assign(order, { status: 'Recebido', updatedAt: nowIso() });
-      postToBooks(ctx.db, 'PURCHASE', 'RECEIVED', { id: order.id, number: order.code, storeId, total: order.total });
-      return ok(order, 200, 'Mercadoria recebida.');
+      // the order stays open until every line is received
+      const complete = order.items.every((item) => toReceive(item) === 0);
+      Object.assign(order, { status: complete ? 'Recebido' : 'Confirmado', updatedAt: nowIso() });
+      // the receipt reaches the books once, when the whole order is in
+      if (complete) postToBooks(ctx.db, 'PURCHASE', 'RECEIVED', { id: order.id, number: order.code, storeId, total: order.total });
+      return ok(orderView(order), 200, complete ? 'Mercadoria recebida.' : 'Recepção parcial registada.');
     });
   },
 };

@@ -79,13 +79,13 @@ describe('purchase orders at the stand-in', () => {
 
     const before = await c.products();
     const movementsBefore = (c.backend.db.tables.get('movements') ?? []).length;
-    const received = await c.call('POST', `/purchase-orders/${order.id}/receive`, { items: [{ productId: a.id, quantity: 2 }, { productId: b.id, quantity: 4 }] });
+    const received = await c.call('POST', `/purchase-orders/${order.id}/receive`, { items: [{ productId: a.id, quantity: 2 }, { productId: b.id, quantity: 3 }] });
     expect(received.body.data.status).toBe('Recebido');
     const after = await c.products();
     const stock = (list: typeof before, id: string) => list.find((p) => p.id === id)!.stock;
-    expect([stock(after, a.id) - stock(before, a.id), stock(after, b.id) - stock(before, b.id)]).toEqual([2, 4]);
+    expect([stock(after, a.id) - stock(before, a.id), stock(after, b.id) - stock(before, b.id)]).toEqual([2, 3]);
     const movements = (c.backend.db.tables.get('movements') as Array<{ type: string; quantity: number }>).slice(movementsBefore);
-    expect(movements.map((m) => [m.type, m.quantity])).toEqual([['Entrada', 2], ['Entrada', 4]]);
+    expect(movements.map((m) => [m.type, m.quantity])).toEqual([['Entrada', 2], ['Entrada', 3]]);
 
     const again = await c.call('POST', `/purchase-orders/${order.id}/receive`, { items: [{ productId: a.id, quantity: 2 }] });
     expect(again.status).toBe(409);
@@ -105,6 +105,93 @@ describe('purchase orders at the stand-in', () => {
     const answer = await c.call('POST', `/purchase-orders/${order.id}/receive`, { items: items(a.id) });
     expect(answer.status).toBe(400);
     expect(c.backend.db.tables.get('purchase_orders')!.find((o) => (o as Row).id === order.id)).toMatchObject({ status: 'Confirmado' });
+  });
+
+  it('keeps an order open until every line is received, answers what is still to receive and refuses more', async () => {
+    const c = client();
+    const { order, a, b } = await draftOrder(c);
+    await confirm(c, order.id);
+    const stock = async (id: string) => (await c.products()).find((p) => p.id === id)!.stock;
+    const [a0, b0] = [await stock(a.id), await stock(b.id)];
+    const receive = (items: Array<{ productId: string; quantity: number }>) => c.call('POST', `/purchase-orders/${order.id}/receive`, { items });
+
+    const first = await receive([{ productId: a.id, quantity: 1 }]);
+    expect(first.body.data.status).toBe('Confirmado');
+    expect((first.body.data.items as unknown as Row[]).map((i) => [i.productId, i.receivedQuantity, i.pendingQuantity])).toEqual([[a.id, 1, 1], [b.id, 0, 3]]);
+    const listed = (await c.call('GET', '/purchase-orders')).body.data.find((o) => o.id === order.id)!;
+    expect((listed.items as unknown as Row[]).map((i) => i.pendingQuantity)).toEqual([1, 3]);
+
+    const above = await receive([{ productId: a.id, quantity: 1 }, { productId: b.id, quantity: 1000 }]);
+    expect([above.status, above.body.message]).toEqual([400, `A quantidade recebida de ${b.name} (1000) excede o que falta receber (3).`]);
+    expect([await stock(a.id), await stock(b.id)]).toEqual([a0 + 1, b0]);
+
+    const rest = await receive([{ productId: a.id, quantity: 1 }, { productId: b.id, quantity: 3 }]);
+    expect(rest.body.data.status).toBe('Recebido');
+    expect([await stock(a.id) - a0, await stock(b.id) - b0]).toEqual([2, 3]);
+  });
+
+  it('sums one product named twice in a receipt body and enters it once, never above what was ordered', async () => {
+    const c = client();
+    const { order, a } = await draftOrder(c);
+    await confirm(c, order.id);
+    const stock = async () => (await c.products()).find((p) => p.id === a.id)!.stock;
+    const before = await stock();
+    const doubled = await c.call('POST', `/purchase-orders/${order.id}/receive`, { items: [{ productId: a.id, quantity: 2 }, { productId: a.id, quantity: 2 }] });
+    expect([doubled.status, await stock()]).toEqual([400, before]);
+    const split = await c.call('POST', `/purchase-orders/${order.id}/receive`, { items: [{ productId: a.id, quantity: 1.5 }, { productId: a.id, quantity: 0.5 }] });
+    expect(split.status).toBe(200);
+    expect(await stock()).toBe(before + 2);
+    const entries = (c.backend.db.tables.get('inventory_ledger') as Row[] ?? []).filter((e) => e.reference_id === order.id);
+    expect(entries.map((e) => e.quantity)).toEqual([2]);
+  });
+
+  it('an order of one product on two lines, written before one line per product held, is received line by line to its total', async () => {
+    const c = client();
+    const { order, a } = await draftOrder(c);
+    await confirm(c, order.id);
+    const storedOrder = c.backend.db.tables.get('purchase_orders')!.find((o) => (o as Row).id === order.id) as Row & { items: Row[] };
+    storedOrder.items = [{ ...storedOrder.items[0], quantity: 3 }, { ...storedOrder.items[0], quantity: 5 }];
+    const stock = async () => (await c.products()).find((p) => p.id === a.id)!.stock;
+    const before = await stock();
+    const received = await c.call('POST', `/purchase-orders/${order.id}/receive`, { items: [{ productId: a.id, quantity: 3 }, { productId: a.id, quantity: 5 }] });
+    expect(received.body.data.status).toBe('Recebido');
+    expect(await stock()).toBe(before + 8);
+  });
+
+  it('refuses an order body with one product on two lines', async () => {
+    const c = client();
+    const [a] = await c.products();
+    const item = { productId: a.id, productCode: a.code, productName: a.name, quantity: 1, unitCost: 10, total: 10 };
+    const answer = await c.call('POST', '/purchase-orders', {
+      supplierId: 'sup-1', supplierName: 'Distribuidora Maputo Lda', items: [item, item], subtotal: 20, tax: 0, total: 20,
+      expectedDate: '2026-07-01', issueDate: '2026-06-01', status: 'Rascunho',
+    });
+    expect([answer.status, answer.body.message]).toEqual([400, `O produto ${a.name} está em mais de uma linha do pedido.`]);
+  });
+
+  it('links an order only to a standing bill of exactly its total, and makes one bill per order', async () => {
+    const c = client();
+    const { order } = await draftOrder(c);
+    const billFor = (over: Record<string, unknown>) => c.call('POST', '/bills', {
+      source: 'Fornecedor', supplierId: 'sup-1', supplierName: 'Distribuidora Maputo Lda', description: `Pedido de Compra ${order.code}`,
+      category: 'Mercadorias', amount: 35, issueDate: '2026-06-01', dueDate: '2026-07-01', purchaseOrderId: order.id, ...over,
+    });
+    const short = (await billFor({ amount: 20 })).body.data;
+    expect(short.purchaseOrderId).toBe(order.id);
+    const second = await billFor({});
+    expect([second.status, second.body.message]).toEqual([409, `O pedido ${order.code} já tem a conta a pagar ${short.code}.`]);
+    expect((await billFor({ purchaseOrderId: 'po-none' })).status).toBe(400);
+
+    const wrong = await c.call('PUT', `/purchase-orders/${order.id}`, { status: 'Confirmado', billId: short.id });
+    expect([wrong.status, wrong.body.message]).toEqual([409, `A conta a pagar ${short.code} não tem o valor do pedido ${order.code}.`]);
+    const other = (await draftOrder(c)).order;
+    const ofOther = await c.call('PUT', `/purchase-orders/${other.id}`, { status: 'Confirmado', billId: short.id });
+    expect([ofOther.status, ofOther.body.message]).toEqual([409, `A conta a pagar ${short.code} pertence a outro pedido.`]);
+
+    const mended = await c.call('PUT', `/bills/${short.id}`, { ...short, amount: 35 });
+    expect(mended.body.data).toMatchObject({ amount: 35, purchaseOrderId: order.id });
+    const confirmed = await c.call('PUT', `/purchase-orders/${order.id}`, { status: 'Confirmado', billId: short.id });
+    expect(confirmed.body.data).toMatchObject({ status: 'Confirmado', billId: short.id });
   });
 
   it('cancels only a confirmed order and deletes only a draft', async () => {
@@ -155,6 +242,47 @@ describe('requisitions at the stand-in', () => {
     expect(order.items).toEqual([expect.objectContaining({ productId: product.id, quantity: 2, unitCost: 150 })]);
     expect(order.notes).toContain('Fita adesiva × 0.5');
     expect((await c.call('POST', `/purchasing/requisitions/${id}/convert`, { supplierId: 'sup-2' })).status).toBe(409);
+  });
+
+  async function approved(c: ReturnType<typeof client>, items: unknown[]) {
+    const created = await c.call('POST', '/purchasing/requisitions', { notes: '', items });
+    for (const action of ['submit', 'approve']) await c.call('POST', `/purchasing/requisitions/${created.body.data.id}/${action}`, {});
+    return created.body.data.id as string;
+  }
+
+  it('converts one product on two lines into one order line: quantities added, the cost of the larger line', async () => {
+    const c = client();
+    const [product] = await c.products();
+    const id = await approved(c, [
+      { productId: product.id, description: product.name, quantity: 2, estimatedCost: 150 },
+      { productId: product.id, description: product.name, quantity: 3, estimatedCost: 140 },
+    ]);
+    const converted = await c.call('POST', `/purchasing/requisitions/${id}/convert`, { supplierId: 'sup-2' });
+    const order = (await c.call('GET', '/purchase-orders')).body.data.find((o) => o.id === converted.body.data.purchase_order_id)!;
+    expect(order.items).toEqual([expect.objectContaining({ productId: product.id, quantity: 5, unitCost: 140, total: 700 })]);
+    expect(order.total).toBe(700);
+  });
+
+  it('refuses a negative estimated cost, naming the line, on save and on conversion', async () => {
+    const c = client();
+    const refused = await c.call('POST', '/purchasing/requisitions', { notes: '', items: [
+      { description: 'Papel', quantity: 1, estimatedCost: 10 }, { description: 'Toner', quantity: 1, estimatedCost: -5 },
+    ] });
+    expect([refused.status, refused.body.message]).toEqual([400, 'O custo estimado da linha 2 (Toner) não pode ser negativo.']);
+
+    const [product] = await c.products();
+    const id = await approved(c, [{ productId: product.id, description: product.name, quantity: 1, estimatedCost: 10 }]);
+    const stored = c.backend.db.tables.get('purchase_requisitions')!.find((q) => (q as Row).id === id) as Row & { items: Row[] };
+    stored.items[0].estimated_cost = -10;
+    const orders = c.backend.db.tables.get('purchase_orders')!.length;
+    const converted = await c.call('POST', `/purchasing/requisitions/${id}/convert`, { supplierId: 'sup-2' });
+    expect([converted.status, converted.body.message]).toEqual([409, `O custo estimado da linha 1 (${product.name}) não pode ser negativo.`]);
+    expect([c.backend.db.tables.get('purchase_orders')!.length, stored.status]).toEqual([orders, 'APPROVED']);
+  });
+
+  it('estimates a line of 2,5 × 1 234,57 as 3 086,43', async () => {
+    const created = await client().call('POST', '/purchasing/requisitions', { notes: '', items: [{ description: 'Cimento', quantity: 2.5, estimatedCost: 1234.57 }] });
+    expect(created.body.data).toMatchObject({ total_estimated: 3086.43, items: [expect.objectContaining({ line_total: 3086.43 })] });
   });
 
   it('lists the seeded departments', async () => {

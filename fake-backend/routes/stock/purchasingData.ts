@@ -3,6 +3,7 @@
 import type { Bill } from '../../../ui/finance/treasury/useBills';
 import type { PurchaseOrder, PurchaseOrderItem } from '../../../ui/stock/purchases/usePurchaseOrders';
 import type { Supplier } from '../../../ui/stock/purchases/useSuppliers';
+import { roundToCents } from '../../../ui/shared/money';
 import { table, type FakeDb } from '../../db';
 import type { RouteContext } from '../../router';
 import { FakeHttpError } from '../../types';
@@ -18,6 +19,8 @@ export type StoredOrderItem = PurchaseOrderItem;
 
 export interface StoredPurchaseOrder extends PurchaseOrder {
   storeId: string;
+  /** receipts made so far, which number each receipt's stock entries */
+  receipts?: number;
 }
 
 export interface StoredBill extends Bill {
@@ -33,17 +36,33 @@ export function findSupplier(db: FakeDb, id: unknown, storeId: string): StoredSu
   return suppliers(db).find((s) => s.id === id && s.storeId === storeId);
 }
 
-/** The purchase volume: the totals of the supplier's received orders. */
-export function totalPurchasesOf(db: FakeDb, supplier: StoredSupplier): number {
-  const cents = purchaseOrders(db)
-    .filter((o) => o.supplierId === supplier.id && o.status === 'Recebido')
-    .reduce((sum, o) => sum + Math.round(o.total * 100), 0);
-  return cents / 100;
+/**
+ * The purchase order a new supplier bill is made for, when the body names one: an order of the store
+ * that has no standing bill yet, so that one confirmation never leaves two payables.
+ */
+export function readBillOrder(db: FakeDb, body: Record<string, unknown>, storeId: string): string | undefined {
+  if (body.purchaseOrderId === undefined) return undefined;
+  const order = purchaseOrders(db).find((o) => o.id === String(body.purchaseOrderId) && o.storeId === storeId);
+  if (body.source !== 'Fornecedor' || !order) throw new FakeHttpError(400, 'Pedido de compra inválido.');
+  const standing = bills(db).find((b) => b.purchaseOrderId === order.id && b.status !== 'Cancelado');
+  if (standing) throw new FakeHttpError(409, `O pedido ${order.code} já tem a conta a pagar ${standing.code}.`);
+  return order.id;
 }
 
-export function supplierView(db: FakeDb, supplier: StoredSupplier) {
+/** The purchase volume of each supplier, in whole cents: the totals of its received orders, worked out in one pass. */
+export function purchaseVolumes(db: FakeDb): Map<string, number> {
+  const volumes = new Map<string, number>();
+  for (const order of purchaseOrders(db)) {
+    if (order.status !== 'Recebido') continue;
+    volumes.set(order.supplierId, (volumes.get(order.supplierId) ?? 0) + roundToCents(order.total));
+  }
+  return volumes;
+}
+
+/** As answered, with its purchase volume; a list passes the volumes it worked out once. */
+export function supplierView(db: FakeDb, supplier: StoredSupplier, volumes = purchaseVolumes(db)) {
   const { storeId: _store, ...fields } = supplier;
-  return { ...fields, totalPurchases: totalPurchasesOf(db, supplier) };
+  return { ...fields, totalPurchases: (volumes.get(supplier.id) ?? 0) / 100 };
 }
 
 /** A record of the session's store, or the family's 404. */

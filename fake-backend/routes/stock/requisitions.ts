@@ -1,6 +1,7 @@
 // Newer /purchasing/requisitions of the session's store (snake_case answers, camelCase bodies, upper-case
 // codes): drafted, submitted, approved or rejected here; an approved one becomes a draft purchase order.
 // A requisition names one of the HR register's departments by id.
+import { roundToCents, roundToTwoDecimals } from '../../../ui/shared/money';
 import { newId, nextNumber, nowIso, table, type FakeDb } from '../../db';
 import { ok, type FakeModule } from '../../router';
 import { FakeHttpError } from '../../types';
@@ -45,14 +46,15 @@ const WORKFLOW: Record<string, { from: string; to: string }> = {
   reject: { from: 'SUBMITTED', to: 'REJECTED' },
 };
 
-const cents = (value: number) => Math.round(value * 100);
+
+const negativeCost = (index: number, description: string) => `O custo estimado da linha ${index + 1} (${description}) não pode ser negativo.`;
 
 function readInput(db: FakeDb, storeId: string, body: Record<string, unknown>) {
   const department = body.departmentId === undefined ? null : departments(db).find((d) => d.id === body.departmentId);
   if (department === undefined) throw new FakeHttpError(400, 'Departamento inválido.');
   if (body.neededBy !== undefined && !(isText(body.neededBy) && ISO_DAY.test(body.neededBy))) throw new FakeHttpError(400, 'A data de necessidade é inválida.');
   if (!Array.isArray(body.items) || body.items.length === 0) throw new FakeHttpError(400, 'A requisição precisa de pelo menos uma linha.');
-  const items = body.items.map((raw): StoredRequisitionItem => {
+  const items = body.items.map((raw, index): StoredRequisitionItem => {
     const item = (raw ?? {}) as Record<string, unknown>;
     if (item.productId !== undefined && !findLegacyUnit(db, String(item.productId), storeId)) throw new FakeHttpError(400, 'Produto inválido na requisição.');
     if (!filled(item.description)) throw new FakeHttpError(400, 'Cada linha precisa de uma descrição.');
@@ -60,9 +62,10 @@ function readInput(db: FakeDb, storeId: string, body: Record<string, unknown>) {
     const cost = finiteNumber(item.estimatedCost);
     if (quantity === null || quantity <= 0) throw new FakeHttpError(400, 'A quantidade de cada linha deve ser maior que zero.');
     if (cost === null) throw new FakeHttpError(400, 'O custo estimado de cada linha é inválido.');
+    if (cost < 0) throw new FakeHttpError(400, negativeCost(index, item.description));
     return {
       id: newId('reqi'), product_id: item.productId === undefined ? null : String(item.productId), description: item.description,
-      quantity, estimated_cost: cost, line_total: cents(quantity * cost) / 100,
+      quantity, estimated_cost: cost, line_total: roundToTwoDecimals(quantity * cost),
     };
   });
   return {
@@ -71,7 +74,7 @@ function readInput(db: FakeDb, storeId: string, body: Record<string, unknown>) {
     needed_by: isText(body.neededBy) ? body.neededBy : null,
     notes: isText(body.notes) ? body.notes : '',
     items,
-    total_estimated: items.reduce((sum, i) => sum + cents(i.line_total), 0) / 100,
+    total_estimated: items.reduce((sum, i) => sum + roundToCents(i.line_total), 0) / 100,
   };
 }
 
@@ -87,16 +90,30 @@ function findOwn(db: FakeDb, id: string, storeId: string): StoredRequisition {
 function convert(db: FakeDb, requisition: StoredRequisition, storeId: string, supplierId: unknown): string {
   const supplier = findSupplier(db, supplierId, storeId);
   if (!supplier) throw new FakeHttpError(400, 'Selecione um fornecedor válido.');
-  const items = requisition.items.flatMap((line) => {
+  const negative = requisition.items.findIndex((line) => line.estimated_cost < 0);
+  if (negative !== -1) throw new FakeHttpError(409, negativeCost(negative, requisition.items[negative].description));
+  // an order holds one line per product: a product on several lines is ordered once, with the quantities
+  // added, at the estimated cost of its largest line
+  const merged = new Map<string, { product: NonNullable<ReturnType<typeof legacyProductView>>; quantity: number; largest: StoredRequisitionItem }>();
+  for (const line of requisition.items) {
     const unit = line.product_id ? findLegacyUnit(db, line.product_id, storeId) : undefined;
     const product = unit ? legacyProductView(db, unit) : null;
-    if (!product) return [];
-    return [{ productId: product.id, productCode: product.code, productName: product.name, quantity: line.quantity, unitCost: line.estimated_cost, total: line.line_total }];
-  });
+    if (!product) continue;
+    const earlier = merged.get(product.id);
+    if (!earlier) merged.set(product.id, { product, quantity: line.quantity, largest: line });
+    else {
+      earlier.quantity = Math.round((earlier.quantity + line.quantity) * 1e6) / 1e6;
+      if (line.quantity > earlier.largest.quantity) earlier.largest = line;
+    }
+  }
+  const items = [...merged.values()].map(({ product, quantity, largest }) => ({
+    productId: product.id, productCode: product.code, productName: product.name, quantity, unitCost: largest.estimated_cost,
+    total: roundToTwoDecimals(quantity * largest.estimated_cost),
+  }));
   if (items.length === 0) throw new FakeHttpError(409, 'A requisição não tem linhas de produtos do catálogo para encomendar.');
   const free = requisition.items.filter((line) => !line.product_id).map((line) => `${line.description} × ${line.quantity}`);
   const notes = [`Requisição ${requisition.code}`, ...(free.length ? [`Linhas livres: ${free.join('; ')}`] : [])].join('. ');
-  const total = items.reduce((sum, i) => sum + cents(i.total), 0) / 100;
+  const total = items.reduce((sum, i) => sum + roundToCents(i.total), 0) / 100;
   const at = nowIso();
   const id = newId('po');
   purchaseOrders(db).push({
@@ -114,8 +131,8 @@ export const requisitionsModule: FakeModule = {
     const demo = (status: string, department: StoredDepartment, description: string, quantity: number, cost: number): StoredRequisition => ({
       id: newId('req'), store_id: 'store-1', code: `REQ-${String(nextNumber(db, 'requisitions')).padStart(4, '0')}`, status,
       department_id: department.id, department_name: department.name, requested_by_id: 'user-gerente', requested_by_name: 'Carlos Sitoe',
-      needed_by: '2026-06-30', notes: '', total_estimated: (cents(quantity * cost)) / 100, purchase_order_id: null,
-      items: [{ id: newId('reqi'), product_id: null, description, quantity, estimated_cost: cost, line_total: cents(quantity * cost) / 100 }],
+      needed_by: '2026-06-30', notes: '', total_estimated: roundToTwoDecimals(quantity * cost), purchase_order_id: null,
+      items: [{ id: newId('reqi'), product_id: null, description, quantity, estimated_cost: cost, line_total: roundToTwoDecimals(quantity * cost) }],
       created_at: at, updated_at: at,
     });
     requisitions(db).push(

@@ -48,6 +48,8 @@ describe('supplier invoices at the stand-in', () => {
     ['a zero quantity', { items: [{ description: 'X', quantity: 0, unitCost: 1, taxRate: 16 }] }, 'A quantidade de cada linha deve ser maior que zero.'],
     ['a rate above 100', { items: [{ description: 'X', quantity: 1, unitCost: 1, taxRate: 101 }] }, 'A taxa de IVA de cada linha deve estar entre 0 e 100.'],
     ['a discount above the total', { discount: 1000 }, 'O desconto não pode ser maior que o total da fatura.'],
+    ['lines of no cost', { discount: 0, items: [{ description: 'Amostra', quantity: 1, unitCost: 0, taxRate: 16 }] }, 'O total da fatura deve ser maior que zero.'],
+    ['a discount of the whole total', { discount: 282.01 }, 'O total da fatura deve ser maior que zero.'],
   ])('refuses %s with 400 and keeps nothing', async (_case, over, message) => {
     const c = client();
     const before = (c.backend.db.tables.get('supplier_invoices') ?? []).length;
@@ -72,6 +74,26 @@ describe('supplier invoices at the stand-in', () => {
       expect(again.status).toBe(409);
       expect(billsOf(c).length).toBe(before + 1);
     }
+  });
+
+  it.each([
+    ['2,5 × 1 234,57', 2.5, 1234.57, 3086.43],
+    ['1 × 1,005', 1, 1.005, 1.01],
+  ])('rounds a line of %s half away from zero on the decimal value', async (_case, quantity, unitCost, total) => {
+    const created = await client().call('POST', INVOICES, invoiceBody({ discount: 0, items: [{ description: 'Cimento', quantity, unitCost, taxRate: 0 }] }));
+    expect(created.body.data).toMatchObject({ subtotal: total, tax: 0, total });
+    expect((created.body.data.items as TestRow[])[0].line_total).toBe(total);
+  });
+
+  it('refuses to post a draft of total 0, which would leave a payable no payment can settle', async () => {
+    const c = client();
+    const draft = (await c.call('POST', INVOICES, invoiceBody())).body.data;
+    const stored = (c.backend.db.tables.get('supplier_invoices') as TestRow[]).find((i) => i.id === draft.id)!;
+    Object.assign(stored, { subtotal: 0, tax: 0, total: 0 });
+    const before = billsOf(c).length;
+    const posted = await c.call('POST', `${INVOICES}/${draft.id}/post`);
+    expect([posted.status, posted.body.message]).toEqual([409, 'O total da fatura deve ser maior que zero.']);
+    expect([billsOf(c).length, stored.status]).toEqual([before, 'DRAFT']);
   });
 
   it('keeps the stores apart and refuses writes without purchases:write', async () => {

@@ -1,5 +1,6 @@
 // Newer /purchasing/supplier-invoices of the session's store (snake_case answers, camelCase bodies,
 // upper-case codes): drafted with the back end's own totals, posted once into one payable bill.
+import { roundToCents, roundToTwoDecimals } from '../../../ui/shared/money';
 import { newId, nextNumber, nowIso, table, type FakeDb } from '../../db';
 import { ok, type FakeModule } from '../../router';
 import { FakeHttpError } from '../../types';
@@ -42,6 +43,8 @@ interface StoredSupplierInvoice {
   updated_at: string;
 }
 
+const TOTAL_NOT_ABOVE_ZERO = 'O total da fatura deve ser maior que zero.';
+
 const invoices = (db: FakeDb) => table<StoredSupplierInvoice>(db, 'supplier_invoices');
 const nextCode = (db: FakeDb) => `FF-${String(nextNumber(db, 'supplier-invoices')).padStart(4, '0')}`;
 
@@ -67,17 +70,19 @@ function readItems(db: FakeDb, storeId: string, value: unknown): StoredInvoiceIt
     return {
       id: newId('sinvi'), product_id: item.productId === undefined ? null : String(item.productId), description: item.description,
       quantity, unit_cost: unitCost, tax_rate: taxRate, expense_account_id: item.expenseAccountId === undefined ? null : String(item.expenseAccountId),
-      line_total: Math.round(quantity * unitCost * 100) / 100,
+      line_total: roundToTwoDecimals(quantity * unitCost),
     };
   });
 }
 
 /** subtotal, tax and total each to the cent; the discount comes off the total with tax. */
 function totalsOf(items: StoredInvoiceItem[], discount: number) {
-  const subtotal = Math.round(items.reduce((sum, i) => sum + i.quantity * i.unit_cost, 0) * 100);
-  const tax = Math.round(items.reduce((sum, i) => sum + (i.quantity * i.unit_cost * i.tax_rate) / 100, 0) * 100);
-  const total = subtotal + tax - Math.round(discount * 100);
+  const subtotal = roundToCents(items.reduce((sum, i) => sum + i.quantity * i.unit_cost, 0));
+  const tax = roundToCents(items.reduce((sum, i) => sum + (i.quantity * i.unit_cost * i.tax_rate) / 100, 0));
+  const total = subtotal + tax - roundToCents(discount);
   if (total < 0) throw new FakeHttpError(400, 'O desconto não pode ser maior que o total da fatura.');
+  // a payable of nothing could never be settled
+  if (total === 0) throw new FakeHttpError(400, TOTAL_NOT_ABOVE_ZERO);
   return { subtotal: subtotal / 100, tax: tax / 100, total: total / 100 };
 }
 
@@ -164,6 +169,7 @@ export const supplierInvoicesModule: FakeModule = {
       const { storeId } = ctx.requirePermission('purchases:write');
       const invoice = findOwn(ctx.db, ctx.params.id, storeId);
       if (invoice.status !== 'DRAFT') throw new FakeHttpError(409, `A fatura ${invoice.code} não está em rascunho.`);
+      if (!(roundToCents(Number(invoice.total)) > 0)) throw new FakeHttpError(409, TOTAL_NOT_ABOVE_ZERO);
       const bill = billOf(ctx.db, invoice);
       bills(ctx.db).push(bill);
       Object.assign(invoice, { status: 'POSTED', bill_id: bill.id, updated_at: nowIso() });

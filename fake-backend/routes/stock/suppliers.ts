@@ -3,7 +3,7 @@
 import { newId, nowIso } from '../../db';
 import { ok, type FakeModule } from '../../router';
 import { FakeHttpError } from '../../types';
-import { filled, isText, ownRecord, purchaseOrders, supplierView, suppliers, type StoredSupplier } from './purchasingData';
+import { filled, isText, ownRecord, purchaseOrders, purchaseVolumes, supplierView, suppliers, type StoredSupplier } from './purchasingData';
 
 const REQUIRED: Array<[keyof StoredSupplier, string]> = [
   ['code', 'O código do fornecedor é obrigatório.'],
@@ -56,7 +56,8 @@ export const suppliersModule: FakeModule = {
   routes(r) {
     r.get('/suppliers', (ctx) => {
       const { storeId } = ctx.requirePermission('suppliers:read');
-      return ok(suppliers(ctx.db).filter((s) => s.storeId === storeId).map((s) => supplierView(ctx.db, s)));
+      const volumes = purchaseVolumes(ctx.db);
+      return ok(suppliers(ctx.db).filter((s) => s.storeId === storeId).map((s) => supplierView(ctx.db, s, volumes)));
     });
     r.get('/suppliers/:id', (ctx) => {
       const { storeId } = ctx.requirePermission('suppliers:read');

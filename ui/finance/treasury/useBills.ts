@@ -21,12 +21,14 @@ export interface Bill {
   dueDate: string;
   status: BillStatus | string;
   notes?: string;
+  /** the purchase order whose confirmation made this bill */
+  purchaseOrderId?: string;
   updatedAt: string;
 }
 
 /** The body of a bill write: only what the client sets; a screen leaves out what has no value. */
 export type BillInput = Pick<Bill, 'source' | 'description' | 'category' | 'amount' | 'issueDate' | 'dueDate'> &
-  Partial<Pick<Bill, 'supplierId' | 'supplierName' | 'invoiceNumber' | 'notes'>>;
+  Partial<Pick<Bill, 'supplierId' | 'supplierName' | 'invoiceNumber' | 'notes' | 'purchaseOrderId'>>;
 
 export const billKeys = {
   all: ['bills'] as const,

@@ -26,7 +26,7 @@ function day(offset: number): string {
 /** Replaces the seeded orders with these, each a copy of a seeded confirmed order with its lines. */
 function orders(...rows: Array<Partial<StoredOrder>>) {
   const template = stored().find((o) => o.status === 'Confirmado')!;
-  backend.db.tables.set('purchase_orders', rows.map((row, i) => ({ ...template, id: `po-t${i}`, code: `PC-T${i}`, ...row })));
+  backend.db.tables.set('purchase_orders', rows.map((row, i) => ({ ...template, items: template.items.map((item) => ({ ...item })), id: `po-t${i}`, code: `PC-T${i}`, ...row })));
 }
 
 async function openPage() {
@@ -117,5 +117,32 @@ describe('goods receipt', () => {
     expect(screen.getByText('Pedido PC-B recebido. Stock actualizado.')).toBeInTheDocument();
     await act(() => vi.advanceTimersByTimeAsync(3000));
     expect(screen.queryByText(/recebido\. Stock actualizado\./)).not.toBeInTheDocument();
+  });
+
+  it('draws only the pending cards in view of thousands', async () => {
+    orders(...Array.from({ length: 2000 }, (_, i) => ({ code: `PC-P${i}`, status: 'Confirmado', expectedDate: day(1) })));
+    await openPage();
+    const drawn = within(await screen.findByRole('list', { name: 'Entregas pendentes' })).getAllByRole('listitem');
+    expect(drawn.length).toBeGreaterThan(10);
+    expect(drawn.length).toBeLessThan(200);
+    expect(within(metric('Pendentes de Recepção')).getByText('2000')).toBeInTheDocument();
+    const [item] = stored()[0].items;
+    expect(within(drawn[0]).getByText(new RegExp(`Pedir: ${item.quantity} · Stock actual: `))).toBeInTheDocument();
+  });
+
+  it('a partly received order stays pending, says so, and its next receipt starts at what is left', async () => {
+    orders({ code: 'PC-PART', status: 'Confirmado', expectedDate: day(1) });
+    const [order] = stored();
+    const [line] = order.items;
+    line.quantity = 12;
+    line.receivedQuantity = 5;
+    const { user } = await openPage();
+    const part = within(await screen.findByRole('listitem', { name: 'PC-PART' }));
+    expect(part.getByText('Parcialmente recebida')).toBeInTheDocument();
+    expect(part.getByText(/Pedir: 12 · Recebido: 5 · Stock actual:/)).toBeInTheDocument();
+    await user.click(part.getByRole('button', { name: 'Processar Recepção' }));
+    const dialog = within(screen.getByRole('dialog', { name: 'Receber Mercadoria' }));
+    expect(dialog.getByRole('spinbutton')).toHaveValue(7);
+    expect(dialog.getByText('Já recebido: 5')).toBeInTheDocument();
   });
 });

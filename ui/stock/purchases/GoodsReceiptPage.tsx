@@ -4,11 +4,13 @@ import { PackageCheck, Truck } from 'lucide-react';
 import { getErrorMessage } from '../../core/api';
 import { PATHS } from '../../core/paths';
 import { DataTable, type DataColumn } from '../../kit/DataTable';
+import { WindowedList } from '../../kit/WindowedList';
 import { ErrorState, LoadingState, MetricCard, PageHeader, PrimaryButton, SuccessNotice, useTimedNotice } from '../../kit/ErpPage';
 import { formatDate, formatMT, formatPlainNumber, todayISO } from '../../kit/format';
 import { useProducts } from '../../catalogue/useProducts';
 import { daysLate, isLate, pendingOrders, receiptBanner, receiptMetrics, receiptProducts, recentReceipts } from './goodsReceipt';
-import { ReceiveOrderDialog } from './ReceiveOrderDialog';
+import { partlyReceived } from './purchaseOrders';
+import { PartlyReceivedBadge, ReceiveOrderDialog } from './ReceiveOrderDialog';
 import { usePurchaseOrders, useReceivePurchaseOrder, type PurchaseOrder, type PurchaseOrderReceiptItem } from './usePurchaseOrders';
 
 const BANNER_MS = 5000;
@@ -36,7 +38,9 @@ export function GoodsReceiptPage() {
   const metrics = receiptMetrics(orders, today);
   const pending = pendingOrders(orders);
   const recent = recentReceipts(orders);
-  const stockOf = (productId: string) => products.find((p) => p.id === productId)?.stock ?? 0;
+  // one look-up table per product list, not a search per line
+  const stockById = useMemo(() => new Map(products.map((p) => [String(p.id), p.stock])), [products]);
+  const stockOf = (productId: string) => stockById.get(String(productId)) ?? 0;
 
   const receive = async (order: PurchaseOrder, items: PurchaseOrderReceiptItem[]) => {
     await receiveOrder.mutateAsync({ id: order.id, items });
@@ -59,26 +63,32 @@ export function GoodsReceiptPage() {
     );
   } else {
     pendingList = (
-      <ul className="space-y-3" aria-label="Entregas pendentes">
-        {pending.map((order) => {
+      <WindowedList
+        label="Entregas pendentes"
+        items={pending}
+        itemKey={(order) => order.id}
+        bandHeight={170}
+        renderItem={(order) => {
           const late = isLate(order, today);
           return (
-            <li key={order.id} aria-label={order.code} data-late={late} className={`rounded-xl border p-4 ${late ? 'border-red-300 bg-red-50' : 'border-slate-200 bg-white'}`}>
+            <div role="listitem" aria-label={order.code} data-late={late} className={`rounded-xl border p-4 ${late ? 'border-red-300 bg-red-50' : 'border-slate-200 bg-white'}`}>
               <p className="flex flex-wrap items-center gap-2">
                 <span className="font-mono font-semibold text-slate-900">{order.code}</span>
                 <span className="text-slate-700">{order.supplierName}</span>
                 {late && <span className="rounded-full bg-red-100 px-2 py-0.5 text-xs font-semibold text-red-700">Em Atraso</span>}
+                {partlyReceived(order) && <PartlyReceivedBadge />}
               </p>
               <p className={`mt-1 text-sm ${late ? 'font-medium text-red-700' : 'text-slate-500'}`}>
                 Data esperada: {formatDate(order.expectedDate)}
                 {late && ` (${daysLate(order.expectedDate, now)} dias em atraso)`}
               </p>
               <div className="mt-3 flex flex-wrap gap-2">
-                {order.items.map((item) => (
-                  <div key={item.productId} className="rounded-lg border border-slate-200 bg-white px-3 py-2 text-xs">
+                {order.items.map((item, index) => (
+                  <div key={index} className="rounded-lg border border-slate-200 bg-white px-3 py-2 text-xs">
                     <p className="font-medium text-slate-900">{item.productName}</p>
                     <p className="text-slate-500">
-                      Pedir: {formatPlainNumber(item.quantity)} · Stock actual: {formatPlainNumber(stockOf(item.productId))}
+                      Pedir: {formatPlainNumber(item.quantity)}
+                      {(item.receivedQuantity ?? 0) > 0 && ` · Recebido: ${formatPlainNumber(item.receivedQuantity)}`} · Stock actual: {formatPlainNumber(stockOf(item.productId))}
                     </p>
                   </div>
                 ))}
@@ -90,10 +100,10 @@ export function GoodsReceiptPage() {
                   Processar Recepção
                 </PrimaryButton>
               </div>
-            </li>
+            </div>
           );
-        })}
-      </ul>
+        }}
+      />
     );
   }
 

@@ -10,11 +10,14 @@ import { PurchaseOrdersPage } from './PurchaseOrdersPage';
 configure({ asyncUtilTimeout: 5000 });
 afterEach(() => vi.restoreAllMocks());
 
-interface StoredUnit { store_id: string; legacy_product_id: string; min_stock: number; cost_price: number }
-interface StoredOrder { id: string; code: string; status: string; supplierId: string; total: number; expectedDate: string }
+interface StoredUnit { store_id: string; legacy_product_id: string; master_product_id: string; min_stock: number; cost_price: number }
+interface StoredOrder { id: string; code: string; status: string; supplierId: string; total: number; expectedDate: string; billId?: string }
 
 const units = () => (backend.db.tables.get('catalog_units') as StoredUnit[]).filter((u) => u.store_id === 'store-1');
 const stored = () => backend.db.tables.get('purchase_orders') as StoredOrder[];
+const onHandOf = (unit: StoredUnit) => (backend.db.tables.get('inventory_balances') as Array<{ master_product_id: string; store_id: string; on_hand: number }>)
+  .filter((b) => b.master_product_id === unit.master_product_id && b.store_id === 'store-1')
+  .reduce((sum, b) => sum + b.on_hand, 0);
 const orderNamed = (status: string) => stored().find((o) => o.status === status)!;
 
 function Where() {
@@ -75,7 +78,7 @@ describe('purchase orders', () => {
     const bills = requestsTo('POST', '/bills');
     expect(bills.map((r) => r.body)).toEqual([{
       source: 'Fornecedor', supplierId: draft.supplierId, supplierName: 'Ferragens do Índico', description: `Pedido de Compra ${draft.code}`,
-      category: 'Mercadorias', amount: draft.total, issueDate: todayISO(), dueDate: draft.expectedDate,
+      category: 'Mercadorias', amount: draft.total, issueDate: todayISO(), dueDate: draft.expectedDate, purchaseOrderId: draft.id,
     }]);
     await user.click(row(draft.code).getByRole('button', { name: 'Confirmar' }));
     await waitFor(() => expect(row(draft.code).getByText('Confirmado')).toBeInTheDocument());
@@ -85,6 +88,34 @@ describe('purchase orders', () => {
       { status: 'Confirmado', billId }, { status: 'Confirmado', billId },
     ]);
     expect(row(draft.code).getByRole('link', { name: 'Ver fatura em Financeiro' })).toHaveAttribute('href', PATHS.bills.link());
+  });
+
+  it('a confirmation retried after a failed try and an edit books the order as it is now, on its own bill', async () => {
+    const alert = vi.spyOn(window, 'alert').mockImplementation(() => undefined);
+    const draft = orderNamed('Rascunho');
+    const firstTotal = draft.total;
+    const { user } = await openOrders();
+    backend.failNext('PUT', `/purchase-orders/${draft.id}`, 500, 'Falha ao gravar o pedido.');
+    await user.click(row(draft.code).getByRole('button', { name: 'Confirmar' }));
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Falha ao gravar o pedido.'));
+    const billId = (backend.db.tables.get('bills') as Array<{ id: string; purchaseOrderId?: string }>).find((b) => b.purchaseOrderId === draft.id)!.id;
+
+    await user.click(row(draft.code).getByRole('button', { name: 'Editar' }));
+    const form = dialog('Editar Pedido de Compra');
+    const [firstQuantity] = form.getAllByRole('spinbutton', { name: /^Qtd: / });
+    await user.clear(firstQuantity);
+    await user.type(firstQuantity, '100');
+    await user.click(form.getByRole('button', { name: 'Guardar Alterações' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    const edited = stored().find((o) => o.id === draft.id)!;
+    expect(edited.total).not.toBe(firstTotal);
+
+    await user.click(row(draft.code).getByRole('button', { name: 'Confirmar' }));
+    await waitFor(() => expect(row(draft.code).getByText('Confirmado')).toBeInTheDocument());
+    expect(requestsTo('POST', '/bills')).toHaveLength(1);
+    expect(requestsTo('PUT', `/bills/${billId}`).map((r) => (r.body as { amount: number }).amount)).toEqual([edited.total]);
+    const bill = (backend.db.tables.get('bills') as Array<{ id: string; amount: number }>).find((b) => b.id === billId)!;
+    expect([stored().find((o) => o.id === draft.id)!.billId, bill.amount]).toEqual([billId, edited.total]);
   });
 
   it('a refused bill leaves the order a draft and tells why', async () => {
@@ -123,11 +154,42 @@ describe('purchase orders', () => {
     await user.clear(box);
     await user.type(box, '15');
     await user.click(receipt.getByRole('button', { name: 'Confirmar Recepção' }));
+    expect(await receipt.findByText(/excede o que falta receber \(12\)/)).toBeInTheDocument();
+    await user.clear(box);
+    await user.type(box, '5');
+    await user.click(receipt.getByRole('button', { name: 'Confirmar Recepção' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
     expect(requestsTo('POST', `/purchase-orders/${confirmed.id}/receive`).map((r) => r.body)).toEqual([
       { items: [{ productId: expect.any(String), quantity: 15 }] },
+      { items: [{ productId: expect.any(String), quantity: 5 }] },
     ]);
+    // partly received: still open, and the next receipt starts at what is left
+    await waitFor(() => expect(row(confirmed.code).getByText('Parcialmente recebida')).toBeInTheDocument());
+    expect(row(confirmed.code).getByText('Confirmado')).toBeInTheDocument();
+    await user.click(row(confirmed.code).getByRole('button', { name: 'Receber' }));
+    const next = dialog('Receber Mercadoria');
+    expect(next.getByRole('spinbutton')).toHaveValue(7);
+    expect(next.getByText('Já recebido: 5')).toBeInTheDocument();
+    await user.click(next.getByRole('button', { name: 'Confirmar Recepção' }));
     await waitFor(() => expect(row(confirmed.code).getByText('Recebido')).toBeInTheDocument());
+  });
+
+  it('one product on two lines keeps a quantity per line, and the stock rises by exactly what was ordered', async () => {
+    const confirmed = orderNamed('Confirmado') as StoredOrder & { items: Array<{ productId: string; quantity: number }> };
+    const [only] = confirmed.items;
+    confirmed.items = [{ ...only, quantity: 3 }, { ...only, quantity: 5 }];
+    const unit = units().find((u) => u.legacy_product_id === only.productId)!;
+    const stockBefore = onHandOf(unit);
+    const { user } = await openOrders();
+    await user.click(row(confirmed.code).getByRole('button', { name: 'Receber' }));
+    const receipt = dialog('Receber Mercadoria');
+    expect(receipt.getAllByRole('spinbutton').map((box) => (box as HTMLInputElement).value)).toEqual(['3', '5']);
+    await user.click(receipt.getByRole('button', { name: 'Confirmar Recepção' }));
+    await waitFor(() => expect(row(confirmed.code).getByText('Recebido')).toBeInTheDocument());
+    expect(requestsTo('POST', `/purchase-orders/${confirmed.id}/receive`).map((r) => r.body)).toEqual([
+      { items: [{ productId: only.productId, quantity: 3 }, { productId: only.productId, quantity: 5 }] },
+    ]);
+    expect(onHandOf(unit) - stockBefore).toBe(8);
   });
 
   it('a refused receipt stays in the dialog with its message', async () => {
@@ -165,5 +227,15 @@ describe('purchase orders', () => {
     } finally {
       window.kalveroDesktop = undefined;
     }
+  });
+
+  it('draws only the orders in view of a list of thousands, and keeps the counts over all of them', async () => {
+    const template = orderNamed('Recebido');
+    backend.db.tables.set('purchase_orders', Array.from({ length: 3000 }, (_, i) => ({ ...template, id: `po-many-${i}`, code: `PC-M${i}` })));
+    await openOrders();
+    const drawn = within(screen.getByRole('list', { name: 'Pedidos de compra' })).getAllByRole('listitem');
+    expect(drawn.length).toBeGreaterThan(10);
+    expect(drawn.length).toBeLessThan(200);
+    expect(screen.getByRole('tab', { name: 'Todos (3000)' })).toBeInTheDocument();
   });
 });

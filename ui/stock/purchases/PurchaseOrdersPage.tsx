@@ -5,13 +5,14 @@ import { getErrorMessage } from '../../core/api';
 import { PATHS } from '../../core/paths';
 import { DataTable, type DataColumn } from '../../kit/DataTable';
 import { DeleteConfirmDialog } from '../../kit/dialogs';
+import { WindowedList } from '../../kit/WindowedList';
 import { ErrorState, FilterBar, LoadingState, MetricCard, PageHeader, PrimaryButton, SecondaryButton } from '../../kit/ErpPage';
 import { formatDate, formatMT, formatPlainNumber, todayISO } from '../../kit/format';
 import { useProducts } from '../../catalogue/useProducts';
 import { PurchaseOrderFormModal } from './PurchaseOrderFormModal';
-import { ReceiveOrderDialog } from './ReceiveOrderDialog';
+import { PartlyReceivedBadge, ReceiveOrderDialog } from './ReceiveOrderDialog';
 import {
-  buildOrderInput, EMPTY_ORDER_FORM, ORDER_TABS, orderFormValues, orderMetrics, orderTotal, prefillOrderLine, productCount, tabCounts,
+  buildOrderInput, EMPTY_ORDER_FORM, ORDER_TABS, orderFormValues, orderMetrics, orderTotal, partlyReceived, prefillOrderLine, productCount, tabCounts,
   visibleOrders, type OrderFormValues, type OrderTab,
 } from './purchaseOrders';
 import {
@@ -115,12 +116,16 @@ export function PurchaseOrdersPage() {
     );
   } else {
     list = (
-      <ul className="space-y-3" aria-label="Pedidos de compra">
-        {shown.map((order) => {
+      <WindowedList
+        label="Pedidos de compra"
+        items={shown}
+        itemKey={(order) => order.id}
+        bandHeight={84}
+        renderItem={(order) => {
           const open = expanded === order.id;
           const busy = busyOrder === order.id;
           return (
-            <li key={order.id} aria-label={order.code} className="rounded-xl border border-slate-200 bg-white">
+            <div role="listitem" aria-label={order.code} className="rounded-xl border border-slate-200 bg-white">
               <div className="flex flex-wrap items-center gap-3 p-4">
                 <button type="button" aria-expanded={open} aria-label={`Detalhes de ${order.code}`} onClick={() => setExpanded(open ? null : order.id)} className="rounded p-1 text-slate-500 hover:bg-slate-100">
                   {open ? <ChevronDown size={18} aria-hidden="true" /> : <ChevronRight size={18} aria-hidden="true" />}
@@ -130,6 +135,7 @@ export function PurchaseOrdersPage() {
                     <span className="font-mono font-semibold text-slate-900">{order.code}</span>
                     <span className="text-slate-700">{order.supplierName}</span>
                     <PurchaseOrderStatusBadge status={order.status} />
+                    {partlyReceived(order) && <PartlyReceivedBadge />}
                   </p>
                   <p className="text-xs text-slate-500">
                     {productCount(order.items.length)} · Entrega: {formatDate(order.expectedDate)} · {formatMT(order.total)}
@@ -173,7 +179,7 @@ export function PurchaseOrdersPage() {
                     label={`Produtos de ${order.code}`}
                     columns={LINE_COLUMNS}
                     rows={order.items}
-                    rowKey={(item) => item.productId}
+                    rowKey={(item, index) => `${index}:${item.productId}`}
                     footer={<p className="text-right text-sm font-semibold">Total: {formatMT(orderTotal(order.items))}</p>}
                   />
                   {order.notes && <p className="text-sm text-slate-600">Nota: {order.notes}</p>}
@@ -187,10 +193,10 @@ export function PurchaseOrdersPage() {
                   )}
                 </div>
               )}
-            </li>
+            </div>
           );
-        })}
-      </ul>
+        }}
+      />
     );
   }
 

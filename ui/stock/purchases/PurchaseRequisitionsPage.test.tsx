@@ -86,6 +86,39 @@ describe('purchase requisitions', () => {
     ]);
   });
 
+  it('refuses a negative estimated cost before sending, naming the line', async () => {
+    const { user } = await openPage();
+    await user.click(screen.getByRole('button', { name: 'Nova requisição' }));
+    const form = dialog('Nova requisição interna');
+    await user.type(form.getByLabelText('Descrição da linha 1'), 'Papel');
+    await user.click(form.getByRole('button', { name: 'Adicionar linha' }));
+    await user.type(form.getByLabelText('Descrição da linha 2'), 'Toner');
+    await user.clear(form.getByLabelText('Custo estimado da linha 2'));
+    await user.type(form.getByLabelText('Custo estimado da linha 2'), '-5');
+    expect(form.getByRole('alert')).toHaveTextContent('O custo estimado da linha 2 não pode ser negativo.');
+    expect(form.getByRole('button', { name: 'Guardar rascunho' })).toBeDisabled();
+    await user.clear(form.getByLabelText('Custo estimado da linha 2'));
+    await user.type(form.getByLabelText('Custo estimado da linha 2'), '5');
+    expect(form.queryByRole('alert')).not.toBeInTheDocument();
+    await user.click(form.getByRole('button', { name: 'Guardar rascunho' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(requestsTo('POST', '/purchasing/requisitions')).toHaveLength(1);
+  });
+
+  it('a conversion refused for a negative cost shows the line in the dialog', async () => {
+    const approved = stored('SUBMITTED') as StoredRequisition & { items: Array<{ estimated_cost: number; description: string }> };
+    approved.status = 'APPROVED';
+    approved.items[0].estimated_cost = -1;
+    const { user } = await openPage();
+    await user.click(row(approved.code).getByRole('button', { name: 'Converter em pedido' }));
+    const convert = dialog(`Converter ${approved.code} em pedido`);
+    const supplier = convert.getByRole('combobox') as HTMLSelectElement;
+    await waitFor(() => expect(supplier.options.length).toBeGreaterThan(1));
+    await user.selectOptions(supplier, supplier.options[1].value);
+    await user.click(convert.getByRole('button', { name: 'Criar pedido' }));
+    expect(await convert.findByText(`O custo estimado da linha 1 (${approved.items[0].description}) não pode ser negativo.`)).toBeInTheDocument();
+  });
+
   it('offers each status its actions and runs one after the question, in English between curly quotes', async () => {
     const confirm = vi.spyOn(window, 'confirm').mockReturnValueOnce(false).mockReturnValue(true);
     const draft = stored('DRAFT');

@@ -1,11 +1,16 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { CircleCheck } from 'lucide-react';
 import { DialogError, DialogFooter, useDialogWrite } from '../../kit/dialogs';
 import { Modal, inputClass } from '../../kit/ErpPage';
 import { formatPlainNumber } from '../../kit/format';
 import type { LegacyProduct } from '../../catalogue/useProducts';
-import { receiptItems, receiptStart } from './purchaseOrders';
+import { receiptItems, receiptStart, repeatedProducts } from './purchaseOrders';
 import type { PurchaseOrder, PurchaseOrderReceiptItem } from './usePurchaseOrders';
+
+/** Beside a confirmed order of which some lines have come in: it stays open until every line is received. */
+export function PartlyReceivedBadge() {
+  return <span className="rounded-full bg-amber-50 px-2 py-0.5 text-xs font-medium text-amber-800">Parcialmente recebida</span>;
+}
 
 /**
  * The receipt of a confirmed order, shared by the orders screen and the goods receipt: the quantities
@@ -28,7 +33,9 @@ export function ReceiveOrderDialog({
   const [quantities, setQuantities] = useState(() => receiptStart(order));
   const write = useDialogWrite();
   const items = receiptItems(order, quantities);
-  const stockOf = (productId: string) => products.find((p) => p.id === productId)?.stock ?? 0;
+  const stockById = useMemo(() => new Map(products.map((p) => [String(p.id), p.stock])), [products]);
+  const stockOf = (productId: string) => stockById.get(String(productId)) ?? 0;
+  const repeated = useMemo(() => repeatedProducts(order), [order]);
 
   const confirm = async () => {
     if (items.length === 0 || write.pending) return;
@@ -58,21 +65,28 @@ export function ReceiveOrderDialog({
             </tr>
           </thead>
           <tbody>
-            {order.items.map((item) => (
-              <tr key={item.productId} className="border-b border-slate-100">
+            {order.items.map((item, index) => (
+              // keyed by line: one product on two lines keeps two quantities
+              <tr key={index} className="border-b border-slate-100">
                 <td className="py-2">
                   <p className="font-medium text-slate-900">{item.productName}</p>
                   <p className="text-xs text-slate-500">Stock actual: {formatPlainNumber(stockOf(item.productId))}</p>
                 </td>
-                <td className="py-2 text-right">{formatPlainNumber(item.quantity)}</td>
+                <td className="py-2 text-right">
+                  {formatPlainNumber(item.quantity)}
+                  {(item.receivedQuantity ?? 0) > 0 && <p className="text-xs text-slate-500">Já recebido: {formatPlainNumber(item.receivedQuantity)}</p>}
+                </td>
                 <td className="py-2 text-right">
                   <input
                     type="number"
                     min={0}
                     step={1}
-                    aria-label={`A Receber: ${item.productName}`}
-                    value={quantities[item.productId] ?? ''}
-                    onChange={(e) => setQuantities((q) => ({ ...q, [item.productId]: e.target.value }))}
+                    aria-label={`A Receber: ${item.productName}${repeated.has(item.productId) ? ` (linha ${index + 1})` : ''}`}
+                    value={quantities[index] ?? ''}
+                    onChange={(e) => {
+                      const typed = e.target.value;
+                      setQuantities((q) => q.map((value, i) => (i === index ? typed : value)));
+                    }}
                     className={`${inputClass} ml-auto w-28 text-right`}
                   />
                 </td>

@@ -4,7 +4,9 @@ import type { ReferenceOption } from '../../kit/useReferenceData';
 import { DraftLinesDialog, RemoveLineButton } from './DraftLinesDialog';
 import { OptionSelect } from './OptionSelect';
 import type { Department } from '../../hr/useDepartments';
-import { canSaveRequisition, chooseLineProduct, newRequisitionLine, requisitionEstimate, type RequisitionForm, type RequisitionLine } from './requisitions';
+import {
+  canSaveRequisition, chooseLineProduct, newRequisitionLine, requisitionEstimate, requisitionLinesProblem, type RequisitionForm, type RequisitionLine,
+} from './requisitions';
 
 /** The new requisition; its fields live in the page, so that "Cancelar" keeps them for the next opening. */
 export function RequisitionFormDialog({
@@ -27,6 +29,7 @@ export function RequisitionFormDialog({
   onSave: () => void;
 }) {
   const canSave = canSaveRequisition(form.lines);
+  const problem = requisitionLinesProblem(form.lines);
   const setLine = (index: number, line: RequisitionLine) => onChange({ ...form, lines: form.lines.map((l, i) => (i === index ? line : l)) });
   return (
     <DraftLinesDialog
@@ -89,6 +92,11 @@ export function RequisitionFormDialog({
           ))}
         </tbody>
       </table>
+      {problem && (
+        <p role="alert" className="text-sm font-medium text-red-700">
+          {problem}
+        </p>
+      )}
     </DraftLinesDialog>
   );
 }

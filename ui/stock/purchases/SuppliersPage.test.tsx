@@ -125,4 +125,13 @@ describe('supplier list', () => {
     await user.click(screen.getByRole('button', { name: 'Tentar novamente' }));
     expect(await screen.findByRole('list', { name: 'Fornecedores' })).toBeInTheDocument();
   });
+
+  it('draws only the supplier cards in view of thousands, and counts them all', async () => {
+    seed(Array.from({ length: 3000 }, (_, i) => stored(String(i).padStart(4, '0'))));
+    await openList();
+    const drawn = within(screen.getByRole('list', { name: 'Fornecedores' })).getAllByRole('listitem');
+    expect(drawn.length).toBeGreaterThan(10);
+    expect(drawn.length).toBeLessThan(300);
+    expect(screen.getByText('Exibindo 3000 de 3000 fornecedor(es)')).toBeInTheDocument();
+  });
 });

@@ -3,6 +3,7 @@ import { Link, useNavigate } from 'react-router';
 import { Download, Mail, MapPin, Pencil, Phone, Plus, Receipt, Trash2, Truck } from 'lucide-react';
 import { getErrorMessage } from '../../core/api';
 import { PATHS } from '../../core/paths';
+import { WindowedList } from '../../kit/WindowedList';
 import { CardAction } from '../../kit/CardAction';
 import { downloadCsv } from '../../kit/csv';
 import { ErrorState, FilterBar, LoadingState, MetricCard, SecondaryButton, inputClass } from '../../kit/ErpPage';
@@ -55,13 +56,20 @@ export function SuppliersPage() {
             Não foi possível ler as contas a pagar: {getErrorMessage(billsQuery.error)}
           </p>
         )}
-        <ul className="grid grid-cols-1 gap-4 md:grid-cols-2 xl:grid-cols-3" aria-label="Fornecedores">
-          {shown.map((supplier) => {
+        <WindowedList
+          label="Fornecedores"
+          items={shown}
+          itemKey={(supplier) => supplier.id}
+          // six to a band: two or three to a line, as wide as the window allows, with no gap inside a band
+          perBand={6}
+          bandClassName="grid grid-cols-1 gap-4 pb-4 md:grid-cols-2 xl:grid-cols-3"
+          bandHeight={600}
+          renderItem={(supplier) => {
             const debt = debtLine(debts.get(supplier.id));
             const place = [supplier.address, supplier.city].filter(Boolean).join(', ');
             return (
-              <li
-                key={supplier.id}
+              <div
+                role="listitem"
                 aria-label={supplier.name}
                 tabIndex={0}
                 onClick={() => navigate(PATHS.supplierEdit.link(supplier.id))}
@@ -100,10 +108,10 @@ export function SuppliersPage() {
                     </CardAction>
                   </span>
                 </div>
-              </li>
+              </div>
             );
-          })}
-        </ul>
+          }}
+        />
         <p className="text-sm text-slate-500">
           Exibindo {shown.length} de {suppliers.length} fornecedor(es)
         </p>

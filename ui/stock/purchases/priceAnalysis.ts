@@ -1,6 +1,6 @@
 // The purchase analysis: supplier invoices grouped per supplier in the client, cancelled ones left out.
 // Sums are kept in whole cents.
-import { toNumber } from '../../kit/format';
+import { toCents } from '../../kit/format';
 import type { SupplierInvoice } from './useSupplierInvoices';
 
 export interface SupplierPurchaseSummary {
@@ -15,7 +15,6 @@ export interface SupplierPurchaseSummary {
 
 type AnalysedInvoice = Pick<SupplierInvoice, 'status' | 'supplier_id' | 'supplier_name' | 'subtotal' | 'tax' | 'total' | 'issue_date'>;
 
-const cents = (value: unknown) => Math.round(toNumber(value) * 100);
 
 /**
  * One row per supplier (its id, else its name, so that records without the id form a group of their own),
@@ -33,9 +32,9 @@ export function summarizeSupplierPurchases(invoices: readonly AnalysedInvoice[],
       groups.set(key, group);
     }
     group.documents += 1;
-    group.subtotal += cents(invoice.subtotal);
-    group.tax += cents(invoice.tax);
-    group.total += cents(invoice.total);
+    group.subtotal += toCents(invoice.subtotal);
+    group.tax += toCents(invoice.tax);
+    group.total += toCents(invoice.total);
     if ((invoice.issue_date ?? '') > group.lastDate) group.lastDate = invoice.issue_date;
   }
   const needle = search.trim().toLowerCase();
@@ -53,6 +52,6 @@ export function purchaseAnalysisTotals(rows: readonly SupplierPurchaseSummary[])
   return {
     suppliers: rows.length,
     documents: rows.reduce((sum, r) => sum + r.documents, 0),
-    total: rows.reduce((sum, r) => sum + cents(r.total), 0) / 100,
+    total: rows.reduce((sum, r) => sum + toCents(r.total), 0) / 100,
   };
 }

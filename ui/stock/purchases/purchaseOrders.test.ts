@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Bill } from '../../finance/treasury/useBills';
 import {
-  addOrderLine, buildOrderBill, buildOrderInput, EMPTY_ADD_LINE, findOrderBill, orderMetrics, prefillOrderLine, receiptItems,
+  addOrderLine, buildOrderBill, buildOrderInput, EMPTY_ADD_LINE, findOrderBill, orderBillStep, orderMetrics, partlyReceived, prefillOrderLine, receiptItems,
+  receiptStart, repeatedProducts,
   setLineQuantity, tabCounts, visibleOrders,
 } from './purchaseOrders';
 import type { PurchaseOrder, PurchaseOrderItem } from './usePurchaseOrders';
@@ -90,26 +91,46 @@ describe('confirmation bill', () => {
   it('is a supplier bill of the order, due on its expected date, issued today', () => {
     expect(buildOrderBill(order({ total: 35.000000001 }), '2026-06-02')).toEqual({
       source: 'Fornecedor', supplierId: 's1', supplierName: 'Cimentos', description: 'Pedido de Compra PC-0001',
-      category: 'Mercadorias', amount: 35, issueDate: '2026-06-02', dueDate: '2026-07-01',
+      category: 'Mercadorias', amount: 35, issueDate: '2026-06-02', dueDate: '2026-07-01', purchaseOrderId: 'o1',
     });
   });
 
-  it('an earlier bill of the same order is found unless cancelled or of another supplier', () => {
-    const base: Bill = {
-      id: 'b1', code: 'CP-1', source: 'Fornecedor', supplierId: 's1', description: 'Pedido de Compra PC-0001', category: 'Mercadorias',
-      amount: 20, paidAmount: 0, issueDate: '', dueDate: '', status: 'Pendente', updatedAt: '',
-    };
+  const base: Bill = {
+    id: 'b1', code: 'CP-1', source: 'Fornecedor', supplierId: 's1', description: 'Pedido de Compra PC-0001', category: 'Mercadorias',
+    amount: 20, paidAmount: 0, issueDate: '', dueDate: '', status: 'Pendente', updatedAt: '', purchaseOrderId: 'o1',
+  };
+
+  it('the earlier bill of the order is the standing one that names the order, whatever its text', () => {
     expect(findOrderBill([base], order())?.id).toBe('b1');
     expect(findOrderBill([{ ...base, status: 'Cancelado' }], order())).toBeUndefined();
-    expect(findOrderBill([{ ...base, supplierId: 's2' }], order())).toBeUndefined();
-    expect(findOrderBill([{ ...base, description: 'Pedido de Compra PC-00011' }], order())).toBeUndefined();
+    expect(findOrderBill([{ ...base, purchaseOrderId: 'o2' }], order())).toBeUndefined();
+    expect(findOrderBill([{ ...base, purchaseOrderId: undefined }], order())).toBeUndefined();
+    expect(findOrderBill([{ ...base, description: 'Outra coisa', supplierId: 's2' }], order())?.id).toBe('b1');
+  });
+
+  it.each([
+    ['no earlier bill: make one', undefined, 'create'],
+    ['one of the order\'s total and supplier: link it', base, 'reuse'],
+    ['one of another amount, unpaid: bring it to the order', { ...base, amount: 15 }, 'replace'],
+    ['one of another supplier, unpaid: bring it to the order', { ...base, supplierId: 's2' }, 'replace'],
+    ['one of another amount, partly paid: refuse', { ...base, amount: 15, paidAmount: 5 }, 'refuse'],
+  ])('%s', (_case, earlier, kind) => {
+    expect(orderBillStep(earlier, order()).kind).toBe(kind);
   });
 });
 
-describe('receiptItems', () => {
+describe('the receipt', () => {
   it('leaves out lines at 0 or unreadable and keeps the others as typed, in line order', () => {
     const received = order({ items: [line('p1', 2, 10), line('p2', 3, 5), line('p3', 1, 1)] });
-    expect(receiptItems(received, { p1: '0', p2: '4', p3: 'x' })).toEqual([{ productId: 'p2', quantity: 4 }]);
-    expect(receiptItems(received, { p1: '1.5', p2: '3', p3: '1' }).map((i) => i.quantity)).toEqual([1.5, 3, 1]);
+    expect(receiptItems(received, ['0', '4', 'x'])).toEqual([{ productId: 'p2', quantity: 4 }]);
+    expect(receiptItems(received, ['1.5', '3', '1']).map((i) => i.quantity)).toEqual([1.5, 3, 1]);
+  });
+
+  it('keys the quantities by line: one product on two lines keeps both, each starting at what is still to receive', () => {
+    const twice = order({ status: 'Confirmado', items: [{ ...line('p1', 3, 10), receivedQuantity: 1 }, line('p1', 5, 10), { ...line('p2', 4, 1), pendingQuantity: 0 }] });
+    expect(receiptStart(twice)).toEqual(['2', '5', '0']);
+    expect(receiptItems(twice, receiptStart(twice))).toEqual([{ productId: 'p1', quantity: 2 }, { productId: 'p1', quantity: 5 }]);
+    expect([...repeatedProducts(twice)]).toEqual(['p1']);
+    expect([partlyReceived(twice), partlyReceived(order({ status: 'Confirmado' }))]).toEqual([true, false]);
   });
 });

@@ -2,6 +2,7 @@
 // the confirmation's bill and the receipt's body. Money is kept to the cent.
 import { roundMoney } from '../../core/totals';
 import { PURCHASE_CATEGORIES } from '../../core/vocabularies';
+import { toCents } from '../../kit/format';
 import { matchesSearch } from '../../kit/search';
 import type { LegacyProduct } from '../../catalogue/useProducts';
 import type { Bill, BillInput } from '../../finance/treasury/useBills';
@@ -68,7 +69,7 @@ export function setLineCost(line: PurchaseOrderItem, text: string): PurchaseOrde
 
 /** The lines' totals added in whole cents. */
 export function orderTotal(lines: readonly Pick<PurchaseOrderItem, 'total'>[]): number {
-  return lines.reduce((cents, line) => cents + Math.round(line.total * 100), 0) / 100;
+  return lines.reduce((cents, line) => cents + toCents(line.total), 0) / 100;
 }
 
 export interface OrderFormValues {
@@ -125,13 +126,13 @@ export function visibleOrders(orders: readonly PurchaseOrder[], tab: OrderTab, s
 
 export function orderMetrics(orders: readonly PurchaseOrder[]) {
   const counts = tabCounts(orders);
-  const inTransit = orders.filter((o) => o.status === 'Confirmado').reduce((cents, o) => cents + Math.round(Number(o.total) * 100), 0) / 100;
+  const inTransit = orders.filter((o) => o.status === 'Confirmado').reduce((cents, o) => cents + toCents(o.total), 0) / 100;
   return { drafts: counts.Rascunho, awaiting: counts.Confirmado, received: counts.Recebido, inTransit };
 }
 
 const billDescription = (order: Pick<PurchaseOrder, 'code'>) => `Pedido de Compra ${order.code}`;
 
-/** The payable of a confirmation: a supplier bill of the order's total, due on its expected date. */
+/** The payable of a confirmation: a supplier bill of the order's total, due on its expected date, naming the order. */
 export function buildOrderBill(order: PurchaseOrder, today: string): BillInput {
   return {
     source: 'Fornecedor',
@@ -142,24 +143,57 @@ export function buildOrderBill(order: PurchaseOrder, today: string): BillInput {
     amount: roundMoney(order.total),
     issueDate: today,
     dueDate: order.expectedDate,
+    purchaseOrderId: order.id,
   };
 }
 
-/** A bill an earlier confirmation of this order already made, if it is still standing. */
+/** The standing bill an earlier confirmation of this order made. */
 export function findOrderBill(bills: readonly Bill[], order: PurchaseOrder): Bill | undefined {
-  return bills.find(
-    (b) => b.source === 'Fornecedor' && b.status !== 'Cancelado' && b.supplierId === order.supplierId && b.description === billDescription(order),
-  );
+  return bills.find((b) => b.status !== 'Cancelado' && b.purchaseOrderId !== undefined && String(b.purchaseOrderId) === String(order.id));
 }
 
-/** The quantities first shown in the receipt dialog: the ordered ones. */
-export function receiptStart(order: PurchaseOrder): Record<string, string> {
-  return Object.fromEntries(order.items.map((item) => [item.productId, String(item.quantity)]));
+export type OrderBillStep = { kind: 'create' } | { kind: 'reuse'; bill: Bill } | { kind: 'replace'; bill: Bill } | { kind: 'refuse'; message: string };
+
+/**
+ * What a confirmation does with the order's earlier bill: none, make one; one of the order's total and
+ * supplier, link it; another one with nothing paid, bring it to the order as it is now (an edit after a
+ * failed try); another one already paid in part, refuse, so that no order is linked to a bill of another sum.
+ */
+export function orderBillStep(earlier: Bill | undefined, order: PurchaseOrder): OrderBillStep {
+  if (!earlier) return { kind: 'create' };
+  if (toCents(earlier.amount) === toCents(order.total) && String(earlier.supplierId ?? '') === String(order.supplierId)) return { kind: 'reuse', bill: earlier };
+  if (toCents(earlier.paidAmount) === 0) return { kind: 'replace', bill: earlier };
+  return {
+    kind: 'refuse',
+    message: `A conta a pagar ${earlier.code} deste pedido já tem pagamentos e não corresponde ao pedido como está agora. Corrija-a em Contas a Pagar antes de confirmar.`,
+  };
+}
+
+/** What is still to receive of a line: the back end's figure, else the ordered quantity less what came. */
+export function lineToReceive(item: PurchaseOrderItem): number {
+  if (typeof item.pendingQuantity === 'number') return item.pendingQuantity;
+  return Math.max(0, item.quantity - (item.receivedQuantity ?? 0));
+}
+
+/** A confirmed order of which some lines have already come in. */
+export const partlyReceived = (order: PurchaseOrder) => order.status === 'Confirmado' && order.items.some((item) => (item.receivedQuantity ?? 0) > 0);
+
+/** The products an order names on more than one line (orders written before one line per product held). */
+export function repeatedProducts(order: PurchaseOrder): Set<string> {
+  const seen = new Set<string>();
+  const repeated = new Set<string>();
+  for (const item of order.items) (seen.has(item.productId) ? repeated : seen).add(item.productId);
+  return repeated;
+}
+
+/** The quantities first shown in the receipt dialog, one per line: what is still to receive. */
+export function receiptStart(order: PurchaseOrder): string[] {
+  return order.items.map((item) => String(lineToReceive(item)));
 }
 
 /** One item per line received above 0, in the order's line order; an unreadable quantity is 0. */
-export function receiptItems(order: PurchaseOrder, quantities: Record<string, string>): PurchaseOrderReceiptItem[] {
+export function receiptItems(order: PurchaseOrder, quantities: readonly string[]): PurchaseOrderReceiptItem[] {
   return order.items
-    .map((item) => ({ productId: item.productId, quantity: typedNumber(quantities[item.productId] ?? '') }))
+    .map((item, index) => ({ productId: item.productId, quantity: typedNumber(quantities[index] ?? '') }))
     .filter((item) => item.quantity > 0);
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { formatMZN } from '../../kit/format';
 import {
-  actionQuestion, actionsFor, buildRequisitionInput, canSaveRequisition, chooseLineProduct, matchesRequisition, newRequisitionForm,
+  actionQuestion, actionsFor, buildRequisitionInput, canSaveRequisition, chooseLineProduct, matchesRequisition, newRequisitionForm, requisitionLinesProblem,
   newRequisitionLine, requisitionEstimate,
 } from './requisitions';
 
@@ -25,8 +25,20 @@ describe('requisition form', () => {
     [{ description: 'Papel', quantity: '' }, false],
     [{ description: 'Papel', quantity: '0' }, false],
     [{ description: 'Papel', quantity: '0.001' }, true],
+    [{ description: 'Papel', quantity: '1', estimatedCost: '-0.01' }, false],
+    [{ description: 'Papel', quantity: '1', estimatedCost: '0' }, true],
   ])('a line %j may be saved: %s', (line, allowed) => {
     expect(canSaveRequisition([{ ...newRequisitionLine(), ...line }])).toBe(allowed);
+  });
+
+  it('names the first line of negative estimated cost', () => {
+    const lines = [
+      { ...newRequisitionLine(), description: 'Papel', estimatedCost: '10' },
+      { ...newRequisitionLine(), description: 'Toner', estimatedCost: '-5' },
+      { ...newRequisitionLine(), description: 'Fita', estimatedCost: '-1' },
+    ];
+    expect(requisitionLinesProblem(lines)).toBe('O custo estimado da linha 2 não pode ser negativo.');
+    expect(requisitionLinesProblem(lines.slice(0, 1))).toBeNull();
   });
 
   it('choosing a product takes its name (else the label); the free line empties it', () => {
@@ -36,7 +48,7 @@ describe('requisition form', () => {
     expect(chooseLineProduct({ ...line, productId: 'p1', description: 'Cimento' }, '', options)).toMatchObject({ productId: '', description: '' });
   });
 
-  it('leaves out department, date and a free line\'s product; sends a negative cost and empty notes as they are', () => {
+  it('leaves out department, date and a free line\'s product; sends empty notes as they are', () => {
     const form = { ...newRequisitionForm(), lines: [{ productId: '', description: 'Fita', quantity: '2', estimatedCost: '-5' }] };
     const input = buildRequisitionInput(form);
     expect(input).toEqual({ notes: '', items: [{ description: 'Fita', quantity: 2, estimatedCost: -5 }] });

@@ -57,8 +57,14 @@ export function requisitionEstimate(lines: readonly RequisitionLine[]): number {
   return lines.reduce((sum, line) => sum + asNumber(line.quantity) * asNumber(line.estimatedCost), 0);
 }
 
+/** Why the lines cannot be saved as typed, naming the first line at fault; null when they can. */
+export function requisitionLinesProblem(lines: readonly RequisitionLine[]): string | null {
+  const negative = lines.findIndex((line) => asNumber(line.estimatedCost) < 0);
+  return negative === -1 ? null : `O custo estimado da linha ${negative + 1} não pode ser negativo.`;
+}
+
 export function canSaveRequisition(lines: readonly RequisitionLine[]): boolean {
-  return lines.every((line) => line.description.trim() !== '' && asNumber(line.quantity) > 0);
+  return lines.every((line) => line.description.trim() !== '' && asNumber(line.quantity) > 0) && requisitionLinesProblem(lines) === null;
 }
 
 /** A line's description from its product option: the record's name, else the option's label; no option, "". */

@@ -1,6 +1,7 @@
 // Rules of the supplier screens: the code proposal, the form's checks and body, each supplier's open
 // debt from the payables, the list's filters, summary figures and CSV export.
 import { buildPlainCsvLines, csvText } from '../../kit/csv';
+import { toCents } from '../../kit/format';
 import { matchesSearch } from '../../kit/search';
 import type { Bill } from '../../finance/treasury/useBills';
 import type { Supplier, SupplierInput } from './useSuppliers';
@@ -79,7 +80,7 @@ export function supplierDebts(bills: readonly Bill[]): Map<string, number> {
   const debts = new Map<string, number>();
   for (const bill of bills) {
     if (!bill.supplierId || !OPEN_BILL_STATUSES.includes(bill.status)) continue;
-    const open = Math.round(Number(bill.amount) * 100) - Math.round(Number(bill.paidAmount) * 100);
+    const open = toCents(bill.amount) - toCents(bill.paidAmount);
     debts.set(bill.supplierId, (debts.get(bill.supplierId) ?? 0) + open);
   }
   return debts;

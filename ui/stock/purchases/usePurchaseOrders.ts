@@ -3,9 +3,9 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { apiClient, unwrap, type ApiEnvelope } from '../../core/api';
 import { productKeys } from '../../catalogue/useProducts';
-import { fetchBills, useCreateBill } from '../../finance/treasury/useBills';
+import { fetchBills, useCreateBill, useUpdateBill, type Bill } from '../../finance/treasury/useBills';
 import { movementKeys } from '../inventory/useMovements';
-import { buildOrderBill, findOrderBill } from './purchaseOrders';
+import { buildOrderBill, findOrderBill, orderBillStep } from './purchaseOrders';
 
 export type PurchaseOrderStatus = 'Rascunho' | 'Confirmado' | 'Recebido' | 'Cancelado';
 
@@ -16,6 +16,10 @@ export interface PurchaseOrderItem {
   quantity: number;
   unitCost: number;
   total: number;
+  /** how much of the line the back end has received so far, on orders past the draft */
+  receivedQuantity?: number;
+  /** what is still to receive of the line, as the back end answers it */
+  pendingQuantity?: number;
 }
 
 export interface PurchaseOrder {
@@ -113,15 +117,22 @@ export function useReceivePurchaseOrder() {
 
 /**
  * Confirmation: the order's payable bill, then the order marked confirmed with it. The bills are read
- * again first, so that a confirmation retried after a refused order update reuses the bill it made.
+ * again first, so that a confirmation retried after a refused order update finds the bill it made, and
+ * books the order as it is now (see `orderBillStep`).
  */
 export function useConfirmPurchaseOrder() {
   const createBill = useCreateBill();
+  const updateBill = useUpdateBill();
   const updateOrder = useUpdatePurchaseOrder();
   return useMutation({
     mutationFn: async ({ order, today }: { order: PurchaseOrder; today: string }) => {
-      const earlier = findOrderBill(await fetchBills(), order);
-      const bill = earlier ?? (await createBill.mutateAsync(buildOrderBill(order, today)));
+      const step = orderBillStep(findOrderBill(await fetchBills(), order), order);
+      if (step.kind === 'refuse') throw new Error(step.message);
+      const input = buildOrderBill(order, today);
+      let bill: Bill;
+      if (step.kind === 'reuse') bill = step.bill;
+      else if (step.kind === 'replace') bill = await updateBill.mutateAsync({ id: step.bill.id, input });
+      else bill = await createBill.mutateAsync(input);
       return updateOrder.mutateAsync({ id: order.id, input: { status: 'Confirmado', billId: bill.id } });
     },
   });

@@ -4,7 +4,7 @@ import { Fragment, useRef, type ReactNode } from 'react';
 import { measureElement as measureBand, useVirtualizer } from '@tanstack/react-virtual';
 import { observeViewRect, UNMEASURED_VIEW_HEIGHT } from './DataTable';
 
-/** Bands drawn beyond each edge of the view, so that a quick scroll or a Tab does not meet an empty band. */
+/** Cards drawn beyond each edge of the view (in whole bands), so that a quick scroll or a Tab does not meet an empty band. */
 const OVERSCAN = 6;
 
 export interface WindowedListProps<Item> {
@@ -31,7 +31,7 @@ export function WindowedList<Item>({ label, items, itemKey, renderItem, perBand 
     getScrollElement: () => scroller.current,
     estimateSize: () => bandHeight,
     getItemKey: (band) => bandItems(band).map(itemKey).join('|'),
-    overscan: OVERSCAN,
+    overscan: Math.max(1, Math.ceil(OVERSCAN / perBand)),
     initialRect: { width: 0, height: UNMEASURED_VIEW_HEIGHT },
     observeElementRect: observeViewRect,
     measureElement: (element, entry, instance) => measureBand(element, entry, instance) || bandHeight,

@@ -39,7 +39,7 @@ describe('transfers page', () => {
     expect(drawn()).toBeLessThan(60);
     // counters over the whole list: the 400 approved copies are open too
     expect(screen.getByText('Em aberto').closest('div')!.parentElement!).toHaveTextContent('404');
-    const view = screen.getByTestId('windowed-cards-view');
+    const view = screen.getByTestId('windowed-list-view');
     view.scrollTop = 10_000_000;
     fireEvent.scroll(view);
     // the back end lists the newest first: the first copy comes last

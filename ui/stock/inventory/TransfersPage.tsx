@@ -4,7 +4,7 @@ import { useAuth } from '../../core/AuthContext';
 import { getErrorMessage } from '../../core/api';
 import { EmptyState, ErrorNotice, ErrorState, FilterBar, LoadingState, MetricCard, PageHeader, PrimaryButton, inputClass } from '../../kit/ErpPage';
 import { useWriteNotices } from '../../kit/dialogs';
-import { WindowedCards } from '../../kit/WindowedCards';
+import { WindowedList } from '../../kit/WindowedList';
 import { TransferCard } from './TransferCard';
 import { TransferCreateDialog } from './TransferCreateDialog';
 import { TransferReceiptDialog } from './TransferReceiptDialog';
@@ -109,19 +109,20 @@ export function TransfersPage() {
       ) : list.length === 0 ? (
         <EmptyState title="Nenhuma transferência encontrada" description="Altere os filtros ou crie um novo rascunho a partir da unidade ativa." />
       ) : (
-        <WindowedCards
+        <WindowedList
           label="Transferências"
           items={list}
           itemKey={(transfer) => transfer.id}
-          cardHeight={320}
-          gap={12}
+          bandHeight={330}
           renderItem={(transfer) => (
-            <TransferCard
-              transfer={transfer}
-              buttons={transferButtons(transfer, user?.store_id, can)}
-              busy={busy}
-              onPress={(button) => void press(transfer, button)}
-            />
+            <div role="listitem">
+              <TransferCard
+                transfer={transfer}
+                buttons={transferButtons(transfer, user?.store_id, can)}
+                busy={busy}
+                onPress={(button) => void press(transfer, button)}
+              />
+            </div>
           )}
         />
       )}

@@ -26,7 +26,7 @@ describe('warehouse list', () => {
     const drawn = () => screen.getAllByRole('link').length;
     expect(drawn()).toBeLessThan(60);
     expect(screen.getByRole('group', { name: 'Total de Armazéns' })).toHaveTextContent('602');
-    const view = screen.getByTestId('windowed-cards-view');
+    const view = screen.getByTestId('windowed-list-view');
     view.scrollTop = 10_000_000;
     fireEvent.scroll(view);
     expect(await screen.findByRole('link', { name: 'Armazém 599' })).toBeInTheDocument();

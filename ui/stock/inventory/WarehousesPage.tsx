@@ -5,7 +5,7 @@ import { useProducts } from '../../catalogue/useProducts';
 import { DeleteConfirmDialog } from '../../kit/dialogs';
 import { ListEmpty, ListHeader, ListSearch, listsPending } from '../../kit/recordFrame';
 import { useUsers } from '../../kit/useUsers';
-import { WindowedCards } from '../../kit/WindowedCards';
+import { WindowedList } from '../../kit/WindowedList';
 import { StockCounter } from './stockWidgets';
 import { WarehouseCard } from './WarehouseCard';
 import { WarehouseFormDialog } from './WarehouseFormDialog';
@@ -60,21 +60,24 @@ export function WarehousesPage() {
           onCreate={openNew}
         />
       ) : (
-        <WindowedCards
+        <WindowedList
           label="Armazéns"
           items={visible}
           itemKey={(warehouse) => warehouse.id}
-          cardHeight={300}
-          minCardWidth={320}
-          maxColumns={3}
+          // six to a band: one, two or three to a line, as wide as the window allows
+          perBand={6}
+          bandClassName="grid grid-cols-1 gap-4 pb-4 md:grid-cols-2 xl:grid-cols-3"
+          bandHeight={1200}
           renderItem={(warehouse) => (
-            <WarehouseCard
-              warehouse={warehouse}
-              figures={figures.get(String(warehouse.id))!}
-              to={PATHS.warehouseDetail.link(warehouse.id)}
-              onEdit={() => setDialog({ kind: 'form', warehouse })}
-              onDelete={() => setDialog({ kind: 'delete', warehouse })}
-            />
+            <div role="listitem" className="min-w-0">
+              <WarehouseCard
+                warehouse={warehouse}
+                figures={figures.get(String(warehouse.id))!}
+                to={PATHS.warehouseDetail.link(warehouse.id)}
+                onEdit={() => setDialog({ kind: 'form', warehouse })}
+                onDelete={() => setDialog({ kind: 'delete', warehouse })}
+              />
+            </div>
           )}
         />
       )}

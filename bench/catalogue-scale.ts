@@ -12,6 +12,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { createFakeBackend, type FakeBackend } from '../fake-backend/backend';
+import { readWithoutReaching } from '../fake-backend/db';
 import { startFakeBackendServer } from '../fake-backend/server';
 import { startLocalServer } from '../desktop/localServer';
 import { launchChromium, signInToWorkspace } from '../e2e/stack';
@@ -42,6 +43,10 @@ function table(title: string, head: string[], rows: string[][]): void {
 
 /** Records the catalogue's own ids the routes and pages below need. */
 function landmarks(backend: FakeBackend) {
+  return readWithoutReaching(backend.db, () => landmarksOf(backend));
+}
+
+function landmarksOf(backend: FakeBackend) {
   const masters = backend.db.tables.get('catalog_products') as Array<{ id: string }>;
   const barcodes = backend.db.tables.get('catalog_barcodes') as Array<{ barcode: string; is_active: boolean }>;
   const categories = backend.db.tables.get('categories') as Array<{ id: string; name: string; parentId?: string }>;
@@ -237,7 +242,7 @@ async function measure(size: number): Promise<void> {
   const seedMs = performance.now() - seedStarted;
   const fake = await startFakeBackendServer({ backend });
   try {
-    const counts = ['catalog_products', 'catalog_units', 'catalog_barcodes', 'inventory_ledger'].map((name) => `${backend.db.tables.get(name)?.length ?? 0} ${name}`);
+    const counts = ['catalog_products', 'catalog_units', 'catalog_barcodes', 'inventory_ledger'].map((name) => `${readWithoutReaching(backend.db, () => backend.db.tables.get(name))?.length ?? 0} ${name}`);
     console.log(`\n## ${size} products — seeded in ${ms(seedMs)} (${counts.join(', ')})`);
     const routes = await timeRoutes(fake.baseUrl, backend);
     table(`Stand-in answers, asked directly (${RUNS} run${RUNS > 1 ? 's' : ''} each)`, ['route', 'median', 'best', 'answer'], routes.map((r) => [

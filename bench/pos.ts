@@ -9,6 +9,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { performance } from 'node:perf_hooks';
 import { createFakeBackend, type FakeBackend } from '../fake-backend/backend';
+import { readWithoutReaching, type FakeDb } from '../fake-backend/db';
 import { startFakeBackendServer } from '../fake-backend/server';
 import { balances, barcodes, units } from '../fake-backend/routes/catalogue/catalogData';
 import { startLocalServer } from '../desktop/localServer';
@@ -24,7 +25,10 @@ const ms = (value: number) => `${value.toFixed(1)} ms`;
 
 /** Barcodes of store 1's articles that have stock, from the stand-in's catalogue-size seed. */
 function stockedBarcodes(backend: FakeBackend): string[] {
-  const db = backend.db;
+  return readWithoutReaching(backend.db, () => stockedBarcodesOf(backend.db));
+}
+
+function stockedBarcodesOf(db: FakeDb): string[] {
   const inStore = new Set(units(db).filter((u) => u.store_id === 'store-1' && u.is_active).map((u) => u.master_product_id));
   const stocked = new Set(balances(db).filter((b) => b.store_id === 'store-1' && Number(b.on_hand) > 0).map((b) => b.master_product_id));
   return barcodes(db)

@@ -12,15 +12,15 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { createFakeBackend, type FakeBackend } from '../fake-backend/backend';
+import { readWithoutReaching } from '../fake-backend/db';
 import { startFakeBackendServer } from '../fake-backend/server';
 import { startLocalServer } from '../desktop/localServer';
 import { launchChromium, signInToWorkspace } from '../e2e/stack';
+import { timeKeystroke } from './pageTiming';
 
 const DIST = fileURLToPath(new URL('../dist', import.meta.url));
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5));
 const WAIT_MS = 300_000;
-/** rows count as settled once nothing in the page changed for this long */
-const QUIET_MS = 750;
 
 const argument = (name: string) => process.argv.find((a) => a.startsWith(`--${name}=`))?.slice(name.length + 3);
 const SIZES = (argument('sizes') ?? '5000,20000').split(',').map(Number);
@@ -42,6 +42,10 @@ function table(title: string, head: string[], rows: string[][]): void {
 
 /** Records the catalogue's own ids the routes and pages below need. */
 function landmarks(backend: FakeBackend) {
+  return readWithoutReaching(backend.db, () => landmarksOf(backend));
+}
+
+function landmarksOf(backend: FakeBackend) {
   const masters = backend.db.tables.get('catalog_products') as Array<{ id: string }>;
   const barcodes = backend.db.tables.get('catalog_barcodes') as Array<{ barcode: string; is_active: boolean }>;
   const categories = backend.db.tables.get('categories') as Array<{ id: string; name: string; parentId?: string }>;
@@ -168,40 +172,6 @@ async function openPage(page: Page, origin: string, pageCase: PageCase): Promise
   return { shownMs, lastAnswerMs };
 }
 
-/** One key into the focused search box: until the next frame shows it, and until the page stops changing. */
-async function timeKeystroke(page: Page, key: string): Promise<{ echoMs: number; settledMs: number }> {
-  await page.evaluate(() => {
-    const probe = window as unknown as { benchKey: number; benchEcho: number; benchLast: number; benchFrame: number };
-    probe.benchKey = 0;
-    probe.benchEcho = 0;
-    probe.benchLast = 0;
-    probe.benchFrame = 0;
-    const observer = new MutationObserver(() => {
-      if (probe.benchFrame) return;
-      probe.benchFrame = requestAnimationFrame(() => {
-        probe.benchFrame = 0;
-        probe.benchLast = performance.now();
-      });
-    });
-    observer.observe(document.querySelector('main') ?? document.body, { subtree: true, childList: true, characterData: true, attributes: true });
-    addEventListener('keydown', () => {
-      probe.benchKey = performance.now();
-      requestAnimationFrame(() => (probe.benchEcho = performance.now()));
-    }, { capture: true, once: true });
-  });
-  await page.keyboard.press(key);
-  const figures = await page.waitForFunction(
-    (quietMs) => {
-      const probe = window as unknown as { benchKey: number; benchEcho: number; benchLast: number };
-      if (!probe.benchEcho || performance.now() - Math.max(probe.benchLast, probe.benchEcho) < quietMs) return false;
-      return { echoMs: probe.benchEcho - probe.benchKey, settledMs: Math.max(probe.benchLast, probe.benchEcho) - probe.benchKey };
-    },
-    QUIET_MS,
-    { polling: 100, timeout: WAIT_MS },
-  );
-  return figures.jsonValue() as Promise<{ echoMs: number; settledMs: number }>;
-}
-
 async function timePages(baseUrl: string, backend: FakeBackend): Promise<PageFigure[]> {
   const local = await startLocalServer({ distDir: DIST, backendUrl: baseUrl });
   const browser = await launchChromium();
@@ -219,7 +189,7 @@ async function timePages(baseUrl: string, backend: FakeBackend): Promise<PageFig
       const keys: PageFigure['keys'] = [];
       if (pageCase.typed) {
         await page.locator('main input[type="search"]').first().focus();
-        for (const key of pageCase.typed) keys.push({ key, ...(await timeKeystroke(page, key)) });
+        for (const key of pageCase.typed) keys.push({ key, ...(await timeKeystroke(page, key, WAIT_MS)) });
       }
       figures.push({ name: pageCase.name, ...opened, keys });
       await page.close();
@@ -237,7 +207,7 @@ async function measure(size: number): Promise<void> {
   const seedMs = performance.now() - seedStarted;
   const fake = await startFakeBackendServer({ backend });
   try {
-    const counts = ['catalog_products', 'catalog_units', 'catalog_barcodes', 'inventory_ledger'].map((name) => `${backend.db.tables.get(name)?.length ?? 0} ${name}`);
+    const counts = ['catalog_products', 'catalog_units', 'catalog_barcodes', 'inventory_ledger'].map((name) => `${readWithoutReaching(backend.db, () => backend.db.tables.get(name))?.length ?? 0} ${name}`);
     console.log(`\n## ${size} products — seeded in ${ms(seedMs)} (${counts.join(', ')})`);
     const routes = await timeRoutes(fake.baseUrl, backend);
     table(`Stand-in answers, asked directly (${RUNS} run${RUNS > 1 ? 's' : ''} each)`, ['route', 'median', 'best', 'answer'], routes.map((r) => [

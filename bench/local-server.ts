@@ -1,7 +1,7 @@
 // Local server against nginx on the same machine, in one run, loopback only:
 //   1. static throughput: the entry page and the largest bundle, our server vs nginx serving the same dist/;
 //   2. forwarding: GET /api/health through our forwarder vs nginx proxy_pass to the same stand-in (and the
-//      stand-in asked directly, as the floor);
+//      stand-in asked directly, as the floor), and a 1 MB answer of a fixed back end the same two ways;
 //   3. memory: peak RSS of the local server while 1 GiB is uploaded, then downloaded, through the forwarder.
 // Needs `npx vite build`, Debian's wrk and nginx. Every child is stopped at the end; a watchdog ends a stuck run.
 // BENCH_SECONDS sets the length of each wrk run (default 8).
@@ -79,8 +79,10 @@ async function waitUntilAnswering(url: string): Promise<void> {
   throw new Error(`${url} não respondeu`);
 }
 
-async function startNginx(backendOrigin: string): Promise<string> {
+/** nginx serving dist/ and forwarding /api/ to the stand-in on one port, and to the 1 MB back end on another. */
+async function startNginx(backendOrigin: string, megabyteOrigin: string): Promise<{ origin: string; megabyte: string }> {
   const port = await freePort();
+  const megabytePort = await freePort();
   const dir = path.join(scratch, 'nginx');
   mkdirSync(dir);
   const header = (name: string, value: string) => `add_header ${name} "${value}" always;`;
@@ -104,6 +106,17 @@ http {
   tcp_nopush on;
   keepalive_requests 1000000;
   upstream backend { server ${new URL(backendOrigin).host}; keepalive 64; }
+  upstream megabyte { server ${new URL(megabyteOrigin).host}; keepalive 64; }
+  server {
+    listen 127.0.0.1:${megabytePort};
+    location /api/ {
+      proxy_pass http://megabyte;
+      proxy_http_version 1.1;
+      proxy_set_header Connection "";
+      proxy_request_buffering off;
+      proxy_buffering off;
+    }
+  }
   server {
     listen 127.0.0.1:${port};
     root ${DIST};
@@ -130,7 +143,7 @@ http {
   children.push(child);
   const origin = `http://127.0.0.1:${port}`;
   await waitUntilAnswering(`${origin}/`);
-  return origin;
+  return { origin, megabyte: `http://127.0.0.1:${megabytePort}` };
 }
 
 interface WrkResult {
@@ -264,7 +277,9 @@ async function main(): Promise<void> {
   if (!existsSync(path.join(DIST, 'index.html'))) throw new Error('dist/ não existe: corra "npx vite build" primeiro.');
   const backend = await startServeChild(['backend']);
   const local = await startServeChild(['local', DIST, `${backend.origin}/api`]);
-  const nginx = await startNginx(backend.origin);
+  const megabyte = await startServeChild(['megabyte']);
+  const localMegabyte = await startServeChild(['local', DIST, `${megabyte.origin}/api`]);
+  const { origin: nginx, megabyte: nginxMegabyte } = await startNginx(backend.origin, megabyte.origin);
   const bundle = largestBundle();
   console.log(`wrk -t${WRK_THREADS} -c${WRK_CONNECTIONS} -d${SECONDS}s; our server: one Node event loop; nginx: one worker`);
 
@@ -278,6 +293,11 @@ async function main(): Promise<void> {
   console.log(row('stand-in directly', await runWrk(`${backend.origin}/api/health`)));
   console.log(row('local forwarder', await runWrk(`${local.origin}/api/health`)));
   console.log(row('nginx proxy_pass', await runWrk(`${nginx}/api/health`)));
+
+  console.log('\nForwarding a 1 MB answer');
+  console.log(row('back end directly', await runWrk(`${megabyte.origin}/api/megabyte`)));
+  console.log(row('local forwarder', await runWrk(`${localMegabyte.origin}/api/megabyte`)));
+  console.log(row('nginx proxy_pass', await runWrk(`${nginxMegabyte}/api/megabyte`)));
 
   console.log('\nMemory of the local server while 1 GiB goes through the forwarder');
   for (const line of await memoryRun()) console.log(`  ${line}`);

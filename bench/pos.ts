@@ -9,6 +9,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { performance } from 'node:perf_hooks';
 import { createFakeBackend, type FakeBackend } from '../fake-backend/backend';
+import { readWithoutReaching, type FakeDb } from '../fake-backend/db';
 import { startFakeBackendServer } from '../fake-backend/server';
 import { balances, barcodes, units } from '../fake-backend/routes/catalogue/catalogData';
 import { startLocalServer } from '../desktop/localServer';
@@ -24,7 +25,10 @@ const ms = (value: number) => `${value.toFixed(1)} ms`;
 
 /** Barcodes of store 1's articles that have stock, from the stand-in's catalogue-size seed. */
 function stockedBarcodes(backend: FakeBackend): string[] {
-  const db = backend.db;
+  return readWithoutReaching(backend.db, () => stockedBarcodesOf(backend.db));
+}
+
+function stockedBarcodesOf(db: FakeDb): string[] {
   const inStore = new Set(units(db).filter((u) => u.store_id === 'store-1' && u.is_active).map((u) => u.master_product_id));
   const stocked = new Set(balances(db).filter((b) => b.store_id === 'store-1' && Number(b.on_hand) > 0).map((b) => b.master_product_id));
   return barcodes(db)
@@ -59,9 +63,10 @@ async function main(): Promise<void> {
     let listed = 0;
     for (let run = 0; run < 3; run += 1) {
       const start = performance.now();
-      const answer = (await (await fetch(`${fake.baseUrl}/products`, { headers: { authorization: `Bearer ${token}` } })).json()) as { data: unknown[] };
+      // the answer until its last byte, as the other benchmarks time it; reading it is the client's work
+      const text = await (await fetch(`${fake.baseUrl}/products`, { headers: { authorization: `Bearer ${token}` } })).text();
       listTimes.push(performance.now() - start);
-      listed = answer.data.length;
+      listed = (JSON.parse(text) as { data: unknown[] }).data.length;
     }
 
     const context = await browser.newContext({ viewport: { width: 1366, height: 800 } });

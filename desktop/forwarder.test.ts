@@ -27,7 +27,7 @@ let dist: string;
 let backend: TestBackend;
 const servers: LocalServer[] = [];
 
-async function localServer(options: { backendUrl?: string; isDevelopment?: boolean; backendTimeoutMs?: number } = {}) {
+async function localServer(options: { backendUrl?: string; isDevelopment?: boolean; backendTimeoutMs?: number; backendMaxSockets?: number } = {}) {
   const server = await startLocalServer({ distDir: dist, backendUrl: options.backendUrl ?? `${backend.url}/erp`, ...options });
   servers.push(server);
   return server;
@@ -221,6 +221,41 @@ describe('forwarding to the back end', () => {
     expect(body).toBe('primeiro;fim');
     stream.closeAllConnections();
     await new Promise<void>((resolve) => stream.close(() => resolve()));
+  });
+});
+
+describe('connections to the back end', () => {
+  it('keeps one connection alive across calls, and holds calls beyond its bound until a connection is free', async () => {
+    const ports: number[] = [];
+    const held: Array<() => void> = [];
+    const slow = http.createServer((req, res) => {
+      ports.push(req.socket.remotePort ?? 0);
+      const answer = () => {
+        res.writeHead(200, { 'content-type': 'application/json' });
+        res.end(`{"path":"${req.url}"}`);
+      };
+      if (req.url?.startsWith('/hold')) held.push(answer);
+      else answer();
+    });
+    await new Promise<void>((resolve) => slow.listen(0, '127.0.0.1', resolve));
+    const server = await localServer({ backendUrl: `http://127.0.0.1:${(slow.address() as AddressInfo).port}`, backendMaxSockets: 2 });
+    for (let call = 0; call < 3; call += 1) expect((await rawRequest(server.origin, '/api/health')).status).toBe(200);
+    expect(new Set(ports).size).toBe(1);
+
+    ports.length = 0;
+    const answers = ['/api/hold/1', '/api/hold/2', '/api/hold/3'].map((target) => rawRequest(server.origin, target));
+    await vi.waitFor(() => expect(held).toHaveLength(2));
+    // the third waits for one of the two connections
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(held).toHaveLength(2);
+    held.shift()!();
+    await vi.waitFor(() => expect(held).toHaveLength(2));
+    for (const answer of held.splice(0)) answer();
+    const bodies = (await Promise.all(answers)).map((answer) => answer.body).sort();
+    expect(bodies).toEqual(['{"path":"/hold/1"}', '{"path":"/hold/2"}', '{"path":"/hold/3"}']);
+    expect(new Set(ports).size).toBeLessThanOrEqual(2);
+    slow.closeAllConnections();
+    await new Promise<void>((resolve) => slow.close(() => resolve()));
   });
 });
 

@@ -1,4 +1,4 @@
-import http, { type IncomingHttpHeaders, type IncomingMessage, type ServerResponse } from 'node:http';
+import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import https from 'node:https';
 
 export const BACKEND_TIMEOUT_MESSAGE = 'Tempo de ligação ao backend esgotado.';
@@ -32,6 +32,8 @@ export interface ForwarderOptions {
   isDevelopment?: boolean;
   /** silence on the back-end connection after which the call is abandoned */
   timeoutMs?: number;
+  /** connections kept to the back end; BACKEND_MAX_SOCKETS unless a test narrows it */
+  maxSockets?: number;
 }
 
 export interface Forwarder {
@@ -40,17 +42,22 @@ export interface Forwarder {
   close(): void;
 }
 
-function isHopByHop(name: string): boolean {
-  return HOP_BY_HOP.has(name) || name.startsWith('proxy-');
-}
+// Every header name the forwarder drops, lower case, by direction; `proxy-*` goes too.
+const DROPPED_ON_REQUEST = new Set([...HOP_BY_HOP, ...DROPPED_REQUEST_HEADERS]);
+const DROPPED_ON_ANSWER = new Set([...HOP_BY_HOP, ...DROPPED_ANSWER_HEADERS]);
 
-function copyHeaders(headers: IncomingHttpHeaders, dropped: Set<string>): IncomingHttpHeaders {
-  const copy: IncomingHttpHeaders = {};
-  for (const [name, value] of Object.entries(headers)) {
-    if (value === undefined || dropped.has(name) || isHopByHop(name)) continue;
-    copy[name] = value;
+/** Connections kept to the back end; requests beyond them wait in the agent's queue for a free one. */
+export const BACKEND_MAX_SOCKETS = 64;
+
+const isDropped = (lowerName: string, dropped: Set<string>) => dropped.has(lowerName) || lowerName.startsWith('proxy-');
+
+/** The raw headers (name, value, name, value…) less the dropped ones, each repeated header kept as sent. */
+function keptRawHeaders(raw: readonly string[], dropped: Set<string>): string[] {
+  const kept: string[] = [];
+  for (let i = 0; i < raw.length; i += 2) {
+    if (!isDropped(raw[i].toLowerCase(), dropped)) kept.push(raw[i], raw[i + 1]);
   }
-  return copy;
+  return kept;
 }
 
 /** The query exactly as the page sent it, fragment aside. */
@@ -65,10 +72,10 @@ function rawQuery(target: string): string {
  * the base URL's path, plus the raw query.
  */
 export function forwardedPath(backendUrl: URL, resolvedPath: string, target: string): string {
-  const basePath = backendUrl.pathname === '/' ? '' : backendUrl.pathname.replace(/\/$/, '');
-  const rest = resolvedPath.slice(4) || '/';
-  return `${basePath}${rest}${rawQuery(target)}`;
+  return `${basePathOf(backendUrl)}${resolvedPath.slice(4) || '/'}${rawQuery(target)}`;
 }
+
+const basePathOf = (backendUrl: URL) => (backendUrl.pathname === '/' ? '' : backendUrl.pathname.replace(/\/$/, ''));
 
 export function unavailableBody(error: Error | undefined, isDevelopment: boolean): string {
   const body: Record<string, unknown> = {
@@ -93,11 +100,17 @@ export function writeEnvelope(response: ServerResponse, status: number, body: st
   response.end(body);
 }
 
-function answerHeaders(received: IncomingMessage): IncomingHttpHeaders {
-  const headers = copyHeaders(received.headers, DROPPED_ANSWER_HEADERS);
-  headers['x-content-type-options'] ??= LOCKED_DOWN_HEADERS['X-Content-Type-Options'];
-  headers['content-security-policy'] ??= LOCKED_DOWN_POLICY;
+function answerHeaders(received: IncomingMessage): string[] {
+  const headers = keptRawHeaders(received.rawHeaders, DROPPED_ON_ANSWER);
+  if (received.headers['x-content-type-options'] === undefined) headers.push('X-Content-Type-Options', LOCKED_DOWN_HEADERS['X-Content-Type-Options']);
+  if (received.headers['content-security-policy'] === undefined) headers.push('Content-Security-Policy', LOCKED_DOWN_POLICY);
   return headers;
+}
+
+/** A page request that carries no body: it is ended at once rather than piped. */
+function hasNoBody(request: IncomingMessage): boolean {
+  const { headers } = request;
+  return headers['transfer-encoding'] === undefined && (headers['content-length'] === undefined || headers['content-length'] === '0');
 }
 
 export function createForwarder(options: ForwarderOptions): Forwarder {
@@ -105,13 +118,18 @@ export function createForwarder(options: ForwarderOptions): Forwarder {
   const isDevelopment = options.isDevelopment ?? false;
   const timeoutMs = options.timeoutMs ?? DEFAULT_BACKEND_TIMEOUT_MS;
   const secure = backendUrl.protocol === 'https:';
-  const agent = secure ? new https.Agent({ keepAlive: true }) : new http.Agent({ keepAlive: true });
+  const transport = secure ? https : http;
+  // kept-alive and bounded: the most recently used connection goes first, so idle ones can lapse
+  const maxSockets = options.maxSockets ?? BACKEND_MAX_SOCKETS;
+  const agent = new transport.Agent({ keepAlive: true, maxSockets, maxFreeSockets: maxSockets, scheduling: 'lifo' });
   const hostname = backendUrl.hostname.replace(/^\[|\]$/g, '');
   const port = backendUrl.port ? Number(backendUrl.port) : secure ? 443 : 80;
+  const basePath = basePathOf(backendUrl);
+  const backendHost = backendUrl.host;
 
   function proxyApiRequest(request: IncomingMessage, response: ServerResponse, resolvedPath: string): void {
-    const headers = copyHeaders(request.headers, DROPPED_REQUEST_HEADERS);
-    headers.host = backendUrl.host;
+    const headers = keptRawHeaders(request.rawHeaders, DROPPED_ON_REQUEST);
+    headers.push('Host', backendHost);
     let failed = false;
     let answer: IncomingMessage | undefined;
 
@@ -127,12 +145,12 @@ export function createForwarder(options: ForwarderOptions): Forwarder {
       writeEnvelope(response, 502, unavailableBody(error, isDevelopment));
     };
 
-    const outgoing = (secure ? https : http).request({
+    const outgoing = transport.request({
       agent,
       hostname,
       port,
       method: request.method,
-      path: forwardedPath(backendUrl, resolvedPath, request.url ?? '/'),
+      path: `${basePath}${resolvedPath.slice(4) || '/'}${rawQuery(request.url ?? '/')}`,
       headers,
       // arms the silence limit before the connection is made, so that a host that never answers
       // the connection (or a name that never resolves) is abandoned too
@@ -141,7 +159,7 @@ export function createForwarder(options: ForwarderOptions): Forwarder {
       rejectUnauthorized: true,
     });
 
-    outgoing.setTimeout(timeoutMs, () => outgoing.destroy(new Error(BACKEND_TIMEOUT_MESSAGE)));
+    outgoing.on('timeout', () => outgoing.destroy(new Error(BACKEND_TIMEOUT_MESSAGE)));
     outgoing.on('error', fail);
 
     outgoing.on('response', (received) => {
@@ -168,11 +186,15 @@ export function createForwarder(options: ForwarderOptions): Forwarder {
       }
     });
 
+    request.on('error', () => undefined); // handled by 'close' below
+    if (hasNoBody(request)) {
+      outgoing.end();
+      return;
+    }
     // A page request cut off mid-body must not reach the back end as a complete one.
     request.on('close', () => {
       if (!request.complete) outgoing.destroy(new Error('Pedido interrompido pelo cliente.'));
     });
-    request.on('error', () => undefined); // handled by 'close' above
     request.pipe(outgoing);
   }
 

@@ -281,6 +281,8 @@ export interface LocalServerOptions {
   isDevelopment?: boolean;
   /** silence on the back-end connection before the call is abandoned; 30 s unless a test shortens it */
   backendTimeoutMs?: number;
+  /** connections kept open to the back end; the forwarder's bound unless a test narrows it */
+  backendMaxSockets?: number;
 }
 
 export interface LocalServer {
@@ -297,6 +299,7 @@ export async function startLocalServer(options: LocalServerOptions): Promise<Loc
     backendUrl: new URL(String(options.backendUrl)),
     isDevelopment: options.isDevelopment,
     timeoutMs: options.backendTimeoutMs,
+    maxSockets: options.backendMaxSockets,
   });
   // the port is known once listening, before the first request can arrive
   let identity = serverIdentity(host, 0);

@@ -1,9 +1,11 @@
 import { hasPermission } from '../ui/shared/permissions';
+import { createAnswerCache, trackReaches } from './answerCache';
 import { createDb, table, type FakeDb } from './db';
 import { createRegistrar, type FakeModule, type Route, type RouteContext, type SeedOptions } from './router';
 import { createSessionStore, type Session, type SessionStore } from './sessions';
 import { FakeHttpError, type FakeRequest, type FakeResponse, type LoggedRequest } from './types';
 import { FAKE_MODULES } from './routes';
+import { scaleDemoData } from './scale';
 import type { SeedUser } from './seed';
 
 export interface FakeBackend {
@@ -38,6 +40,24 @@ export interface FakeBackendOptions extends SeedOptions {
   modules?: FakeModule[];
 }
 
+/** The local calendar date: answers that count days (overdue, expiring) change with it. */
+function localDate(): string {
+  const now = new Date();
+  return `${now.getFullYear()}-${now.getMonth() + 1}-${now.getDate()}`;
+}
+
+/** A response whose body is read from its kept JSON text, a fresh copy each time it is read. */
+function fromText(status: number, text: Buffer): FakeResponse {
+  return {
+    status,
+    headers: {},
+    serialised: text,
+    get body() {
+      return JSON.parse(text.toString('utf8')) as unknown;
+    },
+  };
+}
+
 export function createFakeBackend(options: FakeBackendOptions = {}): FakeBackend {
   const { modules = FAKE_MODULES, ...seedOptions } = options;
   const routes: Route[] = [];
@@ -55,13 +75,30 @@ export function createFakeBackend(options: FakeBackendOptions = {}): FakeBackend
     },
   };
   let failures: PlannedFailure[] = [];
+  const answers = createAnswerCache();
+
+  /**
+   * Whole-list answers (GET, 200, a list as data) are kept per caller: the path with its query, the token
+   * with the user and store its session holds, and the day. None is kept for a caller without a session.
+   */
+  function cacheKey(req: FakeRequest): string | null {
+    if (req.method !== 'GET') return null;
+    const header = req.headers.authorization ?? '';
+    const token = header.startsWith('Bearer ') ? header.slice(7) : undefined;
+    const session = backend.sessions.lookupAccess(token, 'tenant') ?? backend.sessions.lookupAccess(token, 'platform');
+    if (!session) return null;
+    return [req.path, req.query.toString(), token, session.realm, session.userId, session.storeId, localDate()].join('\u0000');
+  }
 
   function reset() {
+    answers.clear();
     backend.db = createDb();
     backend.sessions = createSessionStore();
     backend.requests = [];
     failures = [];
     for (const module of modules) module.seed?.(backend.db, seedOptions);
+    if (seedOptions.dataScale && seedOptions.dataScale > 1) scaleDemoData(backend.db, seedOptions.dataScale);
+    backend.db.access.sealed = true;
   }
 
   async function handle(req: FakeRequest): Promise<FakeResponse> {
@@ -78,6 +115,10 @@ export function createFakeBackend(options: FakeBackendOptions = {}): FakeBackend
       planned.remaining -= 1;
       return { status: planned.status, headers: {}, body: envelope(planned.status, null, planned.message) };
     }
+
+    const key = cacheKey(req);
+    const kept = key === null ? undefined : answers.lookUp(key, backend.db);
+    if (kept) return fromText(kept.status, kept.text);
 
     for (const route of routes) {
       if (route.method !== req.method) continue;
@@ -106,12 +147,21 @@ export function createFakeBackend(options: FakeBackendOptions = {}): FakeBackend
         },
       };
       try {
-        const result = await route.handler(ctx);
+        const db = backend.db;
+        const tracked = trackReaches(db, req.method, () => route.handler(ctx));
+        const synchronous = !(tracked.result instanceof Promise);
+        const result = await tracked.result;
         const status = result.status ?? 200;
         const headers: Record<string, string | string[]> = { ...(result.headers ?? {}) };
         if (setCookies.length > 0) headers['set-cookie'] = setCookies;
         const body = result.raw !== undefined ? result.raw : envelope(status, result.data, result.message);
-        return { status, headers, body };
+        // only a handler that ran in one go has all its reaches written down
+        const cacheable = key !== null && synchronous && status === 200 && result.raw === undefined
+          && Array.isArray(result.data) && Object.keys(headers).length === 0 && db === backend.db;
+        if (!cacheable) return { status, headers, body };
+        const text = Buffer.from(JSON.stringify(body));
+        answers.keep(key, db, status, text, tracked.reached.keys());
+        return fromText(status, text);
       } catch (error) {
         if (error instanceof FakeHttpError) {
           const headers: Record<string, string | string[]> = setCookies.length > 0 ? { 'set-cookie': setCookies } : {};

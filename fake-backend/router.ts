@@ -39,6 +39,8 @@ export interface RouteRegistrar {
 export interface SeedOptions {
   /** products in the catalogue: the demo articles, then generated ones up to this many */
   catalogueSize?: number;
+  /** the demo's lists (customers, sales, documents, journal, movements, staff…) this many times over */
+  dataScale?: number;
 }
 
 export interface FakeModule {

@@ -46,16 +46,31 @@ export function catalogueSizeFromEnv(env: NodeJS.ProcessEnv = process.env): numb
   return size;
 }
 
+/** How many times over the demo's lists are grown, asked for by KALVERO_DEMO_SCALE, or none. */
+export function dataScaleFromEnv(env: NodeJS.ProcessEnv = process.env): number | undefined {
+  const text = env.KALVERO_DEMO_SCALE?.trim();
+  if (!text) return undefined;
+  const scale = Number(text);
+  if (!Number.isInteger(scale) || scale < 1) {
+    throw new Error(`KALVERO_DEMO_SCALE deve ser um número inteiro positivo (recebido "${text}").`);
+  }
+  return scale;
+}
+
 export interface FakeBackendServerOptions {
   port?: number;
   host?: string;
   backend?: FakeBackend;
   /** products in the catalogue when no backend is given; else KALVERO_DEMO_PRODUCTS, else the demo list */
   catalogueSize?: number;
+  /** the demo's lists grown this many times when no backend is given; else KALVERO_DEMO_SCALE, else once */
+  dataScale?: number;
 }
 
 export async function startFakeBackendServer(options: FakeBackendServerOptions = {}): Promise<FakeBackendServer> {
-  const backend = options.backend ?? createFakeBackend({ catalogueSize: options.catalogueSize ?? catalogueSizeFromEnv() });
+  const backend =
+    options.backend ??
+    createFakeBackend({ catalogueSize: options.catalogueSize ?? catalogueSizeFromEnv(), dataScale: options.dataScale ?? dataScaleFromEnv() });
   const lost: Array<{ method: string; path: string; remaining: number }> = [];
   let loseWhen: ((method: string, path: string) => boolean) | null = null;
   const answerLost = (method: string, path: string) => {
@@ -85,9 +100,11 @@ export async function startFakeBackendServer(options: FakeBackendServerOptions =
         req.socket.destroy();
         return;
       }
-      const body = typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body);
+      const text = answer.serialised;
+      const body = text ?? (typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body));
       res.writeHead(answer.status, {
-        'content-type': typeof answer.body === 'string' ? 'text/plain; charset=utf-8' : 'application/json; charset=utf-8',
+        'content-type': text === undefined && typeof answer.body === 'string' ? 'text/plain; charset=utf-8' : 'application/json; charset=utf-8',
+        'content-length': Buffer.byteLength(body),
         ...answer.headers,
       });
       res.end(body);

@@ -13,6 +13,8 @@ export interface FakeResponse {
   status: number;
   headers: Record<string, string | string[]>;
   body: unknown;
+  /** the body's JSON text, when the stand-in already holds it */
+  serialised?: Buffer;
 }
 
 export interface LoggedRequest {

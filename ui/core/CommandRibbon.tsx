@@ -2,6 +2,7 @@ import { useNavigate } from 'react-router';
 import { ChevronsDown, ChevronsUp, Search } from 'lucide-react';
 import { moduleCommands, type NavModule } from './navigation';
 import { NavIcon } from './navIcons';
+import { preloadOnIntent } from './pagePreload';
 
 export interface CommandRibbonProps {
   module: NavModule;
@@ -51,6 +52,7 @@ export function CommandRibbon({ module, collapsed, onToggle, onOpenSearch }: Com
                   type="button"
                   title={command.description ?? command.label}
                   onClick={() => navigate(command.path)}
+                  {...preloadOnIntent(command.path)}
                   className="relative flex w-20 flex-col items-center gap-1 rounded-lg px-1 py-1.5 text-center text-[11px] font-medium leading-tight text-slate-700 hover:bg-blue-50 hover:text-blue-700"
                 >
                   <NavIcon name={command.icon} className="h-5 w-5" />

@@ -2,7 +2,8 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Navigate, Outlet, useLocation, useNavigate } from 'react-router';
 import { useAuth } from './AuthContext';
 import { getDesktopBridge, isDesktopShell } from './desktop';
-import { getActiveModule, getVisibleModules } from './navigation';
+import { flattenCommands, getActiveModule, getVisibleModules } from './navigation';
+import { startBackgroundPreload } from './pagePreload';
 import { RIBBON_COLLAPSED_KEY, SIDEBAR_COLLAPSED_KEY, readCollapsed, writeCollapsed } from './framePreferences';
 import { AppHeader } from './AppHeader';
 import { CommandRibbon } from './CommandRibbon';
@@ -45,6 +46,13 @@ export function ErpLayout() {
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
 
   const framed = !loading && Boolean(user);
+
+  // Once signed in, the pages the navigation offers are fetched while the browser is idle, then the rest,
+  // so that a first visit finds its code there and shows no loading text.
+  useEffect(() => {
+    if (!framed) return;
+    return startBackgroundPreload(flattenCommands(modules).map((command) => command.path));
+  }, [framed, modules]);
 
   useEffect(() => {
     if (!framed) return;

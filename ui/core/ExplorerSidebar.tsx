@@ -6,6 +6,7 @@ import { favoriteKey, readFavorites, toggleFavorite } from './framePreferences';
 import { NavIcon } from './navIcons';
 import { ExplorerCollapseToggle } from './ExplorerCollapseToggle';
 import { PATHS } from './paths';
+import { preloadOnIntent } from './pagePreload';
 
 export interface ExplorerSidebarProps {
   isOpen?: boolean;
@@ -177,6 +178,7 @@ export function ExplorerSidebar({ isOpen = false, onClose, module, collapsed, on
                     <li key={command.id}>
                       <Link
                         to={command.path}
+                        {...preloadOnIntent(command.path)}
                         title={command.label}
                         aria-label={command.label}
                         aria-current={active ? 'page' : undefined}
@@ -216,6 +218,7 @@ function CommandRow({ command, active, favorite, onNavigate, onToggleFavorite }:
     <li className="group relative flex items-center">
       <Link
         to={command.path}
+        {...preloadOnIntent(command.path)}
         title={command.description ?? command.label}
         aria-current={active ? 'page' : undefined}
         onClick={onNavigate}

@@ -3,6 +3,7 @@ import { useNavigate } from 'react-router';
 import { Search, X } from 'lucide-react';
 import { flattenCommands, searchCommands, type NavModule } from './navigation';
 import { NavIcon } from './navIcons';
+import { preloadOnIntent } from './pagePreload';
 
 export interface GlobalSearchProps {
   open: boolean;
@@ -80,6 +81,7 @@ export function GlobalSearch({ open, onClose, modules }: GlobalSearchProps) {
                   <button
                     type="button"
                     onClick={() => choose(entry.path)}
+                    {...preloadOnIntent(entry.path)}
                     className="flex w-full items-start gap-3 rounded-lg px-3 py-2 text-left hover:bg-blue-50"
                   >
                     <span className="mt-0.5 rounded-md bg-slate-100 p-1.5 text-slate-600">

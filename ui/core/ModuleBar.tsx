@@ -3,6 +3,7 @@ import { Link } from 'react-router';
 import { ChevronLeft, ChevronRight } from 'lucide-react';
 import type { NavModule } from './navigation';
 import { NavIcon } from './navIcons';
+import { preloadOnIntent } from './pagePreload';
 
 export interface ModuleNavProps {
   modules: NavModule[];
@@ -59,6 +60,7 @@ export function ModuleBar({ modules, activeModule }: ModuleNavProps) {
               key={module.id}
               ref={active ? activeLink : undefined}
               to={module.path}
+              {...preloadOnIntent(module.path)}
               title={module.description}
               aria-current={active ? 'page' : undefined}
               className={`relative flex shrink-0 items-center gap-1.5 border-b-2 px-3 py-2.5 text-sm font-semibold ${

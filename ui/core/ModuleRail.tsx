@@ -2,6 +2,7 @@ import { Link } from 'react-router';
 import { LayoutGrid } from 'lucide-react';
 import type { ModuleNavProps } from './ModuleBar';
 import { NavIcon } from './navIcons';
+import { preloadOnIntent } from './pagePreload';
 
 /** Desktop frame: a narrow column of the visible modules along the left edge. */
 export function ModuleRail({ modules, activeModule }: ModuleNavProps) {
@@ -19,6 +20,7 @@ export function ModuleRail({ modules, activeModule }: ModuleNavProps) {
               <li key={module.id} className="w-full px-1.5">
                 <Link
                   to={module.path}
+                  {...preloadOnIntent(module.path)}
                   title={`${module.label} — ${module.description}`}
                   aria-current={active ? 'page' : undefined}
                   className={`relative flex flex-col items-center gap-1 rounded-lg px-1 py-2 text-[11px] font-semibold ${

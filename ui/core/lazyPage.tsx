@@ -1,4 +1,5 @@
 import { Component, use, type ComponentType, type JSX, type ReactNode } from 'react';
+import type { Preloadable } from './pagePreload';
 
 type ModuleLoader = () => Promise<unknown>;
 
@@ -36,6 +37,15 @@ function loadModule(loader: ModuleLoader): TrackedPromise {
   return promise;
 }
 
+/** A load started ahead of a visit; if it fails, the visit tries again rather than meeting the failure. */
+function preloadModule(loader: ModuleLoader): Promise<unknown> {
+  const promise = loadModule(loader);
+  promise.catch(() => {
+    if (modules.get(loader) === promise) modules.delete(loader);
+  });
+  return promise;
+}
+
 /** Failed loads are tried again once the visitor moves on (see ModuleErrorBoundary). */
 function forgetFailedModules(): void {
   for (const [loader, promise] of modules) if (promise.status === 'rejected') modules.delete(loader);
@@ -45,13 +55,14 @@ function forgetFailedModules(): void {
 type PageProps<C> = C extends ComponentType<infer P> ? (P extends object ? P : object) : never;
 
 /**
- * A page component that fetches its module on first render and shows the named export.
+ * A page component that fetches its module on first render and shows the named export; `preload` fetches
+ * it ahead, and a page whose module has arrived renders at once, without the loading text.
  * Pages of one module must share one loader function.
  */
 export function lazyPage<M, K extends keyof M & string>(
   loader: () => Promise<M>,
   name: K,
-): ComponentType<PageProps<M[K]>> {
+): ComponentType<PageProps<M[K]>> & Preloadable {
   function LazyPage(props: PageProps<M[K]>) {
     // a settled load renders at once; a failed one throws to the boundary
     const module = use(loadModule(loader) as Promise<unknown>) as M;
@@ -59,6 +70,7 @@ export function lazyPage<M, K extends keyof M & string>(
     return <Page {...(props as PageProps<M[K]> & JSX.IntrinsicAttributes)} />;
   }
   LazyPage.displayName = `lazyPage(${name})`;
+  LazyPage.preload = () => preloadModule(loader);
   return LazyPage;
 }
 

@@ -1,6 +1,7 @@
 import { useRoutes } from 'react-router';
 import { ErpLayout } from './ErpLayout';
 import { lazyPage } from './lazyPage';
+import { registerRouteTree } from './pagePreload';
 import { PATHS as P, SECTIONS, belowSection } from './paths';
 import { buildRouteTree, page, redirect, type RouteTable } from './routeTree';
 import { PlatformLayout } from '../platform/PlatformLayout';
@@ -259,6 +260,7 @@ export const APP_ROUTES: RouteTable = {
 };
 
 export const APP_ROUTE_TREE = buildRouteTree(APP_ROUTES);
+registerRouteTree(APP_ROUTE_TREE);
 
 export function AppRoutes() {
   return useRoutes(APP_ROUTE_TREE);

@@ -1,0 +1,134 @@
+import { describe, expect, it } from 'vitest';
+import { createFakeBackend, type FakeBackend } from './backend';
+import { table } from './db';
+import { DEMO_USERS } from './seed';
+
+type Row = Record<string, unknown> & { id: string };
+
+const userId = (username: string) => DEMO_USERS.find((u) => u.username === username)!.id;
+
+/** Calls as a demo user of a store, with a token issued without reaching the stand-in's tables. */
+function caller(backend: FakeBackend, username = 'gerente', storeId = 'store-1') {
+  const token = backend.sessions.issueAccessToken('tenant', userId(username), storeId);
+  return (method: string, path: string, body?: unknown, query: Record<string, string> = {}) =>
+    backend.handle({ method, path, query: new URLSearchParams(query), headers: { authorization: `Bearer ${token}` }, body });
+}
+
+const names = (rows: unknown) => (rows as Row[]).map((row) => row.name).sort();
+
+describe('kept whole-list answers', () => {
+  it('answers a list again from its kept text, a fresh copy each time, and logs every request', async () => {
+    const backend = createFakeBackend();
+    const call = caller(backend);
+    const first = await call('GET', '/customers');
+    const second = await call('GET', '/customers');
+    // the same bytes: the list was not built or serialised again
+    expect(second.serialised).toBeDefined();
+    expect(second.serialised).toBe(first.serialised);
+    const read = (second.body as { data: Row[] }).data;
+    read[0].name = 'mudado pelo leitor';
+    expect(((await call('GET', '/customers')).body as { data: Row[] }).data[0].name).not.toBe('mudado pelo leitor');
+    expect(backend.requests.filter((r) => r.path === '/customers')).toHaveLength(3);
+  });
+
+  it('is dropped by any write to what it read: a route that writes, a test that reaches the rows, a reset', async () => {
+    const backend = createFakeBackend();
+    const call = caller(backend);
+    const before = names(((await call('GET', '/customers')).body as { data: Row[] }).data);
+
+    expect((await call('POST', '/customers', { name: 'Cliente Novo', type: 'Particular' })).status).toBe(201);
+    const afterWrite = names(((await call('GET', '/customers')).body as { data: Row[] }).data);
+    expect(afterWrite).toEqual([...before, 'Cliente Novo'].sort());
+
+    // a row taken from outside a request and changed later, between requests
+    const held = table<Row>(backend.db, 'customers').find((c) => c.name === 'Cliente Novo')!;
+    await call('GET', '/customers');
+    held.name = 'Cliente Renomeado';
+    expect(names(((await call('GET', '/customers')).body as { data: Row[] }).data)).toContain('Cliente Renomeado');
+
+    backend.reset();
+    const fresh = caller(backend);
+    expect(names(((await fresh('GET', '/customers')).body as { data: Row[] }).data)).toEqual(before);
+  });
+
+  it('a stock movement reaches the catalogue list it changes', async () => {
+    const backend = createFakeBackend();
+    const call = caller(backend, 'admin');
+    const masters = ((await call('GET', '/catalog/products', undefined, { limit: '5', active: 'true' })).body as { data: { items: Row[] } }).data.items;
+    const sheet = ((await call('GET', `/catalog/products/${masters[0].id}`)).body as { data: { units: Array<{ id: string; store_id: string }> } }).data;
+    const unit = sheet.units.find((u) => u.store_id === 'store-1')!;
+    const stock = async () =>
+      ((await call('GET', '/products')).body as { data: Array<{ code: string; stock: number }> }).data.find((p) => p.code === masters[0].code)!.stock;
+    const before = await stock();
+    expect(await stock()).toBe(before);
+    const entry = await call('POST', '/inventory-core/entries', {
+      masterProductId: masters[0].id, unitProductId: unit.id, warehouseId: null,
+      entryType: 'MANUAL_ADJUSTMENT_IN', bucket: 'on_hand', quantity: 3, operationId: 'cache-op-1', notes: 'Teste',
+    });
+    expect(entry.status).toBeLessThan(300);
+    expect(await stock()).toBe(before + 3);
+  });
+
+  it('is kept per caller: each store, user and session gets its own, and a lapsed session gets no list', async () => {
+    const backend = createFakeBackend();
+    const storeOne = caller(backend, 'admin', 'store-1');
+    const storeTwo = caller(backend, 'admin', 'store-2');
+    const one = ((await storeOne('GET', '/customers')).body as { data: Row[] }).data;
+    const two = ((await storeTwo('GET', '/customers')).body as { data: Row[] }).data;
+    expect(one.every((c) => c.storeId === 'store-1')).toBe(true);
+    expect(two.every((c) => c.storeId === 'store-2')).toBe(true);
+    expect(names(one)).not.toEqual(names(two));
+
+    // a user without the right is refused, though another user's list is kept
+    const cashier = caller(backend, 'caixa', 'store-1');
+    const refused = await cashier('GET', '/suppliers');
+    const allowed = caller(backend, 'admin', 'store-1');
+    expect((await allowed('GET', '/suppliers')).status).toBe(200);
+    expect((await cashier('GET', '/suppliers')).status).toBe(refused.status);
+
+    backend.sessions.expireAllAccessTokens();
+    expect((await storeOne('GET', '/customers')).status).toBe(401);
+  });
+
+  it('leaves a planned failure to answer as planned', async () => {
+    const backend = createFakeBackend();
+    const call = caller(backend);
+    await call('GET', '/customers');
+    backend.failNext('GET', '/customers', 500, 'Falha planeada.');
+    const failed = await call('GET', '/customers');
+    expect([failed.status, (failed.body as { message: string }).message]).toEqual([500, 'Falha planeada.']);
+    expect((await call('GET', '/customers')).status).toBe(200);
+  });
+});
+
+describe('the demo at scale', () => {
+  it('grows every list N times over with ids and numbers of their own, each copy pointing at its own family', async () => {
+    const backend = createFakeBackend({ dataScale: 3 });
+    const demo = createFakeBackend();
+    for (const name of ['customers', 'employees', 'sales', 'invoices', 'receivables', 'bills', 'accounting_entries', 'movements', 'purchase_orders', 'inventory_transfers']) {
+      const rows = table<Row>(backend.db, name);
+      expect(rows.length, name).toBe(3 * table(demo.db, name).length);
+      expect(new Set(rows.map((row) => row.id)).size, name).toBe(rows.length);
+    }
+    const invoices = new Map(table<Row>(backend.db, 'invoices').map((invoice) => [invoice.id, invoice]));
+    for (const receivable of table<Row>(backend.db, 'receivables').filter((r) => typeof r.invoiceId === 'string' && r.id.endsWith('-x2'))) {
+      expect(String(receivable.invoiceId)).toMatch(/-x2$/);
+      expect(invoices.has(String(receivable.invoiceId))).toBe(true);
+    }
+    // each copied employee has their original's month of attendance
+    const months = table<{ daily: Array<{ employeeId: string }> }>(backend.db, 'attendance');
+    const demoMonths = table<{ daily: Array<{ employeeId: string }> }>(demo.db, 'attendance');
+    months.forEach((month, at) => expect(month.daily).toHaveLength(3 * demoMonths[at].daily.length));
+
+    // the lists answer them, and the books stay straight
+    const call = caller(backend, 'admin');
+    expect(((await call('GET', '/customers')).body as { data: Row[] }).data).toHaveLength(
+      3 * table<Row>(demo.db, 'customers').filter((c) => c.storeId === 'store-1').length,
+    );
+    const entries = table<{ lines: Array<{ debit?: number; credit?: number }> }>(backend.db, 'accounting_entries');
+    for (const entry of entries) {
+      const sum = (side: 'debit' | 'credit') => entry.lines.reduce((total, line) => total + Math.round(Number(line[side] ?? 0) * 100), 0);
+      expect(sum('debit')).toBe(sum('credit'));
+    }
+  });
+});

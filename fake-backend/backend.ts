@@ -4,7 +4,8 @@ import { createRegistrar, type FakeModule, type Route, type RouteContext, type S
 import { createSessionStore, type Session, type SessionStore } from './sessions';
 import { FakeHttpError, type FakeRequest, type FakeResponse, type LoggedRequest } from './types';
 import { FAKE_MODULES } from './routes';
-import type { SeedUser } from './seed';
+import type { SeedOrganisation, SeedUser } from './seed';
+import { DEMO_ORG_ID, registerOrganisationSetup, setUpOrganisation } from './routes/core/tenancy';
 
 export interface FakeBackend {
   db: FakeDb;
@@ -61,7 +62,13 @@ export function createFakeBackend(options: FakeBackendOptions = {}): FakeBackend
     backend.sessions = createSessionStore();
     backend.requests = [];
     failures = [];
-    for (const module of modules) module.seed?.(backend.db, seedOptions);
+    const db = backend.db;
+    registerOrganisationSetup(db, (orgId) => {
+      for (const module of modules) module.setUpOrganisation?.(db, orgId);
+    });
+    for (const module of modules) module.seed?.(db, seedOptions);
+    // the demo's other organisations start as a new one does
+    for (const org of table<SeedOrganisation>(db, 'organisations')) if (org.id !== DEMO_ORG_ID) setUpOrganisation(db, org.id);
   }
 
   async function handle(req: FakeRequest): Promise<FakeResponse> {

@@ -80,3 +80,13 @@ describe('access control at the stand-in', () => {
     }
   });
 });
+
+describe('access control within one organisation', () => {
+  it('answers 404 to another organisation deleting this one’s approval limit, and keeps it', async () => {
+    const { call } = storeClient();
+    const answer = await call('DELETE', '/access-control/approval-limits/limit-1', undefined, 'admin.sitoe');
+    expect([answer.status, answer.body.message]).toEqual([404, 'Limite não encontrado.']);
+    expect((await call('GET', '/access-control/approval-limits', undefined, 'admin')).body.data.map((l) => l.id)).toContain('limit-1');
+    expect((await call('DELETE', '/access-control/approval-limits/limit-1', undefined, 'admin')).status).toBe(200);
+  });
+});

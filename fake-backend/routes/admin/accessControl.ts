@@ -276,8 +276,9 @@ export const accessControlModule: FakeModule = {
     });
     r.delete('/access-control/approval-limits/:id', (ctx) => {
       ctx.requirePermission('roles:write');
+      const orgId = actingUser(ctx).org_id;
       const list = limits(ctx.db);
-      const index = list.findIndex((l) => l.id === ctx.params.id);
+      const index = list.findIndex((l) => l.id === ctx.params.id && l.org_id === orgId);
       if (index === -1) throw new FakeHttpError(404, 'Limite não encontrado.');
       list.splice(index, 1);
       return ok(null, 200, 'Limite eliminado.');

@@ -90,3 +90,42 @@ describe('access control within one organisation', () => {
     expect((await call('DELETE', '/access-control/approval-limits/limit-1', undefined, 'admin')).status).toBe(200);
   });
 });
+
+const register = async (backend: ReturnType<typeof storeClient>['backend']) => {
+  const answer = await backend.handle({
+    method: 'POST', path: '/auth/register', query: new URLSearchParams(), headers: {},
+    body: { org_name: 'Nova Loja', city: 'Beira', admin_name: 'Rui Nova', username: 'rui.nova', email: 'rui@nova.co.mz', password: 'Segura123' },
+  });
+  const data = (answer.body as { data: { access_token: string; user: { org_id: string; store_id: string } } }).data;
+  const as = async (method: string, path: string, body?: unknown) =>
+    (await backend.handle({ method, path, query: new URLSearchParams(), headers: { authorization: `Bearer ${data.access_token}` }, body })) as {
+      status: number; body: { data: Array<Record<string, unknown>> & Record<string, unknown>; message?: string };
+    };
+  return { as, orgId: data.user.org_id, storeId: data.user.store_id };
+};
+
+describe('what each organisation needs to give its people access', () => {
+  it('gives a self-registered organisation and the demo’s second company the standard roles and rules as their own rows', async () => {
+    const { backend, call } = storeClient();
+    const { as, storeId } = await register(backend);
+    const first = (await call('GET', '/access-control/roles', undefined, 'admin')).body.data;
+    const sitoe = (await call('GET', '/access-control/roles', undefined, 'admin.sitoe')).body.data;
+    const fresh = (await as('GET', '/access-control/roles')).body.data;
+    const standard = first.filter((r) => r.is_system).map((r) => r.code);
+    for (const list of [sitoe, fresh]) {
+      expect(list.map((r) => r.code)).toEqual(standard);
+      expect(list.some((r) => first.some((own) => own.id === r.id))).toBe(false);
+    }
+    expect((await as('GET', '/access-control/segregation-rules')).body.data.map((r) => r.name)).toEqual(['Criar e aprovar compras', 'Vender e anular vendas']);
+
+    const cashierOf = (list: Array<Record<string, unknown>>) => String(list.find((r) => r.code === 'cashier')!.id);
+    const saved = await as('POST', '/users', newUser([cashierOf(fresh)], { username: 'caixa.nova', storeId, storeIds: [storeId], roleAssignments: [{ roleId: cashierOf(fresh), scopeType: 'unit', scopeId: storeId }] }));
+    expect([saved.status, saved.body.message]).toEqual([201, 'Utilizador criado.']);
+    const sitoeUser = await call('POST', '/users', newUser([], { username: 'caixa.sitoe', storeId: 'store-sitoe', storeIds: ['store-sitoe'], roleAssignments: [{ roleId: cashierOf(sitoe), scopeType: 'unit', scopeId: 'store-sitoe' }] }), 'admin.sitoe');
+    expect(sitoeUser.status).toBe(201);
+    // the blocking rule holds in the new organisation too
+    const byCode = (code: string) => String(fresh.find((r) => r.code === code)!.id);
+    const blocked = await as('POST', '/users', newUser([], { username: 'compras.nova', storeId, storeIds: [storeId], roleAssignments: [byCode('purchaser'), byCode('purchase_approver')].map((roleId) => ({ roleId, scopeType: 'unit', scopeId: storeId })) }));
+    expect([blocked.status, blocked.body.message]).toEqual([409, 'Conflito de segregação de funções: Criar e aprovar compras.']);
+  });
+});

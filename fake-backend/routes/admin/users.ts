@@ -114,7 +114,7 @@ function checkAssignments(ctx: RouteContext, acting: SeedUser, input: UserInput,
     if (heldRoles.has(a.role_id)) continue;
     checkGrantable(acting, roles(ctx.db).find((r) => r.id === a.role_id)?.permissions ?? []);
   }
-  checkSegregation(ctx.db, input.assignments.map((a) => a.role_id));
+  checkSegregation(ctx.db, acting.org_id, input.assignments.map((a) => a.role_id));
 }
 
 /** The account's rights follow its active roles. */

@@ -6,6 +6,7 @@ import { FakeHttpError } from '../../types';
 import { demoPasswordHash, hashPassword, passwordFollowsRule, verifyPassword } from '../../passwords';
 import { newId } from '../../db';
 import { organisationDefaults, organisations } from '../platform/platform';
+import { setUpOrganisation } from './tenancy';
 
 export function sessionUser(ctx: Pick<RouteContext, 'db'>, user: SeedUser, storeId: string) {
   const store = table<SeedStore>(ctx.db, 'stores').find((s) => s.id === storeId);
@@ -92,6 +93,7 @@ function register(ctx: RouteContext): SeedUser {
     password_hash: hashPassword(password), stores: [{ store_id: storeId, access_active: true }], default_store_id: storeId, is_active: true,
   };
   users.push(user);
+  setUpOrganisation(ctx.db, orgId);
   return user;
 }
 

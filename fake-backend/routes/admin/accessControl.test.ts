@@ -128,4 +128,18 @@ describe('what each organisation needs to give its people access', () => {
     const blocked = await as('POST', '/users', newUser([], { username: 'compras.nova', storeId, storeIds: [storeId], roleAssignments: [byCode('purchaser'), byCode('purchase_approver')].map((roleId) => ({ roleId, scopeType: 'unit', scopeId: storeId })) }));
     expect([blocked.status, blocked.body.message]).toEqual([409, 'Conflito de segregação de funções: Criar e aprovar compras.']);
   });
+
+  it('refuses a user name taken in any organisation, since sign-in looks names up in all of them', async () => {
+    const { backend, call } = storeClient();
+    const sitoeCashier = String((await call('GET', '/access-control/roles', undefined, 'admin.sitoe')).body.data.find((r) => r.code === 'cashier')!.id);
+    const body = newUser([], { username: 'caixa', storeId: 'store-sitoe', storeIds: ['store-sitoe'], roleAssignments: [{ roleId: sitoeCashier, scopeType: 'unit', scopeId: 'store-sitoe' }] });
+    const taken = await call('POST', '/users', body, 'admin.sitoe');
+    expect([taken.status, taken.body.message]).toEqual([409, 'O nome de utilizador "caixa" já está em uso. Escolha outro.']);
+    const renamed = await call('PUT', '/users/user-admin-sitoe', { ...body, username: 'gerente', name: 'Lurdes Sitoe', password: '' }, 'admin.sitoe');
+    expect(renamed.status).toBe(409);
+    expect(await login(backend, 'caixa', 'caixa123')).toBe(200);
+    const own = await call('POST', '/users', { ...body, username: 'caixa.xai' }, 'admin.sitoe');
+    expect(own.status).toBe(201);
+    expect(await login(backend, 'caixa.xai', 'Segura123')).toBe(200);
+  });
 });

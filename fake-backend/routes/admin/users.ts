@@ -123,9 +123,10 @@ function rightsOf(db: FakeDb, assignments: SeedRoleAssignment[]) {
   return { role: active[0]?.code ?? 'caixa', permissions: [...new Set(active.flatMap((r) => r.permissions))] };
 }
 
-function checkUsername(db: FakeDb, orgId: string, username: string, selfId?: string) {
-  if (users(db).some((u) => u.org_id === orgId && u.id !== selfId && u.username === username)) {
-    throw new FakeHttpError(409, `Já existe um utilizador com o nome ${username}.`);
+// sign-in looks a name up across every organisation, so a name is one account's in the whole system
+function checkUsername(db: FakeDb, username: string, selfId?: string) {
+  if (users(db).some((u) => u.id !== selfId && u.username === username)) {
+    throw new FakeHttpError(409, `O nome de utilizador "${username}" já está em uso. Escolha outro.`);
   }
 }
 
@@ -149,7 +150,7 @@ export const usersModule: FakeModule = {
       const acting = actingUser(ctx);
       const input = readInput(ctx, acting.org_id);
       if (input.password === null) throw new FakeHttpError(400, PASSWORD_RULE_MESSAGE);
-      checkUsername(ctx.db, acting.org_id, input.username);
+      checkUsername(ctx.db, input.username);
       checkAssignments(ctx, acting, input, []);
       const assignments = input.assignments.map((a) => ({ ...a, is_active: true }));
       const user: SeedUser = {
@@ -166,7 +167,7 @@ export const usersModule: FakeModule = {
       const user = users(ctx.db).find((u) => u.id === ctx.params.id && u.org_id === acting.org_id);
       if (!user) throw new FakeHttpError(404, 'Utilizador não encontrado.');
       const input = readInput(ctx, acting.org_id);
-      checkUsername(ctx.db, acting.org_id, input.username, user.id);
+      checkUsername(ctx.db, input.username, user.id);
       const held = user.role_assignments ?? [];
       checkAssignments(ctx, acting, input, held);
       // assignments left out stop applying; they are kept, inactive

@@ -143,3 +143,46 @@ describe('what each organisation needs to give its people access', () => {
     expect(await login(backend, 'caixa.xai', 'Segura123')).toBe(200);
   });
 });
+
+describe('no lesser user above a greater one', () => {
+  const adminBody = (extra: Record<string, unknown> = {}) => ({
+    ...newUser(['role-admin']), name: 'Ana Machava', username: 'admin', password: '', storeIds: ['store-1', 'store-3'],
+    roleAssignments: [{ roleId: 'role-admin', scopeType: 'organization', scopeId: null }], ...extra,
+  });
+
+  it('refuses an access manager changing, resetting, deactivating or deleting the administrator, who signs in as before', async () => {
+    const { backend, call } = storeClient();
+    const cases: Array<[string, unknown]> = [
+      ['PUT', adminBody({ password: 'Tomada123' })],
+      ['PUT', adminBody({ status: 'Inativo' })],
+      ['PUT', adminBody({ roleAssignments: [{ roleId: 'role-reports', scopeType: 'unit', scopeId: 'store-1' }] })],
+      ['DELETE', undefined],
+    ];
+    for (const [method, body] of cases) {
+      const answer = await call(method, '/users/user-admin', body, 'acessos');
+      expect([method, answer.status, answer.body.message]).toEqual([method, 403, 'Não pode alterar uma conta com permissões que não possui.']);
+    }
+    expect(await login(backend, 'admin', 'Tomada123')).toBe(401);
+    expect(await login(backend, 'admin', 'admin123')).toBe(200);
+    // a cashier holds sales keys the access manager lacks; the manager's own account stays theirs to edit
+    expect((await call('DELETE', '/users/user-caixa', undefined, 'acessos')).status).toBe(403);
+    const own = await call('PUT', '/users/user-acessos', { ...newUser([]), name: 'Gestor', username: 'acessos', password: '', roleAssignments: [] }, 'acessos');
+    expect(own.body.message).toBe('Atribua pelo menos uma função.');
+  });
+
+  it('keeps the organisation’s last active administrator, and lets one go once another holds the rights', async () => {
+    const { call } = storeClient();
+    const last = 'A organização precisa de pelo menos um administrador ativo.';
+    for (const body of [adminBody({ status: 'Inativo' }), adminBody({ roleAssignments: [{ roleId: 'role-store-manager', scopeType: 'unit', scopeId: 'store-1' }] })]) {
+      const answer = await call('PUT', '/users/user-admin', body, 'admin');
+      expect([answer.status, answer.body.message]).toEqual([409, last]);
+    }
+    const second = await call('POST', '/users', { ...adminBody(), name: 'Segunda', username: 'admin2', password: 'Segura123' }, 'admin');
+    expect(second.status).toBe(201);
+    expect((await call('PUT', `/users/${second.body.data.id}`, { ...adminBody(), name: 'Segunda', username: 'admin2', status: 'Inativo' }, 'admin')).status).toBe(200);
+    expect((await call('DELETE', `/users/${second.body.data.id}`, undefined, 'admin')).status).toBe(200);
+    const again = await call('POST', '/users', { ...adminBody(), name: 'Terceira', username: 'admin3', password: 'Segura123' }, 'admin');
+    expect((await call('PUT', '/users/user-admin', adminBody({ status: 'Inativo' }), 'admin')).status).toBe(200);
+    expect((await call('DELETE', `/users/${again.body.data.id}`, undefined, 'admin')).body.message).toBe(last);
+  });
+});

@@ -6,6 +6,7 @@ import type { SeedRoleAssignment, SeedStore, SeedUser } from '../../seed';
 import { FakeHttpError } from '../../types';
 import { hashPassword, PASSWORD_RULE_MESSAGE, passwordFollowsRule } from '../../passwords';
 import { checkGrantable, checkSegregation, roles } from './accessControl';
+import { hasPermission, normalizeRole, ROLE_PERMISSIONS, type PermissionHolder } from '../../../ui/shared/permissions';
 
 const ACCOUNT_CREATED_AT = '2026-01-05T08:00:00.000Z';
 
@@ -130,6 +131,25 @@ function checkUsername(db: FakeDb, username: string, selfId?: string) {
   }
 }
 
+/** The keys an account holds: its own list, else its role's set. */
+const keysOf = (holder: PermissionHolder) =>
+  holder.permissions && holder.permissions.length > 0 ? holder.permissions : ROLE_PERMISSIONS[normalizeRole(holder.role)];
+
+/** Nobody changes, resets, deactivates or deletes an account that holds rights beyond their own. */
+function checkWithinRights(acting: SeedUser, target: SeedUser) {
+  if (keysOf(target).every((key) => hasPermission(acting, key))) return;
+  throw new FakeHttpError(403, 'Não pode alterar uma conta com permissões que não possui.');
+}
+
+const isActiveAdministrator = (u: PermissionHolder & { is_active: boolean }) => u.is_active && hasPermission(u, '*');
+
+/** The organisation keeps at least one active administrator: the last one is not deactivated, demoted or deleted. */
+function checkNotLastAdministrator(db: FakeDb, target: SeedUser, next: (PermissionHolder & { is_active: boolean }) | null) {
+  if (!isActiveAdministrator(target) || (next && isActiveAdministrator(next))) return;
+  if (users(db).some((u) => u.org_id === target.org_id && u.id !== target.id && isActiveAdministrator(u))) return;
+  throw new FakeHttpError(409, 'A organização precisa de pelo menos um administrador ativo.');
+}
+
 function profileOf(input: UserInput) {
   return {
     name: input.name, username: input.username, email: input.email, phone: input.phone || null, job_title: input.jobTitle || null,
@@ -166,6 +186,7 @@ export const usersModule: FakeModule = {
       const acting = actingUser(ctx);
       const user = users(ctx.db).find((u) => u.id === ctx.params.id && u.org_id === acting.org_id);
       if (!user) throw new FakeHttpError(404, 'Utilizador não encontrado.');
+      checkWithinRights(acting, user);
       const input = readInput(ctx, acting.org_id);
       checkUsername(ctx.db, input.username, user.id);
       const held = user.role_assignments ?? [];
@@ -174,6 +195,7 @@ export const usersModule: FakeModule = {
       const kept = held.map((a) => ({ ...a, is_active: input.assignments.some((b) => sameAssignment(a, b)) }));
       const added = input.assignments.filter((b) => !held.some((a) => sameAssignment(a, b))).map((b) => ({ ...b, is_active: true }));
       const assignments = [...kept, ...added];
+      checkNotLastAdministrator(ctx.db, user, { ...rightsOf(ctx.db, assignments), is_active: input.isActive });
       const grants = user.stores.map((a) => ({ ...a, access_active: input.storeIds.includes(a.store_id) }));
       input.storeIds.filter((id) => !grants.some((a) => a.store_id === id)).forEach((id) => grants.push({ store_id: id, access_active: true }));
       Object.assign(user, profileOf(input), rightsOf(ctx.db, assignments), { stores: grants, role_assignments: assignments });
@@ -187,6 +209,8 @@ export const usersModule: FakeModule = {
       const list = users(ctx.db);
       const index = list.findIndex((u) => u.id === ctx.params.id && u.org_id === acting.org_id);
       if (index === -1) throw new FakeHttpError(404, 'Utilizador não encontrado.');
+      checkWithinRights(acting, list[index]);
+      checkNotLastAdministrator(ctx.db, list[index], null);
       list.splice(index, 1);
       return ok(null, 200, 'Utilizador eliminado.');
     });

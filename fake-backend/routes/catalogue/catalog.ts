@@ -10,6 +10,7 @@ import {
 } from './catalogData';
 import { demoCatalogue, type DemoProduct } from './catalogDemo';
 import { findWarehouse } from '../stock/warehouses';
+import { DEMO_ORG_ID, orgOf, orgOfStore } from '../core/tenancy';
 
 const PRODUCT_TYPES = ['stock', 'service', 'bundle', 'manufactured', 'asset'];
 const TRACKING_MODES = ['none', 'lot', 'serial', 'lot_and_serial'];
@@ -211,6 +212,19 @@ function mastersByName(db: FakeDb): readonly StoredMaster[] {
   return sorted;
 }
 
+/** The caller's organisation's master product (by its id or a flat product's); another's answers 404. */
+function ownMaster(ctx: RouteContext): StoredMaster {
+  const master = requireMaster(ctx.db, ctx.params.id);
+  if (master.org_id !== orgOf(ctx)) throw new FakeHttpError(404, 'Produto mestre não encontrado.');
+  return master;
+}
+
+/** A store of the caller's organisation, for a product's configuration there. */
+function ownStore(ctx: RouteContext, storeId: string): string {
+  if (orgOfStore(ctx.db, storeId) !== orgOf(ctx)) throw new FakeHttpError(404, 'Unidade não encontrada.');
+  return storeId;
+}
+
 function ownBarcode(ctx: RouteContext, masterId: string): StoredBarcode {
   const row = activeBarcodes(ctx.db, masterId).find((b) => b.id === ctx.params.barcodeId);
   if (!row) throw new FakeHttpError(404, 'Código de barras não encontrado.');
@@ -222,7 +236,7 @@ export function seedCatalog(db: FakeDb, options: SeedOptions = {}): void {
   const created = '2026-01-10T09:00:00.000Z';
   for (const demo of demoCatalogue(options.catalogueSize)) {
     const master: StoredMaster = {
-      id: newId('mp'), code: demo.code ?? nextProductCode(db), name: demo.name, description: demo.description ?? null,
+      id: newId('mp'), org_id: DEMO_ORG_ID, code: demo.code ?? nextProductCode(db), name: demo.name, description: demo.description ?? null,
       product_type: demo.type ?? 'stock', tracking_mode: demo.tracking ?? 'none', unit_code: demo.unit, image_uri: null,
       is_active: !demo.inactive, category_name: demo.category, subcategory_name: demo.subcategory, brand_name: demo.brand,
       supplier_name: demo.supplier, source_type: demo.migrated ? 'legacy-migration' : 'native', internal_barcode: null, created_at: created,
@@ -283,7 +297,8 @@ export const catalogModule: FakeModule = {
       const q = ctx.req.query;
       const search = (q.get('search') ?? '').trim().toLowerCase();
       // filtering the sorted list keeps the order that sorting the filtered one would give
-      let list = mastersByName(ctx.db);
+      const orgId = orgOf(ctx);
+      let list = mastersByName(ctx.db).filter((m) => m.org_id === orgId);
       if (q.get('active') === 'true') list = list.filter((m) => m.is_active);
       if (q.get('active') === 'false') list = list.filter((m) => !m.is_active);
       if (search) {
@@ -297,7 +312,7 @@ export const catalogModule: FakeModule = {
 
     r.get('/catalog/products/:id', (ctx) => {
       ctx.session();
-      return ok(masterView(ctx.db, requireMaster(ctx.db, ctx.params.id)));
+      return ok(masterView(ctx.db, ownMaster(ctx)));
     });
 
     r.post('/catalog/products', (ctx) => {
@@ -310,7 +325,7 @@ export const catalogModule: FakeModule = {
         if (value) checkBarcodeFree(ctx.db, value);
       }
       const master: StoredMaster = {
-        id: newId('mp'), code: code ?? nextProductCode(ctx.db), name: '', description: null, product_type: 'stock', tracking_mode: 'none',
+        id: newId('mp'), org_id: orgOf(ctx), code: code ?? nextProductCode(ctx.db), name: '', description: null, product_type: 'stock', tracking_mode: 'none',
         unit_code: 'UN', image_uri: null, is_active: true, category_name: null, subcategory_name: null, brand_name: null,
         supplier_name: null, source_type: 'native', internal_barcode: null, created_at: nowIso(),
       };
@@ -330,7 +345,7 @@ export const catalogModule: FakeModule = {
           addBarcode(ctx.db, master.id, { barcode: value, symbology: 'EAN13', source: 'internal', variant_key: null, is_primary: activeBarcodes(ctx.db, master.id).length === 0 });
         }
         if (unitBody) {
-          const target = text(unitBody.storeId) ?? storeId;
+          const target = ownStore(ctx, text(unitBody.storeId) ?? storeId);
           upsertUnit(ctx.db, master, unitBody, { storeId: target, userId });
         }
       } catch (error) {
@@ -346,7 +361,7 @@ export const catalogModule: FakeModule = {
 
     r.put('/catalog/products/:id', (ctx) => {
       ctx.requirePermission('products:write');
-      const master = requireMaster(ctx.db, ctx.params.id);
+      const master = ownMaster(ctx);
       const copy = { ...master };
       applyMasterFields(copy, ctx.body);
       Object.assign(master, copy);
@@ -355,7 +370,7 @@ export const catalogModule: FakeModule = {
 
     r.delete('/catalog/products/:id', (ctx) => {
       ctx.requirePermission('products:delete');
-      const master = requireMaster(ctx.db, ctx.params.id);
+      const master = ownMaster(ctx);
       const stock = totalsOf(table<SeedStore>(ctx.db, 'stores').flatMap((s) => storeBalances(ctx.db, master.id, s.id)));
       if (stock.on_hand !== 0 || stock.reserved !== 0 || stock.in_transit !== 0) {
         throw new FakeHttpError(409, 'Não é possível desactivar o produto mestre: ainda existe stock.');
@@ -367,15 +382,15 @@ export const catalogModule: FakeModule = {
 
     r.put('/catalog/products/:id/units/:storeId', (ctx) => {
       const { userId } = ctx.requirePermission('products:write');
-      const master = requireMaster(ctx.db, ctx.params.id);
-      const unit = upsertUnit(ctx.db, master, ctx.body, { storeId: ctx.params.storeId, userId });
+      const master = ownMaster(ctx);
+      const unit = upsertUnit(ctx.db, master, ctx.body, { storeId: ownStore(ctx, ctx.params.storeId), userId });
       return ok(unitView(ctx.db, unit), 200, 'Configuração guardada.');
     });
 
     r.delete('/catalog/products/:id/units/:storeId', (ctx) => {
       ctx.requirePermission('products:write');
-      const master = requireMaster(ctx.db, ctx.params.id);
-      const unit = unitOf(ctx.db, master.id, ctx.params.storeId);
+      const master = ownMaster(ctx);
+      const unit = unitOf(ctx.db, master.id, ownStore(ctx, ctx.params.storeId));
       if (!unit) throw new FakeHttpError(404, 'O produto não está configurado nesta unidade.');
       unit.is_active = false;
       return ok(null, 200, 'Produto desactivado na unidade.');
@@ -383,7 +398,7 @@ export const catalogModule: FakeModule = {
 
     r.post('/catalog/products/:id/barcodes', (ctx) => {
       ctx.requirePermission('products:write');
-      const master = requireMaster(ctx.db, ctx.params.id);
+      const master = ownMaster(ctx);
       const value = text(ctx.body.barcode);
       if (!value) throw new FakeHttpError(400, 'O código de barras é obrigatório.');
       const symbology = String(ctx.body.symbology ?? 'CODE128');
@@ -398,7 +413,7 @@ export const catalogModule: FakeModule = {
 
     r.post('/catalog/products/:id/barcodes/generate', (ctx) => {
       ctx.requirePermission('products:write');
-      const master = requireMaster(ctx.db, ctx.params.id);
+      const master = ownMaster(ctx);
       const value = nextInternalBarcode(ctx.db);
       master.internal_barcode = value;
       const row = addBarcode(ctx.db, master.id, {
@@ -409,7 +424,7 @@ export const catalogModule: FakeModule = {
 
     r.patch('/catalog/products/:id/barcodes/:barcodeId/primary', (ctx) => {
       ctx.requirePermission('products:write');
-      const master = requireMaster(ctx.db, ctx.params.id);
+      const master = ownMaster(ctx);
       const row = ownBarcode(ctx, master.id);
       for (const b of activeBarcodes(ctx.db, master.id)) b.is_primary = b.id === row.id;
       return ok(row, 200, 'Código principal actualizado.');
@@ -417,7 +432,7 @@ export const catalogModule: FakeModule = {
 
     r.delete('/catalog/products/:id/barcodes/:barcodeId', (ctx) => {
       ctx.requirePermission('products:write');
-      const master = requireMaster(ctx.db, ctx.params.id);
+      const master = ownMaster(ctx);
       const row = ownBarcode(ctx, master.id);
       row.is_active = false;
       row.is_primary = false;
@@ -434,11 +449,11 @@ export const catalogModule: FakeModule = {
     });
 
     r.get('/catalog/unit-prices', (ctx) => {
-      ctx.session();
+      const orgId = orgOf(ctx);
       const masterId = ctx.req.query.get('masterProductId');
       const master = masterId ? findMaster(ctx.db, masterId) : undefined;
       const rows = !masterId ? units(ctx.db) : master ? unitsOfMaster(ctx.db, master.id) : [];
-      return ok(rows.filter((u) => storeOf(ctx.db, u.store_id)).map((u) => unitPriceRow(ctx.db, u)));
+      return ok(rows.filter((u) => storeOf(ctx.db, u.store_id) && orgOfStore(ctx.db, u.store_id) === orgId).map((u) => unitPriceRow(ctx.db, u)));
     });
   },
 };

@@ -38,14 +38,18 @@ function nextProductCode(db: FakeDb): string {
   }
 }
 
-function checkBarcodeFree(db: FakeDb, value: string) {
-  if (barcodesWithValue(db, value).some((b) => b.is_active)) {
+/** The organisation's active barcodes of that value: two organisations may sell the same article. */
+const orgBarcodes = (db: FakeDb, value: string, orgId: string) =>
+  barcodesWithValue(db, value).filter((b) => b.is_active && masterById(db, b.master_product_id)?.org_id === orgId);
+
+function checkBarcodeFree(db: FakeDb, value: string, orgId: string) {
+  if (orgBarcodes(db, value, orgId).length > 0) {
     throw new FakeHttpError(409, `O código de barras ${value} já existe na organização.`);
   }
 }
 
 function addBarcode(db: FakeDb, masterId: string, fields: Omit<StoredBarcode, 'id' | 'master_product_id' | 'is_active'>) {
-  checkBarcodeFree(db, fields.barcode);
+  checkBarcodeFree(db, fields.barcode, masterById(db, masterId)?.org_id ?? '');
   if (fields.is_primary) for (const b of activeBarcodes(db, masterId)) b.is_primary = false;
   const row: StoredBarcode = { id: newId('bc'), master_product_id: masterId, is_active: true, ...fields };
   barcodes(db).push(row);
@@ -322,7 +326,7 @@ export const catalogModule: FakeModule = {
       const incoming = Array.isArray(ctx.body.barcodes) ? (ctx.body.barcodes as Array<Record<string, unknown>>) : [];
       for (const b of incoming) {
         const value = text(b.barcode);
-        if (value) checkBarcodeFree(ctx.db, value);
+        if (value) checkBarcodeFree(ctx.db, value, orgOf(ctx));
       }
       const master: StoredMaster = {
         id: newId('mp'), org_id: orgOf(ctx), code: code ?? nextProductCode(ctx.db), name: '', description: null, product_type: 'stock', tracking_mode: 'none',
@@ -441,7 +445,7 @@ export const catalogModule: FakeModule = {
 
     r.get('/catalog/lookup/barcode/:code', (ctx) => {
       const { storeId } = ctx.session();
-      const row = barcodesWithValue(ctx.db, ctx.params.code).find((b) => b.is_active);
+      const row = orgBarcodes(ctx.db, ctx.params.code, orgOfStore(ctx.db, storeId))[0];
       const unit = row ? unitOf(ctx.db, row.master_product_id, storeId) : undefined;
       const legacy = unit && unit.is_active ? legacyProductView(ctx.db, unit) : null;
       if (!row || !unit || !legacy) throw new FakeHttpError(404, 'Código de barras não encontrado nesta unidade.');

@@ -78,4 +78,18 @@ describe('organisations apart at the stand-in', () => {
     expect((await call('POST', '/categories', { name: 'Mercearia' }, 'admin.sitoe')).status).toBe(201);
     expect((await call('POST', '/accounting/accounts', { code: '11.1', name: 'Caixa', accountType: 'ASSET', nature: 'DEBIT', level: 3 }, 'admin.sitoe')).status).toBe(201);
   });
+
+  it('lets two organisations carry the same manufacturer’s barcode, each finding its own product by it', async () => {
+    const { call } = storeClient();
+    const ean = '6001234000068';
+    const first = await call('GET', `/catalog/lookup/barcode/${ean}`, undefined, 'admin');
+    const created = await call('POST', '/catalog/products', { name: 'Açúcar 2 kg', barcodes: [{ barcode: ean }], unit: { storeId: 'store-sitoe', salePrice: 120 } }, 'admin.sitoe');
+    expect(created.status).toBe(201);
+    expect((await call('GET', `/catalog/lookup/barcode/${ean}`, undefined, 'admin.sitoe')).body.data.master_product_id).toBe(created.body.data.id);
+    expect((await call('GET', `/catalog/lookup/barcode/${ean}`, undefined, 'admin')).body.data).toEqual(first.body.data);
+    const twice = await call('POST', '/catalog/products', { name: 'Outro', barcodes: [{ barcode: ean }] }, 'admin.sitoe');
+    expect([twice.status, twice.body.message]).toEqual([409, `O código de barras ${ean} já existe na organização.`]);
+    // and never configures itself in another organisation's store
+    expect((await call('POST', '/catalog/products', { name: 'Intruso', unit: { storeId: 'store-1', salePrice: 1 } }, 'admin.sitoe')).status).toBe(404);
+  });
 });

@@ -30,6 +30,7 @@ interface Shop {
   products: Array<{ id: string; name: string; price: number }>;
   customerId: string;
   cashSessionId: string;
+  cashMethodId: string;
   accounts: { debit: string; credit: string };
 }
 
@@ -75,7 +76,8 @@ async function openShop(backend: FakeBackend, username: string, storeId: string)
   const cashSessionId = String(rows(await call('GET', '/pos/cash-sessions')).find((s) => s.status === 'open')!.id);
   const chart = rows(await call('GET', '/accounting/accounts'));
   const account = (code: string) => String(chart.find((a) => a.code === code)!.id);
-  return { storeId, call, products, customerId, cashSessionId, accounts: { debit: account('21.1'), credit: account('71.1') } };
+  const cashMethodId = String(rows(await call('GET', '/treasury/methods')).find((m) => m.type === 'CASH')!.id);
+  return { storeId, call, products, customerId, cashSessionId, cashMethodId, accounts: { debit: account('21.1'), credit: account('71.1') } };
 }
 
 // ---- the writes of a day ----
@@ -122,7 +124,7 @@ function saleBody(shop: Shop, product: number, quantity: number, credit: boolean
     operationId, customerId: credit ? shop.customerId : undefined, customerName: credit ? 'Cliente' : 'Cliente Anónimo',
     paymentMethod: credit ? 'Crédito' : 'Dinheiro', paymentMode: credit ? 'CREDIT' : 'IMMEDIATE', cashSessionId: shop.cashSessionId,
     subtotal: total, tax: 0, discount: 0, total, amount: total,
-    payments: credit ? [] : [{ amount: total, paymentMethodId: 'pm-cash', tenderedAmount: total, changeAmount: 0 }],
+    payments: credit ? [] : [{ amount: total, paymentMethodId: shop.cashMethodId, tenderedAmount: total, changeAmount: 0 }],
     items: [{ productId: id, productName: name, price, quantity, total }],
   };
 }
@@ -156,7 +158,7 @@ async function run(day: Day, step: Step): Promise<void> {
         org: step.org, method: 'POST', path: '/pos/returns',
         body: {
           operationId: next(), saleId: sale.id, cashSessionId: shop.cashSessionId, reason: 'Defeito', items: [{ itemId: item.id, quantity }],
-          payments: [{ paymentMethodId: 'pm-cash', amount }],
+          payments: [{ paymentMethodId: shop.cashMethodId, amount }],
         },
       });
     }
@@ -179,7 +181,7 @@ async function run(day: Day, step: Step): Promise<void> {
       return send(day, {
         org: step.org, method: 'POST', path: '/treasury/payments',
         body: {
-          operationId: next(), direction: receipt ? 'RECEIPT' : 'PAYMENT', paymentDate: today(), amount, paymentMethodId: 'pm-cash',
+          operationId: next(), direction: receipt ? 'RECEIPT' : 'PAYMENT', paymentDate: today(), amount, paymentMethodId: shop.cashMethodId,
           allocations: [{ targetType: receipt ? 'RECEIVABLE' : 'BILL', targetId: target.id, amount }],
         },
       });

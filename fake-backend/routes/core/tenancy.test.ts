@@ -92,4 +92,17 @@ describe('organisations apart at the stand-in', () => {
     // and never configures itself in another organisation's store
     expect((await call('POST', '/catalog/products', { name: 'Intruso', unit: { storeId: 'store-1', salePrice: 1 } }, 'admin.sitoe')).status).toBe(404);
   });
+
+  it('gives the second company its own payment methods and takes money only by them', async () => {
+    const { call } = storeClient();
+    const first = rowsOf((await call('GET', '/treasury/methods', undefined, 'admin')).body.data);
+    const own = rowsOf((await call('GET', '/treasury/methods', undefined, 'admin.sitoe')).body.data);
+    expect(own.map((m) => m.code)).toEqual(first.map((m) => m.code));
+    expect(own.some((m) => first.some((f) => f.id === m.id))).toBe(false);
+    const receipt = (paymentMethodId: unknown) => ({ direction: 'RECEIPT', paymentDate: new Date().toISOString().slice(0, 10), amount: 50, paymentMethodId });
+    const foreign = await call('POST', '/treasury/payments', receipt('pm-cash'), 'admin.sitoe');
+    expect([foreign.status, foreign.body.message]).toEqual([400, 'Método de pagamento desconhecido.']);
+    expect((await call('POST', '/treasury/payments', receipt(own.find((m) => m.type === 'CASH')!.id), 'admin.sitoe')).status).toBe(201);
+  });
 });
+

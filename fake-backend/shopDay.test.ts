@@ -95,9 +95,10 @@ const STEP = fc.oneof(
   fc.record({ kind: fc.constant('payment' as const), org, bill: pick, part: fc.integer({ min: 0, max: 3 }) }),
   fc.record({ kind: fc.constant('entry' as const), org, amount: fc.integer({ min: 1, max: 500_00 }) }),
   fc.record({ kind: fc.constant('reverse' as const), org, entry: pick }),
+  // between the first company's two stores: what is sent is received, partly rejected
+  fc.record({ kind: fc.constant('transfer' as const), quantity: fc.integer({ min: 1, max: 4 }), rejected: fc.nat({ max: 4 }) }),
   // Left out until their roads hold (the invariants below stay as they are):
   // credit-sale cancellation: the receivable stays open and the balance raised (item 6)
-  // transfers with rejections: rejected units leave on hand (item 8)
   // inventory counts: the posting re-enters later movements (item 10)
   // purchase receipts: a product twice in a body, and receipts beyond the order (items 9, 13)
   // depreciation runs: charges beyond cost and double reversals (items 14, 15, 16)
@@ -137,7 +138,7 @@ async function run(day: Day, step: Step): Promise<void> {
     if (request) await send(day, request);
     return;
   }
-  const shop = day.shops[step.org];
+  const shop = day.shops['org' in step ? step.org : 0];
   const list = async (path: string) => rows(await shop.call('GET', path));
   const nth = <T>(items: T[], n: number): T | undefined => items[n % Math.max(items.length, 1)];
   switch (step.kind) {
@@ -199,6 +200,29 @@ async function run(day: Day, step: Step): Promise<void> {
     case 'reverse': {
       const entry = nth((await list('/accounting/entries')).filter((e) => e.status === 'POSTED'), step.entry);
       if (entry) await send(day, { org: step.org, method: 'POST', path: `/accounting/entries/${entry.id}/reverse`, body: { reason: 'Engano' } });
+      return;
+    }
+    case 'transfer': {
+      const central = day.shops[0];
+      const options = (await central.call('GET', '/v2/inventory-transfers/options')).body.data as { products: Row[] };
+      const product = options.products.find((p) => p.name === 'Arroz Agulha 5 kg');
+      if (!product) return;
+      const created = await central.call('POST', '/v2/inventory-transfers', {
+        operationId: next(), destinationUnitId: 'store-2', sourceWarehouseId: 'wh-mpt-a', destinationWarehouseId: 'wh-mtl-a',
+        items: [{ productId: product.master_product_id, quantity: step.quantity, serialNumbers: [] }], transportDetails: {}, attachments: [],
+      });
+      if (created.status !== 201) return;
+      const transfer = created.body.data as { id: string; items: Row[] };
+      for (const action of ['submit', 'approve']) await central.call('POST', `/v2/inventory-transfers/${transfer.id}/${action}`, {});
+      await send(day, { org: 0, method: 'POST', path: `/v2/inventory-transfers/${transfer.id}/dispatch`, body: { operationId: next() } });
+      const rejected = Math.min(step.rejected, step.quantity);
+      return send(day, {
+        org: 2, method: 'POST', path: `/v2/inventory-transfers/${transfer.id}/receipts`,
+        body: {
+          operationId: next(),
+          items: [{ transferItemId: transfer.items[0].id, quantityReceived: step.quantity - rejected, quantityRejected: rejected, divergenceReason: rejected ? 'Danificado' : undefined }],
+        },
+      });
     }
   }
 }
@@ -287,14 +311,16 @@ describe('a shop’s day at the stand-in', () => {
     await fc.assert(
       fc.asyncProperty(fc.array(STEP, { minLength: 1, maxLength: 14 }), async (steps) => {
         const backend = createFakeBackend();
-        const day: Day = { backend, shops: [await openShop(backend, 'admin', 'store-1'), await openShop(backend, 'admin.sitoe', 'store-sitoe')], sent: [], seq: 0 };
+        // the first company's two stores and the second company's one; the first two are compared
+        const shops = [await openShop(backend, 'admin', 'store-1'), await openShop(backend, 'admin.sitoe', 'store-sitoe'), await openShop(backend, 'admin', 'store-2')];
+        const day: Day = { backend, shops, sent: [], seq: 0 };
         for (const step of steps) {
           await run(day, step);
           stockEqualsItsMovements(backend);
           openAmountsHold(backend);
           booksBalance(backend);
           operationsStoredOnce(backend);
-          await organisationsApart(day.shops);
+          await organisationsApart(day.shops.slice(0, 2));
         }
       }),
       { numRuns: 100 },

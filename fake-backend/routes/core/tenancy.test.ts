@@ -104,5 +104,18 @@ describe('organisations apart at the stand-in', () => {
     expect([foreign.status, foreign.body.message]).toEqual([400, 'Método de pagamento desconhecido.']);
     expect((await call('POST', '/treasury/payments', receipt(own.find((m) => m.type === 'CASH')!.id), 'admin.sitoe')).status).toBe(201);
   });
+
+  it('signs a user in at their own organisation’s store when two organisations use one store code', async () => {
+    const { backend } = storeClient();
+    const post = async (path: string, body: Record<string, unknown>) =>
+      (await backend.handle({ method: 'POST', path, query: new URLSearchParams(), headers: {}, body })) as { status: number; body: { data?: { user: { store_id: string } } } };
+    const register = (n: number) => post('/auth/register', {
+      org_name: `Loja ${n}`, city: 'Beira', admin_name: `Dono ${n}`, username: `dono${n}`, email: `dono${n}@loja.co.mz`, password: 'Segura123',
+    });
+    await register(1);
+    const second = await register(2);
+    const login = await post('/auth/login', { username: 'dono2', password: 'Segura123', store_code: 'PRINCIPAL' });
+    expect([login.status, login.body.data?.user.store_id]).toEqual([200, second.body.data?.user.store_id]);
+  });
 });
 

@@ -95,13 +95,13 @@ const STEP = fc.oneof(
   fc.record({ kind: fc.constant('payment' as const), org, bill: pick, part: fc.integer({ min: 0, max: 3 }) }),
   fc.record({ kind: fc.constant('entry' as const), org, amount: fc.integer({ min: 1, max: 500_00 }) }),
   fc.record({ kind: fc.constant('reverse' as const), org, entry: pick }),
+  // a month of the first company's assets charged, posted and perhaps reversed
+  fc.record({ kind: fc.constant('depreciate' as const), monthsAgo: fc.nat({ max: 2 }), reverse: fc.boolean() }),
   // between the first company's two stores: what is sent is received, partly rejected
   fc.record({ kind: fc.constant('transfer' as const), quantity: fc.integer({ min: 1, max: 4 }), rejected: fc.nat({ max: 4 }) }),
   // Left out until their roads hold (the invariants below stay as they are):
-  // credit-sale cancellation: the receivable stays open and the balance raised (item 6)
   // inventory counts: the posting re-enters later movements (item 10)
   // purchase receipts: a product twice in a body, and receipts beyond the order (items 9, 13)
-  // depreciation runs: charges beyond cost and double reversals (items 14, 15, 16)
   // journal entries repeated under one operationId: stored twice (item 20)
 );
 type Step = typeof STEP extends fc.Arbitrary<infer T> ? T : never;
@@ -145,7 +145,7 @@ async function run(day: Day, step: Step): Promise<void> {
     case 'sale':
       return send(day, { org: step.org, method: 'POST', path: '/sales', body: saleBody(shop, step.product, step.quantity, step.credit, next()) });
     case 'cancel': {
-      const sale = nth((await list('/sales')).filter((s) => s.paymentMode !== 'CREDIT' && s.status !== 'Cancelada'), step.sale);
+      const sale = nth((await list('/sales')).filter((s) => s.status !== 'Cancelada'), step.sale);
       if (sale) await send(day, { org: step.org, method: 'PATCH', path: `/sales/${sale.id}/cancel`, body: { reason: 'Engano' } });
       return;
     }
@@ -200,6 +200,19 @@ async function run(day: Day, step: Step): Promise<void> {
     case 'reverse': {
       const entry = nth((await list('/accounting/entries')).filter((e) => e.status === 'POSTED'), step.entry);
       if (entry) await send(day, { org: step.org, method: 'POST', path: `/accounting/entries/${entry.id}/reverse`, body: { reason: 'Engano' } });
+      return;
+    }
+    case 'depreciate': {
+      const now = new Date();
+      const first = new Date(now.getFullYear(), now.getMonth() - step.monthsAgo, 1);
+      const last = new Date(first.getFullYear(), first.getMonth() + 1, 0);
+      const iso = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+      const central = day.shops[0];
+      const run = await central.call('POST', '/assets/depreciation-runs/calculate', { periodStart: iso(first), periodEnd: iso(last) });
+      if (run.status !== 201) return;
+      const id = (run.body.data as Row).id;
+      await send(day, { org: 0, method: 'POST', path: `/assets/depreciation-runs/${id}/post`, body: {} });
+      if (step.reverse) await send(day, { org: 0, method: 'POST', path: `/assets/depreciation-runs/${id}/reverse`, body: { reason: 'Engano' } });
       return;
     }
     case 'transfer': {

@@ -31,6 +31,7 @@ interface Shop {
   customerId: string;
   cashSessionId: string;
   cashMethodId: string;
+  warehouseId: string;
   accounts: { debit: string; credit: string };
 }
 
@@ -77,7 +78,8 @@ async function openShop(backend: FakeBackend, username: string, storeId: string)
   const chart = rows(await call('GET', '/accounting/accounts'));
   const account = (code: string) => String(chart.find((a) => a.code === code)!.id);
   const cashMethodId = String(rows(await call('GET', '/treasury/methods')).find((m) => m.type === 'CASH')!.id);
-  return { storeId, call, products, customerId, cashSessionId, cashMethodId, accounts: { debit: account('21.1'), credit: account('71.1') } };
+  const warehouseId = String(rows(await call('GET', '/warehouses'))[0].id);
+  return { storeId, call, products, customerId, cashSessionId, cashMethodId, warehouseId, accounts: { debit: account('21.1'), credit: account('71.1') } };
 }
 
 // ---- the writes of a day ----
@@ -95,12 +97,14 @@ const STEP = fc.oneof(
   fc.record({ kind: fc.constant('payment' as const), org, bill: pick, part: fc.integer({ min: 0, max: 3 }) }),
   fc.record({ kind: fc.constant('entry' as const), org, amount: fc.integer({ min: 1, max: 500_00 }) }),
   fc.record({ kind: fc.constant('reverse' as const), org, entry: pick }),
+  // a count of a warehouse, approved now and posted now or at a later step
+  fc.record({ kind: fc.constant('count' as const), org, counted: fc.nat({ max: 30 }), post: fc.boolean() }),
+  fc.record({ kind: fc.constant('postCount' as const), org }),
   // a month of the first company's assets charged, posted and perhaps reversed
   fc.record({ kind: fc.constant('depreciate' as const), monthsAgo: fc.nat({ max: 2 }), reverse: fc.boolean() }),
   // between the first company's two stores: what is sent is received, partly rejected
   fc.record({ kind: fc.constant('transfer' as const), quantity: fc.integer({ min: 1, max: 4 }), rejected: fc.nat({ max: 4 }) }),
   // Left out until their roads hold (the invariants below stay as they are):
-  // inventory counts: the posting re-enters later movements (item 10)
   // purchase receipts: a product twice in a body, and receipts beyond the order (items 9, 13)
   // journal entries repeated under one operationId: stored twice (item 20)
 );
@@ -200,6 +204,22 @@ async function run(day: Day, step: Step): Promise<void> {
     case 'reverse': {
       const entry = nth((await list('/accounting/entries')).filter((e) => e.status === 'POSTED'), step.entry);
       if (entry) await send(day, { org: step.org, method: 'POST', path: `/accounting/entries/${entry.id}/reverse`, body: { reason: 'Engano' } });
+      return;
+    }
+    case 'count': {
+      const created = await shop.call('POST', '/inventory/counts', { warehouseId: shop.warehouseId, countDate: today() });
+      if (created.status !== 201) return;
+      const count = created.body.data as { id: string; items: Row[] };
+      for (const [index, item] of count.items.entries()) {
+        await shop.call('PATCH', `/inventory/counts/${count.id}/items/${item.id}`, { countedQty: index === 0 ? step.counted : item.system_qty });
+      }
+      await send(day, { org: step.org, method: 'POST', path: `/inventory/counts/${count.id}/approve`, body: {} });
+      if (step.post) await send(day, { org: step.org, method: 'POST', path: `/inventory/counts/${count.id}/post`, body: {} });
+      return;
+    }
+    case 'postCount': {
+      const approved = (await list('/inventory/counts')).find((c) => c.status === 'approved');
+      if (approved) await send(day, { org: step.org, method: 'POST', path: `/inventory/counts/${approved.id}/post`, body: {} });
       return;
     }
     case 'depreciate': {

@@ -117,5 +117,13 @@ describe('organisations apart at the stand-in', () => {
     const login = await post('/auth/login', { username: 'dono2', password: 'Segura123', store_code: 'PRINCIPAL' });
     expect([login.status, login.body.data?.user.store_id]).toEqual([200, second.body.data?.user.store_id]);
   });
+
+  it('refuses an asset filed under another organisation’s category', async () => {
+    const { call } = storeClient();
+    const asset = (categoryId: string) => ({ name: 'Balança', categoryId, acquisitionDate: '2026-01-10', acquisitionCost: 1000, residualValue: 0, usefulLifeMonths: 12 });
+    const foreign = await call('POST', '/assets', asset('acat-1'), 'admin.sitoe');
+    expect([foreign.status, foreign.body.message]).toEqual([422, 'Categoria inexistente.']);
+    expect((await call('POST', '/assets', asset('acat-1'), 'admin')).status).toBe(201);
+  });
 });
 

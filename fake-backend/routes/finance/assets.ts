@@ -76,10 +76,10 @@ function optionalDay(value: unknown, refusal: string): string {
 
 type AssetInput = Omit<StoredAsset, 'id' | 'store_id' | 'code' | 'net_book_cents' | 'status' | 'acquisition_entry_id' | 'created_at'>;
 
-function readAsset(db: FakeDb, body: Record<string, unknown>): AssetInput {
+function readAsset(db: FakeDb, orgId: string, body: Record<string, unknown>): AssetInput {
   if (!filled(body.name)) throw new FakeHttpError(422, 'O nome do ativo é obrigatório.');
   const category_id = text(body.categoryId);
-  if (category_id && !assetCategories(db).some((c) => c.id === category_id)) throw new FakeHttpError(422, 'Categoria inexistente.');
+  if (category_id && !ofOrg(assetCategories(db), orgId).some((c) => c.id === category_id)) throw new FakeHttpError(422, 'Categoria inexistente.');
   const acquisition_date = text(body.acquisitionDate);
   if (!ISO_DAY.test(acquisition_date)) throw new FakeHttpError(422, 'A data de aquisição é obrigatória.');
   const cost_cents = moneyCents(body.acquisitionCost, 'O custo de aquisição deve ser um valor igual ou superior a 0.');
@@ -316,13 +316,13 @@ export const assetsModule: FakeModule = {
     });
     r.post('/assets', (ctx) => {
       const storeId = sessionStore(ctx, 'assets:write');
-      const asset = newAsset(ctx.db, storeId, readAsset(ctx.db, ctx.body));
+      const asset = newAsset(ctx.db, storeId, readAsset(ctx.db, orgOfStore(ctx.db, storeId), ctx.body));
       return ok(assetView(ctx.db, asset), 201, 'Ativo registado.');
     });
     r.put('/assets/:id', (ctx) => {
       const storeId = sessionStore(ctx, 'assets:write');
       const asset = ownAsset(ctx, storeId);
-      const input = readAsset(ctx.db, ctx.body);
+      const input = readAsset(ctx.db, orgOfStore(ctx.db, storeId), ctx.body);
       const changesSchedule =
         input.cost_cents !== asset.cost_cents || input.residual_cents !== asset.residual_cents ||
         input.useful_life_months !== asset.useful_life_months || input.depreciation_method !== asset.depreciation_method;

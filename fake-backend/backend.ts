@@ -6,7 +6,8 @@ import { createSessionStore, type Session, type SessionStore } from './sessions'
 import { FakeHttpError, type FakeRequest, type FakeResponse, type LoggedRequest } from './types';
 import { FAKE_MODULES } from './routes';
 import { scaleDemoData } from './scale';
-import type { SeedUser } from './seed';
+import type { SeedOrganisation, SeedUser } from './seed';
+import { DEMO_ORG_ID, registerOrganisationSetup, setUpOrganisation } from './routes/core/tenancy';
 
 export interface FakeBackend {
   db: FakeDb;
@@ -96,9 +97,15 @@ export function createFakeBackend(options: FakeBackendOptions = {}): FakeBackend
     backend.sessions = createSessionStore();
     backend.requests = [];
     failures = [];
-    for (const module of modules) module.seed?.(backend.db, seedOptions);
-    if (seedOptions.dataScale && seedOptions.dataScale > 1) scaleDemoData(backend.db, seedOptions.dataScale);
-    backend.db.access.sealed = true;
+    const db = backend.db;
+    registerOrganisationSetup(db, (orgId) => {
+      for (const module of modules) module.setUpOrganisation?.(db, orgId);
+    });
+    for (const module of modules) module.seed?.(db, seedOptions);
+    // the demo's other organisations start as a new one does
+    for (const org of table<SeedOrganisation>(db, 'organisations')) if (org.id !== DEMO_ORG_ID) setUpOrganisation(db, org.id);
+    if (seedOptions.dataScale && seedOptions.dataScale > 1) scaleDemoData(db, seedOptions.dataScale);
+    db.access.sealed = true;
   }
 
   async function handle(req: FakeRequest): Promise<FakeResponse> {

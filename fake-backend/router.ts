@@ -46,6 +46,8 @@ export interface SeedOptions {
 export interface FakeModule {
   name: string;
   seed?: (db: FakeDb, options: SeedOptions) => void;
+  /** makes the rows a new organisation needs of this module (the demo's first one has them from its seed) */
+  setUpOrganisation?: (db: FakeDb, orgId: string) => void;
   routes: (r: RouteRegistrar) => void;
 }
 

@@ -46,7 +46,7 @@ describe('CategoriesPage figures', () => {
     installCatalogueFixture();
     const tables = backend.db.tables.get('categories') as Array<Record<string, unknown>>;
     for (const name of ['Massas', 'Açúcar', 'Farinhas']) {
-      tables.push({ id: `cat-${name}`, name, color: '#64748b', parentId: 'cat-merc', createdAt: '2026-03-02T09:00:00.000Z' });
+      tables.push({ id: `cat-${name}`, org_id: 'org-1', name, color: '#64748b', parentId: 'cat-merc', createdAt: '2026-03-02T09:00:00.000Z' });
     }
     await renderWithSession(<CategoriesPage />);
     const merc = await screen.findByRole('link', { name: 'Mercearia' });

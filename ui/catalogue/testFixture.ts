@@ -39,8 +39,8 @@ export const FIXTURE_SALES = [
 ];
 
 export function installCatalogueFixture(): void {
-  backend.db.tables.set('categories', FIXTURE_CATEGORIES.map((c) => ({ ...c })));
-  backend.db.tables.set('brands', FIXTURE_BRANDS.map((b) => ({ ...b })));
+  backend.db.tables.set('categories', FIXTURE_CATEGORIES.map((c) => ({ ...c, org_id: 'org-1' })));
+  backend.db.tables.set('brands', FIXTURE_BRANDS.map((b) => ({ ...b, org_id: 'org-1' })));
   backend.db.tables.set('sales', FIXTURE_SALES.map((s) => ({ ...s })));
   server.use(http.get('*/api/products', () => HttpResponse.json({ success: true, data: FIXTURE_PRODUCTS })));
 }

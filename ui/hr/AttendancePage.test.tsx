@@ -18,7 +18,7 @@ const employeeId = (name: string) => employees(backend.db).find((e) => e.name ==
 /** The month as stored before the page opens; the demo's own months are dropped. */
 function storeMonth(daily: StoredAttendancePeriod['daily'], summary: StoredAttendancePeriod['summary'] = []) {
   attendancePeriods(backend.db).splice(0);
-  attendancePeriods(backend.db).push({ month: MONTH, year: YEAR, workingDays: weekdays.length, daily, summary });
+  attendancePeriods(backend.db).push({ org_id: 'org-1', month: MONTH, year: YEAR, workingDays: weekdays.length, daily, summary });
 }
 
 async function openBook() {
@@ -98,7 +98,7 @@ describe('attendance book', () => {
     await openBook();
     expect(cell('Helena Mabunda', weekdays[0].day)).toHaveTextContent('FI');
     expect(cell('Helena Mabunda', weekdays[3].day)).toHaveTextContent('FJ');
-    expect(findAttendancePeriod(backend.db, MONTH, YEAR)!.summary.find((r) => r.employeeId === helena)).toMatchObject({ overtimeHours: 3.5, workingDays: weekdays.length });
+    expect(findAttendancePeriod(backend.db, MONTH, YEAR, 'org-1')!.summary.find((r) => r.employeeId === helena)).toMatchObject({ overtimeHours: 3.5, workingDays: weekdays.length });
   });
 
   it('the saved notice goes at the next click of a cell', async () => {
@@ -154,7 +154,7 @@ describe('attendance book', () => {
   it('rebuilds from a new answer of the month', async () => {
     storeMonth([]);
     const { queryClient } = await openBook();
-    findAttendancePeriod(backend.db, MONTH, YEAR)!.daily.push({ employeeId: employeeId('Marta Zimba'), date: weekdays[4].date, status: 'feriado' });
+    findAttendancePeriod(backend.db, MONTH, YEAR, 'org-1')!.daily.push({ employeeId: employeeId('Marta Zimba'), date: weekdays[4].date, status: 'feriado' });
     await queryClient.invalidateQueries({ queryKey: attendanceKeys.all });
     await waitFor(() => expect(cell('Marta Zimba', weekdays[4].day)).toHaveTextContent('H'));
     expect(card('Faltas justificadas')).toHaveTextContent('0');

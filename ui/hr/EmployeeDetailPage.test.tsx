@@ -35,7 +35,7 @@ const line = (scope: ReturnType<typeof section>, label: string) => scope.getByTe
 
 function leave(over: Partial<StoredLeave>): StoredLeave {
   return {
-    id: 'l', code: 'AUS-9', employeeId: 'emp-1', employeeName: 'Helena Mabunda', employeeCode: 'FUNC-001', position: '', type: 'Férias',
+    id: 'l', org_id: 'org-1', code: 'AUS-9', employeeId: 'emp-1', employeeName: 'Helena Mabunda', employeeCode: 'FUNC-001', position: '', type: 'Férias',
     startDate: '2026-03-02', endDate: '2026-03-03', days: 2, status: 'Pendente', createdAt: '2026-01-01T08:00:00.000Z', updatedAt: '', ...over,
   };
 }
@@ -48,7 +48,7 @@ describe('employee file', () => {
       ...paid, id: 'run-new', code: 'FS-0900', reference: 'Folha de teste', status: 'Rascunho', billId: undefined,
       createdAt: '2999-01-01T00:00:00.000Z', items: [{ ...own, employeeName: 'Helena Mabunda', gross: 30000, totalDeductions: 2500.5, net: 27499.5 }],
     } as StoredPayrollRun);
-    const period = findAttendancePeriod(backend.db, month, year)!;
+    const period = findAttendancePeriod(backend.db, month, year, 'org-1')!;
     period.summary = period.summary.map((row) => (row.employeeId === 'emp-1' ? { ...row, justifiedAbsences: 1, unjustifiedAbsences: 2, overtimeHours: 4.5 } : row));
 
     const { user } = await openFile('emp-1');

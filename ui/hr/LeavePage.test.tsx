@@ -27,7 +27,7 @@ function stored(over: Partial<StoredLeave>): StoredLeave {
   sequence += 1;
   const at = new Date(Date.UTC(2026, 0, 1, 8, sequence)).toISOString();
   return {
-    id: `t-${sequence}`, code: `AUS-9${String(sequence).padStart(3, '0')}`, employeeId: 'emp-1', employeeName: 'Helena Mabunda', employeeCode: 'FUNC-001',
+    id: `t-${sequence}`, org_id: 'org-1', code: `AUS-9${String(sequence).padStart(3, '0')}`, employeeId: 'emp-1', employeeName: 'Helena Mabunda', employeeCode: 'FUNC-001',
     position: 'Vendedora Sénior', type: 'Férias', startDate: weekDay(0), endDate: weekDay(1), days: 2, status: 'Pendente', createdAt: at, updatedAt: at, ...over,
   };
 }
@@ -167,7 +167,7 @@ describe('leave requests', () => {
     expect(body.decidedAt).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/);
     expect(Date.parse(body.decidedAt)).toBeGreaterThanOrEqual(before - 1);
     expect(queryClient.getQueryState(attendanceKeys.period(monday.getFullYear(), monday.getMonth() + 1))?.isInvalidated).toBe(true);
-    const marks = findAttendancePeriod(backend.db, monday.getMonth() + 1, monday.getFullYear())!.daily.filter((m) => m.employeeId === 'emp-1');
+    const marks = findAttendancePeriod(backend.db, monday.getMonth() + 1, monday.getFullYear(), 'org-1')!.daily.filter((m) => m.employeeId === 'emp-1');
     expect(marks).toContainEqual({ employeeId: 'emp-1', date: weekDay(0), status: 'ferias' });
   });
 

@@ -3,6 +3,7 @@
 import { configure, screen, waitFor, within } from '@testing-library/react';
 import { Route } from 'react-router';
 import { attendancePeriods, employees, type StoredAttendancePeriod } from '../../fake-backend/routes/hr/hrData';
+import { DEMO_ORG_ID } from '../../fake-backend/routes/core/tenancy';
 import { leaveRequests } from '../../fake-backend/routes/hr/leave';
 import { PATHS } from '../core/paths';
 import { toISODate } from '../kit/format';
@@ -26,7 +27,7 @@ function numericHelena(daily: StoredAttendancePeriod['daily'] = []) {
   const helena = employees(backend.db).find((e) => e.name === 'Helena Mabunda')!;
   (helena as { id: unknown }).id = 5;
   attendancePeriods(backend.db).splice(0, Infinity, {
-    month: MONTH, year: YEAR, workingDays: weekdays.length, daily,
+    org_id: DEMO_ORG_ID, month: MONTH, year: YEAR, workingDays: weekdays.length, daily,
     summary: [{
       employeeId: '5', employeeName: helena.name, employeeCode: helena.code, position: helena.position, workingDays: weekdays.length,
       justifiedAbsences: 1, unjustifiedAbsences: 2, overtimeHours: 4,

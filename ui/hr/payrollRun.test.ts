@@ -54,11 +54,11 @@ describe('payroll run rules', () => {
 
   it("the stand-in's demo runs are what the calculator makes of their lines", () => {
     const backend = createFakeBackend();
-    const runs = backend.db.tables.get('payroll') as PayrollRun[];
+    const runs = backend.db.tables.get('payroll') as Array<PayrollRun & { org_id: string }>;
     expect(runs.map((r) => r.status)).toEqual(['Processada', 'Processada']);
     for (const run of runs) {
       for (const stored of run.items) expect(recalculatePayrollLine(stored, {})).toEqual(stored);
-      const { id: _id, code: _code, month: _m, year: _y, reference: _r, items, status: _s, createdAt: _c, processedAt: _p, billId: _b, ...totals } = run;
+      const { id: _id, code: _code, month: _m, year: _y, reference: _r, items, status: _s, createdAt: _c, processedAt: _p, billId: _b, org_id: _org, ...totals } = run;
       expect(totals).toEqual(payrollTotals(items));
     }
   });

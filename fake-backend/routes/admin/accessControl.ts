@@ -5,6 +5,7 @@ import { newId, nowIso, table, type FakeDb } from '../../db';
 import { ok, type FakeModule, type RouteContext } from '../../router';
 import type { SeedRoleAssignment, SeedStore, SeedUser } from '../../seed';
 import { FakeHttpError } from '../../types';
+import { ofOrg } from '../core/tenancy';
 import { CASHIER_PERMISSIONS, hasPermission, OPERATOR_PERMISSIONS, ROLE_PERMISSIONS } from '../../../ui/shared/permissions';
 
 export interface StoredRole {
@@ -34,6 +35,7 @@ interface StoredLimit {
 
 interface StoredRule {
   id: string;
+  org_id: string;
   name: string;
   severity: string;
   permission_a: string;
@@ -88,6 +90,11 @@ export const PERMISSION_CATALOGUE: PermissionDefinition[] = [...new Set([...ROLE
 
 const SEEDED_AT = '2026-01-05T08:00:00.000Z';
 
+const STANDARD_RULES: Array<Omit<StoredRule, 'org_id'>> = [
+  { id: 'sod-1', name: 'Criar e aprovar compras', severity: 'block', permission_a: 'purchases:write', permission_b: 'purchases:approve' },
+  { id: 'sod-2', name: 'Vender e anular vendas', severity: 'warn', permission_a: 'sales:create', permission_b: 'sales:cancel' },
+];
+
 const SYSTEM_ROLES: Array<Pick<StoredRole, 'id' | 'code' | 'name' | 'description' | 'permissions'>> = [
   { id: 'role-admin', code: 'organization_admin', name: 'Administrador da organização', description: 'Acesso total à organização.', permissions: ['*'] },
   { id: 'role-cashier', code: 'cashier', name: 'Caixa', description: 'Vendas no ponto de venda.', permissions: [...CASHIER_PERMISSIONS] },
@@ -140,10 +147,10 @@ export function checkGrantable(acting: SeedUser, keys: readonly string[]) {
 /** Whether a set of keys holds one key: itself or its area's wildcard; the full wildcard is the administrator's by design. */
 const holdsForRule = (keys: ReadonlySet<string>, key: string) => keys.has(key) || keys.has(`${key.split(':')[0]}:*`);
 
-/** 409 naming the first blocking rule whose two keys the given roles hold together. */
-export function checkSegregation(db: FakeDb, roleIds: readonly string[]) {
+/** 409 naming the first blocking rule of the organisation whose two keys the given roles hold together. */
+export function checkSegregation(db: FakeDb, orgId: string, roleIds: readonly string[]) {
   const keys = new Set(roleIds.flatMap((id) => roles(db).find((r) => r.id === id)?.permissions ?? []));
-  const broken = rules(db).find((rule) => rule.severity === 'block' && holdsForRule(keys, rule.permission_a) && holdsForRule(keys, rule.permission_b));
+  const broken = ofOrg(rules(db), orgId).find((rule) => rule.severity === 'block' && holdsForRule(keys, rule.permission_a) && holdsForRule(keys, rule.permission_b));
   if (broken) throw new FakeHttpError(409, `Conflito de segregação de funções: ${broken.name}.`);
 }
 
@@ -176,11 +183,21 @@ export const accessControlModule: FakeModule = {
       { id: 'limit-1', org_id: 'org-1', role_id: 'role-purchase-approver', operation_key: 'purchases.approve', scope_type: 'organization', scope_id: null, max_amount: 150000, currency: 'MZN', is_active: true },
       { id: 'limit-2', org_id: 'org-1', role_id: 'role-store-manager', operation_key: 'purchases.approve', scope_type: 'unit', scope_id: 'store-2', max_amount: 12345.678, currency: 'MZN', is_active: true },
     );
-    rules(db).push(
-      { id: 'sod-1', name: 'Criar e aprovar compras', severity: 'block', permission_a: 'purchases:write', permission_b: 'purchases:approve' },
-      { id: 'sod-2', name: 'Vender e anular vendas', severity: 'warn', permission_a: 'sales:create', permission_b: 'sales:cancel' },
-    );
+    rules(db).push(...STANDARD_RULES.map((rule) => ({ ...rule, org_id: 'org-1' })));
     for (const user of table<SeedUser>(db, 'users')) user.role_assignments = (DEMO_ASSIGNMENTS[user.id] ?? []).map((a) => ({ ...a }));
+  },
+  // the standard roles and rules, as the organisation's own rows
+  setUpOrganisation(db, orgId) {
+    const at = nowIso();
+    SYSTEM_ROLES.forEach((r) => roles(db).push({ ...r, id: newId('role'), permissions: [...r.permissions], org_id: orgId, is_active: true, is_system: true, created_at: at }));
+    STANDARD_RULES.forEach((rule) => rules(db).push({ ...rule, id: newId('sod'), org_id: orgId }));
+    // the organisation's first administrators hold its administrator role
+    const admin = roles(db).find((r) => r.org_id === orgId && r.code === 'organization_admin')!;
+    for (const user of table<SeedUser>(db, 'users')) {
+      if (user.org_id === orgId && user.role === 'admin' && !user.role_assignments?.length) {
+        user.role_assignments = [{ role_id: admin.id, scope_type: 'organization', scope_id: null, is_active: true }];
+      }
+    }
   },
   routes(r) {
     r.get('/access-control/permissions', (ctx) => {
@@ -276,8 +293,9 @@ export const accessControlModule: FakeModule = {
     });
     r.delete('/access-control/approval-limits/:id', (ctx) => {
       ctx.requirePermission('roles:write');
+      const orgId = actingUser(ctx).org_id;
       const list = limits(ctx.db);
-      const index = list.findIndex((l) => l.id === ctx.params.id);
+      const index = list.findIndex((l) => l.id === ctx.params.id && l.org_id === orgId);
       if (index === -1) throw new FakeHttpError(404, 'Limite não encontrado.');
       list.splice(index, 1);
       return ok(null, 200, 'Limite eliminado.');
@@ -285,7 +303,7 @@ export const accessControlModule: FakeModule = {
 
     r.get('/access-control/segregation-rules', (ctx) => {
       ctx.requirePermission('roles:read');
-      return ok(rules(ctx.db));
+      return ok(ofOrg(rules(ctx.db), actingUser(ctx).org_id));
     });
   },
 };

@@ -94,6 +94,10 @@ export const masterDataModule: FakeModule = {
       );
     }
   },
+  // a new organisation takes money by the usual methods, as its own rows
+  setUpOrganisation(db, orgId) {
+    rowsOf(db, orgId, 'payment-methods').push(...SEED['payment-methods'].map((row) => ({ ...row, id: newId('payment-methods') })));
+  },
   routes(r) {
     r.get('/erp/master-data/:table', (ctx) => {
       const { orgId, storeId } = tenantOf(ctx, 'settings:read');
@@ -131,12 +135,7 @@ export const masterDataModule: FakeModule = {
   },
 };
 
-/** A payment method of any organisation by its id (ids are unique across the stand-in). */
-export function findPaymentMethod(db: FakeDb, id: string): MasterDataRow | undefined {
-  for (const [name, rows] of db.tables) {
-    if (!name.startsWith('master-data:') || !name.endsWith(':payment-methods')) continue;
-    const found = (rows as MasterDataRow[]).find((row) => row.id === id);
-    if (found) return found;
-  }
-  return undefined;
+/** One of the organisation's payment methods by its id. */
+export function findPaymentMethod(db: FakeDb, orgId: string, id: string): MasterDataRow | undefined {
+  return rowsOf(db, orgId, 'payment-methods').find((row) => row.id === id);
 }

@@ -4,6 +4,7 @@ import { newId, nowIso, table, type FakeDb } from '../../db';
 import { ok, type FakeModule } from '../../router';
 import { FakeHttpError } from '../../types';
 import { activeStoreProducts } from './dashboard';
+import { DEMO_ORG_ID, orgOfStore } from '../core/tenancy';
 import { sales } from '../sales/sales';
 
 export const REPORT_DATASETS = [
@@ -15,6 +16,7 @@ const MAX_LIMIT = 5000;
 
 export interface StoredReportDefinition {
   id: string;
+  org_id: string;
   store_id: string | null;
   code: string;
   name: string;
@@ -29,8 +31,10 @@ export interface StoredReportDefinition {
 
 const definitions = (db: FakeDb) => table<StoredReportDefinition>(db, 'report_definitions');
 
+/** The store's own definitions and those its organisation shares. */
 function visible(db: FakeDb, storeId: string) {
-  return definitions(db).filter((d) => d.is_shared || d.store_id === storeId);
+  const orgId = orgOfStore(db, storeId);
+  return definitions(db).filter((d) => d.org_id === orgId && (d.is_shared || d.store_id === storeId));
 }
 
 function findVisible(db: FakeDb, storeId: string, id: string) {
@@ -74,7 +78,7 @@ function runRows(db: FakeDb, storeId: string, dataset: string, from: string, to:
   return [];
 }
 
-const SEED: Array<Omit<StoredReportDefinition, 'id' | 'created_at' | 'updated_at'>> = [
+const SEED: Array<Omit<StoredReportDefinition, 'id' | 'org_id' | 'created_at' | 'updated_at'>> = [
   {
     store_id: 'store-1', code: 'VENDAS_MES', name: 'Vendas do mês', module: 'vendas', description: 'Vendas concluídas por dia', is_active: true,
     is_shared: false, definition: { dataset: 'SALES_SUMMARY', defaultParameters: { limit: 500 } },
@@ -97,7 +101,7 @@ export const reportDefinitionsModule: FakeModule = {
   name: 'report-definitions',
   seed(db) {
     const at = '2026-03-02T08:00:00.000Z';
-    definitions(db).push(...SEED.map((d) => ({ ...d, id: newId('rdef'), created_at: at, updated_at: at })));
+    definitions(db).push(...SEED.map((d) => ({ ...d, id: newId('rdef'), org_id: DEMO_ORG_ID, created_at: at, updated_at: at })));
   },
   routes(r) {
     r.get('/report-definitions/datasets', (ctx) => {
@@ -113,11 +117,12 @@ export const reportDefinitionsModule: FakeModule = {
       const { storeId } = ctx.requirePermission('reports:write');
       const code = text(ctx.body.code);
       if (!/^[A-Z0-9_]+$/.test(code)) throw new FakeHttpError(400, 'O código deve ter apenas maiúsculas, algarismos e "_".');
-      if (definitions(ctx.db).some((d) => d.code === code)) throw new FakeHttpError(409, `Já existe um relatório com o código ${code}.`);
+      const orgId = orgOfStore(ctx.db, storeId);
+      if (definitions(ctx.db).some((d) => d.org_id === orgId && d.code === code)) throw new FakeHttpError(409, `Já existe um relatório com o código ${code}.`);
       const input = readInput(ctx.body);
       const at = nowIso();
       const created: StoredReportDefinition = {
-        id: newId('rdef'), store_id: input.is_shared ? null : storeId, code, ...input, created_at: at, updated_at: at,
+        id: newId('rdef'), org_id: orgId, store_id: input.is_shared ? null : storeId, code, ...input, created_at: at, updated_at: at,
       };
       definitions(ctx.db).push(created);
       return ok(created, 201, 'Relatório criado.');

@@ -6,6 +6,7 @@ import type { SeedRoleAssignment, SeedStore, SeedUser } from '../../seed';
 import { FakeHttpError } from '../../types';
 import { hashPassword, PASSWORD_RULE_MESSAGE, passwordFollowsRule } from '../../passwords';
 import { checkGrantable, checkSegregation, roles } from './accessControl';
+import { hasPermission, normalizeRole, ROLE_PERMISSIONS, type PermissionHolder } from '../../../ui/shared/permissions';
 
 const ACCOUNT_CREATED_AT = '2026-01-05T08:00:00.000Z';
 
@@ -114,7 +115,7 @@ function checkAssignments(ctx: RouteContext, acting: SeedUser, input: UserInput,
     if (heldRoles.has(a.role_id)) continue;
     checkGrantable(acting, roles(ctx.db).find((r) => r.id === a.role_id)?.permissions ?? []);
   }
-  checkSegregation(ctx.db, input.assignments.map((a) => a.role_id));
+  checkSegregation(ctx.db, acting.org_id, input.assignments.map((a) => a.role_id));
 }
 
 /** The account's rights follow its active roles. */
@@ -123,10 +124,30 @@ function rightsOf(db: FakeDb, assignments: SeedRoleAssignment[]) {
   return { role: active[0]?.code ?? 'caixa', permissions: [...new Set(active.flatMap((r) => r.permissions))] };
 }
 
-function checkUsername(db: FakeDb, orgId: string, username: string, selfId?: string) {
-  if (users(db).some((u) => u.org_id === orgId && u.id !== selfId && u.username === username)) {
-    throw new FakeHttpError(409, `Já existe um utilizador com o nome ${username}.`);
+// sign-in looks a name up across every organisation, so a name is one account's in the whole system
+function checkUsername(db: FakeDb, username: string, selfId?: string) {
+  if (users(db).some((u) => u.id !== selfId && u.username === username)) {
+    throw new FakeHttpError(409, `O nome de utilizador "${username}" já está em uso. Escolha outro.`);
   }
+}
+
+/** The keys an account holds: its own list, else its role's set. */
+const keysOf = (holder: PermissionHolder) =>
+  holder.permissions && holder.permissions.length > 0 ? holder.permissions : ROLE_PERMISSIONS[normalizeRole(holder.role)];
+
+/** Nobody changes, resets, deactivates or deletes an account that holds rights beyond their own. */
+function checkWithinRights(acting: SeedUser, target: SeedUser) {
+  if (keysOf(target).every((key) => hasPermission(acting, key))) return;
+  throw new FakeHttpError(403, 'Não pode alterar uma conta com permissões que não possui.');
+}
+
+const isActiveAdministrator = (u: PermissionHolder & { is_active: boolean }) => u.is_active && hasPermission(u, '*');
+
+/** The organisation keeps at least one active administrator: the last one is not deactivated, demoted or deleted. */
+function checkNotLastAdministrator(db: FakeDb, target: SeedUser, next: (PermissionHolder & { is_active: boolean }) | null) {
+  if (!isActiveAdministrator(target) || (next && isActiveAdministrator(next))) return;
+  if (users(db).some((u) => u.org_id === target.org_id && u.id !== target.id && isActiveAdministrator(u))) return;
+  throw new FakeHttpError(409, 'A organização precisa de pelo menos um administrador ativo.');
 }
 
 function profileOf(input: UserInput) {
@@ -149,7 +170,7 @@ export const usersModule: FakeModule = {
       const acting = actingUser(ctx);
       const input = readInput(ctx, acting.org_id);
       if (input.password === null) throw new FakeHttpError(400, PASSWORD_RULE_MESSAGE);
-      checkUsername(ctx.db, acting.org_id, input.username);
+      checkUsername(ctx.db, input.username);
       checkAssignments(ctx, acting, input, []);
       const assignments = input.assignments.map((a) => ({ ...a, is_active: true }));
       const user: SeedUser = {
@@ -165,14 +186,16 @@ export const usersModule: FakeModule = {
       const acting = actingUser(ctx);
       const user = users(ctx.db).find((u) => u.id === ctx.params.id && u.org_id === acting.org_id);
       if (!user) throw new FakeHttpError(404, 'Utilizador não encontrado.');
+      checkWithinRights(acting, user);
       const input = readInput(ctx, acting.org_id);
-      checkUsername(ctx.db, acting.org_id, input.username, user.id);
+      checkUsername(ctx.db, input.username, user.id);
       const held = user.role_assignments ?? [];
       checkAssignments(ctx, acting, input, held);
       // assignments left out stop applying; they are kept, inactive
       const kept = held.map((a) => ({ ...a, is_active: input.assignments.some((b) => sameAssignment(a, b)) }));
       const added = input.assignments.filter((b) => !held.some((a) => sameAssignment(a, b))).map((b) => ({ ...b, is_active: true }));
       const assignments = [...kept, ...added];
+      checkNotLastAdministrator(ctx.db, user, { ...rightsOf(ctx.db, assignments), is_active: input.isActive });
       const grants = user.stores.map((a) => ({ ...a, access_active: input.storeIds.includes(a.store_id) }));
       input.storeIds.filter((id) => !grants.some((a) => a.store_id === id)).forEach((id) => grants.push({ store_id: id, access_active: true }));
       Object.assign(user, profileOf(input), rightsOf(ctx.db, assignments), { stores: grants, role_assignments: assignments });
@@ -186,6 +209,8 @@ export const usersModule: FakeModule = {
       const list = users(ctx.db);
       const index = list.findIndex((u) => u.id === ctx.params.id && u.org_id === acting.org_id);
       if (index === -1) throw new FakeHttpError(404, 'Utilizador não encontrado.');
+      checkWithinRights(acting, list[index]);
+      checkNotLastAdministrator(ctx.db, list[index], null);
       list.splice(index, 1);
       return ok(null, 200, 'Utilizador eliminado.');
     });

@@ -3,9 +3,11 @@ import { ok, type FakeModule } from '../../router';
 import { FakeHttpError } from '../../types';
 import { COLOR_PALETTE } from '../../../ui/shared/palette';
 import { DEMO_BRANDS } from './catalogDemo';
+import { DEMO_ORG_ID, findOwned, ofOrg, orgOf } from '../core/tenancy';
 
 export interface StoredBrand {
   id: string;
+  org_id: string;
   name: string;
   description?: string;
   color: string;
@@ -39,8 +41,8 @@ function readInput(body: Record<string, unknown>) {
   return { name, color, description: optional(body.description), website: optional(body.website), country: optional(body.country) };
 }
 
-function checkUnique(db: FakeDb, name: string, selfId?: string) {
-  if (brands(db).some((b) => b.id !== selfId && b.name === name)) throw new FakeHttpError(409, `Já existe a marca "${name}".`);
+function checkUnique(db: FakeDb, orgId: string, name: string, selfId?: string) {
+  if (ofOrg(brands(db), orgId).some((b) => b.id !== selfId && b.name === name)) throw new FakeHttpError(409, `Já existe a marca "${name}".`);
 }
 
 export const brandsModule: FakeModule = {
@@ -50,36 +52,34 @@ export const brandsModule: FakeModule = {
     // the demo products' brands, and one that no product carries yet
     [...DEMO_BRANDS, 'Bosch'].forEach((name, index) => {
       const color = COLOR_PALETTE[(index * 5) % COLOR_PALETTE.length];
-      brands(db).push({ id: newId('brand'), name, color, ...DETAILS[name], createdAt, updatedAt: createdAt });
+      brands(db).push({ id: newId('brand'), org_id: DEMO_ORG_ID, name, color, ...DETAILS[name], createdAt, updatedAt: createdAt });
     });
   },
   routes(r) {
     r.get('/brands', (ctx) => {
-      ctx.requirePermission('brands:read');
-      return ok(brands(ctx.db));
+      return ok(ofOrg(brands(ctx.db), orgOf(ctx, 'brands:read')));
     });
     r.post('/brands', (ctx) => {
-      ctx.requirePermission('brands:write');
+      const orgId = orgOf(ctx, 'brands:write');
       const input = readInput(ctx.body);
-      checkUnique(ctx.db, input.name);
+      checkUnique(ctx.db, orgId, input.name);
       const at = nowIso();
-      const brand: StoredBrand = { id: newId('brand'), ...input, createdAt: at, updatedAt: at };
+      const brand: StoredBrand = { id: newId('brand'), org_id: orgId, ...input, createdAt: at, updatedAt: at };
       brands(ctx.db).push(brand);
       return ok(brand, 201, 'Marca criada.');
     });
     r.put('/brands/:id', (ctx) => {
-      ctx.requirePermission('brands:write');
-      const brand = brands(ctx.db).find((b) => b.id === ctx.params.id);
-      if (!brand) throw new FakeHttpError(404, 'Marca não encontrada.');
+      const orgId = orgOf(ctx, 'brands:write');
+      const brand = findOwned(brands(ctx.db), orgId, ctx.params.id, 'Marca não encontrada.');
       const input = readInput(ctx.body);
-      checkUnique(ctx.db, input.name, brand.id);
+      checkUnique(ctx.db, orgId, input.name, brand.id);
       Object.assign(brand, input, { updatedAt: nowIso() });
       return ok(brand, 200, 'Marca actualizada.');
     });
     r.delete('/brands/:id', (ctx) => {
-      ctx.requirePermission('brands:delete');
+      const orgId = orgOf(ctx, 'brands:delete');
       const list = brands(ctx.db);
-      const index = list.findIndex((b) => b.id === ctx.params.id);
+      const index = list.findIndex((b) => b.id === ctx.params.id && b.org_id === orgId);
       if (index === -1) throw new FakeHttpError(404, 'Marca não encontrada.');
       list.splice(index, 1);
       return ok(null, 200, 'Marca eliminada.');

@@ -11,6 +11,7 @@ import {
 } from './catalogData';
 import { demoCatalogue, type DemoProduct } from './catalogDemo';
 import { findWarehouse } from '../stock/warehouses';
+import { DEMO_ORG_ID, orgOf, orgOfStore } from '../core/tenancy';
 
 const PRODUCT_TYPES = ['stock', 'service', 'bundle', 'manufactured', 'asset'];
 const TRACKING_MODES = ['none', 'lot', 'serial', 'lot_and_serial'];
@@ -38,14 +39,18 @@ function nextProductCode(db: FakeDb): string {
   }
 }
 
-function checkBarcodeFree(db: FakeDb, value: string) {
-  if (barcodesWithValue(db, value).some((b) => b.is_active)) {
+/** The organisation's active barcodes of that value: two organisations may sell the same article. */
+const orgBarcodes = (db: FakeDb, value: string, orgId: string) =>
+  barcodesWithValue(db, value).filter((b) => b.is_active && masterById(db, b.master_product_id)?.org_id === orgId);
+
+function checkBarcodeFree(db: FakeDb, value: string, orgId: string) {
+  if (orgBarcodes(db, value, orgId).length > 0) {
     throw new FakeHttpError(409, `O código de barras ${value} já existe na organização.`);
   }
 }
 
 function addBarcode(db: FakeDb, masterId: string, fields: Omit<StoredBarcode, 'id' | 'master_product_id' | 'is_active'>) {
-  checkBarcodeFree(db, fields.barcode);
+  checkBarcodeFree(db, fields.barcode, masterById(db, masterId)?.org_id ?? '');
   if (fields.is_primary) for (const b of activeBarcodes(db, masterId)) b.is_primary = false;
   const row: StoredBarcode = { id: newId('bc'), master_product_id: masterId, is_active: true, ...fields };
   barcodes(db).push(row);
@@ -212,6 +217,19 @@ function mastersByName(db: FakeDb): readonly StoredMaster[] {
   return sorted;
 }
 
+/** The caller's organisation's master product (by its id or a flat product's); another's answers 404. */
+function ownMaster(ctx: RouteContext): StoredMaster {
+  const master = requireMaster(ctx.db, ctx.params.id);
+  if (master.org_id !== orgOf(ctx)) throw new FakeHttpError(404, 'Produto mestre não encontrado.');
+  return master;
+}
+
+/** A store of the caller's organisation, for a product's configuration there. */
+function ownStore(ctx: RouteContext, storeId: string): string {
+  if (orgOfStore(ctx.db, storeId) !== orgOf(ctx)) throw new FakeHttpError(404, 'Unidade não encontrada.');
+  return storeId;
+}
+
 function ownBarcode(ctx: RouteContext, masterId: string): StoredBarcode {
   const row = activeBarcodes(ctx.db, masterId).find((b) => b.id === ctx.params.barcodeId);
   if (!row) throw new FakeHttpError(404, 'Código de barras não encontrado.');
@@ -223,7 +241,7 @@ export function seedCatalog(db: FakeDb, options: SeedOptions = {}): void {
   const created = '2026-01-10T09:00:00.000Z';
   for (const demo of demoCatalogue(options.catalogueSize)) {
     const master: StoredMaster = {
-      id: newId('mp'), code: demo.code ?? nextProductCode(db), name: demo.name, description: demo.description ?? null,
+      id: newId('mp'), org_id: DEMO_ORG_ID, code: demo.code ?? nextProductCode(db), name: demo.name, description: demo.description ?? null,
       product_type: demo.type ?? 'stock', tracking_mode: demo.tracking ?? 'none', unit_code: demo.unit, image_uri: null,
       is_active: !demo.inactive, category_name: demo.category, subcategory_name: demo.subcategory, brand_name: demo.brand,
       supplier_name: demo.supplier, source_type: demo.migrated ? 'legacy-migration' : 'native', internal_barcode: null, created_at: created,
@@ -284,7 +302,8 @@ export const catalogModule: FakeModule = {
       const q = ctx.req.query;
       const search = (q.get('search') ?? '').trim().toLowerCase();
       // filtering the sorted list keeps the order that sorting the filtered one would give
-      let list = mastersByName(ctx.db);
+      const orgId = orgOf(ctx);
+      let list = mastersByName(ctx.db).filter((m) => m.org_id === orgId);
       if (q.get('active') === 'true') list = list.filter((m) => m.is_active);
       if (q.get('active') === 'false') list = list.filter((m) => !m.is_active);
       if (search) {
@@ -298,7 +317,7 @@ export const catalogModule: FakeModule = {
 
     r.get('/catalog/products/:id', (ctx) => {
       ctx.session();
-      return ok(masterView(ctx.db, requireMaster(ctx.db, ctx.params.id)));
+      return ok(masterView(ctx.db, ownMaster(ctx)));
     });
 
     r.post('/catalog/products', (ctx) => {
@@ -308,10 +327,10 @@ export const catalogModule: FakeModule = {
       const incoming = Array.isArray(ctx.body.barcodes) ? (ctx.body.barcodes as Array<Record<string, unknown>>) : [];
       for (const b of incoming) {
         const value = text(b.barcode);
-        if (value) checkBarcodeFree(ctx.db, value);
+        if (value) checkBarcodeFree(ctx.db, value, orgOf(ctx));
       }
       const master: StoredMaster = {
-        id: newId('mp'), code: code ?? nextProductCode(ctx.db), name: '', description: null, product_type: 'stock', tracking_mode: 'none',
+        id: newId('mp'), org_id: orgOf(ctx), code: code ?? nextProductCode(ctx.db), name: '', description: null, product_type: 'stock', tracking_mode: 'none',
         unit_code: 'UN', image_uri: null, is_active: true, category_name: null, subcategory_name: null, brand_name: null,
         supplier_name: null, source_type: 'native', internal_barcode: null, created_at: nowIso(),
       };
@@ -331,7 +350,7 @@ export const catalogModule: FakeModule = {
           addBarcode(ctx.db, master.id, { barcode: value, symbology: 'EAN13', source: 'internal', variant_key: null, is_primary: activeBarcodes(ctx.db, master.id).length === 0 });
         }
         if (unitBody) {
-          const target = text(unitBody.storeId) ?? storeId;
+          const target = ownStore(ctx, text(unitBody.storeId) ?? storeId);
           upsertUnit(ctx.db, master, unitBody, { storeId: target, userId });
         }
       } catch (error) {
@@ -347,7 +366,7 @@ export const catalogModule: FakeModule = {
 
     r.put('/catalog/products/:id', (ctx) => {
       ctx.requirePermission('products:write');
-      const master = requireMaster(ctx.db, ctx.params.id);
+      const master = ownMaster(ctx);
       const copy = { ...master };
       applyMasterFields(copy, ctx.body);
       Object.assign(master, copy);
@@ -356,7 +375,7 @@ export const catalogModule: FakeModule = {
 
     r.delete('/catalog/products/:id', (ctx) => {
       ctx.requirePermission('products:delete');
-      const master = requireMaster(ctx.db, ctx.params.id);
+      const master = ownMaster(ctx);
       const stock = totalsOf(table<SeedStore>(ctx.db, 'stores').flatMap((s) => storeBalances(ctx.db, master.id, s.id)));
       if (stock.on_hand !== 0 || stock.reserved !== 0 || stock.in_transit !== 0) {
         throw new FakeHttpError(409, 'Não é possível desactivar o produto mestre: ainda existe stock.');
@@ -368,15 +387,15 @@ export const catalogModule: FakeModule = {
 
     r.put('/catalog/products/:id/units/:storeId', (ctx) => {
       const { userId } = ctx.requirePermission('products:write');
-      const master = requireMaster(ctx.db, ctx.params.id);
-      const unit = upsertUnit(ctx.db, master, ctx.body, { storeId: ctx.params.storeId, userId });
+      const master = ownMaster(ctx);
+      const unit = upsertUnit(ctx.db, master, ctx.body, { storeId: ownStore(ctx, ctx.params.storeId), userId });
       return ok(unitView(ctx.db, unit), 200, 'Configuração guardada.');
     });
 
     r.delete('/catalog/products/:id/units/:storeId', (ctx) => {
       ctx.requirePermission('products:write');
-      const master = requireMaster(ctx.db, ctx.params.id);
-      const unit = unitOf(ctx.db, master.id, ctx.params.storeId);
+      const master = ownMaster(ctx);
+      const unit = unitOf(ctx.db, master.id, ownStore(ctx, ctx.params.storeId));
       if (!unit) throw new FakeHttpError(404, 'O produto não está configurado nesta unidade.');
       unit.is_active = false;
       return ok(null, 200, 'Produto desactivado na unidade.');
@@ -384,7 +403,7 @@ export const catalogModule: FakeModule = {
 
     r.post('/catalog/products/:id/barcodes', (ctx) => {
       ctx.requirePermission('products:write');
-      const master = requireMaster(ctx.db, ctx.params.id);
+      const master = ownMaster(ctx);
       const value = text(ctx.body.barcode);
       if (!value) throw new FakeHttpError(400, 'O código de barras é obrigatório.');
       const symbology = String(ctx.body.symbology ?? 'CODE128');
@@ -399,7 +418,7 @@ export const catalogModule: FakeModule = {
 
     r.post('/catalog/products/:id/barcodes/generate', (ctx) => {
       ctx.requirePermission('products:write');
-      const master = requireMaster(ctx.db, ctx.params.id);
+      const master = ownMaster(ctx);
       const value = nextInternalBarcode(ctx.db);
       master.internal_barcode = value;
       const row = addBarcode(ctx.db, master.id, {
@@ -410,7 +429,7 @@ export const catalogModule: FakeModule = {
 
     r.patch('/catalog/products/:id/barcodes/:barcodeId/primary', (ctx) => {
       ctx.requirePermission('products:write');
-      const master = requireMaster(ctx.db, ctx.params.id);
+      const master = ownMaster(ctx);
       const row = ownBarcode(ctx, master.id);
       for (const b of activeBarcodes(ctx.db, master.id)) b.is_primary = b.id === row.id;
       return ok(row, 200, 'Código principal actualizado.');
@@ -418,7 +437,7 @@ export const catalogModule: FakeModule = {
 
     r.delete('/catalog/products/:id/barcodes/:barcodeId', (ctx) => {
       ctx.requirePermission('products:write');
-      const master = requireMaster(ctx.db, ctx.params.id);
+      const master = ownMaster(ctx);
       const row = ownBarcode(ctx, master.id);
       row.is_active = false;
       row.is_primary = false;
@@ -427,7 +446,7 @@ export const catalogModule: FakeModule = {
 
     r.get('/catalog/lookup/barcode/:code', (ctx) => {
       const { storeId } = ctx.session();
-      const row = barcodesWithValue(ctx.db, ctx.params.code).find((b) => b.is_active);
+      const row = orgBarcodes(ctx.db, ctx.params.code, orgOfStore(ctx.db, storeId))[0];
       const unit = row ? unitOf(ctx.db, row.master_product_id, storeId) : undefined;
       const legacy = unit && unit.is_active ? legacyProductView(ctx.db, unit) : null;
       if (!row || !unit || !legacy) throw new FakeHttpError(404, 'Código de barras não encontrado nesta unidade.');
@@ -435,11 +454,11 @@ export const catalogModule: FakeModule = {
     });
 
     r.get('/catalog/unit-prices', (ctx) => {
-      ctx.session();
+      const orgId = orgOf(ctx);
       const masterId = ctx.req.query.get('masterProductId');
       const master = masterId ? findMaster(ctx.db, masterId) : undefined;
       const rows = !masterId ? units(ctx.db) : master ? unitsOfMaster(ctx.db, master.id) : [];
-      return ok(rows.filter((u) => storeOf(ctx.db, u.store_id)).map((u) => unitPriceRow(ctx.db, u)));
+      return ok(rows.filter((u) => storeOf(ctx.db, u.store_id) && orgOfStore(ctx.db, u.store_id) === orgId).map((u) => unitPriceRow(ctx.db, u)));
     });
   },
 };

@@ -8,6 +8,7 @@ import { findWarehouse, mainWarehouse } from '../stock/warehouses';
 
 export interface StoredMaster {
   id: string;
+  org_id: string;
   code: string;
   name: string;
   description: string | null;

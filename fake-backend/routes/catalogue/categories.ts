@@ -3,9 +3,11 @@ import { ok, type FakeModule } from '../../router';
 import { FakeHttpError } from '../../types';
 import { COLOR_PALETTE } from '../../../ui/shared/palette';
 import { DEMO_CATEGORIES, DEMO_PRODUCTS } from './catalogDemo';
+import { DEMO_ORG_ID, findOwned, ofOrg, orgOf } from '../core/tenancy';
 
 export interface StoredCategory {
   id: string;
+  org_id: string;
   name: string;
   description?: string;
   color: string;
@@ -46,8 +48,8 @@ function readInput(body: Record<string, unknown>) {
   return { name, color, description, parentId };
 }
 
-function checkPlacement(db: FakeDb, input: { name: string; parentId?: string }, selfId?: string) {
-  const list = categories(db);
+function checkPlacement(db: FakeDb, orgId: string, input: { name: string; parentId?: string }, selfId?: string) {
+  const list = ofOrg(categories(db), orgId);
   if (input.parentId) {
     const parent = list.find((c) => c.id === input.parentId);
     if (!parent) throw new FakeHttpError(400, 'A categoria pai não existe.');
@@ -67,43 +69,39 @@ export const categoriesModule: FakeModule = {
     const createdAt = '2026-01-05T09:00:00.000Z';
     demoTree().forEach(([name, children], index) => {
       const color = COLOR_PALETTE[index % COLOR_PALETTE.length];
-      const root: StoredCategory = { id: newId('cat'), name, color, description: DESCRIPTIONS[name], createdAt, updatedAt: createdAt };
+      const root: StoredCategory = { id: newId('cat'), org_id: DEMO_ORG_ID, name, color, description: DESCRIPTIONS[name], createdAt, updatedAt: createdAt };
       categories(db).push(root);
       children.forEach((child, offset) => {
         const childColour = COLOR_PALETTE[(index + offset + 1) % COLOR_PALETTE.length];
-        categories(db).push({ id: newId('cat'), name: child, color: childColour, parentId: root.id, createdAt, updatedAt: createdAt });
+        categories(db).push({ id: newId('cat'), org_id: DEMO_ORG_ID, name: child, color: childColour, parentId: root.id, createdAt, updatedAt: createdAt });
       });
     });
   },
   routes(r) {
     r.get('/categories', (ctx) => {
-      ctx.requirePermission('categories:read');
-      return ok(categories(ctx.db));
+      return ok(ofOrg(categories(ctx.db), orgOf(ctx, 'categories:read')));
     });
     r.post('/categories', (ctx) => {
-      ctx.requirePermission('categories:write');
+      const orgId = orgOf(ctx, 'categories:write');
       const input = readInput(ctx.body);
-      checkPlacement(ctx.db, input);
+      checkPlacement(ctx.db, orgId, input);
       const at = nowIso();
-      const category: StoredCategory = { id: newId('cat'), ...input, createdAt: at, updatedAt: at };
+      const category: StoredCategory = { id: newId('cat'), org_id: orgId, ...input, createdAt: at, updatedAt: at };
       categories(ctx.db).push(category);
       return ok(category, 201, 'Categoria criada.');
     });
     r.put('/categories/:id', (ctx) => {
-      ctx.requirePermission('categories:write');
-      const category = categories(ctx.db).find((c) => c.id === ctx.params.id);
-      if (!category) throw new FakeHttpError(404, 'Categoria não encontrada.');
+      const orgId = orgOf(ctx, 'categories:write');
+      const category = findOwned(categories(ctx.db), orgId, ctx.params.id, 'Categoria não encontrada.');
       const input = readInput(ctx.body);
-      checkPlacement(ctx.db, input, category.id);
+      checkPlacement(ctx.db, orgId, input, category.id);
       // a body without description or parent clears them
       Object.assign(category, { description: undefined, parentId: undefined }, input, { updatedAt: nowIso() });
       return ok(category, 200, 'Categoria actualizada.');
     });
     r.delete('/categories/:id', (ctx) => {
-      ctx.requirePermission('categories:delete');
       const list = categories(ctx.db);
-      const category = list.find((c) => c.id === ctx.params.id);
-      if (!category) throw new FakeHttpError(404, 'Categoria não encontrada.');
+      const category = findOwned(list, orgOf(ctx, 'categories:delete'), ctx.params.id, 'Categoria não encontrada.');
       // subcategories go with their root; products keep their names
       const doomed = new Set([category.id, ...list.filter((c) => c.parentId === category.id).map((c) => c.id)]);
       ctx.db.tables.set('categories', list.filter((c) => !doomed.has(c.id)));

@@ -6,6 +6,7 @@ import { FakeHttpError } from '../../types';
 import { demoPasswordHash, hashPassword, passwordFollowsRule, verifyPassword } from '../../passwords';
 import { newId } from '../../db';
 import { organisationDefaults, organisations } from '../platform/platform';
+import { setUpOrganisation } from './tenancy';
 
 export function sessionUser(ctx: Pick<RouteContext, 'db'>, user: SeedUser, storeId: string) {
   const store = table<SeedStore>(ctx.db, 'stores').find((s) => s.id === storeId);
@@ -92,6 +93,7 @@ function register(ctx: RouteContext): SeedUser {
     password_hash: hashPassword(password), stores: [{ store_id: storeId, access_active: true }], default_store_id: storeId, is_active: true,
   };
   users.push(user);
+  setUpOrganisation(ctx.db, orgId);
   return user;
 }
 
@@ -112,7 +114,8 @@ export const authModule: FakeModule = {
       if (!user || !verifyPassword(password, user.password_hash)) throw new FakeHttpError(401, 'Utilizador ou palavra-passe incorretos.');
       let storeId = user.default_store_id;
       if (typeof ctx.body.store_code === 'string' && ctx.body.store_code) {
-        const store = table<SeedStore>(ctx.db, 'stores').find((s) => s.code === ctx.body.store_code);
+        // store codes repeat across organisations: the code names one of the user's own
+        const store = table<SeedStore>(ctx.db, 'stores').find((s) => s.code === ctx.body.store_code && s.org_id === user.org_id);
         if (!store || !canUseStore(ctx, user, store.id)) throw new FakeHttpError(403, 'Sem acesso a esta unidade.');
         storeId = store.id;
       }

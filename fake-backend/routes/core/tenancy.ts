@@ -1,7 +1,7 @@
-// The organisation a session works for: the administration families keep their records per organisation.
-import { table } from '../../db';
+// The organisation a session works for: every stored row belongs to one, and a caller sees only its own.
+import { getValue, setValue, table, type FakeDb } from '../../db';
 import type { RouteContext } from '../../router';
-import type { SeedUser } from '../../seed';
+import type { SeedStore, SeedUser } from '../../seed';
 import { FakeHttpError } from '../../types';
 
 export function sessionUserRecord(ctx: Pick<RouteContext, 'db'>, userId: string): SeedUser {
@@ -14,5 +14,41 @@ export function sessionUserRecord(ctx: Pick<RouteContext, 'db'>, userId: string)
 export function tenantOf(ctx: RouteContext, permission?: string) {
   const session = permission ? ctx.requirePermission(permission) : ctx.session();
   const user = sessionUserRecord(ctx, session.userId);
-  return { orgId: user.org_id, storeId: session.storeId, user };
+  return { orgId: user.org_id, storeId: session.storeId, userId: session.userId, user };
+}
+
+/** The caller's organisation; 401 without a session, 403 without the key when one is named. */
+export const orgOf = (ctx: RouteContext, permission?: string): string => tenantOf(ctx, permission).orgId;
+
+/** The organisation a store belongs to ('' for an unknown store). */
+export const orgOfStore = (db: FakeDb, storeId: string): string =>
+  table<SeedStore>(db, 'stores').find((s) => s.id === storeId)?.org_id ?? '';
+
+export interface OrgOwned {
+  org_id: string;
+}
+
+/** The rows of one organisation. */
+export const ofOrg = <T extends OrgOwned>(rows: readonly T[], orgId: string): T[] => rows.filter((row) => row.org_id === orgId);
+
+/** The organisation's row with that id; another organisation's row is as missing as an unknown one. */
+export function findOwned<T extends OrgOwned & { id: string }>(rows: readonly T[], orgId: string, id: string, notFound: string): T {
+  const row = rows.find((r) => String(r.id) === String(id) && r.org_id === orgId);
+  if (!row) throw new FakeHttpError(404, notFound);
+  return row;
+}
+
+/** The organisation the demo's rows belong to. */
+export const DEMO_ORG_ID = 'org-1';
+
+const SETUP = 'organisation-setup';
+
+/** The backend keeps here what every module makes for a new organisation. */
+export function registerOrganisationSetup(db: FakeDb, setUp: (orgId: string) => void): void {
+  setValue(db, SETUP, setUp);
+}
+
+/** Makes what a new organisation needs to work (roles, chart, journals, periods, rules) as its own rows. */
+export function setUpOrganisation(db: FakeDb, orgId: string): void {
+  getValue<(orgId: string) => void>(db, SETUP, () => () => undefined)(orgId);
 }

@@ -4,10 +4,11 @@ import { newId, type FakeDb } from '../../db';
 import { ok, type FakeModule } from '../../router';
 import { FakeHttpError } from '../../types';
 import {
-  ACCOUNT_TYPES, JOURNAL_TYPES, NATURES, PERIOD_STATUSES, accounts, costCenters, draftsIn, fiscalYears, journals, monthlyPeriods, periods, seedAccounting,
+  ACCOUNT_TYPES, JOURNAL_TYPES, NATURES, PERIOD_STATUSES, accounts, costCenters, draftsIn, fiscalYears, journals, monthlyPeriods, periods, seedAccounting, setUpAccounting,
   type StoredAccount, type StoredCostCenter, type StoredFiscalYear,
 } from './accountingData';
 import { ISO_DAY, filled } from '../stock/purchasingData';
+import { findOwned, ofOrg, orgOf } from '../core/tenancy';
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 const flag = (value: unknown, fallback: boolean) => (typeof value === 'boolean' ? value : fallback);
@@ -16,7 +17,7 @@ const oneOf = (list: readonly string[], value: unknown, refusal: string) => {
   return value;
 };
 
-function readAccount(db: FakeDb, body: Record<string, unknown>, selfId?: string): Omit<StoredAccount, 'id'> {
+function readAccount(db: FakeDb, orgId: string, body: Record<string, unknown>, selfId?: string): Omit<StoredAccount, 'id'> {
   if (!filled(body.code)) throw new FakeHttpError(422, 'O código da conta é obrigatório.');
   if (!filled(body.name)) throw new FakeHttpError(422, 'O nome da conta é obrigatório.');
   const code = body.code.trim();
@@ -26,9 +27,9 @@ function readAccount(db: FakeDb, body: Record<string, unknown>, selfId?: string)
   if (typeof level !== 'number' || !Number.isInteger(level) || level < 1 || level > 6) {
     throw new FakeHttpError(422, 'O nível da conta deve ser um número inteiro de 1 a 6.');
   }
-  if (accounts(db).some((a) => a.code === code && a.id !== selfId)) throw new FakeHttpError(409, `Já existe a conta ${code}.`);
+  if (ofOrg(accounts(db), orgId).some((a) => a.code === code && a.id !== selfId)) throw new FakeHttpError(409, `Já existe a conta ${code}.`);
   return {
-    code, name: body.name.trim(), account_type, nature, level,
+    org_id: orgId, code, name: body.name.trim(), account_type, nature, level,
     allows_posting: flag(body.allowsPosting, true), is_control_account: flag(body.isControlAccount, false),
     is_active: flag(body.isActive, true), notes: text(body.notes),
   };
@@ -49,7 +50,7 @@ const costCenterView = (db: FakeDb, centre: StoredCostCenter) => {
 
 const yearView = (db: FakeDb, year: StoredFiscalYear) => ({ ...year, period_count: periods(db).filter((p) => p.fiscal_year_id === year.id).length });
 
-function readFiscalYear(db: FakeDb, body: Record<string, unknown>) {
+function readFiscalYear(db: FakeDb, orgId: string, body: Record<string, unknown>) {
   if (!filled(body.code)) throw new FakeHttpError(422, 'O código do exercício é obrigatório.');
   if (!filled(body.name)) throw new FakeHttpError(422, 'O nome do exercício é obrigatório.');
   const start = text(body.startDate);
@@ -57,10 +58,10 @@ function readFiscalYear(db: FakeDb, body: Record<string, unknown>) {
   if (!ISO_DAY.test(start) || !ISO_DAY.test(end)) throw new FakeHttpError(422, 'As datas do exercício são obrigatórias.');
   if (end < start) throw new FakeHttpError(422, 'A data final não pode ser anterior à data inicial.');
   const code = body.code.trim();
-  if (fiscalYears(db).some((y) => y.code === code)) throw new FakeHttpError(409, `Já existe o exercício ${code}.`);
-  const overlap = fiscalYears(db).find((y) => y.start_date <= end && y.end_date >= start);
+  if (ofOrg(fiscalYears(db), orgId).some((y) => y.code === code)) throw new FakeHttpError(409, `Já existe o exercício ${code}.`);
+  const overlap = ofOrg(fiscalYears(db), orgId).find((y) => y.start_date <= end && y.end_date >= start);
   if (overlap) throw new FakeHttpError(409, `As datas sobrepõem-se ao exercício ${overlap.code}.`);
-  return { code, name: body.name.trim(), start_date: start, end_date: end, is_current: body.isCurrent === true };
+  return { org_id: orgId, code, name: body.name.trim(), start_date: start, end_date: end, is_current: body.isCurrent === true };
 }
 
 export const accountingModule: FakeModule = {
@@ -68,66 +69,59 @@ export const accountingModule: FakeModule = {
   seed(db) {
     seedAccounting(db);
   },
+  setUpOrganisation: (db, orgId) => setUpAccounting(db, orgId),
   routes(r) {
     r.get('/accounting/accounts', (ctx) => {
-      ctx.requirePermission('accounting:read');
-      return ok(accounts(ctx.db));
+      return ok(ofOrg(accounts(ctx.db), orgOf(ctx, 'accounting:read')));
     });
     r.post('/accounting/accounts', (ctx) => {
-      ctx.requirePermission('accounting:write');
-      const account: StoredAccount = { id: newId('acc'), ...readAccount(ctx.db, ctx.body) };
+      const account: StoredAccount = { id: newId('acc'), ...readAccount(ctx.db, orgOf(ctx, 'accounting:write'), ctx.body) };
       accounts(ctx.db).push(account);
       return ok(account, 201, 'Conta criada.');
     });
     r.put('/accounting/accounts/:id', (ctx) => {
-      ctx.requirePermission('accounting:write');
-      const account = accounts(ctx.db).find((a) => a.id === ctx.params.id);
-      if (!account) throw new FakeHttpError(404, 'Conta não encontrada.');
-      Object.assign(account, readAccount(ctx.db, ctx.body, account.id));
+      const orgId = orgOf(ctx, 'accounting:write');
+      const account = findOwned(accounts(ctx.db), orgId, ctx.params.id, 'Conta não encontrada.');
+      Object.assign(account, readAccount(ctx.db, orgId, ctx.body, account.id));
       return ok(account, 200, 'Conta actualizada.');
     });
 
     r.get('/accounting/journals', (ctx) => {
-      ctx.requirePermission('accounting:read');
-      return ok(journals(ctx.db));
+      return ok(ofOrg(journals(ctx.db), orgOf(ctx, 'accounting:read')));
     });
     r.post('/accounting/journals', (ctx) => {
-      ctx.requirePermission('accounting:write');
-      const fields = readCode(ctx.body, (code) => journals(ctx.db).some((j) => j.code === code), 'o diário');
-      const journal = { id: newId('jnl'), ...fields, journal_type: oneOf(JOURNAL_TYPES, ctx.body.journalType, 'Tipo de diário inválido.') };
+      const orgId = orgOf(ctx, 'accounting:write');
+      const fields = readCode(ctx.body, (code) => ofOrg(journals(ctx.db), orgId).some((j) => j.code === code), 'o diário');
+      const journal = { id: newId('jnl'), org_id: orgId, ...fields, journal_type: oneOf(JOURNAL_TYPES, ctx.body.journalType, 'Tipo de diário inválido.') };
       journals(ctx.db).push(journal);
       return ok(journal, 201, 'Diário criado.');
     });
 
     r.get('/accounting/cost-centers', (ctx) => {
-      ctx.requirePermission('accounting:read');
-      return ok(costCenters(ctx.db).map((c) => costCenterView(ctx.db, c)));
+      return ok(ofOrg(costCenters(ctx.db), orgOf(ctx, 'accounting:read')).map((c) => costCenterView(ctx.db, c)));
     });
     r.post('/accounting/cost-centers', (ctx) => {
-      ctx.requirePermission('accounting:write');
-      const fields = readCode(ctx.body, (code) => costCenters(ctx.db).some((c) => c.code === code), 'o centro de custo');
-      const centre: StoredCostCenter = { id: newId('cc'), ...fields, department_name: null, parent_id: null };
+      const orgId = orgOf(ctx, 'accounting:write');
+      const fields = readCode(ctx.body, (code) => ofOrg(costCenters(ctx.db), orgId).some((c) => c.code === code), 'o centro de custo');
+      const centre: StoredCostCenter = { id: newId('cc'), org_id: orgId, ...fields, department_name: null, parent_id: null };
       costCenters(ctx.db).push(centre);
       return ok(costCenterView(ctx.db, centre), 201, 'Centro de custo criado.');
     });
 
     r.get('/accounting/fiscal-years', (ctx) => {
-      ctx.requirePermission('accounting:read');
-      return ok(fiscalYears(ctx.db).map((y) => yearView(ctx.db, y)));
+      return ok(ofOrg(fiscalYears(ctx.db), orgOf(ctx, 'accounting:read')).map((y) => yearView(ctx.db, y)));
     });
     r.post('/accounting/fiscal-years', (ctx) => {
-      ctx.requirePermission('accounting:write');
-      const fields = readFiscalYear(ctx.db, ctx.body);
-      if (fields.is_current) for (const other of fiscalYears(ctx.db)) other.is_current = false;
+      const orgId = orgOf(ctx, 'accounting:write');
+      const fields = readFiscalYear(ctx.db, orgId, ctx.body);
+      if (fields.is_current) for (const other of ofOrg(fiscalYears(ctx.db), orgId)) other.is_current = false;
       const year: StoredFiscalYear = { id: newId('fy'), ...fields, status: 'OPEN' };
       fiscalYears(ctx.db).push(year);
       periods(ctx.db).push(...monthlyPeriods(year));
       return ok(yearView(ctx.db, year), 201, 'Exercício criado.');
     });
     r.post('/accounting/fiscal-years/:id/close', (ctx) => {
-      ctx.requirePermission('accounting:write');
-      const year = fiscalYears(ctx.db).find((y) => y.id === ctx.params.id);
-      if (!year) throw new FakeHttpError(404, 'Exercício não encontrado.');
+      const year = findOwned(fiscalYears(ctx.db), orgOf(ctx, 'accounting:write'), ctx.params.id, 'Exercício não encontrado.');
       const pending = periods(ctx.db).filter((p) => p.fiscal_year_id === year.id && p.status !== 'CLOSED').length;
       if (pending > 0) throw new FakeHttpError(422, `O exercício tem ${pending} período(s) por fechar.`);
       year.status = 'CLOSED';
@@ -135,14 +129,12 @@ export const accountingModule: FakeModule = {
     });
 
     r.get('/accounting/periods', (ctx) => {
-      ctx.requirePermission('accounting:read');
+      const own = ofOrg(periods(ctx.db), orgOf(ctx, 'accounting:read'));
       const yearId = ctx.req.query.get('fiscalYearId');
-      return ok(yearId ? periods(ctx.db).filter((p) => p.fiscal_year_id === yearId) : periods(ctx.db));
+      return ok(yearId ? own.filter((p) => p.fiscal_year_id === yearId) : own);
     });
     r.patch('/accounting/periods/:id/status', (ctx) => {
-      ctx.requirePermission('accounting:write');
-      const period = periods(ctx.db).find((p) => p.id === ctx.params.id);
-      if (!period) throw new FakeHttpError(404, 'Período não encontrado.');
+      const period = findOwned(periods(ctx.db), orgOf(ctx, 'accounting:write'), ctx.params.id, 'Período não encontrado.');
       const status = oneOf(PERIOD_STATUSES, ctx.body.status, 'Estado de período inválido.');
       if (status === 'CLOSED') {
         const drafts = draftsIn(ctx.db, period).length;

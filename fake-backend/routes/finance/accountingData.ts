@@ -4,6 +4,7 @@ import { newId, nextNumber, nowIso, table, type FakeDb } from '../../db';
 import { FakeHttpError } from '../../types';
 import { filled, todayOf } from '../stock/purchasingData';
 import { roundToCents } from '../../../ui/shared/money';
+import { DEMO_ORG_ID, ofOrg, orgOfStore } from '../core/tenancy';
 
 export const ACCOUNT_TYPES = ['ASSET', 'LIABILITY', 'EQUITY', 'REVENUE', 'EXPENSE'] as const;
 export const NATURES = ['DEBIT', 'CREDIT'] as const;
@@ -13,6 +14,7 @@ export const SOURCE_TYPES = ['SALE', 'PURCHASE', 'TREASURY', 'PAYROLL', 'ASSET',
 
 export interface StoredAccount {
   id: string;
+  org_id: string;
   code: string;
   name: string;
   account_type: string;
@@ -26,6 +28,7 @@ export interface StoredAccount {
 
 export interface StoredJournal {
   id: string;
+  org_id: string;
   code: string;
   name: string;
   journal_type: string;
@@ -34,6 +37,7 @@ export interface StoredJournal {
 
 export interface StoredCostCenter {
   id: string;
+  org_id: string;
   code: string;
   name: string;
   department_name: string | null;
@@ -43,6 +47,7 @@ export interface StoredCostCenter {
 
 export interface StoredFiscalYear {
   id: string;
+  org_id: string;
   code: string;
   name: string;
   start_date: string;
@@ -53,6 +58,7 @@ export interface StoredFiscalYear {
 
 export interface StoredPeriod {
   id: string;
+  org_id: string;
   fiscal_year_id: string;
   fiscal_year_code: string;
   period_no: number;
@@ -100,6 +106,7 @@ export interface StoredEntry {
 /** A posting rule: a document of its source, on its event, posts its total from the debit to the credit account. */
 export interface StoredRule {
   id: string;
+  org_id: string;
   code: string;
   name: string;
   source_type: string;
@@ -126,7 +133,7 @@ export interface StoredIntegration {
   document_id?: string;
   event_type?: string;
   store_id?: string;
-  org_id?: string;
+  org_id: string;
 }
 
 export const accounts = (db: FakeDb) => table<StoredAccount>(db, 'accounting_accounts');
@@ -161,6 +168,7 @@ export function monthlyPeriods(year: StoredFiscalYear): StoredPeriod[] {
     const end = text(new Date(Date.UTC(y, m + index, d) - 86_400_000));
     list.push({
       id: `per-${year.id}-${pad(index + 1)}`,
+      org_id: year.org_id,
       fiscal_year_id: year.id,
       fiscal_year_code: year.code,
       period_no: index + 1,
@@ -173,17 +181,18 @@ export function monthlyPeriods(year: StoredFiscalYear): StoredPeriod[] {
   return list;
 }
 
-export const periodOf = (db: FakeDb, day: string) => periods(db).find((p) => p.start_date <= day && p.end_date >= day);
+export const periodOf = (db: FakeDb, day: string, orgId: string) =>
+  periods(db).find((p) => p.org_id === orgId && p.start_date <= day && p.end_date >= day);
 
-/** Entries are written only into open periods: drafts, posts and reversals alike. */
-export function requireOpenPeriod(db: FakeDb, day: string): StoredPeriod {
-  const period = periodOf(db, day);
+/** Entries are written only into the organisation's open periods: drafts, posts and reversals alike. */
+export function requireOpenPeriod(db: FakeDb, day: string, orgId: string): StoredPeriod {
+  const period = periodOf(db, day, orgId);
   if (!period || period.status !== 'OPEN') throw new FakeHttpError(422, `A data ${day} não pertence a um período aberto.`);
   return period;
 }
 
 export const draftsIn = (db: FakeDb, period: StoredPeriod) =>
-  entries(db).filter((e) => e.status === 'DRAFT' && e.entry_date >= period.start_date && e.entry_date <= period.end_date);
+  entries(db).filter((e) => e.status === 'DRAFT' && e.entry_date >= period.start_date && e.entry_date <= period.end_date && orgOfStore(db, e.store_id) === period.org_id);
 
 export interface EntryLineInput {
   accountId: unknown;
@@ -201,14 +210,14 @@ const amountOf = (value: unknown, lineNo: number): number => {
   return amount;
 };
 
-/** The lines of a new entry, checked against the chart; amounts balance in whole cents. */
-export function readEntryLines(db: FakeDb, raw: unknown, entryDescription: string): StoredEntryLine[] {
+/** The lines of a new entry, checked against the organisation's chart; amounts balance in whole cents. */
+export function readEntryLines(db: FakeDb, raw: unknown, entryDescription: string, orgId: string): StoredEntryLine[] {
   if (!Array.isArray(raw) || raw.length < 2) throw new FakeHttpError(422, 'O lançamento precisa de pelo menos duas linhas.');
   let debitCents = 0;
   let creditCents = 0;
   const lines = raw.map((item: EntryLineInput, index): StoredEntryLine => {
     const lineNo = index + 1;
-    const account = accounts(db).find((a) => a.id === String(item?.accountId ?? ''));
+    const account = ofOrg(accounts(db), orgId).find((a) => a.id === String(item?.accountId ?? ''));
     if (!account) throw new FakeHttpError(422, `A linha ${lineNo} não tem uma conta válida.`);
     if (!account.is_active) throw new FakeHttpError(422, `A conta ${account.code} está inativa.`);
     if (!account.allows_posting) throw new FakeHttpError(422, `A conta ${account.code} não permite lançamentos.`);
@@ -217,7 +226,7 @@ export function readEntryLines(db: FakeDb, raw: unknown, entryDescription: strin
     if ((debit > 0) === (credit > 0)) throw new FakeHttpError(422, `A linha ${lineNo} deve ter um débito ou um crédito.`);
     let costCenter: StoredCostCenter | undefined;
     if (filled(item.costCenterId)) {
-      costCenter = costCenters(db).find((c) => c.id === item.costCenterId);
+      costCenter = ofOrg(costCenters(db), orgId).find((c) => c.id === item.costCenterId);
       if (!costCenter) throw new FakeHttpError(422, `O centro de custo da linha ${lineNo} não existe.`);
     }
     debitCents += debit;
@@ -269,7 +278,10 @@ export function storeEntry(
   return entry;
 }
 
-export const generalJournal = (db: FakeDb) => journals(db).find((j) => j.journal_type === 'GENERAL') ?? journals(db)[0];
+export const generalJournal = (db: FakeDb, orgId: string) => {
+  const own = ofOrg(journals(db), orgId);
+  return own.find((j) => j.journal_type === 'GENERAL') ?? own[0];
+};
 
 /** A document of another module as the books take it. */
 export interface BookedDocument {
@@ -282,16 +294,10 @@ export interface BookedDocument {
   date?: string;
 }
 
-const storeOrg = (db: FakeDb, storeId: string) => table<{ id: string; org_id: string }>(db, 'stores').find((s) => s.id === storeId)?.org_id;
-
-/** The active rule that takes the source's event: the lowest priority first, then the first made. */
-function ruleFor(db: FakeDb, sourceType: string, eventType: string, orgId: string | undefined): StoredRule | undefined {
-  return rules(db)
+/** The organisation's active rule that takes the source's event: the lowest priority first, then the first made. */
+function ruleFor(db: FakeDb, sourceType: string, eventType: string, orgId: string): StoredRule | undefined {
+  return ofOrg(rules(db), orgId)
     .filter((rule) => rule.is_active && rule.source_type === sourceType && rule.event_type === eventType)
-    .filter((rule) => {
-      const owner = (rule as { org_id?: string }).org_id;
-      return owner === undefined || owner === orgId;
-    })
     .reduce<StoredRule | undefined>((best, rule) => (!best || rule.priority < best.priority ? rule : best), undefined);
 }
 
@@ -304,7 +310,7 @@ function ruleFor(db: FakeDb, sourceType: string, eventType: string, orgId: strin
  * keeps the entry out (a closed period, an account that takes no entries) is recorded as the failure.
  */
 export function postToBooks(db: FakeDb, sourceType: string, eventType: string, document: BookedDocument): void {
-  const orgId = storeOrg(db, document.storeId);
+  const orgId = orgOfStore(db, document.storeId);
   const done = integrations(db).some(
     (i) => i.document_id === document.id && i.source_type === sourceType && i.event_type === eventType && i.store_id === document.storeId,
   );
@@ -322,7 +328,7 @@ export function postToBooks(db: FakeDb, sourceType: string, eventType: string, d
   try {
     const sideLine = (side: 'DEBIT' | 'CREDIT', lineNo: number): StoredEntryLine => {
       const ruleLine = rule.lines.find((l) => l.side === side);
-      const account = accounts(db).find((a) => a.id === ruleLine?.account_id);
+      const account = ofOrg(accounts(db), orgId).find((a) => a.id === ruleLine?.account_id);
       if (!account || !account.is_active || !account.allows_posting) {
         throw new FakeHttpError(422, `A conta ${account?.code ?? 'da regra'} não permite lançamentos.`);
       }
@@ -330,10 +336,10 @@ export function postToBooks(db: FakeDb, sourceType: string, eventType: string, d
       return line(db, account.id, side === 'DEBIT' ? amount / 100 : 0, side === 'CREDIT' ? amount / 100 : 0, description, lineNo);
     };
     const lines = [sideLine('DEBIT', 1), sideLine('CREDIT', 2)];
-    requireOpenPeriod(db, day);
+    requireOpenPeriod(db, day, orgId);
     const entry = storeEntry(db, {
       store_id: document.storeId, entry_date: day, description: `${rule.name} ${document.number}`, reference_type: sourceType,
-      reference_id: document.id, status: 'POSTED', lines, journal: journals(db).find((j) => j.id === rule.journal_id) ?? generalJournal(db),
+      reference_id: document.id, status: 'POSTED', lines, journal: ofOrg(journals(db), orgId).find((j) => j.id === rule.journal_id) ?? generalJournal(db, orgId),
     });
     record({ status: 'SUCCESS', entry_number: entry.entry_number });
   } catch (failure) {
@@ -346,7 +352,7 @@ export function postToBooks(db: FakeDb, sourceType: string, eventType: string, d
 
 const account = (id: string, code: string, name: string, account_type: string, nature: string, extra: Partial<StoredAccount> = {}): StoredAccount => {
   const level = code.includes('.') ? 3 : code.length;
-  return { id, code, name, account_type, nature, level, allows_posting: level === 3, is_control_account: false, is_active: true, notes: '', ...extra };
+  return { id, org_id: DEMO_ORG_ID, code, name, account_type, nature, level, allows_posting: level === 3, is_control_account: false, is_active: true, notes: '', ...extra };
 };
 
 const DEMO_ACCOUNTS: StoredAccount[] = [
@@ -385,7 +391,7 @@ const DEMO_ACCOUNTS: StoredAccount[] = [
   account('acc-71-1', '71.1', 'Vendas', 'REVENUE', 'CREDIT'),
 ];
 
-const DEMO_JOURNALS: StoredJournal[] = [
+const DEMO_JOURNALS: Array<Omit<StoredJournal, 'org_id'>> = [
   { id: 'jnl-1', code: 'VEN', name: 'Diário de Vendas', journal_type: 'SALES', is_active: true },
   { id: 'jnl-2', code: 'COM', name: 'Diário de Compras', journal_type: 'PURCHASES', is_active: true },
   { id: 'jnl-3', code: 'GER', name: 'Diário Geral', journal_type: 'GENERAL', is_active: true },
@@ -394,7 +400,7 @@ const DEMO_JOURNALS: StoredJournal[] = [
   { id: 'jnl-6', code: 'ATV', name: 'Diário de Ativos', journal_type: 'ASSETS', is_active: true },
 ];
 
-const DEMO_COST_CENTERS: StoredCostCenter[] = [
+const DEMO_COST_CENTERS: Array<Omit<StoredCostCenter, 'org_id'>> = [
   { id: 'cc-adm', code: 'CC-ADM', name: 'Administração', department_name: 'Administração', parent_id: null, is_active: true },
   { id: 'cc-1', code: 'CC-MPT', name: 'Loja Central Maputo', department_name: 'Vendas', parent_id: 'cc-adm', is_active: true },
   { id: 'cc-2', code: 'CC-MTL', name: 'Loja Matola', department_name: 'Vendas', parent_id: 'cc-adm', is_active: true },
@@ -411,14 +417,14 @@ const line = (db: FakeDb, accountId: string, debit: number, credit: number, desc
  */
 export function seedAccounting(db: FakeDb, now = new Date()): void {
   accounts(db).push(...DEMO_ACCOUNTS.map((a) => ({ ...a })));
-  journals(db).push(...DEMO_JOURNALS.map((j) => ({ ...j })));
-  costCenters(db).push(...DEMO_COST_CENTERS.map((c) => ({ ...c })));
+  journals(db).push(...DEMO_JOURNALS.map((j) => ({ ...j, org_id: DEMO_ORG_ID })));
+  costCenters(db).push(...DEMO_COST_CENTERS.map((c) => ({ ...c, org_id: DEMO_ORG_ID })));
   const current = now.getFullYear();
   const thisMonth = now.getMonth();
   const stragglerMonth = thisMonth >= 2 ? thisMonth - 2 : thisMonth === 1 ? 0 : 1;
   for (const y of [current - 1, current]) {
     const year: StoredFiscalYear = {
-      id: `fy-${y}`, code: String(y), name: `Exercício ${y}`, start_date: `${y}-01-01`, end_date: `${y}-12-31`,
+      id: `fy-${y}`, org_id: DEMO_ORG_ID, code: String(y), name: `Exercício ${y}`, start_date: `${y}-01-01`, end_date: `${y}-12-31`,
       status: y < current ? 'CLOSED' : 'OPEN', is_current: y === current,
     };
     fiscalYears(db).push(year);
@@ -429,7 +435,7 @@ export function seedAccounting(db: FakeDb, now = new Date()): void {
     }
   }
   const sales = journals(db).find((j) => j.code === 'VEN')!;
-  const general = generalJournal(db);
+  const general = generalJournal(db, DEMO_ORG_ID);
   const day = (month: number, date: number) => `${current}-${pad(month + 1)}-${pad(date)}`;
   const earlier = stragglerMonth < thisMonth ? stragglerMonth : thisMonth;
   storeEntry(db, {
@@ -448,4 +454,26 @@ export function seedAccounting(db: FakeDb, now = new Date()): void {
     store_id: 'store-1', entry_date: day(stragglerMonth, 20), description: 'Venda a crédito por regularizar', reference_type: 'MANUAL', reference_id: null,
     status: 'DRAFT', journal: sales, lines: [line(db, 'acc-21-1', 3_480, 0, 'Venda a crédito por regularizar', 1), line(db, 'acc-71-1', 0, 3_480, 'Venda a crédito por regularizar', 2)],
   });
+}
+
+// the stores' own cash and bank accounts are the demo's; a new organisation opens its own
+const STORE_ACCOUNTS = new Set(['11.1', '11.2', '11.3', '12.1']);
+
+/** A new organisation's chart (without the demo's store and bank accounts), journals and current year with its periods. */
+export function setUpAccounting(db: FakeDb, orgId: string, now = new Date()): void {
+  const ids = new Map<string, string>();
+  for (const demo of DEMO_ACCOUNTS) {
+    if (STORE_ACCOUNTS.has(demo.code)) continue;
+    const id = newId('acc');
+    ids.set(demo.id, id);
+    accounts(db).push({ ...demo, id, org_id: orgId });
+  }
+  journals(db).push(...DEMO_JOURNALS.map((j) => ({ ...j, id: newId('jnl'), org_id: orgId })));
+  const y = now.getFullYear();
+  const year: StoredFiscalYear = {
+    id: `fy-${orgId}-${y}`, org_id: orgId, code: String(y), name: `Exercício ${y}`, start_date: `${y}-01-01`, end_date: `${y}-12-31`,
+    status: 'OPEN', is_current: true,
+  };
+  fiscalYears(db).push(year);
+  periods(db).push(...monthlyPeriods(year));
 }

@@ -9,6 +9,8 @@ import {
 import { alreadyRecorded } from './financeData';
 import { ISO_DAY, filled, todayOf } from '../stock/purchasingData';
 import { followEntryReversal } from './assetsData';
+import { DEMO_ORG_ID, ofOrg, orgOf, orgOfStore } from '../core/tenancy';
+
 
 const LIST_LIMIT = 500;
 
@@ -20,9 +22,9 @@ function ownEntry(ctx: RouteContext, storeId: string): StoredEntry {
   return entry;
 }
 
-function journalOf(db: FakeDb, id: unknown): StoredJournal {
-  if (!filled(id)) return generalJournal(db);
-  const journal = journals(db).find((j) => j.id === id);
+function journalOf(db: FakeDb, orgId: string, id: unknown): StoredJournal {
+  if (!filled(id)) return generalJournal(db, orgId);
+  const journal = ofOrg(journals(db), orgId).find((j) => j.id === id);
   if (!journal) throw new FakeHttpError(422, 'Diário inexistente.');
   return journal;
 }
@@ -30,30 +32,30 @@ function journalOf(db: FakeDb, id: unknown): StoredJournal {
 // the journal a rule without one posts to
 const SOURCE_JOURNALS: Record<string, string> = { SALE: 'SALES', PURCHASE: 'PURCHASES', TREASURY: 'TREASURY', PAYROLL: 'PAYROLL', ASSET: 'ASSETS', INVENTORY: 'GENERAL' };
 
-function readRule(db: FakeDb, body: Record<string, unknown>): Omit<StoredRule, 'id'> {
+function readRule(db: FakeDb, orgId: string, body: Record<string, unknown>): Omit<StoredRule, 'id'> {
   if (!filled(body.code)) throw new FakeHttpError(422, 'O código da regra é obrigatório.');
   if (!filled(body.name)) throw new FakeHttpError(422, 'O nome da regra é obrigatório.');
   const code = body.code.trim();
   if (typeof body.sourceType !== 'string' || !(SOURCE_TYPES as readonly string[]).includes(body.sourceType)) {
     throw new FakeHttpError(422, 'Módulo de origem inválido.');
   }
-  if (rules(db).some((rule) => rule.code === code)) throw new FakeHttpError(409, `Já existe a regra ${code}.`);
+  if (ofOrg(rules(db), orgId).some((rule) => rule.code === code)) throw new FakeHttpError(409, `Já existe a regra ${code}.`);
   const lines = Array.isArray(body.lines) ? (body.lines as Array<Record<string, unknown>>) : [];
   const accountOf = (side: string) => {
     const id = lines.find((l) => l?.side === side)?.accountId;
-    const found = accounts(db).find((a) => a.id === id);
+    const found = ofOrg(accounts(db), orgId).find((a) => a.id === id);
     if (!found) throw new FakeHttpError(422, 'A regra precisa de uma conta a débito e de uma conta a crédito.');
     return found.id;
   };
   const debit = accountOf('DEBIT');
   const credit = accountOf('CREDIT');
   const journal = filled(body.journalId)
-    ? journalOf(db, body.journalId)
-    : (journals(db).find((j) => j.journal_type === SOURCE_JOURNALS[body.sourceType as string]) ?? generalJournal(db));
+    ? journalOf(db, orgId, body.journalId)
+    : (ofOrg(journals(db), orgId).find((j) => j.journal_type === SOURCE_JOURNALS[body.sourceType as string]) ?? generalJournal(db, orgId));
   const name = body.name.trim();
   const template = (side: string) => lines.find((l) => l?.side === side)?.descriptionTemplate;
   return {
-    code, name, source_type: body.sourceType, event_type: typeof body.eventType === 'string' ? body.eventType : '',
+    org_id: orgId, code, name, source_type: body.sourceType, event_type: typeof body.eventType === 'string' ? body.eventType : '',
     journal_id: journal.id, journal_code: journal.code, journal_name: journal.name,
     priority: typeof body.priority === 'number' && Number.isFinite(body.priority) ? body.priority : 100, is_active: true,
     lines: [
@@ -79,7 +81,7 @@ const DEMO_RULES: Array<[string, string, string, string, string, string]> = [
 
 function seedRulesAndHistory(db: FakeDb) {
   for (const [code, name, source, event, debit, credit] of DEMO_RULES) {
-    const rule = readRule(db, {
+    const rule = readRule(db, DEMO_ORG_ID, {
       code, name, sourceType: source, eventType: event, priority: 100,
       lines: [{ side: 'DEBIT', accountId: debit }, { side: 'CREDIT', accountId: credit }],
     });
@@ -87,10 +89,10 @@ function seedRulesAndHistory(db: FakeDb) {
   }
   const year = new Date().getFullYear();
   integrations(db).push(
-    { id: 'int-1', created_at: `${year}-01-05T09:14:00.000Z`, source_type: 'SALE', source_id: 'VD-000101', entry_number: `LC-${year}-000090`, status: 'SUCCESS' },
-    { id: 'int-2', created_at: `${year}-01-05T09:20:00.000Z`, source_type: 'SALE', source_id: 'VD-000102', status: 'FAILED', error_message: 'Nenhuma regra activa para SALE/CANCELLED.' },
-    { id: 'int-3', created_at: `${year}-01-06T14:02:00.000Z`, source_type: 'PURCHASE', source_id: 'FF-000031', entry_number: `LC-${year}-000091`, status: 'SUCCESS' },
-    { id: 'int-4', created_at: `${year}-01-07T08:45:00.000Z`, source_type: 'ASSET', source_id: 'DEP-2026-01', status: 'FAILED', error_message: 'O período de destino está fechado.' },
+    { id: 'int-1', org_id: DEMO_ORG_ID, created_at: `${year}-01-05T09:14:00.000Z`, source_type: 'SALE', source_id: 'VD-000101', entry_number: `LC-${year}-000090`, status: 'SUCCESS' },
+    { id: 'int-2', org_id: DEMO_ORG_ID, created_at: `${year}-01-05T09:20:00.000Z`, source_type: 'SALE', source_id: 'VD-000102', status: 'FAILED', error_message: 'Nenhuma regra activa para SALE/CANCELLED.' },
+    { id: 'int-3', org_id: DEMO_ORG_ID, created_at: `${year}-01-06T14:02:00.000Z`, source_type: 'PURCHASE', source_id: 'FF-000031', entry_number: `LC-${year}-000091`, status: 'SUCCESS' },
+    { id: 'int-4', org_id: DEMO_ORG_ID, created_at: `${year}-01-07T08:45:00.000Z`, source_type: 'ASSET', source_id: 'DEP-2026-01', status: 'FAILED', error_message: 'O período de destino está fechado.' },
   );
 }
 
@@ -123,9 +125,10 @@ export const accountingEntriesModule: FakeModule = {
       const entryDate = typeof body.entryDate === 'string' ? body.entryDate : '';
       if (!ISO_DAY.test(entryDate)) throw new FakeHttpError(422, 'A data do lançamento é obrigatória.');
       if (!filled(body.description)) throw new FakeHttpError(422, 'A descrição do lançamento é obrigatória.');
-      const journal = journalOf(ctx.db, body.journalId);
-      const lines = readEntryLines(ctx.db, body.lines, body.description);
-      requireOpenPeriod(ctx.db, entryDate);
+      const orgId = orgOfStore(ctx.db, storeId);
+      const journal = journalOf(ctx.db, orgId, body.journalId);
+      const lines = readEntryLines(ctx.db, body.lines, body.description, orgId);
+      requireOpenPeriod(ctx.db, entryDate, orgId);
       const entry = storeEntry(ctx.db, {
         store_id: storeId, entry_date: entryDate, description: body.description, journal,
         reference_type: typeof body.referenceType === 'string' ? body.referenceType : 'MANUAL',
@@ -138,7 +141,7 @@ export const accountingEntriesModule: FakeModule = {
       const { storeId } = ctx.requirePermission('accounting:write');
       const entry = ownEntry(ctx, storeId);
       if (entry.status !== 'DRAFT') throw new FakeHttpError(422, 'Só um rascunho pode ser publicado.');
-      requireOpenPeriod(ctx.db, entry.entry_date);
+      requireOpenPeriod(ctx.db, entry.entry_date, orgOfStore(ctx.db, storeId));
       entry.status = 'POSTED';
       return ok(entryView(entry), 200, 'Lançamento publicado.');
     });
@@ -148,11 +151,12 @@ export const accountingEntriesModule: FakeModule = {
       if (entry.status === 'REVERSED') throw new FakeHttpError(409, `O lançamento ${entry.entry_number} já foi estornado.`);
       if (entry.status !== 'POSTED') throw new FakeHttpError(422, 'Só um lançamento publicado pode ser estornado.');
       const day = todayOf();
-      requireOpenPeriod(ctx.db, day);
+      const orgId = orgOfStore(ctx.db, storeId);
+      requireOpenPeriod(ctx.db, day, orgId);
       const reason = filled(ctx.body.reason) ? ctx.body.reason : 'Estorno';
       const reversal = storeEntry(ctx.db, {
         store_id: storeId, entry_date: day, description: `Estorno de ${entry.entry_number}: ${entry.description}`,
-        journal: journals(ctx.db).find((j) => j.id === entry.journal_id) ?? generalJournal(ctx.db),
+        journal: journals(ctx.db).find((j) => j.id === entry.journal_id) ?? generalJournal(ctx.db, orgId),
         reference_type: 'REVERSAL', reference_id: entry.id, status: 'POSTED', reversal_of: entry.id, reversal_reason: reason,
         lines: entry.lines.map((line) => ({ ...line, debit: line.credit, credit: line.debit })),
       });
@@ -164,18 +168,15 @@ export const accountingEntriesModule: FakeModule = {
     });
 
     r.get('/accounting/rules', (ctx) => {
-      ctx.requirePermission('accounting:read');
-      return ok(rules(ctx.db));
+      return ok(ofOrg(rules(ctx.db), orgOf(ctx, 'accounting:read')));
     });
     r.post('/accounting/rules', (ctx) => {
-      ctx.requirePermission('accounting:write');
-      const rule: StoredRule = { id: newId('rule'), ...readRule(ctx.db, ctx.body) };
+      const rule: StoredRule = { id: newId('rule'), ...readRule(ctx.db, orgOf(ctx, 'accounting:write'), ctx.body) };
       rules(ctx.db).push(rule);
       return ok(rule, 201, 'Regra criada.');
     });
     r.get('/accounting/integrations', (ctx) => {
-      ctx.requirePermission('accounting:read');
-      return ok([...integrations(ctx.db)].sort((a, b) => b.created_at.localeCompare(a.created_at)));
+      return ok([...ofOrg(integrations(ctx.db), orgOf(ctx, 'accounting:read'))].sort((a, b) => b.created_at.localeCompare(a.created_at)));
     });
   },
 };

@@ -5,6 +5,7 @@ import { ok, type FakeModule, type RouteContext } from '../../router';
 import { FakeHttpError } from '../../types';
 import { accounts, entries, toCents, type StoredAccount, type StoredEntry, type StoredEntryLine } from './accountingData';
 import { decimalText } from './financeData';
+import { ofOrg, orgOfStore } from '../core/tenancy';
 import { ISO_DAY } from '../stock/purchasingData';
 
 const POSTED = new Set(['POSTED', 'REVERSED']);
@@ -55,11 +56,12 @@ function movementByAccount(lines: PostedLine[]): Map<string, Movement> {
   return byAccount;
 }
 
-const byCode = (db: FakeDb) => [...accounts(db)].sort((a, b) => a.code.localeCompare(b.code, 'en', { numeric: true }));
+/** The organisation's chart in code order. */
+const byCode = (db: FakeDb, orgId: string) => ofOrg(accounts(db), orgId).sort((a, b) => a.code.localeCompare(b.code, 'en', { numeric: true }));
 
-export function trialBalance(db: FakeDb, lines: PostedLine[], level: number | null) {
+export function trialBalance(db: FakeDb, orgId: string, lines: PostedLine[], level: number | null) {
   const own = movementByAccount(lines);
-  const all = byCode(db);
+  const all = byCode(db, orgId);
   const rows = all
     .filter((account) => level === null || account.level <= level)
     .map((account) => {
@@ -88,11 +90,11 @@ export function trialBalance(db: FakeDb, lines: PostedLine[], level: number | nu
 
 const CREDIT_SIDE = new Set(['REVENUE', 'LIABILITY', 'EQUITY']);
 
-export function statements(db: FakeDb, lines: PostedLine[]) {
+export function statements(db: FakeDb, orgId: string, lines: PostedLine[]) {
   const own = movementByAccount(lines);
   const section = (type: string) => {
     let total = 0;
-    const list = byCode(db)
+    const list = byCode(db, orgId)
       .filter((a) => a.account_type === type && a.allows_posting && own.has(a.id))
       .map((a) => {
         const { debit, credit } = own.get(a.id)!;
@@ -120,9 +122,9 @@ export const accountingReportsModule: FakeModule = {
       const { storeId } = ctx.requirePermission('accounting:read');
       const accountId = ctx.req.query.get('accountId');
       const costCenterId = ctx.req.query.get('costCenterId');
-      const chosen = accountId ? accounts(ctx.db).find((a) => a.id === accountId) : undefined;
+      const chart = new Map(ofOrg(accounts(ctx.db), orgOfStore(ctx.db, storeId)).map((a) => [a.id, a]));
+      const chosen = accountId ? chart.get(accountId) : undefined;
       if (accountId && !chosen) throw new FakeHttpError(422, 'Conta inexistente.');
-      const chart = new Map(accounts(ctx.db).map((a) => [a.id, a]));
       const rows = postedLines(ctx, storeId)
         .filter(({ line }) => {
           const account = chart.get(line.account_id);
@@ -142,11 +144,11 @@ export const accountingReportsModule: FakeModule = {
       const levelText = ctx.req.query.get('level');
       const level = levelText ? Number(levelText) : null;
       if (level !== null && !(Number.isInteger(level) && level >= 1 && level <= 6)) throw new FakeHttpError(422, 'O nível deve ser de 1 a 6.');
-      return ok(trialBalance(ctx.db, postedLines(ctx, storeId), level));
+      return ok(trialBalance(ctx.db, orgOfStore(ctx.db, storeId), postedLines(ctx, storeId), level));
     });
     r.get('/accounting/statements', (ctx) => {
       const { storeId } = ctx.requirePermission('accounting:read');
-      return ok(statements(ctx.db, postedLines(ctx, storeId)));
+      return ok(statements(ctx.db, orgOfStore(ctx.db, storeId), postedLines(ctx, storeId)));
     });
   },
 };

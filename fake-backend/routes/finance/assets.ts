@@ -12,6 +12,7 @@ import {
   monthlyCharges, monthsBetween,
   type StoredAsset, type StoredAssetCategory, type StoredRun, type StoredRunLine,
 } from './assetsData';
+import { DEMO_ORG_ID, findOwned, ofOrg, orgOf, orgOfStore } from '../core/tenancy';
 import { ISO_DAY, filled, todayOf } from '../stock/purchasingData';
 import { roundToCents } from '../../../ui/shared/money';
 
@@ -19,7 +20,7 @@ const text = (value: unknown) => (typeof value === 'string' ? value : '');
 const cents = roundToCents;
 const amount = (c: number) => c / 100;
 
-const journalOfAssets = (db: FakeDb) => journals(db).find((j) => j.journal_type === 'ASSETS') ?? generalJournal(db);
+const journalOfAssets = (db: FakeDb, orgId: string) => ofOrg(journals(db), orgId).find((j) => j.journal_type === 'ASSETS') ?? generalJournal(db, orgId);
 const accountById = (db: FakeDb, id: string) => accounts(db).find((a) => a.id === id);
 const employeeName = (db: FakeDb, id: string) => employees(db).find((e) => e.id === id)?.name ?? null;
 
@@ -78,10 +79,10 @@ function optionalDay(value: unknown, refusal: string): string {
 
 type AssetInput = Omit<StoredAsset, 'id' | 'store_id' | 'code' | 'net_book_cents' | 'status' | 'acquisition_entry_id' | 'created_at'>;
 
-function readAsset(db: FakeDb, body: Record<string, unknown>): AssetInput {
+function readAsset(db: FakeDb, orgId: string, body: Record<string, unknown>): AssetInput {
   if (!filled(body.name)) throw new FakeHttpError(422, 'O nome do ativo é obrigatório.');
   const category_id = text(body.categoryId);
-  if (category_id && !assetCategories(db).some((c) => c.id === category_id)) throw new FakeHttpError(422, 'Categoria inexistente.');
+  if (category_id && !ofOrg(assetCategories(db), orgId).some((c) => c.id === category_id)) throw new FakeHttpError(422, 'Categoria inexistente.');
   const acquisition_date = text(body.acquisitionDate);
   if (!ISO_DAY.test(acquisition_date)) throw new FakeHttpError(422, 'A data de aquisição é obrigatória.');
   const cost_cents = moneyCents(body.acquisitionCost, 'O custo de aquisição deve ser um valor igual ou superior a 0.');
@@ -114,11 +115,11 @@ const chargedCents = (db: FakeDb, asset: StoredAsset) => heldLines(db, asset).re
 /** The day its schedule starts from: the in-service date, else the acquisition date. */
 const scheduleStart = (asset: Pick<StoredAsset, 'in_service_date' | 'acquisition_date'>) => asset.in_service_date || asset.acquisition_date;
 
-function readCategory(db: FakeDb, body: Record<string, unknown>, selfId?: string): Omit<StoredAssetCategory, 'id'> {
+function readCategory(db: FakeDb, orgId: string, body: Record<string, unknown>, selfId?: string): Omit<StoredAssetCategory, 'id'> {
   if (!filled(body.code)) throw new FakeHttpError(422, 'O código da categoria é obrigatório.');
   if (!filled(body.name)) throw new FakeHttpError(422, 'O nome da categoria é obrigatório.');
   const code = body.code.trim();
-  if (assetCategories(db).some((c) => c.code === code && c.id !== selfId)) throw new FakeHttpError(409, `Já existe a categoria ${code}.`);
+  if (ofOrg(assetCategories(db), orgId).some((c) => c.code === code && c.id !== selfId)) throw new FakeHttpError(409, `Já existe a categoria ${code}.`);
   const life = body.usefulLifeMonths;
   if (typeof life !== 'number' || !Number.isInteger(life) || life < 1) {
     throw new FakeHttpError(422, 'A vida útil deve ser um número inteiro de meses superior a 0.');
@@ -129,11 +130,11 @@ function readCategory(db: FakeDb, body: Record<string, unknown>, selfId?: string
   }
   const accountId = (value: unknown) => {
     const id = text(value);
-    if (id && !accountById(db, id)) throw new FakeHttpError(422, 'Conta contabilística inexistente.');
+    if (id && accountById(db, id)?.org_id !== orgId) throw new FakeHttpError(422, 'Conta contabilística inexistente.');
     return id;
   };
   return {
-    code, name: body.name.trim(), useful_life_months: life,
+    org_id: orgId, code, name: body.name.trim(), useful_life_months: life,
     depreciation_method: oneOf(DEPRECIATION_METHODS, body.depreciationMethod, 'STRAIGHT_LINE', 'Método de depreciação inválido.'),
     annual_rate: typeof rate === 'number' ? rate : null,
     asset_account_id: accountId(body.assetAccountId),
@@ -197,20 +198,20 @@ function newAsset(db: FakeDb, storeId: string, input: AssetInput, status = 'DRAF
 
 // ---- demo ----
 
-const DEMO_CATEGORIES: StoredAssetCategory[] = [
+const DEMO_CATEGORIES: Array<Omit<StoredAssetCategory, 'org_id'>> = [
   { id: 'acat-1', code: 'VEI', name: 'Viaturas', useful_life_months: 60, depreciation_method: 'STRAIGHT_LINE', annual_rate: 20, asset_account_id: 'acc-43-1', accumulated_depreciation_account_id: 'acc-48-1', depreciation_expense_account_id: 'acc-64-1' },
   { id: 'acat-2', code: 'INF', name: 'Equipamento informático', useful_life_months: 36, depreciation_method: 'STRAIGHT_LINE', annual_rate: 33.33, asset_account_id: 'acc-43-1', accumulated_depreciation_account_id: 'acc-48-1', depreciation_expense_account_id: 'acc-64-1' },
   { id: 'acat-3', code: 'EQP', name: 'Equipamento e mobiliário', useful_life_months: 96, depreciation_method: 'STRAIGHT_LINE', annual_rate: 12.5, asset_account_id: 'acc-43-1', accumulated_depreciation_account_id: 'acc-48-1', depreciation_expense_account_id: 'acc-64-1' },
 ];
 
 const INVESTMENT_SUPPLIERS: StoredAccount[] = [
-  { id: 'acc-26', code: '26', name: 'Fornecedores de investimento', account_type: 'LIABILITY', nature: 'CREDIT', level: 2, allows_posting: false, is_control_account: true, is_active: true, notes: '' },
-  { id: 'acc-26-1', code: '26.1', name: 'Fornecedores de investimento', account_type: 'LIABILITY', nature: 'CREDIT', level: 3, allows_posting: true, is_control_account: false, is_active: true, notes: '' },
+  { id: 'acc-26', org_id: DEMO_ORG_ID, code: '26', name: 'Fornecedores de investimento', account_type: 'LIABILITY', nature: 'CREDIT', level: 2, allows_posting: false, is_control_account: true, is_active: true, notes: '' },
+  { id: 'acc-26-1', org_id: DEMO_ORG_ID, code: '26.1', name: 'Fornecedores de investimento', account_type: 'LIABILITY', nature: 'CREDIT', level: 3, allows_posting: true, is_control_account: false, is_active: true, notes: '' },
 ];
 
 function seedAssets(db: FakeDb) {
   for (const account of INVESTMENT_SUPPLIERS) if (!accountById(db, account.id)) accounts(db).push({ ...account });
-  assetCategories(db).push(...DEMO_CATEGORIES.map((c) => ({ ...c })));
+  assetCategories(db).push(...DEMO_CATEGORIES.map((c) => ({ ...c, org_id: DEMO_ORG_ID })));
   const year = new Date().getFullYear();
   const base = {
     serial_number: '', in_service_date: '', location: '', custodian_employee_id: '', supplier_id: '', invoice_reference: '', notes: '',
@@ -231,20 +232,17 @@ export const assetsModule: FakeModule = {
   seed: seedAssets,
   routes(r) {
     r.get('/assets/categories', (ctx) => {
-      ctx.requirePermission('assets:read');
-      return ok(assetCategories(ctx.db).map((c) => categoryView(ctx.db, c)));
+      return ok(ofOrg(assetCategories(ctx.db), orgOf(ctx, 'assets:read')).map((c) => categoryView(ctx.db, c)));
     });
     r.post('/assets/categories', (ctx) => {
-      ctx.requirePermission('assets:write');
-      const category: StoredAssetCategory = { id: newId('acat'), ...readCategory(ctx.db, ctx.body) };
+      const category: StoredAssetCategory = { id: newId('acat'), ...readCategory(ctx.db, orgOf(ctx, 'assets:write'), ctx.body) };
       assetCategories(ctx.db).push(category);
       return ok(categoryView(ctx.db, category), 201, 'Categoria criada.');
     });
     r.put('/assets/categories/:id', (ctx) => {
-      ctx.requirePermission('assets:write');
-      const category = assetCategories(ctx.db).find((c) => c.id === ctx.params.id);
-      if (!category) throw new FakeHttpError(404, 'Categoria não encontrada.');
-      Object.assign(category, readCategory(ctx.db, ctx.body, category.id));
+      const orgId = orgOf(ctx, 'assets:write');
+      const category = findOwned(assetCategories(ctx.db), orgId, ctx.params.id, 'Categoria não encontrada.');
+      Object.assign(category, readCategory(ctx.db, orgId, ctx.body, category.id));
       return ok(categoryView(ctx.db, category), 200, 'Categoria atualizada.');
     });
 
@@ -294,10 +292,10 @@ export const assetsModule: FakeModule = {
       const run = ownRun(ctx, 'assets:write');
       if (run.status !== 'CALCULATED') throw new FakeHttpError(422, 'Só um processamento calculado pode ser publicado.');
       const lines = runEntryLines(ctx.db, run, false);
-      requireOpenPeriod(ctx.db, run.period_end);
+      requireOpenPeriod(ctx.db, run.period_end, orgOfStore(ctx.db, run.store_id));
       const entry = storeEntry(ctx.db, {
         store_id: run.store_id, entry_date: run.period_end, description: `Depreciação ${run.code}`, reference_type: 'ASSET', reference_id: run.id,
-        status: 'POSTED', journal: journalOfAssets(ctx.db), lines,
+        status: 'POSTED', journal: journalOfAssets(ctx.db, orgOfStore(ctx.db, run.store_id)), lines,
       });
       lowerBookValues(ctx.db, run, 1);
       run.status = 'POSTED';
@@ -323,10 +321,10 @@ export const assetsModule: FakeModule = {
       const reason = ctx.body.reason;
       if (typeof reason !== 'string' || reason === '') throw new FakeHttpError(422, 'O motivo do estorno é obrigatório.');
       const day = todayOf();
-      requireOpenPeriod(ctx.db, day);
+      requireOpenPeriod(ctx.db, day, orgOfStore(ctx.db, run.store_id));
       const entry = storeEntry(ctx.db, {
         store_id: run.store_id, entry_date: day, description: `Estorno da depreciação ${run.code}: ${reason}`, reference_type: 'REVERSAL',
-        reference_id: run.entry_id, reversal_of: run.entry_id, reversal_reason: reason, status: 'POSTED', journal: journalOfAssets(ctx.db),
+        reference_id: run.entry_id, reversal_of: run.entry_id, reversal_reason: reason, status: 'POSTED', journal: journalOfAssets(ctx.db, orgOfStore(ctx.db, run.store_id)),
         lines: runEntryLines(ctx.db, run, true),
       });
       // the run's entry is reversed with it: the journal's own "Estornar" then has nothing left to reverse
@@ -347,13 +345,13 @@ export const assetsModule: FakeModule = {
     });
     r.post('/assets', (ctx) => {
       const storeId = sessionStore(ctx, 'assets:write');
-      const asset = newAsset(ctx.db, storeId, readAsset(ctx.db, ctx.body));
+      const asset = newAsset(ctx.db, storeId, readAsset(ctx.db, orgOfStore(ctx.db, storeId), ctx.body));
       return ok(assetView(ctx.db, asset), 201, 'Ativo registado.');
     });
     r.put('/assets/:id', (ctx) => {
       const storeId = sessionStore(ctx, 'assets:write');
       const asset = ownAsset(ctx, storeId);
-      const input = readAsset(ctx.db, ctx.body);
+      const input = readAsset(ctx.db, orgOfStore(ctx.db, storeId), ctx.body);
       const changesSchedule =
         input.cost_cents !== asset.cost_cents || input.residual_cents !== asset.residual_cents ||
         input.useful_life_months !== asset.useful_life_months || input.depreciation_method !== asset.depreciation_method;
@@ -380,11 +378,11 @@ export const assetsModule: FakeModule = {
         const assetAccount = categoryAccount(ctx.db, category, 'asset_account_id', 'conta do ativo');
         const suppliers = accountById(ctx.db, 'acc-26-1');
         if (!suppliers) throw new FakeHttpError(422, 'Falta a conta de fornecedores de investimento.');
-        requireOpenPeriod(ctx.db, asset.acquisition_date);
+        requireOpenPeriod(ctx.db, asset.acquisition_date, orgOfStore(ctx.db, storeId));
         const description = `Aquisição de ${asset.code} · ${asset.name}`;
         const entry = storeEntry(ctx.db, {
           store_id: storeId, entry_date: asset.acquisition_date, description, reference_type: 'ASSET', reference_id: asset.id, status: 'POSTED',
-          journal: journalOfAssets(ctx.db),
+          journal: journalOfAssets(ctx.db, orgOfStore(ctx.db, storeId)),
           lines: [entryLine(assetAccount, asset.cost_cents, 0, description, 1), entryLine(suppliers, 0, asset.cost_cents, description, 2)],
         });
         asset.acquisition_entry_id = entry.id;

@@ -7,6 +7,7 @@ export const EVENT_TYPES = ['COUNTED', 'MOVED', 'MAINTENANCE', 'DAMAGED', 'MISSI
 
 export interface StoredAssetCategory {
   id: string;
+  org_id: string;
   code: string;
   name: string;
   useful_life_months: number;

@@ -7,6 +7,7 @@ import {
   alreadyRecorded, bankAccounts, cents, decimalText, fromCents, moneyText, receivables, settledStatus, transactions, treasuryPayments,
   type StoredTreasuryPayment,
 } from './financeData';
+import { orgOfStore } from '../core/tenancy';
 import { findPaymentMethod } from '../admin/masterData';
 import { postToBooks } from './accountingData';
 
@@ -34,7 +35,7 @@ interface SettleableRow {
 const PAYMENT_CURRENCY = 'MZN';
 
 // the methods are the master data served at /treasury/methods
-const paymentMethodOf = (db: FakeDb, id: string) => findPaymentMethod(db, id) as PaymentMethodRow | undefined;
+const paymentMethodOf = (db: FakeDb, orgId: string, id: string) => findPaymentMethod(db, orgId, id) as PaymentMethodRow | undefined;
 
 // the movement's method, in the words of the receipts and payments screen's own list
 const METHOD_LABEL_BY_TYPE: Record<string, string> = { CASH: 'Dinheiro', BANK: 'Transferência Bancária', CARD: 'Cartão de Débito' };
@@ -133,7 +134,7 @@ export const treasuryModule: FakeModule = {
       if (!isCalendarDay(paymentDate)) refuse('Data de pagamento inválida (use AAAA-MM-DD).');
       const amount = readAmount(body.amount);
 
-      const method = paymentMethodOf(ctx.db, text(body.paymentMethodId));
+      const method = paymentMethodOf(ctx.db, orgOfStore(ctx.db, storeId), text(body.paymentMethodId));
       if (!method) return refuse('Método de pagamento desconhecido.');
       const methodType = String(method.type ?? 'OTHER').toUpperCase();
       const bankAccountId = text(body.bankAccountId) || undefined;

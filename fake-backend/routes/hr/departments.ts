@@ -1,9 +1,10 @@
 // The department register (older /departments: camelCase, organisation-wide). Every signed-in user reads it
 // (the purchase requisitions offer it); employees belong to a department by its name only.
 import { nextNumber, nowIso, type FakeDb } from '../../db';
-import { ok, type FakeModule } from '../../router';
+import { ok, type FakeModule, type RouteContext } from '../../router';
 import { FakeHttpError } from '../../types';
 import { departments, type StoredDepartment } from './hrData';
+import { DEMO_ORG_ID, findOwned, ofOrg, orgOf } from '../core/tenancy';
 
 const OPTIONAL_TEXTS = ['description', 'managerId', 'managerName', 'costCenter'] as const;
 const STATUSES = ['Ativo', 'Inativo'];
@@ -40,13 +41,11 @@ function applyDepartmentBody(target: Partial<StoredDepartment>, body: Record<str
   }
 }
 
-function findDepartment(db: FakeDb, id: string): StoredDepartment {
-  return departments(db).find((d) => d.id === id) ?? refuse('Departamento não encontrado.', 404);
-}
+const findDepartment = (ctx: RouteContext): StoredDepartment => findOwned(departments(ctx.db), orgOf(ctx), ctx.params.id, 'Departamento não encontrado.');
 
 // The requisitions' four departments keep their ids; the others carry the demo employees' department names.
 // Sales is over its budget, the warehouse near it, maintenance has no one.
-const DEMO_DEPARTMENTS: Array<Omit<StoredDepartment, 'code' | 'createdAt' | 'updatedAt'>> = [
+const DEMO_DEPARTMENTS: Array<Omit<StoredDepartment, 'org_id' | 'code' | 'createdAt' | 'updatedAt'>> = [
   { id: 'dep-1', name: 'Administração', description: 'Secretaria, arquivo e apoio à gestão', costCenter: 'CC-ADM', monthlyBudget: 20000, status: 'Ativo' },
   { id: 'dep-2', name: 'Armazém', description: 'Recepção, arrumação e expedição de mercadoria', managerId: 'emp-2', managerName: 'Armando Chissano', monthlyBudget: 25000, status: 'Ativo' },
   { id: 'dep-3', name: 'Vendas', description: 'Atendimento, caixas e vendas nas lojas', managerId: 'emp-1', managerName: 'Helena Mabunda', costCenter: 'CC-MPT', monthlyBudget: 40000, status: 'Ativo' },
@@ -64,12 +63,11 @@ export const departmentsModule: FakeModule = {
   name: 'departments',
   seed(db) {
     const at = '2026-01-05T08:00:00.000Z';
-    for (const department of DEMO_DEPARTMENTS) departments(db).push({ ...department, code: nextDepartmentCode(db), createdAt: at, updatedAt: at });
+    for (const department of DEMO_DEPARTMENTS) departments(db).push({ ...department, org_id: DEMO_ORG_ID, code: nextDepartmentCode(db), createdAt: at, updatedAt: at });
   },
   routes(r) {
     r.get('/departments', (ctx) => {
-      ctx.session();
-      return ok(departments(ctx.db));
+      return ok(ofOrg(departments(ctx.db), orgOf(ctx)));
     });
     r.post('/departments', (ctx) => {
       ctx.requirePermission('hr:write');
@@ -77,13 +75,13 @@ export const departmentsModule: FakeModule = {
       applyDepartmentBody(draft, ctx.body, true);
       const at = nowIso();
       const id = `dep-${nextNumber(ctx.db, 'department-ids') + DEMO_DEPARTMENTS.length}`;
-      const department = { ...draft, id, code: nextDepartmentCode(ctx.db), createdAt: at, updatedAt: at } as StoredDepartment;
+      const department = { ...draft, id, org_id: orgOf(ctx), code: nextDepartmentCode(ctx.db), createdAt: at, updatedAt: at } as StoredDepartment;
       departments(ctx.db).push(department);
       return ok(department, 201, 'Departamento criado.');
     });
     r.put('/departments/:id', (ctx) => {
       ctx.requirePermission('hr:write');
-      const department = findDepartment(ctx.db, ctx.params.id);
+      const department = findDepartment(ctx);
       const draft: Partial<StoredDepartment> = { ...department };
       applyDepartmentBody(draft, ctx.body, false);
       Object.keys(department).forEach((key) => delete (department as unknown as Record<string, unknown>)[key]);
@@ -93,8 +91,7 @@ export const departmentsModule: FakeModule = {
     r.delete('/departments/:id', (ctx) => {
       ctx.requirePermission('hr:delete');
       const list = departments(ctx.db);
-      const index = list.findIndex((d) => d.id === ctx.params.id);
-      if (index === -1) refuse('Departamento não encontrado.', 404);
+      const index = list.indexOf(findDepartment(ctx));
       list.splice(index, 1);
       return ok(null, 200, 'Departamento eliminado.');
     });

@@ -20,6 +20,7 @@ import {
   type StoredAttendancePeriod,
   type StoredEmployee,
 } from './hrData';
+import { DEMO_ORG_ID, findOwned, ofOrg, orgOf } from '../core/tenancy';
 
 const OPTIONAL_TEXTS = ['email', 'phone', 'nuit', 'docType', 'bi', 'warehouseId', 'systemUserId'] as const;
 const OPTION_FIELDS = ['id', 'code', 'name', 'position', 'department', 'status'] as const;
@@ -68,9 +69,7 @@ function applyEmployeeBody(target: Partial<StoredEmployee>, body: Record<string,
   }
 }
 
-function findEmployee(db: FakeDb, id: string): StoredEmployee {
-  return employees(db).find((e) => e.id === id) ?? refuse('Funcionário não encontrado.', 404);
-}
+const findEmployee = (ctx: RouteContext): StoredEmployee => findOwned(employees(ctx.db), orgOf(ctx), ctx.params.id, 'Funcionário não encontrado.');
 
 function periodParams(ctx: RouteContext) {
   const month = Number(ctx.req.query.get('month'));
@@ -86,7 +85,7 @@ const num = (value: unknown) => (typeof value === 'number' && Number.isFinite(va
 
 // Salaries across the rows of the monthly IRPS table; one record per status, one department outside the
 // form's list, one warehouse that no longer exists and two employees with access to the system.
-const DEMO_EMPLOYEES: Array<Omit<StoredEmployee, 'code' | 'createdAt' | 'updatedAt'>> = [
+const DEMO_EMPLOYEES: Array<Omit<StoredEmployee, 'org_id' | 'code' | 'createdAt' | 'updatedAt'>> = [
   { id: 'emp-1', name: 'Helena Mabunda', position: 'Vendedora Sénior', department: 'Vendas', email: 'helena.mabunda@machava.co.mz', phone: '+258 84 512 3344', nuit: '400123456', docType: 'BI', bi: '110100123456B', salary: 24500, hireDate: '2021-03-01', status: 'Ativo', assignedModules: ['Vendas', 'POS'], warehouseId: 'wh-mpt-a', systemUserId: 'user-caixa' },
   { id: 'emp-2', name: 'Armando Chissano', position: 'Fiel de Armazém', department: 'Armazém', phone: '+258 82 331 2200', nuit: '400234567', salary: 20500, hireDate: '2022-07-18', status: 'Ativo', assignedModules: ['Stock', 'Armazéns'], warehouseId: 'wh-mpt-b', systemUserId: 'user-logistica' },
   { id: 'emp-3', name: 'Rosa Tembe', position: 'Assistente Administrativa', department: 'Administração', salary: 18000, hireDate: '2020-01-06', status: 'Férias', assignedModules: [] },
@@ -120,7 +119,7 @@ function seedAttendance(db: FakeDb) {
     ];
     const overtime: Record<string, number> = index === 0 ? { 'emp-2': 12, 'emp-8': 6.5 } : { 'emp-2': 8 };
     const workingDays = weekdaysOfMonth(month, year);
-    const period: StoredAttendancePeriod = { month, year, workingDays, daily, summary: [] };
+    const period: StoredAttendancePeriod = { org_id: DEMO_ORG_ID, month, year, workingDays, daily, summary: [] };
     period.summary = active.map((e) => ({
       employeeId: e.id, employeeName: e.name, employeeCode: e.code, position: e.position, workingDays,
       ...countMarks(period, e.id), overtimeHours: overtime[e.id] ?? 0,
@@ -134,13 +133,13 @@ export const employeesModule: FakeModule = {
   seed(db) {
     const at = '2026-01-05T08:00:00.000Z';
     for (const employee of DEMO_EMPLOYEES) {
-      employees(db).push({ ...employee, assignedModules: [...employee.assignedModules], code: nextEmployeeCode(db), createdAt: at, updatedAt: at });
+      employees(db).push({ ...employee, org_id: DEMO_ORG_ID, assignedModules: [...employee.assignedModules], code: nextEmployeeCode(db), createdAt: at, updatedAt: at });
     }
     seedAttendance(db);
   },
   routes(r) {
     r.get('/employees', (ctx) => {
-      const list = employees(ctx.db);
+      const list = ofOrg(employees(ctx.db), orgOf(ctx));
       return ok(canReadHr(ctx) ? list : list.map(optionView));
     });
     r.post('/employees', (ctx) => {
@@ -149,13 +148,13 @@ export const employeesModule: FakeModule = {
       applyEmployeeBody(draft, ctx.body, true);
       const at = nowIso();
       const id = `emp-${nextNumber(ctx.db, 'employee-ids') + DEMO_EMPLOYEES.length}`;
-      const employee = { ...draft, id, code: nextEmployeeCode(ctx.db), createdAt: at, updatedAt: at } as StoredEmployee;
+      const employee = { ...draft, id, org_id: orgOf(ctx), code: nextEmployeeCode(ctx.db), createdAt: at, updatedAt: at } as StoredEmployee;
       employees(ctx.db).push(employee);
       return ok(employee, 201, 'Funcionário criado.');
     });
     r.put('/employees/:id', (ctx) => {
       ctx.requirePermission('hr:write');
-      const employee = findEmployee(ctx.db, ctx.params.id);
+      const employee = findEmployee(ctx);
       const draft: Partial<StoredEmployee> = { ...employee };
       applyEmployeeBody(draft, ctx.body, false);
       Object.keys(employee).forEach((key) => delete (employee as unknown as Record<string, unknown>)[key]);
@@ -165,8 +164,7 @@ export const employeesModule: FakeModule = {
     r.delete('/employees/:id', (ctx) => {
       ctx.requirePermission('hr:delete');
       const list = employees(ctx.db);
-      const index = list.findIndex((e) => e.id === ctx.params.id);
-      if (index === -1) refuse('Funcionário não encontrado.', 404);
+      const index = list.indexOf(findEmployee(ctx));
       list.splice(index, 1);
       return ok(null, 200, 'Funcionário eliminado.');
     });
@@ -174,7 +172,7 @@ export const employeesModule: FakeModule = {
     r.get('/attendance', (ctx) => {
       ctx.requirePermission('hr:read');
       const { month, year } = periodParams(ctx);
-      return ok(periodAnswer(findAttendancePeriod(ctx.db, month, year)));
+      return ok(periodAnswer(findAttendancePeriod(ctx.db, month, year, orgOf(ctx))));
     });
     r.put('/attendance/period', (ctx) => {
       ctx.requirePermission('hr:write');
@@ -193,8 +191,9 @@ export const employeesModule: FakeModule = {
         return { employeeId: employeeIdOf(mark.employeeId), date, status };
       });
       const workingDays = typeof b.workingDays === 'number' && b.workingDays > 0 ? b.workingDays : weekdaysOfMonth(month, year);
+      const orgId = orgOf(ctx);
       const period: StoredAttendancePeriod = {
-        month, year, workingDays, daily,
+        org_id: orgId, month, year, workingDays, daily,
         summary: summary.map((raw) => {
           const row = (raw ?? {}) as Record<string, unknown>;
           return {
@@ -205,7 +204,7 @@ export const employeesModule: FakeModule = {
         }),
       };
       const list = attendancePeriods(ctx.db);
-      const index = list.findIndex((p) => p.month === month && p.year === year);
+      const index = list.findIndex((p) => p.month === month && p.year === year && p.org_id === orgId);
       if (index === -1) list.push(period);
       else list[index] = period;
       return ok(periodAnswer(period), 200, 'Assiduidade guardada.');

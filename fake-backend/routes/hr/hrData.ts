@@ -4,6 +4,7 @@ import type { PayrollRun } from '../../../ui/hr/usePayroll';
 
 export interface StoredEmployee {
   id: string;
+  org_id: string;
   code: string;
   name: string;
   position: string;
@@ -41,6 +42,7 @@ export interface StoredAttendanceRow {
 }
 
 export interface StoredAttendancePeriod {
+  org_id: string;
   month: number;
   year: number;
   workingDays: number;
@@ -55,8 +57,9 @@ export const employeeIdOf = (value: unknown): string =>
   typeof value === 'number' && Number.isFinite(value) ? String(value) : typeof value === 'string' ? value.trim() : '';
 export const attendancePeriods = (db: FakeDb) => table<StoredAttendancePeriod>(db, 'attendance');
 
-export const findAttendancePeriod = (db: FakeDb, month: number, year: number) =>
-  attendancePeriods(db).find((p) => p.month === month && p.year === year);
+/** The organisation's book of one month. */
+export const findAttendancePeriod = (db: FakeDb, month: number, year: number, orgId: string) =>
+  attendancePeriods(db).find((p) => p.month === month && p.year === year && p.org_id === orgId);
 
 export const ATTENDANCE_STATUSES = ['presente', 'falta_injustificada', 'falta_justificada', 'ferias', 'licenca', 'feriado'] as const;
 export const JUSTIFIED_STATUSES: readonly string[] = ['falta_justificada', 'ferias', 'licenca'];
@@ -94,6 +97,7 @@ export function countMarks(period: StoredAttendancePeriod, employeeId: string) {
 /** Older /departments, organisation-wide; purchase requisitions refer to them by id. */
 export interface StoredDepartment {
   id: string;
+  org_id: string;
   code: string;
   name: string;
   description?: string;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { attendancePeriods, findAttendancePeriod } from './hrData';
+import { attendancePeriods, employees, findAttendancePeriod } from './hrData';
 import { leaveRequests } from './leave';
 import { storeClient } from '../testClient';
 
@@ -12,7 +12,7 @@ const REQUEST = {
 async function withFebruary() {
   const client = storeClient();
   attendancePeriods(client.backend.db).push({
-    month: 2, year: 2027, workingDays: 20,
+    org_id: 'org-1', month: 2, year: 2027, workingDays: 20,
     daily: [{ employeeId: 'emp-1', date: '2027-02-01', status: 'falta_injustificada' }, { employeeId: 'emp-2', date: '2027-02-02', status: 'ferias' }],
     summary: [{ employeeId: 'emp-1', employeeName: 'Helena Mabunda', employeeCode: 'FUNC-001', position: 'Vendedora Sénior', workingDays: 20, justifiedAbsences: 0, unjustifiedAbsences: 1, overtimeHours: 4 }],
   });
@@ -20,7 +20,7 @@ async function withFebruary() {
   return { ...client, id: created.id };
 }
 
-const month = (client: ReturnType<typeof storeClient>, m: number, y: number) => findAttendancePeriod(client.backend.db, m, y);
+const month = (client: ReturnType<typeof storeClient>, m: number, y: number) => findAttendancePeriod(client.backend.db, m, y, 'org-1');
 const marksOf = (client: ReturnType<typeof storeClient>, m: number, y: number, employeeId = 'emp-1') =>
   month(client, m, y)?.daily.filter((mark) => mark.employeeId === employeeId).map((mark) => [mark.date, mark.status]);
 const rowOf = (client: ReturnType<typeof storeClient>, m: number, y: number) => month(client, m, y)?.summary.find((r) => r.employeeId === 'emp-1');
@@ -37,7 +37,8 @@ describe('/leave', () => {
   });
 
   it('reads an employee id sent as a number as text', async () => {
-    const { call } = storeClient();
+    const { call, backend } = storeClient();
+    employees(backend.db).find((e) => e.id === 'emp-1')!.id = '5';
     const answer = await call('POST', '/leave', { ...REQUEST, employeeId: 5 });
     expect([answer.status, answer.body.data.employeeId]).toEqual([201, '5']);
   });

@@ -2,6 +2,7 @@
 // attendance book and recounts the employee's month; a cancellation puts back what the approval replaced.
 import { getValue, nextNumber, nowIso, table, type FakeDb } from '../../db';
 import { ok, type FakeModule } from '../../router';
+import { DEMO_ORG_ID, findOwned, ofOrg, orgOf } from '../core/tenancy';
 import { FakeHttpError } from '../../types';
 import type { LeaveRequest } from '../../../ui/hr/useLeave';
 import { userName } from '../catalogue/catalogData';
@@ -9,6 +10,7 @@ import { attendancePeriods, countMarks, employeeIdOf, employees, findAttendanceP
 
 // the record as the client reads it, with the stand-in's own stamp
 export interface StoredLeave extends LeaveRequest {
+  org_id: string;
   updatedAt: string;
 }
 
@@ -77,10 +79,10 @@ function weekdaysBetween(startDate: string, endDate: string): Array<{ month: num
   return days;
 }
 
-function periodFor(db: FakeDb, month: number, year: number): StoredAttendancePeriod {
-  const stored = findAttendancePeriod(db, month, year);
+function periodFor(db: FakeDb, orgId: string, month: number, year: number): StoredAttendancePeriod {
+  const stored = findAttendancePeriod(db, month, year, orgId);
   if (stored) return stored;
-  const period: StoredAttendancePeriod = { month, year, workingDays: weekdaysOfMonth(month, year), daily: [], summary: [] };
+  const period: StoredAttendancePeriod = { org_id: orgId, month, year, workingDays: weekdaysOfMonth(month, year), daily: [], summary: [] };
   attendancePeriods(db).push(period);
   return period;
 }
@@ -103,7 +105,7 @@ export function markApprovedLeave(db: FakeDb, leave: StoredLeave) {
   const replaced: ReplacedMark[] = [];
   const touched = new Set<StoredAttendancePeriod>();
   for (const { month, year, date } of weekdaysBetween(leave.startDate, leave.endDate)) {
-    const period = periodFor(db, month, year);
+    const period = periodFor(db, leave.org_id, month, year);
     const mark = period.daily.find((m) => m.employeeId === leave.employeeId && m.date === date);
     replaced.push({ month, year, date, written, previous: mark?.status ?? null });
     if (mark) mark.status = written;
@@ -118,7 +120,7 @@ export function markApprovedLeave(db: FakeDb, leave: StoredLeave) {
 function restoreMarks(db: FakeDb, leave: StoredLeave) {
   const touched = new Set<StoredAttendancePeriod>();
   for (const entry of replacedMarks(db).get(leave.id) ?? []) {
-    const period = findAttendancePeriod(db, entry.month, entry.year);
+    const period = findAttendancePeriod(db, entry.month, entry.year, leave.org_id);
     if (!period) continue;
     const index = period.daily.findIndex((m) => m.employeeId === leave.employeeId && m.date === entry.date);
     if (index === -1 || period.daily[index].status !== entry.written) continue;
@@ -163,7 +165,7 @@ export const leaveModule: FakeModule = {
       const at = new Date(Date.now() - (demo.length - index) * 86_400_000).toISOString();
       const decided = status === 'Pendente' ? {} : { approvedBy: 'Jorge Macuácua', decidedAt: at };
       const leave: StoredLeave = {
-        id: `leave-${index + 1}`, code: nextLeaveCode(db), employeeId, employeeName: employee.name, employeeCode: employee.code,
+        id: `leave-${index + 1}`, org_id: DEMO_ORG_ID, code: nextLeaveCode(db), employeeId, employeeName: employee.name, employeeCode: employee.code,
         position: employee.position, type, startDate, endDate, days: Math.max(1, weekdayCount(startDate, endDate)),
         ...(reason ? { reason } : {}), status, ...decided, createdAt: at, updatedAt: at,
       };
@@ -173,20 +175,20 @@ export const leaveModule: FakeModule = {
   },
   routes(r) {
     r.get('/leave', (ctx) => {
-      ctx.requirePermission('hr:read');
-      return ok(leaveRequests(ctx.db));
+      return ok(ofOrg(leaveRequests(ctx.db), orgOf(ctx, 'hr:read')));
     });
     r.post('/leave', (ctx) => {
-      ctx.requirePermission('hr:write');
+      const orgId = orgOf(ctx, 'hr:write');
       const input = readNewLeave(ctx.db, ctx.body);
+      findOwned(employees(ctx.db), orgId, input.employeeId, 'Funcionário não encontrado.');
       const at = nowIso();
-      const leave: StoredLeave = { id: `leave-${Date.now().toString(36)}-${nextNumber(ctx.db, 'leave-ids')}`, code: nextLeaveCode(ctx.db), ...input, status: 'Pendente', createdAt: at, updatedAt: at };
+      const leave: StoredLeave = { id: `leave-${Date.now().toString(36)}-${nextNumber(ctx.db, 'leave-ids')}`, org_id: orgId, code: nextLeaveCode(ctx.db), ...input, status: 'Pendente', createdAt: at, updatedAt: at };
       leaveRequests(ctx.db).push(leave);
       return ok(leave, 201, 'Pedido de ausência registado.');
     });
     r.put('/leave/:id', (ctx) => {
       const session = ctx.requirePermission('hr:write');
-      const leave = leaveRequests(ctx.db).find((l) => l.id === ctx.params.id) ?? refuse('Pedido de ausência não encontrado.', 404);
+      const leave = findOwned(leaveRequests(ctx.db), orgOf(ctx), ctx.params.id, 'Pedido de ausência não encontrado.');
       const body = ctx.body;
       const decides = 'status' in body;
       const status = decides ? text(body.status) : leave.status;
@@ -211,10 +213,9 @@ export const leaveModule: FakeModule = {
       return ok(leave, 200, 'Pedido de ausência actualizado.');
     });
     r.delete('/leave/:id', (ctx) => {
-      ctx.requirePermission('hr:delete');
+      const orgId = orgOf(ctx, 'hr:delete');
       const list = leaveRequests(ctx.db);
-      const index = list.findIndex((l) => l.id === ctx.params.id);
-      if (index === -1) refuse('Pedido de ausência não encontrado.', 404);
+      const index = list.indexOf(findOwned(list, orgId, ctx.params.id, 'Pedido de ausência não encontrado.'));
       // the marks of an approved request stay in the book
       list.splice(index, 1);
       replacedMarks(ctx.db).delete(ctx.params.id);

@@ -9,9 +9,11 @@ import { nextBillCode } from '../finance/bills';
 import { roundToCents as cents } from '../../../ui/shared/money';
 import { postToBooks } from '../finance/accountingData';
 import { employees } from './hrData';
+import { DEMO_ORG_ID, findOwned, ofOrg, orgOf } from '../core/tenancy';
 import { bills, todayOf, type StoredBill } from '../stock/purchasingData';
 
 export interface StoredPayrollRun extends PayrollRun {
+  org_id: string;
   /** the operation that processed the run: a repeat of it answers the run again */
   processOperationId?: string;
 }
@@ -31,7 +33,7 @@ const nextRunCode = (db: FakeDb) => `FS-${String(nextNumber(db, 'payroll')).padS
 const number = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
 
 /** As read: without the operation, and "Paga" once the bill's paid amount reaches its amount. */
-function runView(db: FakeDb, { processOperationId: _operation, ...run }: StoredPayrollRun): PayrollRun {
+function runView(db: FakeDb, { processOperationId: _operation, org_id: _org, ...run }: StoredPayrollRun): PayrollRun {
   if (run.status !== 'Processada' || !run.billId) return run;
   const bill = bills(db).find((b) => b.id === run.billId);
   const paid = bill && cents(bill.amount) > 0 && cents(bill.paidAmount ?? 0) >= cents(bill.amount);
@@ -39,7 +41,7 @@ function runView(db: FakeDb, { processOperationId: _operation, ...run }: StoredP
 }
 
 function findRun(ctx: RouteContext): StoredPayrollRun {
-  return payrollRuns(ctx.db).find((run) => run.id === ctx.params.id) ?? refuse('Folha de salários não encontrada.', 404);
+  return findOwned(payrollRuns(ctx.db), orgOf(ctx), ctx.params.id, 'Folha de salários não encontrada.');
 }
 
 function readRun(body: Record<string, unknown>) {
@@ -124,7 +126,7 @@ function seedRuns(db: FakeDb) {
     const createdAt = new Date(year, month, 1, 9).toISOString();
     const items = [...demo.lines].sort((a, b) => ORDER.indexOf(a[0]) - ORDER.indexOf(b[0])).map((line) => demoLine(db, line));
     const run: StoredPayrollRun = {
-      id: newId('payroll'), code: nextRunCode(db), month, year, reference: `${MONTH_NAMES[month - 1]} ${year}`, items, ...demo.totals,
+      id: newId('payroll'), org_id: DEMO_ORG_ID, code: nextRunCode(db), month, year, reference: `${MONTH_NAMES[month - 1]} ${year}`, items, ...demo.totals,
       status: 'Processada', createdAt, processedAt: createdAt,
     };
     const bill = raiseBill(db, 'store-1', run);
@@ -141,14 +143,14 @@ export const payrollModule: FakeModule = {
   seed: seedRuns,
   routes(r) {
     r.get('/payroll', (ctx) => {
-      ctx.requirePermission('hr:read');
+      const orgId = orgOf(ctx, 'hr:read');
       // the newest run first
-      return ok([...payrollRuns(ctx.db)].reverse().map((run) => runView(ctx.db, run)));
+      return ok([...ofOrg(payrollRuns(ctx.db), orgId)].reverse().map((run) => runView(ctx.db, run)));
     });
     r.post('/payroll', (ctx) => {
-      ctx.requirePermission('hr:write');
+      const orgId = orgOf(ctx, 'hr:write');
       const input = readRun(ctx.body);
-      const run: StoredPayrollRun = { id: newId('payroll'), code: nextRunCode(ctx.db), ...input, status: 'Rascunho', createdAt: nowIso() };
+      const run: StoredPayrollRun = { id: newId('payroll'), org_id: orgId, code: nextRunCode(ctx.db), ...input, status: 'Rascunho', createdAt: nowIso() };
       payrollRuns(ctx.db).push(run);
       return ok(runView(ctx.db, run), 201, 'Folha de salários criada.');
     });

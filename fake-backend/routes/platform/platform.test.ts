@@ -32,6 +32,8 @@ describe('console routes of the stand-in', () => {
     ['PUT', '/platform/settings/a.b', { seguranca: 200, superadmin: 200, auditor: 403 }],
     ['PUT', '/platform/organizations/org-1', { implementacao: 200, seguranca: 200, suporte: 403, auditor: 403 }],
     ['POST', '/platform/support-access/psa-pending/revoke', { seguranca: 200, auditor: 403 }],
+    // the security administrator revokes access but never asks for it
+    ['POST', '/platform/support-access', { suporte: 201, implementacao: 201, superadmin: 201, seguranca: 403, auditor: 403 }],
   ])('%s %s answers each role as its rights say', async (method, path, expected) => {
     for (const [username, status] of Object.entries(expected)) {
       const { call } = consoleClient();
@@ -39,7 +41,9 @@ describe('console routes of the stand-in', () => {
         ? WRITE_USER
         : path.startsWith('/platform/organizations')
           ? { name: 'X', organizationType: 'business', lifecycleStatus: 'active', onboardingStatus: 'pending', isActive: true, supportAccessEnabled: true }
-          : { value: 1, isPublic: false };
+          : path === '/platform/support-access'
+            ? { orgId: 'org-1', reason: 'Erro na faturação', validUntil: localIn(2) }
+            : { value: 1, isPublic: false };
       const answer = await call(username, method, path, body);
       expect([username, answer.status]).toEqual([username, status]);
       if (status === 403) expect(answer.body.message).toBeTruthy();

@@ -8,6 +8,7 @@ import {
 } from '../catalogue/catalogData';
 import { recordCustomerPurchase, reverseCustomerPurchase } from './customers';
 import { findPaymentMethod } from '../admin/masterData';
+import { orgOfStore } from '../core/tenancy';
 import { cancelSaleReceivable, creditSaleReceivable, openReceivable } from '../finance/financeData';
 import { postToBooks } from '../finance/accountingData';
 
@@ -115,17 +116,17 @@ function readItems(body: Record<string, unknown>): StoredSaleItem[] {
 }
 
 /** The name of a treasury payment method, so that each payment of a split sale names its own. */
-function methodName(db: FakeDb, id: string | undefined): string | undefined {
-  const name = id ? findPaymentMethod(db, id)?.name : undefined;
+function methodName(db: FakeDb, orgId: string, id: string | undefined): string | undefined {
+  const name = id ? findPaymentMethod(db, orgId, id)?.name : undefined;
   return typeof name === 'string' ? name : undefined;
 }
 
-function readPayments(db: FakeDb, body: Record<string, unknown>, label: string): StoredSalePayment[] {
+function readPayments(db: FakeDb, orgId: string, body: Record<string, unknown>, label: string): StoredSalePayment[] {
   const raw = Array.isArray(body.payments) ? (body.payments as Array<Record<string, unknown>>) : [];
   return raw.map((payment) => {
     const amount = num(payment.amount);
     return {
-      method: text(payment.method) ?? methodName(db, text(payment.paymentMethodId)) ?? label,
+      method: text(payment.method) ?? methodName(db, orgId, text(payment.paymentMethodId)) ?? label,
       paymentMethodId: text(payment.paymentMethodId),
       amount,
       tenderedAmount: num(payment.tenderedAmount ?? amount),
@@ -368,7 +369,7 @@ export const salesModule: FakeModule = {
         dueDate: text(body.dueDate),
         notes: typeof body.notes === 'string' ? body.notes : undefined,
         items,
-        payments: readPayments(ctx.db, body, paymentMethod),
+        payments: readPayments(ctx.db, orgOfStore(ctx.db, storeId), body, paymentMethod),
       };
       sales(ctx.db).push(sale);
       moveSaleStock(ctx.db, sale, lines, 'out', sale.cashier);

@@ -6,6 +6,7 @@ import type { SeedStore, SeedUser } from '../../seed';
 import { FakeHttpError } from '../../types';
 import { hasPermission } from '../../../ui/shared/permissions';
 import { masterById, masters, postStock, requireMaster, storeBalances, storeOf, unitOf, unitsOfMaster, userName } from '../catalogue/catalogData';
+import { orgOfStore } from '../core/tenancy';
 import { findWarehouse, warehouses } from './warehouses';
 
 export type TransferStatus =
@@ -100,7 +101,8 @@ function activeUnitsOf(db: FakeDb, masterId: string): string[] {
 }
 
 export function transferOptions(db: FakeDb, storeId: string) {
-  const units = activeStores(db);
+  // the organisation's own units: another organisation's stores are never a destination
+  const units = activeStores(db).filter((s) => s.org_id === orgOfStore(db, storeId));
   const products = masters(db)
     .filter((m) => m.is_active && m.product_type !== 'service')
     .filter((m) => unitOf(db, m.id, storeId)?.is_active)
@@ -178,7 +180,7 @@ export function createTransfer(db: FakeDb, actor: TransferActor, body: Record<st
   if (earlier) return { transfer: earlier, repeated: true };
 
   const destinationUnitId = text(body.destinationUnitId);
-  const destination = activeStores(db).find((s) => s.id === destinationUnitId);
+  const destination = activeStores(db).find((s) => s.id === destinationUnitId && s.org_id === orgOfStore(db, actor.storeId));
   if (!destination) throw new FakeHttpError(400, 'Unidade de destino inválida.');
   const source = storeOf(db, actor.storeId);
   const sourceWarehouse = findWarehouse(db, text(body.sourceWarehouseId));

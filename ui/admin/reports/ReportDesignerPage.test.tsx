@@ -20,7 +20,7 @@ afterEach(() => vi.restoreAllMocks());
 describe('ReportDesignerPage', () => {
   it('shows each model with its status, tags and description line', async () => {
     backend.db.tables.get('report_definitions')!.push({
-      id: 'rdef-empty', store_id: 'store-1', code: 'VAZIO', name: 'Sem descrição', module: 'projetos', description: '', is_active: true,
+      id: 'rdef-empty', org_id: 'org-1', store_id: 'store-1', code: 'VAZIO', name: 'Sem descrição', module: 'projetos', description: '', is_active: true,
       is_shared: false, definition: { dataset: 'PROJECT_PROFITABILITY', defaultParameters: { limit: 10 } },
     });
     await open();
@@ -71,7 +71,7 @@ describe('ReportDesignerPage', () => {
 
   it('edits with the model defaults, keeps the code and brings a deactivated model back', async () => {
     backend.db.tables.get('report_definitions')!.push({
-      id: 'rdef-bare', store_id: 'store-1', code: 'NU', name: 'Modelo nu', module: 'financeiro', description: null, is_active: true,
+      id: 'rdef-bare', org_id: 'org-1', store_id: 'store-1', code: 'NU', name: 'Modelo nu', module: 'financeiro', description: null, is_active: true,
       is_shared: false, definition: {},
     });
     const { user } = await open();

@@ -47,7 +47,7 @@ describe('period close checklist', () => {
     const period = (backend.db.tables.get('accounting_periods') as Array<{ id: string; status: string }>).find((p) => p.id === `per-fy-${year}-12`)!;
     period.status = 'LOCKED';
     await openPage();
-    const all = backend.db.tables.get('accounting_periods') as Array<{ status: string }>;
+    const all = (backend.db.tables.get('accounting_periods') as Array<{ status: string; org_id: string }>).filter((p) => p.org_id === 'org-1');
     expect(card('Períodos abertos')).toHaveTextContent(String(all.filter((p) => p.status === 'OPEN').length));
     expect(card('Períodos fechados')).toHaveTextContent(String(all.filter((p) => p.status === 'CLOSED').length));
     await waitFor(() => expect(within(row('Dezembro')).getByRole('button', { name: 'Fechar' })).toBeEnabled());

@@ -1,0 +1,129 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { storeClient, type TestRow } from '../testClient';
+
+// every list a page reads of the organisation's own records
+const LISTS = [
+  '/employees', '/payroll', '/leave', '/departments', '/catalog/products', '/categories', '/brands', '/catalog/unit-prices',
+  '/accounting/accounts', '/accounting/journals', '/accounting/cost-centers', '/accounting/fiscal-years', '/accounting/periods',
+  '/accounting/rules', '/accounting/integrations', '/assets/categories', '/access-control/segregation-rules', '/access-control/roles',
+  '/report-definitions', '/v2/inventory-transfers/options',
+];
+
+const rowsOf = (data: unknown): TestRow[] => {
+  if (Array.isArray(data)) return data as TestRow[];
+  const record = (data ?? {}) as Record<string, unknown>;
+  return Object.values(record).flatMap((value) => (Array.isArray(value) ? (value as TestRow[]) : []));
+};
+
+describe('organisations apart at the stand-in', () => {
+  it('answers the second company none of the first one’s rows, on every list', async () => {
+    const { call } = storeClient();
+    for (const path of LISTS) {
+      const first = await call('GET', path, undefined, 'admin');
+      const second = await call('GET', path, undefined, 'admin.sitoe');
+      expect([path, first.status, second.status]).toEqual([path, 200, 200]);
+      const ids = new Set(rowsOf(first.body.data).map((r) => String(r.id)));
+      expect(ids.size).toBeGreaterThan(0);
+      expect([path, rowsOf(second.body.data).filter((r) => ids.has(String(r.id))).map((r) => r.id)]).toEqual([path, []]);
+    }
+  });
+
+  it.each([
+    ['PUT', '/categories', { name: 'Tomada' }],
+    ['DELETE', '/categories', undefined],
+    ['PUT', '/brands', { name: 'Tomada' }],
+    ['DELETE', '/brands', undefined],
+    ['PUT', '/employees', { name: 'Tomada' }],
+    ['DELETE', '/employees', undefined],
+    ['PUT', '/departments', { name: 'Tomada' }],
+    ['DELETE', '/departments', undefined],
+    ['PUT', '/leave', { reason: 'Tomada' }],
+    ['DELETE', '/leave', undefined],
+    ['GET', '/catalog/products', undefined],
+    ['PUT', '/catalog/products', { name: 'Tomada' }],
+    ['PUT', '/accounting/accounts', { code: '99', name: 'Tomada', accountType: 'ASSET', nature: 'DEBIT', level: 2 }],
+    ['PATCH', '/accounting/periods', { status: 'LOCKED' }],
+    ['PUT', '/assets/categories', { code: 'TOM', name: 'Tomada', usefulLifeMonths: 12 }],
+    ['PUT', '/report-definitions', { name: 'Tomada' }],
+  ])('%s %s/:id of the first organisation answers the second one 404 and changes nothing', async (method, list, body) => {
+    const { call } = storeClient();
+    const before = rowsOf((await call('GET', list, undefined, 'admin')).body.data);
+    const target = before[before.length - 1];
+    const path = list === '/accounting/periods' ? `${list}/${target.id}/status` : `${list}/${target.id}`;
+    const answer = await call(method, path, body, 'admin.sitoe');
+    expect([path, answer.status]).toEqual([path, 404]);
+    const after = rowsOf((await call('GET', list, undefined, 'admin')).body.data).find((r) => String(r.id) === String(target.id));
+    expect(after).toEqual(target);
+  });
+
+  it('gives the second company its own chart, journals and open periods, and keeps each chart to its organisation', async () => {
+    const { call } = storeClient();
+    const chart = rowsOf((await call('GET', '/accounting/accounts', undefined, 'admin.sitoe')).body.data);
+    const journals = rowsOf((await call('GET', '/accounting/journals', undefined, 'admin.sitoe')).body.data);
+    const periods = rowsOf((await call('GET', '/accounting/periods', undefined, 'admin.sitoe')).body.data);
+    expect(chart.map((a) => a.code)).toEqual(expect.arrayContaining(['11', '21.1', '22.1', '71.1']));
+    expect(journals.map((j) => j.code)).toEqual(['VEN', 'COM', 'GER', 'TES', 'SAL', 'ATV']);
+    const year = String(new Date().getFullYear());
+    expect(periods.filter((p) => p.fiscal_year_code === year && p.status === 'OPEN')).toHaveLength(12);
+
+    const account = (code: string) => String(chart.find((a) => a.code === code)!.id);
+    const lines = (debit: string, credit: string) => [{ accountId: debit, debit: 100 }, { accountId: credit, credit: 100 }];
+    const today = new Date().toISOString().slice(0, 10);
+    const own = await call('POST', '/accounting/entries', { entryDate: today, description: 'Venda', lines: lines(account('21.1'), account('71.1')), post: true }, 'admin.sitoe');
+    expect(own.status).toBe(201);
+    const foreign = await call('POST', '/accounting/entries', { entryDate: today, description: 'Venda', lines: lines('acc-21-1', account('71.1')) }, 'admin.sitoe');
+    expect([foreign.status, foreign.body.message]).toEqual([422, 'A linha 1 não tem uma conta válida.']);
+    // a name taken in the first organisation is free in the second
+    expect((await call('POST', '/categories', { name: 'Mercearia' }, 'admin.sitoe')).status).toBe(201);
+    expect((await call('POST', '/accounting/accounts', { code: '11.1', name: 'Caixa', accountType: 'ASSET', nature: 'DEBIT', level: 3 }, 'admin.sitoe')).status).toBe(201);
+  });
+
+  it('lets two organisations carry the same manufacturer’s barcode, each finding its own product by it', async () => {
+    const { call } = storeClient();
+    const ean = '6001234000068';
+    const first = await call('GET', `/catalog/lookup/barcode/${ean}`, undefined, 'admin');
+    const created = await call('POST', '/catalog/products', { name: 'Açúcar 2 kg', barcodes: [{ barcode: ean }], unit: { storeId: 'store-sitoe', salePrice: 120 } }, 'admin.sitoe');
+    expect(created.status).toBe(201);
+    expect((await call('GET', `/catalog/lookup/barcode/${ean}`, undefined, 'admin.sitoe')).body.data.master_product_id).toBe(created.body.data.id);
+    expect((await call('GET', `/catalog/lookup/barcode/${ean}`, undefined, 'admin')).body.data).toEqual(first.body.data);
+    const twice = await call('POST', '/catalog/products', { name: 'Outro', barcodes: [{ barcode: ean }] }, 'admin.sitoe');
+    expect([twice.status, twice.body.message]).toEqual([409, `O código de barras ${ean} já existe na organização.`]);
+    // and never configures itself in another organisation's store
+    expect((await call('POST', '/catalog/products', { name: 'Intruso', unit: { storeId: 'store-1', salePrice: 1 } }, 'admin.sitoe')).status).toBe(404);
+  });
+
+  it('gives the second company its own payment methods and takes money only by them', async () => {
+    const { call } = storeClient();
+    const first = rowsOf((await call('GET', '/treasury/methods', undefined, 'admin')).body.data);
+    const own = rowsOf((await call('GET', '/treasury/methods', undefined, 'admin.sitoe')).body.data);
+    expect(own.map((m) => m.code)).toEqual(first.map((m) => m.code));
+    expect(own.some((m) => first.some((f) => f.id === m.id))).toBe(false);
+    const receipt = (paymentMethodId: unknown) => ({ direction: 'RECEIPT', paymentDate: new Date().toISOString().slice(0, 10), amount: 50, paymentMethodId });
+    const foreign = await call('POST', '/treasury/payments', receipt('pm-cash'), 'admin.sitoe');
+    expect([foreign.status, foreign.body.message]).toEqual([400, 'Método de pagamento desconhecido.']);
+    expect((await call('POST', '/treasury/payments', receipt(own.find((m) => m.type === 'CASH')!.id), 'admin.sitoe')).status).toBe(201);
+  });
+
+  it('signs a user in at their own organisation’s store when two organisations use one store code', async () => {
+    const { backend } = storeClient();
+    const post = async (path: string, body: Record<string, unknown>) =>
+      (await backend.handle({ method: 'POST', path, query: new URLSearchParams(), headers: {}, body })) as { status: number; body: { data?: { user: { store_id: string } } } };
+    const register = (n: number) => post('/auth/register', {
+      org_name: `Loja ${n}`, city: 'Beira', admin_name: `Dono ${n}`, username: `dono${n}`, email: `dono${n}@loja.co.mz`, password: 'Segura123',
+    });
+    await register(1);
+    const second = await register(2);
+    const login = await post('/auth/login', { username: 'dono2', password: 'Segura123', store_code: 'PRINCIPAL' });
+    expect([login.status, login.body.data?.user.store_id]).toEqual([200, second.body.data?.user.store_id]);
+  });
+
+  it('refuses an asset filed under another organisation’s category', async () => {
+    const { call } = storeClient();
+    const asset = (categoryId: string) => ({ name: 'Balança', categoryId, acquisitionDate: '2026-01-10', acquisitionCost: 1000, residualValue: 0, usefulLifeMonths: 12 });
+    const foreign = await call('POST', '/assets', asset('acat-1'), 'admin.sitoe');
+    expect([foreign.status, foreign.body.message]).toEqual([422, 'Categoria inexistente.']);
+    expect((await call('POST', '/assets', asset('acat-1'), 'admin')).status).toBe(201);
+  });
+});
+

@@ -6,6 +6,7 @@ import { getActiveModule, getVisibleModules } from './navigation';
 import { RIBBON_COLLAPSED_KEY, SIDEBAR_COLLAPSED_KEY, readCollapsed, writeCollapsed } from './framePreferences';
 import { AppHeader } from './AppHeader';
 import { CommandRibbon } from './CommandRibbon';
+import { CompanySettingsNotice } from './CompanySettingsNotice';
 import { ExplorerSidebar } from './ExplorerSidebar';
 import { GlobalSearch } from './GlobalSearch';
 import { ModuleBar } from './ModuleBar';
@@ -109,6 +110,7 @@ export function ErpLayout() {
               </main>
             ) : (
               <main key={pathname} className="animate-fade-in min-w-0 flex-1 overflow-y-auto p-4 lg:p-6">
+                <CompanySettingsNotice orgId={user.org_id} />
                 <Outlet />
               </main>
             )}

@@ -25,7 +25,20 @@ export interface DataColumn<Row> {
    * makes the table wider than its frame (the main text column: a product's name).
    */
   grow?: boolean;
+  /**
+   * Kept in view at the right edge while the table scrolls sideways; by default the row actions are (a column
+   * whose key ends in "actions").
+   */
+  pinned?: boolean;
 }
+
+const isPinned = (column: DataColumn<never>) => column.pinned ?? column.key.endsWith('actions');
+
+// A pinned cell covers what scrolls under it: it takes its row's background and a soft edge at its left.
+const PINNED_CELL = 'sticky right-0 z-[1] shadow-[-6px_0_6px_-6px_rgba(15,23,42,0.25)]';
+
+// A select in a cell shows the whole of its chosen label, however the columns share the width.
+const CELL_CONTROLS = '[&_select]:min-w-max';
 
 type RowAttributes = Omit<HTMLAttributes<HTMLTableRowElement>, 'children'> & { [data: `data-${string}`]: string | boolean | undefined };
 
@@ -150,7 +163,7 @@ export function DataTable<Row>({
                 <th
                   key={column.key}
                   scope="col"
-                  className={`px-3 py-2 font-semibold ${ALIGN[column.align ?? 'left']} ${column.grow ? 'w-full' : ''} ${column.className ?? ''}`}
+                  className={`px-3 py-2 font-semibold ${ALIGN[column.align ?? 'left']} ${column.grow ? 'w-full' : ''} ${isPinned(column) ? `${PINNED_CELL} bg-slate-50` : ''} ${column.className ?? ''}`}
                 >
                   {column.label}
                 </th>
@@ -172,14 +185,14 @@ export function DataTable<Row>({
                   aria-rowindex={item.index + 2}
                   onClick={onRowClick ? () => onRowClick(row) : undefined}
                   onDoubleClick={onRowDoubleClick ? () => onRowDoubleClick(row) : undefined}
-                  className={`border-t border-slate-100 hover:bg-slate-50 ${clickable ? 'cursor-pointer' : ''} ${extra.className ?? ''}`}
+                  className={`group border-t border-slate-100 hover:bg-slate-50 ${clickable ? 'cursor-pointer' : ''} ${extra.className ?? ''}`}
                 >
                   {columns.map((column) => {
                     const content = column.cell(row, item.index);
                     return (
                       <td
                         key={column.key}
-                        className={`px-3 py-2 align-top text-slate-700 ${ALIGN[column.align ?? 'left']} ${column.grow ? GROW_CELL : ''} ${column.className ?? ''}`}
+                        className={`px-3 py-2 align-top text-slate-700 ${CELL_CONTROLS} ${ALIGN[column.align ?? 'left']} ${column.grow ? GROW_CELL : ''} ${isPinned(column) ? `${PINNED_CELL} bg-white group-hover:bg-slate-50` : ''} ${column.className ?? ''}`}
                       >
                         {typeof content === 'string' ? <CellText>{content}</CellText> : content}
                       </td>

@@ -68,7 +68,7 @@ export interface MetricCardProps {
 
 export function MetricCard({ label, value, hint, icon: Icon }: MetricCardProps) {
   return (
-    <div className="min-w-0 rounded-xl border border-slate-200 bg-white p-4 shadow-sm">
+    <div className="@container min-w-0 rounded-xl border border-slate-200 bg-white p-4 shadow-sm">
       <div className="flex items-start justify-between gap-3">
         <p className="min-w-0 truncate text-[11px] font-semibold uppercase tracking-wide text-slate-500">{label}</p>
         {Icon && (
@@ -77,7 +77,8 @@ export function MetricCard({ label, value, hint, icon: Icon }: MetricCardProps) 
           </span>
         )}
       </div>
-      <div className="mt-1 truncate text-2xl font-extrabold text-slate-900" title={typeof value === 'string' ? value : undefined}>
+      {/* a figure is never cut: it shrinks with a narrow card, and wraps when even that is not enough */}
+      <div data-metric-value className="mt-1 text-[clamp(1.05rem,11cqi,1.5rem)] font-extrabold leading-tight break-words text-slate-900">
         {value}
       </div>
       {hint && (

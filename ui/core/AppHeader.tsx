@@ -6,6 +6,7 @@ import { PATHS } from './paths';
 import { useAuth, type AccessibleStore } from './AuthContext';
 import { ExplorerCollapseToggle } from './ExplorerCollapseToggle';
 import { ROLE_LABELS, normalizeRole } from '../shared/permissions';
+import { FIELD_FOCUS } from './focusStyle';
 
 export interface AppHeaderProps {
   onMenuClick: () => void;
@@ -107,7 +108,7 @@ export function AppHeader({ onMenuClick, onOpenSearch, sidebarCollapsed, onToggl
                 value={storeValue}
                 disabled={switchingStore}
                 onChoose={chooseStore}
-                className="max-w-[220px] bg-transparent text-sm font-medium text-slate-800 outline-none"
+                className={`max-w-[220px] rounded border border-transparent bg-transparent text-sm font-medium text-slate-800 outline-none ${FIELD_FOCUS}`}
               />
             </div>
           )}

@@ -6,6 +6,7 @@ import { favoriteKey, readFavorites, toggleFavorite } from './framePreferences';
 import { NavIcon } from './navIcons';
 import { ExplorerCollapseToggle } from './ExplorerCollapseToggle';
 import { PATHS } from './paths';
+import { FIELD_FOCUS } from './focusStyle';
 
 export interface ExplorerSidebarProps {
   isOpen?: boolean;
@@ -121,7 +122,7 @@ export function ExplorerSidebar({ isOpen = false, onClose, module, collapsed, on
                 value={search}
                 onChange={(event) => setSearch(event.target.value)}
                 placeholder={`Procurar em ${module.label.toLocaleLowerCase('pt')}...`}
-                className="w-full rounded-lg border border-slate-200 bg-slate-50 py-2 pl-8 pr-10 text-sm outline-none focus:border-blue-400 focus:bg-white"
+                className={`w-full rounded-lg border border-slate-200 bg-slate-50 py-2 pl-8 pr-10 text-sm outline-none focus:bg-white ${FIELD_FOCUS}`}
               />
               <span data-testid="explorer-match-count" className="absolute right-2.5 top-2 text-xs font-semibold text-slate-400">
                 {matchCount}

@@ -1,6 +1,6 @@
 // The one table of the kit: columns as data, its loading, failure and empty states, long texts cut inside
 // their column, and only the rows in view drawn, so that a list of a whole shop stays quick.
-import { useRef, type HTMLAttributes, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type HTMLAttributes, type ReactNode, type RefObject } from 'react';
 import {
   measureElement as measureRow,
   observeElementRect,
@@ -126,6 +126,7 @@ export function DataTable<Row>({
   rowHeight = 52,
 }: DataTableProps<Row>) {
   const scroller = useRef<HTMLDivElement>(null);
+  const scrollable = useScrollable(scroller, !loading && !error && rows.length > 0);
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scroller.current,
@@ -150,7 +151,15 @@ export function DataTable<Row>({
 
   return (
     <div className={`min-w-0 ${frame}`}>
-      <div ref={scroller} className="max-h-[70vh] overflow-auto" data-testid="data-table-view">
+      {/* a box that scrolls takes the focus, so that the arrows scroll it from the keyboard */}
+      <div
+        ref={scroller}
+        className="max-h-[70vh] overflow-auto rounded-[inherit] focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-inset focus-visible:ring-blue-600"
+        data-testid="data-table-view"
+        tabIndex={scrollable ? 0 : undefined}
+        role={scrollable ? 'region' : undefined}
+        aria-label={scrollable ? `${label}: área com deslocamento` : undefined}
+      >
         <table
           aria-label={label}
           aria-rowcount={rows.length + 1}
@@ -208,6 +217,22 @@ export function DataTable<Row>({
       {footer}
     </div>
   );
+}
+
+/** Whether the box's content is wider or taller than the box, followed as either changes size. */
+function useScrollable(box: RefObject<HTMLDivElement | null>, shown: boolean): boolean {
+  const [scrollable, setScrollable] = useState(false);
+  useEffect(() => {
+    const element = box.current;
+    if (!element || typeof ResizeObserver === 'undefined') return;
+    const measure = () => setScrollable(element.scrollWidth > element.clientWidth || element.scrollHeight > element.clientHeight);
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    if (element.firstElementChild) observer.observe(element.firstElementChild);
+    measure();
+    return () => observer.disconnect();
+  }, [box, shown]);
+  return scrollable;
 }
 
 /** Stands for the rows out of view, so that the scroll bar keeps the whole list's length. */

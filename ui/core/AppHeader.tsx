@@ -115,7 +115,7 @@ export function AppHeader({ onMenuClick, onOpenSearch, sidebarCollapsed, onToggl
           <button type="button" onClick={onOpenSearch} aria-label="Procurar no sistema" className="flex items-center gap-2 rounded-lg border border-slate-200 px-2.5 py-1.5 text-sm text-slate-500 hover:bg-slate-50">
             <Search className="h-4 w-4" aria-hidden="true" />
             <span className="hidden xl:inline">Procurar no sistema</span>
-            <kbd className="hidden rounded border border-slate-200 bg-slate-100 px-1.5 text-[10px] font-semibold xl:inline">Ctrl K</kbd>
+            <kbd className="hidden rounded border border-slate-200 bg-slate-100 px-1.5 text-[10px] font-semibold text-slate-600 xl:inline">Ctrl K</kbd>
           </button>
 
           <div ref={menuArea} className="relative">

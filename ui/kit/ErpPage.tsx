@@ -30,7 +30,7 @@ export function PageHeader({ title, description, icon: Icon, actions, showStore 
               {title}
             </h1>
             {description && (
-              <p className="mt-0.5 truncate text-sm text-slate-500" title={description}>
+              <p className="mt-0.5 truncate text-sm text-slate-600" title={description}>
                 {description}
               </p>
             )}
@@ -55,7 +55,7 @@ export function ActiveStoreBanner({ compact = false }: { compact?: boolean }) {
       <Store size={compact ? 13 : 15} className="shrink-0 text-blue-700" aria-hidden="true" />
       <span className="truncate">
         Loja ativa: <strong className="font-semibold">{storeName}</strong>
-        <span className="hidden text-slate-500 sm:inline"> · os dados apresentados pertencem a esta unidade</span>
+        <span className="hidden text-slate-600 sm:inline"> · os dados apresentados pertencem a esta unidade</span>
       </span>
     </div>
   );

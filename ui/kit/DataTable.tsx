@@ -26,13 +26,13 @@ export interface DataColumn<Row> {
    */
   grow?: boolean;
   /**
-   * Kept in view at the right edge while the table scrolls sideways; by default the row actions are (a column
-   * whose key ends in "actions").
+   * Kept in view at the right edge while the table scrolls sideways; by default the row actions are (the column
+   * keyed "actions", the generic resource page's included).
    */
   pinned?: boolean;
 }
 
-const isPinned = (column: DataColumn<never>) => column.pinned ?? column.key.endsWith('actions');
+const isPinned = (column: DataColumn<never>) => column.pinned ?? column.key.replace('\u0000', '') === 'actions';
 
 // A pinned cell covers what scrolls under it: it takes its row's background and a soft edge at its left.
 const PINNED_CELL = 'sticky right-0 z-[1] shadow-[-6px_0_6px_-6px_rgba(15,23,42,0.25)]';

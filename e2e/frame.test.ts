@@ -24,8 +24,26 @@ describe('workspace frame in the browser', () => {
 
     await page.keyboard.press('Control+k');
     const palette = page.getByRole('dialog', { name: 'Procurar no KALVERO ERP' });
-    await palette.getByPlaceholder('Procurar módulos, documentos, clientes, stock...').fill('categorias');
-    await palette.getByRole('button', { name: /^Categorias/ }).click();
+    // from the keyboard alone: the labelled field, the arrows and Enter
+    const field = palette.getByRole('combobox', { name: 'Procurar comando ou página' });
+    await expect.poll(() => field.evaluate((element) => element === document.activeElement)).toBe(true);
+    await page.keyboard.type('vendas');
+    const options = palette.getByRole('option');
+    expect(await options.count()).toBeGreaterThan(2);
+    expect(await options.nth(0).getAttribute('aria-selected')).toBe('true');
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowDown');
+    expect(await options.nth(2).getAttribute('aria-selected')).toBe('true');
+    await page.keyboard.press('ArrowUp');
+    expect(await field.getAttribute('aria-activedescendant')).toBe(await options.nth(1).getAttribute('id'));
+    await page.keyboard.press('Enter');
+    await page.waitForURL((url) => url.pathname !== '/dashboard');
+    expect(await palette.count()).toBe(0);
+
+    await page.keyboard.press('Control+k');
+    await field.fill('categorias');
+    await expect.poll(() => options.count()).toBe(1);
+    await page.keyboard.press('Enter');
     await page.waitForURL(/\/stock\/categorias$/);
     expect(await palette.count()).toBe(0);
 

@@ -98,6 +98,31 @@ describe('sales documents in the browser', () => {
     await page.context().close();
   });
 
+  it('prints a 130-line proforma whose last page still carries the totals, the signatures and the feet', async () => {
+    const page = await signedIn('gerente', 'gerente123');
+    const proforma = invoices().find((i) => i.storeId === 'store-1' && i.type === 'Proforma' && i.status === 'Rascunho' && !i.engine)!;
+    proforma.items = Array.from({ length: 130 }, (_, i) => ({ description: `Artigo longo ${i + 1}`, quantity: 1, unitPrice: 10, total: 10 }));
+    await page.goto(`${stack.origin}/vendas/orcamentos`);
+    const row = page.getByRole('row').filter({ hasText: proforma.number });
+    const { pages } = await printToPdf(page, () => row.getByRole('button', { name: 'Imprimir / PDF' }).click(), 'long-proforma');
+    expect(pages.length).toBeGreaterThan(2);
+    const last = pages[pages.length - 1].replace(/[ \t]+/g, ' ');
+    for (const text of [
+      'Artigo longo 130',
+      'TOTAL PROPOSTO',
+      'PELA EMPRESA',
+      'CLIENTE / RECEÇÃO',
+      'Obrigado pela preferência.',
+      'PROFORMA · NÃO FISCAL',
+      'Emitido pelo KALVERO ERP · Gestão empresarial',
+      proforma.number,
+      `Página ${pages.length} de ${pages.length}`,
+    ]) {
+      expect(last, text).toContain(text);
+    }
+    await page.context().close();
+  });
+
   it('marks a proforma as sent and converts it into a draft that shows on the invoices page', async () => {
     const page = await signedIn('gerente', 'gerente123');
     const proforma = invoices().find((i) => i.storeId === 'store-1' && i.type === 'Proforma' && i.status === 'Rascunho' && !i.engine)!;

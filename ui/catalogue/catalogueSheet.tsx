@@ -4,7 +4,7 @@ import { useDeferredValue, useMemo, useState } from 'react';
 import { Link, useNavigate } from 'react-router';
 import { DollarSign, Package, PieChart as PieIcon, Search, TrendingUp, type LucideIcon } from 'lucide-react';
 import { CellLines, DataTable, type DataColumn } from '../kit/DataTable';
-import { Panel } from '../kit/ErpPage';
+import { fieldFocusClass, Panel } from '../kit/ErpPage';
 import { PATHS } from '../core/paths';
 import { formatNamedMonthDate, formatNumber, formatPercent, formatPlainMT } from '../kit/format';
 import { textMatcher } from '../kit/search';
@@ -119,7 +119,7 @@ export function ProductsPanel({
             onChange={(e) => setSearch(e.target.value)}
             placeholder={searchPlaceholder}
             aria-label={searchPlaceholder}
-            className="w-full rounded-lg border border-slate-300 py-1.5 pl-8 pr-2 text-sm outline-none focus:border-slate-500"
+            className={`w-full rounded-lg border border-slate-300 py-1.5 pl-8 pr-2 text-sm outline-none ${fieldFocusClass}`}
           />
         </div>
       }

@@ -5,9 +5,10 @@ import { Check, ImageIcon } from 'lucide-react';
 import { Pie, PieChart } from 'recharts';
 import { COLOR_PALETTE } from '../shared/palette';
 import { formatPercent } from '../kit/format';
+import { fieldFocusClass } from '../kit/ErpPage';
 
 /** The text box of the category and brand dialogs. */
-export const dialogFieldClass = 'mt-1 w-full rounded-lg border border-slate-300 px-3 py-2 text-sm outline-none focus:border-slate-500';
+export const dialogFieldClass = `mt-1 w-full rounded-lg border border-slate-300 px-3 py-2 text-sm outline-none ${fieldFocusClass}`;
 
 /** A dialog field under its caption. */
 export function LabelledField({ label, children }: { label: string; children: ReactNode }) {

@@ -6,6 +6,7 @@ import { PATHS } from './paths';
 import { useAuth, type AccessibleStore } from './AuthContext';
 import { ExplorerCollapseToggle } from './ExplorerCollapseToggle';
 import { ROLE_LABELS, normalizeRole } from '../shared/permissions';
+import { FIELD_FOCUS } from './focusStyle';
 
 export interface AppHeaderProps {
   onMenuClick: () => void;
@@ -107,14 +108,14 @@ export function AppHeader({ onMenuClick, onOpenSearch, sidebarCollapsed, onToggl
                 value={storeValue}
                 disabled={switchingStore}
                 onChoose={chooseStore}
-                className="max-w-[220px] bg-transparent text-sm font-medium text-slate-800 outline-none"
+                className={`max-w-[220px] rounded border border-transparent bg-transparent text-sm font-medium text-slate-800 outline-none ${FIELD_FOCUS}`}
               />
             </div>
           )}
           <button type="button" onClick={onOpenSearch} aria-label="Procurar no sistema" className="flex items-center gap-2 rounded-lg border border-slate-200 px-2.5 py-1.5 text-sm text-slate-500 hover:bg-slate-50">
             <Search className="h-4 w-4" aria-hidden="true" />
             <span className="hidden xl:inline">Procurar no sistema</span>
-            <kbd className="hidden rounded border border-slate-200 bg-slate-100 px-1.5 text-[10px] font-semibold xl:inline">Ctrl K</kbd>
+            <kbd className="hidden rounded border border-slate-200 bg-slate-100 px-1.5 text-[10px] font-semibold text-slate-600 xl:inline">Ctrl K</kbd>
           </button>
 
           <div ref={menuArea} className="relative">

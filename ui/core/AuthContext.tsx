@@ -1,7 +1,7 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useQueryClient } from '@tanstack/react-query';
 import { apiClient, clearSession, restoreSession, setAccessToken, type ApiEnvelope } from './api';
-import { syncCompanySettings } from './companySettings';
+import { setCompanySettingsOrg, syncCompanySettings } from './companySettings';
 import { hasPermission } from '../shared/permissions';
 
 export interface SessionUser {
@@ -88,10 +88,12 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         const restored = me.data?.data ?? null;
         setUser(restored);
         setStores(list);
+        setCompanySettingsOrg(restored?.org_id);
         await syncCompanySettings(restored?.org_id);
       } catch {
         if (!cancelled && generation.current === started) {
           clearSession();
+          setCompanySettingsOrg(null);
           setUser(null);
           setStores([]);
         }
@@ -114,6 +116,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     generation.current += 1;
     sessionToken.current = session.access_token;
     setAccessToken(session.access_token);
+    setCompanySettingsOrg(session.user.org_id);
     setUser(session.user);
   }, []);
 
@@ -167,6 +170,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     generation.current += 1;
     sessionToken.current = null;
     clearSession();
+    setCompanySettingsOrg(null);
     queryClient.clear();
     setStores([]);
     setUser(null);

@@ -37,7 +37,7 @@ export function CommandRibbon({ module, collapsed, onToggle, onOpenSearch }: Com
           <NavIcon name={module.icon} className="h-5 w-5" />
         </span>
         <div className="min-w-0">
-          <p className="text-[10px] font-semibold uppercase tracking-wide text-slate-400">Módulo ativo</p>
+          <p className="text-[10px] font-semibold uppercase tracking-wide text-slate-500">Módulo ativo</p>
           <p className="truncate text-sm font-bold text-slate-900">{module.label}</p>
           <p className="hidden truncate text-xs text-slate-500 xl:block">{module.description}</p>
         </div>
@@ -61,7 +61,7 @@ export function CommandRibbon({ module, collapsed, onToggle, onOpenSearch }: Com
                 </button>
               ))}
             </div>
-            <p className="mt-auto pt-1 text-center text-[10px] font-semibold uppercase tracking-wide text-slate-400">{group.label}</p>
+            <p className="mt-auto pt-1 text-center text-[10px] font-semibold uppercase tracking-wide text-slate-500">{group.label}</p>
           </div>
         ))}
       </div>
@@ -69,7 +69,7 @@ export function CommandRibbon({ module, collapsed, onToggle, onOpenSearch }: Com
         <button type="button" onClick={onOpenSearch} className="flex items-center gap-1 rounded-md bg-slate-100 px-2 py-1 font-semibold text-slate-700 hover:bg-slate-200">
           <Search className="h-3.5 w-3.5" aria-hidden="true" /> Procurar
         </button>
-        <span className="text-center text-[10px] text-slate-400">Ctrl + K</span>
+        <span className="text-center text-[10px] text-slate-500">Ctrl + K</span>
         <button type="button" onClick={onToggle} className="flex items-center gap-1 rounded-md px-2 py-1 font-semibold text-slate-600 hover:bg-slate-100">
           <ChevronsUp className="h-3.5 w-3.5" aria-hidden="true" /> Recolher
         </button>

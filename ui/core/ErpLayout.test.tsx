@@ -137,12 +137,13 @@ describe('ErpLayout', () => {
     const { user } = await renderFrame('/dashboard', 'caixa');
     await user.click(screen.getByRole('button', { name: 'Procurar no sistema' }));
     const dialog = searchDialog()!;
-    await waitFor(() => expect(within(dialog).getByRole('textbox')).toHaveFocus());
-    await user.type(within(dialog).getByRole('textbox'), 'contas a');
+    const field = within(dialog).getByRole('combobox', { name: 'Procurar comando ou página' });
+    await waitFor(() => expect(field).toHaveFocus());
+    await user.type(field, 'contas a');
     expect(within(dialog).getByText('Nenhuma opção encontrada para “contas a”.')).toBeInTheDocument();
-    await user.clear(within(dialog).getByRole('textbox'));
-    await user.type(within(dialog).getByRole('textbox'), 'marcas');
-    await user.click(within(dialog).getByRole('button', { name: /Marcas/ }));
+    await user.clear(field);
+    await user.type(field, 'marcas');
+    await user.click(within(dialog).getByRole('option', { name: /Marcas/ }));
     expect(where()).toBe('/stock/marcas');
     expect(searchDialog()).not.toBeInTheDocument();
   });

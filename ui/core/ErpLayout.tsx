@@ -7,6 +7,7 @@ import { startBackgroundPreload } from './pagePreload';
 import { RIBBON_COLLAPSED_KEY, SIDEBAR_COLLAPSED_KEY, readCollapsed, writeCollapsed } from './framePreferences';
 import { AppHeader } from './AppHeader';
 import { CommandRibbon } from './CommandRibbon';
+import { CompanySettingsNotice } from './CompanySettingsNotice';
 import { ExplorerSidebar } from './ExplorerSidebar';
 import { GlobalSearch } from './GlobalSearch';
 import { ModuleBar } from './ModuleBar';
@@ -117,6 +118,7 @@ export function ErpLayout() {
               </main>
             ) : (
               <main key={pathname} className="animate-fade-in min-w-0 flex-1 overflow-y-auto p-4 lg:p-6">
+                <CompanySettingsNotice orgId={user.org_id} />
                 <Outlet />
               </main>
             )}

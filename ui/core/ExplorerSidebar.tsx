@@ -7,6 +7,7 @@ import { NavIcon } from './navIcons';
 import { ExplorerCollapseToggle } from './ExplorerCollapseToggle';
 import { PATHS } from './paths';
 import { preloadOnIntent } from './pagePreload';
+import { FIELD_FOCUS } from './focusStyle';
 
 export interface ExplorerSidebarProps {
   isOpen?: boolean;
@@ -122,9 +123,9 @@ export function ExplorerSidebar({ isOpen = false, onClose, module, collapsed, on
                 value={search}
                 onChange={(event) => setSearch(event.target.value)}
                 placeholder={`Procurar em ${module.label.toLocaleLowerCase('pt')}...`}
-                className="w-full rounded-lg border border-slate-200 bg-slate-50 py-2 pl-8 pr-10 text-sm outline-none focus:border-blue-400 focus:bg-white"
+                className={`w-full rounded-lg border border-slate-200 bg-slate-50 py-2 pl-8 pr-10 text-sm outline-none focus:bg-white ${FIELD_FOCUS}`}
               />
-              <span data-testid="explorer-match-count" className="absolute right-2.5 top-2 text-xs font-semibold text-slate-400">
+              <span data-testid="explorer-match-count" className="absolute right-2.5 top-2 text-xs font-semibold text-slate-500">
                 {matchCount}
               </span>
             </label>
@@ -133,9 +134,9 @@ export function ExplorerSidebar({ isOpen = false, onClose, module, collapsed, on
           <nav className="min-h-0 flex-1 overflow-y-auto px-2 py-2" aria-label={`Comandos de ${module.label}`}>
             {!searching && moduleFavorites.length > 0 && (
               <section className="mb-2" aria-label="Favoritos">
-                <p className="flex items-center gap-1.5 px-2 py-1 text-xs font-bold uppercase tracking-wide text-amber-600">
+                <p className="flex items-center gap-1.5 px-2 py-1 text-xs font-bold uppercase tracking-wide text-amber-700">
                   <Star className="h-3.5 w-3.5 fill-current" aria-hidden="true" /> Favoritos
-                  <span className="ml-auto text-slate-400">{moduleFavorites.length}</span>
+                  <span className="ml-auto text-slate-500">{moduleFavorites.length}</span>
                 </p>
                 <ul>{moduleFavorites.map(row)}</ul>
               </section>
@@ -151,7 +152,7 @@ export function ExplorerSidebar({ isOpen = false, onClose, module, collapsed, on
                     className="flex w-full items-center gap-2 rounded-md px-2 py-1.5 text-left text-xs font-bold uppercase tracking-wide text-slate-500 hover:bg-slate-50"
                   >
                     <span className="flex-1">{group.label}</span>
-                    <span className="text-slate-400">{group.commands.length}</span>
+                    <span className="text-slate-500">{group.commands.length}</span>
                     <ChevronDown className={`h-3.5 w-3.5 transition-transform ${open ? '' : '-rotate-90'}`} aria-hidden="true" />
                   </button>
                   {open && <ul>{group.commands.map(row)}</ul>}

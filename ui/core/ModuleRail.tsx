@@ -37,7 +37,7 @@ export function ModuleRail({ modules, activeModule }: ModuleNavProps) {
           })}
         </ul>
       </nav>
-      <div className="mt-2 flex items-center gap-1.5 text-[10px] text-slate-500">
+      <div className="mt-2 flex items-center gap-1.5 text-[10px] text-slate-400">
         <span className="h-2 w-2 rounded-full bg-emerald-500" aria-hidden="true" />
         v2.3
       </div>

@@ -25,7 +25,7 @@ export function StatusBar({ user }: { user: SessionUser }) {
       <span>{user.store_name || 'Loja principal'}</span>
       <span className="hidden lg:inline">Exercício {year}</span>
       <span className="hidden md:inline">Sincronização automática</span>
-      <span role="status" className={`ml-auto flex items-center gap-1.5 font-semibold ${online ? 'text-emerald-600' : 'text-amber-600'}`}>
+      <span role="status" className={`ml-auto flex items-center gap-1.5 font-semibold ${online ? 'text-emerald-700' : 'text-amber-700'}`}>
         <span className={`h-2 w-2 rounded-full ${online ? 'bg-emerald-500' : 'bg-amber-500'}`} aria-hidden="true" />
         {online ? 'Online' : 'Modo offline'}
       </span>

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useAuth } from './AuthContext';
@@ -6,6 +6,9 @@ import { renderWithSession } from '../test-utils/render';
 import { COMPANY_SETTINGS_KEY, companySettingsOf, getCompanyInfo, getCompanySettings, saveCompanySettings, syncCompanySettings } from './companySettings';
 import { apiClient, setAccessToken } from './api';
 import { backend } from '../test-utils/server';
+import { fakePrintWindow } from '../test-utils/printWindow';
+import { renderApp } from '../test-utils/renderApp';
+import { COMPANY_SETTINGS_MISSING_TEXT } from './CompanySettingsNotice';
 
 describe('company settings cache', () => {
   it('reads the defaults from an empty or foreign cache', () => {
@@ -74,3 +77,31 @@ function SignOut() {
     <p>sem sessão</p>
   );
 }
+
+describe('company identity at a second organisation\'s sign-in', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('prints no other organisation\'s identity when the settings read fails, says so, and reads them again', async () => {
+    saveCompanySettings({ name: 'Machava & Filhos, Lda', nuit: '400123456', address: 'Av. Angola', logo: 'data:image/png;base64,AA' }, 'org-1');
+    backend.db.values.set('settings:org-2', { name: 'Sitoe Comercial', nuit: '500999111', isConfigured: true });
+    backend.failNext('GET', '/settings', 500, 'Falha interna');
+    const { written } = fakePrintWindow();
+    const { user } = await renderApp('/relatorios', { tenant: 'admin.sitoe' });
+
+    expect(await screen.findByText(COMPANY_SETTINGS_MISSING_TEXT)).toBeInTheDocument();
+    expect(getCompanySettings()).toEqual({ name: '', defaultTaxRate: 16, currency: 'MZN' });
+    const print = await screen.findByRole('button', { name: 'Imprimir' });
+    await waitFor(() => expect(print).toBeEnabled());
+    await user.click(print);
+    expect(written).toHaveLength(1);
+    for (const former of ['Machava', '400123456', 'Av. Angola', 'data:image/png']) expect(written[0]).not.toContain(former);
+    expect(written[0]).not.toContain('A Minha Empresa');
+    expect(written[0]).not.toContain('class="company"');
+
+    await user.click(screen.getByRole('button', { name: 'Ler de novo' }));
+    await waitFor(() => expect(screen.queryByText(COMPANY_SETTINGS_MISSING_TEXT)).not.toBeInTheDocument());
+    await user.click(print);
+    expect(written[1]).toContain('Sitoe Comercial');
+    expect(written[1]).toContain('NUIT: 500999111');
+  });
+});

@@ -18,6 +18,8 @@ export interface CompanySettings {
 }
 
 export interface CompanyInfo {
+  /** true when no settings of the signed-in organisation are cached: documents then print no company block */
+  unavailable?: boolean;
   name: string;
   nuit?: string;
   address?: string;
@@ -49,7 +51,29 @@ function withoutBlankDefaults(record: Partial<CompanySettings>): Partial<Company
   return copy;
 }
 
-export function getCompanySettings(): CompanySettings {
+// The organisation of the tenant session, set by the session provider; null while nobody is signed in.
+let sessionOrgId: string | null = null;
+const listeners = new Set<() => void>();
+
+function notify(): void {
+  for (const listener of listeners) listener();
+}
+
+/** Which organisation's cached copy documents may read; called by the session provider. */
+export function setCompanySettingsOrg(orgId: string | null | undefined): void {
+  const next = orgId === null || orgId === undefined ? null : String(orgId);
+  if (next === sessionOrgId) return;
+  sessionOrgId = next;
+  notify();
+}
+
+/** Calls `listener` whenever the cached copy or the session's organisation changes. */
+export function subscribeCompanySettings(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+function readCachedCopy(): CompanySettings {
   try {
     const stored = window.localStorage.getItem(COMPANY_SETTINGS_KEY);
     if (!stored) return { ...DEFAULT_COMPANY_SETTINGS };
@@ -59,6 +83,20 @@ export function getCompanySettings(): CompanySettings {
   } catch {
     return { ...DEFAULT_COMPANY_SETTINGS };
   }
+}
+
+/**
+ * The cached copy laid over the defaults. While signed in, only the session's organisation's copy is read:
+ * another one's gives the defaults, so its identity never reaches this organisation's documents.
+ */
+export function getCompanySettings(): CompanySettings {
+  if (sessionOrgId === null) return readCachedCopy();
+  return companySettingsOf(sessionOrgId) ?? { ...DEFAULT_COMPANY_SETTINGS };
+}
+
+/** True while signed in and the cache holds another organisation's copy (the settings could not be read). */
+export function isCompanySettingsMissing(): boolean {
+  return sessionOrgId !== null && companySettingsOf(sessionOrgId) === null;
 }
 
 /** The ten fields of the company record that the settings page edits and sends. */
@@ -71,8 +109,8 @@ export const COMPANY_SETTINGS_FIELDS = [
  * their organisation. Null when it belongs to another organisation.
  */
 export function companySettingsOf(orgId: string): CompanySettings | null {
-  const cached = getCompanySettings();
-  return cached.ownerOrgId === undefined || cached.ownerOrgId === orgId ? cached : null;
+  const cached = readCachedCopy();
+  return cached.ownerOrgId === undefined || String(cached.ownerOrgId) === String(orgId) ? cached : null;
 }
 
 /**
@@ -80,7 +118,7 @@ export function companySettingsOf(orgId: string): CompanySettings | null {
  * a copy of another organisation is replaced instead of laid over, and the copy is marked as `orgId`'s.
  */
 export function saveCompanySettings(patch: Partial<CompanySettings>, orgId?: string): CompanySettings {
-  const cached = getCompanySettings();
+  const cached = readCachedCopy();
   const foreign = orgId !== undefined && cached.ownerOrgId !== undefined && cached.ownerOrgId !== orgId;
   const record: CompanySettings = {
     ...(foreign ? { ...DEFAULT_COMPANY_SETTINGS } : cached),
@@ -91,6 +129,7 @@ export function saveCompanySettings(patch: Partial<CompanySettings>, orgId?: str
   if (owner === undefined) delete record.ownerOrgId;
   else record.ownerOrgId = owner;
   window.localStorage.setItem(COMPANY_SETTINGS_KEY, JSON.stringify(record));
+  notify();
   return record;
 }
 
@@ -106,6 +145,7 @@ export async function syncCompanySettings(orgId?: string): Promise<void> {
 }
 
 export function getCompanyInfo(orgName?: string | null): CompanyInfo {
+  if (isCompanySettingsMissing()) return { unavailable: true, name: '', currency: DEFAULT_COMPANY_SETTINGS.currency };
   const settings = getCompanySettings();
   return {
     name: settings.name || orgName || DEFAULT_COMPANY_NAME,

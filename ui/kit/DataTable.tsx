@@ -1,6 +1,6 @@
 // The one table of the kit: columns as data, its loading, failure and empty states, long texts cut inside
 // their column, and only the rows in view drawn, so that a list of a whole shop stays quick.
-import { useRef, type HTMLAttributes, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type HTMLAttributes, type ReactNode, type RefObject } from 'react';
 import {
   measureElement as measureRow,
   observeElementRect,
@@ -25,7 +25,20 @@ export interface DataColumn<Row> {
    * makes the table wider than its frame (the main text column: a product's name).
    */
   grow?: boolean;
+  /**
+   * Kept in view at the right edge while the table scrolls sideways; by default the row actions are (the column
+   * keyed "actions", the generic resource page's included).
+   */
+  pinned?: boolean;
 }
+
+const isPinned = (column: DataColumn<never>) => column.pinned ?? column.key.replace('\u0000', '') === 'actions';
+
+// A pinned cell covers what scrolls under it: it takes its row's background and a soft edge at its left.
+const PINNED_CELL = 'sticky right-0 z-[1] shadow-[-6px_0_6px_-6px_rgba(15,23,42,0.25)]';
+
+// A select in a cell shows the whole of its chosen label, however the columns share the width.
+const CELL_CONTROLS = '[&_select]:min-w-max';
 
 type RowAttributes = Omit<HTMLAttributes<HTMLTableRowElement>, 'children'> & { [data: `data-${string}`]: string | boolean | undefined };
 
@@ -114,6 +127,7 @@ export function DataTable<Row>({
   rowHeight = 52,
 }: DataTableProps<Row>) {
   const scroller = useRef<HTMLDivElement>(null);
+  const scrollable = useScrollable(scroller, !loading && !error && rows.length > 0);
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scroller.current,
@@ -138,7 +152,15 @@ export function DataTable<Row>({
 
   return (
     <div className={`min-w-0 ${frame}`}>
-      <div ref={scroller} className="max-h-[70vh] overflow-auto" data-testid="data-table-view">
+      {/* a box that scrolls takes the focus, so that the arrows scroll it from the keyboard */}
+      <div
+        ref={scroller}
+        className="max-h-[70vh] overflow-auto rounded-[inherit] focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-inset focus-visible:ring-blue-600"
+        data-testid="data-table-view"
+        tabIndex={scrollable ? 0 : undefined}
+        role={scrollable ? 'region' : undefined}
+        aria-label={scrollable ? `${label}: área com deslocamento` : undefined}
+      >
         <table
           aria-label={label}
           aria-rowcount={rows.length + 1}
@@ -151,7 +173,7 @@ export function DataTable<Row>({
                 <th
                   key={column.key}
                   scope="col"
-                  className={`px-3 py-2 font-semibold ${ALIGN[column.align ?? 'left']} ${column.grow ? 'w-full' : ''} ${column.className ?? ''}`}
+                  className={`px-3 py-2 font-semibold ${ALIGN[column.align ?? 'left']} ${column.grow ? 'w-full' : ''} ${isPinned(column) ? `${PINNED_CELL} bg-slate-50` : ''} ${column.className ?? ''}`}
                 >
                   {column.label}
                 </th>
@@ -173,14 +195,14 @@ export function DataTable<Row>({
                   aria-rowindex={item.index + 2}
                   onClick={onRowClick ? () => onRowClick(row) : undefined}
                   onDoubleClick={onRowDoubleClick ? () => onRowDoubleClick(row) : undefined}
-                  className={`border-t border-slate-100 hover:bg-slate-50 ${clickable ? 'cursor-pointer' : ''} ${extra.className ?? ''}`}
+                  className={`group border-t border-slate-100 hover:bg-slate-50 ${clickable ? 'cursor-pointer' : ''} ${extra.className ?? ''}`}
                 >
                   {columns.map((column) => {
                     const content = column.cell(row, item.index);
                     return (
                       <td
                         key={column.key}
-                        className={`px-3 py-2 align-top text-slate-700 ${ALIGN[column.align ?? 'left']} ${column.grow ? GROW_CELL : ''} ${column.className ?? ''}`}
+                        className={`px-3 py-2 align-top text-slate-700 ${CELL_CONTROLS} ${ALIGN[column.align ?? 'left']} ${column.grow ? GROW_CELL : ''} ${isPinned(column) ? `${PINNED_CELL} bg-white group-hover:bg-slate-50` : ''} ${column.className ?? ''}`}
                       >
                         {typeof content === 'string' ? <CellText>{content}</CellText> : content}
                       </td>
@@ -196,6 +218,22 @@ export function DataTable<Row>({
       {footer}
     </div>
   );
+}
+
+/** Whether the box's content is wider or taller than the box, followed as either changes size. */
+function useScrollable(box: RefObject<HTMLDivElement | null>, shown: boolean): boolean {
+  const [scrollable, setScrollable] = useState(false);
+  useEffect(() => {
+    const element = box.current;
+    if (!element || typeof ResizeObserver === 'undefined') return;
+    const measure = () => setScrollable(element.scrollWidth > element.clientWidth || element.scrollHeight > element.clientHeight);
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    if (element.firstElementChild) observer.observe(element.firstElementChild);
+    measure();
+    return () => observer.disconnect();
+  }, [box, shown]);
+  return scrollable;
 }
 
 /** Stands for the rows out of view, so that the scroll bar keeps the whole list's length. */

@@ -2,7 +2,9 @@
 import { useCallback, useEffect, useId, useRef, useState, type ButtonHTMLAttributes, type ReactNode } from 'react';
 import { TriangleAlert, CircleCheck, LoaderCircle, PackageOpen, RotateCcw, Search, Store, X, type LucideIcon } from 'lucide-react';
 import { useAuth } from '../core/AuthContext';
+import { FIELD_FOCUS } from '../core/focusStyle';
 import { statusText, statusTone, type StatusTone } from './statusTone';
+import { describedControl, useDialogFocus } from './focus';
 
 export interface PageHeaderProps {
   title: string;
@@ -28,7 +30,7 @@ export function PageHeader({ title, description, icon: Icon, actions, showStore 
               {title}
             </h1>
             {description && (
-              <p className="mt-0.5 truncate text-sm text-slate-500" title={description}>
+              <p className="mt-0.5 truncate text-sm text-slate-600" title={description}>
                 {description}
               </p>
             )}
@@ -53,7 +55,7 @@ export function ActiveStoreBanner({ compact = false }: { compact?: boolean }) {
       <Store size={compact ? 13 : 15} className="shrink-0 text-blue-700" aria-hidden="true" />
       <span className="truncate">
         Loja ativa: <strong className="font-semibold">{storeName}</strong>
-        <span className="hidden text-slate-500 sm:inline"> · os dados apresentados pertencem a esta unidade</span>
+        <span className="hidden text-slate-600 sm:inline"> · os dados apresentados pertencem a esta unidade</span>
       </span>
     </div>
   );
@@ -68,7 +70,7 @@ export interface MetricCardProps {
 
 export function MetricCard({ label, value, hint, icon: Icon }: MetricCardProps) {
   return (
-    <div className="min-w-0 rounded-xl border border-slate-200 bg-white p-4 shadow-sm">
+    <div className="@container min-w-0 rounded-xl border border-slate-200 bg-white p-4 shadow-sm">
       <div className="flex items-start justify-between gap-3">
         <p className="min-w-0 truncate text-[11px] font-semibold uppercase tracking-wide text-slate-500">{label}</p>
         {Icon && (
@@ -77,7 +79,8 @@ export function MetricCard({ label, value, hint, icon: Icon }: MetricCardProps) 
           </span>
         )}
       </div>
-      <div className="mt-1 truncate text-2xl font-extrabold text-slate-900" title={typeof value === 'string' ? value : undefined}>
+      {/* a figure is never cut: it shrinks with a narrow card, and wraps when even that is not enough */}
+      <div data-metric-value className="mt-1 text-[clamp(1.05rem,11cqi,1.5rem)] font-extrabold leading-tight break-words text-slate-900">
         {value}
       </div>
       {hint && (
@@ -211,12 +214,8 @@ export interface ModalProps {
 export function Modal({ open, title, description, onClose, children, footer, size = 'md' }: ModalProps) {
   const titleId = useId();
   const panel = useRef<HTMLDivElement>(null);
-  // keyboard users start in the first field, or on the close button when there is none
-  useEffect(() => {
-    if (!open || !panel.current) return;
-    const body = panel.current.querySelector<HTMLElement>('[data-modal-body] :is(input, select, textarea):not([disabled]):not([type="hidden"])');
-    (body ?? panel.current.querySelector<HTMLElement>('button'))?.focus();
-  }, [open]);
+  // keyboard users start in the first field, or on the close button when there is none, and stay inside
+  useDialogFocus(panel, open);
   if (!open) return null;
   return (
     <div className="fixed inset-0 z-[80] flex items-center justify-center bg-slate-900/50 p-3 backdrop-blur-sm" data-testid="modal-backdrop">
@@ -225,7 +224,8 @@ export function Modal({ open, title, description, onClose, children, footer, siz
         role="dialog"
         aria-modal="true"
         aria-labelledby={titleId}
-        className={`flex max-h-[92vh] w-full flex-col rounded-2xl bg-white shadow-2xl ${MODAL_WIDTHS[size]}`}
+        tabIndex={-1}
+        className={`flex max-h-[92vh] w-full flex-col rounded-2xl bg-white shadow-2xl outline-none ${MODAL_WIDTHS[size]}`}
       >
         <div className="flex items-start justify-between gap-3 border-b border-slate-200 px-5 py-4">
           <div className="min-w-0">
@@ -261,25 +261,41 @@ export interface FormFieldProps {
   label: string;
   required?: boolean;
   hint?: string;
+  /** the field's own error: shown under the control, which is marked invalid and described by it */
+  error?: string;
   children?: ReactNode;
   className?: string;
 }
 
-export function FormField({ label, required = false, hint, children, className = '' }: FormFieldProps) {
+export function FormField({ label, required = false, hint, error, children, className = '' }: FormFieldProps) {
+  const errorId = useId();
+  const hintId = useId();
+  const control = describedControl(children, error, errorId, hint ? hintId : undefined);
   return (
     <label className={`flex flex-col gap-1 text-sm ${className}`}>
       <span className="font-medium text-slate-700">
         {label}
         {required && <span className="ml-0.5 text-red-600">*</span>}
       </span>
-      {children}
-      {hint && <span className="text-xs text-slate-500">{hint}</span>}
+      {control}
+      {error && (
+        <span id={errorId} className="text-xs text-red-700">
+          {error}
+        </span>
+      )}
+      {hint && (
+        <span id={hintId} className="text-xs text-slate-500">
+          {hint}
+        </span>
+      )}
     </label>
   );
 }
 
-export const inputClass =
-  'w-full rounded-lg border border-slate-300 bg-white px-3 py-2 text-sm outline-none focus:border-blue-600 focus:ring-2 focus:ring-blue-600/20 disabled:bg-slate-100 disabled:text-slate-500';
+/** The focus look of `inputClass`, for a page's own controls. */
+export const fieldFocusClass = FIELD_FOCUS;
+
+export const inputClass = `w-full rounded-lg border border-slate-300 bg-white px-3 py-2 text-sm outline-none ${FIELD_FOCUS} disabled:bg-slate-100 disabled:text-slate-500`;
 
 export function SuccessNotice({ children }: { children?: ReactNode }) {
   return (

@@ -1,6 +1,6 @@
 // Writes from dialogs and pages: the dialog waits for the answer, a failure is shown with getErrorMessage,
 // a success only once the write has been answered.
-import { useCallback, useState, type FormEvent, type ReactNode } from 'react';
+import { useCallback, useId, useState, type FormEvent, type ReactNode } from 'react';
 import { LoaderCircle } from 'lucide-react';
 import { getErrorMessage } from '../core/api';
 import { DangerButton, ErrorNotice, Modal, PrimaryButton, SecondaryButton, useTimedNotice, type ModalProps } from './ErpPage';
@@ -88,17 +88,35 @@ export interface DialogFooterProps {
   form?: string;
   /** placed at the end of the dialog's body, inside its form, rather than in the `Modal`'s footer bar */
   inBody?: boolean;
+  /** while `disabled`, what still keeps the submit button from working ("falta o nome"), said beside it */
+  disabledReasons?: readonly string[];
 }
 
 /** "Cancelar", which only closes, and the submit button. */
-export function DialogFooter({ onCancel, submitLabel, pending, disabled = false, danger = false, onSubmit, form, inBody = false }: DialogFooterProps) {
+export function DialogFooter({
+  onCancel, submitLabel, pending, disabled = false, danger = false, onSubmit, form, inBody = false, disabledReasons = [],
+}: DialogFooterProps) {
   const Submit = danger ? DangerButton : PrimaryButton;
+  const reasonsId = useId();
+  // a grey button with no word leaves the user guessing: say what is missing
+  const reasons = disabled && !pending && disabledReasons.length > 0 ? disabledReasons : [];
   const buttons = (
     <>
+      {reasons.length > 0 && (
+        <p id={reasonsId} className="mr-auto self-center text-xs text-amber-800">
+          {`Ainda não pode guardar: ${reasons.join('; ')}.`}
+        </p>
+      )}
       <SecondaryButton type="button" onClick={onCancel} disabled={pending}>
         Cancelar
       </SecondaryButton>
-      <Submit type={onSubmit ? 'button' : 'submit'} form={onSubmit ? undefined : form} onClick={onSubmit} disabled={disabled || pending}>
+      <Submit
+        type={onSubmit ? 'button' : 'submit'}
+        form={onSubmit ? undefined : form}
+        onClick={onSubmit}
+        disabled={disabled || pending}
+        aria-describedby={reasons.length > 0 ? reasonsId : undefined}
+      >
         {pending && <LoaderCircle size={15} className="animate-spin" aria-hidden="true" />}
         {submitLabel}
       </Submit>

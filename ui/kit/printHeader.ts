@@ -8,6 +8,8 @@ export function escapeHtml(text: string): string {
 
 /** The company block at the head of every printed document. */
 export function printHeader(info: CompanyInfo, accentColour: string): string {
+  // no settings of this organisation are at hand: no identity at all rather than a wrong or made-up one
+  if (info.unavailable) return '<div></div>';
   const meta: string[] = [];
   if (info.nuit) meta.push(escapeHtml(`NUIT: ${info.nuit}`));
   if (info.address) meta.push(escapeHtml(info.address));

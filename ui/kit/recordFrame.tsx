@@ -8,6 +8,7 @@ import { PATHS } from '../core/paths';
 import { ErrorState, LoadingState } from './ErpPage';
 import { formatMT, formatNamedMonthDate } from './format';
 import { CardAction } from './CardAction';
+import { FIELD_FOCUS } from '../core/focusStyle';
 
 interface ListQuery {
   isPending: boolean;
@@ -56,7 +57,7 @@ export function ListSearch({ value, onChange, placeholder }: { value: string; on
         onChange={(e) => onChange(e.target.value)}
         placeholder={placeholder}
         aria-label={placeholder}
-        className="w-full rounded-lg border border-slate-300 bg-white py-2 pl-9 pr-3 text-sm outline-none focus:border-slate-500"
+        className={`w-full rounded-lg border border-slate-300 bg-white py-2 pl-9 pr-3 text-sm outline-none ${FIELD_FOCUS}`}
       />
     </div>
   );

@@ -5,7 +5,7 @@ import { DialogError, DialogFooter, useDialogWrite } from '../../kit/dialogs';
 import { ErrorNotice, FormField, FormGrid, inputClass, Modal } from '../../kit/ErpPage';
 import { filterUsername } from './accessInputs';
 import {
-  assignmentLacksUnit, canSaveUser, setMainUnit, toggleAuthorisedUnit, toggleRoleAssignment, updateRoleAssignment, userSaveBody,
+  assignmentLacksUnit, canSaveUser, setMainUnit, userSaveBlockers, toggleAuthorisedUnit, toggleRoleAssignment, updateRoleAssignment, userSaveBody,
   type UserForm, type UserSaveBody,
 } from './userForm';
 import type { Role } from './useAccessControl';
@@ -172,6 +172,7 @@ export function UserFormDialog({
           submitLabel={write.pending ? 'A guardar…' : 'Guardar utilizador'}
           pending={write.pending}
           disabled={!canSaveUser(form, isNew, write.pending)}
+          disabledReasons={userSaveBlockers(form, isNew)}
         />
       </form>
     </Modal>

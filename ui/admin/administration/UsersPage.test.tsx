@@ -59,7 +59,11 @@ describe('users page', () => {
     expect(dialog().getByRole('combobox', { name: /Unidade principal/ })).toHaveValue('store-1');
     expect(dialog().getByRole('checkbox', { name: /Caixa/ })).toBeChecked();
     await user.click(dialog().getByRole('checkbox', { name: /Caixa/ }));
-    expect(dialog().getByRole('button', { name: 'Guardar utilizador' })).toBeDisabled();
+    // the grey button says why it cannot save
+    const save = dialog().getByRole('button', { name: 'Guardar utilizador' });
+    expect(save).toBeDisabled();
+    expect(save).toHaveAccessibleDescription('Ainda não pode guardar: selecione pelo menos uma função.');
+    expect(dialog().getByText('Ainda não pode guardar: selecione pelo menos uma função.')).toBeVisible();
     await user.click(dialog().getByRole('checkbox', { name: /Comprador/ }));
     await user.click(dialog().getByRole('checkbox', { name: /Aprovador de compras/ }));
     await user.click(dialog().getByRole('button', { name: 'Guardar utilizador' }));

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { TenantUser } from '../../kit/useUsers';
 import { filterUsername } from './accessInputs';
 import {
-  canSaveUser, makeRoleAssignment, openNewUser, openUserForEdit, setMainUnit, toggleAuthorisedUnit, toggleRoleAssignment, updateRoleAssignment,
+  canSaveUser, makeRoleAssignment, userSaveBlockers, openNewUser, openUserForEdit, setMainUnit, toggleAuthorisedUnit, toggleRoleAssignment, updateRoleAssignment,
   userSaveBody, type UserForm,
 } from './userForm';
 import type { Role } from './useAccessControl';
@@ -90,6 +90,16 @@ describe('units and roles of the form', () => {
   ] as const)('"Guardar utilizador" with %s: %s', (_, change, isNew, enabled) => {
     expect(canSaveUser({ ...base(), ...change } as UserForm, isNew, false)).toBe(enabled);
     expect(canSaveUser({ ...base(), ...change } as UserForm, isNew, true)).toBe(false);
+  });
+
+  it('names every reason that keeps the form from being saved', () => {
+    expect(userSaveBlockers(base(), true)).toEqual([]);
+    expect(userSaveBlockers({ ...base(), name: '', username: '', password: '', storeId: '', roleAssignments: [] }, true)).toEqual([
+      'falta o nome completo', 'falta o nome de utilizador', 'falta a palavra-passe', 'falta a unidade principal', 'selecione pelo menos uma função',
+    ]);
+    expect(userSaveBlockers({ ...base(), password: '' }, false)).toEqual([]);
+    expect(userSaveBlockers({ ...base(), roleAssignments: [{ roleId: 'r', scopeType: 'unit', scopeId: null }] }, true))
+      .toEqual(['falta a unidade de uma função com âmbito específico']);
   });
 
   it('"Caixa Um" is typed as caixaum', () => {

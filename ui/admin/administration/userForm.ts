@@ -116,11 +116,20 @@ export function updateRoleAssignment(form: UserForm, roleId: string, change: { s
 
 export const assignmentLacksUnit = (form: UserForm) => form.roleAssignments.some((a) => a.scopeType !== 'organization' && !a.scopeId);
 
+/** What keeps the form from being saved, in the words the dialog shows; empty when it may be saved. */
+export function userSaveBlockers(form: UserForm, isNew: boolean): string[] {
+  const blockers: string[] = [];
+  if (form.name === '') blockers.push('falta o nome completo');
+  if (form.username === '') blockers.push('falta o nome de utilizador');
+  if (isNew && form.password === '') blockers.push('falta a palavra-passe');
+  if (form.storeId === '') blockers.push('falta a unidade principal');
+  if (form.roleAssignments.length === 0) blockers.push('selecione pelo menos uma função');
+  if (assignmentLacksUnit(form)) blockers.push('falta a unidade de uma função com âmbito específico');
+  return blockers;
+}
+
 export function canSaveUser(form: UserForm, isNew: boolean, saving: boolean): boolean {
-  return (
-    form.name !== '' && form.username !== '' && form.storeId !== '' && form.roleAssignments.length > 0 &&
-    !assignmentLacksUnit(form) && !(isNew && form.password === '') && !saving
-  );
+  return userSaveBlockers(form, isNew).length === 0 && !saving;
 }
 
 export interface UserSaveBody extends Omit<UserForm, 'password' | 'roleAssignments'> {

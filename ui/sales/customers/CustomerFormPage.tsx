@@ -3,6 +3,7 @@ import { Link, useNavigate, useParams } from 'react-router';
 import { ArrowLeft, Building2, CircleCheck, CreditCard, LoaderCircle, Phone, User } from 'lucide-react';
 import { getErrorMessage } from '../../core/api';
 import { PATHS } from '../../core/paths';
+import { focusFirstInvalid } from '../../kit/focus';
 import {
   buildCustomerInput,
   CITIES,
@@ -87,6 +88,7 @@ export function CustomerFormPage() {
     event.preventDefault();
     const found = validateCustomer(values);
     setErrors(found);
+    if (Object.keys(found).length > 0) focusFirstInvalid();
     if (Object.keys(found).length > 0 || saving) return;
     setSaving(true);
     try {

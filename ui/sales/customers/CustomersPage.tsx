@@ -16,8 +16,9 @@ import {
   type CustomerFilters,
 } from './customerList';
 import { useCustomers, useDeleteCustomer, type Customer } from './useCustomers';
+import { fieldFocusClass } from '../../kit/ErpPage';
 
-const selectClass = 'rounded-lg border border-slate-300 bg-white px-3 py-2 text-sm outline-none focus:border-blue-600';
+const selectClass = `rounded-lg border border-slate-300 bg-white px-3 py-2 text-sm outline-none ${fieldFocusClass}`;
 
 function IndicatorCard({ label, value, line }: { label: string; value: string | number; line: string }) {
   return (

@@ -1,4 +1,5 @@
 import { cloneElement, isValidElement, type ReactElement, type ReactNode } from 'react';
+import { describedControl } from '../../kit/focus';
 import { CircleAlert } from 'lucide-react';
 
 export const customerInputClass =
@@ -19,12 +20,10 @@ export function FieldWithError({
   children: ReactNode;
 }) {
   const border = error ? 'border-red-500 focus:border-red-500' : 'border-slate-300 focus:border-blue-600';
-  const control = isValidElement(children)
-    ? cloneElement(children as ReactElement<{ className?: string; 'aria-invalid'?: boolean }>, {
-        className: `${customerInputClass} ${border}`,
-        'aria-invalid': Boolean(error),
-      })
+  const styled = isValidElement(children)
+    ? cloneElement(children as ReactElement<{ className?: string }>, { className: `${customerInputClass} ${border}` })
     : children;
+  const control = describedControl(styled, error, `${id}-error`, hint && !error ? `${id}-hint` : undefined);
   return (
     <div className="space-y-1 text-sm">
       <label htmlFor={id} className="block font-medium text-slate-700">
@@ -32,12 +31,12 @@ export function FieldWithError({
       </label>
       {control}
       {error ? (
-        <p className="flex items-center gap-1 text-xs text-red-600">
+        <p id={`${id}-error`} className="flex items-center gap-1 text-xs text-red-600">
           <CircleAlert size={13} aria-hidden="true" />
           {error}
         </p>
       ) : (
-        hint && <p className="text-xs text-slate-500">{hint}</p>
+        hint && <p id={`${id}-hint`} className="text-xs text-slate-500">{hint}</p>
       )}
     </div>
   );

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Plus, Trash2 } from 'lucide-react';
 import { DialogError, DialogFooter, useDialogWrite } from '../../kit/dialogs';
-import { Modal, SecondaryButton } from '../../kit/ErpPage';
+import { fieldFocusClass, Modal, SecondaryButton } from '../../kit/ErpPage';
 import { formatMT } from '../../kit/format';
 import type { LegacyProduct } from '../../catalogue/useProducts';
 import type { Customer } from '../customers/useCustomers';
@@ -12,7 +12,7 @@ import {
 } from './invoiceRules';
 import { NumberTextInput } from './NumberTextInput';
 
-const field = 'w-full rounded-lg border border-slate-300 px-3 py-2 text-sm outline-none focus:border-blue-600';
+const field = `w-full rounded-lg border border-slate-300 px-3 py-2 text-sm outline-none ${fieldFocusClass}`;
 
 /** The draft form of an invoice or proforma; it stays open until the back end has answered the save. */
 export function InvoiceFormModal({

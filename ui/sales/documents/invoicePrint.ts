@@ -46,7 +46,8 @@ const STYLE = `
 *{box-sizing:border-box}
 html,body{margin:0;padding:0}
 body{background:#e8edf4;font-family:"Helvetica Neue",Arial,sans-serif;font-size:11px;color:#1e293b}
-.sheet{position:relative;width:210mm;min-height:297mm;margin:16px auto;padding:12mm 14mm 9mm;background:#fff;box-shadow:0 8px 30px rgba(15,23,42,.15);display:flex;flex-direction:column;overflow:hidden}
+.sheet{position:relative;width:210mm;min-height:297mm;margin:16px auto;padding:12mm 14mm 9mm;background:#fff;box-shadow:0 8px 30px rgba(15,23,42,.15);display:flex;flex-direction:column}
+.watermark-clip{position:absolute;top:0;left:0;right:0;bottom:0;max-height:285mm;overflow:hidden;pointer-events:none}
 .rule{position:absolute;top:0;left:0;right:0;height:5px;background:linear-gradient(90deg,${NAVY} 0,${NAVY} 75%,#f58220 75%)}
 .watermark{display:none}
 .proforma .watermark{display:block;position:absolute;right:-40mm;top:112mm;transform:rotate(-90deg);font-size:110px;font-weight:900;letter-spacing:8px;color:#a85d0a;opacity:.035;z-index:0;pointer-events:none}
@@ -146,7 +147,7 @@ export function renderInvoiceHtml(invoice: Invoice, company: CompanyInfo): strin
 <body>
 <div class="sheet ${proforma ? 'proforma' : 'invoice'}">
 <div class="rule"></div>
-<div class="watermark">PROFORMA</div>
+<div class="watermark-clip"><div class="watermark">PROFORMA</div></div>
 <div class="content">
 <div class="head">
 ${printHeader(company, NAVY)}

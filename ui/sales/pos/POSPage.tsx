@@ -32,6 +32,7 @@ import { SaleCompletedCard } from './SaleCompletedCard';
 import { SuspendedSalesDialog } from './SuspendedSalesDialog';
 import { ReturnDialog } from './ReturnDialog';
 import { OfflineSalesDialog } from './OfflineSalesDialog';
+import { fieldFocusClass } from '../../kit/ErpPage';
 
 export const QUEUED_NOTICE = 'Sem ligação: venda guardada com segurança para sincronização.';
 export const NOT_QUEUED_NOTICE = 'Sem ligação e não foi possível guardar a venda neste computador. A venda não foi registada.';
@@ -280,7 +281,7 @@ export function POSPage() {
                 value={search}
                 onChange={(event) => setSearch(event.target.value)}
                 onKeyDown={onSearchKey}
-                className="w-full rounded-lg border border-slate-300 py-2 pl-9 pr-3 text-sm outline-none focus:border-blue-600"
+                className={`w-full rounded-lg border border-slate-300 py-2 pl-9 pr-3 text-sm outline-none ${fieldFocusClass}`}
               />
             </label>
             <select aria-label="Categoria" value={category} onChange={(event) => setCategory(event.target.value)} className="rounded-lg border border-slate-300 px-3 py-2 text-sm">

@@ -3,6 +3,7 @@ import { useNavigate, useParams } from 'react-router';
 import { ArrowLeft, CircleAlert, CircleCheck, Info, LoaderCircle, Save } from 'lucide-react';
 import { isAxiosError } from 'axios';
 import { getErrorMessage } from '../../core/api';
+import { describedControl, focusFirstInvalid } from '../../kit/focus';
 import { PATHS } from '../../core/paths';
 import {
   buildSupplierInput, CITIES, emptySupplierValues, PAYMENT_TERMS, proposeSupplierCode, SUPPLIER_CATEGORIES, supplierFormValues,
@@ -21,14 +22,14 @@ function FieldWithError({ id, label, error, hint, wide = false, children }: { id
       <label htmlFor={id} className="mb-1 block text-sm font-medium text-slate-700">
         {label}
       </label>
-      {children}
+      {describedControl(children, error, `${id}-error`, hint && !error ? `${id}-hint` : undefined)}
       {error ? (
-        <p className="mt-1 flex items-center gap-1 text-xs text-red-600">
+        <p id={`${id}-error`} className="mt-1 flex items-center gap-1 text-xs text-red-600">
           <CircleAlert size={12} aria-hidden="true" />
           {error}
         </p>
       ) : (
-        hint && <p className="mt-1 text-xs text-slate-500">{hint}</p>
+        hint && <p id={`${id}-hint`} className="mt-1 text-xs text-slate-500">{hint}</p>
       )}
     </div>
   );
@@ -108,6 +109,7 @@ export function SupplierFormPage() {
     if (busy || saved) return;
     const found = validateSupplier(values);
     setErrors(found);
+    if (Object.keys(found).length > 0) focusFirstInvalid();
     if (Object.keys(found).length > 0) return;
     setBusy(true);
     try {

@@ -104,9 +104,8 @@ const STEP = fc.oneof(
   fc.record({ kind: fc.constant('depreciate' as const), monthsAgo: fc.nat({ max: 2 }), reverse: fc.boolean() }),
   // between the first company's two stores: what is sent is received, partly rejected
   fc.record({ kind: fc.constant('transfer' as const), quantity: fc.integer({ min: 1, max: 4 }), rejected: fc.nat({ max: 4 }) }),
-  // Left out until their roads hold (the invariants below stay as they are):
-  // purchase receipts: a product twice in a body, and receipts beyond the order (items 9, 13)
-  // journal entries repeated under one operationId: stored twice (item 20)
+  // goods of one of the first company's confirmed orders, its product named on two lines, at times beyond the order
+  fc.record({ kind: fc.constant('goodsIn' as const), order: pick, first: fc.integer({ min: 1, max: 8 }), second: fc.nat({ max: 8 }) }),
 );
 type Step = typeof STEP extends fc.Arbitrary<infer T> ? T : never;
 
@@ -196,7 +195,7 @@ async function run(day: Day, step: Step): Promise<void> {
       return send(day, {
         org: step.org, method: 'POST', path: '/accounting/entries',
         body: {
-          entryDate: today(), description: 'Venda a crédito', post: true,
+          operationId: next(), entryDate: today(), description: 'Venda a crédito', post: true,
           lines: [{ accountId: shop.accounts.debit, debit: amount }, { accountId: shop.accounts.credit, credit: amount }],
         },
       });
@@ -234,6 +233,14 @@ async function run(day: Day, step: Step): Promise<void> {
       await send(day, { org: 0, method: 'POST', path: `/assets/depreciation-runs/${id}/post`, body: {} });
       if (step.reverse) await send(day, { org: 0, method: 'POST', path: `/assets/depreciation-runs/${id}/reverse`, body: { reason: 'Engano' } });
       return;
+    }
+    case 'goodsIn': {
+      const open = (await day.shops[0].call('GET', '/purchase-orders')).body.data as Row[];
+      const order = nth(open.filter((o) => o.status === 'Confirmado'), step.order);
+      const productId = (order?.items as Row[] | undefined)?.[0]?.productId;
+      if (!order || !productId) return;
+      const items = [{ productId, quantity: step.first }, ...(step.second > 0 ? [{ productId, quantity: step.second }] : [])];
+      return send(day, { org: 0, method: 'POST', path: `/purchase-orders/${order.id}/receive`, body: { items } });
     }
     case 'transfer': {
       const central = day.shops[0];
@@ -304,6 +311,22 @@ function openAmountsHold(backend: FakeBackend) {
   }
 }
 
+function ordersReceivedOnce(backend: FakeBackend) {
+  const entered = new Map<string, number>();
+  for (const entry of table(backend, 'inventory_ledger')) {
+    if (entry.entry_type === 'PURCHASE_RECEIPT') entered.set(String(entry.reference_id), (entered.get(String(entry.reference_id)) ?? 0) + Number(entry.quantity));
+  }
+  for (const order of table(backend, 'purchase_orders')) {
+    const lines = order.items as Row[];
+    for (const line of lines) {
+      if (Number(line.receivedQuantity ?? 0) > Number(line.quantity)) fail('an order line received beyond what was ordered', { order: order.code, line });
+    }
+    const received = lines.reduce((sum, line) => sum + Number(line.receivedQuantity ?? 0), 0);
+    const stock = entered.get(String(order.id));
+    if (stock !== undefined && stock !== received) fail('an order entered into stock other than what it received', { order: order.code, stock, received });
+  }
+}
+
 function booksBalance(backend: FakeBackend) {
   const perStore = new Map<string, number>();
   for (const entry of table(backend, 'accounting_entries')) {
@@ -351,6 +374,7 @@ describe('a shop’s day at the stand-in', () => {
           await run(day, step);
           stockEqualsItsMovements(backend);
           openAmountsHold(backend);
+          ordersReceivedOnce(backend);
           booksBalance(backend);
           operationsStoredOnce(backend);
           await organisationsApart(day.shops.slice(0, 2));

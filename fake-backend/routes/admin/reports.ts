@@ -8,8 +8,9 @@ import { activeStoreProducts } from './dashboard';
 import { cents, fromCents, receivables } from '../finance/financeData';
 import { bills } from '../stock/purchasingData';
 import { sales, type StoredSale } from '../sales/sales';
-import { employees, payrollFigures } from '../hr/hrData';
-import { payrollRuns } from '../hr/payroll';
+import { organisationPayroll } from '../hr/payroll';
+import { orgOfStore } from '../core/tenancy';
+import { roundToTwoDecimals } from '../../../ui/shared/money';
 
 export type ReportPeriod = 'mes' | 'mesPassado' | 'ano' | 'tudo';
 const PERIODS: readonly string[] = ['mes', 'mesPassado', 'ano', 'tudo'];
@@ -59,7 +60,7 @@ export interface ReportInput {
   demo: StoreDemoFigures;
 }
 
-const round2 = (value: number) => Math.round(value * 100) / 100;
+const round2 = roundToTwoDecimals;
 const isCancelled = (sale: StoredSale) => /cancel/i.test(sale.status ?? '');
 
 function inPeriod(period: ReportPeriod, now: Date): (date: Date) => boolean {
@@ -184,7 +185,7 @@ export const reportsModule: FakeModule = {
         purchases: table<ReportPurchase & { storeId: string }>(ctx.db, 'dashboard:purchases').filter((p) => p.storeId === storeId),
         pendingRecv: openAmount(receivables(ctx.db).filter((x) => x.storeId === storeId), (x) => x.receivedAmount),
         pendingBills: openAmount(bills(ctx.db).filter((x) => x.storeId === storeId), (x) => x.paidAmount),
-        payroll: payrollFigures(payrollRuns(ctx.db), employees(ctx.db)),
+        payroll: organisationPayroll(ctx.db, orgOfStore(ctx.db, storeId)),
         demo: DEMO_FIGURES[storeId] ?? DEMO_FIGURES['store-2'],
       };
       return ok(buildManagementReport(input, period as ReportPeriod));

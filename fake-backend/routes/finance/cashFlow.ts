@@ -8,8 +8,8 @@ import { bills } from '../stock/purchasingData';
 import type { StoredSale } from '../sales/sales';
 import { transactionView } from './transactions';
 import { table } from '../../db';
-import { employees, payrollFigures } from '../hr/hrData';
-import { payrollRuns } from '../hr/payroll';
+import { organisationPayroll } from '../hr/payroll';
+import { orgOfStore } from '../core/tenancy';
 
 const MONTH_LABELS = ['Jan', 'Fev', 'Mar', 'Abr', 'Mai', 'Jun', 'Jul', 'Ago', 'Set', 'Out', 'Nov', 'Dez'];
 const OPEN_STATUSES = ['Pendente', 'Parcialmente Pago', 'Parcialmente Recebido', 'Vencido'];
@@ -28,7 +28,7 @@ const openGroup = (rows: Array<{ amount: number; settled: number }>) => ({
 });
 
 function summary(db: FakeDb, storeId: string, now = new Date()) {
-  const salaries = payrollFigures(payrollRuns(db), employees(db));
+  const salaries = organisationPayroll(db, orgOfStore(db, storeId));
   const today = todayText(now);
   const months = Array.from({ length: 6 }, (_, i) => new Date(now.getFullYear(), now.getMonth() - 5 + i, 1));
   const sums = new Map(months.map((m) => [todayText(m).slice(0, 7), { income: 0, expense: 0 }]));

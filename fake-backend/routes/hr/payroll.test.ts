@@ -126,6 +126,13 @@ describe('the payroll figures of the report centre and the cash flow', () => {
     expect(await figures(other)).toEqual(expected);
   });
 
+  it("leave out another organisation's runs and staff", async () => {
+    const client = storeClient();
+    const report = (await client.call('GET', '/reports/advanced', undefined, 'admin.sitoe', { period: 'tudo' })).body.data;
+    const cashFlow = (await client.call('GET', '/reports/cash-flow', undefined, 'admin.sitoe')).body.data as unknown as { payroll: { value: number; count: number } };
+    expect([report.salaryMass, report.lastRun, cashFlow.payroll]).toEqual([0, null, { value: 0, count: 0 }]);
+  });
+
   it('follow a run once it is processed, never a draft, and the latest month whatever the order of making', async () => {
     const client = storeClient();
     const later = (await client.call('POST', '/payroll', { ...RUN, year: 2099, month: 1, reference: 'Janeiro 2099' })).body.data;

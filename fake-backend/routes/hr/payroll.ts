@@ -8,7 +8,7 @@ import type { PayrollRun } from '../../../ui/hr/usePayroll';
 import { nextBillCode } from '../finance/bills';
 import { roundToCents as cents } from '../../../ui/shared/money';
 import { postToBooks } from '../finance/accountingData';
-import { employees } from './hrData';
+import { employees, payrollFigures } from './hrData';
 import { DEMO_ORG_ID, findOwned, ofOrg, orgOf } from '../core/tenancy';
 import { bills, todayOf, type StoredBill } from '../stock/purchasingData';
 
@@ -20,6 +20,9 @@ export interface StoredPayrollRun extends PayrollRun {
 
 // the table name the bills' delete check reads
 export const payrollRuns = (db: FakeDb) => table<StoredPayrollRun>(db, 'payroll');
+
+/** The salary mass and last run of one organisation, as the reports and the cash flow show them. */
+export const organisationPayroll = (db: FakeDb, orgId: string) => payrollFigures(ofOrg(payrollRuns(db), orgId), ofOrg(employees(db), orgId));
 
 const TOTAL_FIELDS = [
   'totalGross', 'totalAllowances', 'totalOvertime', 'totalInss', 'totalIrps',

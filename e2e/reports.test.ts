@@ -34,7 +34,7 @@ const shownAmount = (text: string) => Number(text.replace(/^MT\s*/, '').replace(
 
 async function cardValue(page: Page, label: string): Promise<{ value: string; hint: string }> {
   const card = page.locator('.rounded-xl').filter({ has: page.getByText(label, { exact: true }) }).last();
-  const [value, hint] = await Promise.all([card.locator('div.text-2xl').textContent(), card.locator('p').nth(1).textContent()]);
+  const [value, hint] = await Promise.all([card.locator('[data-metric-value]').textContent(), card.locator('p').nth(1).textContent()]);
   return { value: value ?? '', hint: hint ?? '' };
 }
 

@@ -125,17 +125,21 @@ export function DialogFooter({
   return inBody ? <div className="flex justify-end gap-2 border-t border-slate-200 pt-3">{buttons}</div> : buttons;
 }
 
-/** The confirmation before a delete, naming the record. */
-export function DeleteConfirmDialog({
-  name,
-  text,
+/** A question before a write: the dialog stays until the write is answered, and a failure keeps it open. */
+export function ConfirmDialog({
+  title,
+  children,
+  submitLabel,
+  danger = false,
   onCancel,
   onConfirm,
 }: {
-  name: string;
-  text: string;
+  title: string;
+  children: ReactNode;
+  submitLabel: string;
+  danger?: boolean;
   onCancel: () => void;
-  /** resolves when deleted; a rejection keeps the dialog open with its message */
+  /** resolves when done; a rejection keeps the dialog open with its message */
   onConfirm: () => Promise<unknown>;
 }) {
   const write = useDialogWrite();
@@ -146,15 +150,30 @@ export function DeleteConfirmDialog({
     <Modal
       open
       size="sm"
-      title={`Eliminar "${name}"?`}
+      title={title}
       onClose={write.guard(onCancel)}
-      footer={<DialogFooter onCancel={onCancel} submitLabel="Eliminar" pending={write.pending} danger onSubmit={() => void confirm()} />}
+      footer={<DialogFooter onCancel={onCancel} submitLabel={submitLabel} pending={write.pending} danger={danger} onSubmit={() => void confirm()} />}
     >
-      <div className="space-y-3">
-        <p className="break-words text-sm text-slate-600">{text}</p>
+      <div className="space-y-3 text-sm text-slate-600">
+        <p className="break-words">{children}</p>
         <DialogError message={write.error} />
       </div>
     </Modal>
+  );
+}
+
+/** The confirmation before a delete, naming the record. */
+export function DeleteConfirmDialog({ name, text, onCancel, onConfirm }: {
+  name: string;
+  text: string;
+  onCancel: () => void;
+  /** resolves when deleted; a rejection keeps the dialog open with its message */
+  onConfirm: () => Promise<unknown>;
+}) {
+  return (
+    <ConfirmDialog title={`Eliminar "${name}"?`} submitLabel="Eliminar" danger onCancel={onCancel} onConfirm={onConfirm}>
+      {text}
+    </ConfirmDialog>
   );
 }
 

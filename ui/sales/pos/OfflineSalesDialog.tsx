@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { DataTable, type DataColumn } from '../../kit/DataTable';
 import { getErrorMessage } from '../../core/api';
-import { DeleteConfirmDialog, DialogError, DialogFooter, useDialogWrite } from '../../kit/dialogs';
+import { ConfirmDialog, DeleteConfirmDialog, DialogError } from '../../kit/dialogs';
 import { Modal, SecondaryButton, StatusBadge } from '../../kit/ErpPage';
 import { formatAmount, formatDateTime } from '../../kit/format';
 import { sessionToResendInto } from './cashSessions';
@@ -109,25 +109,10 @@ function MoveToSessionDialog({ record, session, onCancel, onConfirm }: {
   onCancel: () => void;
   onConfirm: () => Promise<unknown>;
 }) {
-  const write = useDialogWrite();
-  const confirm = async () => {
-    if (await write.run(onConfirm)) onCancel();
-  };
   return (
-    <Modal
-      open
-      size="sm"
-      title={`Enviar a venda para a sessão aberta da ${session.register_name}?`}
-      onClose={write.guard(onCancel)}
-      footer={<DialogFooter onCancel={onCancel} submitLabel="Enviar" pending={write.pending} onSubmit={() => void confirm()} />}
-    >
-      <div className="space-y-3 text-sm text-slate-600">
-        <p className="break-words">
-          A venda {recordName(record)} foi feita numa sessão que já fechou. Vai entrar na sessão da {session.register_name} aberta em{' '}
-          {formatDateTime(session.opened_at)} por {session.opened_by_user_name}, como a mesma operação.
-        </p>
-        <DialogError message={write.error} />
-      </div>
-    </Modal>
+    <ConfirmDialog title={`Enviar a venda para a sessão aberta da ${session.register_name}?`} submitLabel="Enviar" onCancel={onCancel} onConfirm={onConfirm}>
+      A venda {recordName(record)} foi feita numa sessão que já fechou. Vai entrar na sessão da {session.register_name} aberta em{' '}
+      {formatDateTime(session.opened_at)} por {session.opened_by_user_name}, como a mesma operação.
+    </ConfirmDialog>
   );
 }

@@ -1,5 +1,6 @@
 // The daily register: one row per active employee, one button per weekday that moves it to the next code.
-import { memo } from 'react';
+import { memo, useRef } from 'react';
+import { useRowWindow, WindowSpacer } from '../kit/DataTable';
 import {
   ATTENDANCE_CODES,
   attendanceCode,
@@ -41,6 +42,10 @@ export function AttendanceLegend() {
 type GridEmployee = Pick<Employee, 'id' | 'name' | 'position'>;
 
 interface RowProps {
+  /** the row's place in the whole book */
+  index: number;
+  /** measures the drawn row */
+  ref: (element: Element | null) => void;
   employee: GridEmployee;
   days: readonly MonthDay[];
   /** this employee's marks only, so that a click redraws one row */
@@ -48,11 +53,11 @@ interface RowProps {
   onCycle: (employeeId: string, date: string) => void;
 }
 
-const GridRow = memo(function GridRow({ employee, days, marks, onCycle }: RowProps) {
+const GridRow = memo(function GridRow({ index, ref, employee, days, marks, onCycle }: RowProps) {
   const own: MarksMap = marks ? { [employee.id]: marks } : {};
   const { unjustified } = countAbsences(own, employee.id, days);
   return (
-    <tr className="border-t border-slate-100">
+    <tr ref={ref} data-index={index} aria-rowindex={index + 2} className="border-t border-slate-100">
       <th scope="row" className="sticky left-0 z-10 min-w-[12rem] bg-white px-3 py-1.5 text-left font-normal">
         <span className="block truncate font-medium text-slate-800">{employee.name}</span>
         <span className="block truncate text-xs text-slate-500">
@@ -87,17 +92,30 @@ const GridRow = memo(function GridRow({ employee, days, marks, onCycle }: RowPro
   );
 });
 
+/** Rows drawn beyond each edge of the view, so that a Tab through the cells never meets an empty band. */
+const OVERSCAN = 8;
+/** A first guess at a row's height (the name over the position), before the rows are measured. */
+const ROW_HEIGHT = 49;
+
 export function AttendanceGrid({ employees, days, marks, onCycle }: { employees: readonly GridEmployee[]; days: readonly MonthDay[]; marks: MarksMap; onCycle: RowProps['onCycle'] }) {
+  const scroller = useRef<HTMLDivElement>(null);
+  // a book of a whole company draws only the rows in view
+  const { items, before, after, measure } = useRowWindow(scroller, {
+    count: employees.length,
+    rowHeight: ROW_HEIGHT,
+    rowKey: (index) => employees[index].id,
+    overscan: OVERSCAN,
+  });
   return (
-    <div className="overflow-x-auto rounded-lg border border-slate-200">
-      <table className="border-collapse text-sm" aria-label="Registo diário">
-        <thead>
-          <tr className="bg-slate-50 text-xs text-slate-500">
+    <div ref={scroller} className="max-h-[70vh] overflow-auto rounded-lg border border-slate-200" data-testid="attendance-grid-view">
+      <table className="border-collapse text-sm" aria-label="Registo diário" aria-rowcount={employees.length + 1}>
+        <thead className="sticky top-0 z-20">
+          <tr className="bg-slate-50 text-xs text-slate-500" aria-rowindex={1}>
             <th scope="col" className="sticky left-0 z-10 bg-slate-50 px-3 py-2 text-left">
               Colaborador
             </th>
             {days.map((day) => (
-              <th key={day.day} scope="col" className={`w-9 px-0.5 py-1 text-center font-medium ${day.weekend ? 'text-slate-300' : ''}`}>
+              <th key={day.day} scope="col" className={`w-9 bg-slate-50 px-0.5 py-1 text-center font-medium ${day.weekend ? 'text-slate-300' : ''}`}>
                 <span className="block">{day.day}</span>
                 <span className="block text-[10px]">{day.weekdayLetter}</span>
               </th>
@@ -105,9 +123,11 @@ export function AttendanceGrid({ employees, days, marks, onCycle }: { employees:
           </tr>
         </thead>
         <tbody>
-          {employees.map((employee) => (
-            <GridRow key={employee.id} employee={employee} days={days} marks={marks[employee.id]} onCycle={onCycle} />
+          {before > 0 && <WindowSpacer height={before} columns={days.length + 1} />}
+          {items.map(({ key, index }) => (
+            <GridRow key={key} ref={measure} index={index} employee={employees[index]} days={days} marks={marks[employees[index].id]} onCycle={onCycle} />
           ))}
+          {after > 0 && <WindowSpacer height={after} columns={days.length + 1} />}
         </tbody>
       </table>
     </div>

@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { attendancePeriods, employees, findAttendancePeriod, type StoredAttendancePeriod } from '../../fake-backend/routes/hr/hrData';
 import { deferred } from '../test-utils/deferred';
@@ -27,7 +27,9 @@ async function openBook() {
   return session;
 }
 
-const cell = (name: string, day: number) => screen.getByRole('button', { name: new RegExp(`^${name}, ${day} — `) });
+/** A day's button in the employee's row of the daily book. */
+const cell = (name: string, day: number) =>
+  within(screen.getByText(name).closest('tr')!).getByRole('button', { name: new RegExp(`^${name}, ${day} — `) });
 const saveButton = () => screen.getByRole('button', { name: /^(Guardar|A guardar…)$/ });
 const card = (label: string) => screen.getByText(label).parentElement!.parentElement!;
 
@@ -158,6 +160,49 @@ describe('attendance book', () => {
     await queryClient.invalidateQueries({ queryKey: attendanceKeys.all });
     await waitFor(() => expect(cell('Marta Zimba', weekdays[4].day)).toHaveTextContent('H'));
     expect(card('Faltas justificadas')).toHaveTextContent('0');
+  });
+
+  it('a book of a whole company draws the rows in view; what was marked or typed in rows scrolled away is saved', async () => {
+    const helena = employees(backend.db).find((e) => e.name === 'Helena Mabunda')!;
+    const extra = Array.from({ length: 400 }, (_, n) => ({ ...helena, id: `extra-${n}`, code: `FUNC-X${n}`, name: `Colaborador ${n}` }));
+    employees(backend.db).push(...extra);
+    storeMonth([{ employeeId: 'extra-390', date: weekdays[0].date, status: 'licenca' }]);
+    const { user } = await openBook();
+    const grid = screen.getByRole('table', { name: 'Registo diário' });
+    expect(grid).toHaveAttribute('aria-rowcount', '411');
+    const drawn = () => within(grid).getAllByRole('row').length - 1;
+    expect(drawn()).toBeLessThan(200);
+    await user.click(cell('Helena Mabunda', weekdays[0].day));
+    expect(screen.queryByText('Colaborador 390')).not.toBeInTheDocument();
+
+    const view = screen.getByTestId('attendance-grid-view');
+    view.scrollTop = 380 * 49;
+    fireEvent.scroll(view);
+    expect(await screen.findByText('Colaborador 390')).toBeInTheDocument();
+    expect(screen.queryByText('Helena Mabunda')).not.toBeInTheDocument();
+    expect(cell('Colaborador 390', weekdays[0].day)).toHaveTextContent('L');
+    expect(screen.getByText('Colaborador 399').closest('tr')).toHaveAttribute('aria-rowindex', '411');
+    await user.click(cell('Colaborador 395', weekdays[1].day));
+    expect(drawn()).toBeLessThan(200);
+
+    await user.click(screen.getByRole('tab', { name: 'Resumo Mensal' }));
+    await user.type(screen.getByLabelText('Horas extra de Helena Mabunda'), '2');
+    const summaryView = screen.getByTestId('data-table-view');
+    summaryView.scrollTop = 380 * 60;
+    fireEvent.scroll(summaryView);
+    expect(await screen.findByText('Colaborador 399')).toBeInTheDocument();
+    expect(screen.queryByLabelText('Horas extra de Helena Mabunda')).not.toBeInTheDocument();
+    await user.click(saveButton());
+    await screen.findByRole('status');
+
+    const body = requestsTo('PUT', '/attendance/period')[0].body as { marks: unknown[]; summary: Array<{ employeeId: string; overtimeHours: number }> };
+    expect(body.marks).toEqual([
+      { employeeId: helena.id, date: weekdays[0].date, status: 'falta_injustificada' },
+      { employeeId: 'extra-390', date: weekdays[0].date, status: 'licenca' },
+      { employeeId: 'extra-395', date: weekdays[1].date, status: 'falta_injustificada' },
+    ]);
+    expect(body.summary).toHaveLength(410);
+    expect(body.summary.find((row) => row.employeeId === helena.id)).toMatchObject({ overtimeHours: 2 });
   });
 
   it('a failed read shows the error with a retry, not an empty month', async () => {

@@ -1,11 +1,12 @@
 // The one table of the kit: columns as data, its loading, failure and empty states, long texts cut inside
 // their column, and only the rows in view drawn, so that a list of a whole shop stays quick.
-import { useEffect, useRef, useState, type HTMLAttributes, type ReactNode, type RefObject } from 'react';
+import { useEffect, useRef, useState, type HTMLAttributes, type Key, type ReactNode, type RefObject } from 'react';
 import {
   measureElement as measureRow,
   observeElementRect,
   useVirtualizer,
   type Rect,
+  type VirtualItem,
   type Virtualizer,
 } from '@tanstack/react-virtual';
 import { EmptyState, ErrorState, LoadingState } from './ErpPage';
@@ -88,6 +89,39 @@ export const UNMEASURED_VIEW_HEIGHT = 6000;
 export const observeViewRect = (instance: Virtualizer<HTMLDivElement, Element>, report: (rect: Rect) => void) =>
   observeElementRect(instance, (rect) => report(rect.height > 0 ? rect : { width: rect.width, height: UNMEASURED_VIEW_HEIGHT }));
 
+export interface RowWindow {
+  /** the rows to draw, in order */
+  items: VirtualItem[];
+  /** the room of the rows above and below them */
+  before: number;
+  after: number;
+  /** the ref of a drawn row (with its `data-index`), which measures it */
+  measure: (element: Element | null) => void;
+}
+
+/** Which of `count` rows inside the scrolling box are in view, with `overscan` more beyond each edge. */
+export function useRowWindow(
+  scroller: RefObject<HTMLDivElement | null>,
+  { count, rowHeight, rowKey, overscan }: { count: number; rowHeight: number; rowKey: (index: number) => Key; overscan: number },
+): RowWindow {
+  const virtualizer = useVirtualizer({
+    count,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => rowHeight,
+    getItemKey: rowKey,
+    overscan,
+    initialRect: { width: 0, height: UNMEASURED_VIEW_HEIGHT },
+    observeElementRect: observeViewRect,
+    measureElement: (element, entry, instance) => measureRow(element, entry, instance) || rowHeight,
+    // a scroll re-renders on its own turn: no synchronous flush inside React's own rendering
+    useFlushSync: false,
+  });
+  const items = virtualizer.getVirtualItems();
+  const before = items.length > 0 ? items[0].start : 0;
+  const after = items.length > 0 ? virtualizer.getTotalSize() - items[items.length - 1].end : 0;
+  return { items, before, after, measure: virtualizer.measureElement };
+}
+
 /** A text of a cell, cut with an ellipsis at the column's width and shown whole in its tooltip. */
 export function CellText({ children, className = '' }: { children: string | number | null | undefined; className?: string }) {
   const text = children === null || children === undefined ? '' : String(children);
@@ -128,26 +162,17 @@ export function DataTable<Row>({
 }: DataTableProps<Row>) {
   const scroller = useRef<HTMLDivElement>(null);
   const scrollable = useScrollable(scroller, !loading && !error && rows.length > 0);
-  const virtualizer = useVirtualizer({
+  const { items, before, after, measure } = useRowWindow(scroller, {
     count: rows.length,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => rowHeight,
-    getItemKey: (index) => rowKey(rows[index], index),
+    rowHeight,
+    rowKey: (index) => rowKey(rows[index], index),
     overscan: OVERSCAN,
-    initialRect: { width: 0, height: UNMEASURED_VIEW_HEIGHT },
-    observeElementRect: observeViewRect,
-    measureElement: (element, entry, instance) => measureRow(element, entry, instance) || rowHeight,
-    // a scroll re-renders on its own turn: no synchronous flush inside React's own rendering
-    useFlushSync: false,
   });
 
   if (loading) return <LoadingState label={loadingLabel} />;
   if (error) return <ErrorState message={error} onRetry={onRetry} />;
   if (rows.length === 0) return <>{empty ?? <EmptyState />}</>;
 
-  const items = virtualizer.getVirtualItems();
-  const before = items.length > 0 ? items[0].start : 0;
-  const after = items.length > 0 ? virtualizer.getTotalSize() - items[items.length - 1].end : 0;
   const frame = framed ? 'rounded-xl border border-slate-200 bg-white shadow-sm' : '';
 
   return (
@@ -181,7 +206,7 @@ export function DataTable<Row>({
             </tr>
           </thead>
           <tbody>
-            {before > 0 && <Spacer height={before} columns={columns.length} />}
+            {before > 0 && <WindowSpacer height={before} columns={columns.length} />}
             {items.map((item) => {
               const row = rows[item.index];
               const extra = rowProps?.(row) ?? {};
@@ -190,7 +215,7 @@ export function DataTable<Row>({
                 <tr
                   key={item.key}
                   {...extra}
-                  ref={virtualizer.measureElement}
+                  ref={measure}
                   data-index={item.index}
                   aria-rowindex={item.index + 2}
                   onClick={onRowClick ? () => onRowClick(row) : undefined}
@@ -211,7 +236,7 @@ export function DataTable<Row>({
                 </tr>
               );
             })}
-            {after > 0 && <Spacer height={after} columns={columns.length} />}
+            {after > 0 && <WindowSpacer height={after} columns={columns.length} />}
           </tbody>
         </table>
       </div>
@@ -237,7 +262,7 @@ function useScrollable(box: RefObject<HTMLDivElement | null>, shown: boolean): b
 }
 
 /** Stands for the rows out of view, so that the scroll bar keeps the whole list's length. */
-function Spacer({ height, columns }: { height: number; columns: number }) {
+export function WindowSpacer({ height, columns }: { height: number; columns: number }) {
   return (
     <tr aria-hidden="true">
       <td colSpan={columns} style={{ height, padding: 0, border: 0 }} />

@@ -1,8 +1,7 @@
 // A list of cards that draws only the cards in view, as DataTable does for rows: a list of a whole shop
 // stays quick. Cards may be laid out several to a band (`perBand`), each band windowed as one.
 import { Fragment, useRef, type ReactNode } from 'react';
-import { measureElement as measureBand, useVirtualizer } from '@tanstack/react-virtual';
-import { observeViewRect, UNMEASURED_VIEW_HEIGHT } from './DataTable';
+import { useRowWindow } from './DataTable';
 
 /** Cards drawn beyond each edge of the view (in whole bands), so that a quick scroll or a Tab does not meet an empty band. */
 const OVERSCAN = 6;
@@ -26,25 +25,17 @@ export function WindowedList<Item>({ label, items, itemKey, renderItem, perBand 
   const scroller = useRef<HTMLDivElement>(null);
   const bands = Math.ceil(items.length / perBand);
   const bandItems = (band: number) => items.slice(band * perBand, band * perBand + perBand);
-  const virtualizer = useVirtualizer({
+  const { items: shown, before, after, measure } = useRowWindow(scroller, {
     count: bands,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => bandHeight,
-    getItemKey: (band) => bandItems(band).map(itemKey).join('|'),
+    rowHeight: bandHeight,
+    rowKey: (band) => bandItems(band).map(itemKey).join('|'),
     overscan: Math.max(1, Math.ceil(OVERSCAN / perBand)),
-    initialRect: { width: 0, height: UNMEASURED_VIEW_HEIGHT },
-    observeElementRect: observeViewRect,
-    measureElement: (element, entry, instance) => measureBand(element, entry, instance) || bandHeight,
-    useFlushSync: false,
   });
-  const shown = virtualizer.getVirtualItems();
-  const before = shown.length > 0 ? shown[0].start : 0;
-  const after = shown.length > 0 ? virtualizer.getTotalSize() - shown[shown.length - 1].end : 0;
   return (
     <div ref={scroller} className="max-h-[75vh] overflow-auto" data-testid="windowed-list-view">
       <div role="list" aria-label={label} style={{ paddingTop: before, paddingBottom: after }}>
         {shown.map((band) => (
-          <div key={band.key} ref={virtualizer.measureElement} data-index={band.index} className={bandClassName}>
+          <div key={band.key} ref={measure} data-index={band.index} className={bandClassName}>
             {bandItems(band.index).map((item) => (
               <Fragment key={itemKey(item)}>{renderItem(item)}</Fragment>
             ))}

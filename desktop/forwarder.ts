@@ -1,7 +1,7 @@
-import http, { type IncomingMessage, type ServerResponse } from 'node:http';
-import https from 'node:https';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { createBackendConnections, type AnswerHead, type CallControl, type CallHandler } from './backendConnections';
 
-export const BACKEND_TIMEOUT_MESSAGE = 'Tempo de ligação ao backend esgotado.';
+export { BACKEND_TIMEOUT_MESSAGE } from './backendConnections';
 export const BACKEND_UNAVAILABLE_MESSAGE = 'Não foi possível ligar ao servidor KALVERO ERP.';
 export const BACKEND_UNAVAILABLE_CODE = 'DESKTOP_BACKEND_UNAVAILABLE';
 export const DEFAULT_BACKEND_TIMEOUT_MS = 30_000;
@@ -46,25 +46,17 @@ export interface Forwarder {
 const DROPPED_ON_REQUEST = new Set([...HOP_BY_HOP, ...DROPPED_REQUEST_HEADERS]);
 const DROPPED_ON_ANSWER = new Set([...HOP_BY_HOP, ...DROPPED_ANSWER_HEADERS]);
 
-/** Connections kept to the back end; requests beyond them wait in the agent's queue for a free one. */
+/** Connections kept to the back end; requests beyond them wait for a free one. */
 export const BACKEND_MAX_SOCKETS = 64;
 
 const isDropped = (lowerName: string, dropped: Set<string>) => dropped.has(lowerName) || lowerName.startsWith('proxy-');
 
-/** The raw headers (name, value, name, value…) less the dropped ones, each repeated header kept as sent. */
-function keptRawHeaders(raw: readonly string[], dropped: Set<string>): string[] {
-  const kept: string[] = [];
-  for (let i = 0; i < raw.length; i += 2) {
-    if (!isDropped(raw[i].toLowerCase(), dropped)) kept.push(raw[i], raw[i + 1]);
-  }
-  return kept;
-}
-
 /** The query exactly as the page sent it, fragment aside. */
 function rawQuery(target: string): string {
-  const withoutFragment = target.split('#', 1)[0];
-  const at = withoutFragment.indexOf('?');
-  return at < 0 ? '' : withoutFragment.slice(at);
+  const at = target.indexOf('?');
+  if (at < 0) return '';
+  const fragment = target.indexOf('#', at);
+  return fragment < 0 ? target.slice(at) : target.slice(at, fragment);
 }
 
 /**
@@ -100,106 +92,143 @@ export function writeEnvelope(response: ServerResponse, status: number, body: st
   response.end(body);
 }
 
-function answerHeaders(received: IncomingMessage): string[] {
-  const headers = keptRawHeaders(received.rawHeaders, DROPPED_ON_ANSWER);
-  if (received.headers['x-content-type-options'] === undefined) headers.push('X-Content-Type-Options', LOCKED_DOWN_HEADERS['X-Content-Type-Options']);
-  if (received.headers['content-security-policy'] === undefined) headers.push('Content-Security-Policy', LOCKED_DOWN_POLICY);
+function answerHeaders(received: readonly string[]): string[] {
+  const headers: string[] = [];
+  let typeOptions = false;
+  let policy = false;
+  for (let i = 0; i < received.length; i += 2) {
+    const name = received[i].toLowerCase();
+    if (isDropped(name, DROPPED_ON_ANSWER)) continue;
+    if (name === 'x-content-type-options') typeOptions = true;
+    else if (name === 'content-security-policy') policy = true;
+    headers.push(received[i], received[i + 1]);
+  }
+  if (!typeOptions) headers.push('X-Content-Type-Options', LOCKED_DOWN_HEADERS['X-Content-Type-Options']);
+  if (!policy) headers.push('Content-Security-Policy', LOCKED_DOWN_POLICY);
   return headers;
 }
 
-/** A page request that carries no body: it is ended at once rather than piped. */
-function hasNoBody(request: IncomingMessage): boolean {
-  const { headers } = request;
-  return headers['transfer-encoding'] === undefined && (headers['content-length'] === undefined || headers['content-length'] === '0');
+// Methods whose request Node's client sends without a length when they carry no body; the others say Content-Length: 0.
+const BODILESS_BY_DEFAULT = new Set(['GET', 'HEAD', 'DELETE', 'OPTIONS', 'TRACE', 'CONNECT']);
+
+/** The request line and headers for the back end, and how the page's body (if any) goes with them. */
+function requestHead(request: IncomingMessage, path: string, backendHost: string): { head: string; body: 'none' | 'length' | 'chunked' } {
+  const raw = request.rawHeaders;
+  const method = request.method ?? 'GET';
+  let head = `${method} ${path} HTTP/1.1\r\n`;
+  let length: string | undefined;
+  let chunked = false;
+  for (let i = 0; i < raw.length; i += 2) {
+    const name = raw[i].toLowerCase();
+    if (name === 'transfer-encoding') chunked = true;
+    if (isDropped(name, DROPPED_ON_REQUEST)) continue;
+    if (name === 'content-length') length = raw[i + 1];
+    head += `${raw[i]}: ${raw[i + 1]}\r\n`;
+  }
+  head += `Host: ${backendHost}\r\nConnection: keep-alive\r\n`;
+  // Node's server has already refused a request with both, or with a length that is not a number
+  if (chunked) return { head: `${head}Transfer-Encoding: chunked\r\n\r\n`, body: 'chunked' };
+  if (length !== undefined && length !== '0') return { head: `${head}\r\n`, body: 'length' };
+  if (length === undefined && !BODILESS_BY_DEFAULT.has(method)) head += 'Content-Length: 0\r\n';
+  return { head: `${head}\r\n`, body: 'none' };
+}
+
+// Node's client refuses these in a path; the page's server should never let one through, but the head is built by hand
+const UNSAFE_PATH = /[^\u0021-\u00ff]/;
+
+/** The page's side of one forwarded call. A class, so that a call costs one object rather than a set of closures. */
+class PageAnswer implements CallHandler {
+  call: CallControl | null = null;
+  private failed = false;
+  private answering = false;
+  private waitingForDrain = false;
+
+  constructor(
+    private readonly response: ServerResponse,
+    private readonly isDevelopment: boolean,
+  ) {}
+
+  head(answer: AnswerHead): void {
+    // the page has gone: the call runs to its end all the same
+    if (this.response.destroyed) return;
+    try {
+      this.response.writeHead(answer.status, answer.statusMessage, answerHeaders(answer.rawHeaders));
+      this.answering = true;
+    } catch (error) {
+      // a header Node will not write: the page gets the 502 envelope, the answer is read and dropped
+      this.error(error as Error);
+    }
+  }
+
+  body(chunk: Buffer): boolean {
+    const { response } = this;
+    if (!this.answering || response.destroyed) return true;
+    if (response.write(chunk)) return true;
+    if (!this.waitingForDrain) {
+      this.waitingForDrain = true;
+      // the page going away does not cancel the call: the rest of the answer is read and dropped
+      const resume = () => {
+        this.waitingForDrain = false;
+        response.off('drain', resume);
+        response.off('close', resume);
+        this.call?.resume();
+      };
+      response.on('drain', resume);
+      response.on('close', resume);
+    }
+    return false;
+  }
+
+  end(): void {
+    if (this.answering && !this.response.destroyed) this.response.end();
+  }
+
+  error(error: Error): void {
+    if (this.failed) return;
+    this.failed = true;
+    const { response } = this;
+    if (response.headersSent) {
+      // A cut-off answer must reach the page as a transport failure, not as a short body.
+      response.destroy(error);
+      return;
+    }
+    if (response.destroyed || response.writableEnded) return;
+    writeEnvelope(response, 502, unavailableBody(error, this.isDevelopment));
+  }
 }
 
 export function createForwarder(options: ForwarderOptions): Forwarder {
   const { backendUrl } = options;
   const isDevelopment = options.isDevelopment ?? false;
-  const timeoutMs = options.timeoutMs ?? DEFAULT_BACKEND_TIMEOUT_MS;
-  const secure = backendUrl.protocol === 'https:';
-  const transport = secure ? https : http;
-  // kept-alive and bounded: the most recently used connection goes first, so idle ones can lapse
-  const maxSockets = options.maxSockets ?? BACKEND_MAX_SOCKETS;
-  const agent = new transport.Agent({ keepAlive: true, maxSockets, maxFreeSockets: maxSockets, scheduling: 'lifo' });
-  const hostname = backendUrl.hostname.replace(/^\[|\]$/g, '');
-  const port = backendUrl.port ? Number(backendUrl.port) : secure ? 443 : 80;
+  const backend = createBackendConnections({
+    hostname: backendUrl.hostname.replace(/^\[|\]$/g, ''),
+    port: backendUrl.port ? Number(backendUrl.port) : backendUrl.protocol === 'https:' ? 443 : 80,
+    // certificates of an https back end are verified
+    secure: backendUrl.protocol === 'https:',
+    maxSockets: options.maxSockets ?? BACKEND_MAX_SOCKETS,
+    timeoutMs: options.timeoutMs ?? DEFAULT_BACKEND_TIMEOUT_MS,
+  });
   const basePath = basePathOf(backendUrl);
   const backendHost = backendUrl.host;
 
   function proxyApiRequest(request: IncomingMessage, response: ServerResponse, resolvedPath: string): void {
-    const headers = keptRawHeaders(request.rawHeaders, DROPPED_ON_REQUEST);
-    headers.push('Host', backendHost);
-    let failed = false;
-    let answer: IncomingMessage | undefined;
-
-    const fail = (error: Error | undefined): void => {
-      if (failed) return;
-      failed = true;
-      if (response.headersSent) {
-        // A cut-off answer must reach the page as a transport failure, not as a short body.
-        response.destroy(error);
-        return;
-      }
-      if (response.destroyed || response.writableEnded) return;
-      writeEnvelope(response, 502, unavailableBody(error, isDevelopment));
-    };
-
-    const outgoing = transport.request({
-      agent,
-      hostname,
-      port,
-      method: request.method,
-      path: `${basePath}${resolvedPath.slice(4) || '/'}${rawQuery(request.url ?? '/')}`,
-      headers,
-      // arms the silence limit before the connection is made, so that a host that never answers
-      // the connection (or a name that never resolves) is abandoned too
-      timeout: timeoutMs,
-      // certificates of an https back end are verified (the default, stated for the reader)
-      rejectUnauthorized: true,
-    });
-
-    outgoing.on('timeout', () => outgoing.destroy(new Error(BACKEND_TIMEOUT_MESSAGE)));
-    outgoing.on('error', fail);
-
-    outgoing.on('response', (received) => {
-      answer = received;
-      received.on('error', () => undefined); // reported through 'close' below
-      received.on('close', () => {
-        if (!received.complete) fail(new Error('Ligação ao backend interrompida.'));
-      });
-      if (response.destroyed) {
-        // the page has gone; let the call run to its end
-        received.resume();
-        return;
-      }
-      response.writeHead(received.statusCode ?? 502, received.statusMessage, answerHeaders(received));
-      received.pipe(response);
-    });
-
-    // The page going away does not cancel a call the back end has fully received.
-    response.on('close', () => {
-      if (response.writableFinished) return;
-      if (answer) {
-        answer.unpipe(response);
-        answer.resume();
-      }
-    });
-
-    request.on('error', () => undefined); // handled by 'close' below
-    if (hasNoBody(request)) {
-      outgoing.end();
+    const path = `${basePath}${resolvedPath.slice(4) || '/'}${rawQuery(request.url ?? '/')}`;
+    if (UNSAFE_PATH.test(path)) {
+      writeEnvelope(response, 502, unavailableBody(new Error('Caminho inválido.'), isDevelopment));
       return;
     }
-    // A page request cut off mid-body must not reach the back end as a complete one.
-    request.on('close', () => {
-      if (!request.complete) outgoing.destroy(new Error('Pedido interrompido pelo cliente.'));
-    });
-    request.pipe(outgoing);
+    const { head, body } = requestHead(request, path, backendHost);
+
+    if (body !== 'none') request.on('error', () => undefined); // a cut-off body reaches the back-end leg through 'close'
+    const answer = new PageAnswer(response, isDevelopment);
+    answer.call = backend.call(
+      { head, headRequest: request.method === 'HEAD', body: body === 'none' ? null : request, chunked: body === 'chunked' },
+      answer,
+    );
   }
 
   return {
     proxyApiRequest,
-    close: () => agent.destroy(),
+    close: () => backend.close(),
   };
 }

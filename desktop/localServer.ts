@@ -91,6 +91,9 @@ export interface RendererFiles {
 // A target made only of these resolves to itself: nothing to decode, normalise or cut off.
 const PLAIN_TARGET = /^(?:\/[A-Za-z0-9_~-][A-Za-z0-9._~-]*)+$/;
 
+// The same for a call to the back end, up to its query: nothing in its path for the URL parser to change.
+const PLAIN_API_TARGET = /^(\/api(?:\/[A-Za-z0-9_~-][A-Za-z0-9._~-]*)*\/?)(?:\?|$)/;
+
 function plainTargets(entries: Map<string, RendererEntry>, entryPage: StaticFile | null): Map<string, StaticFile> {
   const byTarget = new Map<string, StaticFile>();
   if (entryPage) byTarget.set('/', entryPage);
@@ -235,12 +238,19 @@ export function serveRenderer(
     sendFile(request, response, plain);
     return;
   }
+  const target = request.url ?? '/';
+  // most calls name plain segments only: their path is already resolved
+  const plainApi = PLAIN_API_TARGET.exec(target);
   let resolvedPath: string;
-  try {
-    resolvedPath = new URL(request.url ?? '/', 'http://127.0.0.1').pathname;
-  } catch {
-    plainAnswer(response, 400, 'Pedido inválido.');
-    return;
+  if (plainApi) {
+    resolvedPath = plainApi[1];
+  } else {
+    try {
+      resolvedPath = new URL(target, 'http://127.0.0.1').pathname;
+    } catch {
+      plainAnswer(response, 400, 'Pedido inválido.');
+      return;
+    }
   }
   if (resolvedPath === '/api' || resolvedPath.startsWith('/api/')) {
     if (isForeignWrite(request, identity)) writeEnvelope(response, 403, ORIGIN_REFUSED_BODY);

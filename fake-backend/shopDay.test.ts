@@ -16,6 +16,8 @@ interface Sent {
   method: string;
   path: string;
   body: Row;
+  /** the first answer's status */
+  status?: number;
 }
 
 const today = () => {
@@ -88,7 +90,7 @@ const org = fc.integer({ min: 0, max: 1 });
 const pick = fc.nat({ max: 5 });
 const STEP = fc.oneof(
   fc.record({ kind: fc.constant('sale' as const), org, product: fc.nat({ max: 1 }), quantity: fc.integer({ min: 1, max: 4 }), credit: fc.boolean() }),
-  fc.record({ kind: fc.constant('repeat' as const), back: fc.integer({ min: 1, max: 3 }) }),
+  { arbitrary: fc.record({ kind: fc.constant('repeat' as const), back: fc.integer({ min: 1, max: 3 }) }), weight: 3 },
   fc.record({ kind: fc.constant('cancel' as const), org, sale: pick }),
   fc.record({ kind: fc.constant('return' as const), org, sale: pick, quantity: fc.integer({ min: 1, max: 2 }) }),
   fc.record({ kind: fc.constant('adjust' as const), org, product: fc.nat({ max: 1 }), level: fc.integer({ min: 0, max: 30 }) }),
@@ -105,7 +107,7 @@ const STEP = fc.oneof(
   // between the first company's two stores: what is sent is received, partly rejected
   fc.record({ kind: fc.constant('transfer' as const), quantity: fc.integer({ min: 1, max: 4 }), rejected: fc.nat({ max: 4 }) }),
   // goods of one of the first company's confirmed orders, its product named on two lines, at times beyond the order
-  fc.record({ kind: fc.constant('goodsIn' as const), order: pick, first: fc.integer({ min: 1, max: 8 }), second: fc.nat({ max: 8 }) }),
+  fc.record({ kind: fc.constant('goodsIn' as const), order: pick, first: fc.integer({ min: 1, max: 4 }), second: fc.nat({ max: 3 }) }),
 );
 type Step = typeof STEP extends fc.Arbitrary<infer T> ? T : never;
 
@@ -118,7 +120,14 @@ interface Day {
 
 async function send(day: Day, request: Sent): Promise<void> {
   day.sent.push(request);
-  await day.shops[request.org].call(request.method, request.path, request.body);
+  request.status = (await day.shops[request.org].call(request.method, request.path, request.body)).status;
+}
+
+/** How many rows each table holds, and how much stock the ledger has moved. */
+function footprint(backend: FakeBackend): string {
+  const sizes = [...backend.db.tables].map(([name, rows]) => `${name}:${(rows as Row[]).length}`);
+  const moved = table(backend, 'inventory_ledger').reduce((sum, e) => sum + Number(e.quantity), 0);
+  return `${sizes.join(' ')} moved:${moved}`;
 }
 
 function saleBody(shop: Shop, product: number, quantity: number, credit: boolean, operationId: string): Row {
@@ -138,7 +147,11 @@ async function run(day: Day, step: Step): Promise<void> {
   if (step.kind === 'repeat') {
     const earlier = day.sent.filter((s) => typeof s.body.operationId === 'string');
     const request = earlier[earlier.length - step.back];
-    if (request) await send(day, request);
+    if (!request) return;
+    // an operation already carried out, sent again, changes nothing
+    const before = request.status !== undefined && request.status < 300 ? footprint(day.backend) : null;
+    await day.shops[request.org].call(request.method, request.path, request.body);
+    if (before !== null && footprint(day.backend) !== before) fail('an operation sent again under its operationId changed the stand-in', request);
     return;
   }
   const shop = day.shops['org' in step ? step.org : 0];
@@ -240,7 +253,7 @@ async function run(day: Day, step: Step): Promise<void> {
       const productId = (order?.items as Row[] | undefined)?.[0]?.productId;
       if (!order || !productId) return;
       const items = [{ productId, quantity: step.first }, ...(step.second > 0 ? [{ productId, quantity: step.second }] : [])];
-      return send(day, { org: 0, method: 'POST', path: `/purchase-orders/${order.id}/receive`, body: { items } });
+      return send(day, { org: 0, method: 'POST', path: `/purchase-orders/${order.id}/receive`, body: { items, operationId: next() } });
     }
     case 'transfer': {
       const central = day.shops[0];

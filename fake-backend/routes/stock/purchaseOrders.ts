@@ -21,7 +21,7 @@ const quantityOf = (value: number) => Math.round(value * 1e6) / 1e6;
 const toReceive = (item: StoredOrderItem) => Math.max(0, quantityOf(item.quantity - (item.receivedQuantity ?? 0)));
 
 /** The order as answered: past the draft, each line with what was received and what is still to receive. */
-export function orderView({ storeId: _s, receipts: _r, ...order }: StoredPurchaseOrder): PurchaseOrder {
+export function orderView({ storeId: _s, receipts: _r, receiptOperationIds: _o, ...order }: StoredPurchaseOrder): PurchaseOrder {
   if (order.status === 'Rascunho') return order;
   return { ...order, items: order.items.map((item) => ({ ...item, receivedQuantity: item.receivedQuantity ?? 0, pendingQuantity: toReceive(item) })) };
 }
@@ -217,9 +217,13 @@ export const purchaseOrdersModule: FakeModule = {
     r.post('/purchase-orders/:id/receive', (ctx) => {
       const { storeId, userId } = ctx.requirePermission('purchases:receive');
       const order = ownRecord(ctx, purchaseOrders(ctx.db), storeId, MISSING);
+      // a receipt sent again under its operation id (its answer lost) answers the order as it stands
+      const operationId = filled(ctx.body.operationId) ? ctx.body.operationId.trim() : null;
+      if (operationId && order.receiptOperationIds?.includes(operationId)) return ok(orderView(order), 200, 'Recepção já registada.');
       if (order.status === 'Recebido') throw new FakeHttpError(409, `O pedido ${order.code} já foi recebido.`);
       requireStatus(order, 'Confirmado', 'Só um pedido confirmado pode ser recebido.');
       receive(ctx, order, storeId, userName(ctx.db, userId) ?? '');
+      if (operationId) order.receiptOperationIds = [...(order.receiptOperationIds ?? []), operationId];
       // the order stays open until every line is received
       const complete = order.items.every((item) => toReceive(item) === 0);
       Object.assign(order, { status: complete ? 'Recebido' : 'Confirmado', updatedAt: nowIso() });

@@ -130,6 +130,26 @@ describe('purchase orders at the stand-in', () => {
     expect([await stock(a.id) - a0, await stock(b.id) - b0]).toEqual([2, 3]);
   });
 
+  it('enters a receipt sent again under its operation id once, a complete one too, and a new operation again', async () => {
+    const c = client();
+    const { order, a, b } = await draftOrder(c);
+    await confirm(c, order.id);
+    const stock = async () => (await c.products()).filter((p) => p.id === a.id || p.id === b.id).map((p) => p.stock);
+    const [a0, b0] = await stock();
+    const receive = (operationId: string, bQuantity = 0) =>
+      c.call('POST', `/purchase-orders/${order.id}/receive`, {
+        items: [{ productId: a.id, quantity: 1 }, ...(bQuantity ? [{ productId: b.id, quantity: bQuantity }] : [])], operationId,
+      });
+
+    expect((await receive('rec-1')).body.data.status).toBe('Confirmado');
+    const repeated = await receive('rec-1');
+    expect([repeated.status, repeated.body.message, await stock()]).toEqual([200, 'Recepção já registada.', [a0 + 1, b0]]);
+    expect((await receive('rec-2', 3)).body.data.status).toBe('Recebido');
+    const late = await receive('rec-2', 3);
+    expect([late.status, late.body.data.status, await stock()]).toEqual([200, 'Recebido', [a0 + 2, b0 + 3]]);
+    expect((await receive('rec-3')).status).toBe(409);
+  });
+
   it('sums one product named twice in a receipt body and enters it once, never above what was ordered', async () => {
     const c = client();
     const { order, a } = await draftOrder(c);

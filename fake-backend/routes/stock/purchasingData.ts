@@ -21,6 +21,8 @@ export interface StoredPurchaseOrder extends PurchaseOrder {
   storeId: string;
   /** receipts made so far, which number each receipt's stock entries */
   receipts?: number;
+  /** the operation ids of the receipts made, so that a receipt sent again is entered once */
+  receiptOperationIds?: string[];
 }
 
 export interface StoredBill extends Bill {

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PATHS } from '../../core/paths';
 import { todayISO } from '../../kit/format';
 import { renderWithSession } from '../../test-utils/render';
-import { backend, requestsTo } from '../../test-utils/server';
+import { backend, loseNextAnswer, requestsTo } from '../../test-utils/server';
 import { GoodsReceiptPage } from './GoodsReceiptPage';
 import type { PurchaseOrder } from './usePurchaseOrders';
 
@@ -91,10 +91,9 @@ describe('goods receipt', () => {
     await user.click(dialog.getByRole('button', { name: 'Confirmar Recepção' }));
     expect(await screen.findByText(`Pedido ${confirmed.code} recebido. Stock actualizado.`)).toBeInTheDocument();
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
-    expect(requestsTo('POST', `/purchase-orders/${confirmed.id}/receive`).map((r) => r.body)).toEqual([
-      { items: confirmed.items.map((i) => ({ productId: i.productId, quantity: i.quantity })) },
-      { items: confirmed.items.map((i) => ({ productId: i.productId, quantity: i.quantity })) },
-    ]);
+    const items = confirmed.items.map((i) => ({ productId: i.productId, quantity: i.quantity }));
+    const sent = requestsTo('POST', `/purchase-orders/${confirmed.id}/receive`).map((r) => r.body as { operationId: string });
+    expect(sent).toEqual([{ items, operationId: expect.any(String) }, { items, operationId: sent[0].operationId }]);
     await waitFor(() => expect(screen.queryByRole('listitem', { name: confirmed.code })).not.toBeInTheDocument());
     expect(within(screen.getByRole('table', { name: 'Recepções recentes' })).getByText(confirmed.code)).toBeInTheDocument();
   });
@@ -144,5 +143,33 @@ describe('goods receipt', () => {
     const dialog = within(screen.getByRole('dialog', { name: 'Receber Mercadoria' }));
     expect(dialog.getByRole('spinbutton')).toHaveValue(7);
     expect(dialog.getByText('Já recebido: 5')).toBeInTheDocument();
+  });
+
+  it('a partial receipt whose answer was lost is sent again as the same operation and entered once; other quantities are a new one', async () => {
+    orders({ code: 'PC-LOST', status: 'Confirmado', expectedDate: day(1) });
+    const [order] = stored();
+    order.items = [{ ...order.items[0], quantity: 12, receivedQuantity: 0 }];
+    const path = `/purchase-orders/${order.id}/receive`;
+    const { user } = await openPage();
+    await user.click(within(await screen.findByRole('listitem', { name: 'PC-LOST' })).getByRole('button', { name: 'Processar Recepção' }));
+    const dialog = within(screen.getByRole('dialog', { name: 'Receber Mercadoria' }));
+    await user.clear(dialog.getByRole('spinbutton'));
+    await user.type(dialog.getByRole('spinbutton'), '5');
+    loseNextAnswer('POST', path);
+    await user.click(dialog.getByRole('button', { name: 'Confirmar Recepção' }));
+    await waitFor(() => expect(requestsTo('POST', path)).toHaveLength(1));
+    await user.click(await dialog.findByRole('button', { name: 'Confirmar Recepção' }));
+    expect(await screen.findByText('Pedido PC-LOST recebido. Stock actualizado.')).toBeInTheDocument();
+    expect(stored()[0].items[0].receivedQuantity).toBe(5);
+
+    await user.click(within(await screen.findByRole('listitem', { name: 'PC-LOST' })).getByRole('button', { name: 'Processar Recepção' }));
+    const next = within(screen.getByRole('dialog', { name: 'Receber Mercadoria' }));
+    await user.clear(next.getByRole('spinbutton'));
+    await user.type(next.getByRole('spinbutton'), '5');
+    await user.click(next.getByRole('button', { name: 'Confirmar Recepção' }));
+    await waitFor(() => expect(stored()[0].items[0].receivedQuantity).toBe(10));
+    const ids = requestsTo('POST', path).map((r) => (r.body as { operationId: string }).operationId);
+    expect(ids).toHaveLength(3);
+    expect([ids[1] === ids[0], ids[2] === ids[0]]).toEqual([true, false]);
   });
 });

@@ -42,8 +42,8 @@ export function GoodsReceiptPage() {
   const stockById = useMemo(() => new Map(products.map((p) => [String(p.id), p.stock])), [products]);
   const stockOf = (productId: string) => stockById.get(String(productId)) ?? 0;
 
-  const receive = async (order: PurchaseOrder, items: PurchaseOrderReceiptItem[]) => {
-    await receiveOrder.mutateAsync({ id: order.id, items });
+  const receive = async (order: PurchaseOrder, items: PurchaseOrderReceiptItem[], operationId: string) => {
+    await receiveOrder.mutateAsync({ id: order.id, items, operationId });
     banner.show(receiptBanner(order.code));
   };
 
@@ -145,7 +145,7 @@ export function GoodsReceiptPage() {
           products={products}
           notice="Stock actualizado e movimento de Entrada registado em Stock → Movimentos."
           onClose={() => setReceiving(null)}
-          onReceive={(items) => receive(receiving, items)}
+          onReceive={(items, operationId) => receive(receiving, items, operationId)}
         />
       )}
     </div>

@@ -159,10 +159,13 @@ describe('purchase orders', () => {
     await user.type(box, '5');
     await user.click(receipt.getByRole('button', { name: 'Confirmar Recepção' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
-    expect(requestsTo('POST', `/purchase-orders/${confirmed.id}/receive`).map((r) => r.body)).toEqual([
-      { items: [{ productId: expect.any(String), quantity: 15 }] },
-      { items: [{ productId: expect.any(String), quantity: 5 }] },
+    const sent = requestsTo('POST', `/purchase-orders/${confirmed.id}/receive`).map((r) => r.body as { operationId: string });
+    expect(sent).toEqual([
+      { items: [{ productId: expect.any(String), quantity: 15 }], operationId: expect.any(String) },
+      { items: [{ productId: expect.any(String), quantity: 5 }], operationId: expect.any(String) },
     ]);
+    // other quantities are another operation
+    expect(sent[1].operationId).not.toBe(sent[0].operationId);
     // partly received: still open, and the next receipt starts at what is left
     await waitFor(() => expect(row(confirmed.code).getByText('Parcialmente recebida')).toBeInTheDocument());
     expect(row(confirmed.code).getByText('Confirmado')).toBeInTheDocument();
@@ -187,7 +190,7 @@ describe('purchase orders', () => {
     await user.click(receipt.getByRole('button', { name: 'Confirmar Recepção' }));
     await waitFor(() => expect(row(confirmed.code).getByText('Recebido')).toBeInTheDocument());
     expect(requestsTo('POST', `/purchase-orders/${confirmed.id}/receive`).map((r) => r.body)).toEqual([
-      { items: [{ productId: only.productId, quantity: 3 }, { productId: only.productId, quantity: 5 }] },
+      { items: [{ productId: only.productId, quantity: 3 }, { productId: only.productId, quantity: 5 }], operationId: expect.any(String) },
     ]);
     expect(onHandOf(unit) - stockBefore).toBe(8);
   });

@@ -250,7 +250,7 @@ export function PurchaseOrdersPage() {
           products={products}
           notice="Após confirmar: stock actualizado, movimento de Entrada registado em Stock → Movimentos."
           onClose={close}
-          onReceive={(items) => receiveOrder.mutateAsync({ id: dialog.order.id, items })}
+          onReceive={(items, operationId) => receiveOrder.mutateAsync({ id: dialog.order.id, items, operationId })}
         />
       )}
       {dialog.kind === 'delete' && (

@@ -1,8 +1,8 @@
-import { useMemo, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { CircleCheck } from 'lucide-react';
 import { DialogError, DialogFooter, useDialogWrite } from '../../kit/dialogs';
 import { Modal, inputClass } from '../../kit/ErpPage';
-import { formatPlainNumber } from '../../kit/format';
+import { formatPlainNumber, newOperationId } from '../../kit/format';
 import type { LegacyProduct } from '../../catalogue/useProducts';
 import { receiptItems, receiptStart, repeatedProducts } from './purchaseOrders';
 import type { PurchaseOrder, PurchaseOrderReceiptItem } from './usePurchaseOrders';
@@ -28,7 +28,8 @@ export function ReceiveOrderDialog({
   /** the green line under the quantities, which each screen words its own way */
   notice: string;
   onClose: () => void;
-  onReceive: (items: PurchaseOrderReceiptItem[]) => Promise<unknown>;
+  /** the operation id stays the same while the quantities do, so a retry after a lost answer is not entered twice */
+  onReceive: (items: PurchaseOrderReceiptItem[], operationId: string) => Promise<unknown>;
 }) {
   const [quantities, setQuantities] = useState(() => receiptStart(order));
   const write = useDialogWrite();
@@ -36,10 +37,14 @@ export function ReceiveOrderDialog({
   const stockById = useMemo(() => new Map(products.map((p) => [String(p.id), p.stock])), [products]);
   const stockOf = (productId: string) => stockById.get(String(productId)) ?? 0;
   const repeated = useMemo(() => repeatedProducts(order), [order]);
+  const attempt = useRef<{ key: string; operationId: string } | null>(null);
 
   const confirm = async () => {
     if (items.length === 0 || write.pending) return;
-    if (await write.run(() => onReceive(items))) onClose();
+    const key = JSON.stringify(items);
+    if (attempt.current?.key !== key) attempt.current = { key, operationId: newOperationId() };
+    const { operationId } = attempt.current;
+    if (await write.run(() => onReceive(items, operationId))) onClose();
   };
 
   return (

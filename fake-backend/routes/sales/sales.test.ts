@@ -86,6 +86,20 @@ describe('the sales stand-in', () => {
     expect((await call('POST', '/sales', sale('POS:once', half))).status).toBe(201);
   });
 
+  it('sells no unit held in quarantine, and takes a sale from the warehouse that holds it free', async () => {
+    const { call, backend } = client();
+    const unit = (backend.db.tables.get('catalog_units') as Array<{ legacy_product_id: string; store_id: string; master_product_id: string }>)
+      .find((u) => u.legacy_product_id === productId && u.store_id === 'store-1')!;
+    const held = (backend.db.tables.get('inventory_balances') as Array<{ master_product_id: string; store_id: string; warehouse_id: string; on_hand: number; quarantine: number }>)
+      .filter((b) => b.master_product_id === unit.master_product_id && b.store_id === 'store-1' && b.on_hand > 0);
+    // all but one unit of the store quarantined, that one in the last warehouse
+    held.forEach((b, i) => (b.quarantine = i === held.length - 1 ? b.on_hand - 1 : b.on_hand));
+    const refused = await call('POST', '/sales', sale('POS:held', 2));
+    expect([refused.status, refused.body.message]).toEqual([409, 'Stock insuficiente de Martelo: disponível 1, pedido 2.']);
+    expect((await call('POST', '/sales', sale('POS:free', 1))).status).toBe(201);
+    expect(held.map((b) => b.on_hand - b.quarantine)).toEqual(held.map(() => 0));
+  });
+
   it('keeps an operation id to its store: the same id in another store is a new sale there', async () => {
     const { call, backend } = client();
     const user = (backend.db.tables.get('users') as Array<{ id: string; username: string }>).find((u) => u.username === 'admin')!;

@@ -151,11 +151,14 @@ function stockLines(db: FakeDb, storeId: string, items: StoredSaleItem[], strict
   });
 }
 
+// units held in quarantine (a transfer's rejected goods) stay on hand but are not sold
+const sellable = (balance: { on_hand: number; quarantine: number }) => balance.on_hand - balance.quarantine;
+
 function checkAvailable(db: FakeDb, storeId: string, lines: StockLine[]) {
   const wanted = new Map<StoredUnit, number>();
   for (const { item, unit } of lines) wanted.set(unit, (wanted.get(unit) ?? 0) + item.quantity);
   for (const [unit, quantity] of wanted) {
-    const onHand = totalsOf(storeBalances(db, unit.master_product_id, storeId)).on_hand;
+    const onHand = sellable(totalsOf(storeBalances(db, unit.master_product_id, storeId)));
     if (!unit.allow_negative_stock && onHand < quantity) {
       const name = lines.find((l) => l.unit === unit)?.item.productName ?? '';
       throw new FakeHttpError(409, `Stock insuficiente de ${name}: disponível ${onHand}, pedido ${quantity}.`);
@@ -195,7 +198,7 @@ function moveSaleStock(
     else {
       let missing = item.quantity;
       for (const balance of held) {
-        const taken = Math.min(missing, Math.max(balance.on_hand, 0));
+        const taken = Math.min(missing, Math.max(sellable(balance), 0));
         if (taken > 0) postings.push([balance.warehouse_id, -taken]);
         missing -= taken;
       }

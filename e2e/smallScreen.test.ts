@@ -1,15 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { signInToWorkspace, startStack, type Stack } from './stack';
+import { signedInStack, type Stack } from './stack';
 
 let stack: Stack;
 let page: Page;
 
 beforeAll(async () => {
-  stack = await startStack();
-  page = await stack.newPage();
-  await page.setViewportSize({ width: 1366, height: 768 });
-  await signInToWorkspace(page, stack.origin, 'admin', 'admin123');
+  ({ stack, page } = await signedInStack({ width: 1366, height: 768 }));
 });
 
 afterAll(async () => {

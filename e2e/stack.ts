@@ -113,6 +113,15 @@ export async function signInToWorkspace(page: Page, origin: string, username: st
   await page.waitForURL(/\/dashboard$/);
 }
 
+/** A stack with one page of the given size, signed in as the administrator, for a file's browser tests. */
+export async function signedInStack(viewport: { width: number; height: number }): Promise<{ stack: Stack; page: Page }> {
+  const stack = await startStack();
+  const page = await stack.newPage();
+  await page.setViewportSize(viewport);
+  await signInToWorkspace(page, stack.origin, 'admin', 'admin123');
+  return { stack, page };
+}
+
 /** Headless printing would hold the window: every window of the page's context counts its print calls instead. */
 export async function countPrintCalls(page: Page): Promise<void> {
   await page.context().addInitScript(() => {

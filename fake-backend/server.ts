@@ -35,27 +35,22 @@ async function readBody(req: IncomingMessage): Promise<unknown> {
   return text;
 }
 
-/** The catalogue size asked for by KALVERO_DEMO_PRODUCTS (the demo and the benchmarks), or none. */
-export function catalogueSizeFromEnv(env: NodeJS.ProcessEnv = process.env): number | undefined {
-  const text = env.KALVERO_DEMO_PRODUCTS?.trim();
+/** A whole number above 0 asked for by an environment variable, or none when it is unset. */
+function positiveWholeFromEnv(name: string, env: NodeJS.ProcessEnv): number | undefined {
+  const text = env[name]?.trim();
   if (!text) return undefined;
-  const size = Number(text);
-  if (!Number.isInteger(size) || size < 1) {
-    throw new Error(`KALVERO_DEMO_PRODUCTS deve ser um número inteiro positivo (recebido "${text}").`);
+  const value = Number(text);
+  if (!Number.isInteger(value) || value < 1) {
+    throw new Error(`${name} deve ser um número inteiro positivo (recebido "${text}").`);
   }
-  return size;
+  return value;
 }
 
+/** The catalogue size asked for by KALVERO_DEMO_PRODUCTS (the demo and the benchmarks), or none. */
+export const catalogueSizeFromEnv = (env: NodeJS.ProcessEnv = process.env) => positiveWholeFromEnv('KALVERO_DEMO_PRODUCTS', env);
+
 /** How many times over the demo's lists are grown, asked for by KALVERO_DEMO_SCALE, or none. */
-export function dataScaleFromEnv(env: NodeJS.ProcessEnv = process.env): number | undefined {
-  const text = env.KALVERO_DEMO_SCALE?.trim();
-  if (!text) return undefined;
-  const scale = Number(text);
-  if (!Number.isInteger(scale) || scale < 1) {
-    throw new Error(`KALVERO_DEMO_SCALE deve ser um número inteiro positivo (recebido "${text}").`);
-  }
-  return scale;
-}
+export const dataScaleFromEnv = (env: NodeJS.ProcessEnv = process.env) => positiveWholeFromEnv('KALVERO_DEMO_SCALE', env);
 
 export interface FakeBackendServerOptions {
   port?: number;

@@ -39,8 +39,8 @@ describe('indicators', () => {
   it('sums in whole cents', () => {
     const cards = invoiceIndicators([invoice({ status: 'Paga', total: 0.1 }), invoice({ status: 'Paga', total: 0.2 })], 'Fatura');
     expect(cards[1].value).toBe('MT 0,30');
-    // the one rounding to the cent: 1,005 is 1,01, as a clerk writes it
-    expect(invoiceIndicators([invoice({ status: 'Paga', total: 1.005 })], 'Fatura')[1].value).toBe('MT 1,01');
+    // each total to the nearest cent of the stored number: 1,005 lies below the half cent, 0,125 is an exact tie
+    expect(invoiceIndicators([invoice({ status: 'Paga', total: 1.005 }), invoice({ status: 'Paga', total: 0.125 })], 'Fatura')[1].value).toBe('MT 1,13');
   });
 });
 

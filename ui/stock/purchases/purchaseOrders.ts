@@ -1,9 +1,9 @@
 // Rules of the purchase-order screens: the form's lines and body, the list's tabs, search and figures,
 // the confirmation's bill and the receipt's body. Money is kept to the cent.
-import { roundMoney } from '../../core/totals';
 import { PURCHASE_CATEGORIES } from '../../core/vocabularies';
 import { toCents } from '../../kit/format';
 import { matchesSearch } from '../../kit/search';
+import { roundToTwoDecimals } from '../../shared/money';
 import type { LegacyProduct } from '../../catalogue/useProducts';
 import type { Bill, BillInput } from '../../finance/treasury/useBills';
 import type { PurchaseOrder, PurchaseOrderInput, PurchaseOrderItem, PurchaseOrderReceiptItem } from './usePurchaseOrders';
@@ -20,7 +20,7 @@ export function typedNumber(text: string): number {
   return Number.isFinite(n) ? n : 0;
 }
 
-const lineTotal = (quantity: number, unitCost: number) => roundMoney(quantity * unitCost);
+const lineTotal = (quantity: number, unitCost: number) => roundToTwoDecimals(quantity * unitCost);
 
 /** "1 produto", "3 produtos". */
 export function productCount(count: number): string {
@@ -140,7 +140,7 @@ export function buildOrderBill(order: PurchaseOrder, today: string): BillInput {
     supplierName: order.supplierName,
     description: billDescription(order),
     category: PURCHASE_CATEGORIES[0],
-    amount: roundMoney(order.total),
+    amount: roundToTwoDecimals(order.total),
     issueDate: today,
     dueDate: order.expectedDate,
     purchaseOrderId: order.id,

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createFakeBackend, type FakeBackend } from './backend';
 import { table } from './db';
 import { DEMO_USERS } from './seed';
+import { roundToCents } from '../ui/shared/money';
 
 type Row = Record<string, unknown> & { id: string };
 
@@ -127,7 +128,7 @@ describe('the demo at scale', () => {
     );
     const entries = table<{ lines: Array<{ debit?: number; credit?: number }> }>(backend.db, 'accounting_entries');
     for (const entry of entries) {
-      const sum = (side: 'debit' | 'credit') => entry.lines.reduce((total, line) => total + Math.round(Number(line[side] ?? 0) * 100), 0);
+      const sum = (side: 'debit' | 'credit') => entry.lines.reduce((total, line) => total + roundToCents(Number(line[side] ?? 0)), 0);
       expect(sum('debit')).toBe(sum('credit'));
     }
   });

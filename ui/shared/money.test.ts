@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { roundMoney, roundToCents, roundToTwoDecimals } from './money';
+import { percentOfCents, roundMoney, roundToCents, roundToTwoDecimals } from './money';
 
 describe('the general rule: nearest cent of the stored number, an exact tie away from zero', () => {
   it.each([
@@ -21,6 +21,19 @@ describe('the general rule: nearest cent of the stored number, an exact tie away
   ])('%d → %d, %d cents', (value, rounded, cents) => {
     expect(Object.is(roundToTwoDecimals(value), rounded)).toBe(true);
     expect(Object.is(roundToCents(value), cents)).toBe(true);
+  });
+});
+
+describe('a percentage of an amount in whole cents, by the general rule on the cents', () => {
+  it.each([
+    [649.9, 5, 3250],
+    [-649.9, 5, -3250],
+    [1.005, 50, 50],
+    [0.01, 40, 0],
+    [10, 0, 0],
+    [Number.NaN, 5, 0],
+  ])('%d at %d %% is %d cents', (amount, percent, cents) => {
+    expect(Object.is(percentOfCents(amount, percent), cents)).toBe(true);
   });
 });
 

@@ -20,6 +20,18 @@ export function roundToCents(value: number): number {
 }
 
 /**
+ * A percentage of an amount in whole cents, by the general rule on the cents: the percentage is taken of the
+ * amount's whole cents and the result brought to the nearest whole cent, an exact tie away from zero.
+ * 5 % of 649,90 is 3249,5 cents, so 3250 (32,50), where 5 % of the stored 649.9 would give 32,49.
+ */
+export function percentOfCents(amount: number, percent: number): number {
+  const cents = (roundToCents(amount) * percent) / 100;
+  if (!Number.isFinite(cents)) return 0;
+  const whole = Number(cents.toFixed(0));
+  return whole === 0 ? 0 : whole;
+}
+
+/**
  * The till refund's rule, and only the refund's: a hair (2^−52) above x, times 100, halves up, divided by 100.
  * 1.005 → 1.01 and 2.675 → 2.68 where the general rule goes down, yet 10.075 → 10.07; never −0.
  */

@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { storeClient, type TestRow } from '../testClient';
 import { todayOf } from '../stock/purchasingData';
+import { roundToCents } from '../../../ui/shared/money';
 
 const today = todayOf();
 
@@ -88,7 +89,7 @@ describe('documents into the books', () => {
 
     const trial = (await c.get('/accounting/trial-balance')) as unknown as { totals: { debit: number; credit: number; balance: number } };
     expect(trial.totals.balance).toBe(0);
-    expect(Math.round((trial.totals.debit - seededTotals.debit) * 100)).toBe(Math.round((116 + 1438.4 + 20 + 200 + 20 + 22857.7) * 100));
+    expect(roundToCents(trial.totals.debit) - roundToCents(seededTotals.debit)).toBe(roundToCents(116 + 1438.4 + 20 + 200 + 20 + 22857.7));
     const statements = (await c.get('/accounting/statements', { from: today, to: today })) as unknown as { profitAndLoss: { revenue: { total: number }; expenses: { total: number } } };
     expect(statements.profitAndLoss.revenue.total).toBe(1554.4);
     expect(statements.profitAndLoss.expenses.total).toBe(22857.7);

@@ -69,6 +69,20 @@ describe('the cash sessions stand-in', () => {
     expect(await stock()).toBe(before);
   });
 
+  it("records a refund by the till refund's own rounding, as the page proposes it: 1 at 1,005 is 1,01", async () => {
+    const { call, productId } = client();
+    const sale = await call('POST', '/sales', {
+      operationId: 'POS:r', registerId: 'reg-1', cashSessionId: 'cs-1', customerName: 'Cliente Anónimo', paymentMode: 'IMMEDIATE',
+      subtotal: 1.005, tax: 0, discount: 0, total: 1.005, amount: 1.005, payments: [{ amount: 1.01, paymentMethodId: 'CASH', tenderedAmount: 1.01, changeAmount: 0 }],
+      items: [{ productId, productName: 'Artigo', price: 1.005, quantity: 1, total: 1.005 }],
+    });
+    const refund = await call('POST', '/pos/returns', {
+      saleId: sale.body.data.id, registerId: 'reg-1', cashSessionId: 'cs-1', reason: 'Defeito',
+      items: [{ itemId: (sale.body.data.items as Array<{ id: string }>)[0].id, quantity: 1 }], payments: [{ amount: 1.01, paymentMethodId: 'CASH' }],
+    });
+    expect(refund.body.data).toMatchObject({ refund_amount: 1.01, cash_refund: 1.01, items: [expect.objectContaining({ amount: 1.01 })] });
+  });
+
   it('answers a repeated return or cash movement with the record it made, and refuses a return into a closed session', async () => {
     const { call, productId } = client();
     const sale = await call('POST', '/sales', {

@@ -1,4 +1,4 @@
-import { roundToTwoDecimals } from '../../../ui/shared/money';
+import { roundMoney, roundToTwoDecimals } from '../../../ui/shared/money';
 import { nextNumber, newId, nowIso, table, type FakeDb } from '../../db';
 import { ok, type FakeModule, type RouteContext } from '../../router';
 import type { SeedUser } from '../../seed';
@@ -333,16 +333,17 @@ export const posModule: FakeModule = {
         if (quantity <= 0 || quantity > item.quantity - returned || (!Number.isInteger(quantity) && !fractionalUnit(ctx.db, item.productId, storeId))) {
           throw new FakeHttpError(400, `Quantidade a devolver inválida para ${item.productName}.`);
         }
-        return { item_id: item.id, product_id: item.productId, quantity, amount: roundToTwoDecimals((item.total / item.quantity) * quantity * taxFactor) };
+        return { item_id: item.id, product_id: item.productId, quantity, amount: roundMoney((item.total / item.quantity) * quantity * taxFactor) };
       });
       const payments = Array.isArray(ctx.body.payments) ? (ctx.body.payments as Array<Record<string, unknown>>) : [];
       const cashRefund = payments
         .filter((p) => isCashPayment({ method: '', paymentMethodId: text(p.paymentMethodId), amount: 0, tenderedAmount: 0, changeAmount: 0 }))
         .reduce((sum, p) => sum + num(p.amount), 0);
+      // the refund's figures by the till refund's own rounding, as the page proposes them
       const record: StoredReturn = {
         id: newId('ret'), store_id: storeId, operation_id: operationId, code: `DEV-${String(nextNumber(ctx.db, `returns:${storeId}`)).padStart(6, '0')}`,
         sale_id: sale.id, register_id: text(ctx.body.registerId) ?? null, cash_session_id: session.id,
-        reason, items, refund_amount: roundToTwoDecimals(items.reduce((sum, i) => sum + i.amount, 0)), cash_refund: roundToTwoDecimals(cashRefund),
+        reason, items, refund_amount: roundMoney(items.reduce((sum, i) => sum + i.amount, 0)), cash_refund: roundMoney(cashRefund),
         created_at: nowIso(),
       };
       returns(ctx.db).push(record);

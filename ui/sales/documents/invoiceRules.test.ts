@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { roundToTwoDecimals } from '../../shared/money';
 import {
   buildInvoiceInput, chooseCustomer, invoiceFormFromRecord, invoiceFormTotals, invoiceIndicators, invoiceRowActions,
   isInvoiceFormValid, newInvoiceForm, previewInvoiceRecord, updateInvoiceLine, visibleInvoices, type InvoiceFormValues,
@@ -16,7 +17,7 @@ function invoice(overrides: Partial<Invoice> = {}): Invoice {
 }
 
 const line = (description: string, quantity: number, unitPrice: number, extra: Partial<InvoiceLine> = {}): InvoiceLine => ({
-  description, quantity, unitPrice, total: Math.round(quantity * unitPrice * 100) / 100, ...extra,
+  description, quantity, unitPrice, total: roundToTwoDecimals(quantity * unitPrice), ...extra,
 });
 
 function form(overrides: Partial<InvoiceFormValues> = {}): InvoiceFormValues {

@@ -169,13 +169,15 @@ function seedStore(db: FakeDb, storeId: string) {
     const items = demo.lines.map(([description, quantity, unitPrice]) => ({
       description, quantity, unitPrice, total: roundToTwoDecimals(quantity * unitPrice),
     }));
-    const subtotal = items.reduce((sum, line) => sum + line.total, 0);
-    const tax = roundToTwoDecimals(subtotal * 0.16);
+    // as the invoice form's totals: tax and total from the unrounded sum, each to the cent
+    const lines = items.reduce((sum, line) => sum + line.total, 0);
+    const subtotal = roundToTwoDecimals(lines);
+    const tax = roundToTwoDecimals(lines * 0.16);
     const [customerName, customerNuit, customerAddress] = demo.customer;
     const invoice: StoredInvoice = {
       id: newId('inv'), storeId, number: nextInvoiceNumber(db, storeId, demo.type, issueDate), type: demo.type,
       customerName, customerNuit, customerAddress, items, subtotal, taxRate: 16, tax, discount: 0,
-      total: roundToTwoDecimals(subtotal + tax), issueDate,
+      total: roundToTwoDecimals(lines + tax), issueDate,
       dueDate: daysAhead(issueDate, demo.type === 'Fatura' ? 30 : 15), status: demo.status, notes: demo.notes,
       engine: demo.engine, saleId: demo.fromSale ? storeSale?.id : undefined,
       createdAt: created.toISOString(), updatedAt: created.toISOString(),

@@ -3,22 +3,9 @@ import { newId, nowIso, table, type FakeDb } from '../../db';
 import { ok, type FakeModule, type RouteContext } from '../../router';
 import { FakeHttpError } from '../../types';
 import type { StoredBalance, StoredMaster, StoredUnit } from '../catalogue/catalogData';
+import { findWarehouse, mainWarehouse, warehouses, type StoredWarehouse } from './warehouseData';
 
-export interface StoredWarehouse {
-  id: string;
-  storeId: string;
-  /** the store's main warehouse receives what names no warehouse */
-  isMain: boolean;
-  name: string;
-  code: string;
-  address?: string;
-  city?: string;
-  managerId?: string;
-  manager?: string;
-  capacity?: number;
-  status: string;
-  createdAt: string;
-}
+export { findWarehouse, mainWarehouse, warehouses, type StoredWarehouse } from './warehouseData';
 
 export const DEMO_WAREHOUSES: StoredWarehouse[] = [
   { id: 'wh-mpt-a', storeId: 'store-1', isMain: true, name: 'Armazém Central Maputo', code: 'MPT-A', address: 'Av. 24 de Julho, 1520', city: 'Maputo', capacity: 20000, status: 'Ativo', createdAt: '2026-01-05T08:00:00.000Z' },
@@ -27,20 +14,6 @@ export const DEMO_WAREHOUSES: StoredWarehouse[] = [
   { id: 'wh-mtl-b', storeId: 'store-2', isMain: false, name: 'Depósito Machava', code: 'MTL-B', city: 'Matola', status: 'Ativo', createdAt: '2026-03-01T08:00:00.000Z' },
   { id: 'wh-bei-a', storeId: 'store-3', isMain: true, name: 'Armazém Beira', code: 'BEI-A', city: 'Beira', status: 'Inativo', createdAt: '2025-06-01T08:00:00.000Z' },
 ];
-
-export function warehouses(db: FakeDb): StoredWarehouse[] {
-  return table<StoredWarehouse>(db, 'warehouses');
-}
-
-export function findWarehouse(db: FakeDb, id: string): StoredWarehouse | undefined {
-  return warehouses(db).find((w) => w.id === id);
-}
-
-/** The store's main warehouse, else its first one. */
-export function mainWarehouse(db: FakeDb, storeId: string): StoredWarehouse | undefined {
-  const own = warehouses(db).filter((w) => w.storeId === storeId);
-  return own.find((w) => w.isMain) ?? own[0];
-}
 
 function publicWarehouse(w: StoredWarehouse) {
   const { storeId: _store, isMain: _main, ...rest } = w;

@@ -6,7 +6,59 @@ import { matchesSearch } from '../../kit/search';
 import { roundToTwoDecimals } from '../../shared/money';
 import type { LegacyProduct } from '../../catalogue/useProducts';
 import type { Bill, BillInput } from '../../finance/treasury/useBills';
-import type { PurchaseOrder, PurchaseOrderInput, PurchaseOrderItem, PurchaseOrderReceiptItem } from './usePurchaseOrders';
+
+// The order as the back end sends it lives here, beside its rules; the hook hands it on to the screens.
+export type PurchaseOrderStatus = 'Rascunho' | 'Confirmado' | 'Recebido' | 'Cancelado';
+
+export interface PurchaseOrderItem {
+  productId: string;
+  productCode: string;
+  productName: string;
+  quantity: number;
+  unitCost: number;
+  total: number;
+  /** how much of the line the back end has received so far, on orders past the draft */
+  receivedQuantity?: number;
+  /** what is still to receive of the line, as the back end answers it */
+  pendingQuantity?: number;
+}
+
+export interface PurchaseOrder {
+  id: string;
+  code: string;
+  supplierId: string;
+  supplierName: string;
+  items: PurchaseOrderItem[];
+  subtotal: number;
+  tax: number;
+  total: number;
+  expectedDate: string;
+  issueDate: string;
+  status: PurchaseOrderStatus | string;
+  notes?: string;
+  billId?: string;
+  createdAt: string;
+  updatedAt: string;
+}
+
+/** The body of the order form, on create and on edit; `notes` only when filled. */
+export interface PurchaseOrderInput {
+  supplierId: string;
+  supplierName: string;
+  items: PurchaseOrderItem[];
+  subtotal: number;
+  tax: 0;
+  total: number;
+  expectedDate: string;
+  issueDate: string;
+  status: 'Rascunho';
+  notes?: string;
+}
+
+export interface PurchaseOrderReceiptItem {
+  productId: string;
+  quantity: number;
+}
 
 export const ORDER_STATUSES = ['Rascunho', 'Confirmado', 'Recebido', 'Cancelado'] as const;
 export type OrderTab = 'Todos' | (typeof ORDER_STATUSES)[number];

@@ -10,7 +10,7 @@ function client(storeId = 'store-1', backend = createFakeBackend()) {
   const call = async (method: string, path: string, body?: unknown) =>
     (await backend.handle({ method, path, query: new URLSearchParams(), headers: { authorization: `Bearer ${token}` }, body })) as {
       status: number;
-      body: { data: Record<string, unknown> & { id: string } };
+      body: { data: Record<string, unknown> & { id: string }; message?: string };
     };
   return { call, productId: unit.legacy_product_id, backend };
 }
@@ -67,6 +67,28 @@ describe('the cash sessions stand-in', () => {
     // cancelling afterwards puts back only the unit that was not returned
     expect((await call('PATCH', `/sales/${sale.body.data.id}/cancel`, {})).status).toBe(200);
     expect(await stock()).toBe(before);
+  });
+
+  it('refunds at most what the returned goods are worth, and the drawer loses only that', async () => {
+    const { call, productId } = client();
+    const sale = await call('POST', '/sales', {
+      operationId: 'POS:cap', registerId: 'reg-1', cashSessionId: 'cs-1', customerName: 'Cliente Anónimo', paymentMode: 'IMMEDIATE',
+      subtotal: 230, tax: 36.8, discount: 0, total: 266.8, amount: 266.8, payments: [{ amount: 266.8, paymentMethodId: 'pm-cash' }],
+      items: [{ productId, productName: 'Artigo', price: 115, quantity: 2, taxRate: 16, total: 230 }],
+    });
+    const expected = async () =>
+      ((await call('GET', '/pos/cash-sessions')).body.data as unknown as Array<{ id: string; expected_closing: number }>).find((s) => s.id === 'cs-1')!.expected_closing;
+    const before = await expected();
+    const giveBack = (amount: number) => call('POST', '/pos/returns', {
+      saleId: sale.body.data.id, registerId: 'reg-1', cashSessionId: 'cs-1', reason: 'Defeito',
+      items: [{ itemId: (sale.body.data.items as Array<{ id: string }>)[0].id, quantity: 1 }], payments: [{ amount, paymentMethodId: 'pm-cash' }],
+    });
+    const tooMuch = await giveBack(500);
+    expect([tooMuch.status, tooMuch.body.message]).toEqual([400, 'O reembolso excede o valor dos artigos devolvidos (133,40 MZN).']);
+    expect(await expected()).toBe(before);
+    const right = await giveBack(133.4);
+    expect([right.status, right.body.data.refund_amount]).toEqual([201, 133.4]);
+    expect(await expected()).toBe(Math.round((before - 133.4) * 100) / 100);
   });
 
   it('answers a repeated return or cash movement with the record it made, and refuses a return into a closed session', async () => {

@@ -1,11 +1,11 @@
-import { roundToTwoDecimals } from '../../../ui/shared/money';
+import { roundToCents, roundToTwoDecimals } from '../../../ui/shared/money';
 import { nextNumber, newId, nowIso, table, type FakeDb } from '../../db';
 import { ok, type FakeModule, type RouteContext } from '../../router';
 import type { SeedUser } from '../../seed';
 import { FakeHttpError } from '../../types';
 import { findLegacyUnit, legacyProductView, masters, units } from '../catalogue/catalogData';
 import { allowsFractionalQuantity } from '../../../ui/shared/units';
-import { isCashPayment, returnedQuantities, returnSaleStock, sales } from './sales';
+import { isCashPayment, returnedQuantities, returnSaleStock, sales, type StoredSaleItem } from './sales';
 
 interface StoredRegister {
   id: string;
@@ -87,6 +87,13 @@ function fractionalUnit(db: FakeDb, productId: string, storeId: string): boolean
   const unit = findLegacyUnit(db, productId, storeId);
   const master = unit && masters(db).find((m) => m.id === unit.master_product_id);
   return master ? allowsFractionalQuantity(master.unit_code) : true;
+}
+
+/** What a returned quantity of a sale line is worth, by the till's refund rule: rounded at every step. */
+function returnedValue(item: StoredSaleItem, quantity: number): number {
+  const gross = roundToTwoDecimals(quantity * item.price);
+  const net = roundToTwoDecimals(gross - roundToTwoDecimals((gross * (item.discountRate || 0)) / 100));
+  return roundToTwoDecimals(net + roundToTwoDecimals((net * (item.taxRate || 0)) / 100));
 }
 
 function userName(db: FakeDb, userId: string): string {
@@ -322,7 +329,6 @@ export const posModule: FakeModule = {
       const requested = Array.isArray(ctx.body.items) ? (ctx.body.items as Array<Record<string, unknown>>) : [];
       if (requested.length === 0) throw new FakeHttpError(400, 'Seleccione os artigos a devolver.');
       const already = returnedQuantities(ctx.db, sale.id);
-      const taxFactor = sale.subtotal > 0 ? sale.total / sale.subtotal : 1;
       const items = requested.map((line) => {
         const item = sale.items.find((i) => (text(line.itemId) ? i.id === line.itemId : i.productId === line.productId));
         if (!item) throw new FakeHttpError(400, 'Artigo não pertence à venda.');
@@ -333,16 +339,21 @@ export const posModule: FakeModule = {
         if (quantity <= 0 || quantity > item.quantity - returned || (!Number.isInteger(quantity) && !fractionalUnit(ctx.db, item.productId, storeId))) {
           throw new FakeHttpError(400, `Quantidade a devolver inválida para ${item.productName}.`);
         }
-        return { item_id: item.id, product_id: item.productId, quantity, amount: roundToTwoDecimals((item.total / item.quantity) * quantity * taxFactor) };
+        return { item_id: item.id, product_id: item.productId, quantity, amount: returnedValue(item, quantity) };
       });
+      const refundAmount = roundToTwoDecimals(items.reduce((sum, i) => sum + i.amount, 0));
       const payments = Array.isArray(ctx.body.payments) ? (ctx.body.payments as Array<Record<string, unknown>>) : [];
+      // the drawer gives back at most what the credit note is worth
+      if (payments.reduce((sum, p) => sum + roundToCents(num(p.amount)), 0) > roundToCents(refundAmount)) {
+        throw new FakeHttpError(400, `O reembolso excede o valor dos artigos devolvidos (${refundAmount.toFixed(2).replace('.', ',')} MZN).`);
+      }
       const cashRefund = payments
         .filter((p) => isCashPayment({ method: '', paymentMethodId: text(p.paymentMethodId), amount: 0, tenderedAmount: 0, changeAmount: 0 }))
         .reduce((sum, p) => sum + num(p.amount), 0);
       const record: StoredReturn = {
         id: newId('ret'), store_id: storeId, operation_id: operationId, code: `DEV-${String(nextNumber(ctx.db, `returns:${storeId}`)).padStart(6, '0')}`,
         sale_id: sale.id, register_id: text(ctx.body.registerId) ?? null, cash_session_id: session.id,
-        reason, items, refund_amount: roundToTwoDecimals(items.reduce((sum, i) => sum + i.amount, 0)), cash_refund: roundToTwoDecimals(cashRefund),
+        reason, items, refund_amount: refundAmount, cash_refund: roundToTwoDecimals(cashRefund),
         created_at: nowIso(),
       };
       returns(ctx.db).push(record);

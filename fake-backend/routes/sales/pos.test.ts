@@ -28,7 +28,7 @@ describe('the cash sessions stand-in', () => {
     const sale = await call('POST', '/sales', {
       operationId: 'POS:x', registerId: 'reg-2', cashSessionId: opened.body.data.id, customerName: 'Cliente Anónimo',
       paymentMethod: 'Dinheiro', paymentMode: 'IMMEDIATE', subtotal: 100, tax: 16, discount: 0, total: 116, amount: 116,
-      payments: [{ amount: 116, paymentMethodId: 'CASH', tenderedAmount: 200, changeAmount: 84 }],
+      payments: [{ amount: 116, paymentMethodId: 'pm-cash', tenderedAmount: 200, changeAmount: 84 }],
       items: [{ productId, productName: 'Artigo', price: 100, quantity: 2, total: 200 }],
     });
     await call('POST', `/pos/cash-sessions/${opened.body.data.id}/movements`, { movementType: 'cash_in', amount: 50, reason: 'Troco' });
@@ -36,7 +36,7 @@ describe('the cash sessions stand-in', () => {
     const refund = await call('POST', '/pos/returns', {
       saleId: sale.body.data.id, registerId: 'reg-2', cashSessionId: opened.body.data.id, reason: 'Defeito',
       items: [{ itemId: (sale.body.data.items as Array<{ id: string }>)[0].id, productId, quantity: 1 }],
-      payments: [{ amount: 58, paymentMethodId: 'CASH' }],
+      payments: [{ amount: 58, paymentMethodId: 'pm-cash' }],
     });
     expect(refund.status).toBe(201);
     // the returned unit is back on the shelf, the other one stays sold
@@ -95,7 +95,7 @@ describe('the cash sessions stand-in', () => {
     const { call, productId } = client();
     const sale = await call('POST', '/sales', {
       operationId: 'POS:y', registerId: 'reg-1', cashSessionId: 'cs-1', customerName: 'Cliente Anónimo', paymentMode: 'IMMEDIATE',
-      subtotal: 100, tax: 0, discount: 0, total: 100, amount: 100, payments: [{ amount: 100, paymentMethodId: 'CASH' }],
+      subtotal: 100, tax: 0, discount: 0, total: 100, amount: 100, payments: [{ amount: 100, paymentMethodId: 'pm-cash' }],
       items: [{ productId, productName: 'Artigo', price: 50, quantity: 2, total: 100 }],
     });
     const itemId = (sale.body.data.items as Array<{ id: string }>)[0].id;
@@ -127,7 +127,7 @@ describe('the cash sessions stand-in', () => {
     const saleIn = async ({ call, productId }: typeof central, operationId: string, cashSessionId?: string) => {
       const sale = await call('POST', '/sales', {
         operationId, cashSessionId, customerName: 'Cliente Anónimo', paymentMode: 'IMMEDIATE', subtotal: 100, tax: 0, discount: 0, total: 100,
-        amount: 100, payments: [{ amount: 100, paymentMethodId: 'CASH' }], items: [{ productId, productName: 'Artigo', price: 50, quantity: 2, total: 100 }],
+        amount: 100, payments: [{ amount: 100, paymentMethodId: 'pm-cash' }], items: [{ productId, productName: 'Artigo', price: 50, quantity: 2, total: 100 }],
       });
       expect(sale.status).toBe(201);
       return sale.body.data as { id: string; items: Array<{ id: string }> };

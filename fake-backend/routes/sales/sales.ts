@@ -6,9 +6,9 @@ import { FakeHttpError } from '../../types';
 import {
   findLegacyUnit, legacyMovements, legacyProductView, masters, postStock, storeBalances, totalsOf, units, type StoredUnit,
 } from '../catalogue/catalogData';
-import { recordCustomerPurchase, reverseCustomerPurchase } from './customers';
-import { demoPaymentMethod, findPaymentMethod } from '../admin/masterData';
-import { orgOfStore } from '../core/tenancy';
+import { customers, recordCustomerPurchase, reverseCustomerPurchase } from './customers';
+import { demoPaymentMethod, paymentMethods } from '../admin/masterData';
+import { among, namedInBody, orgOfStore } from '../core/tenancy';
 import { cancelSaleReceivable, creditSaleReceivable, openReceivable } from '../finance/financeData';
 import { postToBooks } from '../finance/accountingData';
 
@@ -115,18 +115,13 @@ function readItems(body: Record<string, unknown>): StoredSaleItem[] {
   });
 }
 
-/** The name of a treasury payment method, so that each payment of a split sale names its own. */
-function methodName(db: FakeDb, orgId: string, id: string | undefined): string | undefined {
-  const name = id ? findPaymentMethod(db, orgId, id)?.name : undefined;
-  return typeof name === 'string' ? name : undefined;
-}
-
 function readPayments(db: FakeDb, orgId: string, body: Record<string, unknown>, label: string): StoredSalePayment[] {
   const raw = Array.isArray(body.payments) ? (body.payments as Array<Record<string, unknown>>) : [];
   return raw.map((payment) => {
     const amount = num(payment.amount);
+    const method = namedInBody(payment.paymentMethodId, among(paymentMethods(db, orgId), () => true), 400, 'Método de pagamento desconhecido.');
     return {
-      method: text(payment.method) ?? methodName(db, orgId, text(payment.paymentMethodId)) ?? label,
+      method: text(payment.method) ?? (typeof method?.name === 'string' ? method.name : undefined) ?? label,
       paymentMethodId: text(payment.paymentMethodId),
       amount,
       tenderedAmount: num(payment.tenderedAmount ?? amount),
@@ -342,10 +337,11 @@ export const salesModule: FakeModule = {
           .find((s) => s.id === cashSessionId && s.store_id === storeId);
         if (!session || session.status !== 'open') throw new FakeHttpError(409, 'A sessão de caixa não está aberta.');
       }
+      const inStore = (row: { store_id: string }) => row.store_id === storeId;
       const registerId = text(body.registerId);
-      const register = registerId
-        ? table<{ id: string; name: string }>(ctx.db, 'posRegisters').find((reg) => reg.id === registerId)
-        : undefined;
+      const register = namedInBody(registerId, among(table<{ id: string; name: string; store_id: string }>(ctx.db, 'posRegisters'), inStore), 404, 'Caixa não encontrada.');
+      namedInBody(body.suspendedSaleId, among(table<{ id: string; store_id: string }>(ctx.db, 'suspendedSales'), inStore), 404, 'Venda suspensa não encontrada.');
+      namedInBody(body.customerId, among(customers(ctx.db), (c) => c.storeId === storeId), 404, 'Cliente não encontrado.');
       const createdAt = nowIso();
       const sale: StoredSale = {
         id: newId('sale'),

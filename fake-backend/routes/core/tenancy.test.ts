@@ -131,7 +131,8 @@ describe('organisations apart at the stand-in', () => {
 describe('ids inside a body, of another organisation', () => {
   type Call = ReturnType<typeof storeClient>['call'];
   type Ids = Record<'customer' | 'register' | 'suspended' | 'method' | 'warehouse' | 'user' | 'department' | 'product' | 'document'
-    | 'employee' | 'supplier' | 'rule' | 'receivable' | 'asset' | 'schedule' | 'course', string>;
+    | 'employee' | 'supplier' | 'rule' | 'receivable' | 'asset' | 'schedule' | 'course' | 'session' | 'sale' | 'saleItem'
+    | 'invoice' | 'account', string>;
 
   /** What an organisation has of its own, made by its administrator as the pages make it. */
   async function ownRows(call: Call, username: string, userId: string, storeId: string): Promise<Ids> {
@@ -141,18 +142,34 @@ describe('ids inside a body, of another organisation', () => {
       return String(answer.body.data.id);
     };
     const register = await made('/pos/registers', { code: 'TEN1', name: 'Caixa Tenancy' });
+    // a store's first warehouse is where its stock goes
+    const warehouse = await made('/warehouses', { name: 'Armazém Tenancy', code: 'TEN-A' });
     await made('/catalog/products', { name: 'Produto Tenancy', unit: { storeId, salePrice: 10, allowNegativeStock: true } });
     const products = (await call('GET', '/products', undefined, username)).body.data as TestRow[];
     const methods = (await call('GET', '/treasury/methods', undefined, username)).body.data as TestRow[];
+    const method = String(methods.find((m) => m.type === 'CASH')!.id);
+    const product = String(products.find((p) => p.name === 'Produto Tenancy')!.id);
+    const session = (await call('POST', '/pos/cash-sessions/open', { registerId: register, openingAmount: 0 }, username)).body.data.id;
+    const sold = await call('POST', '/sales', {
+      registerId: register, cashSessionId: session, customerName: 'Cliente Anónimo', paymentMode: 'IMMEDIATE', subtotal: 20, tax: 0, discount: 0, total: 20, amount: 20,
+      payments: [{ amount: 20, paymentMethodId: method }], items: [{ productId: product, productName: 'Produto', price: 10, quantity: 2, total: 20 }],
+    }, username);
+    expect(['sale', sold.status, sold.body.message]).toEqual(['sale', 201, 'Venda registada.']);
+    const chart = (await call('GET', '/accounting/accounts', undefined, username)).body.data as TestRow[];
     return {
+      session,
+      sale: sold.body.data.id,
+      saleItem: String((sold.body.data.items as unknown as TestRow[])[0].id),
+      invoice: await made('/invoices', { type: 'Fatura', customerName: 'X', items: [{ description: 'Serviço', quantity: 1, unitPrice: 10, total: 10 }] }),
+      account: String(chart.find((a) => a.code === '12')!.id),
       customer: await made('/customers', { name: 'Cliente Tenancy', phone: '+258 84 000 0000' }),
       register,
       suspended: await made('/pos/suspended-sales', { registerId: register, cart: [{ id: 'linha' }], checkout: {} }),
-      method: String(methods.find((m) => m.type === 'CASH')!.id),
-      warehouse: await made('/warehouses', { name: 'Armazém Tenancy', code: 'TEN-A' }),
+      method,
+      warehouse,
       user: userId,
       department: await made('/departments', { name: 'Departamento Tenancy' }),
-      product: String(products.find((p) => p.name === 'Produto Tenancy')!.id),
+      product,
       document: await made('/commercial-documents', { documentType: 'CREDIT_NOTE', entityName: 'X', issueDate: '2026-12-01', items: [{ description: 'Linha', quantity: 1, unitPrice: 10 }] }),
       employee: await made('/employees', { name: 'Funcionário Tenancy', position: 'Caixa', department: 'Vendas' }),
       supplier: await made('/suppliers', { name: 'Fornecedor Tenancy', code: 'FTEN', phone: '1', contact: 'c', email: 'a@b.c' }),
@@ -170,6 +187,13 @@ describe('ids inside a body, of another organisation', () => {
   });
   const documentBody = (own: Ids, extra: Record<string, unknown>, line: Record<string, unknown> = {}) => ({
     documentType: 'CREDIT_NOTE', entityName: 'X', issueDate: '2026-12-01', items: [{ productId: own.product, description: 'Linha', quantity: 1, unitPrice: 10, ...line }], ...extra,
+  });
+  const giveBack = (own: Ids, extra: Record<string, unknown>) => ({
+    saleId: own.sale, registerId: own.register, cashSessionId: own.session, reason: 'Defeito', items: [{ itemId: own.saleItem, quantity: 1 }],
+    payments: [{ amount: 10, paymentMethodId: own.method }], ...extra,
+  });
+  const invoice = (extra: Record<string, unknown>, line: Record<string, unknown> = {}) => ({
+    type: 'Fatura', customerName: 'X', items: [{ description: 'Linha', quantity: 1, unitPrice: 10, total: 10, ...line }], ...extra,
   });
   const receivable = (customerId: string) => ({ customerId, customerName: 'X', description: 'Tenancy', amount: 10, dueDate: '2027-01-30' });
   const asset = (extra: Record<string, unknown>) => ({ name: 'Ativo', acquisitionDate: '2026-01-10', acquisitionCost: 1000, residualValue: 0, usefulLifeMonths: 12, ...extra });
@@ -201,6 +225,16 @@ describe('ids inside a body, of another organisation', () => {
     ['POST', () => '/treasury/payments', (own, other) => ({ direction: 'RECEIPT', paymentDate: '2026-12-01', amount: 10, paymentMethodId: own.method, entityType: 'CUSTOMER', entityId: other.customer, description: 'Recebimento' }), 404, 'Cliente não encontrado nesta loja.'],
     ['POST', () => '/treasury/payments', (own, other) => ({ direction: 'PAYMENT', paymentDate: '2026-12-01', amount: 10, paymentMethodId: own.method, entityType: 'SUPPLIER', entityId: other.supplier, description: 'Pagamento' }), 404, 'Fornecedor não encontrado nesta loja.'],
     ['POST', (own) => `/hr-advanced/training/${own.course}/participants`, (_own, other) => ({ employeeId: other.employee }), 400, 'Trabalhador não encontrado.'],
+    ['POST', () => '/pos/suspended-sales', (own, other) => ({ registerId: own.register, cart: [{ id: 'linha' }], checkout: {}, customerId: other.customer }), 404, 'Cliente não encontrado.'],
+    ['POST', () => '/pos/suspended-sales', (own, other) => ({ registerId: own.register, cart: [{ id: 'linha' }], checkout: {}, cashSessionId: other.session }), 404, 'Sessão de caixa não encontrada.'],
+    ['POST', () => '/pos/returns', (own, other) => giveBack(own, { registerId: other.register }), 404, 'Caixa não encontrada.'],
+    ['POST', () => '/pos/returns', (own, other) => giveBack(own, { payments: [{ amount: 10, paymentMethodId: other.method }] }), 400, 'Método de pagamento desconhecido.'],
+    ['POST', () => '/invoices', (_own, other) => invoice({ customerId: other.customer }), 422, 'Cliente não encontrado.'],
+    ['PUT', (own) => `/invoices/${own.invoice}`, (_own, other) => invoice({}, { productId: other.product }), 422, 'Produto não encontrado nesta unidade.'],
+    ['POST', () => '/purchasing/supplier-invoices', (own, other) => ({
+      supplierId: own.supplier, supplierInvoiceNumber: 'FT 1', items: [{ description: 'Transporte', quantity: 1, unitCost: 50, taxRate: 0, expenseAccountId: other.account }],
+    }), 400, 'Conta de gasto inválida.'],
+    ['POST', () => '/payroll', (_own, other) => ({ month: 1, year: 2030, reference: 'Janeiro 2030', items: [{ employeeId: other.employee, net: 100 }], totalNet: 100 }), 422, 'Colaborador não encontrado.'],
   ];
 
   it.each([

@@ -6,6 +6,9 @@ import { FakeHttpError } from '../../types';
 import { findLegacyUnit, legacyProductView, masters, units } from '../catalogue/catalogData';
 import { allowsFractionalQuantity } from '../../../ui/shared/units';
 import { isCashPayment, returnedQuantities, returnSaleStock, sales, type StoredSaleItem } from './sales';
+import { customers } from './customers';
+import { paymentMethods } from '../admin/masterData';
+import { among, namedInBody, orgOfStore } from '../core/tenancy';
 
 interface StoredRegister {
   id: string;
@@ -290,6 +293,8 @@ export const posModule: FakeModule = {
       const register = ownRegister(ctx, storeId, text(ctx.body.registerId));
       const cart = Array.isArray(ctx.body.cart) ? ctx.body.cart : [];
       if (cart.length === 0) throw new FakeHttpError(400, 'Não há artigos para suspender.');
+      namedInBody(ctx.body.cashSessionId, among(sessions(ctx.db), (s) => s.store_id === storeId), 404, 'Sessão de caixa não encontrada.');
+      namedInBody(ctx.body.customerId, among(customers(ctx.db), (c) => c.storeId === storeId), 404, 'Cliente não encontrado.');
       const record: StoredSuspended = {
         id: newId('susp'), store_id: storeId, register_id: register.id, cash_session_id: text(ctx.body.cashSessionId) ?? null,
         reference: `SUSP-${String(nextNumber(ctx.db, 'suspended')).padStart(4, '0')}`,
@@ -342,14 +347,18 @@ export const posModule: FakeModule = {
         return { item_id: item.id, product_id: item.productId, quantity, amount: returnedValue(item, quantity) };
       });
       const refundAmount = roundToTwoDecimals(items.reduce((sum, i) => sum + i.amount, 0));
-      const payments = Array.isArray(ctx.body.payments) ? (ctx.body.payments as Array<Record<string, unknown>>) : [];
+      namedInBody(ctx.body.registerId, among(registers(ctx.db), (reg) => reg.store_id === storeId), 404, 'Caixa não encontrada.');
+      const payments = (Array.isArray(ctx.body.payments) ? (ctx.body.payments as Array<Record<string, unknown>>) : []).map((p) => ({
+        amount: num(p.amount),
+        method: namedInBody(p.paymentMethodId, among(paymentMethods(ctx.db, orgOfStore(ctx.db, storeId)), () => true), 400, 'Método de pagamento desconhecido.'),
+      }));
       // the drawer gives back at most what the credit note is worth
-      if (payments.reduce((sum, p) => sum + roundToCents(num(p.amount)), 0) > roundToCents(refundAmount)) {
+      if (payments.reduce((sum, p) => sum + roundToCents(p.amount), 0) > roundToCents(refundAmount)) {
         throw new FakeHttpError(400, `O reembolso excede o valor dos artigos devolvidos (${refundAmount.toFixed(2).replace('.', ',')} MZN).`);
       }
       const cashRefund = payments
-        .filter((p) => isCashPayment({ method: '', paymentMethodId: text(p.paymentMethodId), amount: 0, tenderedAmount: 0, changeAmount: 0 }))
-        .reduce((sum, p) => sum + num(p.amount), 0);
+        .filter((p) => p.method && isCashPayment({ method: String(p.method.name ?? ''), paymentMethodId: p.method.id, amount: 0, tenderedAmount: 0, changeAmount: 0 }))
+        .reduce((sum, p) => sum + p.amount, 0);
       const record: StoredReturn = {
         id: newId('ret'), store_id: storeId, operation_id: operationId, code: `DEV-${String(nextNumber(ctx.db, `returns:${storeId}`)).padStart(6, '0')}`,
         sale_id: sale.id, register_id: text(ctx.body.registerId) ?? null, cash_session_id: session.id,

@@ -327,22 +327,21 @@ export const salesModule: FakeModule = {
       if (repeat) return ok(repeat, 200, 'Venda já registada.');
 
       const items = readItems(body);
-      const inStore = (row: { store_id: string }) => row.store_id === storeId;
-      const registerId = text(body.registerId);
-      const register = namedInBody(registerId, among(table<{ id: string; name: string; store_id: string }>(ctx.db, 'posRegisters'), inStore), 404, 'Caixa não encontrada.');
-      namedInBody(body.suspendedSaleId, among(table<{ id: string; store_id: string }>(ctx.db, 'suspendedSales'), inStore), 404, 'Venda suspensa não encontrada.');
-      namedInBody(body.customerId, among(customers(ctx.db), (c) => c.storeId === storeId), 404, 'Cliente não encontrado.');
-      const paymentMethod = text(body.paymentMethod) ?? 'Dinheiro';
-      const payments = readPayments(ctx.db, orgOfStore(ctx.db, storeId), body, paymentMethod);
       const lines = stockLines(ctx.db, storeId, items);
       checkAvailable(ctx.db, storeId, lines);
       const paymentMode = body.paymentMode === 'CREDIT' ? 'CREDIT' : 'IMMEDIATE';
+      const paymentMethod = text(body.paymentMethod) ?? 'Dinheiro';
       const cashSessionId = text(body.cashSessionId);
       if (cashSessionId) {
         const session = table<{ id: string; store_id: string; status: string; register_name: string }>(ctx.db, 'cashSessions')
           .find((s) => s.id === cashSessionId && s.store_id === storeId);
         if (!session || session.status !== 'open') throw new FakeHttpError(409, 'A sessão de caixa não está aberta.');
       }
+      const inStore = (row: { store_id: string }) => row.store_id === storeId;
+      const registerId = text(body.registerId);
+      const register = namedInBody(registerId, among(table<{ id: string; name: string; store_id: string }>(ctx.db, 'posRegisters'), inStore), 404, 'Caixa não encontrada.');
+      namedInBody(body.suspendedSaleId, among(table<{ id: string; store_id: string }>(ctx.db, 'suspendedSales'), inStore), 404, 'Venda suspensa não encontrada.');
+      namedInBody(body.customerId, among(customers(ctx.db), (c) => c.storeId === storeId), 404, 'Cliente não encontrado.');
       const createdAt = nowIso();
       const sale: StoredSale = {
         id: newId('sale'),
@@ -369,7 +368,7 @@ export const salesModule: FakeModule = {
         dueDate: text(body.dueDate),
         notes: typeof body.notes === 'string' ? body.notes : undefined,
         items,
-        payments,
+        payments: readPayments(ctx.db, orgOfStore(ctx.db, storeId), body, paymentMethod),
       };
       sales(ctx.db).push(sale);
       moveSaleStock(ctx.db, sale, lines, 'out', sale.cashier);

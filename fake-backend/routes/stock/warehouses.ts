@@ -3,21 +3,13 @@ import { newId, nowIso, table, type FakeDb } from '../../db';
 import { ok, type FakeModule, type RouteContext } from '../../router';
 import { FakeHttpError } from '../../types';
 import type { StoredBalance, StoredMaster, StoredUnit } from '../catalogue/catalogData';
+import type { Warehouse } from '../../../ui/stock/inventory/useWarehouses';
 
-export interface StoredWarehouse {
-  id: string;
+/** A warehouse as the pages read it, kept with its store. */
+export interface StoredWarehouse extends Warehouse {
   storeId: string;
   /** the store's main warehouse receives what names no warehouse */
   isMain: boolean;
-  name: string;
-  code: string;
-  address?: string;
-  city?: string;
-  managerId?: string;
-  manager?: string;
-  capacity?: number;
-  status: string;
-  createdAt: string;
 }
 
 export const DEMO_WAREHOUSES: StoredWarehouse[] = [

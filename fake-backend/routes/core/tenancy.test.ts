@@ -234,6 +234,7 @@ describe('ids inside a body, of another organisation', () => {
     ['POST', () => '/purchasing/supplier-invoices', (own, other) => ({
       supplierId: own.supplier, supplierInvoiceNumber: 'FT 1', items: [{ description: 'Transporte', quantity: 1, unitCost: 50, taxRate: 0, expenseAccountId: other.account }],
     }), 400, 'Conta de gasto inválida.'],
+    ['PUT', () => '/attendance/period', (_own, other) => ({ month: 1, year: 2030, marks: [{ employeeId: other.employee, date: '2030-01-02', status: 'falta_justificada' }], summary: [] }), 404, 'Funcionário não encontrado.'],
     ['POST', () => '/payroll', (_own, other) => ({ month: 1, year: 2030, reference: 'Janeiro 2030', items: [{ employeeId: other.employee, net: 100 }], totalNet: 100 }), 422, 'Colaborador não encontrado.'],
   ];
 

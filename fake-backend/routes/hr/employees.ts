@@ -202,6 +202,12 @@ export const employeesModule: FakeModule = {
       });
       const workingDays = typeof b.workingDays === 'number' && b.workingDays > 0 ? b.workingDays : weekdaysOfMonth(month, year);
       const orgId = orgOf(ctx);
+      // each employee marked is the organisation's; one the stored period already holds is not asked again
+      const stored = findAttendancePeriod(ctx.db, month, year, orgId);
+      const held = new Set([...(stored?.daily ?? []), ...(stored?.summary ?? [])].map((row) => row.employeeId));
+      for (const row of [...daily, ...summary.map((raw) => ({ employeeId: employeeIdOf((raw ?? {}).employeeId) }))]) {
+        if (!held.has(row.employeeId)) namedInBody(row.employeeId, among(employees(ctx.db), inOrg(orgId)), 404, 'Funcionário não encontrado.');
+      }
       const period: StoredAttendancePeriod = {
         org_id: orgId, month, year, workingDays, daily,
         summary: summary.map((raw) => {

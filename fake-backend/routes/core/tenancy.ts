@@ -41,8 +41,11 @@ export function findOwned<T extends OrgOwned & { id: string }>(rows: readonly T[
 /** Rows kept by organisation belong to the caller's. */
 export const inOrg = (orgId: string) => (row: OrgOwned): boolean => row.org_id === orgId;
 
-/** Looks an id up among the rows that pass `owns`: the caller's own (of their organisation, or store where rows are kept by store). */
-export const among = <T extends { id: string }>(rows: readonly T[], owns: (row: T) => boolean) => (id: string): T | undefined =>
+/**
+ * Looks an id up among the rows that pass `owns`: the caller's own (of their organisation, or store where rows are kept by
+ * store). A table kept apart for each organisation holds only the caller's rows and needs no test.
+ */
+export const among = <T extends { id: string }>(rows: readonly T[], owns: (row: T) => boolean = () => true) => (id: string): T | undefined =>
   rows.find((row) => String(row.id) === id && owns(row));
 
 /**

@@ -350,7 +350,7 @@ export const posModule: FakeModule = {
       namedInBody(ctx.body.registerId, among(registers(ctx.db), (reg) => reg.store_id === storeId), 404, 'Caixa não encontrada.');
       const payments = (Array.isArray(ctx.body.payments) ? (ctx.body.payments as Array<Record<string, unknown>>) : []).map((p) => ({
         amount: num(p.amount),
-        method: namedInBody(p.paymentMethodId, among(paymentMethods(ctx.db, orgOfStore(ctx.db, storeId)), () => true), 400, 'Método de pagamento desconhecido.'),
+        method: namedInBody(p.paymentMethodId, among(paymentMethods(ctx.db, orgOfStore(ctx.db, storeId))), 400, 'Método de pagamento desconhecido.'),
       }));
       // the drawer gives back at most what the credit note is worth
       if (payments.reduce((sum, p) => sum + roundToCents(p.amount), 0) > roundToCents(refundAmount)) {

@@ -119,7 +119,7 @@ function readPayments(db: FakeDb, orgId: string, body: Record<string, unknown>, 
   const raw = Array.isArray(body.payments) ? (body.payments as Array<Record<string, unknown>>) : [];
   return raw.map((payment) => {
     const amount = num(payment.amount);
-    const method = namedInBody(payment.paymentMethodId, among(paymentMethods(db, orgId), () => true), 400, 'Método de pagamento desconhecido.');
+    const method = namedInBody(payment.paymentMethodId, among(paymentMethods(db, orgId)), 400, 'Método de pagamento desconhecido.');
     return {
       method: text(payment.method) ?? (typeof method?.name === 'string' ? method.name : undefined) ?? label,
       paymentMethodId: text(payment.paymentMethodId),

@@ -162,7 +162,7 @@ describe('sales documents in the browser', () => {
     expect(rows.slice(1)).toHaveLength(shown);
     expect(rows.slice(1).every((r) => r.length === 9)).toBe(true);
     expect(rows.some((r) => r[2] === 'Construções Maluana, Lda')).toBe(true);
-    expect(rows.some((r) => r[7] === 'Cartão, POS')).toBe(true);
+    expect(rows.some((r) => r[7] === 'POS — Cartão (POS)')).toBe(true);
 
     const sale = (stack.backend.db.tables.get('sales') as StoredSale[]).find((s) => s.storeId === 'store-1' && s.status === 'Concluída')!;
     const row = page.getByRole('row').filter({ hasText: sale.code });

@@ -15,7 +15,7 @@ function day() {
   const sale = (operationId: string) => ({
     operationId, customerName: 'Cliente Anónimo', paymentMethod: 'Dinheiro', status: 'Concluída', paymentMode: 'IMMEDIATE',
     subtotal: 100, tax: 16, discount: 0, total: 116, amount: 116,
-    payments: [{ amount: 116, paymentMethodId: 'CASH', tenderedAmount: 116, changeAmount: 0 }],
+    payments: [{ amount: 116, paymentMethodId: 'pm-cash', tenderedAmount: 116, changeAmount: 0 }],
     items: [{ productId: product(), productName: 'Martelo', price: 100, quantity: 1, total: 100 }],
   });
   return { ...c, call, get, history, sale };

@@ -3,6 +3,9 @@ import { nextNumber, newId, nowIso, table, type FakeDb } from '../../db';
 import { ok, type FakeModule, type RouteContext } from '../../router';
 import { FakeHttpError } from '../../types';
 import { sales } from './sales';
+import { customers } from './customers';
+import { findLegacyUnit } from '../catalogue/catalogData';
+import { among, namedInBody } from '../core/tenancy';
 import { openReceivable, type StoredReceivable } from '../finance/financeData';
 import { postToBooks } from '../finance/accountingData';
 import type { Invoice, InvoiceLine, InvoiceType } from '../../../ui/sales/documents/useInvoices';
@@ -67,6 +70,17 @@ function readFields(body: Record<string, unknown>): Partial<StoredInvoice> {
   }
   if ('items' in body) fields.items = readLines(body.items);
   return fields;
+}
+
+/** The customer and the catalogue products a body names are the store's own; what the draft already holds is not asked again. */
+function checkNamedRecords(db: FakeDb, storeId: string, fields: Partial<StoredInvoice>, stored?: StoredInvoice) {
+  if (fields.customerId !== stored?.customerId) {
+    namedInBody(fields.customerId, among(customers(db), (c) => c.storeId === storeId), 422, 'Cliente não encontrado.');
+  }
+  const held = new Set((stored?.items ?? []).map((line) => String(line.productId ?? '')));
+  for (const line of fields.items ?? []) {
+    if (!held.has(String(line.productId ?? ''))) namedInBody(line.productId, (id) => findLegacyUnit(db, id, storeId), 422, 'Produto não encontrado nesta unidade.');
+  }
 }
 
 function findOwn(ctx: RouteContext, storeId: string): StoredInvoice {
@@ -214,6 +228,7 @@ export const invoicesModule: FakeModule = {
       const { storeId } = ctx.requirePermission('invoices:write');
       const type = readType(ctx.body.type);
       const fields = readFields({ customerName: '', items: [], ...ctx.body });
+      checkNamedRecords(ctx.db, storeId, fields);
       const at = nowIso();
       const issueDate = fields.issueDate ?? '';
       const invoice: StoredInvoice = {
@@ -231,6 +246,7 @@ export const invoicesModule: FakeModule = {
       const invoice = findOwn(ctx, storeId);
       checkDraft(invoice);
       const fields = readFields(ctx.body);
+      checkNamedRecords(ctx.db, storeId, fields, invoice);
       if ('status' in ctx.body && ctx.body.status !== DRAFT) {
         if (ctx.body.status !== 'Enviada') throw new FakeHttpError(422, `O estado "${String(ctx.body.status)}" não pode ser definido aqui.`);
         if (invoice.type !== 'Proforma') throw new FakeHttpError(422, 'Só uma proforma pode ser marcada como enviada.');

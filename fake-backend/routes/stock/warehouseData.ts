@@ -1,20 +1,12 @@
 // The warehouse record and its look-ups, which the catalogue's rules read as well as the warehouse routes.
 import { table, type FakeDb } from '../../db';
+import type { Warehouse } from '../../../ui/stock/inventory/useWarehouses';
 
-export interface StoredWarehouse {
-  id: string;
+/** A warehouse as the pages read it, kept with its store. */
+export interface StoredWarehouse extends Warehouse {
   storeId: string;
   /** the store's main warehouse receives what names no warehouse */
   isMain: boolean;
-  name: string;
-  code: string;
-  address?: string;
-  city?: string;
-  managerId?: string;
-  manager?: string;
-  capacity?: number;
-  status: string;
-  createdAt: string;
 }
 
 export function warehouses(db: FakeDb): StoredWarehouse[] {

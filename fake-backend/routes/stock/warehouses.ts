@@ -46,6 +46,17 @@ function checkUniqueCode(ctx: RouteContext, storeId: string, code: string, excep
   }
 }
 
+/** What the warehouse rule reads of a transfer: the transfers' module reads the warehouses, so its table is read by name. */
+interface InTransitTransfer {
+  code: string;
+  status: string;
+  source_warehouse_id: string;
+  destination_warehouse_id: string;
+}
+
+// dispatched and not yet fully received
+const IN_TRANSIT: readonly string[] = ['DISPATCHED', 'IN_TRANSIT', 'PARTIALLY_RECEIVED'];
+
 const plural = (n: number, one: string, many: string) => `${n} ${n === 1 ? one : many}`;
 
 /**
@@ -62,6 +73,11 @@ function refuseDeleteInUse(db: FakeDb, warehouse: StoredWarehouse) {
   if (stocked.size > 0) {
     throw new FakeHttpError(409, `O armazém ${warehouse.name} tem stock de ${plural(stocked.size, 'produto', 'produtos')} e não pode ser eliminado.`);
   }
+  // what a transfer carries stands in the origin's books until received, so the destination would lose its goods
+  const moving = table<InTransitTransfer>(db, 'inventory_transfers').find(
+    (t) => IN_TRANSIT.includes(t.status) && (t.source_warehouse_id === warehouse.id || t.destination_warehouse_id === warehouse.id),
+  );
+  if (moving) throw new FakeHttpError(409, `O armazém ${warehouse.name} tem stock em trânsito na transferência ${moving.code} e não pode ser eliminado.`);
   const defaults = table<StoredUnit>(db, 'catalog_units').filter((u) => u.default_warehouse_id === warehouse.id);
   if (defaults.length > 0) {
     const names = new Map(table<StoredMaster>(db, 'catalog_products').map((m) => [m.id, m.name]));

@@ -4,6 +4,7 @@ import { useCallback, useId, useState, type FormEvent, type ReactNode } from 're
 import { LoaderCircle } from 'lucide-react';
 import { getErrorMessage } from '../core/api';
 import { DangerButton, ErrorNotice, Modal, PrimaryButton, SecondaryButton, useTimedNotice, type ModalProps } from './ErpPage';
+import { focusFirstInvalid, topDialog } from './focus';
 
 /** The close of a dialog whose write is running does nothing: the answer, and a failure it may bring, are still to come. */
 export function closeUnless(pending: boolean, close: () => void): () => void {
@@ -12,8 +13,20 @@ export function closeUnless(pending: boolean, close: () => void): () => void {
   };
 }
 
-/** Runs a write for a dialog: keeps it open until the answer, and gives the failure's text. */
-export function useDialogWrite() {
+/** Which of a dialog's fields a refusal is about, read from its words; null when it names none. */
+export type RefusedField<F extends string> = (message: string) => F | null;
+
+/** The field of the first rule whose pattern the refusal matches. */
+export function refusalNaming<F extends string>(rules: ReadonlyArray<readonly [field: F, pattern: RegExp]>): RefusedField<F> {
+  return (message) => rules.find(([, pattern]) => pattern.test(message))?.[0] ?? null;
+}
+
+/**
+ * Runs a write for a dialog: keeps it open until the answer, and gives the failure's text. With
+ * `refusedField`, a refusal about one field is that field's error (`fieldError`), not the dialog's
+ * (`formError`), and the field, marked invalid by the dialog, takes the focus.
+ */
+export function useDialogWrite<F extends string = never>(refusedField?: RefusedField<F>) {
   const [pending, setPending] = useState(false);
   const [error, setError] = useState('');
   const run = async (write: () => Promise<unknown>, fallback?: string): Promise<boolean> => {
@@ -23,14 +36,24 @@ export function useDialogWrite() {
       await write();
       return true;
     } catch (failure) {
-      setError(getErrorMessage(failure, fallback));
+      const message = getErrorMessage(failure, fallback);
+      setError(message);
+      // the button pressed is disabled while the write runs: without this the focus is left on the page
+      if (refusedField?.(message)) focusFirstInvalid(topDialog());
       return false;
     } finally {
       setPending(false);
     }
   };
   const guard = (close: () => void) => closeUnless(pending, close);
-  return { pending, error, run, guard, setError, clearError: () => setError('') };
+  const field = error && refusedField ? refusedField(error) : null;
+  return {
+    pending, error, run, guard, setError, clearError: () => setError(''),
+    /** the failure when it is not about one field */
+    formError: field ? '' : error,
+    /** the failure when it is about `name` */
+    fieldError: (name: F) => (field === name ? error : undefined),
+  };
 }
 
 /**

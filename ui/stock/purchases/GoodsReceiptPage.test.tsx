@@ -201,4 +201,27 @@ describe('goods receipt', () => {
     expect(await screen.findByText('Pedido PC-TWO recebido. Stock actualizado.')).toBeInTheDocument();
     expect(stored()[0].status).toBe('Recebido');
   });
+
+  it('a quantity above what is left is refused at its line: marked, described by the refusal and focused, with nothing moved', async () => {
+    const seeded = stored().flatMap((o) => o.items);
+    orders({ code: 'PC-OVER', status: 'Confirmado', expectedDate: day(1) });
+    const [order] = stored();
+    const [first] = order.items;
+    const second = seeded.find((item) => item.productId !== first.productId)!;
+    order.items = [{ ...first, quantity: 10, receivedQuantity: 0 }, { ...second, quantity: 4, receivedQuantity: 1 }];
+    const { user } = await openPage();
+    await user.click(within(await screen.findByRole('listitem', { name: 'PC-OVER' })).getByRole('button', { name: 'Processar Recepção' }));
+    const dialog = within(screen.getByRole('dialog', { name: 'Receber Mercadoria' }));
+    const [firstField, secondField] = dialog.getAllByRole('spinbutton');
+    await user.clear(secondField);
+    await user.type(secondField, '9');
+    await user.click(dialog.getByRole('button', { name: 'Confirmar Recepção' }));
+    const refusal = `A quantidade recebida de ${second.productName} (9) excede o que falta receber (3).`;
+    await waitFor(() => expect(secondField).toHaveAttribute('aria-invalid', 'true'));
+    expect(secondField).toHaveAccessibleDescription(refusal);
+    await waitFor(() => expect(secondField).toHaveFocus());
+    expect(firstField).not.toHaveAttribute('aria-invalid');
+    expect(dialog.queryByRole('alert')).not.toBeInTheDocument();
+    expect(stored()[0].items.map((item) => item.receivedQuantity)).toEqual([0, 1]);
+  });
 });

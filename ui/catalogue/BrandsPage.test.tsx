@@ -24,7 +24,7 @@ async function openSheet(id: string) {
   });
 }
 
-const card = (name: string) => screen.getByRole('link', { name });
+const card = (name: string) => screen.getByRole('article', { name });
 const cardFigure = (cardName: string, label: string) => within(card(cardName)).getByText(label).nextElementSibling?.textContent;
 
 describe('BrandsPage', () => {
@@ -49,7 +49,7 @@ describe('BrandsPage', () => {
   it('finds a brand by its country alone', async () => {
     const { user } = await openList();
     await user.type(screen.getByRole('searchbox'), 'alemanha');
-    expect(screen.getAllByRole('link').map((l) => l.getAttribute('aria-label'))).toEqual(['Sem Vendas']);
+    expect(screen.getAllByRole('article').map((l) => l.getAttribute('aria-label'))).toEqual(['Sem Vendas']);
   });
 
   it('keeps the dialog on a failed create and then sends trimmed fields, the empty ones left out', async () => {

@@ -15,7 +15,7 @@ async function openPage() {
   return rendered;
 }
 
-const card = (name: string) => screen.getByRole('link', { name });
+const card = (name: string) => screen.getByRole('article', { name });
 
 describe('CategoriesPage figures', () => {
   it('counts roots, subcategories and products, and shares sales without the cancelled sale', async () => {
@@ -49,7 +49,7 @@ describe('CategoriesPage figures', () => {
       tables.push({ id: `cat-${name}`, org_id: 'org-1', name, color: '#64748b', parentId: 'cat-merc', createdAt: '2026-03-02T09:00:00.000Z' });
     }
     await renderWithSession(<CategoriesPage />);
-    const merc = await screen.findByRole('link', { name: 'Mercearia' });
+    const merc = await screen.findByRole('article', { name: 'Mercearia' });
     expect(within(merc).getByText('+2 mais')).toBeInTheDocument();
     expect(within(merc).getByText('Massas')).toBeInTheDocument();
     expect(within(merc).queryByText('Farinhas')).not.toBeInTheDocument();

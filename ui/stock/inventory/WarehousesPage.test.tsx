@@ -11,7 +11,7 @@ async function openList() {
   return session;
 }
 
-const card = (name: string) => within(screen.getByRole('link', { name }));
+const card = (name: string) => within(screen.getByRole('article', { name }));
 
 describe('warehouse list', () => {
   it('draws only the cards in view of a long list, counting every warehouse, and reaches the last by scrolling', async () => {

@@ -61,7 +61,10 @@ describe('BrandsPage', () => {
     await user.type(within(dialog).getByPlaceholderText('Ex: Alemanha, Brasil...'), 'Japão ');
     backend.failNext('POST', '/brands', 409, 'Já existe a marca "Makita".');
     await user.click(within(dialog).getByRole('button', { name: 'Criar Marca' }));
-    expect(await within(dialog).findByText('Já existe a marca "Makita".')).toBeInTheDocument();
+    const name = within(dialog).getByPlaceholderText('Ex: Bosch, Tramontina, Samsung...');
+    await waitFor(() => expect(name).toHaveAccessibleDescription('Já existe a marca "Makita".'));
+    expect(name).toHaveAttribute('aria-invalid', 'true');
+    await waitFor(() => expect(name).toHaveFocus());
     await user.click(within(dialog).getByRole('button', { name: 'Criar Marca' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
     expect(requestsTo('POST', '/brands').at(-1)!.body).toEqual({ name: 'Makita', color: '#ef4444', country: 'Japão' });

@@ -98,7 +98,10 @@ describe('CategoriesPage writes', () => {
     await user.type(within(dialog).getByPlaceholderText('Ex: Ferramentas Manuais'), 'Jardim  ');
     backend.failNext('POST', '/categories', 409, 'Já existe uma categoria "Jardim" neste nível.');
     await user.click(save);
-    expect(await within(dialog).findByText('Já existe uma categoria "Jardim" neste nível.')).toBeInTheDocument();
+    const name = within(dialog).getByPlaceholderText('Ex: Ferramentas Manuais');
+    await waitFor(() => expect(name).toHaveAccessibleDescription('Já existe uma categoria "Jardim" neste nível.'));
+    expect(name).toHaveAttribute('aria-invalid', 'true');
+    await waitFor(() => expect(name).toHaveFocus());
     expect(within(dialog).getByPlaceholderText('Ex: Ferramentas Manuais')).toHaveValue('   Jardim  ');
 
     await user.click(within(dialog).getByRole('button', { name: 'Criar Categoria' }));

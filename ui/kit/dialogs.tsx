@@ -29,6 +29,11 @@ export function refusalNaming<F extends string>(rules: ReadonlyArray<readonly [f
 export function useDialogWrite<F extends string = never>(refusedField?: RefusedField<F>) {
   const [pending, setPending] = useState(false);
   const [error, setError] = useState('');
+  /** Shows a failure: one about a field takes the focus to it (the button pressed may be disabled by then). */
+  const fail = (message: string) => {
+    setError(message);
+    if (message && refusedField?.(message)) focusFirstInvalid(topDialog());
+  };
   const run = async (write: () => Promise<unknown>, fallback?: string): Promise<boolean> => {
     setPending(true);
     setError('');
@@ -36,10 +41,7 @@ export function useDialogWrite<F extends string = never>(refusedField?: RefusedF
       await write();
       return true;
     } catch (failure) {
-      const message = getErrorMessage(failure, fallback);
-      setError(message);
-      // the button pressed is disabled while the write runs: without this the focus is left on the page
-      if (refusedField?.(message)) focusFirstInvalid(topDialog());
+      fail(getErrorMessage(failure, fallback));
       return false;
     } finally {
       setPending(false);
@@ -48,7 +50,7 @@ export function useDialogWrite<F extends string = never>(refusedField?: RefusedF
   const guard = (close: () => void) => closeUnless(pending, close);
   const field = error && refusedField ? refusedField(error) : null;
   return {
-    pending, error, run, guard, setError, clearError: () => setError(''),
+    pending, error, run, guard, setError: fail, clearError: () => setError(''),
     /** the failure when it is not about one field */
     formError: field ? '' : error,
     /** the failure when it is about `name` */

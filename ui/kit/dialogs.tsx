@@ -1,10 +1,10 @@
 // Writes from dialogs and pages: the dialog waits for the answer, a failure is shown with getErrorMessage,
 // a success only once the write has been answered.
-import { useCallback, useId, useState, type FormEvent, type ReactNode } from 'react';
+import { useCallback, useEffect, useId, useState, type FormEvent, type ReactNode } from 'react';
 import { LoaderCircle } from 'lucide-react';
 import { getErrorMessage } from '../core/api';
 import { DangerButton, ErrorNotice, Modal, PrimaryButton, SecondaryButton, useTimedNotice, type ModalProps } from './ErpPage';
-import { focusFirstInvalid, topDialog } from './focus';
+import { topDialog } from './focus';
 
 /** The close of a dialog whose write is running does nothing: the answer, and a failure it may bring, are still to come. */
 export function closeUnless(pending: boolean, close: () => void): () => void {
@@ -29,10 +29,16 @@ export function refusalNaming<F extends string>(rules: ReadonlyArray<readonly [f
 export function useDialogWrite<F extends string = never>(refusedField?: RefusedField<F>) {
   const [pending, setPending] = useState(false);
   const [error, setError] = useState('');
-  /** Shows a failure: one about a field takes the focus to it (the button pressed may be disabled by then). */
+  // counts the refusals about a field, so that the same refusal twice takes the focus again
+  const [fieldRefusals, setFieldRefusals] = useState(0);
+  useEffect(() => {
+    // after the commit that marked the field: the button pressed may be disabled by then, leaving the focus on the page
+    if (fieldRefusals > 0) topDialog()?.querySelector<HTMLElement>('[aria-invalid="true"]')?.focus();
+  }, [fieldRefusals]);
+  /** Shows a failure; one about a field takes the focus to it. */
   const fail = (message: string) => {
     setError(message);
-    if (message && refusedField?.(message)) focusFirstInvalid(topDialog());
+    if (message && refusedField?.(message)) setFieldRefusals((count) => count + 1);
   };
   const run = async (write: () => Promise<unknown>, fallback?: string): Promise<boolean> => {
     setPending(true);

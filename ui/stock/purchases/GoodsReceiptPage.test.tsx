@@ -35,6 +35,20 @@ async function openPage() {
   return session;
 }
 
+/** One confirmed order of two products, each line as [ordered, received so far]; answers its two lines. */
+function twoLineOrder(code: string, [firstQuantity, firstReceived]: [number, number], [secondQuantity, secondReceived]: [number, number]) {
+  const seeded = stored().flatMap((o) => o.items);
+  orders({ code, status: 'Confirmado', expectedDate: day(1) });
+  const [order] = stored();
+  const [first] = order.items;
+  const second = seeded.find((item) => item.productId !== first.productId)!;
+  order.items = [
+    { ...first, quantity: firstQuantity, receivedQuantity: firstReceived },
+    { ...second, quantity: secondQuantity, receivedQuantity: secondReceived },
+  ];
+  return order.items;
+}
+
 const card = (code: string) => within(screen.getByRole('listitem', { name: code }));
 const metric = (label: string) => screen.getByText(label, { selector: 'p' }).parentElement!.parentElement!;
 
@@ -174,15 +188,7 @@ describe('goods receipt', () => {
   });
 
   it('after the first of two deliveries names what is still to come, and says received only at the last', async () => {
-    const seeded = stored().flatMap((o) => o.items);
-    orders({ code: 'PC-TWO', status: 'Confirmado', expectedDate: day(1) });
-    const [order] = stored();
-    const [first] = order.items;
-    const second = seeded.find((item) => item.productId !== first.productId)!;
-    order.items = [
-      { ...first, quantity: 10, receivedQuantity: 0 },
-      { ...second, quantity: 4, receivedQuantity: 0 },
-    ];
+    const [first] = twoLineOrder('PC-TWO', [10, 0], [4, 0]);
     const { user } = await openPage();
     const receive = async (quantities: string[]) => {
       await user.click(within(await screen.findByRole('listitem', { name: 'PC-TWO' })).getByRole('button', { name: 'Processar Recepção' }));
@@ -203,12 +209,7 @@ describe('goods receipt', () => {
   });
 
   it('a quantity above what is left is refused at its line: marked, described by the refusal and focused, with nothing moved', async () => {
-    const seeded = stored().flatMap((o) => o.items);
-    orders({ code: 'PC-OVER', status: 'Confirmado', expectedDate: day(1) });
-    const [order] = stored();
-    const [first] = order.items;
-    const second = seeded.find((item) => item.productId !== first.productId)!;
-    order.items = [{ ...first, quantity: 10, receivedQuantity: 0 }, { ...second, quantity: 4, receivedQuantity: 1 }];
+    const [, second] = twoLineOrder('PC-OVER', [10, 0], [4, 1]);
     const { user } = await openPage();
     await user.click(within(await screen.findByRole('listitem', { name: 'PC-OVER' })).getByRole('button', { name: 'Processar Recepção' }));
     const dialog = within(screen.getByRole('dialog', { name: 'Receber Mercadoria' }));

@@ -120,10 +120,11 @@ export const DEMO_USERS: DemoUser[] = [
     role: 'operador', permissions: ['users:*', 'roles:*', 'stores:read'], password: 'acessos123', profile: 'Gestor de acessos',
     stores: [{ store_id: 'store-1' }], default_store_id: 'store-1', is_active: true,
   },
-  // the accountant, through the "Director financeiro" role, as an account given that role is made
+  // the accountant: holds the "Director financeiro" role and its keys as a list of its own, so that, as for the
+  // other accounts of their own list, the header's built-in label reads "Operador" rather than the "Caixa" of an unknown role
   {
     id: 'user-contabilista', org_id: 'org-1', name: 'Isabel Chongo', username: 'contabilista', email: 'isabel.chongo@machava.co.mz',
-    role: 'finance_director', permissions: [...FINANCE_DIRECTOR_PERMISSIONS], password: 'contabilista123', profile: 'Director financeiro',
+    role: 'operador', permissions: [...FINANCE_DIRECTOR_PERMISSIONS], password: 'contabilista123', profile: 'Director financeiro',
     stores: ALL_STORES, default_store_id: 'store-1', is_active: true,
   },
   {

@@ -82,8 +82,7 @@ describe('roles and access governance page', () => {
     await user.type(dialog().getByRole('textbox', { name: 'Código' }), 'reports_reader');
     await user.click(within(dialog().getByRole('region', { name: 'Catálogo' })).getByRole('checkbox', { name: 'Consultar marcas' }));
     await user.click(dialog().getByRole('button', { name: 'Guardar perfil' }));
-    // the field's label holds its message too
-    const code = dialog().getByRole('textbox', { name: /^Código/ });
+    const code = dialog().getByRole('textbox', { name: 'Código' });
     await waitFor(() => expect(code).toHaveAccessibleDescription('Já existe um perfil com o código reports_reader.'));
     expect(code).toHaveAttribute('aria-invalid', 'true');
     await waitFor(() => expect(code).toHaveFocus());

@@ -1,8 +1,10 @@
-// axe over every page the workspace's navigation offers, and over the first dialog each page opens from its
-// header: no serious or critical finding. One browser, the pages in turn, moved between without reloading.
+// axe over every page the workspace's navigation offers, and over the first dialog each page opens (from its
+// header, else from its first create button): no serious or critical finding. One browser, the pages in turn,
+// moved between without reloading.
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { AxeResults, RunOptions } from 'axe-core';
 import type { Page } from 'playwright-core';
 import { flattenCommands } from '../ui/core/navigation';
 import { signedInStack, type Stack } from './stack';
@@ -37,14 +39,17 @@ interface Finding {
 /** The serious and critical findings of axe inside `selector`, one per rule and element. */
 function seriousFindings(selector: string): Promise<Finding[]> {
   return page.evaluate(async (context) => {
-    const axe = (window as unknown as { axe: { run: (context: unknown, options: unknown) => Promise<{ violations: Array<{ id: string; impact: string; nodes: Array<{ target: string[]; failureSummary: string }> }> }> } }).axe;
+    const axe = (window as unknown as { axe: { run: (context: string, options: RunOptions) => Promise<AxeResults> } }).axe;
     const result = await axe.run(context, {
       resultTypes: ['violations'],
+      // off by default in axe: a control whose name leaves out the words it shows
       rules: { 'label-content-name-mismatch': { enabled: true } },
     });
     return result.violations
       .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .flatMap((v) => v.nodes.map((n) => ({ rule: v.id, impact: v.impact, targets: n.target, summary: n.failureSummary.split('\n').slice(0, 3).join(' ') })));
+      .flatMap((v) =>
+        v.nodes.map((n) => ({ rule: v.id, impact: v.impact ?? '', targets: n.target.map(String), summary: (n.failureSummary ?? '').split('\n').slice(0, 3).join(' ') })),
+      );
   }, selector);
 }
 

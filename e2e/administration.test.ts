@@ -26,7 +26,7 @@ describe('administration in the browser', () => {
     await page.goto(`${stack.origin}/configuracoes`);
     await expect.poll(() => page.getByLabel('NUIT').inputValue()).toBe('400123456');
     await page.getByRole('button', { name: 'Guardar' }).waitFor();
-    await page.getByRole('button', { name: 'Menu do utilizador' }).click();
+    await page.getByRole('button', { name: /^Menu do utilizador/ }).click();
     await page.getByRole('menuitem', { name: 'Terminar sessão' }).click();
     await page.waitForURL(/\/login$/);
 

@@ -46,7 +46,7 @@ describe('employee register and departments in the browser', () => {
 
     // Vendas had three active employees and 45 400 of salaries; over its 40 000 budget
     await page.goto(`${stack.origin}/rh/departamentos`);
-    await page.getByRole('link', { name: 'Vendas', exact: true }).and(page.locator('article')).click();
+    await page.getByRole('article', { name: 'Vendas', exact: true }).getByRole('link', { name: 'Vendas', exact: true }).click();
     await page.waitForURL(/\/rh\/departamentos\/dep-3$/);
     await page.getByRole('heading', { level: 1, name: 'Vendas' }).waitFor();
     const figure = (label: string) => page.locator('div.rounded-xl', { has: page.locator('p', { hasText: new RegExp(`^${label}$`) }) }).last();

@@ -84,7 +84,7 @@ describe('stock screens in the browser', () => {
     await form.getByPlaceholder('Ex: 10000').fill('500');
     await form.getByRole('button', { name: 'Criar Armazém' }).click();
     await form.waitFor({ state: 'detached' });
-    const card = page.getByRole('link', { name: 'Armazém Sul' });
+    const card = page.getByRole('article', { name: 'Armazém Sul' });
     await card.getByText('MPT-S', { exact: true }).waitFor();
 
     await card.click();

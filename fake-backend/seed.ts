@@ -50,12 +50,22 @@ export interface SeedUser {
 /** A demo account with the password printed when the demo starts. */
 export interface DemoUser extends SeedUser {
   password: string;
+  /** what the printed account list calls it, where its role's label would mislead (an account of its own list) */
+  profile?: string;
 }
 
 export const DEMO_ORGANISATION: SeedOrganisation = {
   id: 'org-1',
   name: 'Machava & Filhos, Lda',
   nuit: '400123456',
+};
+
+/** A second organisation that has not set up its company record yet, with its one store and administrator. */
+export const SECOND_ORGANISATION: SeedOrganisation = { id: 'org-2', name: 'Sitoe Comercial, Lda', nuit: '400987654' };
+export const SECOND_STORE: SeedStore = { id: 'store-sitoe', org_id: 'org-2', name: 'Sitoe Loja Xai-Xai', code: 'XAI', is_active: true, city: 'Xai-Xai' };
+export const SECOND_ADMIN: DemoUser = {
+  id: 'user-admin-sitoe', org_id: 'org-2', name: 'Lurdes Sitoe', username: 'admin.sitoe', email: 'lurdes@sitoe.co.mz', role: 'admin', permissions: [],
+  password: 'sitoe123', stores: [{ store_id: 'store-sitoe' }], default_store_id: 'store-sitoe', is_active: true,
 };
 
 export const DEMO_STORES: SeedStore[] = [
@@ -71,6 +81,9 @@ const ALL_STORES = [
 ];
 
 const STOCK_USER = ['stock:read', 'stock:write', 'products:read', 'warehouses:read'];
+
+/** The keys of the organisation's "Director financeiro" role, which the accountant's account holds. */
+export const FINANCE_DIRECTOR_PERMISSIONS: readonly string[] = Object.freeze(['finance:read', 'finance:write', 'finance:delete', 'reports:read', 'accounting:read']);
 
 export const DEMO_USERS: DemoUser[] = [
   {
@@ -104,8 +117,15 @@ export const DEMO_USERS: DemoUser[] = [
   // grants access and nothing of purchases: the back end refuses what this user tries to grant beyond that
   {
     id: 'user-acessos', org_id: 'org-1', name: 'Gestor de acessos', username: 'acessos', email: 'acessos@machava.co.mz',
-    role: 'operador', permissions: ['users:*', 'roles:*', 'stores:read'], password: 'acessos123',
+    role: 'operador', permissions: ['users:*', 'roles:*', 'stores:read'], password: 'acessos123', profile: 'Gestor de acessos',
     stores: [{ store_id: 'store-1' }], default_store_id: 'store-1', is_active: true,
+  },
+  // the accountant: holds the "Director financeiro" role and its keys as a list of its own, so that, as for the
+  // other accounts of their own list, the header's built-in label reads "Operador" rather than the "Caixa" of an unknown role
+  {
+    id: 'user-contabilista', org_id: 'org-1', name: 'Isabel Chongo', username: 'contabilista', email: 'isabel.chongo@machava.co.mz',
+    role: 'operador', permissions: [...FINANCE_DIRECTOR_PERMISSIONS], password: 'contabilista123', profile: 'Director financeiro',
+    stores: ALL_STORES, default_store_id: 'store-1', is_active: true,
   },
   {
     id: 'user-antiga', org_id: 'org-1', name: 'Rosa Muianga', username: 'rmuianga', email: 'rosa.muianga@machava.co.mz',

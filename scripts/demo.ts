@@ -6,7 +6,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import { startFakeBackendServer } from '../fake-backend/server';
-import { DEMO_ORGANISATION, DEMO_PLATFORM_USERS, DEMO_USERS } from '../fake-backend/seed';
+import { DEMO_ORGANISATION, DEMO_PLATFORM_USERS, DEMO_USERS, SECOND_ADMIN } from '../fake-backend/seed';
 import { roleLabel } from '../ui/shared/permissions';
 import { platformRoleLabel } from '../ui/platform/platformRoles';
 import { startLocalServer } from '../desktop/localServer';
@@ -62,7 +62,7 @@ function accountTable(accounts: Array<{ username: string; password: string; role
 }
 
 export function demoBanner(demo: Pick<Demo, 'origin' | 'backendUrl'>): string {
-  const workspace = DEMO_USERS.filter((u) => u.is_active).map((u) => ({ ...u, role: roleLabel(u.role) }));
+  const workspace = [...DEMO_USERS, SECOND_ADMIN].filter((u) => u.is_active).map((u) => ({ ...u, role: u.profile ?? roleLabel(u.role) }));
   const staff = DEMO_PLATFORM_USERS.filter((u) => u.is_active).map((u) => ({ ...u, role: platformRoleLabel(u.role) }));
   return [
     '',

@@ -2,7 +2,7 @@ import { useState, type FormEvent } from 'react';
 import { Globe, MapPin, Tag } from 'lucide-react';
 import { Modal } from '../kit/ErpPage';
 import { COLOR_PALETTE } from '../shared/palette';
-import { DialogError, DialogFooter, useDialogWrite } from '../kit/dialogs';
+import { DialogError, DialogFooter, refusalNaming, useDialogWrite } from '../kit/dialogs';
 import { ColourField, LabelledField, dialogFieldClass } from './catalogueWidgets';
 import type { Brand, BrandInput } from './useBrands';
 
@@ -13,6 +13,9 @@ export interface BrandFormValues {
   country: string;
   color: string;
 }
+
+// a name already taken is the name field's refusal
+const refusedField = refusalNaming([['name', /^Já existe a marca "/]] as const);
 
 /** The body of a brand write: trimmed texts, empty optional fields left out. */
 export function buildBrandInput(values: BrandFormValues): BrandInput {
@@ -50,7 +53,7 @@ export function BrandFormModal({
   onSave: (input: BrandInput) => Promise<unknown>;
 }) {
   const [values, setValues] = useState(() => brandFormValues(brand));
-  const write = useDialogWrite();
+  const write = useDialogWrite(refusedField);
   const blank = values.name.trim() === '';
   const onList = variant === 'list';
   const set = (key: keyof BrandFormValues) => (value: string) => setValues((v) => ({ ...v, [key]: value }));
@@ -70,7 +73,7 @@ export function BrandFormModal({
   return (
     <Modal open title={title} onClose={write.guard(onClose)}>
       <form onSubmit={submit} className="space-y-4">
-        <LabelledField label={onList ? 'Nome *' : 'Nome'}>
+        <LabelledField label={onList ? 'Nome *' : 'Nome'} error={write.fieldError('name')}>
           <input
             autoFocus={onList}
             value={values.name}
@@ -119,7 +122,7 @@ export function BrandFormModal({
             </div>
           </div>
         )}
-        <DialogError message={write.error} />
+        <DialogError message={write.formError} />
         <DialogFooter
           inBody
           onCancel={onClose}

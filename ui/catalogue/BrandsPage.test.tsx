@@ -24,7 +24,7 @@ async function openSheet(id: string) {
   });
 }
 
-const card = (name: string) => screen.getByRole('link', { name });
+const card = (name: string) => screen.getByRole('article', { name });
 const cardFigure = (cardName: string, label: string) => within(card(cardName)).getByText(label).nextElementSibling?.textContent;
 
 describe('BrandsPage', () => {
@@ -49,7 +49,7 @@ describe('BrandsPage', () => {
   it('finds a brand by its country alone', async () => {
     const { user } = await openList();
     await user.type(screen.getByRole('searchbox'), 'alemanha');
-    expect(screen.getAllByRole('link').map((l) => l.getAttribute('aria-label'))).toEqual(['Sem Vendas']);
+    expect(screen.getAllByRole('article').map((l) => l.getAttribute('aria-label'))).toEqual(['Sem Vendas']);
   });
 
   it('keeps the dialog on a failed create and then sends trimmed fields, the empty ones left out', async () => {
@@ -61,7 +61,10 @@ describe('BrandsPage', () => {
     await user.type(within(dialog).getByPlaceholderText('Ex: Alemanha, Brasil...'), 'Japão ');
     backend.failNext('POST', '/brands', 409, 'Já existe a marca "Makita".');
     await user.click(within(dialog).getByRole('button', { name: 'Criar Marca' }));
-    expect(await within(dialog).findByText('Já existe a marca "Makita".')).toBeInTheDocument();
+    const name = within(dialog).getByPlaceholderText('Ex: Bosch, Tramontina, Samsung...');
+    await waitFor(() => expect(name).toHaveAccessibleDescription('Já existe a marca "Makita".'));
+    expect(name).toHaveAttribute('aria-invalid', 'true');
+    await waitFor(() => expect(name).toHaveFocus());
     await user.click(within(dialog).getByRole('button', { name: 'Criar Marca' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
     expect(requestsTo('POST', '/brands').at(-1)!.body).toEqual({ name: 'Makita', color: '#ef4444', country: 'Japão' });

@@ -15,7 +15,7 @@ async function openPage() {
   return rendered;
 }
 
-const card = (name: string) => screen.getByRole('link', { name });
+const card = (name: string) => screen.getByRole('article', { name });
 
 describe('CategoriesPage figures', () => {
   it('counts roots, subcategories and products, and shares sales without the cancelled sale', async () => {
@@ -49,7 +49,7 @@ describe('CategoriesPage figures', () => {
       tables.push({ id: `cat-${name}`, org_id: 'org-1', name, color: '#64748b', parentId: 'cat-merc', createdAt: '2026-03-02T09:00:00.000Z' });
     }
     await renderWithSession(<CategoriesPage />);
-    const merc = await screen.findByRole('link', { name: 'Mercearia' });
+    const merc = await screen.findByRole('article', { name: 'Mercearia' });
     expect(within(merc).getByText('+2 mais')).toBeInTheDocument();
     expect(within(merc).getByText('Massas')).toBeInTheDocument();
     expect(within(merc).queryByText('Farinhas')).not.toBeInTheDocument();
@@ -98,7 +98,10 @@ describe('CategoriesPage writes', () => {
     await user.type(within(dialog).getByPlaceholderText('Ex: Ferramentas Manuais'), 'Jardim  ');
     backend.failNext('POST', '/categories', 409, 'Já existe uma categoria "Jardim" neste nível.');
     await user.click(save);
-    expect(await within(dialog).findByText('Já existe uma categoria "Jardim" neste nível.')).toBeInTheDocument();
+    const name = within(dialog).getByPlaceholderText('Ex: Ferramentas Manuais');
+    await waitFor(() => expect(name).toHaveAccessibleDescription('Já existe uma categoria "Jardim" neste nível.'));
+    expect(name).toHaveAttribute('aria-invalid', 'true');
+    await waitFor(() => expect(name).toHaveFocus());
     expect(within(dialog).getByPlaceholderText('Ex: Ferramentas Manuais')).toHaveValue('   Jardim  ');
 
     await user.click(within(dialog).getByRole('button', { name: 'Criar Categoria' }));

@@ -18,6 +18,7 @@ import { DeleteConfirmDialog } from '../kit/dialogs';
 import { CardAction, CardFigure, Indicator, ShareBar } from './catalogueWidgets';
 import { useCategories, useCreateCategory, useDeleteCategory, useUpdateCategory, type Category } from './useCategories';
 import { useProducts } from './useProducts';
+import { inkOf } from '../shared/palette';
 
 type Dialog = { kind: 'none' } | { kind: 'form'; category: Category | null } | { kind: 'delete'; category: Category };
 
@@ -127,7 +128,7 @@ export function CategoriesPage() {
                 {children.length > 0 && (
                   <div className="flex flex-wrap gap-1.5">
                     {children.slice(0, 3).map((sub) => (
-                      <span key={sub.id} className="rounded-full border px-2 py-0.5 text-xs" style={{ color: sub.color, borderColor: `${sub.color}40`, backgroundColor: `${sub.color}10` }}>
+                      <span key={sub.id} className="rounded-full border px-2 py-0.5 text-xs" style={{ color: inkOf(sub.color), borderColor: `${sub.color}40`, backgroundColor: `${sub.color}10` }}>
                         {sub.name}
                       </span>
                     ))}

@@ -2,12 +2,15 @@ import { useState, type FormEvent } from 'react';
 import { Layers } from 'lucide-react';
 import { Modal } from '../kit/ErpPage';
 import { COLOR_PALETTE } from '../shared/palette';
-import { DialogError, DialogFooter, useDialogWrite } from '../kit/dialogs';
+import { DialogError, DialogFooter, refusalNaming, useDialogWrite } from '../kit/dialogs';
 import { ColourField, LabelledField } from './catalogueWidgets';
 import type { Category, CategoryInput } from './useCategories';
 
 const fieldClass =
   'w-full rounded-lg border border-slate-300 px-3 py-2 text-sm outline-none focus:border-slate-500 focus:ring-2 focus:ring-slate-200 disabled:bg-slate-100';
+
+// a name already used at its level is the name field's refusal
+const refusedField = refusalNaming([['name', /^Já existe uma categoria ".*" neste nível/]] as const);
 
 /** The body of a category write: trimmed texts, empty optional fields left out. */
 export function buildCategoryInput(values: { name: string; description: string; color: string; parentId: string }): CategoryInput {
@@ -38,7 +41,7 @@ export function CategoryFormModal({
     parentOptions.some((c) => c.id === category?.parentId) ? (category?.parentId ?? '') : '',
   );
   const [color, setColor] = useState(category?.color ?? COLOR_PALETTE[0]);
-  const write = useDialogWrite();
+  const write = useDialogWrite(refusedField);
 
   const hasChildren = Boolean(category && categories.some((c) => c.parentId === category.id));
   const blank = name.trim() === '';
@@ -52,7 +55,7 @@ export function CategoryFormModal({
   return (
     <Modal open title={category ? 'Editar Categoria' : 'Nova Categoria'} onClose={write.guard(onClose)}>
       <form onSubmit={submit} className="space-y-4">
-        <LabelledField label="Nome *">
+        <LabelledField label="Nome *" error={write.fieldError('name')}>
           <input
             autoFocus
             value={name}
@@ -99,7 +102,7 @@ export function CategoryFormModal({
             <p className="truncate text-xs text-slate-500">{description || 'Descrição...'}</p>
           </div>
         </div>
-        <DialogError message={write.error} />
+        <DialogError message={write.formError} />
         <DialogFooter
           inBody
           onCancel={onClose}

@@ -17,6 +17,7 @@ import {
   type RankingEntry,
 } from './catalogueStats';
 import { DonutChart, ShareLegend, StockStatusPill } from './catalogueWidgets';
+import { inkOf } from '../shared/palette';
 
 function SheetMetric({ label, value, line, icon: Icon, color }: { label: string; value: string; line: string; icon: LucideIcon; color: string }) {
   return (
@@ -99,7 +100,7 @@ export function ProductsPanel({
       label: 'Preço',
       className: 'hidden md:table-cell',
       cell: (product) => (
-        <span className="font-medium" style={{ color }}>
+        <span className="font-medium" style={{ color: inkOf(color) }}>
           {formatPlainMT(product.price)}
         </span>
       ),

@@ -1,21 +1,28 @@
 // Pieces shared by the category and brand pages: dialog fields, colour swatches, the sales donut, its legend
 // and the stock pill.
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useId, useRef, type ReactNode } from 'react';
 import { Check, ImageIcon } from 'lucide-react';
 import { Pie, PieChart } from 'recharts';
 import { COLOR_PALETTE } from '../shared/palette';
 import { formatPercent } from '../kit/format';
 import { fieldFocusClass } from '../kit/ErpPage';
+import { describedControl } from '../kit/focus';
 
 /** The text box of the category and brand dialogs. */
 export const dialogFieldClass = `mt-1 w-full rounded-lg border border-slate-300 px-3 py-2 text-sm outline-none ${fieldFocusClass}`;
 
 /** A dialog field under its caption. */
-export function LabelledField({ label, children }: { label: string; children: ReactNode }) {
+export function LabelledField({ label, error, children }: { label: string; /** a refusal about this field, under it */ error?: string; children: ReactNode }) {
+  const errorId = useId();
   return (
     <label className="block text-sm">
       <span className="font-medium text-slate-700">{label}</span>
-      {children}
+      {describedControl(children, error, errorId)}
+      {error && (
+        <span id={errorId} className="mt-1 block text-xs text-red-700">
+          {error}
+        </span>
+      )}
     </label>
   );
 }

@@ -112,21 +112,23 @@ export function AppHeader({ onMenuClick, onOpenSearch, sidebarCollapsed, onToggl
               />
             </div>
           )}
-          <button type="button" onClick={onOpenSearch} aria-label="Procurar no sistema" className="flex items-center gap-2 rounded-lg border border-slate-200 px-2.5 py-1.5 text-sm text-slate-500 hover:bg-slate-50">
+          {/* named by its own words, shown from the widest screens on; the shortcut is announced as a shortcut, not as part of the name */}
+          <button type="button" onClick={onOpenSearch} aria-keyshortcuts="Control+K" className="flex items-center gap-2 rounded-lg border border-slate-200 px-2.5 py-1.5 text-sm text-slate-600 hover:bg-slate-50">
             <Search className="h-4 w-4" aria-hidden="true" />
-            <span className="hidden xl:inline">Procurar no sistema</span>
-            <kbd className="hidden rounded border border-slate-200 bg-slate-100 px-1.5 text-[10px] font-semibold text-slate-600 xl:inline">Ctrl K</kbd>
+            <span className="sr-only xl:not-sr-only">Procurar no sistema</span>
+            <kbd aria-hidden="true" className="hidden rounded border border-slate-200 bg-slate-100 px-1.5 text-[10px] font-semibold text-slate-600 xl:inline">Ctrl K</kbd>
           </button>
 
           <div ref={menuArea} className="relative">
             <button
               type="button"
-              aria-label="Menu do utilizador"
               aria-expanded={menuOpen}
               onClick={() => setMenuOpen((open) => !open)}
               className="flex items-center gap-2 rounded-lg px-2 py-1.5 hover:bg-slate-100"
             >
               <CircleUserRound className="h-6 w-6 text-slate-600" aria-hidden="true" />
+              {/* the name holds the words shown beside it: the user and the role */}
+              <span className="sr-only">Menu do utilizador</span>
               <span className="hidden text-left leading-tight xl:block">
                 <span className="block text-sm font-semibold text-slate-800">{userName}</span>
                 <span className="block text-[11px] text-slate-500">{roleText}</span>

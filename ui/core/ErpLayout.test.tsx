@@ -75,7 +75,7 @@ describe('ErpLayout', () => {
     // one store: the header's switcher shows it, the menu's narrow-screen switcher needs two
     const [headerSelect] = screen.getAllByRole('combobox', { name: 'Selecionar loja ativa' });
     expect(within(headerSelect).getAllByRole('option').map((o) => o.textContent)).toEqual(['Loja Central Maputo (MPT)']);
-    await user.click(screen.getByRole('button', { name: 'Menu do utilizador' }));
+    await user.click(screen.getByRole('button', { name: /^Menu do utilizador/ }));
     expect(within(screen.getByRole('menu')).queryByRole('combobox')).not.toBeInTheDocument();
   });
 
@@ -238,7 +238,7 @@ describe('ErpLayout', () => {
 
   it('signs out from the user menu and closes the menu on a press outside', async () => {
     const { user } = await renderFrame('/dashboard', 'gerente');
-    await user.click(screen.getByRole('button', { name: 'Menu do utilizador' }));
+    await user.click(screen.getByRole('button', { name: /^Menu do utilizador/ }));
     const menu = screen.getByRole('menu');
     expect(menu).toHaveTextContent('Carlos Sitoe');
     expect(menu).toHaveTextContent('Gerente');
@@ -246,10 +246,10 @@ describe('ErpLayout', () => {
     fireEvent.mouseDown(screen.getByTestId('where'));
     expect(screen.queryByRole('menu')).not.toBeInTheDocument();
 
-    await user.click(screen.getByRole('button', { name: 'Menu do utilizador' }));
+    await user.click(screen.getByRole('button', { name: /^Menu do utilizador/ }));
     await user.click(screen.getByRole('menuitem', { name: 'Configurações da empresa' }));
     expect(where()).toBe('/configuracoes');
-    await user.click(screen.getByRole('button', { name: 'Menu do utilizador' }));
+    await user.click(screen.getByRole('button', { name: /^Menu do utilizador/ }));
     await user.click(screen.getByRole('menuitem', { name: 'Terminar sessão' }));
     expect(await screen.findByText('Página de entrada')).toBeInTheDocument();
     expect(requestsTo('POST', '/auth/logout')).toHaveLength(1);

@@ -235,7 +235,7 @@ function CommandRow({ command, active, favorite, onNavigate, onToggleFavorite }:
               <span className="ml-1.5 rounded bg-amber-100 px-1 text-[10px] font-semibold text-amber-800">Breve</span>
             )}
           </span>
-          {command.description && <span className="block truncate text-xs font-normal text-slate-500">{command.description}</span>}
+          {command.description && <span className="block truncate text-xs font-normal text-slate-600">{command.description}</span>}
         </span>
       </Link>
       <button

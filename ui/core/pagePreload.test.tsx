@@ -119,6 +119,48 @@ describe('page preloading', () => {
     stop();
   });
 
+  it('fetches in the first idle turn the page the navigation offers first, even when the table holds it last', () => {
+    const { loaders, tree } = fixture();
+    const { idle, pending } = manualIdle();
+    const stop = startBackgroundPreload(['/b'], idle, tree);
+    // one idle turn, one lane: the first page fetched is the navigation's first, not the table's
+    pending.shift()!();
+    expect(loaders.shared).toHaveBeenCalledTimes(1);
+    expect(loaders.list).not.toHaveBeenCalled();
+    stop();
+  });
+
+  it('goes on past a page whose module fails to load, and leaves no rejection unhandled', async () => {
+    const unhandled: unknown[] = [];
+    const onUnhandled = (reason: unknown) => unhandled.push(reason);
+    process.on('unhandledRejection', onUnhandled);
+    try {
+      const failing = vi.fn(async (): Promise<Module> => {
+        throw new Error('chunk lost');
+      });
+      const loaded = vi.fn(async () => moduleOf());
+      const Broken = lazyPage(failing, 'Page');
+      const Fine = lazyPage(loaded, 'Page');
+      const tree = buildRouteTree({
+        outside: [],
+        console: { base: '/consola', layout: <p>consola</p>, rows: [] },
+        workspace: { layout: <p>frame</p>, rows: [page('/x', <Broken label="x" />), page('/y', <Fine label="y" />)] },
+      });
+      const { idle, pending, runAll } = manualIdle();
+      // the failing page first, and one lane only, so that the next page waits on the failure
+      startBackgroundPreload(['/x'], idle, tree);
+      pending.splice(1);
+      await runAll();
+      expect(failing).toHaveBeenCalledTimes(1);
+      expect(loaded).toHaveBeenCalledTimes(1);
+      // let the runtime report anything nobody caught
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(unhandled).toEqual([]);
+    } finally {
+      process.off('unhandledRejection', onUnhandled);
+    }
+  });
+
   it('starts nothing where the browser has no idle signal', () => {
     const { loaders, tree } = fixture();
     startBackgroundPreload(['/lista'], null, tree);

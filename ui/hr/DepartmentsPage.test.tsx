@@ -13,7 +13,7 @@ import { DepartmentsPage } from './DepartmentsPage';
 configure({ asyncUtilTimeout: 5000 });
 
 // the screen's texts are read with their spaces collapsed: a no-break space reads as a space
-const card = (name: string) => within(screen.getByRole('link', { name }));
+const card = (name: string) => within(screen.getByRole('article', { name }));
 const figure = (label: string) => screen.getByText(label, { selector: 'p' }).closest('.rounded-xl') as HTMLElement;
 const dialogNamed = (name: string) => within(screen.getByRole('dialog', { name }));
 

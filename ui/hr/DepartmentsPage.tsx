@@ -5,7 +5,7 @@ import { PATHS } from '../core/paths';
 import { DeleteConfirmDialog } from '../kit/dialogs';
 import { ErrorNotice, MetricCard } from '../kit/ErpPage';
 import { formatWholeMoney } from '../kit/format';
-import { CardEditDelete, listsPending } from '../kit/recordFrame';
+import { CardEditDelete, CardTitleLink, listsPending } from '../kit/recordFrame';
 import { BudgetBar } from './BudgetBar';
 import { DepartmentFormModal } from './DepartmentFormModal';
 import { budgetFigures, departmentFigures, departmentSummary, formatUsage, isActive, unmatchedEmployees } from './departmentFigures';
@@ -100,18 +100,15 @@ export function DepartmentsPage() {
             return (
               <article
                 key={department.id}
-                role="link"
-                tabIndex={0}
                 aria-label={department.name}
                 onClick={open}
-                onKeyDown={(e) => {
-                  if (e.key === 'Enter') open();
-                }}
                 className="group cursor-pointer space-y-3 rounded-xl border border-slate-200 bg-white p-4 shadow-sm transition hover:shadow-md"
               >
                 <div className="flex items-start gap-3">
                   <div className="min-w-0 flex-1">
-                    <h3 className="truncate font-semibold text-slate-900">{department.name}</h3>
+                    <h3 className="truncate font-semibold text-slate-900">
+                      <CardTitleLink to={PATHS.departmentDetail.link(department.id)}>{department.name}</CardTitleLink>
+                    </h3>
                     <p className="text-xs text-slate-500">{department.code}</p>
                   </div>
                   {department.status === 'Inativo' && <span className="rounded bg-slate-100 px-2 py-0.5 text-xs font-medium text-slate-600">Inativo</span>}

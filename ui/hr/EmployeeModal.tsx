@@ -33,7 +33,7 @@ function Field({ label, required = false, optional = false, wide = false, childr
       <span className="font-medium text-slate-700">
         {label}
         {required && <span className="ml-0.5 text-red-600">*</span>}
-        {optional && <span className="ml-1 font-normal text-slate-400">(opcional)</span>}
+        {optional && <span className="ml-1 font-normal text-slate-500">(opcional)</span>}
       </span>
       {children}
     </label>

@@ -62,7 +62,7 @@ export function EmployeesPage() {
           <div className="min-w-0">
             <p className="truncate font-medium text-slate-900">{e.name}</p>
             <p className="truncate text-xs text-slate-500">{e.code} · {e.position}</p>
-            {e.phone && <p className="truncate text-xs text-slate-400">{e.phone}</p>}
+            {e.phone && <p className="truncate text-xs text-slate-500">{e.phone}</p>}
           </div>
         </div>
       ),

@@ -66,7 +66,7 @@ export function LeavePage() {
           {leaveActions(r.status).map((action) => {
             if (action === 'approve') {
               return (
-                <button key={action} type="button" title="Aprovar" onClick={() => decide(r, 'approve')} className="inline-flex items-center gap-1 rounded-md bg-emerald-600 px-2 py-1 text-xs font-semibold text-white hover:bg-emerald-700">
+                <button key={action} type="button" title="Aprovar" onClick={() => decide(r, 'approve')} className="inline-flex items-center gap-1 rounded-md bg-emerald-700 px-2 py-1 text-xs font-semibold text-white hover:bg-emerald-800">
                   <Check size={13} aria-hidden="true" />
                   Aprovar
                 </button>

@@ -147,6 +147,9 @@ describe('FormField', () => {
     const name = screen.getByRole('textbox', { name: /^Nome/ });
     expect(name).toHaveAttribute('aria-invalid', 'true');
     expect(name).toHaveAccessibleDescription('Indique o nome.');
+    // the message describes the control and is no part of its name
+    expect(name).toHaveAccessibleName('Nome');
+    expect(code).toHaveAccessibleName('Código');
     expect(screen.getByRole('textbox', { name: /^NUIT/ })).toHaveAccessibleDescription('O NUIT tem 9 dígitos. Do cliente');
     focusFirstInvalid();
     await waitFor(() => expect(name).toHaveFocus());

@@ -271,13 +271,16 @@ export function FormField({ label, required = false, hint, error, children, clas
   const errorId = useId();
   const hintId = useId();
   const control = describedControl(children, error, errorId, hint ? hintId : undefined);
+  // the error and the hint sit outside the label: they describe the control and are no part of its name
   return (
-    <label className={`flex flex-col gap-1 text-sm ${className}`}>
-      <span className="font-medium text-slate-700">
-        {label}
-        {required && <span className="ml-0.5 text-red-600">*</span>}
-      </span>
-      {control}
+    <div className={`flex flex-col gap-1 text-sm ${className}`}>
+      <label className="flex flex-col gap-1">
+        <span className="font-medium text-slate-700">
+          {label}
+          {required && <span className="ml-0.5 text-red-600">*</span>}
+        </span>
+        {control}
+      </label>
       {error && (
         <span id={errorId} className="text-xs text-red-700">
           {error}
@@ -288,7 +291,7 @@ export function FormField({ label, required = false, hint, error, children, clas
           {hint}
         </span>
       )}
-    </label>
+    </div>
   );
 }
 

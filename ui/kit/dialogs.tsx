@@ -1,9 +1,10 @@
 // Writes from dialogs and pages: the dialog waits for the answer, a failure is shown with getErrorMessage,
 // a success only once the write has been answered.
-import { useCallback, useId, useState, type FormEvent, type ReactNode } from 'react';
+import { useCallback, useEffect, useId, useState, type FormEvent, type ReactNode } from 'react';
 import { LoaderCircle } from 'lucide-react';
 import { getErrorMessage } from '../core/api';
 import { DangerButton, ErrorNotice, Modal, PrimaryButton, SecondaryButton, useTimedNotice, type ModalProps } from './ErpPage';
+import { topDialog } from './focus';
 
 /** The close of a dialog whose write is running does nothing: the answer, and a failure it may bring, are still to come. */
 export function closeUnless(pending: boolean, close: () => void): () => void {
@@ -12,10 +13,33 @@ export function closeUnless(pending: boolean, close: () => void): () => void {
   };
 }
 
-/** Runs a write for a dialog: keeps it open until the answer, and gives the failure's text. */
-export function useDialogWrite() {
+/** Which of a dialog's fields a refusal is about, read from its words; null when it names none. */
+export type RefusedField<F extends string> = (message: string) => F | null;
+
+/** The field of the first rule whose pattern the refusal matches. */
+export function refusalNaming<F extends string>(rules: ReadonlyArray<readonly [field: F, pattern: RegExp]>): RefusedField<F> {
+  return (message) => rules.find(([, pattern]) => pattern.test(message))?.[0] ?? null;
+}
+
+/**
+ * Runs a write for a dialog: keeps it open until the answer, and gives the failure's text. With
+ * `refusedField`, a refusal about one field is that field's error (`fieldError`), not the dialog's
+ * (`formError`), and the field, marked invalid by the dialog, takes the focus.
+ */
+export function useDialogWrite<F extends string = never>(refusedField?: RefusedField<F>) {
   const [pending, setPending] = useState(false);
   const [error, setError] = useState('');
+  // counts the refusals about a field, so that the same refusal twice takes the focus again
+  const [fieldRefusals, setFieldRefusals] = useState(0);
+  useEffect(() => {
+    // after the commit that marked the field: the button pressed may be disabled by then, leaving the focus on the page
+    if (fieldRefusals > 0) topDialog()?.querySelector<HTMLElement>('[aria-invalid="true"]')?.focus();
+  }, [fieldRefusals]);
+  /** Shows a failure; one about a field takes the focus to it. */
+  const fail = (message: string) => {
+    setError(message);
+    if (message && refusedField?.(message)) setFieldRefusals((count) => count + 1);
+  };
   const run = async (write: () => Promise<unknown>, fallback?: string): Promise<boolean> => {
     setPending(true);
     setError('');
@@ -23,14 +47,21 @@ export function useDialogWrite() {
       await write();
       return true;
     } catch (failure) {
-      setError(getErrorMessage(failure, fallback));
+      fail(getErrorMessage(failure, fallback));
       return false;
     } finally {
       setPending(false);
     }
   };
   const guard = (close: () => void) => closeUnless(pending, close);
-  return { pending, error, run, guard, setError, clearError: () => setError('') };
+  const field = error && refusedField ? refusedField(error) : null;
+  return {
+    pending, error, run, guard, setError: fail, clearError: () => setError(''),
+    /** the failure when it is not about one field */
+    formError: field ? '' : error,
+    /** the failure when it is about `name` */
+    fieldError: (name: F) => (field === name ? error : undefined),
+  };
 }
 
 /**

@@ -22,6 +22,11 @@ export function focusableIn(root: ParentNode): HTMLElement[] {
 // Dialogs open one over another (a confirmation over a form): only the top one holds the focus.
 const openDialogs: HTMLElement[] = [];
 
+/** The dialog on top, if one is open. */
+export function topDialog(): HTMLElement | null {
+  return openDialogs[openDialogs.length - 1] ?? null;
+}
+
 /**
  * While `open`: the focus goes into `panel` (its first field in `[data-modal-body]`, else its first control),
  * Tab and Shift+Tab go round inside it, and a focus that lands outside it is brought back. On closing, the

@@ -9,6 +9,7 @@ import { ErrorState, LoadingState } from './ErpPage';
 import { formatMT, formatNamedMonthDate } from './format';
 import { CardAction } from './CardAction';
 import { FIELD_FOCUS } from '../core/focusStyle';
+import { inkOf } from '../shared/palette';
 
 interface ListQuery {
   isPending: boolean;
@@ -77,7 +78,19 @@ export function CardEditDelete({ onEdit, onDelete }: { onEdit: () => void; onDel
   );
 }
 
-/** A brand's or root category's card: the whole card opens its sheet (Enter as well); edit and delete show on hover or focus. */
+/**
+ * A card's name as the link to its sheet: the keyboard and screen readers reach the sheet through it, named as
+ * shown, while a click anywhere on the card opens it too.
+ */
+export function CardTitleLink({ to, children }: { to: string; children: ReactNode }) {
+  return (
+    <Link to={to} onClick={(event) => event.stopPropagation()} className={`rounded outline-none ${FIELD_FOCUS}`}>
+      {children}
+    </Link>
+  );
+}
+
+/** A brand's or root category's card: the whole card opens its sheet (its name is the link); edit and delete show on hover or focus. */
 export function GroupCard({
   icon: Icon,
   name,
@@ -111,13 +124,8 @@ export function GroupCard({
   const navigate = useNavigate();
   return (
     <article
-      role="link"
-      tabIndex={0}
       aria-label={name}
       onClick={() => navigate(to)}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter') navigate(to);
-      }}
       className="group relative cursor-pointer overflow-hidden rounded-xl border border-slate-200 bg-white shadow-sm transition hover:shadow-md"
     >
       <div className="h-1.5" style={{ backgroundColor: color }} />
@@ -127,7 +135,9 @@ export function GroupCard({
             <Icon size={20} aria-hidden="true" />
           </span>
           <div className="min-w-0 flex-1">
-            <h3 className="truncate font-semibold text-slate-900">{name}</h3>
+            <h3 className="truncate font-semibold text-slate-900">
+              <CardTitleLink to={to}>{name}</CardTitleLink>
+            </h3>
             {subtitle}
           </div>
           <CardEditDelete onEdit={onEdit} onDelete={onDelete} />
@@ -136,7 +146,7 @@ export function GroupCard({
         <dl className="grid grid-cols-3 gap-2 text-center">{figures}</dl>
         <div className="flex items-center justify-between text-sm">
           <span className="text-slate-500">Valor em stock</span>
-          <span className="font-semibold" style={{ color }}>{formatMT(stockValue)}</span>
+          <span className="font-semibold" style={{ color: inkOf(color) }}>{formatMT(stockValue)}</span>
         </div>
         {children}
         <div className="flex items-center justify-between border-t border-slate-100 pt-3 text-xs text-slate-500">

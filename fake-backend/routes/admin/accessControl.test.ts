@@ -46,6 +46,17 @@ describe('access control at the stand-in', () => {
     expect((await call('DELETE', `/access-control/roles/${own.body.data.id}`, undefined, 'acessos')).status).toBe(200);
   });
 
+  it('the demo accountant signs in as the "Director financeiro" role holds it, reads the books and the payables, and is counted by the role', async () => {
+    const { backend, call, list } = storeClient();
+    expect(await login(backend, 'contabilista', 'contabilista123')).toBe(200);
+    const reads = await Promise.all(['/accounting/entries', '/bills', '/suppliers'].map(async (path) => (await call('GET', path, undefined, 'contabilista')).status));
+    expect(reads).toEqual([200, 200, 403]);
+    const role = (await list('/access-control/roles')).find((r) => r.name === 'Director financeiro')!;
+    const account = (await list('/users')).find((u) => u.username === 'contabilista')!;
+    expect(account.roleAssignments).toEqual([expect.objectContaining({ roleName: 'Director financeiro', scopeType: 'organization', isActive: true })]);
+    expect(role.user_count).toBe(1);
+  });
+
   it('blocks a user whose roles meet a blocking rule, lets a warning through, and keeps dropped assignments inactive', async () => {
     const { call, list } = storeClient();
     const blocked = await call('POST', '/users', newUser(['role-purchaser', 'role-purchase-approver']), 'admin');

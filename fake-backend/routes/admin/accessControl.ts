@@ -3,7 +3,7 @@
 // in one person.
 import { newId, nowIso, table, type FakeDb } from '../../db';
 import { ok, type FakeModule, type RouteContext } from '../../router';
-import type { SeedRoleAssignment, SeedStore, SeedUser } from '../../seed';
+import { FINANCE_DIRECTOR_PERMISSIONS, type SeedRoleAssignment, type SeedStore, type SeedUser } from '../../seed';
 import { FakeHttpError } from '../../types';
 import { ofOrg } from '../core/tenancy';
 import { CASHIER_PERMISSIONS, hasPermission, OPERATOR_PERMISSIONS, ROLE_PERMISSIONS } from '../../../ui/shared/permissions';
@@ -99,7 +99,7 @@ const SYSTEM_ROLES: Array<Pick<StoredRole, 'id' | 'code' | 'name' | 'description
   { id: 'role-admin', code: 'organization_admin', name: 'Administrador da organização', description: 'Acesso total à organização.', permissions: ['*'] },
   { id: 'role-cashier', code: 'cashier', name: 'Caixa', description: 'Vendas no ponto de venda.', permissions: [...CASHIER_PERMISSIONS] },
   { id: 'role-store-manager', code: 'store_manager', name: 'Gerente de loja', description: 'Gestão da unidade.', permissions: [...ROLE_PERMISSIONS.gerente] },
-  { id: 'role-finance-director', code: 'finance_director', name: 'Director financeiro', description: null, permissions: ['finance:read', 'finance:write', 'finance:delete', 'reports:read', 'accounting:read'] },
+  { id: 'role-finance-director', code: 'finance_director', name: 'Director financeiro', description: null, permissions: [...FINANCE_DIRECTOR_PERMISSIONS] },
   { id: 'role-purchaser', code: 'purchaser', name: 'Comprador', description: 'Regista requisições e encomendas.', permissions: ['purchases:read', 'purchases:write', 'suppliers:read', 'suppliers:write'] },
   { id: 'role-purchase-approver', code: 'purchase_approver', name: 'Aprovador de compras', description: 'Aprova encomendas dentro do limite.', permissions: ['purchases:read', 'purchases:approve'] },
 ];
@@ -125,6 +125,7 @@ export const DEMO_ASSIGNMENTS: Record<string, SeedRoleAssignment[]> = {
     { role_id: 'role-cash-supervisor', scope_type: 'unit', scope_id: 'store-1', is_active: true },
   ],
   'user-antiga': [{ role_id: 'role-cashier', scope_type: 'unit', scope_id: 'store-2', is_active: true }],
+  'user-contabilista': [{ role_id: 'role-finance-director', scope_type: 'organization', scope_id: null, is_active: true }],
 };
 
 function actingUser(ctx: RouteContext): SeedUser {

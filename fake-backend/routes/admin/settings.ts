@@ -2,7 +2,7 @@
 import { getValue, setValue, table, type FakeDb } from '../../db';
 import { ok, type FakeModule } from '../../router';
 import { demoPasswordHash } from '../../passwords';
-import type { SeedOrganisation, SeedStore, SeedUser } from '../../seed';
+import { SECOND_ADMIN, SECOND_ORGANISATION, SECOND_STORE, type SeedOrganisation, type SeedStore, type SeedUser } from '../../seed';
 import { appendAudit } from './audit';
 import { tenantOf } from '../core/tenancy';
 
@@ -24,13 +24,9 @@ const DEMO_SETTINGS: StoredSettings = {
   isConfigured: true,
 };
 
-/** A second demo organisation that has not set up its company record yet; its administrator is `admin.sitoe`. */
-export const SECOND_ORGANISATION: SeedOrganisation = { id: 'org-2', name: 'Sitoe Comercial, Lda', nuit: '400987654' };
-const SECOND_STORE: SeedStore = { id: 'store-sitoe', org_id: 'org-2', name: 'Sitoe Loja Xai-Xai', code: 'XAI', is_active: true, city: 'Xai-Xai' };
-const SECOND_ADMIN: SeedUser = {
-  id: 'user-admin-sitoe', org_id: 'org-2', name: 'Lurdes Sitoe', username: 'admin.sitoe', email: 'lurdes@sitoe.co.mz',
-  role: 'admin', permissions: [], password_hash: demoPasswordHash('admin.sitoe', 'sitoe123'), stores: [{ store_id: 'store-sitoe' }], default_store_id: 'store-sitoe', is_active: true,
-};
+// the second demo organisation has not set up its company record yet; its administrator is `admin.sitoe`
+const { password, profile: _profile, ...secondAdmin } = SECOND_ADMIN;
+const SECOND_ADMIN_ACCOUNT: SeedUser = { ...secondAdmin, password_hash: demoPasswordHash(SECOND_ADMIN.username, password) };
 
 const settingsKey = (orgId: string) => `settings:${orgId}`;
 
@@ -51,7 +47,7 @@ export const settingsModule: FakeModule = {
     setValue<StoredSettings>(db, settingsKey('org-1'), { ...DEMO_SETTINGS });
     table<SeedOrganisation>(db, 'organisations').push({ ...SECOND_ORGANISATION });
     table<SeedStore>(db, 'stores').push({ ...SECOND_STORE });
-    table<SeedUser>(db, 'users').push({ ...SECOND_ADMIN, stores: SECOND_ADMIN.stores.map((a) => ({ ...a })) });
+    table<SeedUser>(db, 'users').push({ ...SECOND_ADMIN_ACCOUNT, stores: SECOND_ADMIN_ACCOUNT.stores.map((a) => ({ ...a })) });
   },
   routes(r) {
     r.get('/settings', (ctx) => {

@@ -103,7 +103,7 @@ export const authModule: FakeModule = {
     table<SeedOrganisation>(db, 'organisations').push({ ...DEMO_ORGANISATION });
     table<SeedStore>(db, 'stores').push(...DEMO_STORES.map((s) => ({ ...s })));
     table<SeedUser>(db, 'users').push(
-      ...DEMO_USERS.map(({ password, ...u }) => ({ ...u, stores: u.stores.map((a) => ({ ...a })), password_hash: demoPasswordHash(u.username, password) })),
+      ...DEMO_USERS.map(({ password, profile: _profile, ...u }) => ({ ...u, stores: u.stores.map((a) => ({ ...a })), password_hash: demoPasswordHash(u.username, password) })),
     );
   },
   routes(r) {

@@ -130,6 +130,45 @@ describe('purchase orders at the stand-in', () => {
     expect([await stock(a.id) - a0, await stock(b.id) - b0]).toEqual([2, 3]);
   });
 
+  it('reads "Recebido" only once every line is in, refuses a line beyond what is left with nothing moved, and books the goods once', async () => {
+    const c = client();
+    const { order, a, b } = await draftOrder(c);
+    await confirm(c, order.id);
+    const receive = (items: Array<{ productId: string; quantity: number }>, operationId?: string) =>
+      c.call('POST', `/purchase-orders/${order.id}/receive`, { items, operationId });
+    // what the books hold of this order's goods, in cents of the debits of its entries
+    const booked = () =>
+      (c.backend.db.tables.get('accounting_entries') as Array<{ reference_id: string; total_debit: number }>)
+        .filter((e) => e.reference_id === order.id)
+        .reduce((cents, e) => cents + Math.round(e.total_debit * 100), 0);
+    const moved = async () => ({
+      stock: (await c.products()).filter((p) => p.id === a.id || p.id === b.id).map((p) => p.stock),
+      lines: (c.backend.db.tables.get('purchase_orders')!.find((o) => (o as Row).id === order.id) as { items: Array<{ receivedQuantity?: number }> }).items.map((i) => i.receivedQuantity ?? 0),
+      movements: (c.backend.db.tables.get('movements') ?? []).length,
+      ledger: (c.backend.db.tables.get('inventory_ledger') ?? []).length,
+      booked: booked(),
+    });
+
+    // the first line all in, the second not yet: still open, and nothing beyond the goods that came in is booked
+    const first = await receive([{ productId: a.id, quantity: 2 }], 'part-1');
+    expect(first.body.data.status).toBe('Confirmado');
+    expect(booked()).toBeLessThanOrEqual(2 * 10 * 100);
+
+    const settled = await moved();
+    const beyond = await receive([{ productId: a.id, quantity: 1 }], 'part-2');
+    expect([beyond.status, beyond.body.message]).toEqual([400, `A quantidade recebida de ${a.name} (1) excede o que falta receber (0).`]);
+    const short = await receive([{ productId: b.id, quantity: 2 }, { productId: a.id, quantity: 1 }], 'part-3');
+    expect(short.status).toBe(400);
+    expect(await moved()).toEqual(settled);
+
+    const last = await receive([{ productId: b.id, quantity: 3 }], 'part-4');
+    expect(last.body.data.status).toBe('Recebido');
+    expect(booked()).toBe(35 * 100);
+    // the last receipt sent again after a lost answer books nothing more
+    await receive([{ productId: b.id, quantity: 3 }], 'part-4');
+    expect(booked()).toBe(35 * 100);
+  });
+
   it('enters a receipt sent again under its operation id once, a complete one too, and a new operation again', async () => {
     const c = client();
     const { order, a, b } = await draftOrder(c);

@@ -1,11 +1,14 @@
 import { useMemo, useState } from 'react';
 import { Check } from 'lucide-react';
-import { DialogError, DialogFooter, useDialogWrite } from '../../kit/dialogs';
-import { inputClass } from '../../kit/ErpPage';
+import { DialogError, DialogFooter, refusalNaming, useDialogWrite } from '../../kit/dialogs';
+import { FormField, inputClass } from '../../kit/ErpPage';
 import { filterRoleCode } from './accessInputs';
 import { AccessDialog } from './AccessDialog';
 import { canSaveRole, groupIsComplete, groupPermissionsByModule, roleBody, togglePermission, togglePermissionGroup, type RoleForm } from './roleForm';
 import type { PermissionDefinition, RoleBody } from './useAccessControl';
+
+// a code already taken is the code field's refusal
+const refusedField = refusalNaming([['code', /^Já existe um perfil com o código /]] as const);
 
 export function RoleFormDialog({
   initial, catalogue, onSave, onClose,
@@ -16,7 +19,7 @@ export function RoleFormDialog({
   onClose: () => void;
 }) {
   const [form, setForm] = useState(initial);
-  const write = useDialogWrite();
+  const write = useDialogWrite(refusedField);
   const groups = useMemo(() => groupPermissionsByModule(catalogue), [catalogue]);
   const existing = Boolean(form.id);
   const close = write.guard(onClose);
@@ -41,16 +44,15 @@ export function RoleFormDialog({
         />
       }
     >
-      <DialogError message={write.error} />
+      <DialogError message={write.formError} />
       <div className="grid grid-cols-1 gap-3 md:grid-cols-2">
         <label className="flex flex-col gap-1 text-sm font-medium text-slate-700">
           Nome
           <input className={inputClass} value={form.name} onChange={(e) => setForm({ ...form, name: e.target.value })} />
         </label>
-        <label className="flex flex-col gap-1 text-sm font-medium text-slate-700">
-          Código
+        <FormField label="Código" error={write.fieldError('code')}>
           <input className={inputClass} value={form.code} disabled={existing} onChange={(e) => setForm({ ...form, code: filterRoleCode(e.target.value) })} />
-        </label>
+        </FormField>
         <label className="flex flex-col gap-1 text-sm font-medium text-slate-700 md:col-span-2">
           Descrição
           <textarea className={inputClass} rows={2} value={form.description} onChange={(e) => setForm({ ...form, description: e.target.value })} />

@@ -75,6 +75,19 @@ describe('roles and access governance page', () => {
     });
   });
 
+  it('a code already taken is refused at the code field, which is marked, described and focused', async () => {
+    const { user } = await openPage();
+    await user.click(screen.getByRole('button', { name: 'Novo perfil personalizado' }));
+    await user.type(dialog().getByRole('textbox', { name: 'Nome' }), 'Leitor 2');
+    await user.type(dialog().getByRole('textbox', { name: 'Código' }), 'reports_reader');
+    await user.click(within(dialog().getByRole('region', { name: 'Catálogo' })).getByRole('checkbox', { name: 'Consultar marcas' }));
+    await user.click(dialog().getByRole('button', { name: 'Guardar perfil' }));
+    const code = dialog().getByRole('textbox', { name: 'Código' });
+    await waitFor(() => expect(code).toHaveAccessibleDescription('Já existe um perfil com o código reports_reader.'));
+    expect(code).toHaveAttribute('aria-invalid', 'true');
+    await waitFor(() => expect(code).toHaveFocus());
+  });
+
   it('a grant beyond the acting user’s rights is refused in the open dialog, which keeps its values', async () => {
     const { user } = await openPage('acessos');
     await user.click(screen.getByRole('button', { name: 'Novo perfil personalizado' }));

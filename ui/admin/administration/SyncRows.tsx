@@ -35,7 +35,7 @@ export function SyncLogRow({ entry }: { entry: SyncLogEntry }) {
       <div className="min-w-0 flex-1">
         <p className="flex flex-wrap items-center gap-2 text-sm font-medium text-slate-900">
           {logTitle(entry)}
-          <span className={`text-xs font-semibold ${failed ? 'text-red-600' : 'text-emerald-600'}`}>{failed ? 'Falhou' : 'Concluído'}</span>
+          <span className={`text-xs font-semibold ${failed ? 'text-red-600' : 'text-emerald-700'}`}>{failed ? 'Falhou' : 'Concluído'}</span>
         </p>
         {origin && <p className="truncate text-xs text-slate-500">{origin}</p>}
         {entry.error && <p className="line-clamp-2 text-xs text-red-600">{entry.error}</p>}

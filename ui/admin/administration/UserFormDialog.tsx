@@ -1,7 +1,7 @@
 import { useState, type FormEvent } from 'react';
 import { Link } from 'react-router';
 import { PATHS } from '../../core/paths';
-import { DialogError, DialogFooter, useDialogWrite } from '../../kit/dialogs';
+import { DialogError, DialogFooter, refusalNaming, useDialogWrite } from '../../kit/dialogs';
 import { ErrorNotice, FormField, FormGrid, inputClass, Modal } from '../../kit/ErpPage';
 import { filterUsername } from './accessInputs';
 import {
@@ -10,6 +10,13 @@ import {
 } from './userForm';
 import type { Role } from './useAccessControl';
 import type { Store } from './useStores';
+
+// the back end's refusals that are about one field of the form
+const refusedField = refusalNaming([
+  ['password', /palavra-passe/],
+  ['username', /^O nome de utilizador ".*" já está em uso/],
+  ['storeId', /^Selecione a unidade principal/],
+] as const);
 
 /**
  * The account's dialog. It holds the form, the typed password included, in its own state: the password
@@ -26,7 +33,7 @@ export function UserFormDialog({
   onClose: () => void;
 }) {
   const [form, setForm] = useState(initial);
-  const write = useDialogWrite();
+  const write = useDialogWrite(refusedField);
   const set = (key: 'name' | 'email' | 'phone' | 'jobTitle' | 'department' | 'employeeId' | 'password') => (value: string) => setForm((f) => ({ ...f, [key]: value }));
   const authorised = stores.filter((s) => form.storeIds.includes(s.id));
 
@@ -45,12 +52,12 @@ export function UserFormDialog({
       onClose={write.guard(onClose)}
     >
       <form noValidate onSubmit={(e) => void submit(e)} className="space-y-4">
-        <DialogError message={write.error} />
+        <DialogError message={write.formError} />
         <FormGrid columns={3}>
           <FormField label="Nome completo" required>
             <input className={inputClass} value={form.name} onChange={(e) => set('name')(e.target.value)} />
           </FormField>
-          <FormField label="Nome de utilizador" required>
+          <FormField label="Nome de utilizador" required error={write.fieldError('username')}>
             <input className={inputClass} value={form.username} onChange={(e) => setForm({ ...form, username: filterUsername(e.target.value) })} />
           </FormField>
           <FormField label="Email">
@@ -59,7 +66,7 @@ export function UserFormDialog({
           <FormField label="Telefone">
             <input className={inputClass} value={form.phone} onChange={(e) => set('phone')(e.target.value)} />
           </FormField>
-          <FormField label={isNew ? 'Palavra-passe' : 'Nova palavra-passe (opcional)'} required={isNew}>
+          <FormField label={isNew ? 'Palavra-passe' : 'Nova palavra-passe (opcional)'} required={isNew} error={write.fieldError('password')}>
             <input
               className={inputClass}
               type="password"
@@ -91,7 +98,7 @@ export function UserFormDialog({
             <h3 className="font-semibold text-slate-900">Unidades operacionais</h3>
             <p className="text-xs text-slate-500">O POS, stock, vendas, compras, tesouraria e restantes módulos utilizam a unidade ativa validada pelo backend.</p>
           </div>
-          <FormField label="Unidade principal" required>
+          <FormField label="Unidade principal" required error={write.fieldError('storeId')}>
             <select className={inputClass} value={form.storeId} onChange={(e) => setForm(setMainUnit(form, e.target.value))}>
               <option value="">Selecione…</option>
               {stores.map((s) => (

@@ -89,6 +89,26 @@ describe('users page', () => {
     expect(dialog().getByLabelText(/Nova palavra-passe/)).toHaveValue('');
   });
 
+  it.each([
+    ['a password outside the rule', 'Caixa Um', 'fraca123', /Palavra-passe/, 'A palavra-passe deve ter pelo menos 8 caracteres, com uma maiúscula, uma minúscula e um número.'],
+    ['a user name already taken', 'gerente', 'Segura123', /Nome de utilizador/, 'O nome de utilizador "gerente" já está em uso. Escolha outro.'],
+  ])('a refusal of %s marks that field, describes it with the refusal and takes the focus there', async (_case, username, password, label, refusal) => {
+    const { user } = await openPage();
+    await user.click(screen.getByRole('button', { name: 'Novo utilizador' }));
+    await user.type(dialog().getByRole('textbox', { name: /Nome completo/ }), 'Caixa Um');
+    await user.type(dialog().getByRole('textbox', { name: /Nome de utilizador/ }), username);
+    await user.type(dialog().getByLabelText(/Palavra-passe/), password);
+    await user.click(dialog().getByRole('button', { name: 'Guardar utilizador' }));
+    const field = dialog().getByLabelText(label);
+    await waitFor(() => expect(field).toHaveAttribute('aria-invalid', 'true'));
+    expect(field).toHaveAccessibleDescription(refusal);
+    await waitFor(() => expect(field).toHaveFocus());
+    // said once, at the field, not above the form as well
+    expect(dialog().getAllByText(refusal)).toHaveLength(1);
+    expect(dialog().queryByRole('alert')).not.toBeInTheDocument();
+    expect(storedUsers().filter((u) => u.username === username.toLowerCase().replace(' ', ''))).toHaveLength(username === 'gerente' ? 1 : 0);
+  });
+
   it('refuses an assignment to a role holding rights the acting user lacks, in the dialog', async () => {
     const { user } = await openPage('acessos');
     await fillNewUser(user);

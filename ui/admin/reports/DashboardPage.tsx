@@ -20,7 +20,7 @@ import {
 import { useAuth } from '../../core/AuthContext';
 import { getVisibleModules, type NavModule } from '../../core/navigation';
 import { AreaGradient } from '../../kit/charts';
-import { ErrorNotice, SecondaryButton } from '../../kit/ErpPage';
+import { ErrorNotice, fieldFocusClass, SecondaryButton } from '../../kit/ErpPage';
 import { NavIcon } from '../../core/navIcons';
 import { PATHS } from '../../core/paths';
 import { greetingName } from './dashboardFormat';
@@ -46,10 +46,10 @@ export function DashboardStatCard({ title, value, change, isPositive, icon: Icon
         <div className="min-w-0">
           <p className="text-sm font-medium text-slate-500">{title}</p>
           <p className="mt-1 text-2xl font-extrabold text-slate-900">{value}</p>
-          <p className={`mt-2 flex items-center gap-1 text-xs font-semibold ${isPositive ? 'text-emerald-600' : 'text-red-600'}`}>
+          <p className={`mt-2 flex items-center gap-1 text-xs font-semibold ${isPositive ? 'text-emerald-700' : 'text-red-600'}`}>
             <Arrow size={14} aria-hidden="true" data-direction={isPositive ? 'up' : 'down'} />
             <span>{change}</span>
-            {change.includes('%') && <span className="font-normal text-slate-400">vs mês anterior</span>}
+            {change.includes('%') && <span className="font-normal text-slate-500">vs mês anterior</span>}
           </p>
         </div>
         <span className="flex h-11 w-11 shrink-0 items-center justify-center rounded-xl" style={{ backgroundColor: `${color}1a`, color }}>
@@ -328,9 +328,10 @@ export function DashboardPage() {
           {failed ? (
             <Unavailable />
           ) : lowStock.length === 0 ? (
-            <p className="py-8 text-center text-sm font-medium text-emerald-600">Todos os produtos em stock adequado</p>
+            <p className="py-8 text-center text-sm font-medium text-emerald-700">Todos os produtos em stock adequado</p>
           ) : (
-            <ul className="max-h-80 space-y-2 overflow-y-auto" aria-label="Alertas de stock">
+            // a list that scrolls is reached by the keyboard too, to scroll it with the arrows
+            <ul tabIndex={0} className={`max-h-80 space-y-2 overflow-y-auto rounded-lg outline-none ${fieldFocusClass}`} aria-label="Alertas de stock">
               {lowStock.slice(0, 5).map((alert) => {
                 const empty = alert.status === 'Sem Stock';
                 return (

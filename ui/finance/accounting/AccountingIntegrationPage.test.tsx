@@ -48,6 +48,12 @@ describe('posting rules and integration history', () => {
     // the next rule starts from the last one's values
     await user.click(screen.getByRole('button', { name: 'Nova regra' }));
     expect(dialog().getByRole('textbox', { name: /^Código/ })).toHaveValue('VENDA-2B');
+    // saved again, the code is taken: the refusal is the code field's, which takes the focus
+    await user.click(dialog().getByRole('button', { name: 'Guardar regra' }));
+    const code = dialog().getByRole('textbox', { name: /^Código/ });
+    await waitFor(() => expect(code).toHaveAccessibleDescription('Já existe a regra VENDA-2B.'));
+    expect(code).toHaveAttribute('aria-invalid', 'true');
+    await waitFor(() => expect(code).toHaveFocus());
   });
 
   it('the history shows failures with their reason and no entry, and the search matches field names too', async () => {

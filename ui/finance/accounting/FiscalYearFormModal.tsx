@@ -1,7 +1,7 @@
 // "Novo exercício contabilístico". Mounted with the page and only hidden when closed: what was typed, and a
 // failure until a later create succeeds, are still there at the next opening.
 import { useState, type FormEvent } from 'react';
-import { FormDialog, useDialogWrite } from '../../kit/dialogs';
+import { FormDialog, refusalNaming, useDialogWrite } from '../../kit/dialogs';
 import { FormField, FormGrid, inputClass } from '../../kit/ErpPage';
 import { proposedFiscalYear } from './fiscalYears';
 import type { FiscalYearInput } from './useFiscalYears';
@@ -12,8 +12,11 @@ export interface FiscalYearFormModalProps {
   onSave: (input: FiscalYearInput) => Promise<unknown>;
 }
 
+// a code already used is the code field's refusal
+const refusedField = refusalNaming([['code', /^Já existe o exercício /]] as const);
+
 export function FiscalYearFormModal({ open, onClose, onSave }: FiscalYearFormModalProps) {
-  const write = useDialogWrite();
+  const write = useDialogWrite(refusedField);
   const [form, setForm] = useState<FiscalYearInput>(() => proposedFiscalYear());
   const set = (patch: Partial<FiscalYearInput>) => setForm((current) => ({ ...current, ...patch }));
 
@@ -28,13 +31,13 @@ export function FiscalYearFormModal({ open, onClose, onSave }: FiscalYearFormMod
       open={open}
       title="Novo exercício contabilístico"
       pending={write.pending}
-      error={write.error}
+      error={write.formError}
       submitLabel={write.pending ? 'A criar…' : 'Criar exercício'}
       onClose={onClose}
       onSubmit={(event) => void submit(event)}
     >
       <FormGrid columns={2}>
-        <FormField label="Código" required>
+        <FormField label="Código" required error={write.fieldError('code')}>
           <input className={inputClass} value={form.code} onChange={(e) => set({ code: e.target.value })} />
         </FormField>
         <FormField label="Nome" required>

@@ -49,6 +49,10 @@ describe('fiscal years and periods', () => {
     expect(form().getByRole('textbox', { name: /^Código/ })).toHaveValue(String(year));
     await user.click(form().getByRole('button', { name: 'Criar exercício' }));
     expect(await form().findByText(`Já existe o exercício ${year}.`)).toBeInTheDocument();
+    // the refusal is the code's: marked, described and focused
+    expect(form().getByRole('textbox', { name: /^Código/ })).toHaveAccessibleDescription(`Já existe o exercício ${year}.`);
+    expect(form().getByRole('textbox', { name: /^Código/ })).toHaveAttribute('aria-invalid', 'true');
+    await waitFor(() => expect(form().getByRole('textbox', { name: /^Código/ })).toHaveFocus());
     expect(requestsTo('POST', '/accounting/fiscal-years').map((r) => r.body)).toEqual([
       { code: String(year), name: `Exercício ${year}`, startDate: `${year}-01-01`, endDate: `${year}-12-31`, isCurrent: true },
     ]);

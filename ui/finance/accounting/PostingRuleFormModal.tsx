@@ -1,7 +1,7 @@
 // "Nova regra de integração". Mounted with the page: after a create, and after "Cancelar", the next opening
 // starts from what was typed; a failure stays until a later create succeeds.
 import { useId, useState, type FormEvent } from 'react';
-import { DialogError, DialogFooter, useDialogWrite } from '../../kit/dialogs';
+import { DialogError, DialogFooter, refusalNaming, useDialogWrite } from '../../kit/dialogs';
 import { FormField, FormGrid, Modal, inputClass } from '../../kit/ErpPage';
 import { useAccountOptions, useJournalOptions } from '../../kit/useReferenceData';
 import { INITIAL_RULE_FORM, asCode, canSaveRule, ruleBody, type PostingRuleForm } from './postingRules';
@@ -13,10 +13,13 @@ export interface PostingRuleFormModalProps {
   onSave: (input: PostingRuleInput) => Promise<unknown>;
 }
 
+// a code already used is the code field's refusal
+const refusedField = refusalNaming([['code', /^Já existe a regra /]] as const);
+
 export function PostingRuleFormModal({ open, onClose, onSave }: PostingRuleFormModalProps) {
   const accounts = useAccountOptions();
   const journals = useJournalOptions();
-  const write = useDialogWrite();
+  const write = useDialogWrite(refusedField);
   const formId = useId();
   const [form, setForm] = useState<PostingRuleForm>(INITIAL_RULE_FORM);
   const set = (patch: Partial<PostingRuleForm>) => setForm((current) => ({ ...current, ...patch }));
@@ -48,9 +51,9 @@ export function PostingRuleFormModal({ open, onClose, onSave }: PostingRuleFormM
       footer={<DialogFooter onCancel={close} form={formId} pending={write.pending} disabled={!canSaveRule(form)} submitLabel="Guardar regra" />}
     >
       <form id={formId} noValidate onSubmit={submit} className="space-y-4">
-        <DialogError message={write.error} />
+        <DialogError message={write.formError} />
         <FormGrid columns={2}>
-          <FormField label="Código" required>
+          <FormField label="Código" required error={write.fieldError('code')}>
             <input className={inputClass} value={form.code} onChange={(e) => set({ code: asCode(e.target.value) })} />
           </FormField>
           <FormField label="Nome" required>

@@ -22,7 +22,7 @@ describe('bank accounts page', () => {
     expect(figure('Contas Activas')).toHaveTextContent('4');
     expect(card('Conta Dólares BIM').getByTestId('account-balance')).toHaveTextContent('MT 1000,00 USD');
     expect(card('Conta Xpto').getByTestId('bank-badge')).toHaveTextContent('BAN');
-    expect(card('Conta Xpto').getByTestId('bank-badge')).toHaveClass('bg-slate-400');
+    expect(card('Conta Xpto').getByTestId('bank-badge')).toHaveClass('bg-slate-600');
     expect(card('Conta BCI').getByText('Corrente · 0001234567')).toBeInTheDocument();
     expect(card('Poupança Moza (encerrada)').getByText('Inativa')).toHaveClass('bg-slate-100');
   });

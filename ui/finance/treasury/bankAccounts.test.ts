@@ -19,7 +19,7 @@ describe('bank-account cards', () => {
   it.each([
     ['BCI', 'BCI', 'bg-blue-600'],
     ['Caixa (Numerário)', 'CAI', 'bg-slate-500'],
-    ['Banco Xpto', 'BAN', 'bg-slate-400'],
+    ['Banco Xpto', 'BAN', 'bg-slate-600'],
     ['Outro', 'OUT', 'bg-purple-600'],
   ])('%s shows %s on %s', (bank, text, colour) => {
     expect(bankBadge(bank)).toEqual({ text, colour });

@@ -28,17 +28,17 @@ export const activeAccounts = (accounts: readonly BankAccount[]) => accounts.fil
 const BANK_COLOURS: Record<string, string> = {
   BCI: 'bg-blue-600',
   'Millennium BIM': 'bg-red-600',
-  'Moza Banco': 'bg-orange-500',
+  'Moza Banco': 'bg-orange-700',
   'Absa Moçambique': 'bg-red-900',
   'Standard Bank': 'bg-indigo-600',
-  'FNB Moçambique': 'bg-green-600',
+  'FNB Moçambique': 'bg-green-700',
   'Caixa (Numerário)': 'bg-slate-500',
   Outro: 'bg-purple-600',
 };
 
-/** The badge of a bank: its first three letters in capitals, on the bank's colour (grey for an unknown bank). */
+/** The badge of a bank: its first three letters in capitals, in white on the bank's colour (grey for an unknown bank), each dark enough to read. */
 export function bankBadge(bank: string): { text: string; colour: string } {
-  return { text: bank.slice(0, 3).toUpperCase(), colour: BANK_COLOURS[bank] ?? 'bg-slate-400' };
+  return { text: bank.slice(0, 3).toUpperCase(), colour: BANK_COLOURS[bank] ?? 'bg-slate-600' };
 }
 
 export interface BankAccountFormValues {

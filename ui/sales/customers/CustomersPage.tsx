@@ -201,11 +201,11 @@ function customerColumns(onOpen: (customer: Customer) => void, onDelete: (custom
       cell: (customer) =>
         (customer.balance ?? 0) > 0 ? (
           <>
-            <p className="whitespace-nowrap font-medium text-amber-600">{formatMTNumber(customer.balance)}</p>
+            <p className="whitespace-nowrap font-medium text-amber-700">{formatMTNumber(customer.balance)}</p>
             <p className="whitespace-nowrap text-xs text-slate-500">Limite: {formatMTNumber(customer.creditLimit)}</p>
           </>
         ) : (
-          <p className="whitespace-nowrap text-emerald-600">Sem débitos</p>
+          <p className="whitespace-nowrap text-emerald-700">Sem débitos</p>
         ),
     },
     {

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { CheckCircle2, PowerOff, Warehouse as WarehouseIcon } from 'lucide-react';
-import { CardEditDelete } from '../../kit/recordFrame';
+import { CardEditDelete, CardTitleLink } from '../../kit/recordFrame';
 import { formatMT, formatNamedMonthDate } from '../../kit/format';
 import { OCCUPANCY_BAR, occupancyText, occupancyWidth, type WarehouseFigures } from './warehouseRules';
 import type { Warehouse } from './useWarehouses';
@@ -25,13 +25,8 @@ export function WarehouseCard({
   const capacity = Number(warehouse.capacity ?? 0);
   return (
     <article
-      role="link"
-      tabIndex={0}
       aria-label={warehouse.name}
       onClick={() => navigate(to)}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter') navigate(to);
-      }}
       className={`group relative cursor-pointer overflow-hidden rounded-xl border bg-white shadow-sm transition hover:shadow-md ${active ? 'border-blue-200' : 'border-slate-200'}`}
     >
       <div className={`h-1.5 ${active ? 'bg-blue-600' : 'bg-slate-300'}`} />
@@ -41,7 +36,9 @@ export function WarehouseCard({
             <WarehouseIcon size={20} aria-hidden="true" />
           </span>
           <div className="min-w-0 flex-1">
-            <h3 className="truncate font-semibold text-slate-900">{warehouse.name}</h3>
+            <h3 className="truncate font-semibold text-slate-900">
+              <CardTitleLink to={to}>{warehouse.name}</CardTitleLink>
+            </h3>
             <p className="font-mono text-xs text-slate-500">{warehouse.code}</p>
             {warehouse.city && <p className="text-xs text-slate-500">{warehouse.city}</p>}
             {warehouse.manager && <p className="text-xs text-slate-500">{warehouse.manager}</p>}

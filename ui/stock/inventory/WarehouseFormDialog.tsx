@@ -1,10 +1,16 @@
 import { useState, type FormEvent } from 'react';
-import { FormDialog, useDialogWrite } from '../../kit/dialogs';
+import { FormDialog, refusalNaming, useDialogWrite } from '../../kit/dialogs';
 import { FormField, inputClass } from '../../kit/ErpPage';
 import type { TenantUser } from '../../kit/useUsers';
 import { PATHS } from '../../core/paths';
 import { buildWarehouseInput, capacityError, switchedStatus, warehouseFormValues, type WarehouseFormValues } from './warehouseRules';
 import type { Warehouse, WarehouseInput } from './useWarehouses';
+
+// the refusals about one field: a code already taken, a capacity that is not a whole number
+const refusedField = refusalNaming([
+  ['code', /^Já existe um armazém com o código /],
+  ['capacity', /^A capacidade /],
+] as const);
 
 /** The list's dialog, new or edit; it stays open until the back end has answered. */
 export function WarehouseFormDialog({
@@ -19,7 +25,7 @@ export function WarehouseFormDialog({
   onSave: (input: WarehouseInput) => Promise<unknown>;
 }) {
   const [values, setValues] = useState(() => warehouseFormValues(warehouse));
-  const write = useDialogWrite();
+  const write = useDialogWrite(refusedField);
   const set = (key: keyof WarehouseFormValues) => (value: string) => setValues((v) => ({ ...v, [key]: value }));
   const blank = values.name.trim() === '' || values.code.trim() === '';
 
@@ -38,7 +44,7 @@ export function WarehouseFormDialog({
     <FormDialog
       title={warehouse ? 'Editar Armazém' : 'Novo Armazém'}
       pending={write.pending}
-      error={write.error}
+      error={write.formError}
       submitLabel={warehouse ? 'Guardar Alterações' : 'Criar Armazém'}
       submitDisabled={blank}
       onClose={onClose}
@@ -47,7 +53,7 @@ export function WarehouseFormDialog({
       <FormField label="Nome" required>
         <input autoFocus value={values.name} onChange={(e) => set('name')(e.target.value)} placeholder="Ex: Armazém Central" className={inputClass} />
       </FormField>
-      <FormField label="Código" required>
+      <FormField label="Código" required error={write.fieldError('code')}>
         <input value={values.code} onChange={(e) => set('code')(e.target.value)} placeholder="EX: ARM-01" className={`${inputClass} uppercase`} />
       </FormField>
       <FormField label="Endereço">
@@ -72,7 +78,7 @@ export function WarehouseFormDialog({
           Crie utilizadores em <a href={PATHS.users.link()} className="underline">Gestão de Utilizadores</a> primeiro.
         </p>
       )}
-      <FormField label="Capacidade (unid.)">
+      <FormField label="Capacidade (unid.)" error={write.fieldError('capacity')}>
         <input type="number" value={values.capacity} onChange={(e) => set('capacity')(e.target.value)} placeholder="Ex: 10000" className={inputClass} />
       </FormField>
       <FormField label="Estado">

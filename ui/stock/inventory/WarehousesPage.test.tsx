@@ -11,7 +11,7 @@ async function openList() {
   return session;
 }
 
-const card = (name: string) => within(screen.getByRole('link', { name }));
+const card = (name: string) => within(screen.getByRole('article', { name }));
 
 describe('warehouse list', () => {
   it('draws only the cards in view of a long list, counting every warehouse, and reaches the last by scrolling', async () => {
@@ -85,12 +85,21 @@ describe('warehouse list', () => {
     await user.type(dialog.getByPlaceholderText('EX: ARM-01'), 'mpt-b');
     await user.type(dialog.getByPlaceholderText('Ex: 10000'), '-5');
     await user.click(dialog.getByRole('button', { name: 'Criar Armazém' }));
-    expect(dialog.getByText('A capacidade deve ser um número inteiro igual ou superior a 0.')).toBeInTheDocument();
+    // each refusal is its field's: marked, described by it and focused
+    const capacity = dialog.getByPlaceholderText('Ex: 10000');
+    expect(capacity).toHaveAttribute('aria-invalid', 'true');
+    expect(capacity).toHaveAccessibleDescription('A capacidade deve ser um número inteiro igual ou superior a 0.');
+    await waitFor(() => expect(capacity).toHaveFocus());
     expect(requestsTo('POST', '/warehouses')).toHaveLength(0);
     await user.clear(dialog.getByPlaceholderText('Ex: 10000'));
     await user.click(dialog.getByRole('button', { name: 'Criar Armazém' }));
-    expect(await dialog.findByText('Já existe um armazém com o código MPT-B.')).toBeInTheDocument();
-    expect(dialog.getByPlaceholderText('EX: ARM-01')).toHaveValue('mpt-b');
+    const code = dialog.getByPlaceholderText('EX: ARM-01');
+    await waitFor(() => expect(code).toHaveAccessibleDescription('Já existe um armazém com o código MPT-B.'));
+    expect(code).toHaveAttribute('aria-invalid', 'true');
+    await waitFor(() => expect(code).toHaveFocus());
+    expect(capacity).not.toHaveAttribute('aria-invalid');
+    expect(dialog.queryByRole('alert')).not.toBeInTheDocument();
+    expect(code).toHaveValue('mpt-b');
   });
 
   it('asks before deleting, naming the warehouse', async () => {

@@ -35,6 +35,20 @@ async function openPage() {
   return session;
 }
 
+/** One confirmed order of two products, each line as [ordered, received so far]; answers its two lines. */
+function twoLineOrder(code: string, [firstQuantity, firstReceived]: [number, number], [secondQuantity, secondReceived]: [number, number]) {
+  const seeded = stored().flatMap((o) => o.items);
+  orders({ code, status: 'Confirmado', expectedDate: day(1) });
+  const [order] = stored();
+  const [first] = order.items;
+  const second = seeded.find((item) => item.productId !== first.productId)!;
+  order.items = [
+    { ...first, quantity: firstQuantity, receivedQuantity: firstReceived },
+    { ...second, quantity: secondQuantity, receivedQuantity: secondReceived },
+  ];
+  return order.items;
+}
+
 const card = (code: string) => within(screen.getByRole('listitem', { name: code }));
 const metric = (label: string) => screen.getByText(label, { selector: 'p' }).parentElement!.parentElement!;
 
@@ -159,7 +173,7 @@ describe('goods receipt', () => {
     await user.click(dialog.getByRole('button', { name: 'Confirmar Recepção' }));
     await waitFor(() => expect(requestsTo('POST', path)).toHaveLength(1));
     await user.click(await dialog.findByRole('button', { name: 'Confirmar Recepção' }));
-    expect(await screen.findByText('Pedido PC-LOST recebido. Stock actualizado.')).toBeInTheDocument();
+    expect(await screen.findByText(`Recepção parcial do pedido PC-LOST registada. Stock actualizado. Falta receber: 7 × ${order.items[0].productName}.`)).toBeInTheDocument();
     expect(stored()[0].items[0].receivedQuantity).toBe(5);
 
     await user.click(within(await screen.findByRole('listitem', { name: 'PC-LOST' })).getByRole('button', { name: 'Processar Recepção' }));
@@ -171,5 +185,44 @@ describe('goods receipt', () => {
     const ids = requestsTo('POST', path).map((r) => (r.body as { operationId: string }).operationId);
     expect(ids).toHaveLength(3);
     expect([ids[1] === ids[0], ids[2] === ids[0]]).toEqual([true, false]);
+  });
+
+  it('after the first of two deliveries names what is still to come, and says received only at the last', async () => {
+    const [first] = twoLineOrder('PC-TWO', [10, 0], [4, 0]);
+    const { user } = await openPage();
+    const receive = async (quantities: string[]) => {
+      await user.click(within(await screen.findByRole('listitem', { name: 'PC-TWO' })).getByRole('button', { name: 'Processar Recepção' }));
+      const dialog = within(screen.getByRole('dialog', { name: 'Receber Mercadoria' }));
+      const fields = dialog.getAllByRole('spinbutton');
+      for (const [at, quantity] of quantities.entries()) {
+        await user.clear(fields[at]);
+        await user.type(fields[at], quantity);
+      }
+      await user.click(dialog.getByRole('button', { name: 'Confirmar Recepção' }));
+    };
+    await receive(['6', '4']);
+    expect(await screen.findByText(`Recepção parcial do pedido PC-TWO registada. Stock actualizado. Falta receber: 4 × ${first.productName}.`)).toBeInTheDocument();
+    expect(screen.queryByText('Pedido PC-TWO recebido. Stock actualizado.')).not.toBeInTheDocument();
+    await receive(['4', '0']);
+    expect(await screen.findByText('Pedido PC-TWO recebido. Stock actualizado.')).toBeInTheDocument();
+    expect(stored()[0].status).toBe('Recebido');
+  });
+
+  it('a quantity above what is left is refused at its line: marked, described by the refusal and focused, with nothing moved', async () => {
+    const [, second] = twoLineOrder('PC-OVER', [10, 0], [4, 1]);
+    const { user } = await openPage();
+    await user.click(within(await screen.findByRole('listitem', { name: 'PC-OVER' })).getByRole('button', { name: 'Processar Recepção' }));
+    const dialog = within(screen.getByRole('dialog', { name: 'Receber Mercadoria' }));
+    const [firstField, secondField] = dialog.getAllByRole('spinbutton');
+    await user.clear(secondField);
+    await user.type(secondField, '9');
+    await user.click(dialog.getByRole('button', { name: 'Confirmar Recepção' }));
+    const refusal = `A quantidade recebida de ${second.productName} (9) excede o que falta receber (3).`;
+    await waitFor(() => expect(secondField).toHaveAttribute('aria-invalid', 'true'));
+    expect(secondField).toHaveAccessibleDescription(refusal);
+    await waitFor(() => expect(secondField).toHaveFocus());
+    expect(firstField).not.toHaveAttribute('aria-invalid');
+    expect(dialog.queryByRole('alert')).not.toBeInTheDocument();
+    expect(stored()[0].items.map((item) => item.receivedQuantity)).toEqual([0, 1]);
   });
 });

@@ -43,8 +43,8 @@ export function GoodsReceiptPage() {
   const stockOf = (productId: string) => stockById.get(String(productId)) ?? 0;
 
   const receive = async (order: PurchaseOrder, items: PurchaseOrderReceiptItem[], operationId: string) => {
-    await receiveOrder.mutateAsync({ id: order.id, items, operationId });
-    banner.show(receiptBanner(order.code));
+    const answered = await receiveOrder.mutateAsync({ id: order.id, items, operationId });
+    banner.show(receiptBanner(order.code, answered));
   };
 
   let pendingList;

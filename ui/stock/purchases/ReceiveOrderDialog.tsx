@@ -1,6 +1,7 @@
-import { useMemo, useRef, useState } from 'react';
+import { useId, useMemo, useRef, useState } from 'react';
 import { CircleCheck } from 'lucide-react';
-import { DialogError, DialogFooter, useDialogWrite } from '../../kit/dialogs';
+import { DialogError, DialogFooter, useDialogWrite, type RefusedField } from '../../kit/dialogs';
+import { fieldDescription } from '../../kit/focus';
 import { Modal, inputClass } from '../../kit/ErpPage';
 import { formatPlainNumber, newOperationId } from '../../kit/format';
 import type { LegacyProduct } from '../../catalogue/useProducts';
@@ -11,6 +12,12 @@ import type { PurchaseOrder, PurchaseOrderReceiptItem } from './usePurchaseOrder
 export function PartlyReceivedBadge() {
   return <span className="rounded-full bg-amber-50 px-2 py-0.5 text-xs font-medium text-amber-800">Parcialmente recebida</span>;
 }
+
+/** The line a refusal of a quantity is about: the first of the product it names ("A quantidade recebida de <produto> (…"). */
+const refusedLine = (order: PurchaseOrder): RefusedField<string> => (message) => {
+  const at = order.items.findIndex((item) => message.startsWith(`A quantidade recebida de ${item.productName} (`));
+  return at >= 0 ? String(at) : null;
+};
 
 /**
  * The receipt of a confirmed order, shared by the orders screen and the goods receipt: the quantities
@@ -32,7 +39,8 @@ export function ReceiveOrderDialog({
   onReceive: (items: PurchaseOrderReceiptItem[], operationId: string) => Promise<unknown>;
 }) {
   const [quantities, setQuantities] = useState(() => receiptStart(order));
-  const write = useDialogWrite();
+  const write = useDialogWrite(useMemo(() => refusedLine(order), [order]));
+  const errorId = useId();
   const items = receiptItems(order, quantities);
   const stockById = useMemo(() => new Map(products.map((p) => [String(p.id), p.stock])), [products]);
   const stockOf = (productId: string) => stockById.get(String(productId)) ?? 0;
@@ -59,7 +67,7 @@ export function ReceiveOrderDialog({
       }
     >
       <div className="space-y-4">
-        <DialogError message={write.error} />
+        <DialogError message={write.formError} />
         <p className="text-sm text-slate-600">Confirme as quantidades recebidas. O stock será actualizado automaticamente.</p>
         <table className="w-full text-sm" aria-label="Quantidades a receber">
           <thead>
@@ -70,7 +78,9 @@ export function ReceiveOrderDialog({
             </tr>
           </thead>
           <tbody>
-            {order.items.map((item, index) => (
+            {order.items.map((item, index) => {
+              const lineError = write.fieldError(String(index));
+              return (
               // keyed by line: one product on two lines keeps two quantities
               <tr key={index} className="border-b border-slate-100">
                 <td className="py-2">
@@ -93,10 +103,17 @@ export function ReceiveOrderDialog({
                       setQuantities((q) => q.map((value, i) => (i === index ? typed : value)));
                     }}
                     className={`${inputClass} ml-auto w-28 text-right`}
+                    {...fieldDescription(lineError, `${errorId}-${index}`)}
                   />
+                  {lineError && (
+                    <p id={`${errorId}-${index}`} className="mt-1 text-left text-xs text-red-700">
+                      {lineError}
+                    </p>
+                  )}
                 </td>
               </tr>
-            ))}
+              );
+            })}
           </tbody>
         </table>
         <p className="flex items-start gap-2 rounded-lg border border-emerald-200 bg-emerald-50 p-3 text-sm text-emerald-800">

@@ -1,6 +1,6 @@
 // Rules of the goods receipt: which confirmed orders wait, which are late against today, how late, and
 // which receipts are recent. Dates are year-month-day texts on the machine's calendar.
-import { parseDate } from '../../kit/format';
+import { formatPlainNumber, parseDate } from '../../kit/format';
 import type { PurchaseOrder } from './usePurchaseOrders';
 
 const DAY_MS = 86_400_000;
@@ -38,6 +38,18 @@ export function receiptMetrics(orders: readonly PurchaseOrder[], today: string) 
   };
 }
 
-export const receiptBanner = (code: string) => `Pedido ${code} recebido. Stock actualizado.`;
+/** What is still to receive of a line: the back end's figure, or the ordered less the received. */
+const stillToReceive = (item: PurchaseOrder['items'][number]) => item.pendingQuantity ?? Math.max(0, item.quantity - (item.receivedQuantity ?? 0));
+
+/**
+ * The banner after a receipt, read from the order as the back end answers it: an order left open by the
+ * receipt names what is still to come; a complete one (or an answer that carries no order) says received.
+ */
+export function receiptBanner(code: string, answered?: Pick<PurchaseOrder, 'status' | 'items'> | null): string {
+  const left = answered && answered.status !== 'Recebido' && Array.isArray(answered.items) ? answered.items.filter((item) => stillToReceive(item) > 0) : [];
+  if (left.length === 0) return `Pedido ${code} recebido. Stock actualizado.`;
+  const rest = left.map((item) => `${formatPlainNumber(stillToReceive(item))} × ${item.productName}`).join(', ');
+  return `Recepção parcial do pedido ${code} registada. Stock actualizado. Falta receber: ${rest}.`;
+}
 
 export const receiptProducts = (order: PurchaseOrder) => order.items.map((i) => i.productName).join(', ');

@@ -57,7 +57,8 @@ export function useReceivePurchaseOrder() {
   const queryClient = useQueryClient();
   return useMutation({
     mutationFn: async ({ id, items, operationId }: { id: string; items: PurchaseOrderReceiptItem[]; operationId: string }) =>
-      unwrap(await apiClient.post<ApiEnvelope<unknown>>(`${orderPath(id)}/receive`, { items, operationId })),
+      // the order as the receipt left it: still confirmed while any line waits
+      unwrap(await apiClient.post<ApiEnvelope<PurchaseOrder | null>>(`${orderPath(id)}/receive`, { items, operationId })),
     onSuccess: () => {
       // the receipt is answered once the stock has moved; the lists catch up behind the closed dialog
       for (const queryKey of [purchaseOrderKeys.all, productKeys.all, movementKeys.all]) {

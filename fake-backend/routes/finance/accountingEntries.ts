@@ -9,6 +9,7 @@ import {
 import { alreadyRecorded } from './financeData';
 import { ISO_DAY, filled, todayOf } from '../stock/purchasingData';
 import { followEntryReversal } from './assetsData';
+import { SOURCE_JOURNALS, integratePending, seedStandardRules } from './postingRules';
 import { DEMO_ORG_ID, ofOrg, orgOf, orgOfStore } from '../core/tenancy';
 
 
@@ -28,9 +29,6 @@ function journalOf(db: FakeDb, orgId: string, id: unknown): StoredJournal {
   if (!journal) throw new FakeHttpError(422, 'Diário inexistente.');
   return journal;
 }
-
-// the journal a rule without one posts to
-const SOURCE_JOURNALS: Record<string, string> = { SALE: 'SALES', PURCHASE: 'PURCHASES', TREASURY: 'TREASURY', PAYROLL: 'PAYROLL', ASSET: 'ASSETS', INVENTORY: 'GENERAL' };
 
 function readRule(db: FakeDb, orgId: string, body: Record<string, unknown>): Omit<StoredRule, 'id'> {
   if (!filled(body.code)) throw new FakeHttpError(422, 'O código da regra é obrigatório.');
@@ -65,28 +63,8 @@ function readRule(db: FakeDb, orgId: string, body: Record<string, unknown>): Omi
   };
 }
 
-// the events the stand-in integrates: a till sale ISSUED and CANCELLED, an invoice INVOICED, goods RECEIVED,
-// a supplier invoice POSTED, a treasury RECEIPT or PAYMENT, a payroll PROCESSED
-const DEMO_RULES: Array<[string, string, string, string, string, string]> = [
-  ['VENDA-POS', 'Venda no ponto de venda', 'SALE', 'ISSUED', 'acc-11-1', 'acc-71-1'],
-  ['VENDA-ANULADA', 'Anulação de venda', 'SALE', 'CANCELLED', 'acc-71-1', 'acc-11-1'],
-  ['FATURA-CLIENTE', 'Fatura a cliente', 'SALE', 'INVOICED', 'acc-21-1', 'acc-71-1'],
-  ['RECECAO-MERC', 'Receção de mercadoria', 'PURCHASE', 'RECEIVED', 'acc-32-1', 'acc-22-1'],
-  ['COMPRA-FORN', 'Fatura de fornecedor', 'PURCHASE', 'POSTED', 'acc-43-1', 'acc-22-1'],
-  ['TES-RECEBIMENTO', 'Recebimento na tesouraria', 'TREASURY', 'RECEIPT', 'acc-11-1', 'acc-21-1'],
-  ['TES-PAGAMENTO', 'Pagamento na tesouraria', 'TREASURY', 'PAYMENT', 'acc-22-1', 'acc-11-1'],
-  ['SALARIOS', 'Processamento de salários', 'PAYROLL', 'PROCESSED', 'acc-63-1', 'acc-23-1'],
-  ['DEPRECIACAO', 'Depreciação mensal', 'ASSET', 'DEPRECIATED', 'acc-64-1', 'acc-48-1'],
-];
-
 function seedRulesAndHistory(db: FakeDb) {
-  for (const [code, name, source, event, debit, credit] of DEMO_RULES) {
-    const rule = readRule(db, DEMO_ORG_ID, {
-      code, name, sourceType: source, eventType: event, priority: 100,
-      lines: [{ side: 'DEBIT', accountId: debit }, { side: 'CREDIT', accountId: credit }],
-    });
-    rules(db).push({ id: newId('rule'), ...rule });
-  }
+  seedStandardRules(db, DEMO_ORG_ID);
   const year = new Date().getFullYear();
   integrations(db).push(
     { id: 'int-1', org_id: DEMO_ORG_ID, created_at: `${year}-01-05T09:14:00.000Z`, source_type: 'SALE', source_id: 'VD-000101', entry_number: `LC-${year}-000090`, status: 'SUCCESS' },
@@ -173,10 +151,12 @@ export const accountingEntriesModule: FakeModule = {
     r.post('/accounting/rules', (ctx) => {
       const rule: StoredRule = { id: newId('rule'), ...readRule(ctx.db, orgOf(ctx, 'accounting:write'), ctx.body) };
       rules(ctx.db).push(rule);
+      integratePending(ctx.db, rule);
       return ok(rule, 201, 'Regra criada.');
     });
     r.get('/accounting/integrations', (ctx) => {
-      return ok([...ofOrg(integrations(ctx.db), orgOf(ctx, 'accounting:read'))].sort((a, b) => b.created_at.localeCompare(a.created_at)));
+      const history = ofOrg(integrations(ctx.db), orgOf(ctx, 'accounting:read')).map(({ document: _document, ...record }) => record);
+      return ok(history.sort((a, b) => b.created_at.localeCompare(a.created_at)));
     });
   },
 };

@@ -9,7 +9,8 @@ import {
 } from './financeData';
 import { orgOfStore } from '../core/tenancy';
 import { findPaymentMethod } from '../admin/masterData';
-import { postToBooks } from './accountingData';
+import { accountOfCode, moneyAccountOf, postToBooks } from './postingRules';
+import { requireOpenPeriod } from './accountingData';
 
 interface PaymentMethodRow {
   id: string;
@@ -87,6 +88,20 @@ function settleInvoice(db: FakeDb, invoiceId: string, received: number) {
   invoice.paidAmount = received;
   invoice.status = cents(received) >= cents(Number(invoice.total ?? 0)) ? 'Paga' : 'Parcialmente Paga';
   invoice.updatedAt = nowIso();
+}
+
+// the expense account of a payment that settles no document, by its category
+const CATEGORY_EXPENSES: Record<string, string> = { Aluguer: '62.2', 'Água / Electricidade': '62.3', Telecomunicações: '62.4' };
+
+/**
+ * The account a movement settles: customers for a receivable, remunerations payable for a payroll's bill,
+ * suppliers for any other bill; without a document, other income or the expense of its category.
+ */
+function settledAccountOf(db: FakeDb, orgId: string, direction: string, target: { type: string; id: string } | undefined, category: string): string {
+  if (target?.type === 'RECEIVABLE') return accountOfCode(db, orgId, '21.1');
+  if (target) return accountOfCode(db, orgId, table<{ billId?: string }>(db, 'payroll').some((run) => run.billId === target.id) ? '23.1' : '22.1');
+  if (direction === 'RECEIPT') return accountOfCode(db, orgId, '78.1');
+  return accountOfCode(db, orgId, CATEGORY_EXPENSES[category] ?? '62.1');
 }
 
 function paymentView(payment: StoredTreasuryPayment) {
@@ -168,6 +183,13 @@ export const treasuryModule: FakeModule = {
         if (cents(amount) > openCents) refuse(`O valor excede o montante em aberto (${moneyText(fromCents(openCents))}).`, 409);
       }
 
+      // the books take every movement: one dated outside an open period is refused, as an entry is
+      const orgId = orgOfStore(ctx.db, storeId);
+      requireOpenPeriod(ctx.db, paymentDate, orgId);
+      const money = moneyAccountOf(ctx.db, storeId, { paymentMethodId: method.id, bankAccountId: account?.id });
+      const category = text(body.category) || target?.category || 'Outros';
+      const settled = settledAccountOf(ctx.db, orgId, direction, allocation && target ? { type: allocation.targetType, id: target.id } : undefined, category);
+
       const prefix = direction === 'RECEIPT' ? 'REC' : 'PAG';
       const year = paymentDate.slice(0, 4);
       const sequence = nextNumber(ctx.db, `treasury:${storeId}:${prefix}:${year}`);
@@ -215,7 +237,7 @@ export const treasuryModule: FakeModule = {
         account: account?.name,
         bankAccountId: account?.id,
         // the category the user chose, else the settled record's
-        category: text(body.category) || target?.category || 'Outros',
+        category,
         paymentMethod: methodLabel(method),
         amount,
         date: paymentDate,
@@ -223,7 +245,10 @@ export const treasuryModule: FakeModule = {
         paymentId: payment.id,
         createdAt,
       });
-      postToBooks(ctx.db, 'TREASURY', direction, { id: payment.id, number: payment.number, storeId, total: amount, date: paymentDate });
+      postToBooks(ctx.db, 'TREASURY', direction, {
+        id: payment.id, number: payment.number, storeId, date: paymentDate, amounts: { total: cents(amount) },
+        own: { MONEY: [{ accountId: money }], SETTLED: [{ accountId: settled }] },
+      });
       return ok(paymentView(payment), 201, 'Pagamento publicado.');
     });
   },

@@ -12,7 +12,7 @@ function client() {
     const answer: TestAnswer = await send(method, pathname, body, 'gerente', Object.fromEntries(new URLSearchParams(search)));
     return answer as { status: number; body: Json };
   };
-  return { backend, call };
+  return { backend, call, send };
 }
 
 const base = { storeId: 'store-1', createdAt: '2026-01-01T00:00:00Z', updatedAt: '2026-01-01T00:00:00Z', issueDate: '2026-01-01' };
@@ -60,11 +60,12 @@ describe('treasury forecast stand-in', () => {
 
 describe('bank statements and reconciliations stand-in', () => {
   let call: ReturnType<typeof client>['call'];
+  let send: ReturnType<typeof client>['send'];
   const post = (path: string, body: unknown) => call('POST', path, body);
   const payments = async () => (await call('GET', '/treasury/payments?status=POSTED')).body.data as Json[];
 
   beforeEach(() => {
-    ({ call } = client());
+    ({ call, send } = client());
   });
 
   async function importLine(line: Json, bankAccountId = 'bank-1') {
@@ -111,6 +112,8 @@ describe('bank statements and reconciliations stand-in', () => {
   });
 
   it('closes a period only with the matched movements added to the opening balance, naming the expected figure', async () => {
+    // the receipt lands in the books: its year must be open
+    await send('POST', '/accounting/fiscal-years', { code: '2030', name: 'Exercício 2030', startDate: '2030-01-01', endDate: '2030-12-31' }, 'admin');
     const line = { statementDate: '2030-01-10', description: 'Depósito', credit: 100.3, debit: 0, externalId: 'R-1' };
     const { id } = await importLine(line);
     // a matched line needs a receipt of its amount: post one through the account

@@ -1,11 +1,12 @@
-import { roundToTwoDecimals } from '../../../ui/shared/money';
+import { roundToCents, roundToTwoDecimals } from '../../../ui/shared/money';
 import { nextNumber, newId, nowIso, table, type FakeDb } from '../../db';
 import { ok, type FakeModule, type RouteContext } from '../../router';
 import type { SeedUser } from '../../seed';
 import { FakeHttpError } from '../../types';
 import { findLegacyUnit, legacyProductView, masters, units } from '../catalogue/catalogData';
 import { allowsFractionalQuantity } from '../../../ui/shared/units';
-import { isCashPayment, returnedQuantities, returnSaleStock, sales } from './sales';
+import { isCashPayment, paymentParts, returnedQuantities, returnSaleStock, saleReversal, sales } from './sales';
+import { postToBooks, stockValueMoved } from '../finance/postingRules';
 
 interface StoredRegister {
   id: string;
@@ -67,6 +68,8 @@ interface StoredReturn {
   items: Array<{ item_id: string; product_id: string; quantity: number; amount: number }>;
   refund_amount: number;
   cash_refund: number;
+  /** the refunds as paid out, each by its method and account */
+  payments: Array<{ amount: number; paymentMethodId?: string; bankAccountId?: string }>;
   created_at: string;
 }
 
@@ -96,11 +99,13 @@ function userName(db: FakeDb, userId: string): string {
 /** A session as the screens read it, with its cash figures worked out from sales, movements and returns. */
 function sessionView(db: FakeDb, session: StoredSession) {
   const register = registers(db).find((r) => r.id === session.register_id);
+  // a cancelled sale keeps of its cash what its cancellation did not pay back (what returns refunded before it)
   const cashPayments = sales(db)
-    .filter((s) => s.cashSessionId === session.id && s.status !== 'Cancelada')
-    .flatMap((s) => s.payments)
-    .filter(isCashPayment)
-    .reduce((sum, p) => sum + p.amount, 0);
+    .filter((s) => s.cashSessionId === session.id)
+    .reduce((sum, sale) => {
+      const paid = sale.payments.filter(isCashPayment).reduce((cash, p) => cash + p.amount, 0);
+      return sum + (sale.status === 'Cancelada' ? paid - (sale.cancelCashRefund ?? paid) : paid);
+    }, 0);
   const refunds = returns(db).filter((r) => r.cash_session_id === session.id).reduce((sum, r) => sum + r.cash_refund, 0);
   const cashMovements = movements(db)
     .filter((m) => m.session_id === session.id)
@@ -343,10 +348,14 @@ export const posModule: FakeModule = {
         id: newId('ret'), store_id: storeId, operation_id: operationId, code: `DEV-${String(nextNumber(ctx.db, `returns:${storeId}`)).padStart(6, '0')}`,
         sale_id: sale.id, register_id: text(ctx.body.registerId) ?? null, cash_session_id: session.id,
         reason, items, refund_amount: roundToTwoDecimals(items.reduce((sum, i) => sum + i.amount, 0)), cash_refund: roundToTwoDecimals(cashRefund),
+        payments: payments.map((p) => ({ amount: num(p.amount), paymentMethodId: text(p.paymentMethodId), bankAccountId: text(p.bankAccountId) })),
         created_at: nowIso(),
       };
       returns(ctx.db).push(record);
-      returnSaleStock(ctx.db, sale, items.map((i) => ({ itemId: i.item_id, quantity: i.quantity })), record.code, userName(ctx.db, userId));
+      const returned = items.map((i) => ({ itemId: i.item_id, quantity: i.quantity }));
+      const cost = stockValueMoved(ctx.db, storeId, () => returnSaleStock(ctx.db, sale, returned, record.code, userName(ctx.db, userId)));
+      const refunded = paymentParts(ctx.db, storeId, record.payments);
+      postToBooks(ctx.db, 'SALE', 'RETURNED', saleReversal(sale, record.id, record.code, roundToCents(record.refund_amount), refunded, 0, cost));
       return ok(record, 201, 'Devolução registada.');
     });
   },

@@ -3,6 +3,7 @@
 import { nextNumber, newId, nowIso, table, type FakeDb } from '../../db';
 import { ok, type FakeModule, type RouteContext } from '../../router';
 import { FakeHttpError } from '../../types';
+import { bookStockMove } from '../finance/postingRules';
 import { roundToTwoDecimals } from '../../../ui/shared/money';
 import { balancesOfStore, findMaster, masterById, masters, postStock, storeBalances, unitOf, unitsOfStore, userName } from '../catalogue/catalogData';
 import { findWarehouse, type StoredWarehouse } from './warehouses';
@@ -341,7 +342,7 @@ export const inventoryModule: FakeModule = {
     r.post('/inventory/counts/:id/post', (ctx) => {
       const session = sessionOf(ctx, true);
       const count = requireCount(ctx.db, session.storeId, ctx.params.id);
-      postCount(ctx.db, count, session.userId);
+      bookStockMove(ctx.db, 'ADJUSTED', { id: count.id, number: count.code, storeId: count.store_id }, () => postCount(ctx.db, count, session.userId));
       return ok(countView(count), 200, 'Diferenças lançadas.');
     });
 

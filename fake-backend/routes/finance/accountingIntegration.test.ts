@@ -211,7 +211,7 @@ describe('documents into the books', () => {
     expect((c.backend.db.tables.get('treasuryPayments') as unknown[]).length).toBe(size);
   });
 
-  it('refuses a supplier invoice, a payroll run and a depreciation run whose day lies in a closed period', async () => {
+  it('refuses a supplier invoice and a payroll run whose day lies in a closed period, leaving them drafts', async () => {
     const c = day();
     const closedYear = new Date().getFullYear() - 1;
     const invoice = await c.call('POST', '/purchasing/supplier-invoices', {

@@ -150,4 +150,25 @@ describe('bank statements and reconciliations stand-in', () => {
     expect(Math.round((after.netThisMonth - before.netThisMonth) * 100)).toBe(10);
     expect(after.recentTransactions[0]).toMatchObject({ type: 'Recebimento', description: 'Troco' });
   });
+
+  it('counts a till refund as this month\'s outflow, and nothing of a sale cancelled after its return', async () => {
+    const { backend, call: send } = storeClient();
+    const productId = (backend.db.tables.get('catalog_units') as Array<{ store_id: string; legacy_product_id: string }>).find((u) => u.store_id === 'store-1')!.legacy_product_id;
+    const expense = async () => Math.round(((await send('GET', '/reports/cash-flow', undefined, 'admin')).body.data as unknown as { currentMonth: { expense: number } }).currentMonth.expense * 100);
+    const sell = async (operationId: string) => (await send('POST', '/sales', {
+      operationId, paymentMode: 'IMMEDIATE', subtotal: 20, tax: 0, total: 20, amount: 20, cashSessionId: 'cs-1',
+      payments: [{ amount: 20, paymentMethodId: 'pm-cash' }], items: [{ productId, productName: 'Artigo', price: 10, quantity: 2, total: 20 }],
+    }, 'admin')).body.data;
+    const giveBack = (sale: Json, operationId: string) => send('POST', '/pos/returns', {
+      operationId, saleId: sale.id, cashSessionId: 'cs-1', reason: 'Defeito', items: [{ itemId: sale.items[0].id, quantity: 1 }], payments: [{ paymentMethodId: 'pm-cash', amount: 10 }],
+    }, 'admin');
+    const before = await expense();
+    const kept = await sell('cf-sale-1');
+    await giveBack(kept, 'cf-ret-1');
+    expect(await expense()).toBe(before + 10_00);
+    const cancelled = await sell('cf-sale-2');
+    await giveBack(cancelled, 'cf-ret-2');
+    await send('PATCH', `/sales/${cancelled.id}/cancel`, { reason: 'Engano' }, 'admin');
+    expect(await expense()).toBe(before + 10_00);
+  });
 });

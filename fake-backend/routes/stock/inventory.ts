@@ -3,6 +3,7 @@
 import { nextNumber, newId, nowIso, table, type FakeDb } from '../../db';
 import { ok, type FakeModule, type RouteContext } from '../../router';
 import { FakeHttpError } from '../../types';
+import { roundToCents } from '../../../ui/shared/money';
 import { bookStockMove } from '../finance/postingRules';
 import { roundToTwoDecimals } from '../../../ui/shared/money';
 import { balancesOfStore, findMaster, masterById, masters, postStock, storeBalances, unitOf, unitsOfStore, userName } from '../catalogue/catalogData';
@@ -274,7 +275,8 @@ export function valuationOf(db: FakeDb, storeId: string, warehouseId?: string | 
     totals: {
       products: new Set(items.map((i) => i.product_id)).size,
       quantity: round(items.reduce((sum, i) => sum + i.on_hand, 0)),
-      value: items.reduce((sum, i) => sum + i.value, 0),
+      // to the cent, as the books hold the stock
+      value: roundToCents(items.reduce((sum, i) => sum + i.value, 0)) / 100,
     },
     items,
   };

@@ -200,6 +200,38 @@ describe('documents into the books', () => {
     expect(entries.map((e) => e.total_debit)).toEqual([116]);
   });
 
+  it('takes a rule switched on again, or one made with the document\'s own accounts and amounts, and refuses to reverse a document\'s entry', async () => {
+    const c = day();
+    const rules = c.backend.db.tables.get('accounting_rules') as TestRow[];
+    const receiptRule = rules.find((r) => r.code === 'TES-RECEBIMENTO')!;
+    expect((await c.call('PATCH', `/accounting/rules/${receiptRule.id}`, { isActive: false })).status).toBe(200);
+    const receipt = async (operationId: string) => (await c.call('POST', '/treasury/payments', {
+      direction: 'RECEIPT', paymentDate: today, amount: 15, paymentMethodId: 'pm-mpesa', description: 'Recebimento', operationId, allocations: [],
+    })).body.data;
+    const first = await receipt('r-1');
+    const recordOf = (id: string) => c.history().filter((h) => h.document_id === id);
+    expect(recordOf(first.id).map((h) => h.status)).toEqual(['NOT_INTEGRATED']);
+    expect((await c.call('PATCH', `/accounting/rules/${receiptRule.id}`, { isActive: true })).status).toBe(200);
+    expect(recordOf(first.id).map((h) => h.status)).toEqual(['SUCCESS']);
+
+    await c.call('PATCH', `/accounting/rules/${receiptRule.id}`, { isActive: false });
+    const second = await receipt('r-2');
+    const made = await c.call('POST', '/accounting/rules', {
+      code: 'TES-REC-2', name: 'Recebimento', sourceType: 'TREASURY', eventType: 'RECEIPT',
+      lines: [{ side: 'DEBIT', accountOf: 'MONEY', amountSource: 'total' }, { side: 'CREDIT', accountOf: 'SETTLED', amountSource: 'total' }],
+    });
+    expect(made.status).toBe(201);
+    const [record] = recordOf(second.id);
+    expect(record.status).toBe('SUCCESS');
+    const ledger = (await c.get('/accounting/ledger', { from: today, to: today })) as TestRow[];
+    expect(ledger.filter((l) => l.entry_number === record.entry_number).map((l) => [l.account_name, l.debit, l.credit])).toEqual([
+      ['Carteira M-Pesa', '15.00', '0.00'], ['Outros rendimentos', '0.00', '15.00'],
+    ]);
+    const entry = (c.backend.db.tables.get('accounting_entries') as TestRow[]).find((e) => e.entry_number === record.entry_number)!;
+    const reversed = await c.call('POST', `/accounting/entries/${entry.id}/reverse`, { reason: 'Engano' });
+    expect([reversed.status, entry.status]).toEqual([409, 'POSTED']);
+  });
+
   it.each([
     ['a treasury receipt', '/treasury/payments', (closed: string) => ({ direction: 'RECEIPT', paymentDate: closed, amount: 15, paymentMethodId: 'pm-cash', description: 'Antigo', operationId: 'old', allocations: [] })],
   ])('refuses %s dated in a closed period at its own write, storing nothing', async (_case, path, body) => {

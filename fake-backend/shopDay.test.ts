@@ -270,18 +270,21 @@ async function run(day: Day, step: Step): Promise<void> {
     }
     case 'payroll': {
       const now = new Date();
-      const [month, year] = step.closed ? [6, now.getFullYear() - 1] : [now.getMonth() + 1, now.getFullYear()];
       const gross = step.gross / 100;
       const [inss, irps] = [toCents(gross * 0.03) / 100, toCents(gross * 0.1) / 100];
       const net = toCents(gross - inss - irps) / 100;
       const made = await shop.call('POST', '/payroll', {
-        month, year, reference: `${month}/${year}`, items: [{ employeeId: 'emp-x', gross, inss, irps, net }],
+        month: now.getMonth() + 1, year: now.getFullYear(), reference: 'Mês corrente', items: [{ employeeId: 'emp-x', gross, inss, irps, net }],
         totalGross: gross, totalInss: inss, totalIrps: irps, totalDeductions: toCents(inss + irps) / 100, totalNet: net, employerInss: toCents(gross * 0.04) / 100,
       });
       if (made.status !== 201) fail('a payroll run was refused', made.body.message);
+      // processed while this month is locked, it must be refused
+      const period = rows(await shop.call('GET', '/accounting/periods')).find((p) => String(p.start_date) <= today() && String(p.end_date) >= today())!;
+      if (step.closed) await shop.call('PATCH', `/accounting/periods/${period.id}/status`, { status: 'LOCKED' });
       const process: Sent = { org: step.org, method: 'POST', path: `/payroll/${(made.body.data as Row).id}/process`, body: { operationId: next() } };
       await send(day, process);
-      if ((process.status === 200) === step.closed) fail('a payroll run of a closed period was processed, or one of an open period refused', process);
+      if (step.closed) await shop.call('PATCH', `/accounting/periods/${period.id}/status`, { status: 'OPEN' });
+      if ((process.status === 200) === step.closed) fail('a payroll run processed in a locked period, or refused in an open one', process);
       return;
     }
     case 'ruleGap': {

@@ -243,7 +243,7 @@ describe('documents into the books', () => {
     expect((c.backend.db.tables.get('treasuryPayments') as unknown[]).length).toBe(size);
   });
 
-  it('refuses a supplier invoice and a payroll run whose day lies in a closed period, leaving them drafts', async () => {
+  it('refuses a supplier invoice and a payroll run whose day lies outside an open period, leaving them drafts', async () => {
     const c = day();
     const closedYear = new Date().getFullYear() - 1;
     const invoice = await c.call('POST', '/purchasing/supplier-invoices', {
@@ -252,9 +252,12 @@ describe('documents into the books', () => {
     const posted = await c.call('POST', `/purchasing/supplier-invoices/${invoice.body.data.id}/post`);
     expect([posted.status, posted.body.message]).toEqual([422, `A data ${closedYear}-06-30 não pertence a um período aberto.`]);
     expect((await c.get(`/purchasing/supplier-invoices/${invoice.body.data.id}`)).status).toBe('DRAFT');
+    // a payroll is taken on the day it is processed: with this month locked, it waits
+    const period = ((await c.get('/accounting/periods')) as TestRow[]).find((p) => String(p.start_date) <= today && String(p.end_date) >= today)!;
+    expect((await c.call('PATCH', `/accounting/periods/${period.id}/status`, { status: 'LOCKED' })).status).toBe(200);
     const run = await c.call('POST', '/payroll', { month: 6, year: closedYear, reference: 'Antiga', items: [{ employeeId: 'emp-1' }], totalGross: 100, totalNet: 90, totalInss: 3, totalIrps: 7 });
     const processed = await c.call('POST', `/payroll/${run.body.data.id}/process`, { operationId: 'old-run' });
-    expect([processed.status, processed.body.message]).toEqual([422, `A data ${closedYear}-06-30 não pertence a um período aberto.`]);
+    expect([processed.status, processed.body.message]).toEqual([422, `A data ${today} não pertence a um período aberto.`]);
     expect(((await c.get('/payroll')) as TestRow[]).find((r) => r.id === run.body.data.id)!.status).toBe('Rascunho');
   });
 

@@ -7,10 +7,8 @@ const LINE = {
   allowances: 0, workingDays: 22, justifiedAbsences: 0, unjustifiedAbsences: 0, overtimeHours: 0, overtimePay: 0, absenceDeduction: 0,
   inss: 735, irps: 907.3, otherDeductions: 0, gross: 24500, totalDeductions: 1642.3, net: 22857.7,
 };
-// processed on the last day of its month, which must lie in an open period: this month's
-const NOW = new Date();
 const RUN = {
-  month: NOW.getMonth() + 1, year: NOW.getFullYear(), reference: 'Mês corrente', items: [LINE],
+  month: 3, year: 2026, reference: 'Março 2026', items: [LINE],
   totalGross: 24500, totalAllowances: 0, totalOvertime: 0, totalInss: 735, totalIrps: 907.3, totalAbsenceDeduction: 0,
   totalOtherDeductions: 0, totalDeductions: 1642.3, totalNet: 22857.7, employerInss: 980, status: 'Paga',
 };
@@ -137,9 +135,6 @@ describe('the payroll figures of the report centre and the cash flow', () => {
 
   it('follow a run once it is processed, never a draft, and the latest month whatever the order of making', async () => {
     const client = storeClient();
-    for (const year of [2098, 2099]) {
-      await client.call('POST', '/accounting/fiscal-years', { code: String(year), name: `Exercício ${year}`, startDate: `${year}-01-01`, endDate: `${year}-12-31` }, 'admin');
-    }
     const later = (await client.call('POST', '/payroll', { ...RUN, year: 2099, month: 1, reference: 'Janeiro 2099' })).body.data;
     await client.call('POST', '/payroll', { ...RUN, year: 2099, month: 2, reference: 'Fevereiro 2099', totalGross: 1 });
     const before = await figures(client);

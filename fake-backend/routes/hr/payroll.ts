@@ -58,11 +58,6 @@ function readRun(body: Record<string, unknown>) {
   return { month, year, reference: typeof body.reference === 'string' ? body.reference : '', items, ...totals };
 }
 
-const lastDayOf = (run: StoredPayrollRun) => {
-  const last = new Date(Date.UTC(run.year, run.month, 0)).getUTCDate();
-  return `${run.year}-${String(run.month).padStart(2, '0')}-${String(last).padStart(2, '0')}`;
-};
-
 function raiseBill(db: FakeDb, storeId: string, run: StoredPayrollRun): StoredBill {
   const at = nowIso();
   const today = todayOf();
@@ -178,8 +173,8 @@ export const payrollModule: FakeModule = {
       if (run.status !== 'Rascunho') refuse('A folha já foi processada.', 409);
       // a payable must be above zero to be settled
       if (!(cents(run.totalNet) > 0)) refuse('O líquido da folha deve ser maior que zero para gerar a conta a pagar.', 422);
-      // the books take the run on the last day of its month: outside an open period it is refused
-      const day = lastDayOf(run);
+      // the books take the run on the day it is processed: outside an open period it is refused
+      const day = todayOf();
       requireOpenPeriod(ctx.db, day, orgOfStore(ctx.db, storeId));
       const bill = raiseBill(ctx.db, storeId, run);
       Object.assign(run, { status: 'Processada', billId: bill.id, processedAt: nowIso(), processOperationId: operationId || undefined });

@@ -178,7 +178,8 @@ export const supplierInvoicesModule: FakeModule = {
     for (const [storeId, supplierId, supplierName, number, issueDate, status, subtotal, tax, total] of DEMO) {
       invoices(db).push({
         id: newId('sinv'), store_id: storeId, code: nextCode(db), supplier_invoice_number: number, supplier_id: supplierId, supplier_name: supplierName,
-        issue_date: issueDate, due_date: null, currency: 'MZN', discount: 0, notes: '', subtotal, tax, total, status, bill_id: null,
+        // the draft waits to be posted, so it is dated in the month still open
+        issue_date: status === 'DRAFT' ? todayOf() : issueDate, due_date: null, currency: 'MZN', discount: 0, notes: '', subtotal, tax, total, status, bill_id: null,
         items: [{ id: newId('sinvi'), product_id: null, description: 'Mercadoria diversa', quantity: 1, unit_cost: Number(subtotal), tax_rate: tax ? 16 : 0, expense_account_id: null, line_total: Number(subtotal) }],
         created_at: at, updated_at: at,
       });

@@ -69,13 +69,13 @@ export const productsModule: FakeModule = {
       const code = `MOV-${String(nextNumber(ctx.db, 'movement')).padStart(6, '0')}`;
       bookStockMove(ctx.db, 'ADJUSTED', { id: movementId, number: code, storeId }, () =>
         postings.forEach(([postingWarehouse, quantityMoved], index) => {
-        if (quantityMoved === 0) return;
-        postStock(ctx.db, {
-          storeId, masterProductId: unit.master_product_id, warehouseId: postingWarehouse, bucket: 'on_hand', quantity: quantityMoved,
-          unitCost: ctx.body.unitCost !== undefined ? Number(ctx.body.unitCost) : undefined, entryType: 'LEGACY_STOCK_ADJUSTMENT',
-          referenceType: 'LEGACY_PRODUCT', referenceId: unit.legacy_product_id, reasonCode: 'LEGACY_ADJUSTMENT', notes: reason,
-          operationId: operationId ? `${operationId}#${index}` : null, postedByName: userName(ctx.db, userId),
-        });
+          if (quantityMoved === 0) return;
+          postStock(ctx.db, {
+            storeId, masterProductId: unit.master_product_id, warehouseId: postingWarehouse, bucket: 'on_hand', quantity: quantityMoved,
+            unitCost: ctx.body.unitCost !== undefined ? Number(ctx.body.unitCost) : undefined, entryType: 'LEGACY_STOCK_ADJUSTMENT',
+            referenceType: 'LEGACY_PRODUCT', referenceId: unit.legacy_product_id, reasonCode: 'LEGACY_ADJUSTMENT', notes: reason,
+            operationId: operationId ? `${operationId}#${index}` : null, postedByName: userName(ctx.db, userId),
+          });
         }),
       );
       const warehouse = target ? findWarehouse(ctx.db, target) : undefined;

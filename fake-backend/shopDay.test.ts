@@ -145,6 +145,11 @@ const STEP = fc.oneof(
   fc.record({ kind: fc.constant('transfer' as const), quantity: fc.integer({ min: 1, max: 4 }), rejected: fc.nat({ max: 4 }) }),
   // goods of one of the first company's confirmed orders, its product named on two lines, at times beyond the order
   fc.record({ kind: fc.constant('goodsIn' as const), order: pick, first: fc.integer({ min: 1, max: 4 }), second: fc.nat({ max: 3 }) }),
+  // a receivable or a bill entered by hand, then perhaps changed in amount and category, or deleted
+  fc.record({
+    kind: fc.constant('debt' as const), org, receivable: fc.boolean(), amount: fc.integer({ min: 1, max: 900_00 }),
+    then: fc.constantFrom('keep', 'change', 'delete'), category: fc.constantFrom('Mercadorias', 'Aluguer', 'Vendas de Produtos', 'Outros'),
+  }),
   fc.record({ kind: fc.constant('supplierInvoice' as const), org: fc.constantFrom(0, 2), goods: fc.boolean(), closed: fc.boolean() }),
   fc.record({ kind: fc.constant('payroll' as const), org: fc.constantFrom(0, 1), gross: fc.integer({ min: 1000_00, max: 60_000_00 }), closed: fc.boolean() }),
   // a rule switched off while a document comes, then switched on again or made anew
@@ -254,6 +259,18 @@ async function run(day: Day, step: Step): Promise<void> {
       const billed = nth(await list(step.billing === 'project' ? '/projects' : '/projects/contracts'), step.pick);
       if (!billed) return;
       return send(day, { org: step.org, method: 'POST', path: step.billing === 'project' ? `/projects/${billed.id}/invoice` : `/projects/contracts/${billed.id}/bill`, body: {} });
+    }
+    case 'debt': {
+      const path = step.receivable ? '/receivables' : '/bills';
+      const body = step.receivable
+        ? { customerName: 'Cliente', description: 'Serviço', category: step.category, amount: step.amount / 100, issueDate: today(), dueDate: today() }
+        : { source: 'Despesa', description: 'Despesa', category: step.category, amount: step.amount / 100, issueDate: today(), dueDate: today() };
+      const made = await shop.call('POST', path, body);
+      if (made.status !== 201) fail('a debt entered by hand was refused', made.body.message);
+      const id = (made.body.data as Row).id;
+      if (step.then === 'change') return send(day, { org: step.org, method: 'PUT', path: `${path}/${id}`, body: { ...body, amount: (step.amount + 55) / 100, category: 'Outros' } });
+      if (step.then === 'delete') return send(day, { org: step.org, method: 'DELETE', path: `${path}/${id}`, body: {} });
+      return;
     }
     case 'supplierInvoice': {
       const supplier = rows(await shop.call('GET', '/suppliers'))[0];

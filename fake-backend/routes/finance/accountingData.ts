@@ -359,6 +359,8 @@ const DEMO_ACCOUNTS: StoredAccount[] = [
   account('acc-7', '7', 'Rendimentos e ganhos', 'REVENUE', 'CREDIT'),
   account('acc-71', '71', 'Vendas', 'REVENUE', 'CREDIT'),
   account('acc-71-1', '71.1', 'Vendas', 'REVENUE', 'CREDIT'),
+  account('acc-72', '72', 'Prestações de serviços', 'REVENUE', 'CREDIT'),
+  account('acc-72-1', '72.1', 'Prestações de serviços', 'REVENUE', 'CREDIT'),
   account('acc-78', '78', 'Outros rendimentos e ganhos', 'REVENUE', 'CREDIT'),
   account('acc-78-1', '78.1', 'Outros rendimentos', 'REVENUE', 'CREDIT'),
   account('acc-78-2', '78.2', 'Descontos de pronto pagamento obtidos', 'REVENUE', 'CREDIT'),

@@ -31,7 +31,7 @@ export type AmountSource = (typeof AMOUNT_SOURCES)[number];
  * account, the account of what a treasury movement settles, the expense account of each supplier-invoice
  * item, an asset category's expense and accumulated depreciation.
  */
-export const DOCUMENT_ACCOUNTS = ['MONEY', 'STORE_CASH', 'SETTLED', 'ITEM_EXPENSE', 'ASSET_EXPENSE', 'ASSET_ACCUMULATED'] as const;
+export const DOCUMENT_ACCOUNTS = ['MONEY', 'STORE_CASH', 'SETTLED', 'ITEM_EXPENSE', 'ASSET_EXPENSE', 'ASSET_ACCUMULATED', 'CATEGORY'] as const;
 export type DocumentAccount = (typeof DOCUMENT_ACCOUNTS)[number];
 
 /** One of the document's own accounts, with its part of the amount (the whole amount when left out). */
@@ -56,6 +56,7 @@ export interface BookedDocument {
 const OWN_LABELS: Record<DocumentAccount, string> = {
   MONEY: 'conta de caixa ou banco', STORE_CASH: 'caixa da loja', SETTLED: 'conta do documento liquidado',
   ITEM_EXPENSE: 'conta de gasto', ASSET_EXPENSE: 'conta de gasto de depreciação', ASSET_ACCUMULATED: 'conta de depreciação acumulada',
+  CATEGORY: 'conta da categoria',
 };
 
 // ---- the money accounts of the chart
@@ -106,6 +107,32 @@ export function moneyParts(db: FakeDb, storeId: string, payments: Array<MoneyWay
     byAccount.set(accountId, (byAccount.get(accountId) ?? 0) + payment.cents);
   }
   return [...byAccount].map(([accountId, cents]) => ({ accountId, cents }));
+}
+
+// the income and expense accounts of the categories the receivables, bills and movements name
+const CATEGORY_INCOME: Record<string, string> = { 'Vendas de Produtos': '71.1', 'Prestação de Serviços': '72.1' };
+const CATEGORY_EXPENSE: Record<string, string> = {
+  Mercadorias: '22.8', Aluguer: '62.2', 'Água / Electricidade': '62.3', Telecomunicações: '62.4',
+};
+
+/** The account of a category: income for what is owed to the store, expense for what it owes; else other income or sundry services. */
+export function categoryAccount(db: FakeDb, orgId: string, side: 'income' | 'expense', category: string): string {
+  return side === 'income' ? accountOfCode(db, orgId, CATEGORY_INCOME[category] ?? '78.1') : accountOfCode(db, orgId, CATEGORY_EXPENSE[category] ?? '62.1');
+}
+
+/**
+ * A debt entered by hand, a receivable or a bill, into the books: when it is made, by each change of its
+ * amount and when it is deleted, the difference against the account of its category.
+ */
+export function bookDebtByHand(
+  db: FakeDb, kind: 'RECEIVABLE' | 'BILL', debt: { id: string; code: string; storeId: string; category: string }, change: number, revision: string,
+): void {
+  if (change === 0) return;
+  const orgId = orgOfStore(db, debt.storeId);
+  postToBooks(db, kind === 'RECEIVABLE' ? 'SALE' : 'PURCHASE', kind, {
+    id: `${debt.id}:${revision}`, number: debt.code, storeId: debt.storeId, amounts: { total: change },
+    own: { CATEGORY: [{ accountId: categoryAccount(db, orgId, kind === 'RECEIVABLE' ? 'income' : 'expense', debt.category) }] },
+  });
 }
 
 /** Parts made to add up to the amount: trimmed from the last, the rest to the fallback account. */
@@ -275,6 +302,8 @@ export const STANDARD_RULES: Array<[code: string, name: string, source: string, 
   ['COMPRA-FORN', 'Fatura de fornecedor', 'PURCHASE', 'POSTED', [
     ['DEBIT', '22.8', 'goods'], ['DEBIT', 'ITEM_EXPENSE', 'expenses'], ['DEBIT', '24.4', 'vat'], ['CREDIT', '22.1', 'total'], ['CREDIT', '78.2', 'discount'],
   ]],
+  ['CONTA-RECEBER', 'Conta a receber', 'SALE', 'RECEIVABLE', [['DEBIT', '21.1', 'total'], ['CREDIT', 'CATEGORY', 'total']]],
+  ['CONTA-PAGAR', 'Conta a pagar', 'PURCHASE', 'BILL', [['DEBIT', 'CATEGORY', 'total'], ['CREDIT', '22.1', 'total']]],
   ['TES-RECEBIMENTO', 'Recebimento na tesouraria', 'TREASURY', 'RECEIPT', [['DEBIT', 'MONEY', 'total'], ['CREDIT', 'SETTLED', 'total']]],
   ['TES-PAGAMENTO', 'Pagamento na tesouraria', 'TREASURY', 'PAYMENT', [['DEBIT', 'SETTLED', 'total'], ['CREDIT', 'MONEY', 'total']]],
   ['SALARIOS', 'Processamento de salários', 'PAYROLL', 'PROCESSED', [

@@ -9,7 +9,7 @@ import {
 } from './financeData';
 import { orgOfStore } from '../core/tenancy';
 import { findPaymentMethod } from '../admin/masterData';
-import { accountOfCode, moneyAccountOf, postToBooks } from './postingRules';
+import { accountOfCode, categoryAccount, moneyAccountOf, postToBooks } from './postingRules';
 import { requireOpenPeriod } from './accountingData';
 
 interface PaymentMethodRow {
@@ -90,9 +90,6 @@ function settleInvoice(db: FakeDb, invoiceId: string, received: number) {
   invoice.updatedAt = nowIso();
 }
 
-// the expense account of a payment that settles no document, by its category
-const CATEGORY_EXPENSES: Record<string, string> = { Aluguer: '62.2', 'Água / Electricidade': '62.3', Telecomunicações: '62.4' };
-
 /**
  * The account a movement settles: customers for a receivable, remunerations payable for a payroll's bill,
  * suppliers for any other bill; without a document, other income or the expense of its category.
@@ -100,8 +97,7 @@ const CATEGORY_EXPENSES: Record<string, string> = { Aluguer: '62.2', 'Água / El
 function settledAccountOf(db: FakeDb, orgId: string, direction: string, target: { type: string; id: string } | undefined, category: string): string {
   if (target?.type === 'RECEIVABLE') return accountOfCode(db, orgId, '21.1');
   if (target) return accountOfCode(db, orgId, table<{ billId?: string }>(db, 'payroll').some((run) => run.billId === target.id) ? '23.1' : '22.1');
-  if (direction === 'RECEIPT') return accountOfCode(db, orgId, '78.1');
-  return accountOfCode(db, orgId, CATEGORY_EXPENSES[category] ?? '62.1');
+  return categoryAccount(db, orgId, direction === 'RECEIPT' ? 'income' : 'expense', category);
 }
 
 function paymentView(payment: StoredTreasuryPayment) {

@@ -155,6 +155,22 @@ describe('documents into the books', () => {
     ]);
   });
 
+  it.each([
+    ['receivable', '/receivables', { customerName: 'Cliente', description: 'Serviço', category: 'Prestação de Serviços' }, '21.1', '72.1', 1],
+    ['bill', '/bills', { source: 'Despesa', description: 'Renda', category: 'Aluguer' }, '22.1', '62.2', -1],
+  ])('keeps a %s entered by hand in the books as it is made, changed and deleted', async (_kind, path, body, control, category, sign) => {
+    const c = day();
+    const before = await c.books();
+    const moved = async (code: string) => ((await c.books()).byCode.get(code) ?? 0) - (before.byCode.get(code) ?? 0);
+    const full = { ...body, amount: 100.5, issueDate: today, dueDate: today };
+    const made = (await c.call('POST', path, full)).body.data;
+    expect([await moved(control), await moved(category)]).toEqual([sign * 100_50, -sign * 100_50]);
+    await c.call('PUT', `${path}/${made.id}`, { ...full, amount: 80, category: 'Outros' });
+    expect([await moved(control), await moved(category)]).toEqual([sign * 80_00, 0]);
+    expect((await c.call('DELETE', `${path}/${made.id}`)).status).toBe(200);
+    expect(await moved(control)).toBe(0);
+  });
+
   it('sells in the second store through its own cash account', async () => {
     const c = day('store-2');
     const sold = (await c.call('POST', '/sales', c.sale('matola:1', { cashSessionId: undefined }))).body.data;

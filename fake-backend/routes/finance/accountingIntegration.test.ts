@@ -243,6 +243,15 @@ describe('documents into the books', () => {
     expect(ledger.filter((l) => l.entry_number === record.entry_number).map((l) => [l.account_name, l.debit, l.credit])).toEqual([
       ['Carteira M-Pesa', '15.00', '0.00'], ['Outros rendimentos', '0.00', '15.00'],
     ]);
+    // a rule may name the store's cash account whatever the document moved
+    await c.call('PATCH', `/accounting/rules/${made.body.data.id}`, { isActive: false });
+    await c.call('POST', '/accounting/rules', {
+      code: 'TES-REC-3', name: 'Recebimento em caixa', sourceType: 'TREASURY', eventType: 'RECEIPT',
+      lines: [{ side: 'DEBIT', accountOf: 'STORE_CASH' }, { side: 'CREDIT', accountOf: 'SETTLED' }],
+    });
+    const [third] = recordOf((await receipt('r-3')).id);
+    const ledgerNow = (await c.get('/accounting/ledger', { from: today, to: today })) as TestRow[];
+    expect(ledgerNow.filter((l) => l.entry_number === third.entry_number).map((l) => l.account_code)).toEqual(['11.1', '78.1']);
     const entry = (c.backend.db.tables.get('accounting_entries') as TestRow[]).find((e) => e.entry_number === record.entry_number)!;
     const reversed = await c.call('POST', `/accounting/entries/${entry.id}/reverse`, { reason: 'Engano' });
     expect([reversed.status, entry.status]).toEqual([409, 'POSTED']);

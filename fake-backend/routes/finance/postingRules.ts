@@ -1,12 +1,11 @@
 // How documents of the other modules reach the books: rules of debit and credit lines, each line on a fixed
 // account or on one the document names (the money account it moved, an item's expense account), taking one
 // of the document's amounts. Every amount here is in whole cents.
-import { newId, nowIso, type FakeDb } from '../../db';
+import { newId, nowIso, table, type FakeDb } from '../../db';
 import { FakeHttpError } from '../../types';
 import { todayOf } from '../stock/purchasingData';
 import { findPaymentMethod } from '../admin/masterData';
 import { DEMO_ORG_ID, ofOrg, orgOfStore } from '../core/tenancy';
-import { table } from '../../db';
 import type { SeedStore } from '../../seed';
 import {
   accounts, formatCents, generalJournal, integrations, journals, requireOpenPeriod, rules, storeEntry,
@@ -194,7 +193,9 @@ function entryLines(db: FakeDb, rule: StoredRule, document: BookedDocument, orgI
   for (const ruleLine of rule.lines) {
     const whole = document.amounts[ruleLine.amount_source as AmountSource] ?? 0;
     const own = ruleLine.account_of as DocumentAccount | undefined;
-    const parts: AccountPart[] = own ? (document.own?.[own] ?? []) : [{ accountId: ruleLine.account_id ?? '' }];
+    // every document has its store, whose cash account a rule may name
+    const storeCash = own === 'STORE_CASH' && !document.own?.STORE_CASH ? [{ accountId: storeCashAccount(db, document.storeId).id }] : undefined;
+    const parts: AccountPart[] = own ? (storeCash ?? document.own?.[own] ?? []) : [{ accountId: ruleLine.account_id ?? '' }];
     if (own && parts.length === 0 && whole !== 0) {
       throw new FakeHttpError(422, `O documento ${document.number} não indica a ${OWN_LABELS[own] ?? 'conta da regra'}.`);
     }

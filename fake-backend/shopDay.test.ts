@@ -118,7 +118,7 @@ async function openShop(backend: FakeBackend, username: string, storeId: string)
 // the first company's first store, the second company's store, the first company's second store
 const org = fc.integer({ min: 0, max: 2 });
 const pick = fc.nat({ max: 5 });
-const METHOD = fc.constantFrom('CASH', 'MOBILE_MONEY', 'CARD');
+const METHOD = fc.constantFrom('CASH', 'MOBILE_MONEY', 'CARD', 'BANK');
 const DOCUMENT_STEP = fc.oneof(
   fc.record({ kind: fc.constant('sale' as const), org, product: fc.nat({ max: 1 }), quantity: fc.integer({ min: 1, max: 4 }), credit: fc.boolean(), method: METHOD }),
   // part 0 asks for more than is open, which must be refused; a movement dated in a closed period too
@@ -184,7 +184,7 @@ function footprint(backend: FakeBackend): string {
 
 /** A payment of the amount by a method of that type, into the store's bank account where the method needs one. */
 function paid(shop: Shop, type: string, amount: number): Row {
-  return { amount, paymentMethodId: shop.methods[type], tenderedAmount: amount, changeAmount: 0, ...(type === 'CARD' ? { bankAccountId: shop.bankAccountId } : {}) };
+  return { amount, paymentMethodId: shop.methods[type], tenderedAmount: amount, changeAmount: 0, ...(type === 'CARD' || type === 'BANK' ? { bankAccountId: shop.bankAccountId } : {}) };
 }
 
 function saleBody(shop: Shop, step: { product: number; quantity: number; credit: boolean; method: string }, operationId: string): Row {

@@ -93,7 +93,11 @@ export function moneyAccountOf(db: FakeDb, storeId: string, way: MoneyWay): stri
   const bank = way.bankAccountId ? bankAccounts(db).find((b) => b.id === way.bankAccountId && b.storeId === storeId) : undefined;
   if (bank && bank.type !== 'Caixa') return moneyAccount(db, orgId, `bank:${bank.id}`, '12', bank.name).id;
   const method = !bank && way.paymentMethodId ? findPaymentMethod(db, orgId, way.paymentMethodId) : undefined;
-  if (method && method.type !== 'CASH') return moneyAccount(db, orgId, `method:${method.id}`, '12', `Carteira ${String(method.name)}`).id;
+  if (method && method.type !== 'CASH') {
+    // a mobile wallet holds its money; a card's waits at the acquirer until it is deposited
+    const name = method.type === 'MOBILE_MONEY' ? `Carteira ${String(method.name)}` : `Valores a depositar — ${String(method.name)}`;
+    return moneyAccount(db, orgId, `method:${method.id}`, '12', name).id;
+  }
   return storeCashAccount(db, storeId).id;
 }
 

@@ -9,7 +9,7 @@ import {
 } from './accountingData';
 import { ISO_DAY, filled } from '../stock/purchasingData';
 import { findOwned, ofOrg, orgOf } from '../core/tenancy';
-import { rulesNaming, seedStandardRules } from './postingRules';
+import { integrateReopened, rulesNaming, seedStandardRules } from './postingRules';
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 const flag = (value: unknown, fallback: boolean) => (typeof value === 'boolean' ? value : fallback);
@@ -151,6 +151,7 @@ export const accountingModule: FakeModule = {
         throw new FakeHttpError(422, 'O exercício está fechado: os seus períodos não podem ser reabertos.');
       }
       period.status = status;
+      if (status === 'OPEN') integrateReopened(ctx.db, period.org_id, period.start_date, period.end_date);
       return ok(period, 200, 'Estado do período actualizado.');
     });
   },

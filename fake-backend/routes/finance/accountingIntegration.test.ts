@@ -284,6 +284,12 @@ describe('documents into the books', () => {
     const processed = await c.call('POST', `/payroll/${run.body.data.id}/process`, { operationId: 'old-run' });
     expect([processed.status, processed.body.message]).toEqual([422, `A data ${today} não pertence a um período aberto.`]);
     expect(((await c.get('/payroll')) as TestRow[]).find((r) => r.id === run.body.data.id)!.status).toBe('Rascunho');
+    // a sale made meanwhile is taken, and reaches the books once the month is open again
+    const sold = (await c.call('POST', '/sales', c.sale('locked:1'))).body.data;
+    const records = () => c.history().filter((h) => h.document_id === sold.id);
+    expect(records().map((h) => h.status)).toEqual(['FAILED']);
+    await c.call('PATCH', `/accounting/periods/${period.id}/status`, { status: 'OPEN' });
+    expect(records().map((h) => h.status)).toEqual(['SUCCESS']);
   });
 
   it('keeps an account that an active rule names from being deactivated, naming the rule', async () => {

@@ -264,9 +264,11 @@ export function postToBooks(db: FakeDb, sourceType: string, eventType: string, d
     (i) => i.document_id === document.id && i.source_type === sourceType && i.event_type === eventType && i.store_id === document.storeId,
   );
   if (earlier) return earlier;
+  // the document keeps its day, whenever it is integrated
   const record: PendingRecord = {
     id: newId('int'), created_at: nowIso(), source_type: sourceType, source_id: document.number, document_id: document.id,
-    event_type: eventType, store_id: document.storeId, org_id: orgOfStore(db, document.storeId), status: 'NOT_INTEGRATED', document,
+    event_type: eventType, store_id: document.storeId, org_id: orgOfStore(db, document.storeId), status: 'NOT_INTEGRATED',
+    document: { ...document, date: document.date ?? todayOf() },
   };
   integrations(db).push(record);
   integrate(db, record);
@@ -278,6 +280,14 @@ export function integratePending(db: FakeDb, rule: StoredRule): void {
   for (const record of ofOrg(integrations(db), rule.org_id)) {
     if (record.source_type !== rule.source_type || record.event_type !== rule.event_type || !record.document) continue;
     if (record.status === 'NOT_INTEGRATED' || record.status === 'FAILED') integrate(db, record as PendingRecord);
+  }
+}
+
+/** The documents that failed for their period's state, integrated now that the period is open again. */
+export function integrateReopened(db: FakeDb, orgId: string, from: string, to: string): void {
+  for (const record of ofOrg(integrations(db), orgId)) {
+    const day = (record.document as BookedDocument | undefined)?.date;
+    if (record.status === 'FAILED' && day && day >= from && day <= to) integrate(db, record as PendingRecord);
   }
 }
 

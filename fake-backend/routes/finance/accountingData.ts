@@ -343,6 +343,8 @@ const DEMO_ACCOUNTS: StoredAccount[] = [
   account('acc-5', '5', 'Capital próprio', 'EQUITY', 'CREDIT'),
   account('acc-51', '51', 'Capital social', 'EQUITY', 'CREDIT'),
   account('acc-51-1', '51.1', 'Capital social', 'EQUITY', 'CREDIT'),
+  account('acc-59', '59', 'Resultados transitados', 'EQUITY', 'CREDIT'),
+  account('acc-59-1', '59.1', 'Resultados transitados', 'EQUITY', 'CREDIT'),
   account('acc-6', '6', 'Gastos e perdas', 'EXPENSE', 'DEBIT'),
   account('acc-61', '61', 'Custo das mercadorias vendidas e das matérias consumidas', 'EXPENSE', 'DEBIT'),
   account('acc-61-1', '61.1', 'Custo das mercadorias vendidas', 'EXPENSE', 'DEBIT'),

@@ -171,6 +171,24 @@ describe('documents into the books', () => {
     expect(await moved(control)).toBe(0);
   });
 
+  it.each(['store-1', 'store-2'])('opens the demo books of %s on what its documents leave: money, customers, suppliers, salaries and stock', async (storeId) => {
+    const c = day(storeId);
+    const { byCode, stock, balance } = await c.books();
+    const open = (rows: TestRow[], settled: string) => rows.filter((r) => !['Cancelado'].includes(String(r.status))).reduce((sum, r) => sum + cents(r.amount) - cents(r[settled] ?? 0), 0);
+    const payrollBills = new Set(((await c.get('/payroll')) as TestRow[]).map((r) => r.billId));
+    const bills = (await c.get('/bills')) as TestRow[];
+    const banks = (await c.get('/bank-accounts')) as TestRow[];
+    const bank = (name: string) => cents(banks.find((b) => b.name === name)!.balance);
+    expect({
+      customers: byCode.get('21.1'), suppliers: byCode.get('22.1'), salaries: byCode.get('23.1') ?? 0, stock: byCode.get('32.1'), bank: byCode.get(storeId === 'store-1' ? '12.1' : '12.2'), balance,
+    }).toEqual({
+      customers: open((await c.get('/receivables')) as TestRow[], 'receivedAmount'),
+      suppliers: -open(bills.filter((b) => !payrollBills.has(b.id)), 'paidAmount'),
+      salaries: 0 - open(bills.filter((b) => payrollBills.has(b.id)), 'paidAmount') || 0,
+      stock, bank: bank(storeId === 'store-1' ? 'Conta BCI' : 'Conta BCI Matola'), balance: 0,
+    });
+  });
+
   it('sells in the second store through its own cash account', async () => {
     const c = day('store-2');
     const sold = (await c.call('POST', '/sales', c.sale('matola:1', { cashSessionId: undefined }))).body.data;

@@ -1,9 +1,13 @@
 // @vitest-environment node
-// Random days of a shop's work in both demo organisations, some writes sent again under the same operationId;
-// after every step the stand-in's books must still be straight and each organisation's answers its own.
+// Random days of a shop's work in both demo organisations and both stores of the first, some writes sent again
+// under the same operationId, some refused; after every step the stand-in's stock and open amounts must still be
+// straight, each organisation's answers its own, and its books what an accountant would sign: every control
+// account moved as its documents say, one integration record per document and event, an entry for each success.
+// The test reads the tables without reaching them, so that the whole-list answer cache stays on.
 import fc from 'fast-check';
-import { describe, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { createFakeBackend, type FakeBackend } from './backend';
+import { readWithoutReaching } from './db';
 import { toCents } from './routes/finance/accountingData';
 
 type Row = Record<string, unknown>;
@@ -25,21 +29,31 @@ const today = () => {
   return `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`;
 };
 
-/** One organisation's session, with what its writes refer to. */
+const closedDay = () => `${new Date().getFullYear() - 1}-06-30`;
+
+/** One store's session, with what its writes refer to. */
 interface Shop {
   storeId: string;
+  orgId: string;
   call: (method: string, path: string, body?: unknown) => Promise<Answer>;
   products: Array<{ id: string; name: string; price: number }>;
   customerId: string;
   cashSessionId: string;
-  cashMethodId: string;
+  /** the payment methods by type (CASH, MOBILE_MONEY, CARD, BANK), and each method's type */
+  methods: Record<string, string>;
+  methodTypes: Map<string, string>;
+  /** the store's bank account a card or transfer goes into */
+  bankAccountId: string;
   warehouseId: string;
   accounts: { debit: string; credit: string };
 }
 
+/** A table as it stands, read without reaching it. */
+const table = (backend: FakeBackend, name: string) => readWithoutReaching(backend.db, () => (backend.db.tables.get(name) ?? []) as Row[]);
+
 function sessionOf(backend: FakeBackend, username: string, storeId: string): Shop['call'] {
-  const user = (backend.db.tables.get('users') as Array<{ id: string; username: string }>).find((u) => u.username === username)!;
-  const token = backend.sessions.issueAccessToken('tenant', user.id, storeId);
+  const user = table(backend, 'users').find((u) => u.username === username)!;
+  const token = backend.sessions.issueAccessToken('tenant', String(user.id), storeId);
   return async (method, path, body) =>
     (await backend.handle({ method, path, query: new URLSearchParams(), headers: { authorization: `Bearer ${token}` }, body })) as Answer;
 }
@@ -70,6 +84,10 @@ async function openShop(backend: FakeBackend, username: string, storeId: string)
     await must(call('POST', '/customers', { name: 'Cliente Xai-Xai', creditLimit: 100000 }), 'customer');
     const register = await must(call('POST', '/pos/registers', { code: 'CX1', name: 'Caixa 1' }), 'register');
     await must(call('POST', '/pos/cash-sessions/open', { registerId: register.id, openingAmount: 0 }), 'cash session');
+    await must(call('POST', '/bank-accounts', { name: 'Conta BCI Xai-Xai', bank: 'BCI', currency: 'MZN', type: 'Corrente' }), 'bank account');
+  } else if (!rows(await call('GET', '/pos/cash-sessions')).some((s) => s.status === 'open')) {
+    const register = rows(await call('GET', '/pos/registers'))[0];
+    await must(call('POST', '/pos/cash-sessions/open', { registerId: register.id, openingAmount: 0 }), 'cash session');
   }
   const products = rows(await call('GET', '/products'))
     .filter((p) => Number(p.stock) > 0)
@@ -79,25 +97,44 @@ async function openShop(backend: FakeBackend, username: string, storeId: string)
   const cashSessionId = String(rows(await call('GET', '/pos/cash-sessions')).find((s) => s.status === 'open')!.id);
   const chart = rows(await call('GET', '/accounting/accounts'));
   const account = (code: string) => String(chart.find((a) => a.code === code)!.id);
-  const cashMethodId = String(rows(await call('GET', '/treasury/methods')).find((m) => m.type === 'CASH')!.id);
+  const methods: Record<string, string> = {};
+  const methodTypes = new Map<string, string>();
+  for (const method of rows(await call('GET', '/treasury/methods'))) {
+    methods[String(method.type)] ??= String(method.id);
+    methodTypes.set(String(method.id), String(method.type));
+  }
+  const bankAccountId = String(rows(await call('GET', '/bank-accounts')).find((a) => a.status === 'Ativa' && a.currency === 'MZN' && a.type !== 'Caixa')!.id);
   const warehouseId = String(rows(await call('GET', '/warehouses'))[0].id);
-  return { storeId, call, products, customerId, cashSessionId, cashMethodId, warehouseId, accounts: { debit: account('21.1'), credit: account('71.1') } };
+  const orgId = String(table(backend, 'stores').find((s) => s.id === storeId)!.org_id);
+  return {
+    storeId, orgId, call, products, customerId, cashSessionId, methods, methodTypes, bankAccountId, warehouseId,
+    // a manual entry between two accounts no document moves
+    accounts: { debit: account('43.1'), credit: account('51.1') },
+  };
 }
 
 // ---- the writes of a day ----
 
-const org = fc.integer({ min: 0, max: 1 });
+// the first company's first store, the second company's store, the first company's second store
+const org = fc.integer({ min: 0, max: 2 });
 const pick = fc.nat({ max: 5 });
-const STEP = fc.oneof(
-  fc.record({ kind: fc.constant('sale' as const), org, product: fc.nat({ max: 1 }), quantity: fc.integer({ min: 1, max: 4 }), credit: fc.boolean() }),
-  { arbitrary: fc.record({ kind: fc.constant('repeat' as const), back: fc.integer({ min: 1, max: 3 }) }), weight: 3 },
-  fc.record({ kind: fc.constant('cancel' as const), org, sale: pick }),
-  fc.record({ kind: fc.constant('return' as const), org, sale: pick, quantity: fc.integer({ min: 1, max: 2 }) }),
+const METHOD = fc.constantFrom('CASH', 'MOBILE_MONEY', 'CARD', 'BANK');
+const DOCUMENT_STEP = fc.oneof(
+  fc.record({ kind: fc.constant('sale' as const), org, product: fc.nat({ max: 1 }), quantity: fc.integer({ min: 1, max: 4 }), credit: fc.boolean(), method: METHOD }),
+  // part 0 asks for more than is open, which must be refused; a movement dated in a closed period too
+  fc.record({ kind: fc.constant('receipt' as const), org, receivable: pick, part: fc.integer({ min: 0, max: 3 }), method: METHOD, closed: fc.boolean() }),
+  fc.record({ kind: fc.constant('payment' as const), org, bill: pick, part: fc.integer({ min: 0, max: 3 }), method: METHOD, closed: fc.boolean() }),
+  fc.record({ kind: fc.constant('invoice' as const), org, billing: fc.constantFrom('page', 'project', 'contract'), pick }),
   fc.record({ kind: fc.constant('adjust' as const), org, product: fc.nat({ max: 1 }), level: fc.integer({ min: 0, max: 30 }) }),
-  // part 0 asks for more than is open, which must be refused
-  fc.record({ kind: fc.constant('receipt' as const), org, receivable: pick, part: fc.integer({ min: 0, max: 3 }) }),
-  fc.record({ kind: fc.constant('payment' as const), org, bill: pick, part: fc.integer({ min: 0, max: 3 }) }),
+);
+const STEP = fc.oneof(
+  { arbitrary: DOCUMENT_STEP, weight: 6 },
+  { arbitrary: fc.record({ kind: fc.constant('repeat' as const), back: fc.integer({ min: 1, max: 3 }) }), weight: 3 },
+  // any sale of the store, cancelled ones too: a second cancel and a return after a cancel must be refused
+  fc.record({ kind: fc.constant('cancel' as const), org, sale: pick }),
+  fc.record({ kind: fc.constant('return' as const), org, sale: pick, quantity: fc.integer({ min: 1, max: 2 }), method: METHOD }),
   fc.record({ kind: fc.constant('entry' as const), org, amount: fc.integer({ min: 1, max: 500_00 }) }),
+  // any entry of the store: a document's, one reversed already, a reversal
   fc.record({ kind: fc.constant('reverse' as const), org, entry: pick }),
   // a count of a warehouse, approved now and posted now or at a later step
   fc.record({ kind: fc.constant('count' as const), org, counted: fc.nat({ max: 30 }), post: fc.boolean() }),
@@ -108,8 +145,23 @@ const STEP = fc.oneof(
   fc.record({ kind: fc.constant('transfer' as const), quantity: fc.integer({ min: 1, max: 4 }), rejected: fc.nat({ max: 4 }) }),
   // goods of one of the first company's confirmed orders, its product named on two lines, at times beyond the order
   fc.record({ kind: fc.constant('goodsIn' as const), order: pick, first: fc.integer({ min: 1, max: 4 }), second: fc.nat({ max: 3 }) }),
+  // a receivable or a bill entered by hand, then perhaps changed in amount and category, or deleted
+  fc.record({
+    kind: fc.constant('debt' as const), org, receivable: fc.boolean(), amount: fc.integer({ min: 1, max: 900_00 }),
+    then: fc.constantFrom('keep', 'change', 'delete'), category: fc.constantFrom('Mercadorias', 'Aluguer', 'Vendas de Produtos', 'Outros'),
+  }),
+  fc.record({ kind: fc.constant('supplierInvoice' as const), org: fc.constantFrom(0, 2), goods: fc.boolean(), closed: fc.boolean() }),
+  fc.record({ kind: fc.constant('payroll' as const), org: fc.constantFrom(0, 1), gross: fc.integer({ min: 1000_00, max: 60_000_00 }), closed: fc.boolean() }),
+  // a rule switched off while a document comes, then switched on again or made anew
+  fc.record({ kind: fc.constant('ruleGap' as const), org, during: DOCUMENT_STEP, anew: fc.boolean() }),
 );
 type Step = typeof STEP extends fc.Arbitrary<infer T> ? T : never;
+
+// the standard rule that takes the documents of a step
+const RULE_OF: Record<string, [string, string]> = {
+  sale: ['SALE', 'ISSUED'], receipt: ['TREASURY', 'RECEIPT'], payment: ['TREASURY', 'PAYMENT'], invoice: ['SALE', 'INVOICED'], adjust: ['INVENTORY', 'ADJUSTED'],
+};
+const ruleOf = (kind: string, rule: Row) => RULE_OF[kind]?.[0] === rule.source_type && RULE_OF[kind]?.[1] === rule.event_type;
 
 interface Day {
   backend: FakeBackend;
@@ -125,20 +177,27 @@ async function send(day: Day, request: Sent): Promise<void> {
 
 /** How many rows each table holds, and how much stock the ledger has moved. */
 function footprint(backend: FakeBackend): string {
-  const sizes = [...backend.db.tables].map(([name, rows]) => `${name}:${(rows as Row[]).length}`);
+  const sizes = readWithoutReaching(backend.db, () => [...backend.db.tables].map(([name, rows]) => `${name}:${(rows as Row[]).length}`));
   const moved = table(backend, 'inventory_ledger').reduce((sum, e) => sum + Number(e.quantity), 0);
   return `${sizes.join(' ')} moved:${moved}`;
 }
 
-function saleBody(shop: Shop, product: number, quantity: number, credit: boolean, operationId: string): Row {
-  const { id, name, price } = shop.products[product];
-  const total = toCents(price * quantity) / 100;
+/** A payment of the amount by a method of that type, into the store's bank account where the method needs one. */
+function paid(shop: Shop, type: string, amount: number): Row {
+  return { amount, paymentMethodId: shop.methods[type], tenderedAmount: amount, changeAmount: 0, ...(type === 'CARD' || type === 'BANK' ? { bankAccountId: shop.bankAccountId } : {}) };
+}
+
+function saleBody(shop: Shop, step: { product: number; quantity: number; credit: boolean; method: string }, operationId: string): Row {
+  const { id, name, price } = shop.products[step.product];
+  const subtotal = toCents(price * step.quantity) / 100;
+  const tax = toCents(subtotal * 0.16) / 100;
+  const total = toCents(subtotal + tax) / 100;
   return {
-    operationId, customerId: credit ? shop.customerId : undefined, customerName: credit ? 'Cliente' : 'Cliente Anónimo',
-    paymentMethod: credit ? 'Crédito' : 'Dinheiro', paymentMode: credit ? 'CREDIT' : 'IMMEDIATE', cashSessionId: shop.cashSessionId,
-    subtotal: total, tax: 0, discount: 0, total, amount: total,
-    payments: credit ? [] : [{ amount: total, paymentMethodId: shop.cashMethodId, tenderedAmount: total, changeAmount: 0 }],
-    items: [{ productId: id, productName: name, price, quantity, total }],
+    operationId, customerId: step.credit ? shop.customerId : undefined, customerName: step.credit ? 'Cliente' : 'Cliente Anónimo',
+    paymentMethod: step.credit ? 'Crédito' : 'Dinheiro', paymentMode: step.credit ? 'CREDIT' : 'IMMEDIATE', cashSessionId: shop.cashSessionId,
+    subtotal, tax, discount: 0, total, amount: step.credit ? 0 : total,
+    payments: step.credit ? [] : [paid(shop, step.method, total)],
+    items: [{ productId: id, productName: name, price, quantity: step.quantity, total: subtotal }],
   };
 }
 
@@ -159,25 +218,112 @@ async function run(day: Day, step: Step): Promise<void> {
   const nth = <T>(items: T[], n: number): T | undefined => items[n % Math.max(items.length, 1)];
   switch (step.kind) {
     case 'sale':
-      return send(day, { org: step.org, method: 'POST', path: '/sales', body: saleBody(shop, step.product, step.quantity, step.credit, next()) });
+      return send(day, { org: step.org, method: 'POST', path: '/sales', body: saleBody(shop, step, next()) });
     case 'cancel': {
-      const sale = nth((await list('/sales')).filter((s) => s.status !== 'Cancelada'), step.sale);
-      if (sale) await send(day, { org: step.org, method: 'PATCH', path: `/sales/${sale.id}/cancel`, body: { reason: 'Engano' } });
+      const sale = nth(await list('/sales'), step.sale);
+      if (!sale) return;
+      const cancel: Sent = { org: step.org, method: 'PATCH', path: `/sales/${sale.id}/cancel`, body: { reason: 'Engano' } };
+      await send(day, cancel);
+      // a cancel sent again is refused and changes nothing
+      const before = footprint(day.backend);
+      if ((await shop.call(cancel.method, cancel.path, cancel.body)).status !== 409 || footprint(day.backend) !== before) fail('a sale cancelled twice', sale.code);
       return;
     }
     case 'return': {
-      const sale = nth((await list('/sales')).filter((s) => s.status !== 'Cancelada'), step.sale);
+      const sale = nth(await list('/sales'), step.sale);
       const item = (sale?.items as Row[] | undefined)?.[0];
       if (!sale || !item) return;
-      const quantity = Math.min(step.quantity, Number(item.quantity));
-      const amount = toCents((Number(item.total) / Number(item.quantity)) * quantity) / 100;
-      return send(day, {
+      const quantity = Math.min(step.quantity, Number(item.quantity) - Number(item.returnedQuantity ?? 0)) || 1;
+      const taxFactor = Number(sale.subtotal) > 0 ? Number(sale.total) / Number(sale.subtotal) : 1;
+      const amount = toCents((Number(item.total) / Number(item.quantity)) * quantity * taxFactor) / 100;
+      const request: Sent = {
         org: step.org, method: 'POST', path: '/pos/returns',
         body: {
           operationId: next(), saleId: sale.id, cashSessionId: shop.cashSessionId, reason: 'Defeito', items: [{ itemId: item.id, quantity }],
-          payments: [{ paymentMethodId: shop.cashMethodId, amount }],
+          payments: [paid(shop, step.method, amount)],
         },
+      };
+      await send(day, request);
+      if (sale.status === 'Cancelada' && request.status !== 409) fail('a return of a cancelled sale was taken', { sale: sale.code, status: request.status });
+      return;
+    }
+    case 'invoice': {
+      if (step.billing === 'page') {
+        const draft = await shop.call('POST', '/invoices', {
+          type: 'Fatura', customerName: 'Cliente', items: [{ description: 'Serviço', quantity: 1, unitPrice: 100, total: 100 }],
+          subtotal: 100, taxRate: 16, tax: 16, discount: 0, total: 116, issueDate: today(), dueDate: today(),
+        });
+        if (draft.status !== 201) fail('an invoice draft was refused', draft.body.message);
+        return send(day, { org: step.org, method: 'POST', path: `/invoices/${(draft.body.data as Row).id}/issue`, body: {} });
+      }
+      const billed = nth(await list(step.billing === 'project' ? '/projects' : '/projects/contracts'), step.pick);
+      if (!billed) return;
+      return send(day, { org: step.org, method: 'POST', path: step.billing === 'project' ? `/projects/${billed.id}/invoice` : `/projects/contracts/${billed.id}/bill`, body: {} });
+    }
+    case 'debt': {
+      const path = step.receivable ? '/receivables' : '/bills';
+      const body = step.receivable
+        ? { customerName: 'Cliente', description: 'Serviço', category: step.category, amount: step.amount / 100, issueDate: today(), dueDate: today() }
+        : { source: 'Despesa', description: 'Despesa', category: step.category, amount: step.amount / 100, issueDate: today(), dueDate: today() };
+      const made = await shop.call('POST', path, body);
+      if (made.status !== 201) fail('a debt entered by hand was refused', made.body.message);
+      const id = (made.body.data as Row).id;
+      if (step.then === 'change') return send(day, { org: step.org, method: 'PUT', path: `${path}/${id}`, body: { ...body, amount: (step.amount + 55) / 100, category: 'Outros' } });
+      if (step.then === 'delete') return send(day, { org: step.org, method: 'DELETE', path: `${path}/${id}`, body: {} });
+      return;
+    }
+    case 'supplierInvoice': {
+      const supplier = rows(await shop.call('GET', '/suppliers'))[0];
+      if (!supplier) return;
+      const line = step.goods ? { productId: shop.products[0].id, description: 'Mercadoria', quantity: 2, unitCost: 45.5, taxRate: 16 } : { description: 'Frete', quantity: 1, unitCost: 30, taxRate: 0 };
+      const draft = await shop.call('POST', '/purchasing/supplier-invoices', {
+        supplierId: supplier.id, supplierInvoiceNumber: next(), issueDate: step.closed ? closedDay() : today(), discount: step.goods ? 1 : 0, items: [line],
       });
+      if (draft.status !== 201) fail('a supplier invoice draft was refused', draft.body.message);
+      const post: Sent = { org: step.org, method: 'POST', path: `/purchasing/supplier-invoices/${(draft.body.data as Row).id}/post`, body: {} };
+      await send(day, post);
+      if ((post.status === 200) === step.closed) fail('a supplier invoice dated in a closed period was posted, or one in an open period refused', post);
+      return;
+    }
+    case 'payroll': {
+      const now = new Date();
+      const gross = step.gross / 100;
+      const [inss, irps] = [toCents(gross * 0.03) / 100, toCents(gross * 0.1) / 100];
+      const net = toCents(gross - inss - irps) / 100;
+      // a payroll line names one of the organisation's own employees
+      const employee = rows(await shop.call('GET', '/employees'))[0]
+        ?? (await shop.call('POST', '/employees', { name: 'Colaborador do dia', position: 'Vendedor', department: 'Loja', salary: gross })).body.data as Row;
+      const made = await shop.call('POST', '/payroll', {
+        month: now.getMonth() + 1, year: now.getFullYear(), reference: 'Mês corrente', items: [{ employeeId: String(employee.id), gross, inss, irps, net }],
+        totalGross: gross, totalInss: inss, totalIrps: irps, totalDeductions: toCents(inss + irps) / 100, totalNet: net, employerInss: toCents(gross * 0.04) / 100,
+      });
+      if (made.status !== 201) fail('a payroll run was refused', made.body.message);
+      // processed while this month is locked, it must be refused
+      const period = rows(await shop.call('GET', '/accounting/periods')).find((p) => String(p.start_date) <= today() && String(p.end_date) >= today())!;
+      if (step.closed) await shop.call('PATCH', `/accounting/periods/${period.id}/status`, { status: 'LOCKED' });
+      const process: Sent = { org: step.org, method: 'POST', path: `/payroll/${(made.body.data as Row).id}/process`, body: { operationId: next() } };
+      await send(day, process);
+      if (step.closed) await shop.call('PATCH', `/accounting/periods/${period.id}/status`, { status: 'OPEN' });
+      if ((process.status === 200) === step.closed) fail('a payroll run processed in a locked period, or refused in an open one', process);
+      return;
+    }
+    case 'ruleGap': {
+      const rule = rows(await shop.call('GET', '/accounting/rules')).find((r) => r.is_active && ruleOf(step.during.kind, r));
+      if (!rule) return;
+      await shop.call('PATCH', `/accounting/rules/${rule.id}`, { isActive: false });
+      await run(day, { ...step.during, org: step.org });
+      if (!step.anew) {
+        await shop.call('PATCH', `/accounting/rules/${rule.id}`, { isActive: true });
+        return;
+      }
+      const lines = (rule.lines as Row[]).map((l) => ({
+        side: l.side, amountSource: l.amount_source, ...(l.account_of ? { accountOf: l.account_of } : { accountId: l.account_id }),
+      }));
+      const made = await shop.call('POST', '/accounting/rules', {
+        code: `${String(rule.code)}-${next()}`, name: rule.name, sourceType: rule.source_type, eventType: rule.event_type, lines,
+      });
+      if (made.status !== 201) fail('a rule was refused', made.body.message);
+      return;
     }
     case 'adjust':
       return send(day, {
@@ -195,13 +341,16 @@ async function run(day: Day, step: Step): Promise<void> {
       if (!target) return;
       const openCents = toCents(Number(target.amount)) - toCents(Number(target[receipt ? 'receivedAmount' : 'paidAmount'] ?? 0));
       const amount = (step.part === 0 ? openCents + 1 : Math.max(1, Math.floor(openCents / step.part))) / 100;
-      return send(day, {
+      const request: Sent = {
         org: step.org, method: 'POST', path: '/treasury/payments',
         body: {
-          operationId: next(), direction: receipt ? 'RECEIPT' : 'PAYMENT', paymentDate: today(), amount, paymentMethodId: shop.cashMethodId,
-          allocations: [{ targetType: receipt ? 'RECEIVABLE' : 'BILL', targetId: target.id, amount }],
+          operationId: next(), direction: receipt ? 'RECEIPT' : 'PAYMENT', paymentDate: step.closed ? closedDay() : today(), amount,
+          ...paid(shop, step.method, amount), allocations: [{ targetType: receipt ? 'RECEIVABLE' : 'BILL', targetId: target.id, amount }],
         },
-      });
+      };
+      await send(day, request);
+      if (step.closed && request.status !== (step.part === 0 ? 409 : 422)) fail('a movement dated in a closed period was taken', request);
+      return;
     }
     case 'entry': {
       const amount = step.amount / 100;
@@ -214,8 +363,13 @@ async function run(day: Day, step: Step): Promise<void> {
       });
     }
     case 'reverse': {
-      const entry = nth((await list('/accounting/entries')).filter((e) => e.status === 'POSTED'), step.entry);
-      if (entry) await send(day, { org: step.org, method: 'POST', path: `/accounting/entries/${entry.id}/reverse`, body: { reason: 'Engano' } });
+      const entry = nth(await list('/accounting/entries'), step.entry);
+      if (!entry) return;
+      const reversal: Sent = { org: step.org, method: 'POST', path: `/accounting/entries/${entry.id}/reverse`, body: { reason: 'Engano' } };
+      await send(day, reversal);
+      // the same reversal sent again is refused and changes nothing
+      const before = footprint(day.backend);
+      if ((await shop.call(reversal.method, reversal.path, reversal.body)).status < 400 || footprint(day.backend) !== before) fail('an entry reversed twice', entry.entry_number);
       return;
     }
     case 'count': {
@@ -283,7 +437,6 @@ async function run(day: Day, step: Step): Promise<void> {
 // ---- what must hold after every step ----
 
 const BUCKETS = ['on_hand', 'reserved', 'damaged', 'quarantine', 'in_transit'] as const;
-const table = (backend: FakeBackend, name: string) => (backend.db.tables.get(name) ?? []) as Row[];
 const fail = (what: string, detail: unknown): never => {
   throw new Error(`${what}: ${JSON.stringify(detail)}`);
 };
@@ -353,7 +506,7 @@ function booksBalance(backend: FakeBackend) {
 }
 
 function operationsStoredOnce(backend: FakeBackend) {
-  for (const [name, list] of backend.db.tables) {
+  for (const [name, list] of readWithoutReaching(backend.db, () => [...backend.db.tables])) {
     const seen = new Set<string>();
     for (const row of list as Row[]) {
       const operation = row.operationId ?? row.operation_id;
@@ -363,6 +516,146 @@ function operationsStoredOnce(backend: FakeBackend) {
       seen.add(key);
     }
   }
+}
+
+// ---- the books against the documents
+
+const SOURCES = new Set(['SALE', 'PURCHASE', 'TREASURY', 'PAYROLL', 'ASSET', 'INVENTORY']);
+const CONTROL_CODES = ['21.1', '22.1', '23.1', '24.3', '32.1', '63.1'];
+const add = (figures: Map<string, number>, key: string, cents: number) => figures.set(key, (figures.get(key) ?? 0) + cents);
+
+/**
+ * What a store's documents say its control accounts hold, in cents: the money through each cash, bank and
+ * wallet account (by account id), open receivables, open supplier bills, unpaid payroll, VAT of the sales less
+ * returns, the gross of processed runs and the stock on the valuation page (by account code).
+ */
+async function documentFigures(backend: FakeBackend, shop: Shop): Promise<Map<string, number>> {
+  const store = shop.storeId;
+  const figures = new Map<string, number>(CONTROL_CODES.map((code) => [code, 0]));
+  const chart = table(backend, 'accounting_accounts').filter((a) => a.org_id === shop.orgId);
+  const banks = new Map(table(backend, 'bankAccounts').map((b) => [String(b.id), b]));
+  const moneyAccount = (key: string) => String(chart.find((a) => a.money_of === key)?.id ?? `no account for ${key}`);
+  const moneyOf = (way: Row) => {
+    const bank = banks.get(String(way.bankAccountId));
+    if (bank && bank.storeId === store && bank.type !== 'Caixa') return moneyAccount(`bank:${bank.id}`);
+    const type = bank ? undefined : shop.methodTypes.get(String(way.paymentMethodId));
+    return type && type !== 'CASH' ? moneyAccount(`method:${way.paymentMethodId}`) : moneyAccount(`store:${store}`);
+  };
+  const returns = table(backend, 'posReturns').filter((r) => r.store_id === store);
+  for (const sale of table(backend, 'sales').filter((s) => s.storeId === store)) {
+    if (sale.paymentMode !== 'CREDIT') for (const payment of sale.payments as Row[]) add(figures, moneyOf(payment), toCents(Number(payment.amount)));
+    for (const part of (sale.cancelRefunds ?? []) as Row[]) add(figures, String(part.accountId), -Number(part.cents));
+    if (sale.status === 'Cancelada') continue;
+    const [total, tax] = [toCents(Number(sale.total)), toCents(Number(sale.tax))];
+    const returnedVat = returns
+      .filter((r) => r.sale_id === sale.id)
+      .reduce((sum, r) => sum + (total === 0 ? 0 : toCents((toCents(Number(r.refund_amount)) * tax) / total / 100)), 0);
+    add(figures, '24.3', -(tax - returnedVat));
+  }
+  for (const ret of returns) for (const payment of (ret.payments ?? []) as Row[]) add(figures, moneyOf(payment), -toCents(Number(payment.amount)));
+  for (const payment of table(backend, 'treasuryPayments').filter((p) => p.storeId === store)) {
+    add(figures, moneyOf(payment), (payment.direction === 'RECEIPT' ? 1 : -1) * toCents(Number(payment.amount)));
+  }
+  for (const invoice of table(backend, 'invoices').filter((i) => i.storeId === store && i.type === 'Fatura' && !['Rascunho', 'Anulada'].includes(String(i.status)))) {
+    add(figures, '24.3', -toCents(Number(invoice.tax)));
+  }
+  for (const receivable of table(backend, 'receivables').filter((r) => r.storeId === store && r.status !== 'Cancelado')) {
+    add(figures, '21.1', toCents(Number(receivable.amount)) - toCents(Number(receivable.receivedAmount ?? 0)));
+  }
+  const runs = table(backend, 'payroll');
+  const payrollBills = new Set(runs.map((run) => String(run.billId)));
+  for (const bill of table(backend, 'bills').filter((b) => b.storeId === store && b.status !== 'Cancelado')) {
+    add(figures, payrollBills.has(String(bill.id)) ? '23.1' : '22.1', -(toCents(Number(bill.amount)) - toCents(Number(bill.paidAmount ?? 0))));
+  }
+  const billsHere = new Set(table(backend, 'bills').filter((b) => b.storeId === store).map((b) => String(b.id)));
+  for (const run of runs.filter((r) => r.status === 'Processada' && billsHere.has(String(r.billId)))) add(figures, '63.1', toCents(Number(run.totalGross)));
+  const valuation = (await shop.call('GET', '/inventory/valuation')).body.data as { totals: { value: number } };
+  add(figures, '32.1', toCents(valuation.totals.value));
+  return figures;
+}
+
+/** The same accounts as the store's books hold them from the documents' entries (manual entries left aside). */
+function bookFigures(backend: FakeBackend, shop: Shop, keys: Iterable<string>): Map<string, number> {
+  const entries = table(backend, 'accounting_entries').filter((e) => e.store_id === shop.storeId && e.status !== 'DRAFT');
+  const byId = new Map(entries.map((e) => [e.id, e]));
+  const fromDocument = (entry: Row): boolean => SOURCES.has(String(entry.reference_type)) || (entry.reversal_of ? fromDocument(byId.get(String(entry.reversal_of)) ?? {}) : false);
+  const figures = new Map<string, number>([...keys].map((key) => [key, 0]));
+  for (const entry of entries.filter(fromDocument)) {
+    for (const line of entry.lines as Row[]) {
+      const net = toCents(Number(line.debit)) - toCents(Number(line.credit));
+      for (const key of [String(line.account_id), String(line.account_code)]) if (figures.has(key)) add(figures, key, net);
+    }
+  }
+  return figures;
+}
+
+type Baseline = Array<{ documents: Map<string, number>; books: Map<string, number> }>;
+
+async function controlFigures(backend: FakeBackend, shops: Shop[]): Promise<Baseline> {
+  return Promise.all(shops.map(async (shop) => {
+    const documents = await documentFigures(backend, shop);
+    return { documents, books: bookFigures(backend, shop, documents.keys()) };
+  }));
+}
+
+/** Every control account of every store has moved since the start of the day by what its documents moved. */
+async function controlAccountsAgree(backend: FakeBackend, shops: Shop[], start: Baseline) {
+  const now = await controlFigures(backend, shops);
+  now.forEach(({ documents, books }, index) => {
+    for (const [key, figure] of documents) {
+      const documentsMoved = figure - (start[index].documents.get(key) ?? 0);
+      const booksMoved = (bookFigures(backend, shops[index], [key]).get(key) ?? 0) - (start[index].books.get(key) ?? 0);
+      if (documentsMoved !== booksMoved) fail('a control account differs from its documents', { store: shops[index].storeId, account: key, documentsMoved, booksMoved, now: books.get(key) });
+    }
+  });
+}
+
+interface Seen {
+  records: number;
+  ids: Set<string>;
+}
+
+const DOCUMENT_TABLES = ['sales', 'posReturns', 'treasuryPayments', 'invoices', 'supplier_invoices', 'payroll'];
+
+function seenAtStart(backend: FakeBackend): Seen {
+  return {
+    records: table(backend, 'accounting_integrations').length,
+    ids: new Set(DOCUMENT_TABLES.flatMap((name) => table(backend, name).map((row) => String(row.id)))),
+  };
+}
+
+/** One integration record per document and event, each new document and event recorded, an entry for each success. */
+function documentsIntegratedOnce(backend: FakeBackend, start: Seen) {
+  const records = table(backend, 'accounting_integrations').filter((r) => r.document_id !== undefined);
+  const keyOf = (source: unknown, event: unknown, id: unknown) => `${source}|${event}|${id}`;
+  const keys = new Set<string>();
+  for (const record of records) {
+    const key = keyOf(record.source_type, record.event_type, record.document_id);
+    if (keys.has(key)) fail('a document integrated twice for one event', record);
+    keys.add(key);
+  }
+  const entries = table(backend, 'accounting_entries');
+  for (const record of table(backend, 'accounting_integrations').slice(start.records)) {
+    if (record.status === 'SUCCESS') {
+      const entry = entries.find((e) => e.entry_number === record.entry_number && e.store_id === record.store_id && e.reference_id === record.document_id);
+      if (!entry || entry.status === 'DRAFT') fail('a successful integration without its entry', record);
+    } else if (record.status !== 'NOT_INTEGRATED' || record.error_message !== 'O documento não tem valor a lançar.') {
+      fail('a document left out of the books', record);
+    }
+  }
+  const expect = (source: string, event: string, row: Row) => {
+    if (!keys.has(keyOf(source, event, row.id))) fail(`a ${source}/${event} document without its integration record`, row);
+  };
+  const fresh = (name: string) => table(backend, name).filter((row) => !start.ids.has(String(row.id)));
+  for (const sale of table(backend, 'sales')) {
+    if (!start.ids.has(String(sale.id))) expect('SALE', 'ISSUED', sale);
+    if (sale.cancelRefunds) expect('SALE', 'CANCELLED', sale);
+  }
+  for (const ret of fresh('posReturns')) expect('SALE', 'RETURNED', ret);
+  for (const payment of fresh('treasuryPayments')) expect('TREASURY', String(payment.direction), payment);
+  for (const invoice of fresh('invoices').filter((i) => i.status !== 'Rascunho')) expect('SALE', 'INVOICED', invoice);
+  for (const invoice of fresh('supplier_invoices').filter((i) => i.status === 'POSTED')) expect('PURCHASE', 'POSTED', invoice);
+  for (const run of fresh('payroll').filter((r) => r.status === 'Processada')) expect('PAYROLL', 'PROCESSED', run);
 }
 
 const APART = ['/sales', '/receivables', '/bills', '/products', '/catalog/products', '/customers', '/accounting/entries', '/accounting/accounts', '/employees', '/inventory-core/ledger'];
@@ -376,13 +669,14 @@ async function organisationsApart(shops: Shop[]) {
 }
 
 describe('a shop’s day at the stand-in', () => {
-  it('keeps stock, open amounts and books straight, each operation once and each organisation apart, after every step', async () => {
+  it('keeps stock, open amounts and books straight, the control accounts with their documents, each document integrated once, each operation once and each organisation apart, after every step', async () => {
     await fc.assert(
-      fc.asyncProperty(fc.array(STEP, { minLength: 1, maxLength: 14 }), async (steps) => {
+      fc.asyncProperty(fc.array(STEP, { minLength: 1, maxLength: 20 }), async (steps) => {
         const backend = createFakeBackend();
         // the first company's two stores and the second company's one; the first two are compared
         const shops = [await openShop(backend, 'admin', 'store-1'), await openShop(backend, 'admin.sitoe', 'store-sitoe'), await openShop(backend, 'admin', 'store-2')];
         const day: Day = { backend, shops, sent: [], seq: 0 };
+        const [start, seen] = [await controlFigures(backend, shops), seenAtStart(backend)];
         for (const step of steps) {
           await run(day, step);
           stockEqualsItsMovements(backend);
@@ -390,10 +684,14 @@ describe('a shop’s day at the stand-in', () => {
           ordersReceivedOnce(backend);
           booksBalance(backend);
           operationsStoredOnce(backend);
+          await controlAccountsAgree(backend, shops, start);
+          documentsIntegratedOnce(backend, seen);
           await organisationsApart(day.shops.slice(0, 2));
         }
+        // nothing was read from outside a request in a way that keeps a list from the answer cache
+        expect([...backend.db.access.opened]).toEqual([]);
       }),
-      { numRuns: 100 },
+      { numRuns: 150 },
     );
-  }, 60_000);
+  }, 120_000);
 });

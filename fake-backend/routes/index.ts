@@ -44,6 +44,7 @@ import { transfersModule } from './stock/transfers';
 import { inventoryModule } from './stock/inventory';
 import { accountingModule } from './finance/accounting';
 import { accountingEntriesModule } from './finance/accountingEntries';
+import { openingBooksModule } from './finance/openingBooks';
 import { accountingReportsModule } from './finance/accountingReports';
 import { assetsModule } from './finance/assets';
 import { reportsModule } from './admin/reports';
@@ -125,5 +126,5 @@ const MODULES: FakeModule[] = [
   cashFlowModule,
 ];
 
-// Projects come last: their paths follow /projects/contracts.
-export const FAKE_MODULES: FakeModule[] = [...MODULES, projectsModule];
+// Projects come last: their paths follow /projects/contracts. The opening of the books follows every demo document.
+export const FAKE_MODULES: FakeModule[] = [...MODULES, projectsModule, openingBooksModule];

@@ -3,6 +3,7 @@ import { newId, nextNumber, nowIso, table, type FakeDb } from '../../db';
 import { ok, type FakeModule, type RouteContext, type SeedOptions } from '../../router';
 import type { SeedStore } from '../../seed';
 import { FakeHttpError } from '../../types';
+import { bookStockMove } from '../finance/postingRules';
 import { roundToTwoDecimals } from '../../../ui/shared/money';
 import {
   activeBarcodes, barcodes, barcodesWithValue, ean13, findMaster, legacyProductView, masterByCode, masterById, masters, masterView,
@@ -122,11 +123,12 @@ function upsertUnit(db: FakeDb, master: StoredMaster, body: Record<string, unkno
     });
   }
   if (initialStock > 0) {
-    postStock(db, {
-      storeId, masterProductId: master.id, bucket: 'on_hand', quantity: initialStock, unitCost: unit.cost_price,
+    const opened = unit;
+    bookStockMove(db, 'ADJUSTED', { id: `${opened.id}:opening`, number: master.code, storeId }, () => postStock(db, {
+      storeId, masterProductId: master.id, bucket: 'on_hand', quantity: initialStock, unitCost: opened.cost_price,
       entryType: 'OPENING_BALANCE', referenceType: 'PRODUCT_MASTER', referenceId: master.id, reasonCode: 'INITIAL_STOCK',
       notes: reason ?? 'Stock inicial', postedByName: writer.userId ? userName(db, writer.userId) : null,
-    });
+    }));
   }
   return unit;
 }

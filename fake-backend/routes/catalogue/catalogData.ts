@@ -4,6 +4,7 @@
 import { compoundKey, defineIndex, newId, nowIso, table, type FakeDb } from '../../db';
 import type { SeedStore, SeedUser } from '../../seed';
 import { FakeHttpError } from '../../types';
+import { roundToCents } from '../../../ui/shared/money';
 import { findWarehouse, mainWarehouse } from '../stock/warehouseData';
 
 export interface StoredMaster {
@@ -181,6 +182,11 @@ export function barcodesWithValue(db: FakeDb, value: string): readonly StoredBar
 /** The balances of every product in one store. */
 export function balancesOfStore(db: FakeDb, storeId: string): readonly StoredBalance[] {
   return balancesByStore(balances(db), storeId);
+}
+
+/** What the store's stock on hand is worth at average cost, in whole cents, as the valuation totals it. */
+export function stockValueCents(db: FakeDb, storeId: string): number {
+  return roundToCents(balancesOfStore(db, storeId).reduce((sum, b) => sum + b.on_hand * b.average_cost, 0));
 }
 
 /** The ledger entries of a store, or of one product in a store, in posting order. */

@@ -3,6 +3,7 @@
 import { newId, nextNumber, nowIso } from '../../db';
 import { ok, type FakeModule } from '../../router';
 import { FakeHttpError } from '../../types';
+import { bookStockMove } from '../finance/postingRules';
 import {
   findLegacyUnit, legacyMovementOfOperation, legacyMovements, legacyProductView, postStock, storeBalances, totalsOf, unitsOfStore, userName,
 } from './catalogData';
@@ -64,20 +65,24 @@ export const productsModule: FakeModule = {
         }
         if (missing > 0) postings.push([target, -missing]);
       }
-      postings.forEach(([postingWarehouse, quantityMoved], index) => {
-        if (quantityMoved === 0) return;
-        postStock(ctx.db, {
-          storeId, masterProductId: unit.master_product_id, warehouseId: postingWarehouse, bucket: 'on_hand', quantity: quantityMoved,
-          unitCost: ctx.body.unitCost !== undefined ? Number(ctx.body.unitCost) : undefined, entryType: 'LEGACY_STOCK_ADJUSTMENT',
-          referenceType: 'LEGACY_PRODUCT', referenceId: unit.legacy_product_id, reasonCode: 'LEGACY_ADJUSTMENT', notes: reason,
-          operationId: operationId ? `${operationId}#${index}` : null, postedByName: userName(ctx.db, userId),
-        });
-      });
+      const movementId = newId('mov');
+      const code = `MOV-${String(nextNumber(ctx.db, 'movement')).padStart(6, '0')}`;
+      bookStockMove(ctx.db, 'ADJUSTED', { id: movementId, number: code, storeId }, () =>
+        postings.forEach(([postingWarehouse, quantityMoved], index) => {
+          if (quantityMoved === 0) return;
+          postStock(ctx.db, {
+            storeId, masterProductId: unit.master_product_id, warehouseId: postingWarehouse, bucket: 'on_hand', quantity: quantityMoved,
+            unitCost: ctx.body.unitCost !== undefined ? Number(ctx.body.unitCost) : undefined, entryType: 'LEGACY_STOCK_ADJUSTMENT',
+            referenceType: 'LEGACY_PRODUCT', referenceId: unit.legacy_product_id, reasonCode: 'LEGACY_ADJUSTMENT', notes: reason,
+            operationId: operationId ? `${operationId}#${index}` : null, postedByName: userName(ctx.db, userId),
+          });
+        }),
+      );
       const warehouse = target ? findWarehouse(ctx.db, target) : undefined;
       const movement = {
-        id: newId('mov'),
+        id: movementId,
         storeId,
-        code: `MOV-${String(nextNumber(ctx.db, 'movement')).padStart(6, '0')}`,
+        code,
         productId: unit.legacy_product_id,
         productName: product.name,
         productCode: product.code,

@@ -138,12 +138,15 @@ describe('journal entries at the stand-in', () => {
   it('numbers per store and year, lists newest first by status, posts, and reverses into a posted mirror dated today', async () => {
     const c = client('store-2');
     const year = today.slice(0, 4);
+    // the store's demo documents already hold numbers of this year
+    const seeded = c.backend.db.counters.get(`accounting-entries:store-2:${year}`) ?? 0;
+    const number = (n: number) => `LC-${year}-${String(seeded + n).padStart(6, '0')}`;
     const first = await c.call('POST', '/accounting/entries', cashAgainstSales(0.1 + 0.2, 0.3));
-    expect(first.body.data).toMatchObject({ entry_number: `LC-${year}-000001`, status: 'DRAFT', total_debit: 0.3, journal_code: 'GER' });
+    expect(first.body.data).toMatchObject({ entry_number: number(1), status: 'DRAFT', total_debit: 0.3, journal_code: 'GER' });
     const second = await c.call('POST', '/accounting/entries', cashAgainstSales(1500, 1500, { post: true, journalId: 'jnl-1' }));
-    expect(second.body.data).toMatchObject({ entry_number: `LC-${year}-000002`, status: 'POSTED', journal_code: 'VEN' });
+    expect(second.body.data).toMatchObject({ entry_number: number(2), status: 'POSTED', journal_code: 'VEN' });
 
-    expect((await c.call('GET', '/accounting/entries', undefined, 'status=DRAFT&limit=300')).body.data.map((e) => e.entry_number)).toEqual([`LC-${year}-000001`]);
+    expect((await c.call('GET', '/accounting/entries', undefined, 'status=DRAFT&limit=300')).body.data.map((e) => e.entry_number)).toEqual([number(1)]);
     expect((await c.call('POST', `/accounting/entries/${first.body.data.id}/post`, {})).body.data.status).toBe('POSTED');
 
     const reversal = await c.call('POST', `/accounting/entries/${second.body.data.id}/reverse`, { reason: 'Estorno solicitado no portal' });

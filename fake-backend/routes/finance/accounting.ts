@@ -9,6 +9,7 @@ import {
 } from './accountingData';
 import { ISO_DAY, filled } from '../stock/purchasingData';
 import { findOwned, ofOrg, orgOf } from '../core/tenancy';
+import { integrateReopened, rulesNaming, seedStandardRules } from './postingRules';
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 const flag = (value: unknown, fallback: boolean) => (typeof value === 'boolean' ? value : fallback);
@@ -69,7 +70,10 @@ export const accountingModule: FakeModule = {
   seed(db) {
     seedAccounting(db);
   },
-  setUpOrganisation: (db, orgId) => setUpAccounting(db, orgId),
+  setUpOrganisation(db, orgId) {
+    setUpAccounting(db, orgId);
+    seedStandardRules(db, orgId);
+  },
   routes(r) {
     r.get('/accounting/accounts', (ctx) => {
       return ok(ofOrg(accounts(ctx.db), orgOf(ctx, 'accounting:read')));
@@ -82,7 +86,11 @@ export const accountingModule: FakeModule = {
     r.put('/accounting/accounts/:id', (ctx) => {
       const orgId = orgOf(ctx, 'accounting:write');
       const account = findOwned(accounts(ctx.db), orgId, ctx.params.id, 'Conta não encontrada.');
-      Object.assign(account, readAccount(ctx.db, orgId, ctx.body, account.id));
+      const fields = readAccount(ctx.db, orgId, ctx.body, account.id);
+      // a rule in force must be able to post to every account it names
+      const rule = !fields.is_active || !fields.allows_posting ? rulesNaming(ctx.db, orgId, account.id)[0] : undefined;
+      if (rule) throw new FakeHttpError(409, `A conta ${account.code} é usada pela regra ${rule.code} — ${rule.name}: não pode ser desactivada nem fechada a lançamentos.`);
+      Object.assign(account, fields);
       return ok(account, 200, 'Conta actualizada.');
     });
 
@@ -143,6 +151,7 @@ export const accountingModule: FakeModule = {
         throw new FakeHttpError(422, 'O exercício está fechado: os seus períodos não podem ser reabertos.');
       }
       period.status = status;
+      if (status === 'OPEN') integrateReopened(ctx.db, period.org_id, period.start_date, period.end_date);
       return ok(period, 200, 'Estado do período actualizado.');
     });
   },

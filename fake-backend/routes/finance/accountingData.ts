@@ -2,7 +2,7 @@
 // stores' journal entries, with the rules the entry and period routes share.
 import { newId, nextNumber, nowIso, table, type FakeDb } from '../../db';
 import { FakeHttpError } from '../../types';
-import { filled, todayOf } from '../stock/purchasingData';
+import { filled } from '../stock/purchasingData';
 import { roundToCents } from '../../../ui/shared/money';
 import { DEMO_ORG_ID, ofOrg, orgOfStore } from '../core/tenancy';
 
@@ -24,6 +24,8 @@ export interface StoredAccount {
   is_control_account: boolean;
   is_active: boolean;
   notes: string;
+  /** the store, bank account or payment method whose money the account holds */
+  money_of?: string;
 }
 
 export interface StoredJournal {
@@ -103,7 +105,17 @@ export interface StoredEntry {
   lines: StoredEntryLine[];
 }
 
-/** A posting rule: a document of its source, on its event, posts its total from the debit to the credit account. */
+/** A line of a rule: its side, a fixed account or one the document names, and the document's amount it takes. */
+export interface StoredRuleLine {
+  side: string;
+  /** a fixed account of the chart; null when the line takes the document's own */
+  account_id: string | null;
+  account_of?: string;
+  amount_source: string;
+  description_template: string;
+}
+
+/** A posting rule: a document of its source, on its event, posts by its lines. */
 export interface StoredRule {
   id: string;
   org_id: string;
@@ -116,7 +128,7 @@ export interface StoredRule {
   journal_name: string;
   priority: number;
   is_active: boolean;
-  lines: Array<{ side: string; account_id: string; amount_source: string; description_template: string }>;
+  lines: StoredRuleLine[];
 }
 
 /** One document's integration into the books, whatever came of it. */
@@ -127,6 +139,7 @@ export interface StoredIntegration {
   /** the document's number, as the history shows it */
   source_id: string;
   entry_number?: string;
+  entry_id?: string;
   status: string;
   error_message?: string;
   /** the document and event it integrates, and where: absent on the demo's history */
@@ -134,6 +147,8 @@ export interface StoredIntegration {
   event_type?: string;
   store_id?: string;
   org_id: string;
+  /** the document as the books took it, kept to integrate it when a rule comes */
+  document?: unknown;
 }
 
 export const accounts = (db: FakeDb) => table<StoredAccount>(db, 'accounting_accounts');
@@ -283,71 +298,6 @@ export const generalJournal = (db: FakeDb, orgId: string) => {
   return own.find((j) => j.journal_type === 'GENERAL') ?? own[0];
 };
 
-/** A document of another module as the books take it. */
-export interface BookedDocument {
-  id: string;
-  /** its number, as the integration history shows it */
-  number: string;
-  storeId: string;
-  total: number;
-  /** the entry's date; today when absent */
-  date?: string;
-}
-
-/** The organisation's active rule that takes the source's event: the lowest priority first, then the first made. */
-function ruleFor(db: FakeDb, sourceType: string, eventType: string, orgId: string): StoredRule | undefined {
-  return ofOrg(rules(db), orgId)
-    .filter((rule) => rule.is_active && rule.source_type === sourceType && rule.event_type === eventType)
-    .reduce<StoredRule | undefined>((best, rule) => (!best || rule.priority < best.priority ? rule : best), undefined);
-}
-
-/**
- * Integrates a document into the books as the posting rules say, called by the modules that write documents
- * when one reaches an event: with an active rule of its source for that event, one posted entry of the
- * document's total in the rule's journal, from its debit to its credit account, in the document's store and
- * dated the document's day. Once per document and event; each try is recorded in the integration history,
- * a document that no active rule takes as not integrated. It never refuses the document's own write: what
- * keeps the entry out (a closed period, an account that takes no entries) is recorded as the failure.
- */
-export function postToBooks(db: FakeDb, sourceType: string, eventType: string, document: BookedDocument): void {
-  const orgId = orgOfStore(db, document.storeId);
-  const done = integrations(db).some(
-    (i) => i.document_id === document.id && i.source_type === sourceType && i.event_type === eventType && i.store_id === document.storeId,
-  );
-  if (done) return;
-  const record = (outcome: Pick<StoredIntegration, 'status' | 'entry_number' | 'error_message'>) =>
-    integrations(db).push({
-      id: newId('int'), created_at: nowIso(), source_type: sourceType, source_id: document.number, document_id: document.id,
-      event_type: eventType, store_id: document.storeId, org_id: orgId, ...outcome,
-    });
-  const rule = ruleFor(db, sourceType, eventType, orgId);
-  if (!rule) return void record({ status: 'NOT_INTEGRATED', error_message: `Nenhuma regra activa para ${sourceType}/${eventType}.` });
-  const amount = toCents(document.total);
-  if (amount <= 0) return void record({ status: 'NOT_INTEGRATED', error_message: 'O documento não tem valor a lançar.' });
-  const day = document.date ?? todayOf();
-  try {
-    const sideLine = (side: 'DEBIT' | 'CREDIT', lineNo: number): StoredEntryLine => {
-      const ruleLine = rule.lines.find((l) => l.side === side);
-      const account = ofOrg(accounts(db), orgId).find((a) => a.id === ruleLine?.account_id);
-      if (!account || !account.is_active || !account.allows_posting) {
-        throw new FakeHttpError(422, `A conta ${account?.code ?? 'da regra'} não permite lançamentos.`);
-      }
-      const description = `${ruleLine?.description_template || rule.name} ${document.number}`;
-      return line(db, account.id, side === 'DEBIT' ? amount / 100 : 0, side === 'CREDIT' ? amount / 100 : 0, description, lineNo);
-    };
-    const lines = [sideLine('DEBIT', 1), sideLine('CREDIT', 2)];
-    requireOpenPeriod(db, day, orgId);
-    const entry = storeEntry(db, {
-      store_id: document.storeId, entry_date: day, description: `${rule.name} ${document.number}`, reference_type: sourceType,
-      reference_id: document.id, status: 'POSTED', lines, journal: ofOrg(journals(db), orgId).find((j) => j.id === rule.journal_id) ?? generalJournal(db, orgId),
-    });
-    record({ status: 'SUCCESS', entry_number: entry.entry_number });
-  } catch (failure) {
-    if (!(failure instanceof FakeHttpError)) throw failure;
-    record({ status: 'FAILED', error_message: failure.message });
-  }
-}
-
 // ---- demo ----
 
 const account = (id: string, code: string, name: string, account_type: string, nature: string, extra: Partial<StoredAccount> = {}): StoredAccount => {
@@ -358,21 +308,33 @@ const account = (id: string, code: string, name: string, account_type: string, n
 const DEMO_ACCOUNTS: StoredAccount[] = [
   account('acc-1', '1', 'Meios monetários', 'ASSET', 'DEBIT'),
   account('acc-11', '11', 'Caixa', 'ASSET', 'DEBIT'),
-  account('acc-11-1', '11.1', 'Caixa Loja Central', 'ASSET', 'DEBIT'),
-  account('acc-11-2', '11.2', 'Caixa Loja Matola', 'ASSET', 'DEBIT'),
+  account('acc-11-1', '11.1', 'Caixa Loja Central', 'ASSET', 'DEBIT', { money_of: 'store:store-1' }),
+  account('acc-11-2', '11.2', 'Caixa Loja Matola', 'ASSET', 'DEBIT', { money_of: 'store:store-2' }),
   account('acc-11-3', '11.3', 'Caixa Armazém Beira', 'ASSET', 'DEBIT', { is_active: false, allows_posting: false, notes: 'Loja encerrada' }),
   account('acc-12', '12', 'Bancos', 'ASSET', 'DEBIT'),
-  account('acc-12-1', '12.1', 'BCI', 'ASSET', 'DEBIT'),
+  account('acc-12-1', '12.1', 'BCI', 'ASSET', 'DEBIT', { money_of: 'bank:bank-1' }),
+  account('acc-12-2', '12.2', 'BCI Matola', 'ASSET', 'DEBIT', { money_of: 'bank:bank-3' }),
   account('acc-2', '2', 'Terceiros', 'ASSET', 'DEBIT'),
   account('acc-21', '21', 'Clientes', 'ASSET', 'DEBIT', { is_control_account: true }),
   account('acc-21-1', '21.1', 'Clientes', 'ASSET', 'DEBIT'),
+  account('acc-21-9', '21.9', 'Clientes — saldos credores a devolver', 'LIABILITY', 'CREDIT'),
   account('acc-22', '22', 'Fornecedores', 'LIABILITY', 'CREDIT', { is_control_account: true }),
   account('acc-22-1', '22.1', 'Fornecedores', 'LIABILITY', 'CREDIT'),
+  account('acc-22-8', '22.8', 'Fornecedores — facturas em recepção e conferência', 'LIABILITY', 'CREDIT'),
   account('acc-23', '23', 'Pessoal', 'LIABILITY', 'CREDIT', { is_control_account: true }),
   account('acc-23-1', '23.1', 'Remunerações a pagar', 'LIABILITY', 'CREDIT'),
+  account('acc-23-2', '23.2', 'Outros descontos nas remunerações', 'LIABILITY', 'CREDIT'),
+  account('acc-24', '24', 'Estado e outros entes públicos', 'LIABILITY', 'CREDIT', { is_control_account: true }),
+  account('acc-24-2', '24.2', 'Retenções de IRPS a entregar', 'LIABILITY', 'CREDIT'),
+  account('acc-24-3', '24.3', 'IVA liquidado', 'LIABILITY', 'CREDIT'),
+  account('acc-24-4', '24.4', 'IVA dedutível', 'ASSET', 'DEBIT'),
+  account('acc-24-5', '24.5', 'INSS — contribuições a entregar', 'LIABILITY', 'CREDIT'),
   account('acc-3', '3', 'Inventários', 'ASSET', 'DEBIT'),
   account('acc-32', '32', 'Mercadorias', 'ASSET', 'DEBIT'),
   account('acc-32-1', '32.1', 'Mercadorias', 'ASSET', 'DEBIT'),
+  account('acc-32-9', '32.9', 'Mercadorias em trânsito entre lojas', 'ASSET', 'DEBIT'),
+  account('acc-38', '38', 'Regularização de inventários', 'ASSET', 'DEBIT'),
+  account('acc-38-1', '38.1', 'Regularização de inventários', 'ASSET', 'DEBIT'),
   account('acc-4', '4', 'Activos não correntes', 'ASSET', 'DEBIT'),
   account('acc-43', '43', 'Activos tangíveis', 'ASSET', 'DEBIT'),
   account('acc-43-1', '43.1', 'Equipamento', 'ASSET', 'DEBIT'),
@@ -381,14 +343,29 @@ const DEMO_ACCOUNTS: StoredAccount[] = [
   account('acc-5', '5', 'Capital próprio', 'EQUITY', 'CREDIT'),
   account('acc-51', '51', 'Capital social', 'EQUITY', 'CREDIT'),
   account('acc-51-1', '51.1', 'Capital social', 'EQUITY', 'CREDIT'),
+  account('acc-59', '59', 'Resultados transitados', 'EQUITY', 'CREDIT'),
+  account('acc-59-1', '59.1', 'Resultados transitados', 'EQUITY', 'CREDIT'),
   account('acc-6', '6', 'Gastos e perdas', 'EXPENSE', 'DEBIT'),
+  account('acc-61', '61', 'Custo das mercadorias vendidas e das matérias consumidas', 'EXPENSE', 'DEBIT'),
+  account('acc-61-1', '61.1', 'Custo das mercadorias vendidas', 'EXPENSE', 'DEBIT'),
+  account('acc-62', '62', 'Fornecimentos e serviços de terceiros', 'EXPENSE', 'DEBIT'),
+  account('acc-62-1', '62.1', 'Fornecimentos e serviços diversos', 'EXPENSE', 'DEBIT'),
+  account('acc-62-2', '62.2', 'Rendas e alugueres', 'EXPENSE', 'DEBIT'),
+  account('acc-62-3', '62.3', 'Água e electricidade', 'EXPENSE', 'DEBIT'),
+  account('acc-62-4', '62.4', 'Comunicações', 'EXPENSE', 'DEBIT'),
   account('acc-63', '63', 'Gastos com o pessoal', 'EXPENSE', 'DEBIT'),
   account('acc-63-1', '63.1', 'Remunerações do pessoal', 'EXPENSE', 'DEBIT'),
+  account('acc-63-2', '63.2', 'Encargos sobre remunerações (INSS)', 'EXPENSE', 'DEBIT'),
   account('acc-64', '64', 'Gastos de depreciação e amortização', 'EXPENSE', 'DEBIT'),
   account('acc-64-1', '64.1', 'Gastos de depreciação', 'EXPENSE', 'DEBIT'),
   account('acc-7', '7', 'Rendimentos e ganhos', 'REVENUE', 'CREDIT'),
   account('acc-71', '71', 'Vendas', 'REVENUE', 'CREDIT'),
   account('acc-71-1', '71.1', 'Vendas', 'REVENUE', 'CREDIT'),
+  account('acc-72', '72', 'Prestações de serviços', 'REVENUE', 'CREDIT'),
+  account('acc-72-1', '72.1', 'Prestações de serviços', 'REVENUE', 'CREDIT'),
+  account('acc-78', '78', 'Outros rendimentos e ganhos', 'REVENUE', 'CREDIT'),
+  account('acc-78-1', '78.1', 'Outros rendimentos', 'REVENUE', 'CREDIT'),
+  account('acc-78-2', '78.2', 'Descontos de pronto pagamento obtidos', 'REVENUE', 'CREDIT'),
 ];
 
 const DEMO_JOURNALS: Array<Omit<StoredJournal, 'org_id'>> = [
@@ -457,7 +434,7 @@ export function seedAccounting(db: FakeDb, now = new Date()): void {
 }
 
 // the stores' own cash and bank accounts are the demo's; a new organisation opens its own
-const STORE_ACCOUNTS = new Set(['11.1', '11.2', '11.3', '12.1']);
+const STORE_ACCOUNTS = new Set(['11.1', '11.2', '11.3', '12.1', '12.2']);
 
 /** A new organisation's chart (without the demo's store and bank accounts), journals and current year with its periods. */
 export function setUpAccounting(db: FakeDb, orgId: string, now = new Date()): void {

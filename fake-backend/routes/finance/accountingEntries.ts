@@ -4,12 +4,13 @@ import { ok, type FakeModule, type RouteContext } from '../../router';
 import { FakeHttpError } from '../../types';
 import {
   SOURCE_TYPES, accounts, entries, generalJournal, integrations, journals, readEntryLines, requireOpenPeriod, rules, storeEntry,
-  type StoredEntry, type StoredJournal, type StoredRule,
+  type StoredEntry, type StoredJournal, type StoredRule, type StoredRuleLine,
 } from './accountingData';
 import { alreadyRecorded } from './financeData';
 import { ISO_DAY, filled, todayOf } from '../stock/purchasingData';
 import { followEntryReversal } from './assetsData';
-import { DEMO_ORG_ID, ofOrg, orgOf, orgOfStore } from '../core/tenancy';
+import { AMOUNT_SOURCES, DOCUMENT_ACCOUNTS, SOURCE_JOURNALS, integratePending, seedStandardRules } from './postingRules';
+import { DEMO_ORG_ID, findOwned, ofOrg, orgOf, orgOfStore } from '../core/tenancy';
 
 
 const LIST_LIMIT = 500;
@@ -29,9 +30,6 @@ function journalOf(db: FakeDb, orgId: string, id: unknown): StoredJournal {
   return journal;
 }
 
-// the journal a rule without one posts to
-const SOURCE_JOURNALS: Record<string, string> = { SALE: 'SALES', PURCHASE: 'PURCHASES', TREASURY: 'TREASURY', PAYROLL: 'PAYROLL', ASSET: 'ASSETS', INVENTORY: 'GENERAL' };
-
 function readRule(db: FakeDb, orgId: string, body: Record<string, unknown>): Omit<StoredRule, 'id'> {
   if (!filled(body.code)) throw new FakeHttpError(422, 'O código da regra é obrigatório.');
   if (!filled(body.name)) throw new FakeHttpError(422, 'O nome da regra é obrigatório.');
@@ -41,52 +39,39 @@ function readRule(db: FakeDb, orgId: string, body: Record<string, unknown>): Omi
   }
   if (ofOrg(rules(db), orgId).some((rule) => rule.code === code)) throw new FakeHttpError(409, `Já existe a regra ${code}.`);
   const lines = Array.isArray(body.lines) ? (body.lines as Array<Record<string, unknown>>) : [];
-  const accountOf = (side: string) => {
-    const id = lines.find((l) => l?.side === side)?.accountId;
-    const found = ofOrg(accounts(db), orgId).find((a) => a.id === id);
+  const name = body.name.trim();
+  // the page sends a debit and a credit line on fixed accounts taking the total; a line may also take the
+  // document's own account and another of its amounts
+  const ruleLines = lines.map((line): StoredRuleLine => {
+    const side = line?.side === 'CREDIT' ? 'CREDIT' : 'DEBIT';
+    const amountSource = line?.amountSource ?? 'total';
+    if (!(AMOUNT_SOURCES as readonly unknown[]).includes(amountSource)) throw new FakeHttpError(422, `Origem de valor inválida: ${String(amountSource)}.`);
+    const template = typeof line?.descriptionTemplate === 'string' && line.descriptionTemplate ? line.descriptionTemplate : name;
+    const common = { side, amount_source: String(amountSource), description_template: template };
+    if (line?.accountOf !== undefined) {
+      if (!(DOCUMENT_ACCOUNTS as readonly unknown[]).includes(line.accountOf)) throw new FakeHttpError(422, `Conta do documento inválida: ${String(line.accountOf)}.`);
+      return { ...common, account_id: null, account_of: String(line.accountOf) };
+    }
+    const found = ofOrg(accounts(db), orgId).find((a) => a.id === line?.accountId);
     if (!found) throw new FakeHttpError(422, 'A regra precisa de uma conta a débito e de uma conta a crédito.');
-    return found.id;
-  };
-  const debit = accountOf('DEBIT');
-  const credit = accountOf('CREDIT');
+    return { ...common, account_id: found.id };
+  });
+  if (!['DEBIT', 'CREDIT'].every((side) => ruleLines.some((line) => line.side === side))) {
+    throw new FakeHttpError(422, 'A regra precisa de uma conta a débito e de uma conta a crédito.');
+  }
   const journal = filled(body.journalId)
     ? journalOf(db, orgId, body.journalId)
     : (ofOrg(journals(db), orgId).find((j) => j.journal_type === SOURCE_JOURNALS[body.sourceType as string]) ?? generalJournal(db, orgId));
-  const name = body.name.trim();
-  const template = (side: string) => lines.find((l) => l?.side === side)?.descriptionTemplate;
   return {
     org_id: orgId, code, name, source_type: body.sourceType, event_type: typeof body.eventType === 'string' ? body.eventType : '',
     journal_id: journal.id, journal_code: journal.code, journal_name: journal.name,
     priority: typeof body.priority === 'number' && Number.isFinite(body.priority) ? body.priority : 100, is_active: true,
-    lines: [
-      { side: 'DEBIT', account_id: debit, amount_source: 'total', description_template: String(template('DEBIT') ?? name) },
-      { side: 'CREDIT', account_id: credit, amount_source: 'total', description_template: String(template('CREDIT') ?? name) },
-    ],
+    lines: ruleLines,
   };
 }
 
-// the events the stand-in integrates: a till sale ISSUED and CANCELLED, an invoice INVOICED, goods RECEIVED,
-// a supplier invoice POSTED, a treasury RECEIPT or PAYMENT, a payroll PROCESSED
-const DEMO_RULES: Array<[string, string, string, string, string, string]> = [
-  ['VENDA-POS', 'Venda no ponto de venda', 'SALE', 'ISSUED', 'acc-11-1', 'acc-71-1'],
-  ['VENDA-ANULADA', 'Anulação de venda', 'SALE', 'CANCELLED', 'acc-71-1', 'acc-11-1'],
-  ['FATURA-CLIENTE', 'Fatura a cliente', 'SALE', 'INVOICED', 'acc-21-1', 'acc-71-1'],
-  ['RECECAO-MERC', 'Receção de mercadoria', 'PURCHASE', 'RECEIVED', 'acc-32-1', 'acc-22-1'],
-  ['COMPRA-FORN', 'Fatura de fornecedor', 'PURCHASE', 'POSTED', 'acc-43-1', 'acc-22-1'],
-  ['TES-RECEBIMENTO', 'Recebimento na tesouraria', 'TREASURY', 'RECEIPT', 'acc-11-1', 'acc-21-1'],
-  ['TES-PAGAMENTO', 'Pagamento na tesouraria', 'TREASURY', 'PAYMENT', 'acc-22-1', 'acc-11-1'],
-  ['SALARIOS', 'Processamento de salários', 'PAYROLL', 'PROCESSED', 'acc-63-1', 'acc-23-1'],
-  ['DEPRECIACAO', 'Depreciação mensal', 'ASSET', 'DEPRECIATED', 'acc-64-1', 'acc-48-1'],
-];
-
 function seedRulesAndHistory(db: FakeDb) {
-  for (const [code, name, source, event, debit, credit] of DEMO_RULES) {
-    const rule = readRule(db, DEMO_ORG_ID, {
-      code, name, sourceType: source, eventType: event, priority: 100,
-      lines: [{ side: 'DEBIT', accountId: debit }, { side: 'CREDIT', accountId: credit }],
-    });
-    rules(db).push({ id: newId('rule'), ...rule });
-  }
+  seedStandardRules(db, DEMO_ORG_ID);
   const year = new Date().getFullYear();
   integrations(db).push(
     { id: 'int-1', org_id: DEMO_ORG_ID, created_at: `${year}-01-05T09:14:00.000Z`, source_type: 'SALE', source_id: 'VD-000101', entry_number: `LC-${year}-000090`, status: 'SUCCESS' },
@@ -150,6 +135,11 @@ export const accountingEntriesModule: FakeModule = {
       const entry = ownEntry(ctx, storeId);
       if (entry.status === 'REVERSED') throw new FakeHttpError(409, `O lançamento ${entry.entry_number} já foi estornado.`);
       if (entry.status !== 'POSTED') throw new FakeHttpError(422, 'Só um lançamento publicado pode ser estornado.');
+      // the books follow the documents: a document's entry goes with the document (a depreciation run follows its entry)
+      const original = entry.reversal_of ? entries(ctx.db).find((e) => e.id === entry.reversal_of) : entry;
+      if (original && (SOURCE_TYPES as readonly string[]).includes(original.reference_type) && !(entry === original && original.reference_type === 'ASSET')) {
+        throw new FakeHttpError(409, `O lançamento ${entry.entry_number} vem da integração de um documento: anule ou corrija o documento na sua origem.`);
+      }
       const day = todayOf();
       const orgId = orgOfStore(ctx.db, storeId);
       requireOpenPeriod(ctx.db, day, orgId);
@@ -173,10 +163,20 @@ export const accountingEntriesModule: FakeModule = {
     r.post('/accounting/rules', (ctx) => {
       const rule: StoredRule = { id: newId('rule'), ...readRule(ctx.db, orgOf(ctx, 'accounting:write'), ctx.body) };
       rules(ctx.db).push(rule);
+      integratePending(ctx.db, rule);
       return ok(rule, 201, 'Regra criada.');
     });
+    // a rule switched off stops taking documents; switched on again, it takes what was left out meanwhile
+    r.patch('/accounting/rules/:id', (ctx) => {
+      const rule = findOwned(rules(ctx.db), orgOf(ctx, 'accounting:write'), ctx.params.id, 'Regra não encontrada.');
+      if (typeof ctx.body.isActive !== 'boolean') throw new FakeHttpError(422, 'Indique se a regra fica activa.');
+      rule.is_active = ctx.body.isActive;
+      if (rule.is_active) integratePending(ctx.db, rule);
+      return ok(rule, 200, rule.is_active ? 'Regra activada.' : 'Regra desactivada.');
+    });
     r.get('/accounting/integrations', (ctx) => {
-      return ok([...ofOrg(integrations(ctx.db), orgOf(ctx, 'accounting:read'))].sort((a, b) => b.created_at.localeCompare(a.created_at)));
+      const history = ofOrg(integrations(ctx.db), orgOf(ctx, 'accounting:read')).map(({ document: _document, ...record }) => record);
+      return ok(history.sort((a, b) => b.created_at.localeCompare(a.created_at)));
     });
   },
 };

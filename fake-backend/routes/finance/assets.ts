@@ -7,6 +7,7 @@ import { tenantOf } from '../core/tenancy';
 import { FakeHttpError } from '../../types';
 import { employees } from '../hr/hrData';
 import { accounts, entries, journals, generalJournal, requireOpenPeriod, storeEntry, type StoredAccount, type StoredEntryLine } from './accountingData';
+import { postToBooks, type AccountPart, type BookedDocument } from './postingRules';
 import {
   ASSET_TYPES, DEPRECIATION_METHODS, EVENT_TYPES, assetCategories, assetEvents, assets, depreciationRuns, heldMonths, lowerBookValues, markRunReversed,
   monthlyCharges, monthsBetween,
@@ -164,24 +165,28 @@ function categoryAccount(db: FakeDb, category: StoredAssetCategory | undefined, 
   return found;
 }
 
-/** Expense against accumulated depreciation, one pair of lines per category; `mirror` swaps the sides. */
-function runEntryLines(db: FakeDb, run: StoredRun, mirror: boolean): StoredEntryLine[] {
+/** The run as the books take it: each category's charge to its expense against its accumulated depreciation. */
+function runDocument(db: FakeDb, run: StoredRun): BookedDocument {
   const byCategory = new Map<string, number>();
   for (const line of run.lines) byCategory.set(line.category_id, (byCategory.get(line.category_id) ?? 0) + line.amount_cents);
-  const lines: StoredEntryLine[] = [];
-  for (const [categoryId, total] of byCategory) {
+  const expense: AccountPart[] = [];
+  const accumulated: AccountPart[] = [];
+  for (const [categoryId, cents] of byCategory) {
     const category = assetCategories(db).find((c) => c.id === categoryId);
     if (!category) throw new FakeHttpError(422, 'Há ativos sem categoria neste processamento.');
-    const expense = categoryAccount(db, category, 'depreciation_expense_account_id', 'conta de gasto');
-    const accumulated = categoryAccount(db, category, 'accumulated_depreciation_account_id', 'conta de depreciação acumulada');
-    const description = `Depreciação ${run.code} · ${category.name}`;
-    lines.push(
-      entryLine(expense, mirror ? 0 : total, mirror ? total : 0, description, lines.length + 1),
-      entryLine(accumulated, mirror ? total : 0, mirror ? 0 : total, description, lines.length + 2),
-    );
+    expense.push({ accountId: categoryAccount(db, category, 'depreciation_expense_account_id', 'conta de gasto').id, cents });
+    accumulated.push({ accountId: categoryAccount(db, category, 'accumulated_depreciation_account_id', 'conta de depreciação acumulada').id, cents });
   }
-  return lines;
+  const total = [...byCategory.values()].reduce((sum, cents) => sum + cents, 0);
+  return {
+    id: run.id, number: run.code, storeId: run.store_id, date: run.period_end, amounts: { total },
+    own: { ASSET_EXPENSE: expense, ASSET_ACCUMULATED: accumulated },
+  };
 }
+
+/** The entry the run's rule made, whenever it was integrated. */
+const runEntry = (db: FakeDb, run: StoredRun) =>
+  entries(db).find((e) => e.id === run.entry_id) ?? entries(db).find((e) => e.reference_type === 'ASSET' && e.reference_id === run.id && e.reversal_of === null);
 
 /** A run of the session's store: another store's runs are not found. */
 function ownRun(ctx: RouteContext, permission: string): StoredRun {
@@ -301,15 +306,12 @@ export const assetsModule: FakeModule = {
     r.post('/assets/depreciation-runs/:id/post', (ctx) => {
       const run = ownRun(ctx, 'assets:write');
       if (run.status !== 'CALCULATED') throw new FakeHttpError(422, 'Só um processamento calculado pode ser publicado.');
-      const lines = runEntryLines(ctx.db, run, false);
+      const document = runDocument(ctx.db, run);
       requireOpenPeriod(ctx.db, run.period_end, orgOfStore(ctx.db, run.store_id));
-      const entry = storeEntry(ctx.db, {
-        store_id: run.store_id, entry_date: run.period_end, description: `Depreciação ${run.code}`, reference_type: 'ASSET', reference_id: run.id,
-        status: 'POSTED', journal: journalOfAssets(ctx.db, orgOfStore(ctx.db, run.store_id)), lines,
-      });
+      const record = postToBooks(ctx.db, 'ASSET', 'DEPRECIATED', document);
       lowerBookValues(ctx.db, run, 1);
       run.status = 'POSTED';
-      run.entry_id = entry.id;
+      run.entry_id = record.entry_id ?? null;
       return ok(runView(run), 200, 'Depreciação publicada.');
     });
     // a run not posted is dropped whatever its period's state: it has written nothing to the books
@@ -326,20 +328,21 @@ export const assetsModule: FakeModule = {
         throw new FakeHttpError(409, `O processamento ${run.code} já foi estornado${reversal ? ` pelo lançamento ${reversal.entry_number}` : ''}.`);
       }
       if (run.status !== 'POSTED') throw new FakeHttpError(422, 'Só um processamento publicado pode ser estornado.');
-      const posted = entries(ctx.db).find((e) => e.id === run.entry_id);
+      const posted = runEntry(ctx.db, run);
       if (posted && posted.status !== 'POSTED') throw new FakeHttpError(409, `O lançamento ${posted.entry_number} deste processamento já foi estornado.`);
       const reason = ctx.body.reason;
       if (typeof reason !== 'string' || reason === '') throw new FakeHttpError(422, 'O motivo do estorno é obrigatório.');
       const day = todayOf();
       requireOpenPeriod(ctx.db, day, orgOfStore(ctx.db, run.store_id));
-      const entry = storeEntry(ctx.db, {
+      // a run that no rule took into the books has nothing there to reverse
+      const entry = posted && storeEntry(ctx.db, {
         store_id: run.store_id, entry_date: day, description: `Estorno da depreciação ${run.code}: ${reason}`, reference_type: 'REVERSAL',
-        reference_id: run.entry_id, reversal_of: run.entry_id, reversal_reason: reason, status: 'POSTED', journal: journalOfAssets(ctx.db, orgOfStore(ctx.db, run.store_id)),
-        lines: runEntryLines(ctx.db, run, true),
+        reference_id: posted.id, reversal_of: posted.id, reversal_reason: reason, status: 'POSTED', journal: journalOfAssets(ctx.db, orgOfStore(ctx.db, run.store_id)),
+        lines: posted.lines.map((line) => ({ ...line, debit: line.credit, credit: line.debit })),
       });
       // the run's entry is reversed with it: the journal's own "Estornar" then has nothing left to reverse
-      if (posted) Object.assign(posted, { status: 'REVERSED', reversed_by: entry.id, reversal_reason: reason });
-      markRunReversed(ctx.db, run, entry.id, reason);
+      if (posted && entry) Object.assign(posted, { status: 'REVERSED', reversed_by: entry.id, reversal_reason: reason });
+      markRunReversed(ctx.db, run, entry ? entry.id : null, reason);
       return ok(runView(run), 200, 'Depreciação estornada.');
     });
 

@@ -148,7 +148,7 @@ export function lowerBookValues(db: FakeDb, run: StoredRun, sign: 1 | -1) {
 }
 
 /** The run reversed by the reversal of its entry: its months are free again and its assets worth what they were. */
-export function markRunReversed(db: FakeDb, run: StoredRun, reversalEntryId: string, reason: string) {
+export function markRunReversed(db: FakeDb, run: StoredRun, reversalEntryId: string | null, reason: string) {
   lowerBookValues(db, run, -1);
   run.status = 'REVERSED';
   run.reversal_entry_id = reversalEntryId;

@@ -5,6 +5,7 @@ import { newId, nextNumber, nowIso, table, type FakeDb } from '../../db';
 import { ok, type FakeModule } from '../../router';
 import { FakeHttpError } from '../../types';
 import { cents } from './financeData';
+import { bookDebtByHand } from './postingRules';
 import { bills, filled, findSupplier, ISO_DAY, isText, ownRecord, purchaseOrders, readBillOrder, todayOf, type StoredBill } from '../stock/purchasingData';
 
 const SOURCES = ['Fornecedor', 'Despesa'];
@@ -57,6 +58,11 @@ function namedElsewhere(db: FakeDb, bill: StoredBill): string | null {
   if (table<{ billId?: string }>(db, 'payroll').some((run) => run.billId === bill.id)) return 'Não é possível eliminar uma conta associada a um processamento salarial.';
   return null;
 }
+
+/** A bill a payroll run or a supplier invoice raised: the books take it, and its changes, from that document. */
+const raisedByDocument = (db: FakeDb, bill: StoredBill) =>
+  table<{ billId?: string }>(db, 'payroll').some((run) => run.billId === bill.id) ||
+  table<{ bill_id?: string | null }>(db, 'supplier_invoices').some((invoice) => invoice.bill_id === bill.id);
 
 const day = 86_400_000;
 const daysFromToday = (days: number) => todayOf(new Date(Date.now() + days * day));
@@ -116,6 +122,7 @@ export const billsModule: FakeModule = {
         paidAmount: 0, status: 'Pendente', createdAt: at, updatedAt: at,
       };
       bills(ctx.db).push(bill);
+      bookDebtByHand(ctx.db, 'BILL', bill, cents(bill.amount), 'opened');
       return ok(billView(bill), 201, 'Conta a pagar criada.');
     });
     r.put('/bills/:id', (ctx) => {
@@ -123,11 +130,18 @@ export const billsModule: FakeModule = {
       const bill = ownRecord(ctx, bills(ctx.db), storeId, 'Conta a pagar não encontrada.');
       const input = readInput(ctx.body, ctx.db, storeId);
       if (cents(input.amount) < cents(bill.paidAmount)) refuse('O valor da conta não pode ser inferior ao valor já pago.');
+      const [amountBefore, categoryBefore] = [cents(bill.amount), bill.category];
       // a field the body leaves out no longer holds a value
       for (const field of ['supplierId', 'supplierName', 'invoiceNumber', 'notes'] as const) delete bill[field];
       Object.assign(bill, Object.fromEntries(Object.entries(input).filter(([, value]) => value !== undefined)));
       if (bill.status !== 'Cancelado') bill.status = storedStatus(bill.amount, bill.paidAmount);
       bill.updatedAt = nowIso();
+      // a change of amount or category moves the books by the difference
+      if (bill.status !== 'Cancelado' && !raisedByDocument(ctx.db, bill) && (amountBefore !== cents(bill.amount) || categoryBefore !== bill.category)) {
+        const revision = String(nextNumber(ctx.db, `books:${bill.id}`));
+        bookDebtByHand(ctx.db, 'BILL', { ...bill, category: categoryBefore }, -amountBefore, `${revision}-out`);
+        bookDebtByHand(ctx.db, 'BILL', bill, cents(bill.amount), `${revision}-in`);
+      }
       return ok(billView(bill), 200, 'Conta a pagar actualizada.');
     });
     r.delete('/bills/:id', (ctx) => {
@@ -137,6 +151,7 @@ export const billsModule: FakeModule = {
       const named = namedElsewhere(ctx.db, bill);
       if (named) refuse(named, 409);
       bills(ctx.db).splice(bills(ctx.db).indexOf(bill), 1);
+      if (bill.status !== 'Cancelado' && !raisedByDocument(ctx.db, bill)) bookDebtByHand(ctx.db, 'BILL', bill, -cents(bill.amount), 'deleted');
       return ok(null, 200, 'Conta a pagar eliminada.');
     });
   },

@@ -5,7 +5,7 @@ import { billView } from './bills';
 import { balancesOfStore } from '../catalogue/catalogData';
 import { bankAccounts, cents, fromCents, receivables, receivableView, todayText, transactions, treasuryPayments } from './financeData';
 import { bills } from '../stock/purchasingData';
-import type { StoredSale } from '../sales/sales';
+import type { SaleReturn, StoredSale } from '../sales/sales';
 import { transactionView } from './transactions';
 import { table } from '../../db';
 import { organisationPayroll } from '../hr/payroll';
@@ -42,6 +42,13 @@ function summary(db: FakeDb, storeId: string, now = new Date()) {
   for (const sale of sales) {
     const month = sums.get(monthKey(sale.createdAt));
     if (month && sale.paymentMode !== 'CREDIT') month.income += cents(sale.total);
+  }
+  // the till's refunds are money out; a sale cancelled after a return gave back the rest, and counts nowhere
+  const cancelled = new Set(table<StoredSale>(db, 'sales').filter((s) => s.storeId === storeId && s.status === 'Cancelada').map((s) => s.id));
+  for (const ret of table<SaleReturn & { store_id: string; created_at: string }>(db, 'posReturns')) {
+    if (ret.store_id !== storeId || cancelled.has(ret.sale_id)) continue;
+    const month = sums.get(monthKey(ret.created_at));
+    if (month) month.expense += (ret.payments ?? []).reduce((sum, p) => sum + cents(p.amount), 0);
   }
   const series = months.map((m) => {
     const { income, expense } = sums.get(todayText(m).slice(0, 7))!;

@@ -42,13 +42,17 @@ const daysFromToday = (days: number) => {
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 };
 
+// payments land only in open periods: the demo keeps this month open
+const TODAY = daysFromToday(0);
+const YEAR = TODAY.slice(0, 4);
+
 async function partlyReceived(list: ReturnType<typeof client>['list']) {
   return (await list<Receivable>('/receivables')).find((r) => r.amount === 100.3)!;
 }
 
 function receipt(target: Receivable, amount: number, extra: Record<string, unknown> = {}) {
   return {
-    direction: 'RECEIPT', paymentDate: '2026-06-15', amount, paymentMethodId: 'pm-bank', bankAccountId: 'bank-1',
+    direction: 'RECEIPT', paymentDate: TODAY, amount, paymentMethodId: 'pm-bank', bankAccountId: 'bank-1',
     entityType: 'CUSTOMER', entityName: target.customerName, description: `Recebimento ${target.code}`, reference: 'TRF-1',
     operationId: `RECEIVABLE:${target.id}:${extra.key ?? 'k1'}`, allocations: [{ targetType: 'RECEIVABLE', targetId: target.id, amount }], post: true,
     ...extra,
@@ -152,26 +156,26 @@ describe('treasury payments', () => {
     const { backend, call, list } = client();
     const target = await partlyReceived(list);
     // the demo's own receipts of the year come first
-    const seeded = backend.db.counters.get('treasury:store-1:REC:2026') ?? 0;
-    const number = (n: number) => `REC-2026-${String(seeded + n).padStart(6, '0')}`;
+    const seeded = backend.db.counters.get(`treasury:store-1:REC:${YEAR}`) ?? 0;
+    const number = (n: number) => `REC-${YEAR}-${String(seeded + n).padStart(6, '0')}`;
     const before = (await call('GET', '/treasury/payments', undefined, 'status=POSTED')).body.data as unknown[];
     const first = await call('POST', '/treasury/payments', receipt(target, 20));
     expect(first.status).toBe(201);
     expect((first.body.data as { number: string }).number).toBe(number(1));
     expect(await partlyReceived(list)).toMatchObject({ receivedAmount: 70.1, status: 'Parcialmente Recebido' });
-    expect((await call('POST', '/treasury/payments', receipt(target, 30.2, { key: 'k2', paymentDate: '2026-06-16' }))).status).toBe(201);
+    expect((await call('POST', '/treasury/payments', receipt(target, 30.2, { key: 'k2', paymentDate: TODAY }))).status).toBe(201);
     expect(await partlyReceived(list)).toMatchObject({ receivedAmount: 100.3, status: 'Recebido' });
     expect((await list<Account>('/bank-accounts')).find((a) => a.id === 'bank-1')!.balance).toBe(250050.2);
 
     const movements = backend.db.tables.get('transactions') as Array<Record<string, unknown>>;
     expect(movements.find((m) => m.code === number(2))).toMatchObject({
       code: number(2), type: 'Receita', referenceName: target.customerName, account: 'Conta BCI',
-      category: 'Vendas de Produtos', paymentMethod: 'Transferência Bancária', date: '2026-06-16', amount: 30.2,
+      category: 'Vendas de Produtos', paymentMethod: 'Transferência Bancária', date: TODAY, amount: 30.2,
     });
     const posted = await call('GET', '/treasury/payments', undefined, 'status=POSTED');
     expect(posted.body.data).toEqual([
       ...before,
-      expect.objectContaining({ number: number(1), amount: '20.00', bank_account_id: 'bank-1', payment_date: '2026-06-15' }),
+      expect.objectContaining({ number: number(1), amount: '20.00', bank_account_id: 'bank-1', payment_date: TODAY }),
       expect.objectContaining({ number: number(2), amount: '30.20' }),
     ]);
   });
@@ -245,7 +249,7 @@ describe('treasury payments', () => {
     const { call, list } = client();
     const bill = (await list<{ id: string; amount: number; paidAmount: number; status: string; description: string }>('/bills')).find((b) => b.description === 'Arroz e óleo')!;
     const pay = (amount: number, key: string) => ({
-      direction: 'PAYMENT', paymentDate: '2026-06-20', amount, paymentMethodId: 'pm-bank', bankAccountId: 'bank-1', entityType: 'SUPPLIER',
+      direction: 'PAYMENT', paymentDate: TODAY, amount, paymentMethodId: 'pm-bank', bankAccountId: 'bank-1', entityType: 'SUPPLIER',
       description: 'Pagamento', operationId: key, allocations: [{ targetType: 'BILL', targetId: bill.id, amount }], post: true,
     });
     expect((await call('POST', '/treasury/payments', pay(5000, 'p1'))).status).toBe(201);
@@ -257,10 +261,13 @@ describe('treasury payments', () => {
   });
 
   it('numbers payments apart from receipts and each store apart', async () => {
-    const { call } = client();
-    const payment = { direction: 'PAYMENT', paymentDate: '2027-01-02', amount: 5, paymentMethodId: 'pm-cash', entityType: 'SUPPLIER', description: 'Água', allocations: [] };
-    expect(((await call('POST', '/treasury/payments', payment)).body.data as { number: string }).number).toBe('PAG-2027-000001');
-    const other = client('gerente', 'store-2');
-    expect(((await other.call('POST', '/treasury/payments', payment)).body.data as { number: string }).number).toBe('PAG-2027-000001');
+    const payment = { direction: 'PAYMENT', paymentDate: TODAY, amount: 5, paymentMethodId: 'pm-cash', entityType: 'SUPPLIER', description: 'Água', allocations: [] };
+    for (const store of ['store-1', 'store-2']) {
+      const { call, backend } = client('gerente', store);
+      const receipts = backend.db.counters.get(`treasury:${store}:REC:${YEAR}`) ?? 0;
+      const next = `PAG-${YEAR}-${String((backend.db.counters.get(`treasury:${store}:PAG:${YEAR}`) ?? 0) + 1).padStart(6, '0')}`;
+      expect(((await call('POST', '/treasury/payments', payment)).body.data as { number: string }).number).toBe(next);
+      expect(backend.db.counters.get(`treasury:${store}:REC:${YEAR}`) ?? 0).toBe(receipts);
+    }
   });
 });

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { todayOf } from '../stock/purchasingData';
 import { createFakeBackend } from '../../backend';
 
 type Answer = { status: number; body: { data: unknown; message?: string } };
@@ -86,7 +87,7 @@ describe('bills at the stand-in', () => {
 
 describe('movements at the stand-in', () => {
   const payment = (extra: Record<string, unknown>) => ({
-    direction: 'PAYMENT', paymentDate: '2026-07-02', amount: 50, paymentMethodId: 'pm-cash', entityType: 'SUPPLIER', description: 'Pagamento avulso',
+    direction: 'PAYMENT', paymentDate: todayOf(), amount: 50, paymentMethodId: 'pm-cash', entityType: 'SUPPLIER', description: 'Pagamento avulso',
     operationId: `op-${Math.random()}`, allocations: [], post: true, ...extra,
   });
 

@@ -1,6 +1,7 @@
-import { newId, nowIso, type FakeDb } from '../../db';
+import { newId, nextNumber, nowIso, type FakeDb } from '../../db';
 import { ok, type FakeModule, type RouteContext } from '../../router';
 import { FakeHttpError } from '../../types';
+import { bookDebtByHand } from './postingRules';
 import { sales } from '../sales/sales';
 import { customers } from '../sales/customers';
 import { among, namedInBody } from '../core/tenancy';
@@ -120,6 +121,7 @@ export const receivablesModule: FakeModule = {
       checkCustomer(ctx, storeId);
       const receivable = openReceivable(ctx.db, { storeId, ...input });
       if (input.notes) receivable.notes = input.notes;
+      bookDebtByHand(ctx.db, 'RECEIVABLE', receivable, cents(receivable.amount), 'opened');
       return ok(receivableView(receivable), 201, 'Conta a receber criada.');
     });
     r.put('/receivables/:id', (ctx) => {
@@ -131,8 +133,15 @@ export const receivablesModule: FakeModule = {
       if (cents(input.amount) < cents(receivable.receivedAmount)) {
         throw new FakeHttpError(409, 'O valor total não pode ser inferior ao valor já recebido.');
       }
+      const before = { ...receivable };
       Object.assign(receivable, input, { updatedAt: nowIso() });
       if (receivable.status !== 'Cancelado') receivable.status = settledStatus(receivable.amount, receivable.receivedAmount);
+      // a change of amount or category moves the books by the difference
+      if (receivable.status !== 'Cancelado' && (cents(before.amount) !== cents(receivable.amount) || before.category !== receivable.category)) {
+        const revision = String(nextNumber(ctx.db, `books:${receivable.id}`));
+        bookDebtByHand(ctx.db, 'RECEIVABLE', before, -cents(before.amount), `${revision}-out`);
+        bookDebtByHand(ctx.db, 'RECEIVABLE', receivable, cents(receivable.amount), `${revision}-in`);
+      }
       return ok(receivableView(receivable), 200, 'Conta a receber actualizada.');
     });
     r.delete('/receivables/:id', (ctx) => {
@@ -142,6 +151,7 @@ export const receivablesModule: FakeModule = {
       if (cents(receivable.receivedAmount) > 0) throw new FakeHttpError(409, 'Não é possível eliminar uma conta com recebimentos.');
       const list = receivables(ctx.db);
       list.splice(list.indexOf(receivable), 1);
+      if (receivable.status !== 'Cancelado') bookDebtByHand(ctx.db, 'RECEIVABLE', receivable, -cents(receivable.amount), 'deleted');
       return ok(null, 200, 'Conta a receber eliminada.');
     });
   },

@@ -11,7 +11,8 @@ import { among, namedInBody, orgOfStore } from '../core/tenancy';
 import { customers } from '../sales/customers';
 import { findSupplier } from '../stock/purchasingData';
 import { findPaymentMethod } from '../admin/masterData';
-import { postToBooks } from './accountingData';
+import { accountOfCode, categoryAccount, moneyAccountOf, postToBooks } from './postingRules';
+import { requireOpenPeriod } from './accountingData';
 
 interface PaymentMethodRow {
   id: string;
@@ -89,6 +90,16 @@ function settleInvoice(db: FakeDb, invoiceId: string, received: number) {
   invoice.paidAmount = received;
   invoice.status = cents(received) >= cents(Number(invoice.total ?? 0)) ? 'Paga' : 'Parcialmente Paga';
   invoice.updatedAt = nowIso();
+}
+
+/**
+ * The account a movement settles: customers for a receivable, remunerations payable for a payroll's bill,
+ * suppliers for any other bill; without a document, other income or the expense of its category.
+ */
+function settledAccountOf(db: FakeDb, orgId: string, direction: string, target: { type: string; id: string } | undefined, category: string): string {
+  if (target?.type === 'RECEIVABLE') return accountOfCode(db, orgId, '21.1');
+  if (target) return accountOfCode(db, orgId, table<{ billId?: string }>(db, 'payroll').some((run) => run.billId === target.id) ? '23.1' : '22.1');
+  return categoryAccount(db, orgId, direction === 'RECEIPT' ? 'income' : 'expense', category);
 }
 
 function paymentView(payment: StoredTreasuryPayment) {
@@ -176,6 +187,13 @@ export const treasuryModule: FakeModule = {
         if (cents(amount) > openCents) refuse(`O valor excede o montante em aberto (${moneyText(fromCents(openCents))}).`, 409);
       }
 
+      // the books take every movement: one dated outside an open period is refused, as an entry is
+      const orgId = orgOfStore(ctx.db, storeId);
+      requireOpenPeriod(ctx.db, paymentDate, orgId);
+      const money = moneyAccountOf(ctx.db, storeId, { paymentMethodId: method.id, bankAccountId: account?.id });
+      const category = text(body.category) || target?.category || 'Outros';
+      const settled = settledAccountOf(ctx.db, orgId, direction, allocation && target ? { type: allocation.targetType, id: target.id } : undefined, category);
+
       const prefix = direction === 'RECEIPT' ? 'REC' : 'PAG';
       const year = paymentDate.slice(0, 4);
       const sequence = nextNumber(ctx.db, `treasury:${storeId}:${prefix}:${year}`);
@@ -223,7 +241,7 @@ export const treasuryModule: FakeModule = {
         account: account?.name,
         bankAccountId: account?.id,
         // the category the user chose, else the settled record's
-        category: text(body.category) || target?.category || 'Outros',
+        category,
         paymentMethod: methodLabel(method),
         amount,
         date: paymentDate,
@@ -231,7 +249,10 @@ export const treasuryModule: FakeModule = {
         paymentId: payment.id,
         createdAt,
       });
-      postToBooks(ctx.db, 'TREASURY', direction, { id: payment.id, number: payment.number, storeId, total: amount, date: paymentDate });
+      postToBooks(ctx.db, 'TREASURY', direction, {
+        id: payment.id, number: payment.number, storeId, date: paymentDate, amounts: { total: cents(amount) },
+        own: { MONEY: [{ accountId: money }], SETTLED: [{ accountId: settled }] },
+      });
       return ok(paymentView(payment), 201, 'Pagamento publicado.');
     });
   },

@@ -13,7 +13,7 @@ function client() {
     const answer: TestAnswer = await send(method, pathname, body, 'gerente', Object.fromEntries(new URLSearchParams(search)));
     return answer as { status: number; body: Json };
   };
-  return { backend, call };
+  return { backend, call, send };
 }
 
 const base = { storeId: 'store-1', createdAt: '2026-01-01T00:00:00Z', updatedAt: '2026-01-01T00:00:00Z', issueDate: '2026-01-01' };
@@ -61,11 +61,12 @@ describe('treasury forecast stand-in', () => {
 
 describe('bank statements and reconciliations stand-in', () => {
   let call: ReturnType<typeof client>['call'];
+  let send: ReturnType<typeof client>['send'];
   const post = (path: string, body: unknown) => call('POST', path, body);
   const payments = async () => (await call('GET', '/treasury/payments?status=POSTED')).body.data as Json[];
 
   beforeEach(() => {
-    ({ call } = client());
+    ({ call, send } = client());
   });
 
   async function importLine(line: Json, bankAccountId = 'bank-1') {
@@ -112,6 +113,8 @@ describe('bank statements and reconciliations stand-in', () => {
   });
 
   it('closes a period only with the matched movements added to the opening balance, naming the expected figure', async () => {
+    // the receipt lands in the books: its year must be open
+    await send('POST', '/accounting/fiscal-years', { code: '2030', name: 'Exercício 2030', startDate: '2030-01-01', endDate: '2030-12-31' }, 'admin');
     const line = { statementDate: '2030-01-10', description: 'Depósito', credit: 100.3, debit: 0, externalId: 'R-1' };
     const { id } = await importLine(line);
     // a matched line needs a receipt of its amount: post one through the account
@@ -147,5 +150,26 @@ describe('bank statements and reconciliations stand-in', () => {
     expect(after.months[5].income).toBe(after.currentMonth.income);
     expect(roundToCents(after.netThisMonth) - roundToCents(before.netThisMonth)).toBe(10);
     expect(after.recentTransactions[0]).toMatchObject({ type: 'Recebimento', description: 'Troco' });
+  });
+
+  it('counts a till refund as this month\'s outflow, and nothing of a sale cancelled after its return', async () => {
+    const { backend, call: send } = storeClient();
+    const productId = (backend.db.tables.get('catalog_units') as Array<{ store_id: string; legacy_product_id: string }>).find((u) => u.store_id === 'store-1')!.legacy_product_id;
+    const expense = async () => Math.round(((await send('GET', '/reports/cash-flow', undefined, 'admin')).body.data as unknown as { currentMonth: { expense: number } }).currentMonth.expense * 100);
+    const sell = async (operationId: string) => (await send('POST', '/sales', {
+      operationId, paymentMode: 'IMMEDIATE', subtotal: 20, tax: 0, total: 20, amount: 20, cashSessionId: 'cs-1',
+      payments: [{ amount: 20, paymentMethodId: 'pm-cash' }], items: [{ productId, productName: 'Artigo', price: 10, quantity: 2, total: 20 }],
+    }, 'admin')).body.data;
+    const giveBack = (sale: Json, operationId: string) => send('POST', '/pos/returns', {
+      operationId, saleId: sale.id, cashSessionId: 'cs-1', reason: 'Defeito', items: [{ itemId: sale.items[0].id, quantity: 1 }], payments: [{ paymentMethodId: 'pm-cash', amount: 10 }],
+    }, 'admin');
+    const before = await expense();
+    const kept = await sell('cf-sale-1');
+    await giveBack(kept, 'cf-ret-1');
+    expect(await expense()).toBe(before + 10_00);
+    const cancelled = await sell('cf-sale-2');
+    await giveBack(cancelled, 'cf-ret-2');
+    await send('PATCH', `/sales/${cancelled.id}/cancel`, { reason: 'Engano' }, 'admin');
+    expect(await expense()).toBe(before + 10_00);
   });
 });

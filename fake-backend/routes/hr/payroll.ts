@@ -7,9 +7,10 @@ import type { PayrollLine, PayrollTotals } from '../../../ui/hr/hr';
 import type { PayrollRun } from '../../../ui/hr/usePayroll';
 import { nextBillCode } from '../finance/bills';
 import { roundToCents as cents } from '../../../ui/shared/money';
-import { postToBooks } from '../finance/accountingData';
+import { postToBooks } from '../finance/postingRules';
 import { employees, payrollFigures } from './hrData';
-import { among, DEMO_ORG_ID, findOwned, inOrg, namedInBody, ofOrg, orgOf } from '../core/tenancy';
+import { among, DEMO_ORG_ID, findOwned, inOrg, namedInBody, ofOrg, orgOf, orgOfStore } from '../core/tenancy';
+import { requireOpenPeriod } from '../finance/accountingData';
 import { bills, todayOf, type StoredBill } from '../stock/purchasingData';
 
 export interface StoredPayrollRun extends PayrollRun {
@@ -173,9 +174,20 @@ export const payrollModule: FakeModule = {
       if (run.status !== 'Rascunho') refuse('A folha já foi processada.', 409);
       // a payable must be above zero to be settled
       if (!(cents(run.totalNet) > 0)) refuse('O líquido da folha deve ser maior que zero para gerar a conta a pagar.', 422);
+      // the books take the run on the day it is processed: outside an open period it is refused
+      const day = todayOf();
+      requireOpenPeriod(ctx.db, day, orgOfStore(ctx.db, storeId));
       const bill = raiseBill(ctx.db, storeId, run);
       Object.assign(run, { status: 'Processada', billId: bill.id, processedAt: nowIso(), processOperationId: operationId || undefined });
-      postToBooks(ctx.db, 'PAYROLL', 'PROCESSED', { id: run.id, number: run.code, storeId, total: run.totalNet });
+      const [gross, employeeInss, irps, netPay] = [run.totalGross, run.totalInss, run.totalIrps, run.totalNet].map(cents);
+      postToBooks(ctx.db, 'PAYROLL', 'PROCESSED', {
+        id: run.id, number: run.code, storeId, date: day,
+        amounts: {
+          gross, employee_inss: employeeInss, irps, net_pay: netPay, employer_inss: cents(run.employerInss),
+          // what else the run withheld (absences, other deductions), so that the gross is accounted for whole
+          other_deductions: gross - employeeInss - irps - netPay,
+        },
+      });
       return ok(runView(ctx.db, run), 200, 'Folha processada.');
     });
   },

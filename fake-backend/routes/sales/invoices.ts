@@ -1,4 +1,4 @@
-import { roundToTwoDecimals } from '../../../ui/shared/money';
+import { roundToCents, roundToTwoDecimals } from '../../../ui/shared/money';
 import { nextNumber, newId, nowIso, table, type FakeDb } from '../../db';
 import { ok, type FakeModule, type RouteContext } from '../../router';
 import { FakeHttpError } from '../../types';
@@ -7,7 +7,7 @@ import { customers } from './customers';
 import { findLegacyUnit } from '../catalogue/catalogData';
 import { among, namedInBody } from '../core/tenancy';
 import { openReceivable, type StoredReceivable } from '../finance/financeData';
-import { postToBooks } from '../finance/accountingData';
+import { postToBooks } from '../finance/postingRules';
 import type { Invoice, InvoiceLine, InvoiceType } from '../../../ui/sales/documents/useInvoices';
 
 export type StoredInvoiceLine = InvoiceLine;
@@ -113,6 +113,15 @@ function openInvoiceReceivable(db: FakeDb, invoice: StoredInvoice): StoredReceiv
   });
 }
 
+/** An issued invoice in the books: what the customer owes against revenue and VAT. */
+function invoiceToBooks(db: FakeDb, invoice: StoredInvoice) {
+  const total = roundToCents(invoice.total);
+  const vat = roundToCents(invoice.tax);
+  postToBooks(db, 'SALE', 'INVOICED', {
+    id: invoice.id, number: invoice.number, storeId: invoice.storeId, date: invoice.issueDate, amounts: { total, net: total - vat, vat },
+  });
+}
+
 export interface BilledLine {
   description: string;
   amount: number;
@@ -139,6 +148,7 @@ export function issueBilledInvoice(
   invoices(db).push(invoice);
   const receivable = openInvoiceReceivable(db, invoice);
   invoice.receivableId = receivable.id;
+  invoiceToBooks(db, invoice);
   return { invoice, receivable };
 }
 
@@ -273,7 +283,7 @@ export const invoicesModule: FakeModule = {
       if (!/^\d{4}-\d{2}-\d{2}$/.test(invoice.issueDate)) throw new FakeHttpError(422, 'A fatura precisa de uma data de emissão.');
       const receivable = openInvoiceReceivable(ctx.db, invoice);
       Object.assign(invoice, { status: 'Emitida', receivableId: receivable.id, updatedAt: nowIso() });
-      postToBooks(ctx.db, 'SALE', 'INVOICED', { id: invoice.id, number: invoice.number, storeId, total: invoice.total, date: invoice.issueDate });
+      invoiceToBooks(ctx.db, invoice);
       return ok(invoice, 200, `Fatura ${invoice.number} emitida; conta a receber ${receivable.code} criada.`);
     });
 

@@ -105,6 +105,23 @@ describe('the cash sessions stand-in', () => {
     expect(await expected()).toBe(Math.round((before - 133.4) * 100) / 100);
   });
 
+  it('leaves the drawer as before a sale that was partly returned and then cancelled: the cancellation gives back only the rest', async () => {
+    const { call, productId } = client();
+    const opened = (await call('POST', '/pos/cash-sessions/open', { registerId: 'reg-2', openingAmount: 500 })).body.data;
+    const expected = async () => ((await call('GET', '/pos/cash-sessions')).body.data as unknown as Array<{ id: string; expected_closing: number }>).find((s) => s.id === opened.id)!.expected_closing;
+    const sale = (await call('POST', '/sales', {
+      operationId: 'POS:c', registerId: 'reg-2', cashSessionId: opened.id, paymentMode: 'IMMEDIATE', subtotal: 200, tax: 0, total: 200, amount: 200,
+      payments: [{ amount: 200, paymentMethodId: 'pm-cash' }], items: [{ productId, productName: 'Artigo', price: 100, quantity: 2, total: 200 }],
+    })).body.data;
+    await call('POST', '/pos/returns', {
+      saleId: sale.id, cashSessionId: opened.id, reason: 'Defeito', items: [{ itemId: (sale.items as Array<{ id: string }>)[0].id, quantity: 1 }],
+      payments: [{ amount: 100, paymentMethodId: 'pm-cash' }],
+    });
+    expect(await expected()).toBe(600);
+    expect((await call('PATCH', `/sales/${sale.id}/cancel`, {})).status).toBe(200);
+    expect(await expected()).toBe(500);
+  });
+
   it('answers a repeated return or cash movement with the record it made, and refuses a return into a closed session', async () => {
     const { call, productId } = client();
     const sale = await call('POST', '/sales', {

@@ -5,10 +5,11 @@ import type { SeedUser } from '../../seed';
 import { FakeHttpError } from '../../types';
 import { findLegacyUnit, legacyProductView, masters, units } from '../catalogue/catalogData';
 import { allowsFractionalQuantity } from '../../../ui/shared/units';
-import { isCashPayment, returnedQuantities, returnSaleStock, sales, type StoredSaleItem } from './sales';
+import { isCashPayment, paymentParts, returnedQuantities, returnSaleStock, saleReversal, sales, type StoredSaleItem } from './sales';
 import { customers } from './customers';
 import { paymentMethods } from '../admin/masterData';
 import { among, namedInBody, orgOfStore } from '../core/tenancy';
+import { postToBooks, stockValueMoved } from '../finance/postingRules';
 
 interface StoredRegister {
   id: string;
@@ -70,6 +71,8 @@ interface StoredReturn {
   items: Array<{ item_id: string; product_id: string; quantity: number; amount: number }>;
   refund_amount: number;
   cash_refund: number;
+  /** the refunds as paid out, each by its method and account */
+  payments: Array<{ amount: number; paymentMethodId?: string; bankAccountId?: string }>;
   created_at: string;
 }
 
@@ -106,11 +109,13 @@ function userName(db: FakeDb, userId: string): string {
 /** A session as the screens read it, with its cash figures worked out from sales, movements and returns. */
 function sessionView(db: FakeDb, session: StoredSession) {
   const register = registers(db).find((r) => r.id === session.register_id);
+  // a cancelled sale keeps of its cash what its cancellation did not pay back (what returns refunded before it)
   const cashPayments = sales(db)
-    .filter((s) => s.cashSessionId === session.id && s.status !== 'Cancelada')
-    .flatMap((s) => s.payments)
-    .filter(isCashPayment)
-    .reduce((sum, p) => sum + p.amount, 0);
+    .filter((s) => s.cashSessionId === session.id)
+    .reduce((sum, sale) => {
+      const paid = sale.payments.filter(isCashPayment).reduce((cash, p) => cash + p.amount, 0);
+      return sum + (sale.status === 'Cancelada' ? paid - (sale.cancelCashRefund ?? paid) : paid);
+    }, 0);
   const refunds = returns(db).filter((r) => r.cash_session_id === session.id).reduce((sum, r) => sum + r.cash_refund, 0);
   const cashMovements = movements(db)
     .filter((m) => m.session_id === session.id)
@@ -350,6 +355,7 @@ export const posModule: FakeModule = {
       namedInBody(ctx.body.registerId, among(registers(ctx.db), (reg) => reg.store_id === storeId), 404, 'Caixa não encontrada.');
       const payments = (Array.isArray(ctx.body.payments) ? (ctx.body.payments as Array<Record<string, unknown>>) : []).map((p) => ({
         amount: num(p.amount),
+        bankAccountId: text(p.bankAccountId),
         method: namedInBody(p.paymentMethodId, among(paymentMethods(ctx.db, orgOfStore(ctx.db, storeId))), 400, 'Método de pagamento desconhecido.'),
       }));
       // the drawer gives back at most what the credit note is worth
@@ -363,10 +369,14 @@ export const posModule: FakeModule = {
         id: newId('ret'), store_id: storeId, operation_id: operationId, code: `DEV-${String(nextNumber(ctx.db, `returns:${storeId}`)).padStart(6, '0')}`,
         sale_id: sale.id, register_id: text(ctx.body.registerId) ?? null, cash_session_id: session.id,
         reason, items, refund_amount: refundAmount, cash_refund: roundMoney(cashRefund),
+        payments: payments.map((p) => ({ amount: p.amount, paymentMethodId: p.method?.id, bankAccountId: p.bankAccountId })),
         created_at: nowIso(),
       };
       returns(ctx.db).push(record);
-      returnSaleStock(ctx.db, sale, items.map((i) => ({ itemId: i.item_id, quantity: i.quantity })), record.code, userName(ctx.db, userId));
+      const returned = items.map((i) => ({ itemId: i.item_id, quantity: i.quantity }));
+      const cost = stockValueMoved(ctx.db, storeId, () => returnSaleStock(ctx.db, sale, returned, record.code, userName(ctx.db, userId)));
+      const refunded = paymentParts(ctx.db, storeId, record.payments);
+      postToBooks(ctx.db, 'SALE', 'RETURNED', saleReversal(sale, record.id, record.code, roundToCents(record.refund_amount), refunded, 0, cost));
       return ok(record, 201, 'Devolução registada.');
     });
   },

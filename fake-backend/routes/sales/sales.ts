@@ -1,4 +1,4 @@
-import { roundToTwoDecimals } from '../../../ui/shared/money';
+import { roundToCents, roundToTwoDecimals } from '../../../ui/shared/money';
 import { nextNumber, newId, nowIso, table, type FakeDb } from '../../db';
 import { ok, type FakeModule } from '../../router';
 import type { SeedUser } from '../../seed';
@@ -9,8 +9,8 @@ import {
 import { customers, recordCustomerPurchase, reverseCustomerPurchase } from './customers';
 import { demoPaymentMethod, paymentMethods } from '../admin/masterData';
 import { among, namedInBody, orgOfStore } from '../core/tenancy';
-import { cancelSaleReceivable, creditSaleReceivable, openReceivable } from '../finance/financeData';
-import { postToBooks } from '../finance/accountingData';
+import { cancelSaleReceivable, creditSaleReceivable, openReceivable, receivables } from '../finance/financeData';
+import { fitParts, moneyParts, postToBooks, stockValueMoved, storeCashAccount, type AccountPart, type BookedDocument } from '../finance/postingRules';
 
 export interface StoredSaleItem {
   id: string;
@@ -27,6 +27,7 @@ export interface StoredSaleItem {
 export interface StoredSalePayment {
   method: string;
   paymentMethodId?: string;
+  bankAccountId?: string;
   amount: number;
   tenderedAmount: number;
   changeAmount: number;
@@ -61,6 +62,9 @@ export interface StoredSale {
   cancelReason?: string;
   cancelledBy?: string;
   cancelledAt?: string;
+  /** what the cancellation paid back, by ledger account, and of it in cash at the till */
+  cancelRefunds?: AccountPart[];
+  cancelCashRefund?: number;
 }
 
 /** What the demo sales need of a product of the older list. */
@@ -123,6 +127,7 @@ function readPayments(db: FakeDb, orgId: string, body: Record<string, unknown>, 
     return {
       method: text(payment.method) ?? (typeof method?.name === 'string' ? method.name : undefined) ?? label,
       paymentMethodId: text(payment.paymentMethodId),
+      bankAccountId: text(payment.bankAccountId),
       amount,
       tenderedAmount: num(payment.tenderedAmount ?? amount),
       changeAmount: num(payment.changeAmount),
@@ -217,6 +222,52 @@ function moveSaleStock(
   });
 }
 
+// ---- the books of a sale
+
+const sumParts = (parts: AccountPart[]) => parts.reduce((sum, part) => sum + (part.cents ?? 0), 0);
+
+/** The VAT within a part of the sale's total, in proportion, in whole cents. */
+export function vatShare(sale: StoredSale, valueCents: number): number {
+  const total = roundToCents(sale.total);
+  return total === 0 ? 0 : roundToCents((valueCents * roundToCents(sale.tax)) / total / 100);
+}
+
+/** Money by ledger account: each payment to its own, adding up to what was paid. */
+export function paymentParts(db: FakeDb, storeId: string, payments: Array<{ amount: number; paymentMethodId?: string; bankAccountId?: string }>) {
+  return moneyParts(db, storeId, payments.map((p) => ({ paymentMethodId: p.paymentMethodId, bankAccountId: p.bankAccountId, cents: roundToCents(p.amount) })));
+}
+
+/** What a sale paid at once, by account, adding up to its total; a credit sale paid nothing at the till. */
+function salePaid(db: FakeDb, sale: StoredSale): AccountPart[] {
+  if (sale.paymentMode === 'CREDIT') return [];
+  return fitParts(paymentParts(db, sale.storeId, sale.payments), roundToCents(sale.total), storeCashAccount(db, sale.storeId).id);
+}
+
+/**
+ * A part of the sale's value going back (a till return, the rest at a cancellation): revenue and VAT in
+ * proportion, the money refunded, what the customer no longer owes, and the difference left with the customer.
+ */
+export function saleReversal(sale: StoredSale, id: string, number: string, valueCents: number, refunded: AccountPart[], creditCents: number, costCents: number): BookedDocument {
+  const vat = vatShare(sale, valueCents);
+  const paid = sumParts(refunded);
+  return {
+    id, number, storeId: sale.storeId,
+    amounts: { total: valueCents, net: valueCents - vat, vat, paid, credit: creditCents, customer_balance: valueCents - paid - creditCents, cost: costCents },
+    own: { MONEY: refunded },
+  };
+}
+
+/** The rest of a sale's money a cancellation pays back: from the accounts it was paid into, less what returns refunded there. */
+function cancellationRefunds(db: FakeDb, sale: StoredSale, remainingCents: number, returned: AccountPart[]): AccountPart[] {
+  const paid = salePaid(db, sale);
+  if (paid.length === 0) return [];
+  const refundedHere = new Map<string, number>();
+  for (const part of returned) refundedHere.set(part.accountId, (refundedHere.get(part.accountId) ?? 0) + (part.cents ?? 0));
+  const available = paid.map((part) => ({ accountId: part.accountId, cents: Math.max(0, (part.cents ?? 0) - (refundedHere.get(part.accountId) ?? 0)) }));
+  const owed = Math.max(0, Math.min(remainingCents, sumParts(paid) - sumParts(returned)));
+  return fitParts(available, owed, paid[0].accountId);
+}
+
 /** Puts the returned quantities of a sale's lines back in stock, under the return's own code. */
 export function returnSaleStock(
   db: FakeDb,
@@ -282,12 +333,20 @@ export function seedDemoSales(db: FakeDb, storeId: string, products: SaleablePro
   }
 }
 
+/** A till return as the sale's cancellation and the books read it. */
+export interface SaleReturn {
+  sale_id: string;
+  items: Array<{ item_id: string; quantity: number }>;
+  refund_amount: number;
+  payments?: Array<{ amount: number; paymentMethodId?: string; bankAccountId?: string }>;
+}
+
+const saleReturns = (db: FakeDb, saleId: string) => table<SaleReturn>(db, 'posReturns').filter((ret) => ret.sale_id === saleId);
+
 /** What the till's returns took back of each line of a sale, by line id. */
 export function returnedQuantities(db: FakeDb, saleId: string): Map<string, number> {
   const returned = new Map<string, number>();
-  const lines = table<{ sale_id: string; items: Array<{ item_id: string; quantity: number }> }>(db, 'posReturns')
-    .filter((ret) => ret.sale_id === saleId)
-    .flatMap((ret) => ret.items);
+  const lines = saleReturns(db, saleId).flatMap((ret) => ret.items);
   for (const line of lines) returned.set(line.item_id, (returned.get(line.item_id) ?? 0) + line.quantity);
   return returned;
 }
@@ -371,10 +430,16 @@ export const salesModule: FakeModule = {
         payments: readPayments(ctx.db, orgOfStore(ctx.db, storeId), body, paymentMethod),
       };
       sales(ctx.db).push(sale);
-      moveSaleStock(ctx.db, sale, lines, 'out', sale.cashier);
+      const cost = -stockValueMoved(ctx.db, storeId, () => moveSaleStock(ctx.db, sale, lines, 'out', sale.cashier));
       recordCustomerPurchase(ctx.db, sale.customerId, sale.total, paymentMode === 'CREDIT', createdAt);
       if (paymentMode === 'CREDIT') openReceivable(ctx.db, creditSaleReceivable(sale));
-      postToBooks(ctx.db, 'SALE', 'ISSUED', { id: sale.id, number: sale.code, storeId, total: sale.total });
+      const total = roundToCents(sale.total);
+      const vat = roundToCents(sale.tax);
+      const paid = salePaid(ctx.db, sale);
+      postToBooks(ctx.db, 'SALE', 'ISSUED', {
+        id: sale.id, number: sale.code, storeId, own: { MONEY: paid },
+        amounts: { total, net: total - vat, vat, paid: sumParts(paid), credit: paymentMode === 'CREDIT' ? total : 0, cost },
+      });
       return ok(sale, 201, 'Venda registada.');
     });
 
@@ -391,12 +456,21 @@ export const salesModule: FakeModule = {
       const kept = sale.items
         .map((item) => ({ ...item, quantity: item.quantity - (returned.get(item.id) ?? 0) }))
         .filter((item) => item.quantity > 0);
-      moveSaleStock(ctx.db, sale, stockLines(ctx.db, storeId, kept, false), 'in', sale.cancelledBy);
+      const cost = stockValueMoved(ctx.db, storeId, () => moveSaleStock(ctx.db, sale, stockLines(ctx.db, storeId, kept, false), 'in', sale.cancelledBy!));
       // what the sale left owing goes with it, once: the cancellation itself happens only once
+      const receivable = receivables(ctx.db).find((r) => r.saleId === sale.id && r.storeId === sale.storeId);
+      const openBefore = receivable && receivable.status !== 'Cancelado' ? roundToCents(receivable.amount) - roundToCents(receivable.receivedAmount ?? 0) : 0;
       if (sale.paymentMode === 'CREDIT') cancelSaleReceivable(ctx.db, sale);
+      const creditLost = receivable?.status === 'Cancelado' ? openBefore : 0;
       reverseCustomerPurchase(ctx.db, sale.customerId, sale.total, sale.paymentMode === 'CREDIT');
       sale.cancelledAt = nowIso();
-      postToBooks(ctx.db, 'SALE', 'CANCELLED', { id: sale.id, number: sale.code, storeId, total: sale.total });
+      // the value not yet returned at the till goes back, its money out of the accounts it came into
+      const earlier = saleReturns(ctx.db, sale.id);
+      const remaining = roundToCents(sale.total) - earlier.reduce((sum, ret) => sum + roundToCents(ret.refund_amount), 0);
+      const returnedMoney = earlier.flatMap((ret) => paymentParts(ctx.db, storeId, ret.payments ?? []));
+      sale.cancelRefunds = cancellationRefunds(ctx.db, sale, remaining, returnedMoney);
+      sale.cancelCashRefund = (sale.cancelRefunds.find((part) => part.accountId === storeCashAccount(ctx.db, storeId).id)?.cents ?? 0) / 100;
+      postToBooks(ctx.db, 'SALE', 'CANCELLED', saleReversal(sale, sale.id, sale.code, remaining, sale.cancelRefunds, creditLost, cost));
       return ok(sale, 200, 'Venda cancelada.');
     });
   },

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { createFakeBackend } from '../../backend';
+import { roundToCents } from '../../../ui/shared/money';
 import { balances, masters, postStock } from '../catalogue/catalogData';
 
 type Answer = { status: number; body: { data: Record<string, unknown> & { id: string; items: Array<Record<string, unknown> & { id: string }> } } };
@@ -126,7 +127,7 @@ describe('lots, serials and valuation in the stand-in', () => {
     const { call } = stack();
     const summary = (await call('GET', '/inventory-core/summary')).body.data as unknown as { value: number };
     const valuation = (await call('GET', '/inventory/valuation')).body.data as unknown as { totals: { value: number }; items: Array<{ value: number }> };
-    expect(valuation.totals.value).toBeCloseTo(summary.value, 6);
+    expect(valuation.totals.value).toBe(roundToCents(summary.value) / 100);
     expect(valuation.items.reduce((sum, i) => sum + i.value, 0)).toBeCloseTo(summary.value, 6);
   });
 });

@@ -3,6 +3,8 @@
 import { nextNumber, newId, nowIso, table, type FakeDb } from '../../db';
 import { ok, type FakeModule, type RouteContext } from '../../router';
 import { FakeHttpError } from '../../types';
+import { roundToCents } from '../../../ui/shared/money';
+import { bookStockMove } from '../finance/postingRules';
 import { roundToTwoDecimals } from '../../../ui/shared/money';
 import { balancesOfStore, findMaster, masterById, masters, postStock, storeBalances, unitOf, unitsOfStore, userName } from '../catalogue/catalogData';
 import { findWarehouse, type StoredWarehouse } from './warehouses';
@@ -273,7 +275,8 @@ export function valuationOf(db: FakeDb, storeId: string, warehouseId?: string | 
     totals: {
       products: new Set(items.map((i) => i.product_id)).size,
       quantity: round(items.reduce((sum, i) => sum + i.on_hand, 0)),
-      value: items.reduce((sum, i) => sum + i.value, 0),
+      // to the cent, as the books hold the stock
+      value: roundToCents(items.reduce((sum, i) => sum + i.value, 0)) / 100,
     },
     items,
   };
@@ -341,7 +344,7 @@ export const inventoryModule: FakeModule = {
     r.post('/inventory/counts/:id/post', (ctx) => {
       const session = sessionOf(ctx, true);
       const count = requireCount(ctx.db, session.storeId, ctx.params.id);
-      postCount(ctx.db, count, session.userId);
+      bookStockMove(ctx.db, 'ADJUSTED', { id: count.id, number: count.code, storeId: count.store_id }, () => postCount(ctx.db, count, session.userId));
       return ok(countView(count), 200, 'Diferenças lançadas.');
     });
 

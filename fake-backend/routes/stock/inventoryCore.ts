@@ -1,6 +1,7 @@
 // Newer /inventory-core: the immutable ledger of the session's store and the balances it keeps.
 import { ok, type FakeModule } from '../../router';
 import { FakeHttpError } from '../../types';
+import { bookStockMove } from '../finance/postingRules';
 import {
   balancesOfStore, balanceView, BUCKETS, ledgerEntryOfOperation, ledgerOf, ledgerView, masterById, postStock, requireMaster, unitOf,
   userName, type Bucket,
@@ -78,7 +79,7 @@ export const inventoryCoreModule: FakeModule = {
       if (!notes) throw new FakeHttpError(400, 'O motivo do movimento é obrigatório.');
       const unitCost = body.unitCost === undefined || body.unitCost === null ? undefined : Number(body.unitCost);
 
-      const { entry } = postStock(ctx.db, {
+      const { entry } = bookStockMove(ctx.db, 'ADJUSTED', { id: `stock-operation:${operationId}`, number: operationId, storeId }, () => postStock(ctx.db, {
         storeId,
         masterProductId: master.id,
         warehouseId: typeof body.warehouseId === 'string' ? body.warehouseId : null,
@@ -92,7 +93,7 @@ export const inventoryCoreModule: FakeModule = {
         notes,
         operationId,
         postedByName: userName(ctx.db, userId),
-      });
+      }));
       return ok(ledgerView(entry), 201, 'Movimento publicado.');
     });
   },

@@ -5,7 +5,7 @@ import type { PurchaseOrder } from '../../../ui/stock/purchases/usePurchaseOrder
 import { newId, nextNumber, nowIso, type FakeDb } from '../../db';
 import { ok, type FakeModule, type RouteContext } from '../../router';
 import { FakeHttpError } from '../../types';
-import { postToBooks } from '../finance/accountingData';
+import { postToBooks, stockValueMoved } from '../finance/postingRules';
 import { findLegacyUnit, legacyMovements, legacyProductView, postStock, storeBalances, totalsOf, units, userName } from '../catalogue/catalogData';
 import {
   bills, filled, finiteNumber, findSupplier, ISO_DAY, isText, ownRecord, purchaseOrders, todayOf,
@@ -222,13 +222,13 @@ export const purchaseOrdersModule: FakeModule = {
       if (operationId && order.receiptOperationIds?.includes(operationId)) return ok(orderView(order), 200, 'Recepção já registada.');
       if (order.status === 'Recebido') throw new FakeHttpError(409, `O pedido ${order.code} já foi recebido.`);
       requireStatus(order, 'Confirmado', 'Só um pedido confirmado pode ser recebido.');
-      receive(ctx, order, storeId, userName(ctx.db, userId) ?? '');
+      const cost = stockValueMoved(ctx.db, storeId, () => receive(ctx, order, storeId, userName(ctx.db, userId) ?? ''));
       if (operationId) order.receiptOperationIds = [...(order.receiptOperationIds ?? []), operationId];
       // the order stays open until every line is received
       const complete = order.items.every((item) => toReceive(item) === 0);
       Object.assign(order, { status: complete ? 'Recebido' : 'Confirmado', updatedAt: nowIso() });
-      // the receipt reaches the books once, when the whole order is in
-      if (complete) postToBooks(ctx.db, 'PURCHASE', 'RECEIVED', { id: order.id, number: order.code, storeId, total: order.total });
+      // each receipt, partial ones too, brings its goods into stock against goods received and not yet invoiced
+      postToBooks(ctx.db, 'PURCHASE', 'RECEIVED', { id: `${order.id}:${order.receipts}`, number: `${order.code}/${order.receipts}`, storeId, amounts: { cost } });
       return ok(orderView(order), 200, complete ? 'Mercadoria recebida.' : 'Recepção parcial registada.');
     });
   },

@@ -136,10 +136,10 @@ describe('purchase orders at the stand-in', () => {
     await confirm(c, order.id);
     const receive = (items: Array<{ productId: string; quantity: number }>, operationId?: string) =>
       c.call('POST', `/purchase-orders/${order.id}/receive`, { items, operationId });
-    // what the books hold of this order's goods, in cents of the debits of its entries
+    // what the books hold of this order's goods, in cents of the debits of its entries (one per receipt)
     const booked = () =>
       (c.backend.db.tables.get('accounting_entries') as Array<{ reference_id: string; total_debit: number }>)
-        .filter((e) => e.reference_id === order.id)
+        .filter((e) => String(e.reference_id) === order.id || String(e.reference_id).startsWith(`${order.id}:`))
         .reduce((cents, e) => cents + Math.round(e.total_debit * 100), 0);
     const moved = async () => ({
       stock: (await c.products()).filter((p) => p.id === a.id || p.id === b.id).map((p) => p.stock),

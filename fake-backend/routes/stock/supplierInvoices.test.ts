@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { todayOf } from './purchasingData';
 import { storeClient, type TestAnswer, type TestRow } from '../testClient';
 
 /** The stand-in as one demo user of one store. */
@@ -13,11 +14,13 @@ function client(username = 'admin', storeId = 'store-1') {
 }
 
 const INVOICES = '/purchasing/supplier-invoices';
+// posted on its issue date, which must lie in an open period
+const TODAY = todayOf();
 const invoiceBody = (over: Record<string, unknown> = {}) => ({
-  supplierId: 'sup-1', supplierInvoiceNumber: 'FT 2026/300', issueDate: '2026-06-01', currency: 'MZN', discount: 10, notes: '',
+  supplierId: 'sup-1', supplierInvoiceNumber: 'FT 2026/300', issueDate: TODAY, currency: 'MZN', discount: 10, notes: '',
   items: [
     { description: 'Arroz 25 kg', quantity: 2, unitCost: 100.005, taxRate: 16 },
-    { description: 'Transporte', quantity: 1, unitCost: 50, taxRate: 0, expenseAccountId: 'acc-12' },
+    { description: 'Transporte', quantity: 1, unitCost: 50, taxRate: 0, expenseAccountId: 'acc-62-1' },
   ],
   ...over,
 });
@@ -34,7 +37,7 @@ describe('supplier invoices at the stand-in', () => {
       subtotal: 250.01, tax: 32, total: 272.01,
     });
     const shown = await c.call('GET', `${INVOICES}/${created.body.data.id}`);
-    expect((shown.body.data.items as TestRow[]).map((i) => [i.description, i.expense_account_id])).toEqual([['Arroz 25 kg', null], ['Transporte', 'acc-12']]);
+    expect((shown.body.data.items as TestRow[]).map((i) => [i.description, i.expense_account_id])).toEqual([['Arroz 25 kg', null], ['Transporte', 'acc-62-1']]);
     const drafts = await c.listWhere(INVOICES, 'status=DRAFT');
     expect(drafts.every((i) => i.status === 'DRAFT' && !('items' in i))).toBe(true);
     expect(drafts.map((i) => i.code)).toContain('FF-0008');
@@ -60,7 +63,7 @@ describe('supplier invoices at the stand-in', () => {
 
   it('posts a draft once into one bill due on its due date, else on its issue date; a second post is refused', async () => {
     const c = client();
-    for (const [dueDate, billDue] of [['2026-07-01', '2026-07-01'], [undefined, '2026-06-01']]) {
+    for (const [dueDate, billDue] of [['2026-07-01', '2026-07-01'], [undefined, TODAY]]) {
       const draft = (await c.call('POST', INVOICES, invoiceBody({ dueDate }))).body.data;
       const before = billsOf(c).length;
       const posted = await c.call('POST', `${INVOICES}/${draft.id}/post`);
@@ -68,7 +71,7 @@ describe('supplier invoices at the stand-in', () => {
       const made = billsOf(c).slice(before);
       expect(made).toEqual([expect.objectContaining({
         storeId: 'store-1', source: 'Fornecedor', supplierId: 'sup-1', supplierName: 'Distribuidora Maputo Lda', invoiceNumber: 'FT 2026/300',
-        category: 'Mercadorias', amount: 272.01, issueDate: '2026-06-01', dueDate: billDue, status: 'Pendente', paidAmount: 0,
+        category: 'Mercadorias', amount: 272.01, issueDate: TODAY, dueDate: billDue, status: 'Pendente', paidAmount: 0,
       })]);
       const again = await c.call('POST', `${INVOICES}/${draft.id}/post`);
       expect(again.status).toBe(409);

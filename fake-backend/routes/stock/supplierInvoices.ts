@@ -6,8 +6,9 @@ import { ok, type FakeModule } from '../../router';
 import { FakeHttpError } from '../../types';
 import { findLegacyUnit } from '../catalogue/catalogData';
 import { nextBillCode } from '../finance/bills';
-import { accounts, postToBooks } from '../finance/accountingData';
-import { among, inOrg, namedInBody, orgOfStore } from '../core/tenancy';
+import { accountOfCode, postToBooks, type BookedDocument } from '../finance/postingRules';
+import { accounts, requireOpenPeriod } from '../finance/accountingData';
+import { among, inOrg, namedInBody, ofOrg, orgOfStore } from '../core/tenancy';
 import { bills, filled, finiteNumber, findSupplier, ISO_DAY, isText, todayOf, type StoredBill } from './purchasingData';
 
 interface StoredInvoiceItem {
@@ -125,6 +126,41 @@ function billOf(db: FakeDb, invoice: StoredSupplierInvoice): StoredBill {
   };
 }
 
+/**
+ * The invoice in the books: goods against goods received and not yet invoiced, each expense item to its own
+ * account (a service without one to sundry supplies and services), VAT to deductible VAT, against suppliers.
+ * An expense account the chart cannot post to refuses the posting.
+ */
+function invoiceDocument(db: FakeDb, invoice: StoredSupplierInvoice): BookedDocument {
+  const orgId = orgOfStore(db, invoice.store_id);
+  const chart = ofOrg(accounts(db), orgId);
+  const expenses = new Map<string, number>();
+  invoice.items.forEach((item, index) => {
+    if (!item.expense_account_id && item.product_id) return;
+    const accountId = item.expense_account_id ?? accountOfCode(db, orgId, '62.1');
+    const account = chart.find((a) => a.id === accountId);
+    if (!account || !account.is_active || !account.allows_posting) {
+      throw new FakeHttpError(422, `A conta de gasto da linha ${index + 1} não existe ou não permite lançamentos.`);
+    }
+    expenses.set(accountId, (expenses.get(accountId) ?? 0) + roundToCents(item.quantity * item.unit_cost));
+  });
+  const own = [...expenses].map(([accountId, cents]) => ({ accountId, cents }));
+  const subtotal = roundToCents(Number(invoice.subtotal));
+  const expensesCents = own.reduce((sum, part) => sum + part.cents, 0);
+  const hasGoods = invoice.items.some((item) => item.product_id && !item.expense_account_id);
+  // the cents the lines lose to rounding stay with the goods, else with the last expense
+  if (!hasGoods && own.length > 0) own[own.length - 1].cents += subtotal - expensesCents;
+  const expensesTotal = own.reduce((sum, part) => sum + part.cents, 0);
+  return {
+    id: invoice.id, number: invoice.code, storeId: invoice.store_id, date: invoice.issue_date,
+    amounts: {
+      total: roundToCents(Number(invoice.total)), goods: subtotal - expensesTotal, expenses: expensesTotal,
+      vat: roundToCents(Number(invoice.tax ?? 0)), discount: roundToCents(invoice.discount),
+    },
+    own: { ITEM_EXPENSE: own },
+  };
+}
+
 // [store, supplier id (null: a record that lost it), supplier name, number, issue date, status, subtotal, tax, total]
 const DEMO: Array<[string, string | null, string, string, string, string, number | string, number | string | null, number | string]> = [
   ['store-1', 'sup-1', 'Distribuidora Maputo Lda', 'FT 2026/201', '2026-05-04', 'POSTED', 10000, 1600, 11600],
@@ -143,7 +179,8 @@ export const supplierInvoicesModule: FakeModule = {
     for (const [storeId, supplierId, supplierName, number, issueDate, status, subtotal, tax, total] of DEMO) {
       invoices(db).push({
         id: newId('sinv'), store_id: storeId, code: nextCode(db), supplier_invoice_number: number, supplier_id: supplierId, supplier_name: supplierName,
-        issue_date: issueDate, due_date: null, currency: 'MZN', discount: 0, notes: '', subtotal, tax, total, status, bill_id: null,
+        // the draft waits to be posted, so it is dated in the month still open
+        issue_date: status === 'DRAFT' ? todayOf() : issueDate, due_date: null, currency: 'MZN', discount: 0, notes: '', subtotal, tax, total, status, bill_id: null,
         items: [{ id: newId('sinvi'), product_id: null, description: 'Mercadoria diversa', quantity: 1, unit_cost: Number(subtotal), tax_rate: tax ? 16 : 0, expense_account_id: null, line_total: Number(subtotal) }],
         created_at: at, updated_at: at,
       });
@@ -172,10 +209,13 @@ export const supplierInvoicesModule: FakeModule = {
       const invoice = findOwn(ctx.db, ctx.params.id, storeId);
       if (invoice.status !== 'DRAFT') throw new FakeHttpError(409, `A fatura ${invoice.code} não está em rascunho.`);
       if (!(roundToCents(Number(invoice.total)) > 0)) throw new FakeHttpError(409, TOTAL_NOT_ABOVE_ZERO);
+      // the books take the invoice on its issue date: outside an open period it is refused
+      requireOpenPeriod(ctx.db, invoice.issue_date, orgOfStore(ctx.db, storeId));
+      const document = invoiceDocument(ctx.db, invoice);
       const bill = billOf(ctx.db, invoice);
       bills(ctx.db).push(bill);
       Object.assign(invoice, { status: 'POSTED', bill_id: bill.id, updated_at: nowIso() });
-      postToBooks(ctx.db, 'PURCHASE', 'POSTED', { id: invoice.id, number: invoice.code, storeId, total: bill.amount, date: invoice.issue_date });
+      postToBooks(ctx.db, 'PURCHASE', 'POSTED', document);
       return ok(detail(invoice), 200, 'Fatura publicada e conta a pagar criada.');
     });
   },

@@ -4,6 +4,7 @@ import { nextNumber, newId, nowIso, table, type FakeDb } from '../../db';
 import { ok, type FakeModule, type RouteContext } from '../../router';
 import type { SeedStore, SeedUser } from '../../seed';
 import { FakeHttpError } from '../../types';
+import { bookStockMove } from '../finance/postingRules';
 import { hasPermission } from '../../../ui/shared/permissions';
 import { masterById, masters, postStock, requireMaster, storeBalances, storeOf, unitOf, unitsOfMaster, userName } from '../catalogue/catalogData';
 import { orgOfStore } from '../core/tenancy';
@@ -262,6 +263,14 @@ function dispatch(db: FakeDb, actor: TransferActor, transfer: StoredTransfer, bo
       throw new FakeHttpError(409, `Stock disponível insuficiente de ${name} em ${transfer.source_warehouse_name}: disponível ${available}, pedido ${quantity}.`);
     }
   }
+  // what leaves the store's stock waits in transit between the stores' books
+  bookStockMove(db, 'DISPATCHED', { id: `${transfer.id}:dispatch`, number: transfer.code, storeId: actor.storeId }, () => dispatchItems(db, actor, transfer));
+  transfer.dispatch_operation_id = operationId;
+  transfer.status = 'DISPATCHED';
+  return false;
+}
+
+function dispatchItems(db: FakeDb, actor: TransferActor, transfer: StoredTransfer) {
   for (const item of transfer.items) {
     if (item.approved_quantity <= 0) continue;
     const balance = storeBalances(db, item.master_product_id, actor.storeId).find((b) => b.warehouse_id === transfer.source_warehouse_id);
@@ -274,9 +283,6 @@ function dispatch(db: FakeDb, actor: TransferActor, transfer: StoredTransfer, bo
     postStock(db, { ...common, bucket: 'in_transit', quantity: item.approved_quantity, entryType: 'TRANSFER_IN_TRANSIT' });
     item.dispatched_quantity = item.approved_quantity;
   }
-  transfer.dispatch_operation_id = operationId;
-  transfer.status = 'DISPATCHED';
-  return false;
 }
 
 export function receiveTransfer(db: FakeDb, actor: TransferActor, transfer: StoredTransfer, body: Record<string, unknown>): boolean {
@@ -308,7 +314,9 @@ export function receiveTransfer(db: FakeDb, actor: TransferActor, transfer: Stor
   });
 
   const postedByName = userName(db, actor.userId);
-  for (const { item, received, rejected } of checked) {
+  const receiptId = newId('trfr');
+  const destinationBooks = { id: `${transfer.id}:${receiptId}`, number: transfer.code, storeId: transfer.destination_operating_unit_id };
+  bookStockMove(db, 'RECEIVED', destinationBooks, () => checked.forEach(({ item, received, rejected }) => {
     const common = { masterProductId: item.master_product_id, referenceType: REFERENCE_TYPE, referenceId: transfer.id, unitCost: item.unit_cost, postedByName };
     postStock(db, {
       ...common, storeId: transfer.source_operating_unit_id, warehouseId: transfer.source_warehouse_id, bucket: 'in_transit',
@@ -320,9 +328,9 @@ export function receiveTransfer(db: FakeDb, actor: TransferActor, transfer: Stor
     if (rejected > 0) postStock(db, { ...destination, bucket: 'quarantine', quantity: rejected, entryType: 'TRANSFER_REJECTION', notes: `Rejeição ${transfer.code}` });
     item.received_quantity = round(item.received_quantity + received);
     item.rejected_quantity = round(item.rejected_quantity + rejected);
-  }
+  }));
   transfer.receipts.push({
-    id: newId('trfr'),
+    id: receiptId,
     operation_id: operationId,
     received_at: nowIso(),
     notes: text(body.notes) || null,

@@ -97,6 +97,8 @@ export interface RowWindow {
   after: number;
   /** the ref of a drawn row (with its `data-index`), which measures it */
   measure: (element: Element | null) => void;
+  /** scrolls the box just enough to show row `index` (a row chosen from the keyboard) */
+  reveal: (index: number) => void;
 }
 
 /** Which of `count` rows inside the scrolling box are in view, with `overscan` more beyond each edge. */
@@ -119,7 +121,7 @@ export function useRowWindow(
   const items = virtualizer.getVirtualItems();
   const before = items.length > 0 ? items[0].start : 0;
   const after = items.length > 0 ? virtualizer.getTotalSize() - items[items.length - 1].end : 0;
-  return { items, before, after, measure: virtualizer.measureElement };
+  return { items, before, after, measure: virtualizer.measureElement, reveal: (index) => virtualizer.scrollToIndex(index, { align: 'auto' }) };
 }
 
 /** A text of a cell, cut with an ellipsis at the column's width and shown whole in its tooltip. */

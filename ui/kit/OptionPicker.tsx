@@ -204,6 +204,7 @@ function PickList({
   });
   useLayoutEffect(() => {
     if (active >= 0 && active < entries.length) reveal(active);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- `reveal` is a new function each render; the active option alone decides
   }, [active, entries]);
 
   return (

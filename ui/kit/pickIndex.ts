@@ -75,3 +75,23 @@ export function searchPicks(index: PickIndex, query: string): readonly PickEntry
   }
   return found;
 }
+
+const derived = new WeakMap<(record: never) => PickOption, WeakMap<object, ReadonlyArray<PickOption>>>();
+
+/**
+ * The options of a list of records, made by `toOption` (a function of the module, not of a render) once per
+ * list object: every line and every opening of a form gets the same options, and so the same index.
+ */
+export function pickOptionsFrom<Record>(records: readonly Record[], toOption: (record: Record) => PickOption): ReadonlyArray<PickOption> {
+  let byList = derived.get(toOption);
+  if (!byList) {
+    byList = new WeakMap();
+    derived.set(toOption, byList);
+  }
+  let options = byList.get(records);
+  if (!options) {
+    options = records.map(toOption);
+    byList.set(records, options);
+  }
+  return options;
+}

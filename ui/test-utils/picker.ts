@@ -1,5 +1,5 @@
 // Choosing in the kit's option picker as a user does: open its list, type to find, click the option.
-import { within } from '@testing-library/react';
+import { waitFor, within } from '@testing-library/react';
 import type { UserEvent } from '@testing-library/user-event';
 
 /** The open list of a picker's box. */
@@ -12,19 +12,23 @@ export function pickerList(box: HTMLElement): HTMLElement {
 
 /**
  * Picks the option named `option` in the picker `box`: types `typed` (by default the name itself, when it is a
- * text) to find it, then clicks it.
+ * text) to find it, then clicks it once the list shows it (the options may still be loading).
  */
 export async function pickOption(user: UserEvent, box: HTMLElement, option: string | RegExp, typed = typeof option === 'string' ? option : ''): Promise<void> {
   await user.click(box);
   await user.clear(box);
   if (typed) await user.type(box, typed);
-  await user.click(within(pickerList(box)).getByRole('option', { name: option }));
+  const found = await waitFor(() => within(pickerList(box)).getByRole('option', { name: option }));
+  await user.click(found);
 }
 
 /** Picks the option that sends `value` (an id), found in the list as it opens. */
 export async function pickValue(user: UserEvent, box: HTMLElement, value: string): Promise<void> {
   await user.click(box);
-  const option = Array.from(pickerList(box).querySelectorAll<HTMLElement>('[role="option"]')).find((o) => o.dataset.value === value);
-  if (!option) throw new Error(`no option sends "${value}" in "${box.getAttribute('aria-label') ?? ''}"`);
-  await user.click(option);
+  const found = await waitFor(() => {
+    const option = Array.from(pickerList(box).querySelectorAll<HTMLElement>('[role="option"]')).find((o) => o.dataset.value === value);
+    if (!option) throw new Error(`no option sends "${value}" in "${box.getAttribute('aria-label') ?? ''}"`);
+    return option;
+  });
+  await user.click(found);
 }

@@ -12,7 +12,8 @@ export function pickerList(box: HTMLElement): HTMLElement {
 
 /**
  * Picks the option named `option` in the picker `box`: types `typed` (by default the name itself, when it is a
- * text) to find it, then clicks it once the list shows it (the options may still be loading).
+ * text) to find it, then clicks it once the list shows it (the options may still be loading). The entry that
+ * chooses none shows only before anything is typed: pick it with `typed` "".
  */
 export async function pickOption(user: UserEvent, box: HTMLElement, option: string | RegExp, typed = typeof option === 'string' ? option : ''): Promise<void> {
   await user.click(box);
@@ -31,4 +32,13 @@ export async function pickValue(user: UserEvent, box: HTMLElement, value: string
     return option;
   });
   await user.click(found);
+}
+
+/** The names of the options a picker's list shows as it opens (then closed again with Escape). */
+export async function listedOptions(user: UserEvent, box: HTMLElement): Promise<string[]> {
+  await user.click(box);
+  const options = await waitFor(() => within(pickerList(box)).getAllByRole('option'));
+  const names = options.map((option) => option.textContent ?? '');
+  await user.keyboard('{Escape}');
+  return names;
 }

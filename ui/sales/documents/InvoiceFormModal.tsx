@@ -6,6 +6,7 @@ import { formatMT } from '../../kit/format';
 import { OptionPicker } from '../../kit/OptionPicker';
 import { pickOptionsFrom, type PickOption } from '../../kit/pickIndex';
 import type { LegacyProduct } from '../../catalogue/useProducts';
+import { customerChoice } from '../customers/customerChoice';
 import type { Customer } from '../customers/useCustomers';
 import type { Invoice, InvoiceInput, InvoiceType } from './useInvoices';
 import {
@@ -14,7 +15,6 @@ import {
 } from './invoiceRules';
 import { NumberTextInput } from './NumberTextInput';
 
-const customerChoice = (customer: Customer): PickOption => ({ value: String(customer.id), label: customer.name, keywords: [customer.code, customer.nuit] });
 const productChoice = (product: LegacyProduct): PickOption => ({ value: String(product.id), label: product.name, keywords: [product.code, product.barcode] });
 
 const field = `w-full rounded-lg border border-slate-300 px-3 py-2 text-sm outline-none ${fieldFocusClass}`;

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { countPrintCalls, savePrintedPdf, signInToWorkspace, startStack, type Stack } from './stack';
+import { countPrintCalls, pickOption, pickerList, savePrintedPdf, signInToWorkspace, startStack, type Stack } from './stack';
 import type { StoredInvoice } from '../fake-backend/routes/sales/invoices';
 import type { StoredSale } from '../fake-backend/routes/sales/sales';
 
@@ -48,10 +48,21 @@ describe('sales documents in the browser', () => {
     await page.getByRole('heading', { level: 1, name: 'Faturação' }).waitFor();
     await page.getByRole('button', { name: 'Nova Fatura' }).click();
     const dialog = page.getByRole('dialog', { name: 'Nova Fatura' });
-    await dialog.getByLabel('Cliente *').selectOption({ label: 'Construções Maluana, Lda' });
-    const product = dialog.getByLabel('Produto da linha 1');
-    const productName = (await product.locator('option').nth(1).textContent())!;
-    await product.selectOption({ index: 1 });
+    await pickOption(dialog.getByRole('combobox', { name: 'Cliente *' }), 'maluana', 'Construções Maluana, Lda');
+    // the product from the keyboard: the list opens, Escape closes the list alone, typing finds, Enter picks
+    const product = dialog.getByRole('combobox', { name: 'Produto da linha 1' });
+    await product.click();
+    const list = await pickerList(product);
+    const productName = (await list.getByRole('option').nth(1).textContent())!;
+    await product.press('Escape');
+    await list.waitFor({ state: 'detached' });
+    expect(await dialog.isVisible()).toBe(true);
+    await product.pressSequentially(productName.toLowerCase());
+    await list.getByRole('option', { name: productName, exact: true, selected: true }).waitFor();
+    await product.press('Enter');
+    await list.waitFor({ state: 'detached' });
+    expect(await product.inputValue()).toBe(productName);
+    expect(await dialog.getByLabel('Descrição da linha 1').inputValue()).toBe(productName);
     await dialog.getByLabel('Quantidade da linha 1').fill('3');
     const unitPrice = Number(await dialog.getByLabel('Preço da linha 1').inputValue());
     await dialog.getByRole('button', { name: 'Adicionar linha' }).click();

@@ -104,7 +104,20 @@ export interface RowWindow {
 /** Which of `count` rows inside the scrolling box are in view, with `overscan` more beyond each edge. */
 export function useRowWindow(
   scroller: RefObject<HTMLDivElement | null>,
-  { count, rowHeight, rowKey, overscan }: { count: number; rowHeight: number; rowKey: (index: number) => Key; overscan: number },
+  {
+    count,
+    rowHeight,
+    rowKey,
+    overscan,
+    viewHeight = UNMEASURED_VIEW_HEIGHT,
+  }: {
+    count: number;
+    rowHeight: number;
+    rowKey: (index: number) => Key;
+    overscan: number;
+    /** a first guess at the box's height, before it is measured (a popup list knows its own) */
+    viewHeight?: number;
+  },
 ): RowWindow {
   const virtualizer = useVirtualizer({
     count,
@@ -112,7 +125,7 @@ export function useRowWindow(
     estimateSize: () => rowHeight,
     getItemKey: rowKey,
     overscan,
-    initialRect: { width: 0, height: UNMEASURED_VIEW_HEIGHT },
+    initialRect: { width: 0, height: viewHeight },
     observeElementRect: observeViewRect,
     measureElement: (element, entry, instance) => measureRow(element, entry, instance) || rowHeight,
     // a scroll re-renders on its own turn: no synchronous flush inside React's own rendering

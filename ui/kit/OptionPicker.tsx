@@ -10,7 +10,7 @@ import { pickIndex, searchPicks, type PickEntry, type PickOption } from './pickI
 
 export type { PickOption } from './pickIndex';
 
-/** The height of one option, before the options are measured. */
+/** The height of one option: one line cut with an ellipsis, so every option is as tall and none is measured. */
 const OPTION_HEIGHT = 36;
 const OVERSCAN = 8;
 /** The list's greatest height; it opens above the box when there is more room there. */
@@ -196,11 +196,13 @@ function PickList({
   onPick: (entry: PickEntry) => void;
 }) {
   const scroller = useRef<HTMLDivElement>(null);
-  const { items, before, after, measure, reveal } = useRowWindow(scroller, {
+  // keyed by place, and of one height: opening a list of twenty thousand options builds no key and measures nothing
+  const { items, before, after, reveal } = useRowWindow(scroller, {
     count: entries.length,
     rowHeight: OPTION_HEIGHT,
-    rowKey: (i) => `${i}\u0000${entries[i].value}`,
+    rowKey: (i) => i,
     overscan: OVERSCAN,
+    viewHeight: LIST_MAX_HEIGHT,
   });
   useLayoutEffect(() => {
     if (active >= 0 && active < entries.length) reveal(active);
@@ -226,7 +228,6 @@ function PickList({
             return (
               <div
                 key={item.key}
-                ref={measure}
                 data-index={item.index}
                 id={`${id}-${item.index}`}
                 role="option"
@@ -234,7 +235,7 @@ function PickList({
                 aria-setsize={entries.length}
                 aria-posinset={item.index + 1}
                 data-value={entry.value}
-                className={`flex cursor-pointer items-center gap-2 px-3 py-2 ${isActive ? 'bg-blue-50 text-blue-800' : 'text-slate-700'}`}
+                className={`flex h-9 cursor-pointer items-center gap-2 px-3 ${isActive ? 'bg-blue-50 text-blue-800' : 'text-slate-700'}`}
                 onMouseMove={() => !isActive && onActive(item.index)}
                 onClick={() => onPick(entry)}
               >

@@ -41,7 +41,7 @@ export function CartPanel(props: CartPanelProps) {
           options={pickOptionsFrom(customers, customerChoice)}
           noneLabel="Cliente anónimo"
           value={customerId}
-          onChoose={(id) => onCustomer(customers.find((c) => c.id === id) ?? null)}
+          onChoose={(id) => onCustomer(customers.find((c) => String(c.id) === id) ?? null)}
         />
       </div>
       <ul className="min-h-0 flex-1 divide-y divide-slate-100 overflow-y-auto" aria-label="Linhas do carrinho">

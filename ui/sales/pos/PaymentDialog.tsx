@@ -74,7 +74,7 @@ export function PaymentDialog(props: PaymentDialogProps) {
               options={pickOptionsFrom(props.customers, customerChoice)}
               noneLabel="Selecione o cliente…"
               value={props.customerId}
-              onChoose={(id) => props.onCustomer(props.customers.find((c) => c.id === id) ?? null)}
+              onChoose={(id) => props.onCustomer(props.customers.find((c) => String(c.id) === id) ?? null)}
             />
             <select aria-label="Prazo de pagamento" value={props.paymentTerms} onChange={(e) => props.onPaymentTerms(e.target.value)} className={inputClass}>
               {PAYMENT_TERMS.map((days) => (

@@ -39,11 +39,15 @@ interface Place {
   bottom?: number;
 }
 
+/** The list's least width: a narrow box in a table cell still shows whole names. */
+const LIST_MIN_WIDTH = 320;
+
 function placeUnder(box: HTMLElement): Place {
   const rect = box.getBoundingClientRect();
+  const width = Math.min(Math.max(rect.width, LIST_MIN_WIDTH), Math.max(rect.width, window.innerWidth - rect.left - 8));
   const below = window.innerHeight - rect.bottom;
-  if (below < LIST_MAX_HEIGHT && rect.top > below) return { left: rect.left, width: rect.width, bottom: window.innerHeight - rect.top + 4 };
-  return { left: rect.left, width: rect.width, top: rect.bottom + 4 };
+  if (below < LIST_MAX_HEIGHT && rect.top > below) return { left: rect.left, width, bottom: window.innerHeight - rect.top + 4 };
+  return { left: rect.left, width, top: rect.bottom + 4 };
 }
 
 export function OptionPicker({ label, options, value, onChoose, noneLabel, placeholder, id, className = inputClass, disabled, required }: OptionPickerProps) {
@@ -90,7 +94,11 @@ export function OptionPicker({ label, options, value, onChoose, noneLabel, place
   // the list follows its box when the page or the dialog scrolls, or the window changes size
   useEffect(() => {
     if (!open) return;
-    const follow = () => box.current && setPlace(placeUnder(box.current));
+    const follow = (event: Event) => {
+      // the list's own scrolling moves nothing
+      if (event.target instanceof Element && event.target.hasAttribute('data-option-picker-list')) return;
+      if (box.current) setPlace(placeUnder(box.current));
+    };
     window.addEventListener('scroll', follow, true);
     window.addEventListener('resize', follow);
     return () => {
@@ -215,6 +223,7 @@ function PickList({
       className="fixed z-[90] overflow-auto rounded-lg border border-slate-200 bg-white text-sm shadow-xl"
       style={{ left: place?.left, width: place?.width, top: place?.top, bottom: place?.bottom, maxHeight: LIST_MAX_HEIGHT }}
       data-testid="option-picker-view"
+      data-option-picker-list=""
       // a press in the list keeps the focus in the box, so the list stays open until the choice
       onMouseDown={(event) => event.preventDefault()}
     >

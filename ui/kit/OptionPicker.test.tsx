@@ -83,6 +83,10 @@ describe('OptionPicker', () => {
     expect(onChoose).toHaveBeenCalledExactlyOnceWith('7');
     expect(box()).toHaveAttribute('aria-expanded', 'false');
     expect(box()).toHaveValue('ARZ-04 — Arroz Basmati 1 kg');
+    // opened again from the keyboard, the list starts on the chosen option
+    await user.keyboard('{ArrowDown}');
+    expect(activeOption()).toBe('ARZ-04 — Arroz Basmati 1 kg');
+    await user.keyboard('{Escape}');
 
     // found by barcode, picked by a click
     await pickOption(user, box(), 'FEI-02 — Feijão Manteiga 1 kg', '560999');

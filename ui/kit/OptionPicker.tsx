@@ -50,6 +50,8 @@ function placeUnder(box: HTMLElement): Place {
   return { left: rect.left, width, top: rect.bottom + 4 };
 }
 
+const NO_ENTRIES: readonly PickEntry[] = [];
+
 export function OptionPicker({ label, options, value, onChoose, noneLabel, placeholder, id, className = inputClass, disabled, required }: OptionPickerProps) {
   const listId = useId();
   const box = useRef<HTMLInputElement>(null);
@@ -63,10 +65,12 @@ export function OptionPicker({ label, options, value, onChoose, noneLabel, place
 
   const index = pickIndex(options);
   const chosen = index.byValue.get(String(value));
+  // worked out only while the list is open: twenty closed lines of an invoice hold no copy of the catalogue
   const entries = useMemo<readonly PickEntry[]>(() => {
+    if (!open) return NO_ENTRIES;
     const found = searchPicks(index, query ?? '');
     return noneLabel !== undefined && !query?.trim() ? [{ value: '', label: noneLabel }, ...found] : found;
-  }, [index, query, noneLabel]);
+  }, [open, index, query, noneLabel]);
 
   const openList = (from: 'chosen' | 'first') => {
     if (open || disabled) return;
@@ -76,10 +80,9 @@ export function OptionPicker({ label, options, value, onChoose, noneLabel, place
       setPlace(placeUnder(element));
     }
     setOpen(true);
-    if (from === 'chosen') {
-      const at = entries.findIndex((entry) => entry.value === String(value));
-      setActive(at >= 0 ? at : 0);
-    } else setActive(0);
+    // the list opens on the chosen option: its place among all the options, after the entry that chooses none
+    const at = from === 'chosen' && chosen ? index.entries.indexOf(chosen) : -1;
+    setActive(at >= 0 ? at + (noneLabel !== undefined ? 1 : 0) : 0);
   };
   const close = () => {
     setOpen(false);

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { signInToWorkspace, startStack, type Stack } from './stack';
+import { pickOption, signInToWorkspace, startStack, type Stack } from './stack';
 
 let stack: Stack;
 
@@ -48,7 +48,7 @@ describe('attendance book and leave requests in the browser', () => {
     await page.goto(`${stack.origin}/rh/ferias`);
     await page.getByRole('button', { name: 'Novo Pedido' }).first().click();
     const dialog = page.getByRole('dialog', { name: 'Novo Pedido de Ausência' });
-    await dialog.getByLabel('Colaborador').selectOption({ label: 'Helena Mabunda · Vendedora Sénior' });
+    await pickOption(dialog.getByRole('combobox', { name: 'Colaborador' }), 'helena', 'Helena Mabunda · Vendedora Sénior');
     await dialog.getByLabel('Data de Início').fill(dateOf(weekdays[1]));
     await dialog.getByLabel('Data de Fim').fill(dateOf(weekdays[2]));
     expect(await dialog.getByLabel('Dias úteis do pedido').textContent()).toBe('2');

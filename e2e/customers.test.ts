@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { signInToWorkspace, startStack, type Stack } from './stack';
+import { pickerList, signInToWorkspace, startStack, type Stack } from './stack';
 
 let stack: Stack;
 
@@ -68,10 +68,12 @@ describe('customers in the browser', () => {
     const editor = page.getByRole('dialog', { name: 'Preços: Tabela Geral 2026' });
     await editor.getByRole('button', { name: 'Adicionar escalão de preço' }).click();
     const tier = editor.getByRole('group', { name: 'Escalão 2' });
-    const rice = tier.getByRole('option', { name: /Arroz Agulha 5 kg/ });
-    await rice.waitFor({ state: 'attached' });
-    const productId = (await rice.getAttribute('value'))!;
-    await tier.getByLabel('Produto').selectOption(productId);
+    const product = tier.getByRole('combobox', { name: 'Produto' });
+    await product.click();
+    await product.fill('arroz agulha 5');
+    const rice = (await pickerList(product)).getByRole('option', { name: /Arroz Agulha 5 kg/ });
+    const productId = (await rice.getAttribute('data-value'))!;
+    await rice.click();
     await tier.getByLabel('Qtd. mínima').fill('10');
     await tier.getByLabel('Preço unitário').fill('599.5');
     await editor.getByRole('button', { name: 'Guardar preços' }).click();

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { parseCsvFile, signInToWorkspace, startStack, type Stack } from './stack';
+import { parseCsvFile, pickOption, signInToWorkspace, startStack, type Stack } from './stack';
 
 let stack: Stack;
 
@@ -15,6 +15,8 @@ interface Unit { store_id: string; legacy_product_id: string; master_product_id:
 interface Balance { master_product_id: string; store_id: string; on_hand: number }
 
 const table = <T>(name: string) => (stack.backend.db.tables.get(name) ?? []) as T[];
+/** The product's code, which finds it in a picker. */
+const codeOf = (unit: Unit) => table<{ id: string; code: string }>('catalog_products').find((p) => p.id === unit.master_product_id)!.code;
 // the number the stand-in gives the n-th order written after its seed
 const orderCode = (n: number) => `PC-${String(table<unknown>('purchase_orders').length + n).padStart(4, '0')}`;
 const stockOf = (unit: Unit) =>
@@ -47,10 +49,10 @@ describe('purchasing in the browser', () => {
     await page.goto(`${stack.origin}/compras/pedidos`);
     await page.getByRole('button', { name: 'Novo Pedido' }).click();
     const form = page.getByRole('dialog', { name: 'Novo Pedido de Compra' });
-    await form.getByLabel('Fornecedor *').selectOption({ label: 'Madeiras, "Norte" Lda' });
+    await pickOption(form.getByRole('combobox', { name: 'Fornecedor *' }), 'madeiras', 'Madeiras, "Norte" Lda');
     await form.getByLabel('Data Esperada de Entrega *').fill('2026-07-15');
     for (const [unit, quantity] of [[first, '4'], [second, '6']] as const) {
-      await form.locator('label').filter({ hasText: /^Produto/ }).locator('select').selectOption(unit.legacy_product_id);
+      await pickOption(form.getByRole('combobox', { name: 'Produto' }), codeOf(unit), { value: unit.legacy_product_id });
       await form.locator('label').filter({ hasText: /^Qtd/ }).locator('input').fill(quantity);
       await form.getByRole('button', { name: 'Adicionar' }).click();
     }
@@ -78,7 +80,7 @@ describe('purchasing in the browser', () => {
     await page.getByRole('button', { name: 'Nova requisição' }).click();
     const requisition = page.getByRole('dialog', { name: 'Nova requisição interna' });
     await requisition.getByLabel('Departamento').selectOption({ label: 'Armazém' });
-    await requisition.getByLabel('Produto da linha 1').selectOption(first.legacy_product_id);
+    await pickOption(requisition.getByRole('combobox', { name: 'Produto da linha 1' }), codeOf(first), { value: first.legacy_product_id });
     await requisition.getByLabel('Quantidade da linha 1').fill('2');
     await requisition.getByLabel('Custo estimado da linha 1').fill('150');
     await requisition.getByText('Estimativa: 300,00 MZN').waitFor();
@@ -90,7 +92,7 @@ describe('purchasing in the browser', () => {
     }
     await row.getByRole('button', { name: 'Converter em pedido' }).click();
     const convert = page.getByRole('dialog', { name: 'Converter REQ-0003 em pedido' });
-    await convert.getByLabel(/Fornecedor/).selectOption({ label: 'FRN-004 — Madeiras, "Norte" Lda' });
+    await pickOption(convert.getByRole('combobox', { name: 'Fornecedor' }), 'FRN-004', 'FRN-004 — Madeiras, "Norte" Lda');
     const convertedCode = orderCode(1);
     await convert.getByRole('button', { name: 'Criar pedido' }).click();
     await row.getByText('CONVERTED').waitFor();
@@ -131,7 +133,7 @@ describe('purchasing in the browser', () => {
     await requisition.getByLabel('Necessário até').fill('2026-07-15');
     for (const [n, quantity, cost] of [[1, '2', '150'], [2, '3', '140']] as const) {
       if (n === 2) await requisition.getByRole('button', { name: 'Adicionar linha' }).click();
-      await requisition.getByLabel(`Produto da linha ${n}`).selectOption(third.legacy_product_id);
+      await pickOption(requisition.getByRole('combobox', { name: `Produto da linha ${n}` }), codeOf(third), { value: third.legacy_product_id });
       await requisition.getByLabel(`Quantidade da linha ${n}`).fill(quantity);
       await requisition.getByLabel(`Custo estimado da linha ${n}`).fill(cost);
     }
@@ -146,7 +148,7 @@ describe('purchasing in the browser', () => {
     }
     await row.getByRole('button', { name: 'Converter em pedido' }).click();
     const convert = page.getByRole('dialog', { name: `Converter ${reqCode} em pedido` });
-    await convert.getByLabel(/Fornecedor/).selectOption({ label: 'FRN-001 — Distribuidora Maputo Lda' });
+    await pickOption(convert.getByRole('combobox', { name: 'Fornecedor' }), 'FRN-001', 'FRN-001 — Distribuidora Maputo Lda');
     const code = orderCode(1);
     await convert.getByRole('button', { name: 'Criar pedido' }).click();
     await row.getByText('CONVERTED').waitFor();

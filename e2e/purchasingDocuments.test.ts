@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { signInToWorkspace, startStack, type Stack } from './stack';
+import { pickOption, signInToWorkspace, startStack, type Stack } from './stack';
 import { roundToCents } from '../ui/shared/money';
 
 let stack: Stack;
@@ -19,6 +19,11 @@ interface Invoice { store_id: string; supplier_id: string | null; supplier_invoi
 interface Bill { invoiceNumber?: string; amount: number }
 
 const table = <T>(name: string) => (stack.backend.db.tables.get(name) ?? []) as T[];
+/** The code of the product a legacy product id names, which finds it in a picker. */
+const codeOfProduct = (legacyId: string) => {
+  const unit = table<Unit>('catalog_units').find((u) => u.legacy_product_id === legacyId)!;
+  return table<{ id: string; code: string }>('catalog_products').find((p) => p.id === unit.master_product_id)!.code;
+};
 const stockOf = (productId: string) => {
   const unit = table<Unit>('catalog_units').find((u) => u.legacy_product_id === productId && u.store_id === 'store-1')!;
   return table<Balance>('inventory_balances').filter((b) => b.master_product_id === unit.master_product_id && b.store_id === 'store-1').reduce((sum, b) => sum + b.on_hand, 0);
@@ -51,9 +56,9 @@ describe('goods receipt, supplier invoices and the purchase analysis in the brow
     await page.goto(`${stack.origin}/compras/faturas`);
     await page.getByRole('button', { name: 'Nova fatura' }).click();
     const form = page.getByRole('dialog', { name: 'Nova fatura de fornecedor' });
-    await form.getByRole('combobox', { name: 'Fornecedor*' }).selectOption({ label: 'FRN-002 — Ferragens do Índico' });
+    await pickOption(form.getByRole('combobox', { name: 'Fornecedor' }), 'FRN-002', 'FRN-002 — Ferragens do Índico');
     await form.getByLabel('Número do fornecedor').fill('FI-E2E-1');
-    await form.getByLabel('Produto da linha 1').selectOption(order.items[0].productId);
+    await pickOption(form.getByRole('combobox', { name: 'Produto da linha 1' }), codeOfProduct(order.items[0].productId), { value: order.items[0].productId });
     await form.getByLabel('Quantidade da linha 1').fill('2');
     await form.getByLabel('Custo da linha 1').fill('100');
     await form.getByRole('button', { name: 'Adicionar linha' }).click();

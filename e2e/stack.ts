@@ -4,7 +4,7 @@ import { execFileSync } from 'node:child_process';
 import { accessSync, constants, existsSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
 import { startFakeBackendServer, type FakeBackendServer } from '../fake-backend/server';
 import type { FakeBackend } from '../fake-backend/backend';
 import { startLocalServer } from '../desktop/localServer';
@@ -153,4 +153,20 @@ with open(sys.argv[1], encoding='utf-8-sig', newline='') as f:
 /** The rows of a CSV file as Python's csv module reads them, with the given separator. */
 export function parseCsvFile(file: string, delimiter: ',' | ';'): string[][] {
   return JSON.parse(execFileSync('python3', ['-c', PARSE_CSV, file, delimiter], { encoding: 'utf-8' })) as string[][];
+}
+
+/** The open list of a picker's box (drawn in its dialog, outside the box's own label). */
+export async function pickerList(box: Locator): Promise<Locator> {
+  await box.page().waitForFunction((element) => Boolean(element?.getAttribute('aria-controls')), await box.elementHandle());
+  const id = (await box.getAttribute('aria-controls'))!;
+  return box.page().locator(`[id="${id}"]`);
+}
+
+/** Chooses in the kit's option picker as a user does: types `typed` into the box and clicks the option `option`. */
+export async function pickOption(box: Locator, typed: string, option: string | RegExp | { value: string }): Promise<void> {
+  await box.click();
+  await box.fill(typed);
+  const list = await pickerList(box);
+  const choice = typeof option === 'object' && 'value' in option ? list.locator(`[role="option"][data-value="${option.value}"]`) : list.getByRole('option', { name: option, exact: true });
+  await choice.click();
 }

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { parseCsvFile, signInToWorkspace, startStack, type Stack } from './stack';
+import { parseCsvFile, pickOption, signInToWorkspace, startStack, type Stack } from './stack';
 
 let stack: Stack;
 
@@ -29,11 +29,11 @@ describe('stock screens in the browser', () => {
     await page.goto(`${stack.origin}/stock/ajustes`);
     await page.getByRole('button', { name: 'Novo Ajuste' }).click();
     const dialog = page.getByRole('dialog', { name: 'Novo Ajuste de Stock' });
-    await dialog.getByRole('combobox').first().selectOption(unit.legacy_product_id);
+    await pickOption(dialog.getByRole('combobox', { name: 'Produto' }), 'sal iodado', { value: unit.legacy_product_id });
     await dialog.getByRole('button', { name: 'Incremento / Redução' }).click();
     await dialog.getByLabel('Incremento (+) / Redução (-)', { exact: false }).fill('+5');
     await dialog.getByLabel('Pré-visualização').getByText('200 → 205 UN (+5)').waitFor();
-    await dialog.getByRole('combobox').nth(1).selectOption('Inventário físico');
+    await dialog.locator('select').selectOption('Inventário físico');
     await dialog.getByRole('button', { name: 'Aplicar Ajuste' }).click();
     await page.getByText('Ajuste aplicado com sucesso!').waitFor();
     await dialog.waitFor({ state: 'detached' });

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { signInToWorkspace, startStack, type Stack } from './stack';
+import { pickOption, signInToWorkspace, startStack, type Stack } from './stack';
 
 let stack: Stack;
 
@@ -49,8 +49,7 @@ describe('stock transfers and counts in the browser', () => {
     await create.getByRole('combobox', { name: /Unidade de destino/ }).selectOption('store-2');
     await create.getByRole('combobox', { name: /Armazém de origem/ }).selectOption('wh-mpt-a');
     await create.getByRole('combobox', { name: /Armazém de destino/ }).selectOption('wh-mtl-a');
-    const products = create.getByRole('combobox', { name: 'Produto' });
-    await products.selectOption((await products.locator('option', { hasText: PRODUCT }).getAttribute('value'))!);
+    await pickOption(create.getByRole('combobox', { name: 'Produto' }), PRODUCT, new RegExp(PRODUCT));
     await create.getByRole('spinbutton', { name: 'Quantidade' }).fill('6');
     await create.getByRole('button', { name: 'Adicionar' }).click();
     await create.getByRole('textbox', { name: 'Observações' }).fill('Campanha de verão');

@@ -1,6 +1,7 @@
 import { useMemo, useState, type FormEvent, type ReactNode } from 'react';
 import { FormDialog, useDialogWrite } from '../kit/dialogs';
 import { inputClass } from '../kit/ErpPage';
+import { OptionPicker } from '../kit/OptionPicker';
 import { departmentBody, departmentFormValues, isActive, type DepartmentFormValues } from './departmentFigures';
 import { optionsKeepingChoice } from './employeeRegister';
 import type { Department, DepartmentInput } from './useDepartments';
@@ -36,10 +37,11 @@ export function DepartmentFormModal({
   const write = useDialogWrite();
   const onList = variant === 'list';
   const active = useMemo(() => employees.filter(isActive), [employees]);
-  const managers = optionsKeepingChoice(
-    active.map((e) => ({ value: e.id, label: `${e.name} · ${e.position}` })),
-    values.managerId,
-    (values.managerId === department?.managerId && department?.managerName) || '(não encontrado)',
+  // one list, and so one search index, until the choice changes
+  const keptName = (values.managerId === department?.managerId && department?.managerName) || '(não encontrado)';
+  const managers = useMemo(
+    () => optionsKeepingChoice(active.map((e) => ({ value: e.id, label: `${e.name} · ${e.position}` })), values.managerId, keptName),
+    [active, values.managerId, keptName],
   );
   const blank = values.name.trim() === '';
   const set = (key: keyof DepartmentFormValues) => (value: string) => setValues((v) => ({ ...v, [key]: value }));
@@ -71,12 +73,7 @@ export function DepartmentFormModal({
       </Field>
       <div className="grid grid-cols-1 gap-4 md:grid-cols-2">
         <Field label="Responsável">
-          <select className={inputClass} value={values.managerId} onChange={(e) => set('managerId')(e.target.value)}>
-            <option value="">— Sem responsável —</option>
-            {managers.map((o) => (
-              <option key={o.value} value={o.value}>{o.label}</option>
-            ))}
-          </select>
+          <OptionPicker label="Responsável" options={managers} noneLabel="— Sem responsável —" value={values.managerId} onChoose={set('managerId')} />
         </Field>
         <Field label="Centro de Custo">
           <input className={inputClass} value={values.costCenter} onChange={(e) => set('costCenter')(e.target.value)} placeholder={hint('Ex: CC-100')} />

@@ -3,6 +3,7 @@ import { http, HttpResponse } from 'msw';
 import { Route } from 'react-router';
 import { departments as storedDepartments } from '../../fake-backend/routes/hr/hrData';
 import { PATHS } from '../core/paths';
+import { listedOptions, pickOption } from '../test-utils/picker';
 import { deferred } from '../test-utils/deferred';
 import { renderWithSession } from '../test-utils/render';
 import { backend, requestsTo, server } from '../test-utils/server';
@@ -150,10 +151,10 @@ describe('department list', () => {
     await user.type(dialog.getByLabelText('Nome *'), 'Logística');
     await user.type(dialog.getByLabelText('Descrição'), ' Entregas ');
     // only active employees may manage
-    const managers = within(dialog.getByLabelText('Responsável')).getAllByRole('option').map((o) => o.textContent);
+    const managers = await listedOptions(user, dialog.getByRole('combobox', { name: 'Responsável' }));
     expect(managers).toContain('Armando Chissano · Fiel de Armazém');
     expect(managers).not.toContain('Rosa Tembe · Assistente Administrativa');
-    await user.selectOptions(dialog.getByLabelText('Responsável'), 'Armando Chissano · Fiel de Armazém');
+    await pickOption(user, dialog.getByLabelText('Responsável'), 'Armando Chissano · Fiel de Armazém');
     await user.type(dialog.getByLabelText('Orçamento / mês (MT)'), '30000');
     await user.selectOptions(dialog.getByLabelText('Estado'), 'Inativo');
 

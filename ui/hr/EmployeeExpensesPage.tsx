@@ -31,7 +31,7 @@ export function EmployeeExpensesPage() {
       { key: 'approved_by_name', label: 'Decidida por' },
     ],
     fields: [
-      { key: 'employeeId', label: 'Trabalhador', type: 'select', required: true, options: employees.data ?? [] },
+      { key: 'employeeId', label: 'Trabalhador', type: 'pick', required: true, options: employees.data ?? [] },
       // the local calendar day, as everywhere else in the client
       { key: 'expenseDate', label: 'Data', type: 'date', required: true, defaultValue: todayISO() },
       { key: 'category', label: 'Categoria', required: true, placeholder: 'Transporte, alimentação…' },

@@ -5,6 +5,7 @@ import { table } from '../../fake-backend/db';
 import { findAttendancePeriod } from '../../fake-backend/routes/hr/hrData';
 import { leaveRequests, type StoredLeave } from '../../fake-backend/routes/hr/leave';
 import { todayISO, toISODate } from '../kit/format';
+import { listedOptions, pickOption } from '../test-utils/picker';
 import { deferred } from '../test-utils/deferred';
 import { renderWithSession } from '../test-utils/render';
 import { backend, requestsTo, server } from '../test-utils/server';
@@ -106,7 +107,7 @@ describe('leave requests', () => {
     await user.click(screen.getAllByRole('button', { name: 'Novo Pedido' })[0]);
     expect(dialog().getByLabelText('Data de Início')).toHaveValue(todayISO());
     expect(dialog().getByLabelText('Data de Fim')).toHaveValue(todayISO());
-    const names = within(dialog().getByLabelText('Colaborador')).getAllByRole('option').map((o) => o.textContent);
+    const names = await listedOptions(user, dialog().getByRole('combobox', { name: 'Colaborador' }));
     expect(names[0]).toBe('— Seleccionar colaborador —');
     expect(names).toContain('Helena Mabunda · Vendedora Sénior');
     expect(names).not.toContain('Rosa Tembe · Assistente Administrativa');
@@ -115,7 +116,7 @@ describe('leave requests', () => {
     await typeDates(user, weekDay(4), weekDay(7));
     expect(dialog().getByLabelText('Dias úteis do pedido')).toHaveTextContent('2');
     expect(submit()).toBeDisabled();
-    await user.selectOptions(dialog().getByLabelText('Colaborador'), 'Célia Nhantumbo · Contabilista');
+    await pickOption(user, dialog().getByLabelText('Colaborador'), 'Célia Nhantumbo · Contabilista');
     await user.selectOptions(dialog().getByLabelText('Tipo de Ausência'), 'Baixa Médica');
     await user.type(dialog().getByLabelText('Motivo'), '  Consulta  ');
     await user.click(submit());
@@ -135,7 +136,7 @@ describe('leave requests', () => {
     backend.failNext('POST', '/leave', 409, 'Já existe um pedido para este período.');
     const { user } = await openLeave();
     await user.click(screen.getAllByRole('button', { name: 'Novo Pedido' })[0]);
-    await user.selectOptions(dialog().getByLabelText('Colaborador'), 'Paulo Cossa · Técnico de Informática');
+    await pickOption(user, dialog().getByLabelText('Colaborador'), 'Paulo Cossa · Técnico de Informática');
     await typeDates(user, weekDay(0), weekDay(6));
     await user.click(submit());
     expect(await dialog().findByText('Já existe um pedido para este período.')).toBeInTheDocument();
@@ -147,7 +148,7 @@ describe('leave requests', () => {
     storeLeave();
     const { user } = await openLeave();
     await user.click(screen.getAllByRole('button', { name: 'Novo Pedido' })[0]);
-    await user.selectOptions(dialog().getByLabelText('Colaborador'), 'Helena Mabunda · Vendedora Sénior');
+    await pickOption(user, dialog().getByLabelText('Colaborador'), 'Helena Mabunda · Vendedora Sénior');
     await typeDates(user, weekDay(5), weekDay(6));
     expect(dialog().getByLabelText('Dias úteis do pedido')).toHaveTextContent('0');
     expect(dialog().getByText('Intervalo inválido ou só com fins-de-semana.')).toBeInTheDocument();

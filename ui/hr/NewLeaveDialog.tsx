@@ -3,10 +3,14 @@ import { useState } from 'react';
 import { Link } from 'react-router';
 import { PATHS } from '../core/paths';
 import { FormField, inputClass } from '../kit/ErpPage';
+import { OptionPicker } from '../kit/OptionPicker';
+import { pickOptionsFrom, type PickOption } from '../kit/pickIndex';
 import { FormDialog, useDialogWrite } from '../kit/dialogs';
 import { canSubmitLeave, leaveCreateBody, leaveDays, newLeaveForm, type LeaveForm } from './leaveRequests';
 import type { Employee } from './useEmployees';
 import { LEAVE_TYPES, type LeaveRequestInput } from './useLeave';
+
+const employeeChoice = (e: Employee): PickOption => ({ value: e.id, label: `${e.name} · ${e.position}`, keywords: [e.code] });
 
 interface NewLeaveDialogProps {
   /** the employees whose status is "Ativo" */
@@ -42,12 +46,13 @@ export function NewLeaveDialog({ employees, today, onClose, onSave }: NewLeaveDi
       }}
     >
       <FormField label="Colaborador" required>
-        <select aria-label="Colaborador" className={inputClass} value={form.employeeId} onChange={(e) => set('employeeId')(e.target.value)}>
-          <option value="">— Seleccionar colaborador —</option>
-          {employees.map((e) => (
-            <option key={e.id} value={e.id}>{`${e.name} · ${e.position}`}</option>
-          ))}
-        </select>
+        <OptionPicker
+          label="Colaborador"
+          options={pickOptionsFrom(employees, employeeChoice)}
+          noneLabel="— Seleccionar colaborador —"
+          value={form.employeeId}
+          onChoose={set('employeeId')}
+        />
         {employees.length === 0 && (
           <Link to={PATHS.employees.link()} className="mt-1 block text-xs font-semibold text-blue-700 underline">Registar funcionários primeiro</Link>
         )}

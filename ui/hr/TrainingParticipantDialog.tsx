@@ -2,6 +2,7 @@
 import type { FormEvent } from 'react';
 import { FormDialog } from '../kit/dialogs';
 import { FormField, FormGrid, inputClass } from '../kit/ErpPage';
+import { OptionPicker } from '../kit/OptionPicker';
 import type { ReferenceOption } from '../kit/useReferenceData';
 import { PARTICIPATIONS, type ParticipantForm } from './hrAdvancedRules';
 
@@ -36,14 +37,7 @@ export function TrainingParticipantDialog({ courseTitle, form, onChange, employe
     >
       <FormGrid columns={2}>
         <FormField label="Trabalhador" required className="md:col-span-2">
-          <select className={inputClass} value={form.employeeId} onChange={set('employeeId')}>
-            <option value="">Selecione…</option>
-            {employees.map((option) => (
-              <option key={option.value} value={option.value}>
-                {option.label}
-              </option>
-            ))}
-          </select>
+          <OptionPicker label="Trabalhador" options={employees} noneLabel="Selecione…" value={form.employeeId} onChoose={(employeeId) => onChange({ ...form, employeeId })} />
         </FormField>
         <FormField label="Participação">
           <select className={inputClass} value={form.attendanceStatus} onChange={set('attendanceStatus')}>

@@ -7,6 +7,7 @@ import { DEMO_ORG_ID } from '../../fake-backend/routes/core/tenancy';
 import { leaveRequests } from '../../fake-backend/routes/hr/leave';
 import { PATHS } from '../core/paths';
 import { toISODate } from '../kit/format';
+import { pickOption } from '../test-utils/picker';
 import { renderWithSession } from '../test-utils/render';
 import { backend, requestsTo } from '../test-utils/server';
 import { AttendancePage } from './AttendancePage';
@@ -100,7 +101,7 @@ describe('an employee id sent as a number', () => {
       await user.clear(dialog.getByLabelText(label));
       await user.type(dialog.getByLabelText(label), toISODate(monday));
     }
-    await user.selectOptions(dialog.getByLabelText('Colaborador'), 'Helena Mabunda · Vendedora Sénior');
+    await pickOption(user, dialog.getByLabelText('Colaborador'), 'Helena Mabunda · Vendedora Sénior');
     await user.click(dialog.getByRole('button', { name: 'Submeter Pedido' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
     expect(requestsTo('POST', '/leave').map((r) => r.body)).toEqual([

@@ -1,5 +1,6 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { table } from '../../fake-backend/db';
+import { pickOption } from '../test-utils/picker';
 import { renderWithSession } from '../test-utils/render';
 import { backend, requestsTo } from '../test-utils/server';
 import { EmployeeExpensesPage } from './EmployeeExpensesPage';
@@ -158,7 +159,7 @@ describe('employee expenses', () => {
     const { user } = await open();
     await user.click(screen.getByRole('button', { name: 'Nova despesa' }));
     const dialog = dialogNamed('Nova despesa');
-    await user.selectOptions(dialog.getByLabelText('Trabalhador*'), await dialog.findByRole('option', { name: /Helena Mabunda/ }));
+    await pickOption(user, dialog.getByLabelText('Trabalhador*'), /Helena Mabunda/);
     await user.type(dialog.getByLabelText('Categoria*'), 'Alimentação');
     await user.click(dialog.getByRole('button', { name: 'Guardar' }));
     expect(await dialog.findByText('O valor deve ser maior que zero.')).toBeInTheDocument();
@@ -192,7 +193,7 @@ describe('training participants', () => {
     let dialog = participantDialog();
     expect(screen.getByRole('dialog')).toHaveTextContent('Primeiros socorros');
     expect(dialog.getByRole('button', { name: 'Adicionar' })).toBeDisabled();
-    await user.selectOptions(dialog.getByLabelText('Trabalhador*'), await dialog.findByRole('option', { name: /Helena Mabunda/ }));
+    await pickOption(user, dialog.getByLabelText('Trabalhador*'), /Helena Mabunda/);
     await user.selectOptions(dialog.getByLabelText('Participação'), 'Participou');
     await user.type(dialog.getByLabelText('Classificação'), '0');
     await user.click(dialog.getByRole('button', { name: 'Adicionar' }));
@@ -201,10 +202,10 @@ describe('training participants', () => {
 
     await user.click(within(rowOf('Primeiros socorros')).getByRole('button', { name: 'Participante' }));
     dialog = participantDialog();
-    expect(dialog.getByLabelText('Trabalhador*')).toHaveDisplayValue('Selecione…');
+    expect(dialog.getByLabelText('Trabalhador*')).toHaveValue('');
     expect(dialog.getByLabelText('Participação')).toHaveDisplayValue('Participou');
     expect(dialog.getByLabelText('Classificação')).toHaveValue(null);
-    await user.selectOptions(dialog.getByLabelText('Trabalhador*'), dialog.getByRole('option', { name: /Armando Chissano/ }));
+    await pickOption(user, dialog.getByLabelText('Trabalhador*'), /Armando Chissano/);
     await user.type(dialog.getByLabelText('Referência do certificado'), ' CERT-7 ');
     await user.click(dialog.getByRole('button', { name: 'Adicionar' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
@@ -219,7 +220,7 @@ describe('training participants', () => {
     const { user } = await open();
     await user.click(within(rowOf('Primeiros socorros')).getByRole('button', { name: 'Participante' }));
     let dialog = participantDialog();
-    await user.selectOptions(dialog.getByLabelText('Trabalhador*'), await dialog.findByRole('option', { name: /Helena Mabunda/ }));
+    await pickOption(user, dialog.getByLabelText('Trabalhador*'), /Helena Mabunda/);
     await user.type(dialog.getByLabelText('Classificação'), '14.5');
     await user.selectOptions(dialog.getByLabelText('Participação'), 'Ausente');
     await user.click(dialog.getByRole('button', { name: 'Cancelar' }));
@@ -232,7 +233,7 @@ describe('training participants', () => {
 
     await user.click(within(rowOf(COURSE)).getByRole('button', { name: 'Participante' }));
     dialog = participantDialog();
-    expect(dialog.getByLabelText('Trabalhador*')).toHaveDisplayValue('Selecione…');
+    expect(dialog.getByLabelText('Trabalhador*')).toHaveValue('');
     expect(dialog.getByLabelText('Classificação')).toHaveValue(null);
     expect(dialog.getByLabelText('Participação')).toHaveDisplayValue('Ausente');
   });
@@ -242,7 +243,7 @@ describe('training participants', () => {
     await user.click(within(rowOf(COURSE)).getByRole('button', { name: 'Participante' }));
     const dialog = participantDialog();
     // the demo course already counts this employee
-    await user.selectOptions(dialog.getByLabelText('Trabalhador*'), await dialog.findByRole('option', { name: /Helena Mabunda/ }));
+    await pickOption(user, dialog.getByLabelText('Trabalhador*'), /Helena Mabunda/);
     await user.click(dialog.getByRole('button', { name: 'Adicionar' }));
     expect(await dialog.findByText('O trabalhador já participa nesta formação.')).toBeInTheDocument();
     expect(dialog.getByLabelText('Trabalhador*')).toHaveDisplayValue(/Helena Mabunda/);

@@ -97,12 +97,27 @@ export interface RowWindow {
   after: number;
   /** the ref of a drawn row (with its `data-index`), which measures it */
   measure: (element: Element | null) => void;
+  /** scrolls the box just enough to show row `index` (a row chosen from the keyboard) */
+  reveal: (index: number) => void;
 }
 
 /** Which of `count` rows inside the scrolling box are in view, with `overscan` more beyond each edge. */
 export function useRowWindow(
   scroller: RefObject<HTMLDivElement | null>,
-  { count, rowHeight, rowKey, overscan }: { count: number; rowHeight: number; rowKey: (index: number) => Key; overscan: number },
+  {
+    count,
+    rowHeight,
+    rowKey,
+    overscan,
+    viewHeight = UNMEASURED_VIEW_HEIGHT,
+  }: {
+    count: number;
+    rowHeight: number;
+    rowKey: (index: number) => Key;
+    overscan: number;
+    /** a first guess at the box's height, before it is measured (a popup list knows its own) */
+    viewHeight?: number;
+  },
 ): RowWindow {
   const virtualizer = useVirtualizer({
     count,
@@ -110,7 +125,7 @@ export function useRowWindow(
     estimateSize: () => rowHeight,
     getItemKey: rowKey,
     overscan,
-    initialRect: { width: 0, height: UNMEASURED_VIEW_HEIGHT },
+    initialRect: { width: 0, height: viewHeight },
     observeElementRect: observeViewRect,
     measureElement: (element, entry, instance) => measureRow(element, entry, instance) || rowHeight,
     // a scroll re-renders on its own turn: no synchronous flush inside React's own rendering
@@ -119,7 +134,7 @@ export function useRowWindow(
   const items = virtualizer.getVirtualItems();
   const before = items.length > 0 ? items[0].start : 0;
   const after = items.length > 0 ? virtualizer.getTotalSize() - items[items.length - 1].end : 0;
-  return { items, before, after, measure: virtualizer.measureElement };
+  return { items, before, after, measure: virtualizer.measureElement, reveal: (index) => virtualizer.scrollToIndex(index, { align: 'auto' }) };
 }
 
 /** A text of a cell, cut with an ellipsis at the column's width and shown whole in its tooltip. */

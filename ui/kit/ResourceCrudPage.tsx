@@ -6,6 +6,7 @@ import { apiClient, getErrorMessage } from '../core/api';
 import { useAuth } from '../core/AuthContext';
 import { CellText, DataTable, type ColumnAlign, type DataColumn } from './DataTable';
 import { DialogError, DialogFooter } from './dialogs';
+import { OptionPicker } from './OptionPicker';
 import { EmptyState, FilterBar, FormField, FormGrid, Modal, PageHeader, PrimaryButton, StatusBadge, inputClass } from './ErpPage';
 import {
   buildFormValues,
@@ -106,6 +107,11 @@ function FieldControl({ field, value, onChange }: { field: ResourceField; value:
             </option>
           ))}
         </select>
+      );
+    case 'pick':
+      // a list that grows with the business (products): found by typing, drawn only where in view
+      return (
+        <OptionPicker label={field.label} options={field.options ?? []} noneLabel="Selecione…" value={asText(value)} onChoose={onChange} required={field.required} />
       );
     case 'checkbox':
       return (

@@ -7,6 +7,8 @@ export interface ReferenceOption {
   value: string;
   label: string;
   raw: Record<string, unknown>;
+  /** other texts a picker finds the option by (a product's barcode) */
+  keywords?: unknown[];
 }
 
 /** Twice the cache's default: selects across many screens share one read of each list. */
@@ -19,12 +21,19 @@ function firstHeld(record: Record<string, unknown>, fields: readonly string[]): 
   return undefined;
 }
 
-export function toReferenceOption(record: Record<string, unknown>, labelFields: readonly string[], prefixFields: readonly string[]): ReferenceOption {
+export function toReferenceOption(
+  record: Record<string, unknown>,
+  labelFields: readonly string[],
+  prefixFields: readonly string[],
+  keywordFields: readonly string[] = [],
+): ReferenceOption {
   const id = held(record.id) ? record.id : held(record.value) ? record.value : '';
   const value = String(id);
   const labelText = firstHeld(record, labelFields) ?? value;
   const prefix = firstHeld(record, prefixFields);
-  return { value, label: prefix ? `${String(prefix)} — ${String(labelText)}` : String(labelText), raw: record };
+  const option: ReferenceOption = { value, label: prefix ? `${String(prefix)} — ${String(labelText)}` : String(labelText), raw: record };
+  if (keywordFields.length > 0) option.keywords = keywordFields.map((field) => record[field]);
+  return option;
 }
 
 /** One option list per resource path and store. */
@@ -33,7 +42,7 @@ export const referenceKeys = {
   list: (path: string, storeId: string | undefined) => [...referenceKeys.all, path, storeId] as const,
 };
 
-function useReferenceOptions(path: string, labelFields: readonly string[], prefixFields: readonly string[]) {
+function useReferenceOptions(path: string, labelFields: readonly string[], prefixFields: readonly string[], keywordFields?: readonly string[]) {
   const { user } = useAuth();
   return useQuery({
     queryKey: referenceKeys.list(path, user?.store_id),
@@ -41,7 +50,7 @@ function useReferenceOptions(path: string, labelFields: readonly string[], prefi
     queryFn: async () => {
       const answer = await apiClient.get<ApiEnvelope<Record<string, unknown>[] | null>>(path);
       const records = answer.data?.data;
-      return Array.isArray(records) ? records.map((record) => toReferenceOption(record, labelFields, prefixFields)) : [];
+      return Array.isArray(records) ? records.map((record) => toReferenceOption(record, labelFields, prefixFields, keywordFields)) : [];
     },
   });
 }
@@ -49,7 +58,7 @@ function useReferenceOptions(path: string, labelFields: readonly string[], prefi
 const NAME = ['name'] as const;
 const CODE = ['code'] as const;
 
-export const useProductOptions = () => useReferenceOptions('/products', NAME, CODE);
+export const useProductOptions = () => useReferenceOptions('/products', NAME, CODE, ['barcode']);
 export const useWarehouseOptions = () => useReferenceOptions('/warehouses', NAME, CODE);
 export const useCustomerOptions = () => useReferenceOptions('/customers', NAME, CODE);
 export const useSupplierOptions = () => useReferenceOptions('/suppliers', NAME, CODE);

@@ -5,6 +5,7 @@ import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import { AuthProvider } from '../../core/AuthContext';
 import { PATHS } from '../../core/paths';
 import { todayISO } from '../../kit/format';
+import { pickOption } from '../../test-utils/picker';
 import { createTestQueryClient, renderWithSession, signInAtBackend } from '../../test-utils/render';
 import { backend, requestsTo } from '../../test-utils/server';
 import { BillsPage } from './BillsPage';
@@ -66,7 +67,7 @@ describe('payables list', () => {
     await user.click(screen.getByRole('button', { name: 'Nova Conta' }));
     const form = within(screen.getByRole('dialog', { name: 'Nova Conta a Pagar' }));
     expect(form.getByLabelText('Data de Emissão')).toHaveValue(todayISO());
-    await user.selectOptions(form.getByLabelText('Fornecedor *'), 'Outro (digitar manualmente)');
+    await pickOption(user, form.getByLabelText('Fornecedor *'), 'Outro (digitar manualmente)');
     await user.type(form.getByLabelText('Nome do fornecedor'), 'Gráfica Nova');
     await user.type(form.getByLabelText('Nº Fatura'), 'FT 77');
     await user.type(form.getByLabelText('Data de Vencimento *'), '2999-01-31');
@@ -102,7 +103,7 @@ describe('payables list', () => {
     const target = stored(PARTIAL);
     await user.click(within(row(target.code)).getByRole('button', { name: 'Editar conta' }));
     const form = within(screen.getByRole('dialog', { name: 'Editar Conta a Pagar' }));
-    expect(form.getByLabelText('Fornecedor *')).toHaveValue('sup-2');
+    expect(form.getByLabelText('Fornecedor *')).toHaveValue('Ferragens do Índico');
     expect(form.getByLabelText('Nº Fatura')).toHaveValue('FT 2026/204');
     await user.clear(form.getByLabelText('Valor Total (MT) *'));
     await user.type(form.getByLabelText('Valor Total (MT) *'), '1200');
@@ -159,7 +160,7 @@ describe('?supplier=', () => {
   it('opens a new supplier bill for that supplier, "Mercadorias" and today, then drops the parameter', async () => {
     await follow(PATHS.bills.link({ supplier: 'sup-2' }));
     const form = within(await screen.findByRole('dialog', { name: 'Nova Conta a Pagar' }));
-    expect(form.getByLabelText('Fornecedor *')).toHaveValue('sup-2');
+    expect(form.getByLabelText('Fornecedor *')).toHaveValue('Ferragens do Índico');
     expect(form.getByLabelText('Categoria')).toHaveValue('Mercadorias');
     expect(form.getByLabelText('Data de Emissão')).toHaveValue(todayISO());
     await waitFor(() => expect(address()).toBe(PATHS.bills.pattern));

@@ -1,4 +1,6 @@
+import { useMemo } from 'react';
 import { FormField, inputClass } from '../../kit/ErpPage';
+import { OptionPicker } from '../../kit/OptionPicker';
 import { OTHER_PARTY, choosePartyValue, typedByName, type Party, type PartyValue } from './partyChoice';
 
 /** A listed customer or supplier, or a name typed below the choice; the name field alone when nobody is listed. */
@@ -19,6 +21,8 @@ export function PartyChoiceField({
   value: PartyValue;
   onChange: (value: PartyValue) => void;
 }) {
+  // the listed parties and the entry that types a name, one list (and one search index) per list of parties
+  const choices = useMemo(() => [...parties.map(({ id, name }) => ({ value: id, label: name })), { value: OTHER_PARTY, label: 'Outro (digitar manualmente)' }], [parties]);
   const nameField = (
     <input aria-label={nameLabel} placeholder={nameLabel} value={value.name} onChange={(e) => onChange({ ...value, name: e.target.value })} className={inputClass} />
   );
@@ -26,15 +30,7 @@ export function PartyChoiceField({
   return (
     <div className="space-y-2">
       <FormField label={label}>
-        <select value={value.choice} onChange={(e) => onChange(choosePartyValue(value, e.target.value, parties))} className={inputClass}>
-          <option value="">{emptyEntry}</option>
-          {parties.map((party) => (
-            <option key={party.id} value={party.id}>
-              {party.name}
-            </option>
-          ))}
-          <option value={OTHER_PARTY}>Outro (digitar manualmente)</option>
-        </select>
+        <OptionPicker label={label} options={choices} noneLabel={emptyEntry} value={value.choice} onChoose={(choice) => onChange(choosePartyValue(value, choice, parties))} />
       </FormField>
       {typedByName(value, parties) && nameField}
     </div>

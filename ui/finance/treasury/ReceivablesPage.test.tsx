@@ -7,6 +7,7 @@ import { MemoryRouter, Route, Routes, useLocation, useNavigate } from 'react-rou
 import { AuthProvider, useAuth } from '../../core/AuthContext';
 import { PATHS } from '../../core/paths';
 import { invoiceKeys } from '../../sales/documents/useInvoices';
+import { pickOption } from '../../test-utils/picker';
 import { createTestQueryClient, renderWithSession, signInAtBackend } from '../../test-utils/render';
 import { deferred, type Deferred } from '../../test-utils/deferred';
 import { backend, loseNextAnswer, requestsTo, server } from '../../test-utils/server';
@@ -90,8 +91,8 @@ describe('receivables list', () => {
     const { user } = await openPage();
     await user.click(screen.getByRole('button', { name: 'Nova Conta' }));
     const form = within(screen.getByRole('dialog', { name: 'Nova Conta a Receber' }));
-    await user.selectOptions(form.getByLabelText('Cliente *'), 'Helena Mabunda');
-    await user.selectOptions(form.getByLabelText('Cliente *'), 'Outro (digitar manualmente)');
+    await pickOption(user, form.getByLabelText('Cliente *'), 'Helena Mabunda');
+    await pickOption(user, form.getByLabelText('Cliente *'), 'Outro (digitar manualmente)');
     expect(form.getByLabelText('Nome do cliente')).toHaveValue('Helena Mabunda');
     await user.clear(form.getByLabelText('Nome do cliente'));
     await user.type(form.getByLabelText('Nome do cliente'), 'Mercearia Nova');
@@ -337,7 +338,7 @@ describe('links into the screen', () => {
     const customer = (backend.db.tables.get('customers') as Array<{ id: string; name: string; storeId: string }>).find((c) => c.name === 'Helena Mabunda')!;
     const user = await followLink(PATHS.receivables.link({ customer: customer.id }));
     const form = within(await screen.findByRole('dialog', { name: 'Nova Conta a Receber' }));
-    expect(form.getByLabelText('Cliente *')).toHaveValue(customer.id);
+    expect(form.getByLabelText('Cliente *')).toHaveValue(customer.name);
     await waitFor(() => expect(address()).toBe(PATHS.receivables.pattern));
     await user.click(form.getByRole('button', { name: 'Cancelar' }));
     await user.click(screen.getByRole('button', { name: 'Voltar' }));

@@ -1,4 +1,5 @@
 import { screen, waitFor, within } from '@testing-library/react';
+import { pickOption } from '../../test-utils/picker';
 import { renderWithSession } from '../../test-utils/render';
 import { backend, requestsTo } from '../../test-utils/server';
 import { OpportunitiesPage } from './OpportunitiesPage';
@@ -48,9 +49,9 @@ describe('opportunities', () => {
     const dialog = within(screen.getByRole('dialog', { name: 'Nova oportunidade' }));
     expect(dialog.getByRole('button', { name: 'Guardar' })).toBeDisabled();
     await user.type(dialog.getByLabelText(/Título/), 'Uniformes');
-    await user.selectOptions(dialog.getByLabelText('Cliente'), await dialog.findByRole('option', { name: /Helena Mabunda/ }));
+    await pickOption(user, dialog.getByLabelText('Cliente'), /Helena Mabunda/);
     expect(dialog.getByLabelText('Nome do cliente')).toHaveValue('Helena Mabunda');
-    await user.selectOptions(dialog.getByLabelText('Cliente'), 'Outro potencial cliente');
+    await pickOption(user, dialog.getByLabelText('Cliente'), 'Outro potencial cliente', '');
     expect(dialog.getByLabelText('Nome do cliente')).toHaveValue('');
     await user.type(dialog.getByLabelText('Nome do cliente'), 'Clube Ferroviário');
     await user.clear(dialog.getByLabelText('Probabilidade (%)'));

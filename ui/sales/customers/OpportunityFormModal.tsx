@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { FormField, FormGrid, Modal, inputClass } from '../../kit/ErpPage';
+import { OptionPicker } from '../../kit/OptionPicker';
 import { useCustomerOptions } from '../../kit/useReferenceData';
 import { DialogError, DialogFooter, useDialogWrite } from '../../kit/dialogs';
 import { OPPORTUNITY_STAGES, opportunityEditorValues, opportunityInput, type Opportunity, type OpportunityEditorValues, type OpportunityInput } from './opportunities';
@@ -52,14 +53,7 @@ export function OpportunityFormModal({
             <input className={inputClass} value={values.title} onChange={(e) => set('title')(e.target.value)} />
           </FormField>
           <FormField label="Cliente">
-            <select className={inputClass} value={values.customerId} onChange={(e) => chooseCustomer(e.target.value)}>
-              <option value="">Outro potencial cliente</option>
-              {(customers.data ?? []).map((option) => (
-                <option key={option.value} value={option.value}>
-                  {option.label}
-                </option>
-              ))}
-            </select>
+            <OptionPicker label="Cliente" options={customers.data ?? []} noneLabel="Outro potencial cliente" value={values.customerId} onChoose={chooseCustomer} />
           </FormField>
           <FormField label="Nome do cliente">
             <input className={inputClass} value={values.customerName} onChange={(e) => set('customerName')(e.target.value)} />

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Plus, Trash2 } from 'lucide-react';
 import { Modal, SecondaryButton, inputClass } from '../../kit/ErpPage';
+import { OptionPicker } from '../../kit/OptionPicker';
 import { useProductOptions } from '../../kit/useReferenceData';
 import { DialogError, DialogFooter, useDialogWrite } from '../../kit/dialogs';
 import { NEW_TIER, tierEditorTitle, tierNumber, type PriceList, type PriceTierInput } from './pricing';
@@ -51,14 +52,7 @@ export function PriceTiersDialog({
           <div key={index} role="group" aria-label={`Escalão ${index + 1}`} className="grid grid-cols-1 items-end gap-3 rounded-lg border border-slate-200 p-3 md:grid-cols-[1fr_9rem_9rem_auto]">
             <label className="flex flex-col gap-1 text-sm">
               <span className="font-medium text-slate-700">Produto</span>
-              <select className={inputClass} value={row.productId} onChange={(e) => change(index, { productId: e.target.value })}>
-                <option value="">Selecione…</option>
-                {(products.data ?? []).map((option) => (
-                  <option key={option.value} value={option.value}>
-                    {option.label}
-                  </option>
-                ))}
-              </select>
+              <OptionPicker label="Produto" options={products.data ?? []} noneLabel="Selecione…" value={row.productId} onChoose={(productId) => change(index, { productId })} />
             </label>
             <label className="flex flex-col gap-1 text-sm">
               <span className="font-medium text-slate-700">Qtd. mínima</span>

@@ -1,4 +1,5 @@
 import { screen, waitFor, within } from '@testing-library/react';
+import { pickOption } from '../../test-utils/picker';
 import { renderWithSession } from '../../test-utils/render';
 import { backend, requestsTo } from '../../test-utils/server';
 import { PricingDiscountsPage } from './PricingDiscountsPage';
@@ -85,7 +86,7 @@ describe('price lists and discount rules', () => {
     expect(within(editor().getByRole('group', { name: 'Escalão 1' })).getByLabelText('Qtd. mínima')).toHaveValue(24);
     await user.click(editor().getByRole('button', { name: 'Adicionar escalão de preço' }));
     const second = within(editor().getByRole('group', { name: 'Escalão 2' }));
-    await user.selectOptions(second.getByLabelText('Produto'), await second.findByRole('option', { name: /Esparguete 500 g/ }));
+    await pickOption(user, second.getByRole('combobox', { name: 'Produto' }), /Esparguete 500 g/, 'esparguete');
     await user.clear(second.getByLabelText('Qtd. mínima'));
     await user.clear(second.getByLabelText('Preço unitário'));
     await user.type(second.getByLabelText('Preço unitário'), '55.5');

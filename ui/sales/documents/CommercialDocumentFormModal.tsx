@@ -3,6 +3,7 @@ import { DataTable, type DataColumn } from '../../kit/DataTable';
 import { DialogError, useDialogWrite } from '../../kit/dialogs';
 import { FormField, FormGrid, Modal, PrimaryButton, SecondaryButton, inputClass } from '../../kit/ErpPage';
 import { formatAmount } from '../../kit/format';
+import { OptionPicker } from '../../kit/OptionPicker';
 import type { ReferenceOption } from '../../kit/useReferenceData';
 import {
   chooseCustomer, chooseLineProduct, chooseWarehouse, documentEstimate, emptyDocumentLine, isDraftSavable,
@@ -66,19 +67,14 @@ export function CommercialDocumentFormModal({
       key: 'product',
       label: 'Produto',
       cell: (line, index) => (
-        <select
-          aria-label={`Produto da linha ${index + 1}`}
-          className={inputClass}
+        <OptionPicker
+          label={`Produto da linha ${index + 1}`}
+          className={`${inputClass} min-w-[16rem]`}
+          options={products}
+          noneLabel="Linha livre"
           value={line.productId}
-          onChange={(e) => setLine(index, (l) => chooseLineProduct(l, e.target.value, products, draft.warehouseId))}
-        >
-          <option value="">Linha livre</option>
-          {products.map((o) => (
-            <option key={o.value} value={o.value}>
-              {o.label}
-            </option>
-          ))}
-        </select>
+          onChoose={(id) => setLine(index, (l) => chooseLineProduct(l, id, products, draft.warehouseId))}
+        />
       ),
     },
     {
@@ -137,14 +133,13 @@ export function CommercialDocumentFormModal({
         <DialogError message={write.error} />
         <FormGrid columns={3}>
           <FormField label="Cliente">
-            <select className={inputClass} value={draft.entityId} onChange={(e) => onDraft((d) => chooseCustomer(d, e.target.value, customers))}>
-              <option value="">Outro / consumidor final</option>
-              {customers.map((o) => (
-                <option key={o.value} value={o.value}>
-                  {o.label}
-                </option>
-              ))}
-            </select>
+            <OptionPicker
+              label="Cliente"
+              options={customers}
+              noneLabel="Outro / consumidor final"
+              value={draft.entityId}
+              onChoose={(id) => onDraft((d) => chooseCustomer(d, id, customers))}
+            />
           </FormField>
           <FormField label="Nome da entidade" required>
             <input className={inputClass} value={draft.entityName} onChange={(e) => set('entityName', e.target.value)} />

@@ -1,5 +1,6 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { pickOption } from '../../test-utils/picker';
 import { renderWithSession } from '../../test-utils/render';
 import { backend, requestsTo } from '../../test-utils/server';
 import { CreditNotesPage } from './CreditNotesPage';
@@ -63,7 +64,7 @@ describe('CommercialDocumentsPage', () => {
     await user.click(screen.getByRole('button', { name: 'Novo documento' }));
     const dialog = screen.getByRole('dialog', { name: 'Novo: Notas de crédito' });
     const save = within(dialog).getByRole('button', { name: 'Guardar rascunho' });
-    await user.selectOptions(within(dialog).getByLabelText('Cliente'), within(dialog).getByRole('option', { name: /Construções Maluana/ }));
+    await pickOption(user, within(dialog).getByRole('combobox', { name: 'Cliente' }), /Construções Maluana/, 'maluana');
     expect(within(dialog).getByLabelText(/Nome da entidade/)).toHaveValue('Construções Maluana, Lda');
     await user.type(within(dialog).getByLabelText('Descrição da linha 1'), 'Cimento danificado');
     await user.clear(within(dialog).getByLabelText('Qtd. da linha 1'));

@@ -3,7 +3,10 @@ import { Plus, Trash2 } from 'lucide-react';
 import { DialogError, DialogFooter, useDialogWrite } from '../../kit/dialogs';
 import { fieldFocusClass, Modal, SecondaryButton } from '../../kit/ErpPage';
 import { formatMT } from '../../kit/format';
+import { OptionPicker } from '../../kit/OptionPicker';
+import { pickOptionsFrom, type PickOption } from '../../kit/pickIndex';
 import type { LegacyProduct } from '../../catalogue/useProducts';
+import { customerChoice } from '../customers/customerChoice';
 import type { Customer } from '../customers/useCustomers';
 import type { Invoice, InvoiceInput, InvoiceType } from './useInvoices';
 import {
@@ -11,6 +14,8 @@ import {
   previewInvoiceRecord, updateInvoiceLine, type InvoiceFormValues, type InvoiceLineChange,
 } from './invoiceRules';
 import { NumberTextInput } from './NumberTextInput';
+
+const productChoice = (product: LegacyProduct): PickOption => ({ value: String(product.id), label: product.name, keywords: [product.code, product.barcode] });
 
 const field = `w-full rounded-lg border border-slate-300 px-3 py-2 text-sm outline-none ${fieldFocusClass}`;
 
@@ -35,6 +40,8 @@ export function InvoiceFormModal({
   onPreview: (record: Invoice) => void;
 }) {
   const texts = INVOICE_TEXTS[docType];
+  const customerChoices = pickOptionsFrom(customers, customerChoice);
+  const productChoices = pickOptionsFrom(products, productChoice);
   const [values, setValues] = useState(initial);
   const write = useDialogWrite();
   const valid = isInvoiceFormValid(values);
@@ -72,19 +79,15 @@ export function InvoiceFormModal({
           <label className="block font-medium text-slate-700" htmlFor="invoice-customer">
             Cliente *
           </label>
-          <select
+          <OptionPicker
             id="invoice-customer"
+            label="Cliente *"
             className={field}
+            options={customerChoices}
+            noneLabel="— Cliente avulso (digitar) —"
             value={values.customerId}
-            onChange={(e) => setValues((v) => chooseCustomer(v, customers.find((c) => String(c.id) === e.target.value)))}
-          >
-            <option value="">— Cliente avulso (digitar) —</option>
-            {customers.map((customer) => (
-              <option key={customer.id} value={String(customer.id)}>
-                {customer.name}
-              </option>
-            ))}
-          </select>
+            onChoose={(id) => setValues((v) => chooseCustomer(v, customers.find((c) => String(c.id) === id)))}
+          />
           <div className="grid grid-cols-1 gap-2 md:grid-cols-3">
             {!values.customerId && (
               <input aria-label="Nome do cliente" placeholder="Nome do cliente" className={field} value={values.customerName} onChange={(e) => set('customerName', e.target.value)} />
@@ -98,22 +101,19 @@ export function InvoiceFormModal({
           <p className="font-medium text-slate-700">Linhas *</p>
           {values.lines.map((line, index) => (
             <div key={index} className="grid grid-cols-12 items-center gap-2" data-testid="invoice-line">
-              <select
-                aria-label={`Produto da linha ${index + 1}`}
-                className={`${field} col-span-3`}
-                value={line.productId ?? ''}
-                onChange={(e) => {
-                  const product = products.find((p) => String(p.id) === e.target.value);
-                  changeLine(index, { field: 'product', product: product && { id: String(product.id), name: product.name, price: product.price } });
-                }}
-              >
-                <option value="">— Produto ou descrição livre —</option>
-                {products.map((product) => (
-                  <option key={product.id} value={String(product.id)}>
-                    {product.name}
-                  </option>
-                ))}
-              </select>
+              <div className="col-span-3">
+                <OptionPicker
+                  label={`Produto da linha ${index + 1}`}
+                  className={field}
+                  options={productChoices}
+                  noneLabel="— Produto ou descrição livre —"
+                  value={line.productId ?? ''}
+                  onChoose={(id) => {
+                    const product = products.find((p) => String(p.id) === id);
+                    changeLine(index, { field: 'product', product: product && { id: String(product.id), name: product.name, price: product.price } });
+                  }}
+                />
+              </div>
               <input
                 aria-label={`Descrição da linha ${index + 1}`}
                 placeholder="Descrição"

@@ -2,6 +2,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { formatMT } from '../../kit/format';
 import { roundToTwoDecimals } from '../../shared/money';
+import { pickOption } from '../../test-utils/picker';
 import { renderWithSession } from '../../test-utils/render';
 import { backend, requestsTo } from '../../test-utils/server';
 import { legacyProductView, units } from '../../../fake-backend/routes/catalogue/catalogData';
@@ -32,10 +33,10 @@ describe('InvoicesPage', () => {
     const create = within(dialog).getByRole('button', { name: 'Criar Rascunho' });
     expect(create).toBeDisabled();
 
-    await user.selectOptions(within(dialog).getByLabelText('Cliente *'), 'Construções Maluana, Lda');
+    await pickOption(user, within(dialog).getByRole('combobox', { name: 'Cliente *' }), 'Construções Maluana, Lda', 'maluana');
     expect(within(dialog).queryByPlaceholderText('Nome do cliente')).toBeNull();
     expect(within(dialog).getByPlaceholderText('NUIT (opcional)')).toHaveValue('400987321');
-    await user.selectOptions(within(dialog).getByLabelText('Produto da linha 1'), product.name);
+    await pickOption(user, within(dialog).getByRole('combobox', { name: 'Produto da linha 1' }), product.name);
     await user.clear(within(dialog).getByLabelText('Quantidade da linha 1'));
     await user.type(within(dialog).getByLabelText('Quantidade da linha 1'), '2.5');
     await user.click(within(dialog).getByRole('button', { name: 'Adicionar linha' }));

@@ -1,4 +1,4 @@
-import { useEffect, useState, type InputHTMLAttributes } from 'react';
+import { useState, type InputHTMLAttributes } from 'react';
 import { leadingNumber as typedNumber } from './invoiceRules';
 
 type Props = Omit<InputHTMLAttributes<HTMLInputElement>, 'value' | 'onChange' | 'type'> & {
@@ -12,9 +12,13 @@ type Props = Omit<InputHTMLAttributes<HTMLInputElement>, 'value' | 'onChange' | 
  */
 export function NumberTextInput({ value, onValue, ...rest }: Props) {
   const [text, setText] = useState(() => String(value));
-  useEffect(() => {
-    setText((current) => (typedNumber(current) === value ? current : String(value)));
-  }, [value]);
+  // a number from outside replaces the text in the same render, not in an effect one frame later (a product
+  // picked on a line shows its price in the frame that shows its name)
+  const [held, setHeld] = useState(value);
+  if (!Object.is(held, value)) {
+    setHeld(value);
+    if (typedNumber(text) !== value) setText(String(value));
+  }
   return (
     <input
       {...rest}

@@ -1,6 +1,9 @@
 import { memo, useState, type KeyboardEvent } from 'react';
 import { LoaderCircle, Minus, Pause, Plus, ShoppingCart, Trash2 } from 'lucide-react';
 import { PrimaryButton, SecondaryButton } from '../../kit/ErpPage';
+import { OptionPicker } from '../../kit/OptionPicker';
+import { customerChoice } from '../customers/customerChoice';
+import { pickOptionsFrom } from '../../kit/pickIndex';
 import { formatAmount, formatMZN, formatPlainNumber } from '../../kit/format';
 import type { Customer } from '../customers/useCustomers';
 import { lineAmount, quantityStep, type CartLine, type SaleTotals } from './posPricing';
@@ -32,19 +35,14 @@ export function CartPanel(props: CartPanelProps) {
         <h2 className="flex items-center gap-2 font-bold text-slate-900">
           <ShoppingCart size={18} aria-hidden="true" /> Carrinho <span className="rounded-full bg-slate-100 px-2 text-xs">{lines.length}</span>
         </h2>
-        <select
-          aria-label="Cliente"
-          value={customerId}
-          onChange={(event) => onCustomer(customers.find((c) => c.id === event.target.value) ?? null)}
+        <OptionPicker
+          label="Cliente"
           className="w-full rounded-lg border border-slate-300 px-3 py-2 text-sm"
-        >
-          <option value="">Cliente anónimo</option>
-          {customers.map((customer) => (
-            <option key={customer.id} value={customer.id}>
-              {customer.name}
-            </option>
-          ))}
-        </select>
+          options={pickOptionsFrom(customers, customerChoice)}
+          noneLabel="Cliente anónimo"
+          value={customerId}
+          onChoose={(id) => onCustomer(customers.find((c) => String(c.id) === id) ?? null)}
+        />
       </div>
       <ul className="min-h-0 flex-1 divide-y divide-slate-100 overflow-y-auto" aria-label="Linhas do carrinho">
         {lines.length === 0 ? (

@@ -1,5 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { http } from 'msw';
+import { pickOption } from '../../test-utils/picker';
 import { backend, requestsTo, server } from '../../test-utils/server';
 import { deferred } from '../../test-utils/deferred';
 import { todayISO } from '../../kit/format';
@@ -170,7 +171,7 @@ describe('checkout', () => {
 
     const gate = deferred();
     server.use(http.post('*/api/commercial-management/resolve-price', async () => gate.promise.then(() => undefined)));
-    await user.selectOptions(payment.getByRole('combobox', { name: 'Cliente da venda a prazo' }), 'Helena Mabunda');
+    await pickOption(user, payment.getByRole('combobox', { name: 'Cliente da venda a prazo' }), 'Helena Mabunda');
     expect(payment.getByRole('button', { name: 'Confirmar venda' })).toBeDisabled();
     await act(async () => gate.resolve());
     await waitFor(() => expect(payment.getByRole('button', { name: 'Confirmar venda' })).toBeEnabled());

@@ -1,5 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
+import { pickOption } from '../../test-utils/picker';
 import { backend, requestsTo, server } from '../../test-utils/server';
 import { deferred, type Deferred } from '../../test-utils/deferred';
 import { openTerminal, searchField } from './posTestKit';
@@ -122,14 +123,14 @@ describe('the point-of-sale terminal', () => {
     await screen.findByRole('listitem', { name: 'Refrigerante Cola 2 L' });
     await user.clear(quantityOf('Refrigerante Cola 2 L'));
     await user.type(quantityOf('Refrigerante Cola 2 L'), '6');
-    await user.selectOptions(customerSelect(), 'Construções Maluana, Lda');
+    await pickOption(user, customerSelect(), 'Construções Maluana, Lda');
     await waitFor(() => expect(cartLine('Refrigerante Cola 2 L')).toHaveTextContent('Clientes VIP'));
     expect(cartLine('Refrigerante Cola 2 L')).toHaveTextContent('Desconto VIP 5%, Leve 6 bebidas, poupe 10%');
     // 6 × 115 = 690, less 6 × 17.25, plus 16 %
     expect(totals()).toHaveTextContent('Subtotal690,00Promoções-103,50IVA93,84Total680,34 MZN');
     const repriced = requestsTo('POST', '/commercial-management/resolve-price').at(-1)!.body;
     expect(repriced).toEqual({ productId: expect.any(String), quantity: 6, customerId: customerId('Construções Maluana, Lda') });
-    await user.selectOptions(customerSelect(), 'Cliente anónimo');
+    await pickOption(user, customerSelect(), 'Cliente anónimo', '');
     await waitFor(() => expect(cartLine('Refrigerante Cola 2 L')).not.toHaveTextContent('Clientes VIP'));
     expect(requestsTo('POST', '/commercial-management/resolve-price').at(-1)!.body).not.toHaveProperty('customerId');
   });
@@ -173,7 +174,7 @@ describe('pricing answers that arrive late', () => {
     const held = holdPrices();
     await user.click(screen.getByRole('button', { name: /Refrigerante Cola 2 L/ }));
     await release(held[0]);
-    await user.selectOptions(customerSelect(), 'Construções Maluana, Lda');
+    await pickOption(user, customerSelect(), 'Construções Maluana, Lda');
     await user.click(screen.getByRole('button', { name: /Água Mineral 500 ml/ }));
     expect(held.slice(1).map((h) => h.body.customerId)).toEqual([customerId('Construções Maluana, Lda'), customerId('Construções Maluana, Lda')]);
     await release(held[2]);
@@ -191,7 +192,7 @@ describe('pricing answers that arrive late', () => {
     const held = holdPrices();
     await user.click(screen.getByRole('button', { name: /Refrigerante Cola 2 L/ }));
     await release(held[0]);
-    await user.selectOptions(customerSelect(), 'Construções Maluana, Lda');
+    await pickOption(user, customerSelect(), 'Construções Maluana, Lda');
     await release(held[1], refusal('Tabela de preços indisponível.'));
     expect(alert).toHaveBeenCalledWith('Tabela de preços indisponível.');
     expect(customerSelect()).toHaveValue('');

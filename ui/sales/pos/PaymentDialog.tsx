@@ -2,6 +2,9 @@ import { useEffect, useRef } from 'react';
 import { LoaderCircle, Plus } from 'lucide-react';
 import { FormField, Modal, PrimaryButton, SecondaryButton, inputClass } from '../../kit/ErpPage';
 import { focusFirstInvalid } from '../../kit/focus';
+import { OptionPicker } from '../../kit/OptionPicker';
+import { pickOptionsFrom } from '../../kit/pickIndex';
+import { customerChoice } from '../customers/customerChoice';
 import { formatMZN } from '../../kit/format';
 import type { ReferenceOption } from '../../kit/useReferenceData';
 import type { Customer } from '../customers/useCustomers';
@@ -80,19 +83,13 @@ export function PaymentDialog(props: PaymentDialogProps) {
         {credit && (
           <div className="grid grid-cols-2 items-start gap-2">
             <FormField label="Cliente" error={customerRefusal}>
-              <select
-                aria-label="Cliente da venda a prazo"
+              <OptionPicker
+                label="Cliente da venda a prazo"
+                options={pickOptionsFrom(props.customers, customerChoice)}
+                noneLabel="Selecione o cliente…"
                 value={props.customerId}
-                onChange={(e) => props.onCustomer(props.customers.find((c) => c.id === e.target.value) ?? null)}
-                className={inputClass}
-              >
-                <option value="">Selecione o cliente…</option>
-                {props.customers.map((customer) => (
-                  <option key={customer.id} value={customer.id}>
-                    {customer.name}
-                  </option>
-                ))}
-              </select>
+                onChoose={(id) => props.onCustomer(props.customers.find((c) => String(c.id) === id) ?? null)}
+              />
             </FormField>
             <FormField label="Prazo">
               <select aria-label="Prazo de pagamento" value={props.paymentTerms} onChange={(e) => props.onPaymentTerms(e.target.value)} className={inputClass}>

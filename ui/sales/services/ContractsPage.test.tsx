@@ -2,6 +2,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 import type { UserEvent } from '@testing-library/user-event';
 import { table } from '../../../fake-backend/db';
 import type { StoredContract } from '../../../fake-backend/routes/sales/contracts';
+import { pickOption } from '../../test-utils/picker';
 import { renderWithSession } from '../../test-utils/render';
 import { backend, requestsTo } from '../../test-utils/server';
 import { ContractsPage } from './ContractsPage';
@@ -47,7 +48,7 @@ describe('service contracts', () => {
     ['an emptied end date sends the stored one', (dialog, user) => user.clear(dialog.getByLabelText('Data de fim')), () => ({ endDate: '2026-12-31' })],
     [
       'another customer sends its id and its own name',
-      (dialog, user) => user.selectOptions(dialog.getByLabelText('Cliente*'), dialog.getByRole('option', { name: /Helena Mabunda/ })),
+      (dialog, user) => pickOption(user, dialog.getByLabelText('Cliente*'), /Helena Mabunda/),
       () => ({ customerId: customerId('Helena Mabunda'), customerName: 'Helena Mabunda' }),
     ],
   ])('edit: %s', async (_label, change, expected) => {
@@ -94,8 +95,7 @@ describe('service contracts', () => {
     const { user } = await openContracts();
     await user.click(screen.getByRole('button', { name: 'Novo contrato' }));
     const dialog = within(screen.getByRole('dialog', { name: 'Novo contrato' }));
-    await waitFor(() => expect(within(dialog.getByLabelText('Cliente*')).getAllByRole('option').length).toBeGreaterThan(1));
-    await user.selectOptions(dialog.getByLabelText('Cliente*'), dialog.getByRole('option', { name: /Helena Mabunda/ }));
+    await pickOption(user, dialog.getByLabelText('Cliente*'), /Helena Mabunda/);
     await user.type(dialog.getByLabelText('Designação do contrato*'), 'Limpeza trimestral');
     await user.type(dialog.getByLabelText('Data de início*'), '2027-01-15');
     await user.type(dialog.getByLabelText('Valor por ciclo (MZN)*'), '900');

@@ -45,7 +45,7 @@ export function ContractsPage() {
       { key: 'status', label: 'Estado' },
     ],
     fields: [
-      { key: 'customerId', label: 'Cliente', type: 'select', required: true, options: customers.data ?? [] },
+      { key: 'customerId', label: 'Cliente', type: 'pick', required: true, options: customers.data ?? [] },
       { key: 'title', label: 'Designação do contrato', required: true },
       { key: 'startDate', label: 'Data de início', type: 'date', required: true },
       { key: 'endDate', label: 'Data de fim', type: 'date' },

@@ -59,7 +59,7 @@ export function ProjectsPage() {
     ],
     fields: [
       { key: 'name', label: 'Nome do projeto', required: true, colSpan: 2 },
-      { key: 'customerId', label: 'Cliente', type: 'select', options: customers.data ?? [] },
+      { key: 'customerId', label: 'Cliente', type: 'pick', options: customers.data ?? [] },
       { key: 'budget', label: 'Orçamento (MZN)', type: 'number', min: 0, step: 0.01, defaultValue: 0 },
       { key: 'startDate', label: 'Data de início', type: 'date' },
       { key: 'endDate', label: 'Data de fim', type: 'date' },

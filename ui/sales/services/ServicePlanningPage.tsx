@@ -39,7 +39,7 @@ export function ServicePlanningPage() {
       { key: 'title', label: 'Título da atividade', required: true, colSpan: 2 },
       { key: 'startsAt', label: 'Data e hora de início', type: 'datetime-local', required: true },
       { key: 'endsAt', label: 'Data e hora de fim', type: 'datetime-local' },
-      { key: 'employeeId', label: 'Técnico/Responsável', type: 'select', options: employees.data ?? [] },
+      { key: 'employeeId', label: 'Técnico/Responsável', type: 'pick', options: employees.data ?? [] },
       { key: 'location', label: 'Local' },
       { key: 'projectId', label: 'Projeto', type: 'select', options: projects.data ?? [] },
       { key: 'contractId', label: 'Contrato', type: 'select', options: contracts.data ?? [] },

@@ -2,6 +2,7 @@ import { configure, screen, waitFor, within } from '@testing-library/react';
 import { apiClient, unwrap, type ApiEnvelope } from '../../core/api';
 import type { LegacyProduct } from '../../catalogue/useProducts';
 import { PATHS } from '../../core/paths';
+import { pickValue } from '../../test-utils/picker';
 import { renderWithSession, signInAtBackend } from '../../test-utils/render';
 import { backend, requestsTo } from '../../test-utils/server';
 import { AdjustmentsPage } from './AdjustmentsPage';
@@ -33,7 +34,7 @@ const adjustmentsSent = (id: string) =>
 async function startAdjustment(user: Awaited<ReturnType<typeof openPage>>['user'], id: string) {
   await user.click(screen.getByRole('button', { name: 'Novo Ajuste' }));
   const dialog = within(screen.getByRole('dialog', { name: 'Novo Ajuste de Stock' }));
-  await user.selectOptions(dialog.getByLabelText('Produto', { exact: false }), id);
+  await pickValue(user, dialog.getByRole('combobox', { name: 'Produto' }), id);
   return dialog;
 }
 

@@ -6,6 +6,8 @@ import { PATHS } from '../../core/paths';
 import { useCategories } from '../../catalogue/useCategories';
 import { useAdjustProductStock, useProducts, type LegacyProduct } from '../../catalogue/useProducts';
 import { inputClass } from '../../kit/ErpPage';
+import { OptionPicker } from '../../kit/OptionPicker';
+import { pickOptionsFrom, type PickOption } from '../../kit/pickIndex';
 import { formatNumber, newOperationId } from '../../kit/format';
 import { ListSearch, listsPending } from '../../kit/recordFrame';
 import {
@@ -14,9 +16,12 @@ import {
 } from './alertRules';
 import { StockAlertTable } from './StockAlertTable';
 import { StockEmpty } from './stockWidgets';
-import { useSuppliers } from '../purchases/useSuppliers';
+import { useSuppliers, type Supplier } from '../purchases/useSuppliers';
 
 const SEGMENT_LOOK = { out: 'bg-red-500', low: 'bg-amber-500', inStock: 'bg-emerald-500' } as const;
+
+// the filter compares the products' supplier by name
+const supplierByName = (supplier: Supplier): PickOption => ({ value: supplier.name, label: supplier.name });
 
 export function AlertsPage() {
   const navigate = useNavigate();
@@ -132,14 +137,9 @@ export function AlertsPage() {
             </option>
           ))}
         </select>
-        <select aria-label="Fornecedor" value={filters.supplier} onChange={(e) => change({ supplier: e.target.value })} className={inputClass}>
-          <option value="">Todos os fornecedores</option>
-          {suppliers.map((s) => (
-            <option key={s.id} value={s.name}>
-              {s.name}
-            </option>
-          ))}
-        </select>
+        <div className="min-w-[14rem]">
+          <OptionPicker label="Fornecedor" options={pickOptionsFrom(suppliers, supplierByName)} noneLabel="Todos os fornecedores" value={filters.supplier} onChoose={(supplier) => change({ supplier })} />
+        </div>
         {alertFiltersSet(filters) && (
           <button type="button" onClick={() => setFilters(NO_ALERT_FILTERS)} className="text-sm font-medium text-slate-700 underline">
             Limpar

@@ -1,5 +1,6 @@
 import { configure, screen, waitFor, within } from '@testing-library/react';
 import { PATHS } from '../../core/paths';
+import { pickValue } from '../../test-utils/picker';
 import { renderWithSession } from '../../test-utils/render';
 import { backend, requestsTo } from '../../test-utils/server';
 import { LotsSerialsPage } from './LotsSerialsPage';
@@ -29,9 +30,8 @@ describe('lots and serial numbers', () => {
     await user.click(screen.getByRole('button', { name: createLabel }));
     const d = within(screen.getByRole('dialog', { name: createLabel }));
     const rice = unitOf('Arroz Agulha 5 kg');
-    await waitFor(() => expect(within(d.getByRole('combobox', { name: /Produto/ })).getAllByRole('option').length).toBeGreaterThan(1));
     await user.selectOptions(d.getByRole('combobox', { name: /Armazém/ }), 'wh-mpt-a');
-    await user.selectOptions(d.getByRole('combobox', { name: /Produto/ }), rice.legacy_product_id);
+    await pickValue(user, d.getByRole('combobox', { name: 'Produto' }), rice.legacy_product_id);
     await user.type(d.getByRole('textbox', { name: new RegExp(numberLabel) }), number);
     await user.click(d.getByRole('button', { name: 'Guardar' }));
 

@@ -30,7 +30,7 @@ function lotsConfig(warehouses: ReferenceOption[] | undefined, products: Referen
     fields: [
       { key: 'warehouseId', label: 'Armazém', type: 'select', required: true, options: asOptions(warehouses) },
       // the active store's flat products: the back end resolves each to its master product
-      { key: 'productId', label: 'Produto', type: 'select', required: true, options: asOptions(products) },
+      { key: 'productId', label: 'Produto', type: 'pick', required: true, options: products ?? [] },
       { key: 'lotNumber', label: 'Número do lote', type: 'text', required: true },
       { key: 'quantity', label: 'Quantidade', type: 'number', defaultValue: 0, min: 0, step: 0.001 },
       { key: 'unitCost', label: 'Custo unitário', type: 'number', defaultValue: 0, min: 0, step: 0.01 },
@@ -64,7 +64,7 @@ function serialsConfig(warehouses: ReferenceOption[] | undefined, products: Refe
     ],
     fields: [
       { key: 'warehouseId', label: 'Armazém', type: 'select', required: true, options: asOptions(warehouses) },
-      { key: 'productId', label: 'Produto', type: 'select', required: true, options: asOptions(products) },
+      { key: 'productId', label: 'Produto', type: 'pick', required: true, options: products ?? [] },
       { key: 'serialNumber', label: 'Número de série', type: 'text', required: true },
       {
         key: 'status', label: 'Estado', type: 'select', defaultValue: 'available',

@@ -4,6 +4,8 @@ import type { AdjustProductStockArgs, LegacyProduct } from '../../catalogue/useP
 import { DialogError, DialogFooter, useDialogWrite } from '../../kit/dialogs';
 import { FormField, inputClass, Modal } from '../../kit/ErpPage';
 import { newOperationId } from '../../kit/format';
+import { OptionPicker } from '../../kit/OptionPicker';
+import { pickOptionsFrom, type PickOption } from '../../kit/pickIndex';
 import {
   ADJUSTMENT_REASONS, adjustmentError, adjustmentLevel, adjustmentPreview, adjustmentReason, OTHER_REASON, type AdjustmentMode,
 } from './adjustmentRules';
@@ -11,6 +13,8 @@ import {
 const CLOSE_AFTER_SUCCESS_MS = 1200;
 
 const PREVIEW_LOOK = { up: 'text-emerald-700', down: 'text-red-700', neutral: 'text-slate-600' } as const;
+
+const productChoice = (p: LegacyProduct): PickOption => ({ value: p.id, label: `${p.name} — stock atual: ${p.stock} ${p.unit}`, keywords: [p.code, p.barcode] });
 
 /**
  * A new adjustment: the level is sent as an absolute figure in both modes. A change is worked out on the stock
@@ -118,14 +122,7 @@ export function StockAdjustmentDialog({
       ) : (
         <div className="space-y-4">
           <FormField label="Produto" required>
-            <select value={productId} onChange={(e) => chooseProduct(e.target.value)} className={inputClass}>
-              <option value="">Selecionar produto...</option>
-              {products.map((p) => (
-                <option key={p.id} value={p.id}>
-                  {p.name} — stock atual: {p.stock} {p.unit}
-                </option>
-              ))}
-            </select>
+            <OptionPicker label="Produto" options={pickOptionsFrom(products, productChoice)} noneLabel="Selecionar produto..." value={productId} onChoose={chooseProduct} />
           </FormField>
           {product && (
             <div className="rounded-lg bg-slate-50 p-3 text-sm" aria-label="Produto escolhido">

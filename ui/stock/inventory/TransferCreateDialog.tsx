@@ -1,14 +1,21 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Trash2 } from 'lucide-react';
 import { FormField, FormGrid, Modal, SecondaryButton, inputClass } from '../../kit/ErpPage';
 import { DialogError, DialogFooter, useDialogWrite } from '../../kit/dialogs';
+import { OptionPicker } from '../../kit/OptionPicker';
+import { pickOptionsFrom, type PickOption } from '../../kit/pickIndex';
 import {
   buildTransferInput, canAddLine, canCreateTransfer, emptyDraft, formatQuantity, productsForDestination, productsToAdd, splitSerials,
   warehousesOf, withDestinationUnit, type TransferDraft,
 } from './transferRules';
-import { useOperationKeys, type InventoryTransferInput, type TransferOptions } from './useInventoryTransfers';
+import { useOperationKeys, type InventoryTransferInput, type TransferOptionProduct, type TransferOptions } from './useInventoryTransfers';
 
 const DEFAULT_QUANTITY = '1';
+
+const productChoice = (p: TransferOptionProduct): PickOption => ({
+  value: p.master_product_id,
+  label: `${p.code} · ${p.name} (disponível: ${formatQuantity(p.available)} ${p.unit_code})`,
+});
 
 /** Drafts a new transfer from the active unit; stays open until the back end has answered. */
 export function TransferCreateDialog({
@@ -30,7 +37,8 @@ export function TransferCreateDialog({
   const keys = useOperationKeys('TRANSFER:CREATE:');
 
   const sourceUnit = options.units.find((u) => u.id === options.activeUnitId);
-  const offered = productsToAdd(options, draft.destinationUnitId, draft.lines);
+  // one list (and so one search index) per destination and lines, not per keystroke
+  const offered = useMemo(() => productsToAdd(options, draft.destinationUnitId, draft.lines), [options, draft.destinationUnitId, draft.lines]);
   const noneInBoth = productsForDestination(options, draft.destinationUnitId).length === 0;
   const chosen = offered.find((p) => p.master_product_id === productId);
   const addable = canAddLine(chosen, Number(quantity), offered);
@@ -109,14 +117,13 @@ export function TransferCreateDialog({
             <p className="text-sm text-amber-700">Não existem produtos ativos simultaneamente na origem e no destino selecionado.</p>
           )}
           <div className="grid grid-cols-1 gap-3 md:grid-cols-[1fr_8rem_auto]">
-            <select aria-label="Produto" className={inputClass} value={productId} onChange={(e) => setProductId(e.target.value)}>
-              <option value="">Selecione um produto ativo nas duas unidades…</option>
-              {offered.map((p) => (
-                <option key={p.master_product_id} value={p.master_product_id}>
-                  {`${p.code} · ${p.name} (disponível: ${formatQuantity(p.available)} ${p.unit_code})`}
-                </option>
-              ))}
-            </select>
+            <OptionPicker
+              label="Produto"
+              options={pickOptionsFrom(offered, productChoice)}
+              noneLabel="Selecione um produto ativo nas duas unidades…"
+              value={productId}
+              onChoose={setProductId}
+            />
             <input
               aria-label="Quantidade"
               type="number"

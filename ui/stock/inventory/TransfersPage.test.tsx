@@ -1,5 +1,6 @@
 import { configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { PATHS } from '../../core/paths';
+import { pickOption, pickerList } from '../../test-utils/picker';
 import { renderWithSession } from '../../test-utils/render';
 import { backend, requestsTo } from '../../test-utils/server';
 import { TransfersPage } from './TransfersPage';
@@ -85,8 +86,7 @@ describe('transfers page', () => {
     expect(optionTexts(origin)).toEqual(['Selecione…', 'MPT-A · Armazém Central Maputo']);
 
     const product = d.getByRole('combobox', { name: 'Produto' });
-    const beans = within(product).getByRole('option', { name: /Feijão Manteiga 1 kg/ }) as HTMLOptionElement;
-    await user.selectOptions(product, beans.value);
+    await pickOption(user, product, /Feijão Manteiga 1 kg/, 'feijão');
     const quantity = d.getByRole('spinbutton', { name: 'Quantidade' });
     await user.clear(quantity);
     await user.type(quantity, '1000');
@@ -95,7 +95,9 @@ describe('transfers page', () => {
     await user.type(quantity, '2.5');
     await user.click(d.getByRole('button', { name: 'Adicionar' }));
     expect(d.getByRole('list', { name: 'Linhas da transferência' })).toHaveTextContent('Feijão Manteiga 1 kg');
-    expect(within(product).queryByRole('option', { name: /Feijão Manteiga/ })).not.toBeInTheDocument();
+    await user.click(product);
+    expect(within(pickerList(product)).queryByRole('option', { name: /Feijão Manteiga/ })).not.toBeInTheDocument();
+    await user.keyboard('{Escape}');
 
     // beans are not kept in Loja Matola: choosing it drops the line and the destination warehouse
     await user.selectOptions(d.getByRole('combobox', { name: /Unidade de destino/ }), 'store-2');
@@ -111,8 +113,10 @@ describe('transfers page', () => {
     await user.selectOptions(d.getByRole('combobox', { name: /Unidade de destino/ }), 'store-2');
     await user.selectOptions(d.getByRole('combobox', { name: /Armazém de origem/ }), 'wh-mpt-a');
     await user.selectOptions(d.getByRole('combobox', { name: /Armazém de destino/ }), 'wh-mtl-a');
-    const rice = within(d.getByRole('combobox', { name: 'Produto' })).getByRole('option', { name: /Arroz Agulha 5 kg/ }) as HTMLOptionElement;
-    await user.selectOptions(d.getByRole('combobox', { name: 'Produto' }), rice.value);
+    const productBox = d.getByRole('combobox', { name: 'Produto' });
+    await user.type(productBox, 'arroz agulha');
+    const rice = within(pickerList(productBox)).getByRole('option', { name: /Arroz Agulha 5 kg/ });
+    await user.click(rice);
     await user.click(d.getByRole('button', { name: 'Adicionar' }));
 
     backend.failNext('POST', '/v2/inventory-transfers', 504, 'Tempo esgotado.', 2);
@@ -128,7 +132,7 @@ describe('transfers page', () => {
     expect(first.operationId).toMatch(/^TRANSFER:CREATE:[0-9a-f-]{36}$/);
     expect(retry.operationId).toBe(first.operationId);
     expect(changed.operationId).not.toBe(first.operationId);
-    expect(changed).toMatchObject({ destinationUnitId: 'store-2', notes: 'Urgente', transportDetails: {}, attachments: [], items: [{ productId: rice.value, quantity: 1, serialNumbers: [] }] });
+    expect(changed).toMatchObject({ destinationUnitId: 'store-2', notes: 'Urgente', transportDetails: {}, attachments: [], items: [{ productId: rice.dataset.value, quantity: 1, serialNumbers: [] }] });
     expect(await screen.findByText('Urgente')).toBeInTheDocument();
   });
 

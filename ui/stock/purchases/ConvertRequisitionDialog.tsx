@@ -1,7 +1,7 @@
 import { DialogError, DialogFooter } from '../../kit/dialogs';
 import { FormField, Modal } from '../../kit/ErpPage';
 import type { ReferenceOption } from '../../kit/useReferenceData';
-import { OptionSelect } from './OptionSelect';
+import { OptionPicker } from '../../kit/OptionPicker';
 
 /** The supplier of the order an approved requisition becomes; the choice lives in the page and stays. */
 export function ConvertRequisitionDialog({
@@ -34,7 +34,7 @@ export function ConvertRequisitionDialog({
       <div className="space-y-4">
         <DialogError message={error} />
         <FormField label="Fornecedor" required>
-          <OptionSelect options={supplierOptions} noneLabel="Selecione…" value={supplierId} required onChoose={onSupplier} />
+          <OptionPicker label="Fornecedor" options={supplierOptions} noneLabel="Selecione…" value={supplierId} required onChoose={onSupplier} />
         </FormField>
       </div>
     </Modal>

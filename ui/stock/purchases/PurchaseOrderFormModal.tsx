@@ -6,11 +6,16 @@ import { PATHS } from '../../core/paths';
 import { DialogError, DialogFooter, useDialogWrite } from '../../kit/dialogs';
 import { FormField, Modal, SecondaryButton, inputClass } from '../../kit/ErpPage';
 import { formatMT } from '../../kit/format';
+import { OptionPicker } from '../../kit/OptionPicker';
+import { pickOptionsFrom, type PickOption } from '../../kit/pickIndex';
 import type { LegacyProduct } from '../../catalogue/useProducts';
 import {
   addOrderLine, canSaveOrder, EMPTY_ADD_LINE, orderTotal, productCount, setLineCost, setLineQuantity, type AddLineRow, type OrderFormValues,
 } from './purchaseOrders';
 import type { Supplier } from './useSuppliers';
+
+const supplierChoice = (supplier: Pick<Supplier, 'id' | 'name'>): PickOption => ({ value: supplier.id, label: supplier.name });
+const productChoice = (product: LegacyProduct): PickOption => ({ value: product.id, label: `${product.name} (${product.code})`, keywords: [product.barcode] });
 
 /** In the desktop shell the system's browser has no session, so these open inside the window. */
 function NewWindowLink({ to, children }: { to: string; children: string }) {
@@ -44,6 +49,8 @@ export function PurchaseOrderFormModal({
   const [additions, setAdditions] = useState(0);
   const write = useDialogWrite();
   const total = orderTotal(values.items);
+  const supplierChoices = pickOptionsFrom(suppliers, supplierChoice);
+  const productChoices = pickOptionsFrom(products, productChoice);
 
   const chooseSupplier = (id: string) => {
     const supplier = suppliers.find((s) => s.id === id);
@@ -73,14 +80,7 @@ export function PurchaseOrderFormModal({
         <DialogError message={write.error} />
         <div className="grid grid-cols-1 gap-4 md:grid-cols-2">
           <FormField label="Fornecedor *">
-            <select className={inputClass} value={values.supplierId} onChange={(e) => chooseSupplier(e.target.value)}>
-              <option value="">— Seleccionar fornecedor —</option>
-              {suppliers.map((s) => (
-                <option key={s.id} value={s.id}>
-                  {s.name}
-                </option>
-              ))}
-            </select>
+            <OptionPicker label="Fornecedor *" options={supplierChoices} noneLabel="— Seleccionar fornecedor —" value={values.supplierId} onChoose={chooseSupplier} />
           </FormField>
           <FormField label="Data Esperada de Entrega *">
             <input type="date" className={inputClass} value={values.expectedDate} onChange={(e) => setValues((v) => ({ ...v, expectedDate: e.target.value }))} />
@@ -129,14 +129,7 @@ export function PurchaseOrderFormModal({
           )}
           <div className="grid grid-cols-1 items-end gap-2 md:grid-cols-[1fr_7rem_8rem_auto]">
             <FormField label="Produto">
-              <select className={inputClass} value={row.productId} onChange={(e) => chooseProduct(e.target.value)}>
-                <option value="">— Seleccionar produto —</option>
-                {products.map((p) => (
-                  <option key={p.id} value={p.id}>
-                    {p.name} ({p.code})
-                  </option>
-                ))}
-              </select>
+              <OptionPicker label="Produto" options={productChoices} noneLabel="— Seleccionar produto —" value={row.productId} onChoose={chooseProduct} />
             </FormField>
             <FormField label="Qtd">
               <input type="number" className={inputClass} value={row.quantity} onChange={(e) => setRow((r) => ({ ...r, quantity: e.target.value }))} />

@@ -3,6 +3,7 @@ import { useLocation } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PATHS } from '../../core/paths';
 import { todayISO } from '../../kit/format';
+import { pickOption, pickValue } from '../../test-utils/picker';
 import { renderWithSession } from '../../test-utils/render';
 import { backend, requestsTo } from '../../test-utils/server';
 import { PurchaseOrdersPage } from './PurchaseOrdersPage';
@@ -41,10 +42,10 @@ describe('purchase orders', () => {
     await user.click(screen.getByRole('button', { name: 'Novo Pedido' }));
     const form = dialog('Novo Pedido de Compra');
     const [a, b] = units();
-    await user.selectOptions(form.getByLabelText('Fornecedor *'), 'Ferragens do Índico');
+    await pickOption(user, form.getByRole('combobox', { name: 'Fornecedor *' }), 'Ferragens do Índico');
     await user.type(form.getByLabelText('Data Esperada de Entrega *'), '2026-07-01');
     const addRow = async (productId: string, quantity: string, cost: string) => {
-      await user.selectOptions(form.getByLabelText('Produto'), productId);
+      await pickValue(user, form.getByRole('combobox', { name: 'Produto' }), productId);
       await user.clear(form.getByLabelText('Qtd'));
       if (quantity) await user.type(form.getByLabelText('Qtd'), quantity);
       await user.clear(form.getByLabelText('Custo Unit.'));

@@ -1,6 +1,7 @@
 import { configure, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PATHS } from '../../core/paths';
+import { pickValue, pickerList } from '../../test-utils/picker';
 import { renderWithSession } from '../../test-utils/render';
 import { backend, requestsTo } from '../../test-utils/server';
 import { PurchaseRequisitionsPage } from './PurchaseRequisitionsPage';
@@ -25,12 +26,13 @@ describe('purchase requisitions', () => {
     const { user } = await openPage();
     await user.click(screen.getByRole('button', { name: 'Nova requisição' }));
     const form = dialog('Nova requisição interna');
-    const productSelect = form.getByLabelText('Produto da linha 1') as HTMLSelectElement;
-    await waitFor(() => expect(productSelect.options.length).toBeGreaterThan(1));
-    const option = productSelect.options[1];
-    await user.selectOptions(productSelect, option.value);
+    const productBox = form.getByRole('combobox', { name: 'Produto da linha 1' });
+    await user.click(productBox);
+    const option = await waitFor(() => within(pickerList(productBox)).getAllByRole('option')[1]);
+    await user.click(option);
     const productName = (form.getByLabelText('Descrição da linha 1') as HTMLInputElement).value;
-    expect(option.label).toContain(productName);
+    expect(productBox).toHaveValue(option.textContent);
+    expect(option.textContent).toContain(productName);
     await user.clear(form.getByLabelText('Quantidade da linha 1'));
     await user.type(form.getByLabelText('Quantidade da linha 1'), '2');
     await user.clear(form.getByLabelText('Custo estimado da linha 1'));
@@ -48,7 +50,7 @@ describe('purchase requisitions', () => {
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
     expect(requestsTo('POST', '/purchasing/requisitions').map((r) => r.body)).toEqual([{
       notes: '', items: [
-        { productId: option.value, description: productName, quantity: 2, estimatedCost: 150 },
+        { productId: option.dataset.value, description: productName, quantity: 2, estimatedCost: 150 },
         { description: 'Fita adesiva', quantity: 0.5, estimatedCost: 40 },
       ],
     }]);
@@ -112,9 +114,7 @@ describe('purchase requisitions', () => {
     const { user } = await openPage();
     await user.click(row(approved.code).getByRole('button', { name: 'Converter em pedido' }));
     const convert = dialog(`Converter ${approved.code} em pedido`);
-    const supplier = convert.getByRole('combobox') as HTMLSelectElement;
-    await waitFor(() => expect(supplier.options.length).toBeGreaterThan(1));
-    await user.selectOptions(supplier, supplier.options[1].value);
+    await pickValue(user, convert.getByRole('combobox', { name: 'Fornecedor' }), 'sup-1');
     await user.click(convert.getByRole('button', { name: 'Criar pedido' }));
     expect(await convert.findByText(`O custo estimado da linha 1 (${approved.items[0].description}) não pode ser negativo.`)).toBeInTheDocument();
   });
@@ -153,16 +153,14 @@ describe('purchase requisitions', () => {
     await user.click(row(approved.code).getByRole('button', { name: 'Converter em pedido' }));
     const convert = dialog(`Converter ${approved.code} em pedido`);
     expect(convert.getByRole('button', { name: 'Criar pedido' })).toBeDisabled();
-    const supplier = convert.getByLabelText(/Fornecedor/) as HTMLSelectElement;
-    await waitFor(() => expect(supplier.options.length).toBeGreaterThan(1));
-    await user.selectOptions(supplier, 'sup-2');
+    await pickValue(user, convert.getByRole('combobox', { name: 'Fornecedor' }), 'sup-2');
     // the seeded requisition holds only a free line: nothing of the catalogue to order
     await user.click(convert.getByRole('button', { name: 'Criar pedido' }));
     expect(await convert.findByText('A requisição não tem linhas de produtos do catálogo para encomendar.')).toBeInTheDocument();
     expect(requestsTo('POST', `/purchasing/requisitions/${approved.id}/convert`).map((r) => r.body)).toEqual([{ supplierId: 'sup-2' }]);
     await user.click(convert.getByRole('button', { name: 'Cancelar' }));
     await user.click(row(approved.code).getByRole('button', { name: 'Converter em pedido' }));
-    expect(dialog(`Converter ${approved.code} em pedido`).getByLabelText(/Fornecedor/)).toHaveValue('sup-2');
+    expect(dialog(`Converter ${approved.code} em pedido`).getByRole('combobox', { name: 'Fornecedor' })).toHaveValue('FRN-002 — Ferragens do Índico');
     expect(screen.queryByRole('alert')).not.toBeInTheDocument();
   });
 

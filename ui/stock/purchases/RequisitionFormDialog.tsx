@@ -2,7 +2,7 @@ import { FormField, inputClass } from '../../kit/ErpPage';
 import { formatMZN } from '../../kit/format';
 import type { ReferenceOption } from '../../kit/useReferenceData';
 import { DraftLinesDialog, RemoveLineButton } from './DraftLinesDialog';
-import { OptionSelect } from './OptionSelect';
+import { OptionPicker } from '../../kit/OptionPicker';
 import type { Department } from '../../hr/useDepartments';
 import {
   canSaveRequisition, chooseLineProduct, newRequisitionLine, requisitionEstimate, requisitionLinesProblem, type RequisitionForm, type RequisitionLine,
@@ -74,7 +74,7 @@ export function RequisitionFormDialog({
           {form.lines.map((line, index) => (
             <tr key={index} className="border-b border-slate-100">
               <td className="py-1 pr-2">
-                <OptionSelect aria-label={`Produto da linha ${index + 1}`} options={productOptions} noneLabel="Linha livre" value={line.productId} onChoose={(v) => setLine(index, chooseLineProduct(line, v, productOptions))} />
+                <OptionPicker label={`Produto da linha ${index + 1}`} className={`${inputClass} min-w-[14rem]`} options={productOptions} noneLabel="Linha livre" value={line.productId} onChoose={(v) => setLine(index, chooseLineProduct(line, v, productOptions))} />
               </td>
               <td className="py-1 pr-2">
                 <input aria-label={`Descrição da linha ${index + 1}`} className={inputClass} value={line.description} onChange={(e) => setLine(index, { ...line, description: e.target.value })} />

@@ -2,6 +2,7 @@ import { FormField, inputClass } from '../../kit/ErpPage';
 import { formatMZN } from '../../kit/format';
 import type { ReferenceOption } from '../../kit/useReferenceData';
 import { DraftLinesDialog, RemoveLineButton } from './DraftLinesDialog';
+import { OptionPicker } from '../../kit/OptionPicker';
 import { OptionSelect } from './OptionSelect';
 import {
   canSaveSupplierInvoice, chooseInvoiceLineProduct, estimatedTotal, newSupplierInvoiceLine, type SupplierInvoiceForm, type SupplierInvoiceLine,
@@ -45,7 +46,7 @@ export function SupplierInvoiceFormDialog({
     >
       <div className="grid grid-cols-1 gap-4 md:grid-cols-3">
         <FormField label="Fornecedor" required>
-          <OptionSelect options={supplierOptions} noneLabel="Selecione…" value={form.supplierId} onChoose={(v) => field('supplierId', v)} />
+          <OptionPicker label="Fornecedor" options={supplierOptions} noneLabel="Selecione…" value={form.supplierId} onChoose={(v) => field('supplierId', v)} />
         </FormField>
         <FormField label="Número do fornecedor" required>
           <input className={inputClass} value={form.supplierInvoiceNumber} onChange={(e) => field('supplierInvoiceNumber', e.target.value)} />
@@ -81,7 +82,7 @@ export function SupplierInvoiceFormDialog({
             return (
               <tr key={index} className="border-b border-slate-100">
                 <td className="py-1 pr-2">
-                  <OptionSelect aria-label={`Produto da linha ${n}`} options={productOptions} noneLabel="Serviço / gasto" value={line.productId} onChoose={(v) => setLine(index, chooseInvoiceLineProduct(line, v, productOptions))} />
+                  <OptionPicker label={`Produto da linha ${n}`} className={`${inputClass} min-w-[14rem]`} options={productOptions} noneLabel="Serviço / gasto" value={line.productId} onChoose={(v) => setLine(index, chooseInvoiceLineProduct(line, v, productOptions))} />
                 </td>
                 <td className="py-1 pr-2">
                   <input aria-label={`Descrição da linha ${n}`} className={inputClass} value={line.description} onChange={(e) => setLine(index, { ...line, description: e.target.value })} />

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PATHS } from '../../core/paths';
 import { billKeys } from '../../finance/treasury/useBills';
 import { todayISO } from '../../kit/format';
+import { pickValue } from '../../test-utils/picker';
 import { createTestQueryClient, renderWithSession } from '../../test-utils/render';
 import { backend, requestsTo } from '../../test-utils/server';
 import { SupplierInvoicesPage } from './SupplierInvoicesPage';
@@ -33,10 +34,6 @@ async function openPage() {
 const row = (code: string) => within(screen.getByText(code).closest('tr')!);
 const dialog = () => within(screen.getByRole('dialog', { name: 'Nova fatura de fornecedor' }));
 
-async function optionsLoaded(select: HTMLElement) {
-  await waitFor(() => expect((select as HTMLSelectElement).options.length).toBeGreaterThan(1));
-}
-
 describe('supplier invoices', () => {
   it('records an invoice with a product line and a free line: the estimate, the body, the refetch and an empty next form', async () => {
     const { user, stale } = await openPage();
@@ -45,14 +42,12 @@ describe('supplier invoices', () => {
     const form = dialog();
     expect(form.getByLabelText('Data de emissão')).toHaveValue(todayISO());
     expect(form.getByLabelText('IVA % da linha 1')).toHaveValue(16);
-    await optionsLoaded(form.getByLabelText(/Fornecedor/));
-    await user.selectOptions(form.getByLabelText(/Fornecedor/), 'sup-2');
+    await pickValue(user, form.getByRole('combobox', { name: 'Fornecedor' }), 'sup-2');
     await user.type(form.getByLabelText(/Número do fornecedor/), 'FI-0999');
-    await optionsLoaded(form.getByLabelText('Produto da linha 1'));
     // the product's cost replaces a cost already typed
     await user.clear(form.getByLabelText('Custo da linha 1'));
     await user.type(form.getByLabelText('Custo da linha 1'), '3');
-    await user.selectOptions(form.getByLabelText('Produto da linha 1'), product.legacy_product_id);
+    await pickValue(user, form.getByRole('combobox', { name: 'Produto da linha 1' }), product.legacy_product_id);
     expect(form.getByLabelText('Custo da linha 1')).toHaveValue(product.cost_price);
     expect(form.getByLabelText('Descrição da linha 1')).not.toHaveValue('');
     await user.clear(form.getByLabelText('Quantidade da linha 1'));
@@ -99,8 +94,7 @@ describe('supplier invoices', () => {
   it('keeps what was typed after "Cancelar" and after a refusal, which stays in the dialog', async () => {
     const { user } = await openPage();
     await user.click(screen.getByRole('button', { name: 'Nova fatura' }));
-    await optionsLoaded(dialog().getByLabelText(/Fornecedor/));
-    await user.selectOptions(dialog().getByLabelText(/Fornecedor/), 'sup-1');
+    await pickValue(user, dialog().getByRole('combobox', { name: 'Fornecedor' }), 'sup-1');
     await user.type(dialog().getByLabelText(/Número do fornecedor/), '   ');
     await user.type(dialog().getByLabelText('Descrição da linha 1'), 'Frete');
     await user.click(dialog().getByRole('button', { name: 'Cancelar' }));
@@ -119,8 +113,7 @@ describe('supplier invoices', () => {
   it('sends values beyond the number boxes\' bounds and steps as typed, for the back end to judge', async () => {
     const { user } = await openPage();
     await user.click(screen.getByRole('button', { name: 'Nova fatura' }));
-    await optionsLoaded(dialog().getByLabelText(/Fornecedor/));
-    await user.selectOptions(dialog().getByLabelText(/Fornecedor/), 'sup-1');
+    await pickValue(user, dialog().getByRole('combobox', { name: 'Fornecedor' }), 'sup-1');
     await user.type(dialog().getByLabelText(/Número do fornecedor/), 'FT 9');
     await user.type(dialog().getByLabelText('Descrição da linha 1'), 'Tinta');
     await user.clear(dialog().getByLabelText('Custo da linha 1'));

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createFakeBackend, type FakeBackend } from './backend';
-import { table } from './db';
+import { readWithoutReaching, table } from './db';
 import { DEMO_USERS } from './seed';
 
 type Row = Record<string, unknown> & { id: string };
@@ -49,6 +49,44 @@ describe('kept whole-list answers', () => {
     backend.reset();
     const fresh = caller(backend);
     expect(names(((await fresh('GET', '/customers')).body as { data: Row[] }).data)).toEqual(before);
+  });
+
+  it('stays kept when tables are read from outside a request, and follows every change made through what was read', async () => {
+    const backend = createFakeBackend();
+    const call = caller(backend);
+    // every list reads the users for its right; a test reading them does not stop the keeping
+    expect(table<Row>(backend.db, 'users').length).toBeGreaterThan(0);
+    const footprint = [...backend.db.tables].map(([name, rows]) => `${name}:${(rows as Row[]).length}`);
+    expect(footprint.length).toBeGreaterThan(0);
+    const first = await call('GET', '/customers');
+    expect((await call('GET', '/customers')).serialised).toBe(first.serialised);
+
+    const rows = table<Row & { storeId: string }>(backend.db, 'customers');
+    const list = async () => ((await call('GET', '/customers')).body as { data: Row[] }).data;
+    const changes: Array<[what: string, change: () => void, seen: (rows: Row[]) => boolean]> = [
+      ['a field', () => { rows.find((c) => c.storeId === 'store-1')!.name = 'Renomeado'; }, (seen) => seen.some((c) => c.name === 'Renomeado')],
+      ['a row added', () => { rows.push({ ...rows.find((c) => c.storeId === 'store-1')!, id: 'cust-de-fora', name: 'De Fora' }); }, (seen) => seen.some((c) => c.name === 'De Fora')],
+      ['a row taken out', () => { rows.splice(rows.findIndex((c) => c.id === 'cust-de-fora'), 1); }, (seen) => !seen.some((c) => c.id === 'cust-de-fora')],
+      ['a table replaced', () => { backend.db.tables.set('customers', rows.filter((c) => c.name !== 'Renomeado')); }, (seen) => !seen.some((c) => c.name === 'Renomeado')],
+    ];
+    for (const [what, change, seen] of changes) {
+      await list();
+      change();
+      expect(seen(await list()), what).toBe(true);
+    }
+    // what was stored through a watched row is the plain row, so the stand-in's own reads stay as fast
+    const stored = readWithoutReaching(backend.db, () => backend.db.tables.get('customers') as Row[]);
+    expect(stored.some((row) => backend.db.access.isWatched(row))).toBe(false);
+  });
+
+  it('follows a change deep inside a row read from outside a request', async () => {
+    const backend = createFakeBackend();
+    const call = caller(backend, 'admin');
+    const quantities = async () => ((await call('GET', '/sales')).body as { data: Array<{ id: string; items?: Array<{ quantity: number }> }> }).data;
+    const sale = (await quantities()).find((s) => (s.items ?? []).length > 0)!;
+    const held = table<{ id: string; items: Array<{ quantity: number }> }>(backend.db, 'sales').find((s) => s.id === sale.id)!;
+    held.items[0].quantity = 987;
+    expect((await quantities()).find((s) => s.id === sale.id)!.items![0].quantity).toBe(987);
   });
 
   it('a stock movement reaches the catalogue list it changes', async () => {
@@ -130,5 +168,36 @@ describe('the demo at scale', () => {
       const sum = (side: 'debit' | 'credit') => entry.lines.reduce((total, line) => total + Math.round(Number(line[side] ?? 0) * 100), 0);
       expect(sum('debit')).toBe(sum('credit'));
     }
+  });
+});
+
+describe('answers read while writes land', () => {
+  it('never keeps a list as holding a write sent while it was being answered', async () => {
+    const backend = createFakeBackend();
+    const adminId = userId('admin');
+    const session = () => {
+      const token = backend.sessions.issueAccessToken('tenant', adminId, 'store-1');
+      return (method: string, path: string, body?: unknown) =>
+        backend.handle({ method, path, query: new URLSearchParams(), headers: { authorization: `Bearer ${token}` }, body });
+    };
+    const reader = session();
+    const product = ((await reader('GET', '/products')).body as { data: Row[] }).data[0];
+    const pairs: Array<[list: string, write: string, body: (i: number) => unknown]> = [
+      ['/customers', '/customers', (i) => ({ name: `Cliente ${i}`, type: 'Particular' })],
+      ['/products', `/products/${product.id}/stock`, (i) => ({ type: 'ajuste', quantity: 10 + i, reason: 'Contagem' })],
+    ];
+    const stale: string[] = [];
+    for (let i = 0; i < 3; i += 1) {
+      for (const [list, write, body] of pairs) {
+        // the kept list is dropped by one write, then read afresh while another is sent before its answer is awaited
+        expect((await reader('POST', write, body(2 * i))).status).toBeLessThan(300);
+        const [, landed] = await Promise.all([reader('GET', list), reader('POST', write, body(2 * i + 1))]);
+        expect(landed.status).toBeLessThan(300);
+        const kept = (await reader('GET', list)).body;
+        const fresh = (await session()('GET', list)).body;
+        if (JSON.stringify(kept) !== JSON.stringify(fresh)) stale.push(`${list} ${i}`);
+      }
+    }
+    expect(stale).toEqual([]);
   });
 });

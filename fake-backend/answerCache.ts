@@ -15,7 +15,8 @@ const MAX_CACHED_BYTES = 128 * 1024 * 1024;
 
 export interface AnswerCache {
   lookUp: (key: string, db: FakeDb) => CachedAnswer | undefined;
-  keep: (key: string, db: FakeDb, status: number, text: Buffer, read: Iterable<string>) => void;
+  /** `read`: every name the answer read, with its version once the answer was made */
+  keep: (key: string, db: FakeDb, status: number, text: Buffer, read: Array<[name: string, version: number]>) => void;
   clear: () => void;
 }
 
@@ -42,10 +43,9 @@ export function createAnswerCache(maxBytes = MAX_CACHED_BYTES): AnswerCache {
       return entry;
     },
     keep(key, db, status, text, read) {
-      const names = [...read];
-      if (text.length > maxBytes || names.some((name) => db.access.opened.has(name))) return;
+      if (text.length > maxBytes || read.some(([name]) => db.access.opened.has(name))) return;
       drop(key);
-      entries.set(key, { status, text, read: names.map((name) => [name, db.access.version(name)]) });
+      entries.set(key, { status, text, read });
       bytes += text.length;
       for (const oldest of entries.keys()) {
         if (bytes <= maxBytes) break;
@@ -62,17 +62,20 @@ export function createAnswerCache(maxBytes = MAX_CACHED_BYTES): AnswerCache {
 /**
  * Runs one request's handler with its reaches written down. A request that writes (any method but GET
  * and HEAD) moves the version of everything it reached; a read moves what it visibly changed (a table it
- * created, replaced, grew or shrank). Answers the names reached.
+ * created, replaced, grew or shrank). Answers the names the handler reached in its synchronous run, each
+ * with its version as the run ended: what an answer made in that run holds.
  */
-export function trackReaches<T>(db: FakeDb, method: string, run: () => T): { result: T; reached: Map<string, Reached> } {
+export function trackReaches<T>(db: FakeDb, method: string, run: () => T): { result: T; read: Array<[name: string, version: number]> } {
   const reached = new Map<string, Reached>();
   const outer = db.access.reached;
   db.access.reached = reached;
+  let result: T;
   try {
-    return { result: run(), reached };
+    result = run();
   } finally {
     db.access.reached = outer;
     const writes = method === 'GET' || method === 'HEAD' ? changedSince(reached, (name) => peekDb(db, name)) : reached.keys();
     db.access.touch(writes);
   }
+  return { result, read: [...reached.keys()].map((name) => [name, db.access.version(name)]) };
 }

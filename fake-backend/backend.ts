@@ -1,7 +1,7 @@
 import { hasPermission } from '../ui/shared/permissions';
 import { createAnswerCache, trackReaches } from './answerCache';
 import { createDb, table, type FakeDb } from './db';
-import { createRegistrar, type FakeModule, type Route, type RouteContext, type SeedOptions } from './router';
+import { createRegistrar, type FakeModule, type Route, type RouteContext, type RouteResult, type SeedOptions } from './router';
 import { createSessionStore, type Session, type SessionStore } from './sessions';
 import { FakeHttpError, type FakeRequest, type FakeResponse, type LoggedRequest } from './types';
 import { FAKE_MODULES } from './routes';
@@ -156,19 +156,11 @@ export function createFakeBackend(options: FakeBackendOptions = {}): FakeBackend
       try {
         const db = backend.db;
         const tracked = trackReaches(db, req.method, () => route.handler(ctx));
-        const synchronous = !(tracked.result instanceof Promise);
-        const result = await tracked.result;
-        const status = result.status ?? 200;
-        const headers: Record<string, string | string[]> = { ...(result.headers ?? {}) };
-        if (setCookies.length > 0) headers['set-cookie'] = setCookies;
-        const body = result.raw !== undefined ? result.raw : envelope(status, result.data, result.message);
-        // only a handler that ran in one go has all its reaches written down
-        const cacheable = key !== null && synchronous && status === 200 && result.raw === undefined
-          && Array.isArray(result.data) && Object.keys(headers).length === 0 && db === backend.db;
-        if (!cacheable) return { status, headers, body };
-        const text = Buffer.from(JSON.stringify(body));
-        answers.keep(key, db, status, text, tracked.reached.keys());
-        return fromText(status, text);
+        // A handler that answered at once is finished here, before any other request can run: its answer is
+        // built and kept now, with the versions of what it read. Awaiting it first would let a write land in
+        // between, and the answer would be kept as if it held that write.
+        if (!(tracked.result instanceof Promise)) return answer(tracked.result, setCookies, key, db, tracked.read);
+        return answer(await tracked.result, setCookies, null, db, []);
       } catch (error) {
         if (error instanceof FakeHttpError) {
           const headers: Record<string, string | string[]> = setCookies.length > 0 ? { 'set-cookie': setCookies } : {};
@@ -179,6 +171,20 @@ export function createFakeBackend(options: FakeBackendOptions = {}): FakeBackend
       }
     }
     return { status: 404, headers: {}, body: envelope(404, null, 'Recurso não encontrado.') };
+  }
+
+  /** The answer of a route's result; a whole list is kept when `key` is given (a handler that ran in one go). */
+  function answer(result: RouteResult, setCookies: string[], key: string | null, db: FakeDb, read: Array<[string, number]>): FakeResponse {
+    const status = result.status ?? 200;
+    const headers: Record<string, string | string[]> = { ...(result.headers ?? {}) };
+    if (setCookies.length > 0) headers['set-cookie'] = setCookies;
+    const body = result.raw !== undefined ? result.raw : envelope(status, result.data, result.message);
+    const cacheable = key !== null && status === 200 && result.raw === undefined
+      && Array.isArray(result.data) && Object.keys(headers).length === 0 && db === backend.db;
+    if (!cacheable) return { status, headers, body };
+    const text = Buffer.from(JSON.stringify(body));
+    answers.keep(key, db, status, text, read);
+    return fromText(status, text);
   }
 
   function tenantSession(req: FakeRequest): Session {

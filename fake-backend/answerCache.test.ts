@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { createRowTexts } from './answerCache';
 import { createFakeBackend, type FakeBackend } from './backend';
 import { readWithoutReaching, table } from './db';
 import { DEMO_USERS } from './seed';
@@ -199,5 +200,44 @@ describe('answers read while writes land', () => {
       }
     }
     expect(stale).toEqual([]);
+  });
+});
+
+describe('the rows of a long list, serialised again only where they changed', () => {
+  const rows = (count: number) => Array.from({ length: count }, (_, i) => ({ id: `p-${i}`, name: `Artigo ${i}`, price: i * 1.5, stock: i % 7, barcode: i % 3 ? null : `200${i}` }));
+  type Rows = ReturnType<typeof rows>;
+  const edits: Array<[what: string, edit: (list: Rows) => unknown[]]> = [
+    ['nothing', (list) => list],
+    ['a field of a row', (list) => list.map((row, i) => (i === 17 ? { ...row, stock: 99 } : row))],
+    ['the same row object changed in place', (list) => { list[3].name = 'Mudado'; return list; }],
+    ['a field added and one dropped', (list) => list.map((row, i) => (i === 5 ? { id: row.id, name: row.name, price: row.price, stock: row.stock, extra: true } : row))],
+    ['a field made undefined', (list) => list.map((row, i) => (i === 8 ? { ...row, barcode: undefined } : row))],
+    ['rows added, removed and reordered', (list) => [{ ...list[0], id: 'p-new' }, ...list.slice(10).reverse(), list[2]]],
+    ['a row holding a list', (list) => list.map((row, i) => (i === 1 ? { ...row, tags: ['a', 'b'] } : row))],
+    ['two rows with one id', (list) => [...list, { ...list[4], name: 'Outro' }]],
+    ['a short list', (list) => list.slice(0, 3)],
+  ];
+  it.each(edits)('gives the text of the whole answer after %s', (_what, edit) => {
+    const texts = createRowTexts();
+    const list = rows(800);
+    // the first answer is serialised whole, the second keeps its rows' texts
+    for (let i = 0; i < 2; i += 1) expect(texts.serialise('lista', { success: true, data: list }).toString('utf8')).toBe(JSON.stringify({ success: true, data: list }));
+    const body = { success: true, data: edit(list), message: 'ok' };
+    const expected = JSON.stringify(body);
+    expect(texts.serialise('lista', body).toString('utf8')).toBe(expected);
+    expect(texts.serialise('lista', body).toString('utf8')).toBe(expected);
+  });
+
+  it('a stock movement shows in the long list of products', async () => {
+    const backend = createFakeBackend({ catalogueSize: 700 });
+    const call = caller(backend, 'admin');
+    const list = async () => ((await call('GET', '/products')).body as { data: Array<Row & { stock: number }> }).data;
+    const before = await list();
+    expect(before.length).toBeGreaterThan(500);
+    const product = before[before.length - 1];
+    expect((await call('POST', `/products/${product.id}/stock`, { type: 'ajuste', quantity: product.stock + 5, reason: 'Contagem' })).status).toBeLessThan(300);
+    const after = await list();
+    expect(after.find((p) => p.id === product.id)!.stock).toBe(product.stock + 5);
+    expect(after.filter((p) => p.id !== product.id)).toEqual(before.filter((p) => p.id !== product.id));
   });
 });

@@ -134,7 +134,7 @@ class TrackedMap<V> extends Map<string, V> {
 
   /** Writes down a reach of a name by a request; from outside one, answers whether it is a read once the seed is in. */
   private reach(name: string, writes: boolean): boolean {
-    const full = this.prefix + name;
+    const full = this.fullName(name);
     const { reached } = this.log;
     if (reached) {
       if (!reached.has(full)) reached.set(full, snapshot(super.get(name)));
@@ -144,9 +144,21 @@ class TrackedMap<V> extends Map<string, V> {
     return this.log.sealed && !writes;
   }
 
+  // the prefixed names, made once: a list's answer reaches its tables once per row
+  private readonly fullNames = new Map<string, string>();
+
+  private fullName(name: string): string {
+    let full = this.fullNames.get(name);
+    if (full === undefined) {
+      full = this.prefix + name;
+      this.fullNames.set(name, full);
+    }
+    return full;
+  }
+
   /** The value under a name as handed out: watched when read from outside a request once the seed is in. */
   private handOut(name: string, value: V | undefined, outsideRead: boolean): V | undefined {
-    return outsideRead ? (this.log.watch(this.prefix + name, value) as V | undefined) : value;
+    return outsideRead ? (this.log.watch(this.fullName(name), value) as V | undefined) : value;
   }
 
   /** The value under a name, not written down as a reach. */
@@ -170,7 +182,7 @@ class TrackedMap<V> extends Map<string, V> {
     // a value set from outside a request is still held by its caller, who may change it later unseen
     const { reached, sealed } = this.log;
     if (!reached && sealed && value !== null && typeof value === 'object' && !this.log.isWatched(value)) {
-      this.log.opened.add(this.prefix + name);
+      this.log.opened.add(this.fullName(name));
       // rows taken from a watched table (a filter of it) are stored as themselves
       if (Array.isArray(value)) value.forEach((row, at) => { if (this.log.isWatched(row)) value[at] = this.log.plain(row); });
     }
@@ -267,7 +279,7 @@ const NONE: readonly never[] = [];
  */
 export function defineIndex<T>(keyOf: (row: T) => string | null | undefined) {
   const states = new WeakMap<readonly T[], IndexState<T>>();
-  return (rows: readonly T[], key: string): readonly T[] => {
+  const filed = (rows: readonly T[]): Map<string, T[]> => {
     let state = states.get(rows);
     if (!state || rows.length < state.filed || (state.filed > 0 && rows[state.filed - 1] !== state.last)) {
       state = { byKey: new Map(), filed: 0, last: undefined };
@@ -282,8 +294,12 @@ export function defineIndex<T>(keyOf: (row: T) => string | null | undefined) {
     }
     state.filed = rows.length;
     state.last = rows[rows.length - 1];
-    return state.byKey.get(key) ?? NONE;
+    return state.byKey;
   };
+  const lookup = (rows: readonly T[], key: string): readonly T[] => filed(rows).get(key) ?? NONE;
+  /** Every key's rows at once, for a list that looks up each of its rows (not to be changed). */
+  lookup.all = (rows: readonly T[]): ReadonlyMap<string, readonly T[]> => filed(rows);
+  return lookup;
 }
 
 /** One key of several parts, for `defineIndex`. */

@@ -5,9 +5,9 @@ import type { SeedStore } from '../../seed';
 import { FakeHttpError } from '../../types';
 import { roundToTwoDecimals } from '../../../ui/shared/money';
 import {
-  activeBarcodes, barcodes, barcodesWithValue, ean13, findMaster, legacyProductView, masterByCode, masterById, masters, masterView,
-  nextInternalBarcode, postStock, priceChanges, primaryBarcode, requireMaster, storeBalances, storeOf, totalsOf, unitOf, units,
-  unitsOfMaster, unitView, userName, type StoredBarcode, type StoredMaster, type StoredUnit,
+  activeBarcodes, barcodes, catalogueLookups, barcodesWithValue, ean13, findMaster, legacyProductView, masterByCode, masterById, masters, masterView,
+  nextInternalBarcode, postStock, priceChanges, primaryBarcode, requireMaster, storeBalances, totalsOf, unitOf, units,
+  unitsOfMaster, unitView, userName, type CatalogueLookups, type StoredBarcode, type StoredMaster, type StoredUnit,
 } from './catalogData';
 import { demoCatalogue, type DemoProduct } from './catalogDemo';
 import { findWarehouse } from '../stock/warehouses';
@@ -182,14 +182,14 @@ function listRow(db: FakeDb, master: StoredMaster, storeId: string) {
   };
 }
 
-function unitPriceRow(db: FakeDb, unit: StoredUnit) {
-  const master = masterById(db, unit.master_product_id);
+function unitPriceRow(db: FakeDb, unit: StoredUnit, store: SeedStore, lookups: CatalogueLookups) {
+  const master = lookups.masterOf(unit.master_product_id);
   // added to the view itself rather than spread into a copy: one row per configuration of the organisation
-  return Object.assign(unitView(db, unit), {
+  return Object.assign(unitView(db, unit, store, lookups), {
     master_product_id: unit.master_product_id,
     product_code: master?.code ?? '',
     product_name: master?.name ?? '',
-    barcode: primaryBarcode(db, unit.master_product_id),
+    barcode: lookups.primaryBarcodeOf(unit.master_product_id),
   });
 }
 
@@ -458,7 +458,15 @@ export const catalogModule: FakeModule = {
       const masterId = ctx.req.query.get('masterProductId');
       const master = masterId ? findMaster(ctx.db, masterId) : undefined;
       const rows = !masterId ? units(ctx.db) : master ? unitsOfMaster(ctx.db, master.id) : [];
-      return ok(rows.filter((u) => storeOf(ctx.db, u.store_id) && orgOfStore(ctx.db, u.store_id) === orgId).map((u) => unitPriceRow(ctx.db, u)));
+      // one pass over the configurations, the organisation's stores looked up once
+      const ownStores = new Map(table<SeedStore>(ctx.db, 'stores').filter((s) => s.org_id === orgId).map((s) => [s.id, s]));
+      const lookups = catalogueLookups(ctx.db);
+      const list: Array<ReturnType<typeof unitPriceRow>> = [];
+      for (const unit of rows) {
+        const store = ownStores.get(unit.store_id);
+        if (store) list.push(unitPriceRow(ctx.db, unit, store, lookups));
+      }
+      return ok(list);
     });
   },
 };

@@ -4,7 +4,7 @@ import { newId, nextNumber, nowIso } from '../../db';
 import { ok, type FakeModule } from '../../router';
 import { FakeHttpError } from '../../types';
 import {
-  findLegacyUnit, legacyMovementOfOperation, legacyMovements, legacyProductView, postStock, storeBalances, totalsOf, unitsOfStore, userName,
+  activeLegacyProducts, findLegacyUnit, legacyMovementOfOperation, legacyMovements, legacyProductView, postStock, storeBalances, totalsOf, unitsOfStore, userName,
 } from './catalogData';
 import { findWarehouse, mainWarehouse } from '../stock/warehouses';
 
@@ -13,10 +13,7 @@ export const productsModule: FakeModule = {
   routes(r) {
     r.get('/products', (ctx) => {
       const { storeId } = ctx.session();
-      const list = unitsOfStore(ctx.db, storeId)
-        .map((u) => legacyProductView(ctx.db, u))
-        .filter((p): p is NonNullable<typeof p> => p !== null && p.isActive);
-      return ok(list);
+      return ok(activeLegacyProducts(ctx.db, unitsOfStore(ctx.db, storeId)));
     });
 
     r.get('/products/:id', (ctx) => {

@@ -2,6 +2,7 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useRef, use
 import { useQueryClient } from '@tanstack/react-query';
 import { apiClient, clearSession, restoreSession, setAccessToken, type ApiEnvelope } from './api';
 import { setCompanySettingsOrg, syncCompanySettings } from './companySettings';
+import { pageCodeOf } from './pagePreload';
 import { hasPermission } from '../shared/permissions';
 
 export interface SessionUser {
@@ -80,9 +81,12 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         await restoreSession();
         // a sign-in or sign-out has overtaken the restore: its token must not be used (finally puts theirs back)
         if (cancelled || generation.current !== started) return;
+        // The code of the page at the address comes with the session: a page drawn before its code arrived
+        // shows the loading text, which React then holds on screen for at least 300 ms.
         const [me, list] = await Promise.all([
           apiClient.get<ApiEnvelope<SessionUser>>('/auth/me'),
           fetchStores(),
+          pageCodeOf(window.location.pathname),
         ]);
         if (cancelled || generation.current !== started) return;
         const restored = me.data?.data ?? null;

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { parseCsvFile, signInToWorkspace, startStack, type Stack } from './stack';
+import { roundToCents } from '../ui/shared/money';
 
 let stack: Stack;
 
@@ -11,7 +12,7 @@ afterAll(async () => {
   await stack?.close();
 });
 
-const cents = (text: string) => Math.round(Number(text) * 100);
+const cents = (text: string) => roundToCents(Number(text));
 
 describe('depreciation into the ledger in the browser', () => {
   it('calculates and posts this month, finds the run on 64.1 in the ledger and its CSV, and the trial balance balances', async () => {

@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 import { countPrintCalls, savePrintedPdf, signInToWorkspace, startStack, type Stack } from './stack';
 import type { StoredPayrollRun } from '../fake-backend/routes/hr/payroll';
 import type { StoredBill } from '../fake-backend/routes/stock/purchasingData';
+import { roundToCents } from '../ui/shared/money';
 
 let stack: Stack;
 let workDir: string;
@@ -87,7 +88,7 @@ describe('payroll runs in the browser', () => {
     // A4 landscape: 297 × 210 mm
     const [, width, height] = /^Page size:\s+([\d.]+) x ([\d.]+) pts/m.exec(sheet.info)!;
     expect([width, height].map((pts) => Math.round((Number(pts) / 72) * 25.4))).toEqual([297, 210]);
-    const costCents = [run.totalNet, run.totalInss, run.totalIrps, run.employerInss].reduce((sum, value) => sum + Math.round(value * 100), 0);
+    const costCents = [run.totalNet, run.totalInss, run.totalIrps, run.employerInss].reduce((sum, value) => sum + roundToCents(value), 0);
     for (const expected of [
       'FOLHA DE SALÁRIOS', `${run.reference} · ${run.code}`, 'Processada', 'Helena Mabunda', 'Armando Chissano', `TOTAIS (${run.items.length} colaboradores)`,
       `${money.format(run.totalNet)} MT`, `Custo total para a empresa (líquido + encargos): ${money.format(costCents / 100)} MT`,
@@ -114,7 +115,7 @@ describe('payroll runs in the browser', () => {
     await page.reload();
     await item.getByText('Paga').waitFor();
     const paidThisYear = (await callAs('gerente', 'GET', '/payroll', undefined)).body as { data: Array<{ status: string; year: number; totalNet: number }> };
-    const paidCents = paidThisYear.data.filter((r) => r.status === 'Paga' && r.year === year).reduce((sum, r) => sum + Math.round(r.totalNet * 100), 0);
+    const paidCents = paidThisYear.data.filter((r) => r.status === 'Paga' && r.year === year).reduce((sum, r) => sum + roundToCents(r.totalNet), 0);
     const card = page.locator('.rounded-xl').filter({ has: page.getByText(`Pago em ${year}`, { exact: true }) });
     expect(await card.textContent()).toContain(`MT ${pageAmount.format(paidCents / 100)}`);
     await page.context().close();

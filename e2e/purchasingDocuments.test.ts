@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { signInToWorkspace, startStack, type Stack } from './stack';
+import { roundToCents } from '../ui/shared/money';
 
 let stack: Stack;
 
@@ -72,7 +73,7 @@ describe('goods receipt, supplier invoices and the purchase analysis in the brow
 
     // the supplier's figures in the analysis: every one of its invoices but the cancelled
     const counted = table<Invoice>('supplier_invoices').filter((i) => i.store_id === 'store-1' && i.supplier_id === 'sup-2' && i.status !== 'CANCELLED');
-    const total = counted.reduce((sum, i) => sum + Math.round(Number(i.total) * 100), 0) / 100;
+    const total = counted.reduce((sum, i) => sum + roundToCents(Number(i.total)), 0) / 100;
     await page.goto(`${stack.origin}/compras/analise-precos`);
     await page.getByRole('main').getByRole('searchbox', { name: 'Pesquisar…' }).fill('índico');
     const analysed = page.getByRole('table', { name: 'Compras por fornecedor' }).getByRole('row').filter({ hasText: 'Ferragens do Índico' });

@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 import { countPrintCalls, savePrintedPdf, signInToWorkspace, startStack, type Stack } from './stack';
 import type { StoredInvoice } from '../fake-backend/routes/sales/invoices';
 import type { StoredSale } from '../fake-backend/routes/sales/sales';
+import { roundToTwoDecimals } from '../ui/shared/money';
 
 let stack: Stack;
 let workDir: string;
@@ -68,10 +69,10 @@ describe('sales documents in the browser', () => {
     expect(invoices().at(-1)!.receivableId).toBeTruthy();
 
     const { text } = await printToPdf(page, () => row.getByRole('button', { name: 'Imprimir / PDF' }).click(), 'invoice');
-    const first = Math.round(3 * unitPrice * 100) / 100;
-    const subtotal = Math.round((first + 18750.5) * 100) / 100;
-    const tax = Math.round(subtotal * 16) / 100;
-    const total = Math.round((subtotal + tax) * 100) / 100;
+    const first = roundToTwoDecimals(3 * unitPrice);
+    const subtotal = roundToTwoDecimals(first + 18750.5);
+    const tax = roundToTwoDecimals((16 / 100) * subtotal);
+    const total = roundToTwoDecimals(subtotal + tax);
     expect(text).toContain('400123456');
     expect(text).toContain('400987321');
     expect(text).toMatch(new RegExp(`${productName.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\s+3,00\\s+${amount(unitPrice)}\\s+16,00%\\s+${amount(first)}`));
@@ -161,7 +162,7 @@ describe('sales documents in the browser', () => {
     expect(rows.slice(1)).toHaveLength(shown);
     expect(rows.slice(1).every((r) => r.length === 9)).toBe(true);
     expect(rows.some((r) => r[2] === 'Construções Maluana, Lda')).toBe(true);
-    expect(rows.some((r) => r[7] === 'Cartão, POS')).toBe(true);
+    expect(rows.some((r) => r[7] === 'POS — Cartão (POS)')).toBe(true);
 
     const sale = (stack.backend.db.tables.get('sales') as StoredSale[]).find((s) => s.storeId === 'store-1' && s.status === 'Concluída')!;
     const row = page.getByRole('row').filter({ hasText: sale.code });

@@ -3,6 +3,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from './stack';
+import { roundToTwoDecimals } from '../ui/shared/money';
 
 export interface ProfileBrowser {
   browser: Browser;
@@ -99,7 +100,7 @@ export function writeQueuedSales(page: Page, records: unknown[]): Promise<void> 
 
 /** A queued cash sale of one unit of a product at the central store's Caixa 1. */
 export function queuedSale(operationId: string, product: { id: string; name: string; price: number }, createdAt: Date) {
-  const total = Math.round(product.price * 1.16 * 100) / 100;
+  const total = roundToTwoDecimals(product.price * 1.16);
   return {
     id: operationId,
     createdAt: createdAt.toISOString(),

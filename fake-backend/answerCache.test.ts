@@ -3,6 +3,7 @@ import { createRowTexts } from './answerCache';
 import { createFakeBackend, type FakeBackend } from './backend';
 import { readWithoutReaching, table } from './db';
 import { DEMO_USERS } from './seed';
+import { roundToCents } from '../ui/shared/money';
 
 type Row = Record<string, unknown> & { id: string };
 
@@ -166,7 +167,7 @@ describe('the demo at scale', () => {
     );
     const entries = table<{ lines: Array<{ debit?: number; credit?: number }> }>(backend.db, 'accounting_entries');
     for (const entry of entries) {
-      const sum = (side: 'debit' | 'credit') => entry.lines.reduce((total, line) => total + Math.round(Number(line[side] ?? 0) * 100), 0);
+      const sum = (side: 'debit' | 'credit') => entry.lines.reduce((total, line) => total + roundToCents(Number(line[side] ?? 0)), 0);
       expect(sum('debit')).toBe(sum('credit'));
     }
   });

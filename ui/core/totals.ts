@@ -1,11 +1,6 @@
 // Calculation only: the shared format module writes the results, this module never formats.
 import { roundToTwoDecimals } from '../shared/money';
 
-/** Rounded to two decimals, half away from zero on the decimal value (0.125 → 0.13, 1.005 → 1.01). */
-export function roundMoney(value: number): number {
-  return roundToTwoDecimals(value);
-}
-
 export interface TotalsLine {
   total: number;
 }
@@ -16,10 +11,10 @@ export interface DocumentTotals {
   total: number;
 }
 
-/** Document totals: the discount is an amount, the tax is on the subtotal less the discount (never below 0). */
+/** Document totals, each by the general rule to the cent: the discount is an amount, the tax is on the subtotal less the discount (never below 0). */
 export function calculateTotals(lines: TotalsLine[], taxRatePercent: number, discountAmount: number): DocumentTotals {
   const rawSubtotal = lines.reduce((sum, line) => sum + line.total, 0);
   const base = Math.max(0, rawSubtotal - discountAmount);
-  const tax = roundMoney((taxRatePercent / 100) * base);
-  return { subtotal: roundMoney(rawSubtotal), tax, total: roundMoney(base + tax) };
+  const tax = roundToTwoDecimals((taxRatePercent / 100) * base);
+  return { subtotal: roundToTwoDecimals(rawSubtotal), tax, total: roundToTwoDecimals(base + tax) };
 }

@@ -103,10 +103,10 @@ describe('payroll calculator', () => {
       { workingDays: 22, overtimePay: 30, absenceDeduction: 80, gross: 910, inss: 27.3, irps: 0, totalDeductions: 107.3, net: 802.7 }],
     ['typed IRPS', () => recalculatePayrollLine(lineOf(880, { workingDays: 22, unjustifiedAbsences: 2, overtimeHours: 4 }), { irpsOverride: 12.5 }),
       { workingDays: 22, overtimePay: 30, absenceDeduction: 80, gross: 910, inss: 27.3, irps: 12.5, totalDeductions: 119.8, net: 790.2 }],
-    ['a decimal half cent rounds up', () => recalculatePayrollLine(lineOf(880), { allowances: 22.5 }),
-      { workingDays: 22, overtimePay: 0, absenceDeduction: 0, gross: 902.5, inss: 27.08, irps: 0, totalDeductions: 27.08, net: 875.42 }],
+    ['product just below a half cent', () => recalculatePayrollLine(lineOf(880), { allowances: 22.5 }),
+      { workingDays: 22, overtimePay: 0, absenceDeduction: 0, gross: 902.5, inss: 27.07, irps: 0, totalDeductions: 27.07, net: 875.43 }],
     ['small salary', () => lineOf(440, { unjustifiedAbsences: 1, overtimeHours: 2 }),
-      { workingDays: 22, overtimePay: 7.5, absenceDeduction: 20, gross: 447.5, inss: 13.43, irps: 0, totalDeductions: 33.43, net: 414.07 }],
+      { workingDays: 22, overtimePay: 7.5, absenceDeduction: 20, gross: 447.5, inss: 13.42, irps: 0, totalDeductions: 33.42, net: 414.08 }],
     ['exact tie rounds up, justified absences cost nothing',
       () => recalculatePayrollLine(lineOf(315, { workingDays: 21, justifiedAbsences: 2, unjustifiedAbsences: 1, overtimeHours: 6 }), { allowances: 22.5 }),
       { workingDays: 21, overtimePay: 16.88, absenceDeduction: 15, gross: 354.38, inss: 10.63, irps: 0, totalDeductions: 25.63, net: 328.75 }],
@@ -129,6 +129,9 @@ describe('payroll calculator', () => {
       { workingDays: 22, overtimePay: 0, absenceDeduction: 0, gross: 22200, inss: 666, irps: 208.5, totalDeductions: 874.5, net: 21325.5 }],
     ['row 6', () => lineOf(30000),
       { workingDays: 22, overtimePay: 0, absenceDeduction: 0, gross: 30000, inss: 900, irps: 2614.5, totalDeductions: 3514.5, net: 26485.5 }],
+    // 3% of 22500.5 is stored just below 675.015; the tax of 21825.49 is 286.6568
+    ['allowances with cents, top row', () => recalculatePayrollLine(lineOf(22000), { allowances: 500.5 }),
+      { workingDays: 22, overtimePay: 0, absenceDeduction: 0, gross: 22500.5, inss: 675.01, irps: 286.66, totalDeductions: 961.67, net: 21538.83 }],
   ];
 
   it.each(lines)('%s', (_name, make, figures) => {
@@ -200,8 +203,8 @@ describe('payrollTotals', () => {
       'totalOtherDeductions', 'totalDeductions', 'totalNet', 'employerInss',
     ]);
     expect(totals).toEqual({
-      totalGross: 801.88, totalAllowances: 22.5, totalOvertime: 24.38, totalInss: 24.06, totalIrps: 0,
-      totalAbsenceDeduction: 35, totalOtherDeductions: 0, totalDeductions: 59.06, totalNet: 742.82, employerInss: 32.08,
+      totalGross: 801.88, totalAllowances: 22.5, totalOvertime: 24.38, totalInss: 24.05, totalIrps: 0,
+      totalAbsenceDeduction: 35, totalOtherDeductions: 0, totalDeductions: 59.05, totalNet: 742.83, employerInss: 32.08,
     });
   });
 

@@ -1,6 +1,6 @@
 // Rules shared by the HR screens: the month calendar and the payroll calculator.
 // Pure functions only; the calendar reads the local calendar.
-import { roundMoney } from '../core/totals';
+import { roundToTwoDecimals } from '../shared/money';
 
 export const EMPLOYEE_INSS_RATE = 0.03;
 export const EMPLOYER_INSS_RATE = 0.04;
@@ -159,20 +159,20 @@ export function monthLabel(month: number, year: number): string {
 function irpsFor(taxableIncome: number): number {
   const bracket = IRPS_BRACKETS.find((row) => taxableIncome < row.below) ?? IRPS_BRACKETS[IRPS_BRACKETS.length - 1];
   if (bracket.rate === 0) return 0;
-  const tax = roundMoney(taxableIncome * bracket.rate - bracket.abatement);
+  const tax = roundToTwoDecimals(taxableIncome * bracket.rate - bracket.abatement);
   return tax < 0 ? 0 : tax;
 }
 
 function computePayrollLine(identity: LineIdentity, input: PayrollLineInput): PayrollLine {
   const workingDays = input.workingDays > 0 ? input.workingDays : DEFAULT_WORKING_DAYS;
   const dailyRate = input.baseSalary / workingDays;
-  const overtimePay = roundMoney((dailyRate / HOURS_PER_DAY) * input.overtimeHours * OVERTIME_MULTIPLIER);
-  const absenceDeduction = roundMoney(dailyRate * input.unjustifiedAbsences);
-  const gross = roundMoney(input.baseSalary + input.allowances + overtimePay);
-  const inss = roundMoney(gross * EMPLOYEE_INSS_RATE);
+  const overtimePay = roundToTwoDecimals((dailyRate / HOURS_PER_DAY) * input.overtimeHours * OVERTIME_MULTIPLIER);
+  const absenceDeduction = roundToTwoDecimals(dailyRate * input.unjustifiedAbsences);
+  const gross = roundToTwoDecimals(input.baseSalary + input.allowances + overtimePay);
+  const inss = roundToTwoDecimals(gross * EMPLOYEE_INSS_RATE);
   const irps = input.irpsOverride != null ? input.irpsOverride : irpsFor(gross - inss);
-  const totalDeductions = roundMoney(inss + irps + absenceDeduction + input.otherDeductions);
-  const net = roundMoney(gross - totalDeductions);
+  const totalDeductions = roundToTwoDecimals(inss + irps + absenceDeduction + input.otherDeductions);
+  const net = roundToTwoDecimals(gross - totalDeductions);
   return {
     employeeId: identity.employeeId,
     employeeName: identity.employeeName,
@@ -233,7 +233,7 @@ export function recalculatePayrollLine(line: PayrollLine, patch: PayrollLinePatc
 }
 
 export function payrollTotals(lines: readonly PayrollLine[]): PayrollTotals {
-  const sum = (field: keyof PayrollLine) => roundMoney(lines.reduce((total, line) => total + (line[field] as number), 0));
+  const sum = (field: keyof PayrollLine) => roundToTwoDecimals(lines.reduce((total, line) => total + (line[field] as number), 0));
   const totalGross = sum('gross');
   return {
     totalGross,
@@ -245,6 +245,6 @@ export function payrollTotals(lines: readonly PayrollLine[]): PayrollTotals {
     totalOtherDeductions: sum('otherDeductions'),
     totalDeductions: sum('totalDeductions'),
     totalNet: sum('net'),
-    employerInss: roundMoney(totalGross * EMPLOYER_INSS_RATE),
+    employerInss: roundToTwoDecimals(totalGross * EMPLOYER_INSS_RATE),
   };
 }

@@ -84,12 +84,12 @@ describe('the payroll sheet', () => {
     const run = runOf(exampleLines());
     const html = payrollSheetHtml(run, COMPANY);
     const [first, second, totals] = rowsOf(html, 'table');
-    expect(first).toEqual(['1', 'Colaborador 1FUNC-1 · Técnico', '1', '2', '440,00', '—', '7,50', '447,50', '13,43', '0,00', '20,00', '414,07']);
+    expect(first).toEqual(['1', 'Colaborador 1FUNC-1 · Técnico', '1', '2', '440,00', '—', '7,50', '447,50', '13,42', '0,00', '20,00', '414,08']);
     expect(second).toEqual(['2', 'Colaborador 2FUNC-2 · Técnico', '1', '6', '315,00', '22,50', '16,88', '354,38', '10,63', '0,00', '15,00', '328,75']);
-    expect(totals).toEqual(['TOTAIS (2 colaboradores)', '755,00', '22,50', '24,38', '801,88', '24,06', '0,00', '35,00', '742,82']);
+    expect(totals).toEqual(['TOTAIS (2 colaboradores)', '755,00', '22,50', '24,38', '801,88', '24,05', '0,00', '35,00', '742,83']);
     const text = readable(html);
     expect(text).toContain('Custo total para a empresa (líquido + encargos): 798,96 MT · Documento processado por KalveroPOS');
-    expect(text).toContain('Total ilíquido 801,88 MT Total descontos 59,06 MT INSS entidade patronal (4%) 32,08 MT Total líquido a pagar 742,82 MT');
+    expect(text).toContain('Total ilíquido 801,88 MT Total descontos 59,05 MT INSS entidade patronal (4%) 32,08 MT Total líquido a pagar 742,83 MT');
     expect(text).toContain('FOLHA DE SALÁRIOS Março 2026 · FS-0007 Rascunho');
     expect(html).toContain('size: A4 landscape; margin: 12mm;');
   });

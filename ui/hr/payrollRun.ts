@@ -2,7 +2,7 @@
 // what each run offers. Money is summed in whole cents.
 import { formatMT, fromCents, toCents } from '../kit/format';
 import { EMPLOYER_INSS_RATE, monthLabel, payrollTotals, type PayrollLine, type PayrollLinePatch } from './hr';
-import type { PayrollRun, PayrollRunInput } from './usePayroll';
+import type { PayrollRun, PayrollRunInput } from './hrIds';
 
 export const NO_LINES_MESSAGE = 'Nenhum funcionário activo com salário definido. Configure salários em RH → Funcionários.';
 

@@ -1,33 +1,9 @@
 // One month of the attendance book (/attendance): marks go out as `marks` and come back as `daily`.
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { apiClient, unwrap, type ApiEnvelope } from '../core/api';
-import { readAttendancePeriod } from './hrIds';
+import { readAttendancePeriod, type AttendanceMark, type AttendancePeriod, type AttendanceSummaryRow } from './hrIds';
 
-export interface AttendanceMark {
-  employeeId: string;
-  date: string;
-  status: string;
-}
-
-export interface AttendanceSummaryRow {
-  employeeId: string;
-  employeeName: string;
-  employeeCode: string;
-  position: string;
-  workingDays?: number;
-  justifiedAbsences: number;
-  unjustifiedAbsences: number;
-  overtimeHours: number;
-}
-
-export interface AttendancePeriod {
-  month?: number;
-  year?: number;
-  workingDays?: number;
-  marks?: AttendanceMark[];
-  daily?: AttendanceMark[];
-  summary?: AttendanceSummaryRow[];
-}
+export type { AttendanceMark, AttendancePeriod, AttendanceSummaryRow } from './hrIds';
 
 /** The body of a save: the whole month, in this key order. */
 export interface AttendancePeriodInput {

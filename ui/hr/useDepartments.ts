@@ -3,23 +3,11 @@
 import { useRef, useState } from 'react';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { apiClient, getErrorMessage, unwrap, type ApiEnvelope } from '../core/api';
-import { readDepartment } from './hrIds';
+import { readDepartment, type Department } from './hrIds';
+
+export type { Department, DepartmentStatus } from './hrIds';
 
 export const STANDARD_DEPARTMENTS = ['Vendas', 'Compras', 'Financeiro', 'Recursos Humanos', 'Operações'] as const;
-
-export type DepartmentStatus = 'Ativo' | 'Inativo';
-
-export interface Department {
-  id: string;
-  code: string;
-  name: string;
-  description?: string | null;
-  managerId?: string | null;
-  managerName?: string | null;
-  costCenter?: string | null;
-  monthlyBudget?: number | null;
-  status: DepartmentStatus | string;
-}
 
 /** A create or update body; `null` clears an optional field on update. */
 export type DepartmentInput = Partial<Omit<Department, 'id' | 'code'>>;

@@ -1,29 +1,9 @@
 // The employee register (older /employees, camelCase). Every HR screen reads employees from here.
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { apiClient, unwrap, type ApiEnvelope } from '../core/api';
-import { readEmployee } from './hrIds';
+import { readEmployee, type Employee } from './hrIds';
 
-export const EMPLOYEE_STATUSES = ['Ativo', 'Inativo', 'Férias', 'Licença'] as const;
-export type EmployeeStatus = (typeof EMPLOYEE_STATUSES)[number];
-
-export interface Employee {
-  id: string;
-  code: string;
-  name: string;
-  position: string;
-  department: string;
-  email?: string | null;
-  phone?: string | null;
-  nuit?: string | null;
-  docType?: string | null;
-  bi?: string | null;
-  salary?: number | null;
-  hireDate?: string | null;
-  status: EmployeeStatus | string;
-  assignedModules?: string[] | null;
-  warehouseId?: string | null;
-  systemUserId?: string | null;
-}
+export { EMPLOYEE_STATUSES, type Employee, type EmployeeStatus } from './hrIds';
 
 /** A create or update body; `null` clears an optional field on update. */
 export type EmployeeInput = Partial<Omit<Employee, 'id' | 'code'>>;

@@ -2,31 +2,10 @@
 // marks or restores the attendance book, which is why approval and cancellation refresh its months too.
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { apiClient, unwrap, type ApiEnvelope } from '../core/api';
-import { readLeaveRequest } from './hrIds';
+import { readLeaveRequest, type LeaveRequest } from './hrIds';
 import { attendanceKeys } from './useAttendance';
 
-export const LEAVE_TYPES = ['Férias', 'Licença', 'Baixa Médica', 'Licença de Maternidade', 'Licença de Paternidade'] as const;
-export const LEAVE_STATUSES = ['Pendente', 'Aprovada', 'Rejeitada', 'Cancelada'] as const;
-export type LeaveType = (typeof LEAVE_TYPES)[number];
-export type LeaveStatus = (typeof LEAVE_STATUSES)[number];
-
-export interface LeaveRequest {
-  id: string;
-  code: string;
-  employeeId: string;
-  employeeName: string;
-  employeeCode: string;
-  position: string;
-  type: LeaveType | string;
-  startDate: string;
-  endDate: string;
-  days: number;
-  reason?: string;
-  status: LeaveStatus | string;
-  approvedBy?: string;
-  decidedAt?: string;
-  createdAt: string;
-}
+export { LEAVE_STATUSES, LEAVE_TYPES, type LeaveRequest, type LeaveStatus, type LeaveType } from './hrIds';
 
 export interface LeaveRequestInput {
   employeeId: string;

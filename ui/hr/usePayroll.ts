@@ -6,28 +6,11 @@ import { apiClient, unwrap, type ApiEnvelope } from '../core/api';
 import type { CompanyInfo } from '../core/companySettings';
 import { openPrintWindow } from '../kit/print';
 import { billKeys } from '../finance/treasury/useBills';
-import type { PayrollLine, PayrollTotals } from './hr';
-import { readPayrollRun } from './hrIds';
+import type { PayrollLine } from './hr';
+import { readPayrollRun, type PayrollRun, type PayrollRunInput } from './hrIds';
 import { PAYSLIP_WINDOW, payslipHtml } from './payrollDocuments';
 
-export const PAYROLL_STATUSES = ['Rascunho', 'Processada', 'Paga'] as const;
-export type PayrollStatus = (typeof PAYROLL_STATUSES)[number];
-
-export interface PayrollRun extends PayrollTotals {
-  id: string;
-  code: string;
-  month: number;
-  year: number;
-  reference: string;
-  items: PayrollLine[];
-  status: PayrollStatus | string;
-  billId?: string | null;
-  processedAt?: string | null;
-  createdAt: string;
-}
-
-/** The body of a new run: month, year, reference, lines, the ten totals, then the status. */
-export type PayrollRunInput = Pick<PayrollRun, 'month' | 'year' | 'reference' | 'items'> & PayrollTotals & { status: 'Rascunho' };
+export { PAYROLL_STATUSES, type PayrollRun, type PayrollRunInput, type PayrollStatus } from './hrIds';
 
 // No store id: runs are organisation-wide and a store switch clears the whole cache.
 export const payrollKeys = {

@@ -317,14 +317,16 @@ export interface ErrorNoticeProps {
   announce?: boolean;
 }
 
+/** The colours of an error notice, for a strip of a page's own that shows a refusal. */
+export const errorNoticeTone = 'border-red-200 bg-red-50 text-red-700';
+/** The icon of an error notice. */
+export const ErrorNoticeIcon = TriangleAlert;
+
 /** A red bordered notice with an alert icon: a refused write or a failed read beside the content it concerns. */
 export function ErrorNotice({ children, action, announce = true }: ErrorNoticeProps) {
   return (
-    <div
-      role={announce ? 'alert' : undefined}
-      className="flex flex-wrap items-start gap-2 rounded-lg border border-red-200 bg-red-50 p-3 text-sm text-red-700"
-    >
-      <TriangleAlert size={16} className="mt-0.5 shrink-0" aria-hidden="true" />
+    <div role={announce ? 'alert' : undefined} className={`flex flex-wrap items-start gap-2 rounded-lg border p-3 text-sm ${errorNoticeTone}`}>
+      <ErrorNoticeIcon size={16} className="mt-0.5 shrink-0" aria-hidden="true" />
       <div className="min-w-0 flex-1 break-words">{children}</div>
       {action}
     </div>

@@ -62,7 +62,7 @@ export function buildPlainCsvLines(header: CsvValue[], rows: CsvValue[][]): stri
 export function csvNumber(value: unknown, decimals: number): CsvNumber {
   const n = typeof value === 'number' ? value : Number(value ?? 0);
   const finite = Number.isFinite(n) ? n : 0;
-  // two decimals are money: the one rounding to the cent, not toFixed's binary one
+  // two decimals are money, by the general rule (the nearest cent of the stored number); never "-0.00"
   return new CsvNumber((decimals === 2 ? roundToTwoDecimals(finite) : finite).toFixed(decimals));
 }
 

@@ -10,7 +10,9 @@ describe('money and numbers', () => {
   it.each([
     [1234.5, 'MT 1234,50', '1234,50 MZN'],
     [12345.678, `MT 12${NBSP}345,68`, `12${NBSP}345,68 MZN`],
-    [-5.005, 'MT -5,01', '-5,01 MZN'],
+    // stored just short of the half cent, so the general rule takes it to -5,00 (the locale's own rounding would say -5,01)
+    [-5.005, 'MT -5,00', '-5,00 MZN'],
+    [-0.125, 'MT -0,13', '-0,13 MZN'],
     ['7', 'MT 7,00', '7,00 MZN'],
     [null, 'MT 0,00', '0,00 MZN'],
     [Number.NaN, 'MT 0,00', '0,00 MZN'],
@@ -91,17 +93,18 @@ describe('money and numbers', () => {
     [0.1 + 0.2, 30],
     [12345.678, 1234568],
     [undefined, 0],
-    [1.005, 101],
-    [2.5 * 1234.57, 308643],
-    [-1.005, -101],
+    [1.005, 100],
+    [2.5 * 1234.57, 308642],
+    [-1.005, -100],
+    [0.125, 13],
     [1e-9, 0],
-    ['1.005', 101],
+    ['1.005', 100],
   ])('%j is %i cents', (value, cents) => {
     expect(toCents(value)).toBe(cents);
   });
 
   it('writes money rounded to the cent by the same rule as toCents', () => {
-    expect([formatAmount(1.005), formatPlainMT(1.005), formatAmount(2.5 * 1234.57)]).toEqual(['1,01', 'MT 1.01', '3086,43']);
+    expect([formatAmount(1.005), formatPlainMT(1.005), formatAmount(2.5 * 1234.57), formatAmount(0.125)]).toEqual(['1,00', 'MT 1.00', '3086,42', '0,13']);
   });
 
   it('takes the difference of two amounts in cents, so 100.30 − 50.10 is exactly 50.2', () => {
@@ -132,7 +135,7 @@ describe('amounts in edit fields', () => {
   });
 
   it('writes two decimals after a comma, without grouping', () => {
-    expect([formatEditableAmount(313.4), formatEditableAmount(12345.678), formatEditableAmount(1.005), formatEditableAmount(undefined)]).toEqual(['313,40', '12345,68', '1,01', '0,00']);
+    expect([formatEditableAmount(313.4), formatEditableAmount(12345.678), formatEditableAmount(1.005), formatEditableAmount(undefined)]).toEqual(['313,40', '12345,68', '1,00', '0,00']);
   });
 });
 

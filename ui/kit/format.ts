@@ -11,7 +11,7 @@ export function toNumber(value: unknown): number {
   return Number.isFinite(n) ? n : 0;
 }
 
-/** Money in whole cents, so that sums and comparisons are exact: 100.30 reads as 10030, 1.005 as 101 (half away from zero). */
+/** Money in whole cents by the general rule, so that sums and comparisons are exact: 100.30 reads as 10030, 1.005 as 100. */
 export function toCents(value: unknown): number {
   return roundToCents(toNumber(value));
 }

@@ -28,9 +28,22 @@ describe('access control at the stand-in', () => {
     }
     expect((await list('/access-control/roles')).length).toBe(before);
     expect((await list('/access-control/roles')).find((r) => r.id === 'role-reports')?.permissions).toEqual(['reports:read']);
-    // keys already on a role are not checked again: acessos may rename a role holding purchases keys
-    const rename = await call('PUT', '/access-control/roles/role-purchaser', { name: 'Compras', description: '', permissions: ['purchases:read', 'purchases:write', 'suppliers:read', 'suppliers:write'], isActive: true }, 'acessos');
-    expect(rename.status).toBe(200);
+  });
+
+  it('lets an access manager change only roles within their own rights', async () => {
+    const { call, list } = storeClient();
+    const before = await list('/access-control/roles');
+    for (const id of ['role-admin', 'role-store-manager', 'role-cashier', 'role-purchaser']) {
+      const stripped = await call('PUT', `/access-control/roles/${id}`, { name: 'Tomado', description: '', permissions: ['roles:read'], isActive: true }, 'acessos');
+      expect([id, stripped.status, stripped.body.message]).toEqual([id, 403, 'Não pode alterar um perfil com permissões que não possui.']);
+    }
+    expect((await call('DELETE', '/access-control/roles/role-reports', undefined, 'acessos')).status).toBe(403);
+    expect(await list('/access-control/roles')).toEqual(before);
+    // a role of keys they hold is theirs to rename, trim and delete
+    const own = await call('POST', '/access-control/roles', { code: 'leitor_acessos', name: 'Leitor', description: '', permissions: ['users:read', 'roles:read'], isActive: true }, 'acessos');
+    const renamed = await call('PUT', `/access-control/roles/${own.body.data.id}`, { name: 'Leitor de acessos', description: '', permissions: ['roles:read'], isActive: true }, 'acessos');
+    expect([renamed.status, renamed.body.data.permissions]).toEqual([200, ['roles:read']]);
+    expect((await call('DELETE', `/access-control/roles/${own.body.data.id}`, undefined, 'acessos')).status).toBe(200);
   });
 
   it('blocks a user whose roles meet a blocking rule, lets a warning through, and keeps dropped assignments inactive', async () => {

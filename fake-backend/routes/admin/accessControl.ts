@@ -144,6 +144,11 @@ export function checkGrantable(acting: SeedUser, keys: readonly string[]) {
   if (missing) throw new FakeHttpError(403, `Não pode conceder permissões que não possui: ${missing}.`);
 }
 
+/** 403 when the role grants a right the acting user lacks: only a role within one's own rights is changed or deleted. */
+function checkRoleWithinOwn(acting: SeedUser, role: StoredRole) {
+  if (role.permissions.some((key) => !hasPermission(acting, key))) throw new FakeHttpError(403, 'Não pode alterar um perfil com permissões que não possui.');
+}
+
 /** Whether a set of keys holds one key: itself or its area's wildcard; the full wildcard is the administrator's by design. */
 const holdsForRule = (keys: ReadonlySet<string>, key: string) => keys.has(key) || keys.has(`${key.split(':')[0]}:*`);
 
@@ -235,6 +240,7 @@ export const accessControlModule: FakeModule = {
       const permissions = readPermissions(ctx.body);
       // keys the role already holds are not granted again
       checkGrantable(acting, permissions.filter((key) => !role.permissions.includes(key)));
+      checkRoleWithinOwn(acting, role);
       Object.assign(role, { name, description: text(ctx.body.description) || null, permissions, is_active: ctx.body.isActive !== false });
       return ok(roleRow(ctx.db, role), 200, 'Perfil actualizado.');
     });
@@ -244,6 +250,7 @@ export const accessControlModule: FakeModule = {
       const list = roles(ctx.db);
       const index = list.findIndex((x) => x.id === ctx.params.id && x.org_id === acting.org_id);
       if (index === -1) throw new FakeHttpError(404, 'Perfil não encontrado.');
+      checkRoleWithinOwn(acting, list[index]);
       if (list[index].is_system) throw new FakeHttpError(409, 'Os perfis padrão não podem ser eliminados.');
       if (usersOfRole(ctx.db, list[index].id) > 0) throw new FakeHttpError(409, 'O perfil tem utilizadores atribuídos e não pode ser eliminado.');
       list.splice(index, 1);

@@ -3,6 +3,7 @@
 import { table, type FakeDb } from '../../db';
 import { ok, type FakeModule } from '../../router';
 import { COLOR_PALETTE } from '../../../ui/shared/palette';
+import { roundToTwoDecimals } from '../../../ui/shared/money';
 import { activeLegacyProducts, unitsOfStore } from '../catalogue/catalogData';
 import { sales } from '../sales/sales';
 
@@ -49,7 +50,8 @@ export interface DashboardInput {
 const MONTH_LABELS = ['Jan', 'Fev', 'Mar', 'Abr', 'Mai', 'Jun', 'Jul', 'Ago', 'Set', 'Out', 'Nov', 'Dez'];
 
 const num = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : Number(value) || 0);
-const round = (value: number, decimals: number) => Number(value.toFixed(decimals));
+/** A percentage to one decimal. */
+const percent = (value: number) => Number(value.toFixed(1));
 const monthKey = (date: Date) => date.getFullYear() * 12 + date.getMonth();
 const isCancelled = (sale: SaleRow) => /cancel/i.test(sale.status ?? '');
 
@@ -62,7 +64,7 @@ export function summariseDashboard(input: DashboardInput, now: Date = new Date()
 
   const monthRevenue = revenueIn(current);
   const previousRevenue = revenueIn(current - 1);
-  const monthChange = previousRevenue > 0 ? round(((monthRevenue - previousRevenue) / previousRevenue) * 100, 1) : monthRevenue > 0 ? 100 : 0;
+  const monthChange = previousRevenue > 0 ? percent(((monthRevenue - previousRevenue) / previousRevenue) * 100) : monthRevenue > 0 ? 100 : 0;
 
   // the product's own stock state when it carries one
   const inAlert = (p: ProductRow) => (p.status ? p.status !== 'Em Stock' : num(p.stock) <= num(p.minStock));
@@ -81,7 +83,7 @@ export function summariseDashboard(input: DashboardInput, now: Date = new Date()
   const monthly = [5, 4, 3, 2, 1, 0].map((back) => {
     const key = current - back;
     const compras = input.purchases.filter((p) => monthOf(p.date) === key).reduce((sum, p) => sum + p.amount, 0);
-    return { month: MONTH_LABELS[((key % 12) + 12) % 12], vendas: round(revenueIn(key), 2), compras: round(compras, 2) };
+    return { month: MONTH_LABELS[((key % 12) + 12) % 12], vendas: roundToTwoDecimals(revenueIn(key)), compras: roundToTwoDecimals(compras) };
   });
 
   const categoryOf = new Map(input.products.map((p) => [p.id, p.category || 'Sem categoria']));
@@ -95,7 +97,7 @@ export function summariseDashboard(input: DashboardInput, now: Date = new Date()
   const categoryTotal = [...byCategory.values()].reduce((a, b) => a + b, 0);
   const categories = [...byCategory]
     .sort((a, b) => b[1] - a[1])
-    .map(([name, amount], i) => ({ name, value: categoryTotal > 0 ? round((amount / categoryTotal) * 100, 1) : 0, color: COLOR_PALETTE[i % COLOR_PALETTE.length] }));
+    .map(([name, amount], i) => ({ name, value: categoryTotal > 0 ? percent((amount / categoryTotal) * 100) : 0, color: COLOR_PALETTE[i % COLOR_PALETTE.length] }));
 
   const recentSales = [...input.sales]
     .sort((a, b) => String(b.createdAt).localeCompare(String(a.createdAt)))
@@ -112,8 +114,8 @@ export function summariseDashboard(input: DashboardInput, now: Date = new Date()
 
   return {
     stats: {
-      totalRevenue: round(counted.reduce((sum, s) => sum + num(s.total), 0), 2),
-      monthRevenue: round(monthRevenue, 2),
+      totalRevenue: roundToTwoDecimals(counted.reduce((sum, s) => sum + num(s.total), 0)),
+      monthRevenue: roundToTwoDecimals(monthRevenue),
       monthSalesCount: counted.filter((s) => monthOf(s.createdAt) === current).length,
       monthChange,
       productCount: input.products.length,

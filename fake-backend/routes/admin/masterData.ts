@@ -54,6 +54,12 @@ const SEED: Record<TableId, Array<Omit<MasterDataRow, 'id'>>> = {
 // the demo keeps the old ids of its payment methods: sales and payments already name them
 const PAYMENT_METHOD_IDS: Record<string, string> = { NUM: 'pm-cash', MPESA: 'pm-mpesa', EMOLA: 'pm-emola', POS: 'pm-card', TRF: 'pm-bank' };
 
+/** The demo organisation's payment method of a code as the till names it: its id, its name and its "<code> — <name>" label. */
+export function demoPaymentMethod(code: string): { id: string; name: string; label: string } {
+  const name = String(SEED['payment-methods'].find((row) => row.code === code)?.name ?? code);
+  return { id: PAYMENT_METHOD_IDS[code] ?? code, name, label: `${code} — ${name}` };
+}
+
 const rowsOf = (db: FakeDb, orgId: string, id: TableId) => table<MasterDataRow>(db, `master-data:${orgId}:${id}`);
 
 /** Every table of an organisation, as a copy. */
@@ -134,6 +140,9 @@ export const masterDataModule: FakeModule = {
     });
   },
 };
+
+/** The organisation's payment methods. */
+export const paymentMethods = (db: FakeDb, orgId: string): MasterDataRow[] => rowsOf(db, orgId, 'payment-methods');
 
 /** One of the organisation's payment methods by its id. */
 export function findPaymentMethod(db: FakeDb, orgId: string, id: string): MasterDataRow | undefined {

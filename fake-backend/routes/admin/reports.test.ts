@@ -28,6 +28,31 @@ describe('GET /reports/advanced', () => {
     expect((await call('GET', '/reports/advanced', undefined, 'caixa', { period: 'ano' })).status).toBe(403);
   });
 
+  it('counts each payment of a sale under its own method, one row per method, the seed sales with the till', async () => {
+    const { call, list } = storeClient();
+    const methodsOf = async () =>
+      ((await call('GET', '/reports/advanced', undefined, 'gerente', { period: 'tudo' })).body.data.paymentData as unknown as Array<{ name: string; value: number }>);
+    const before = await methodsOf();
+    const product = (await list('/products')).find((p) => Number(p.stock) > 1)!;
+    // as the till sends it: the first row's label, and each payment by its method's id alone
+    const sale = await call('POST', '/sales', {
+      operationId: 'POS:split', registerId: 'reg-1', cashSessionId: 'cs-1', customerName: 'Cliente Anónimo', paymentMethod: 'NUM — Numerário',
+      paymentMode: 'IMMEDIATE', subtotal: 750.16, tax: 120.02, discount: 0, total: 870.18, amount: 870.18,
+      payments: [{ amount: 500, paymentMethodId: 'pm-cash', tenderedAmount: 500, changeAmount: 0 }, { amount: 370.18, paymentMethodId: 'pm-mpesa', reference: 'MP1' }],
+      items: [{ productId: product.id, productName: product.name, price: 750.16, quantity: 1, taxRate: 16, total: 750.16 }],
+    }, 'admin');
+    expect(sale.status).toBe(201);
+    const after = await methodsOf();
+    const names = after.map((m) => m.name);
+    expect(new Set(names).size).toBe(names.length);
+    expect(names).not.toContain('Dinheiro');
+    expect(names).not.toContain('NUM — Numerário');
+    const moved = (name: string) => Math.round(((after.find((m) => m.name === name)?.value ?? 0) - (before.find((m) => m.name === name)?.value ?? 0)) * 100) / 100;
+    expect([moved('Numerário'), moved('M-Pesa')]).toEqual([500, 370.18]);
+    // the seed's sales were paid in cash, M-Pesa, card and bank transfer, by the same records
+    expect(before.map((m) => m.name).sort()).toEqual(['Cartão (POS)', 'Crédito', 'M-Pesa', 'Numerário', 'Transferência bancária']);
+  });
+
   it("gives Loja Matola no analysis, and the organisation's payroll as the first store", async () => {
     const { call } = storeClient('store-2');
     const data = (await call('GET', '/reports/advanced', undefined, 'gerente', { period: 'tudo' })).body.data;

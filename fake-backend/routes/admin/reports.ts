@@ -10,6 +10,7 @@ import { bills } from '../stock/purchasingData';
 import { sales, type StoredSale } from '../sales/sales';
 import { organisationPayroll } from '../hr/payroll';
 import { orgOfStore } from '../core/tenancy';
+import { paymentMethods } from './masterData';
 import { roundToTwoDecimals } from '../../../ui/shared/money';
 
 export type ReportPeriod = 'mes' | 'mesPassado' | 'ano' | 'tudo';
@@ -58,6 +59,8 @@ export interface ReportInput {
   pendingBills: number;
   payroll: ReportPayroll;
   demo: StoreDemoFigures;
+  /** the organisation's payment methods' names, by id */
+  methodNames?: ReadonlyMap<string, string>;
 }
 
 const round2 = roundToTwoDecimals;
@@ -82,6 +85,23 @@ function inPeriod(period: ReportPeriod, now: Date): (date: Date) => boolean {
 
 function ranked<T extends { key: string }>(entries: Map<string, T>, by: (entry: T) => number, size = 5): T[] {
   return [...entries.values()].sort((a, b) => by(b) - by(a)).slice(0, size);
+}
+
+const UNPAID = 'Crédito';
+
+/**
+ * What each payment of a sale brought, under its own method (the method's record names it, whatever label the sale
+ * carries), and what a sale on credit left unpaid.
+ */
+function paymentShares(sale: StoredSale, methodNames: ReadonlyMap<string, string> = new Map()) {
+  const shares = (sale.payments ?? []).map((payment) => {
+    const id = payment.paymentMethodId === undefined ? undefined : String(payment.paymentMethodId);
+    const name = (id && methodNames.get(id)) || payment.method || sale.paymentMethod;
+    return { key: id && methodNames.has(id) ? `id:${id}` : `name:${name}`, name, cents: cents(payment.amount) };
+  });
+  const unpaid = cents(sale.total) - shares.reduce((sum, share) => sum + share.cents, 0);
+  if (unpaid > 0) shares.push({ key: `name:${UNPAID}`, name: UNPAID, cents: unpaid });
+  return shares;
 }
 
 /** The report of one store's rows; cancelled sales count in no figure. */
@@ -113,9 +133,11 @@ export function buildManagementReport(input: ReportInput, period: ReportPeriod, 
   const byProduct = new Map<string, { key: string; name: string; qty: number; revenue: number }>();
   const byCustomer = new Map<string, { key: string; name: string; total: number }>();
   for (const sale of counted) {
-    const method = byMethod.get(sale.paymentMethod) ?? { key: sale.paymentMethod, name: sale.paymentMethod, value: 0 };
-    method.value = round2(method.value + sale.total);
-    byMethod.set(method.key, method);
+    for (const share of paymentShares(sale, input.methodNames)) {
+      const method = byMethod.get(share.key) ?? { key: share.key, name: share.name, value: 0 };
+      method.value = fromCents(cents(method.value) + share.cents);
+      byMethod.set(method.key, method);
+    }
     for (const item of sale.items) {
       const product = byProduct.get(item.productName) ?? { key: item.productName, name: item.productName, qty: 0, revenue: 0 };
       product.qty += item.quantity;
@@ -187,6 +209,7 @@ export const reportsModule: FakeModule = {
         pendingBills: openAmount(bills(ctx.db).filter((x) => x.storeId === storeId), (x) => x.paidAmount),
         payroll: organisationPayroll(ctx.db, orgOfStore(ctx.db, storeId)),
         demo: DEMO_FIGURES[storeId] ?? DEMO_FIGURES['store-2'],
+        methodNames: new Map(paymentMethods(ctx.db, orgOfStore(ctx.db, storeId)).map((m) => [String(m.id), String(m.name)])),
       };
       return ok(buildManagementReport(input, period as ReportPeriod));
     });

@@ -4,7 +4,7 @@
 import { compoundKey, defineIndex, newId, nowIso, table, type FakeDb } from '../../db';
 import type { SeedStore, SeedUser } from '../../seed';
 import { FakeHttpError } from '../../types';
-import { findWarehouse, mainWarehouse, warehouses, type StoredWarehouse } from '../stock/warehouses';
+import { findWarehouse, mainWarehouse, warehouses, type StoredWarehouse } from '../stock/warehouseData';
 
 export interface StoredMaster {
   id: string;

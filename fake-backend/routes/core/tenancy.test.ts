@@ -127,3 +127,137 @@ describe('organisations apart at the stand-in', () => {
   });
 });
 
+
+describe('ids inside a body, of another organisation', () => {
+  type Call = ReturnType<typeof storeClient>['call'];
+  type Ids = Record<'customer' | 'register' | 'suspended' | 'method' | 'warehouse' | 'user' | 'department' | 'product' | 'document'
+    | 'employee' | 'supplier' | 'rule' | 'receivable' | 'asset' | 'schedule' | 'course' | 'session' | 'sale' | 'saleItem'
+    | 'invoice' | 'account', string>;
+
+  /** What an organisation has of its own, made by its administrator as the pages make it. */
+  async function ownRows(call: Call, username: string, userId: string, storeId: string): Promise<Ids> {
+    const made = async (path: string, body: Record<string, unknown>) => {
+      const answer = await call('POST', path, body, username);
+      expect([path, answer.status]).toEqual([path, 201]);
+      return String(answer.body.data.id);
+    };
+    const register = await made('/pos/registers', { code: 'TEN1', name: 'Caixa Tenancy' });
+    // a store's first warehouse is where its stock goes
+    const warehouse = await made('/warehouses', { name: 'Armazém Tenancy', code: 'TEN-A' });
+    await made('/catalog/products', { name: 'Produto Tenancy', unit: { storeId, salePrice: 10, allowNegativeStock: true } });
+    const products = (await call('GET', '/products', undefined, username)).body.data as TestRow[];
+    const methods = (await call('GET', '/treasury/methods', undefined, username)).body.data as TestRow[];
+    const method = String(methods.find((m) => m.type === 'CASH')!.id);
+    const product = String(products.find((p) => p.name === 'Produto Tenancy')!.id);
+    const session = (await call('POST', '/pos/cash-sessions/open', { registerId: register, openingAmount: 0 }, username)).body.data.id;
+    const sold = await call('POST', '/sales', {
+      registerId: register, cashSessionId: session, customerName: 'Cliente Anónimo', paymentMode: 'IMMEDIATE', subtotal: 20, tax: 0, discount: 0, total: 20, amount: 20,
+      payments: [{ amount: 20, paymentMethodId: method }], items: [{ productId: product, productName: 'Produto', price: 10, quantity: 2, total: 20 }],
+    }, username);
+    expect(['sale', sold.status, sold.body.message]).toEqual(['sale', 201, 'Venda registada.']);
+    const chart = (await call('GET', '/accounting/accounts', undefined, username)).body.data as TestRow[];
+    return {
+      session,
+      sale: sold.body.data.id,
+      saleItem: String((sold.body.data.items as unknown as TestRow[])[0].id),
+      invoice: await made('/invoices', { type: 'Fatura', customerName: 'X', items: [{ description: 'Serviço', quantity: 1, unitPrice: 10, total: 10 }] }),
+      account: String(chart.find((a) => a.code === '12')!.id),
+      customer: await made('/customers', { name: 'Cliente Tenancy', phone: '+258 84 000 0000' }),
+      register,
+      suspended: await made('/pos/suspended-sales', { registerId: register, cart: [{ id: 'linha' }], checkout: {} }),
+      method,
+      warehouse,
+      user: userId,
+      department: await made('/departments', { name: 'Departamento Tenancy' }),
+      product,
+      document: await made('/commercial-documents', { documentType: 'CREDIT_NOTE', entityName: 'X', issueDate: '2026-12-01', items: [{ description: 'Linha', quantity: 1, unitPrice: 10 }] }),
+      employee: await made('/employees', { name: 'Funcionário Tenancy', position: 'Caixa', department: 'Vendas' }),
+      supplier: await made('/suppliers', { name: 'Fornecedor Tenancy', code: 'FTEN', phone: '1', contact: 'c', email: 'a@b.c' }),
+      rule: await made('/commercial-management/discount-rules', { code: 'TEN', name: 'Regra Tenancy' }),
+      receivable: await made('/receivables', { customerName: 'X', description: 'Tenancy', amount: 10, dueDate: '2027-01-30' }),
+      asset: await made('/assets', { name: 'Ativo Tenancy', acquisitionDate: '2026-01-10', acquisitionCost: 1000, residualValue: 0, usefulLifeMonths: 12 }),
+      schedule: await made('/projects/schedule', { title: 'Visita', startsAt: '2026-12-01T09:00' }),
+      course: await made('/hr-advanced/training', { title: 'Formação Tenancy', startDate: '2026-12-01' }),
+    };
+  }
+
+  const sale = (own: Ids, extra: Record<string, unknown>) => ({
+    customerName: 'Cliente Anónimo', paymentMode: 'IMMEDIATE', subtotal: 10, tax: 0, discount: 0, total: 10, amount: 10,
+    payments: [{ amount: 10, paymentMethodId: own.method }], items: [{ productId: own.product, productName: 'Produto', price: 10, quantity: 1, total: 10 }], ...extra,
+  });
+  const documentBody = (own: Ids, extra: Record<string, unknown>, line: Record<string, unknown> = {}) => ({
+    documentType: 'CREDIT_NOTE', entityName: 'X', issueDate: '2026-12-01', items: [{ productId: own.product, description: 'Linha', quantity: 1, unitPrice: 10, ...line }], ...extra,
+  });
+  const giveBack = (own: Ids, extra: Record<string, unknown>) => ({
+    saleId: own.sale, registerId: own.register, cashSessionId: own.session, reason: 'Defeito', items: [{ itemId: own.saleItem, quantity: 1 }],
+    payments: [{ amount: 10, paymentMethodId: own.method }], ...extra,
+  });
+  const invoice = (extra: Record<string, unknown>, line: Record<string, unknown> = {}) => ({
+    type: 'Fatura', customerName: 'X', items: [{ description: 'Linha', quantity: 1, unitPrice: 10, total: 10, ...line }], ...extra,
+  });
+  const receivable = (customerId: string) => ({ customerId, customerName: 'X', description: 'Tenancy', amount: 10, dueDate: '2027-01-30' });
+  const asset = (extra: Record<string, unknown>) => ({ name: 'Ativo', acquisitionDate: '2026-01-10', acquisitionCost: 1000, residualValue: 0, usefulLifeMonths: 12, ...extra });
+  const rule = (targetId: string, appliesTo: string, code = 'TEN2') => ({ code, name: 'Regra', appliesTo, targetId });
+
+  // [method, path, body (the caller's own ids, the other organisation's), the refusal]
+  const CASES: Array<[string, (own: Ids) => string, (own: Ids, other: Ids) => Record<string, unknown>, number, string]> = [
+    ['POST', () => '/sales', (own, other) => sale(own, { customerId: other.customer }), 404, 'Cliente não encontrado.'],
+    ['POST', () => '/sales', (own, other) => sale(own, { registerId: other.register }), 404, 'Caixa não encontrada.'],
+    ['POST', () => '/sales', (own, other) => sale(own, { suspendedSaleId: other.suspended }), 404, 'Venda suspensa não encontrada.'],
+    ['POST', () => '/sales', (own, other) => sale(own, { payments: [{ amount: 10, paymentMethodId: other.method }] }), 400, 'Método de pagamento desconhecido.'],
+    ['POST', () => '/employees', (_own, other) => ({ name: 'F', position: 'P', department: 'D', warehouseId: other.warehouse }), 404, 'Armazém não encontrado.'],
+    ['POST', () => '/employees', (_own, other) => ({ name: 'F', position: 'P', department: 'D', systemUserId: other.user }), 404, 'Utilizador não encontrado.'],
+    ['POST', () => '/purchasing/requisitions', (_own, other) => ({ departmentId: other.department, items: [{ description: 'Papel', quantity: 1, estimatedCost: 5 }] }), 400, 'Departamento inválido.'],
+    ['POST', () => '/commercial-management/discount-rules', (_own, other) => rule(other.product, 'PRODUCT'), 422, 'Produto não encontrado nesta loja.'],
+    ['PUT', (own) => `/commercial-management/discount-rules/${own.rule}`, (_own, other) => rule(other.customer, 'CUSTOMER', 'TEN'), 422, 'Cliente não encontrado.'],
+    ['POST', () => '/commercial-documents', (own, other) => documentBody(own, {}, { productId: other.product }), 422, 'Produto não encontrado nesta unidade.'],
+    ['POST', () => '/commercial-documents', (own, other) => documentBody(own, {}, { warehouseId: other.warehouse }), 422, 'Armazém não encontrado.'],
+    ['POST', () => '/commercial-documents', (own, other) => documentBody(own, { warehouseId: other.warehouse }), 422, 'Armazém não encontrado.'],
+    ['POST', () => '/commercial-documents', (own, other) => documentBody(own, { entityId: other.customer }), 422, 'Cliente não encontrado.'],
+    ['POST', () => '/commercial-documents', (own, other) => documentBody(own, { sourceDocumentId: other.document }), 422, 'Documento de origem não encontrado.'],
+    ['POST', () => '/receivables', (_own, other) => receivable(other.customer), 404, 'Cliente não encontrado.'],
+    ['PUT', (own) => `/receivables/${own.receivable}`, (_own, other) => receivable(other.customer), 404, 'Cliente não encontrado.'],
+    ['POST', () => '/assets', (_own, other) => asset({ custodianEmployeeId: other.employee }), 422, 'Responsável inexistente.'],
+    ['PUT', (own) => `/assets/${own.asset}`, (_own, other) => asset({ supplierId: other.supplier }), 422, 'Fornecedor inexistente.'],
+    ['POST', () => '/hr-advanced/expenses', (_own, other) => ({ employeeId: other.employee, category: 'Transporte', amount: 10 }), 422, 'Selecione o trabalhador.'],
+    ['POST', () => '/projects/schedule', (_own, other) => ({ title: 'Visita', startsAt: '2026-12-01T09:00', employeeId: other.employee }), 422, 'Técnico não encontrado.'],
+    ['PUT', (own) => `/projects/schedule/${own.schedule}`, (_own, other) => ({ title: 'Visita', startsAt: '2026-12-01T09:00', employeeId: other.employee }), 422, 'Técnico não encontrado.'],
+    ['POST', () => '/treasury/payments', (own, other) => ({ direction: 'RECEIPT', paymentDate: '2026-12-01', amount: 10, paymentMethodId: own.method, entityType: 'CUSTOMER', entityId: other.customer, description: 'Recebimento' }), 404, 'Cliente não encontrado nesta loja.'],
+    ['POST', () => '/treasury/payments', (own, other) => ({ direction: 'PAYMENT', paymentDate: '2026-12-01', amount: 10, paymentMethodId: own.method, entityType: 'SUPPLIER', entityId: other.supplier, description: 'Pagamento' }), 404, 'Fornecedor não encontrado nesta loja.'],
+    ['POST', (own) => `/hr-advanced/training/${own.course}/participants`, (_own, other) => ({ employeeId: other.employee }), 400, 'Trabalhador não encontrado.'],
+    ['POST', () => '/pos/suspended-sales', (own, other) => ({ registerId: own.register, cart: [{ id: 'linha' }], checkout: {}, customerId: other.customer }), 404, 'Cliente não encontrado.'],
+    ['POST', () => '/pos/suspended-sales', (own, other) => ({ registerId: own.register, cart: [{ id: 'linha' }], checkout: {}, cashSessionId: other.session }), 404, 'Sessão de caixa não encontrada.'],
+    ['POST', () => '/pos/returns', (own, other) => giveBack(own, { registerId: other.register }), 404, 'Caixa não encontrada.'],
+    ['POST', () => '/pos/returns', (own, other) => giveBack(own, { payments: [{ amount: 10, paymentMethodId: other.method }] }), 400, 'Método de pagamento desconhecido.'],
+    ['POST', () => '/invoices', (_own, other) => invoice({ customerId: other.customer }), 422, 'Cliente não encontrado.'],
+    ['PUT', (own) => `/invoices/${own.invoice}`, (_own, other) => invoice({}, { productId: other.product }), 422, 'Produto não encontrado nesta unidade.'],
+    ['POST', () => '/purchasing/supplier-invoices', (own, other) => ({
+      supplierId: own.supplier, supplierInvoiceNumber: 'FT 1', items: [{ description: 'Transporte', quantity: 1, unitCost: 50, taxRate: 0, expenseAccountId: other.account }],
+    }), 400, 'Conta de gasto inválida.'],
+    ['PUT', () => '/attendance/period', (_own, other) => ({ month: 1, year: 2030, marks: [{ employeeId: other.employee, date: '2030-01-02', status: 'falta_justificada' }], summary: [] }), 404, 'Funcionário não encontrado.'],
+    ['POST', () => '/payroll', (_own, other) => ({ month: 1, year: 2030, reference: 'Janeiro 2030', items: [{ employeeId: other.employee, net: 100 }], totalNet: 100 }), 422, 'Colaborador não encontrado.'],
+  ];
+
+  it.each([
+    ['admin.sitoe', 'the first organisation’s', 'admin'],
+    ['admin', 'the second organisation’s', 'admin.sitoe'],
+  ])('refuses %s naming %s ids as unknown records, and stores or changes nothing', async (caller, _whose, owner) => {
+    const { backend, call } = storeClient();
+    const first = await ownRows(call, 'admin', 'user-admin', 'store-1');
+    const second = await ownRows(call, 'admin.sitoe', 'user-admin-sitoe', 'store-sitoe');
+    const [own, other] = caller === 'admin' ? [first, second] : [second, first];
+    expect(owner).not.toBe(caller);
+    const everything = () => JSON.stringify([...backend.db.tables.entries()]);
+    for (const [method, path, body, status, message] of CASES) {
+      const before = everything();
+      const answer = await call(method, path(own), body(own, other), caller);
+      expect([method, path(own), answer.status, answer.body.message]).toEqual([method, path(own), status, message]);
+      expect(everything() === before).toBe(true);
+    }
+    // the same bodies with the caller's own ids go through
+    for (const [method, path, body] of CASES) {
+      const answer = await call(method, path(own), body(own, own), caller);
+      expect([method, path(own), answer.status]).toEqual([method, path(own), method === 'POST' ? 201 : 200]);
+    }
+  });
+});

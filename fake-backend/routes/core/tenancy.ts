@@ -38,6 +38,28 @@ export function findOwned<T extends OrgOwned & { id: string }>(rows: readonly T[
   return row;
 }
 
+/** Rows kept by organisation belong to the caller's. */
+export const inOrg = (orgId: string) => (row: OrgOwned): boolean => row.org_id === orgId;
+
+/**
+ * Looks an id up among the rows that pass `owns`: the caller's own (of their organisation, or store where rows are kept by
+ * store). A table kept apart for each organisation holds only the caller's rows and needs no test.
+ */
+export const among = <T extends { id: string }>(rows: readonly T[], owns: (row: T) => boolean = () => true) => (id: string): T | undefined =>
+  rows.find((row) => String(row.id) === id && owns(row));
+
+/**
+ * The caller's record that a body names by id, or undefined when the body names none. `find` looks only among the
+ * caller's records, so an id of another organisation (or store) is refused as an unknown one, with the route's own
+ * status and message, before anything is stored.
+ */
+export function namedInBody<T>(id: unknown, find: (id: string) => T | undefined, status: number, unknown: string): T | undefined {
+  if (id === undefined || id === null || String(id).trim() === '') return undefined;
+  const found = typeof id === 'string' || typeof id === 'number' ? find(String(id)) : undefined;
+  if (found === undefined) throw new FakeHttpError(status, unknown);
+  return found;
+}
+
 /** The organisation the demo's rows belong to. */
 export const DEMO_ORG_ID = 'org-1';
 

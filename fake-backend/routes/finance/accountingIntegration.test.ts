@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { storeClient, type TestRow } from '../testClient';
 import { todayOf } from '../stock/purchasingData';
+import { roundToCents } from '../../../ui/shared/money';
 
 const today = todayOf();
 
@@ -14,7 +15,7 @@ function day() {
   const sale = (operationId: string) => ({
     operationId, customerName: 'Cliente Anónimo', paymentMethod: 'Dinheiro', status: 'Concluída', paymentMode: 'IMMEDIATE',
     subtotal: 100, tax: 16, discount: 0, total: 116, amount: 116,
-    payments: [{ amount: 116, paymentMethodId: 'CASH', tenderedAmount: 116, changeAmount: 0 }],
+    payments: [{ amount: 116, paymentMethodId: 'pm-cash', tenderedAmount: 116, changeAmount: 0 }],
     items: [{ productId: product(), productName: 'Martelo', price: 100, quantity: 1, total: 100 }],
   });
   return { ...c, call, get, history, sale };
@@ -88,7 +89,7 @@ describe('documents into the books', () => {
 
     const trial = (await c.get('/accounting/trial-balance')) as unknown as { totals: { debit: number; credit: number; balance: number } };
     expect(trial.totals.balance).toBe(0);
-    expect(Math.round((trial.totals.debit - seededTotals.debit) * 100)).toBe(Math.round((116 + 1438.4 + 20 + 200 + 20 + 22857.7) * 100));
+    expect(roundToCents(trial.totals.debit) - roundToCents(seededTotals.debit)).toBe(roundToCents(116 + 1438.4 + 20 + 200 + 20 + 22857.7));
     const statements = (await c.get('/accounting/statements', { from: today, to: today })) as unknown as { profitAndLoss: { revenue: { total: number }; expenses: { total: number } } };
     expect(statements.profitAndLoss.revenue.total).toBe(1554.4);
     expect(statements.profitAndLoss.expenses.total).toBe(22857.7);

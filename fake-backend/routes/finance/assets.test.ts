@@ -67,11 +67,12 @@ describe('assets at the stand-in', () => {
   });
 
   it.each([
-    [1.005, 1.01],
-    [2.5 * 1234.57, 3086.43],
+    [1.005, 1],
+    [2.5 * 1234.57, 3086.42],
+    [0.125, 0.13],
     [1.004999999999, 1],
     [0.1 + 0.2, 0.3],
-  ])('keeps a cost of %s as %s, rounded to the cent as a clerk would', async (typed, kept) => {
+  ])('keeps a cost of %s as %s, the nearest cent of the stored number', async (typed, kept) => {
     const c = client();
     const created = await c.call('POST', '/assets', assetInput({ acquisitionCost: typed, residualValue: typed }));
     expect(created.body.data).toMatchObject({ acquisition_cost: kept, residual_value: kept, net_book_value: kept });

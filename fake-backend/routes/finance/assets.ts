@@ -12,8 +12,8 @@ import {
   monthlyCharges, monthsBetween,
   type StoredAsset, type StoredAssetCategory, type StoredRun, type StoredRunLine,
 } from './assetsData';
-import { DEMO_ORG_ID, findOwned, ofOrg, orgOf, orgOfStore } from '../core/tenancy';
-import { ISO_DAY, filled, todayOf } from '../stock/purchasingData';
+import { among, DEMO_ORG_ID, findOwned, inOrg, namedInBody, ofOrg, orgOf, orgOfStore } from '../core/tenancy';
+import { ISO_DAY, filled, findSupplier, todayOf } from '../stock/purchasingData';
 import { roundToCents } from '../../../ui/shared/money';
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
@@ -79,10 +79,20 @@ function optionalDay(value: unknown, refusal: string): string {
 
 type AssetInput = Omit<StoredAsset, 'id' | 'store_id' | 'code' | 'net_book_cents' | 'status' | 'acquisition_entry_id' | 'created_at'>;
 
-function readAsset(db: FakeDb, orgId: string, body: Record<string, unknown>): AssetInput {
+/** The category, custodian and supplier a body names are the organisation's (the supplier the store's); what is stored is not asked again. */
+function checkAssetLinks(db: FakeDb, storeId: string, body: Record<string, unknown>, stored?: StoredAsset) {
+  const orgId = orgOfStore(db, storeId);
+  const changed = (key: string, field: 'category_id' | 'custodian_employee_id' | 'supplier_id') =>
+    stored && text(body[key]) === stored[field] ? undefined : body[key];
+  namedInBody(changed('categoryId', 'category_id'), among(assetCategories(db), inOrg(orgId)), 422, 'Categoria inexistente.');
+  namedInBody(changed('custodianEmployeeId', 'custodian_employee_id'), among(employees(db), inOrg(orgId)), 422, 'Responsável inexistente.');
+  namedInBody(changed('supplierId', 'supplier_id'), (id) => findSupplier(db, id, storeId), 422, 'Fornecedor inexistente.');
+}
+
+function readAsset(db: FakeDb, storeId: string, body: Record<string, unknown>, stored?: StoredAsset): AssetInput {
   if (!filled(body.name)) throw new FakeHttpError(422, 'O nome do ativo é obrigatório.');
+  checkAssetLinks(db, storeId, body, stored);
   const category_id = text(body.categoryId);
-  if (category_id && !ofOrg(assetCategories(db), orgId).some((c) => c.id === category_id)) throw new FakeHttpError(422, 'Categoria inexistente.');
   const acquisition_date = text(body.acquisitionDate);
   if (!ISO_DAY.test(acquisition_date)) throw new FakeHttpError(422, 'A data de aquisição é obrigatória.');
   const cost_cents = moneyCents(body.acquisitionCost, 'O custo de aquisição deve ser um valor igual ou superior a 0.');
@@ -345,13 +355,13 @@ export const assetsModule: FakeModule = {
     });
     r.post('/assets', (ctx) => {
       const storeId = sessionStore(ctx, 'assets:write');
-      const asset = newAsset(ctx.db, storeId, readAsset(ctx.db, orgOfStore(ctx.db, storeId), ctx.body));
+      const asset = newAsset(ctx.db, storeId, readAsset(ctx.db, storeId, ctx.body));
       return ok(assetView(ctx.db, asset), 201, 'Ativo registado.');
     });
     r.put('/assets/:id', (ctx) => {
       const storeId = sessionStore(ctx, 'assets:write');
       const asset = ownAsset(ctx, storeId);
-      const input = readAsset(ctx.db, orgOfStore(ctx.db, storeId), ctx.body);
+      const input = readAsset(ctx.db, storeId, ctx.body, asset);
       const changesSchedule =
         input.cost_cents !== asset.cost_cents || input.residual_cents !== asset.residual_cents ||
         input.useful_life_months !== asset.useful_life_months || input.depreciation_method !== asset.depreciation_method;

@@ -55,7 +55,7 @@ export const receivables = (db: FakeDb) => table<StoredReceivable>(db, 'receivab
 export const treasuryPayments = (db: FakeDb) => table<StoredTreasuryPayment>(db, 'treasuryPayments');
 export const transactions = (db: FakeDb) => table<StoredTransaction>(db, 'transactions');
 
-/** Whole cents by the one rounding of money: half away from zero on the decimal value (1.005 → 101). */
+/** Whole cents by the general rule of money: the nearest cent of the stored number (1.005 → 100, 0.125 → 13). */
 export const cents = (amount: number) => roundToCents(amount);
 export const fromCents = (value: number) => value / 100;
 

@@ -2,6 +2,8 @@ import { newId, nowIso, type FakeDb } from '../../db';
 import { ok, type FakeModule, type RouteContext } from '../../router';
 import { FakeHttpError } from '../../types';
 import { sales } from '../sales/sales';
+import { customers } from '../sales/customers';
+import { among, namedInBody } from '../core/tenancy';
 import {
   cents, creditSaleReceivable, nextReceivableCode, openReceivable, receivables, receivableView, settledStatus, todayText, type StoredReceivable,
 } from './financeData';
@@ -33,6 +35,13 @@ function readInput(body: Record<string, unknown>): ReceivableInput {
     dueDate,
     notes: text(body.notes) || undefined,
   };
+}
+
+/** The customer a body names is one of the store's; the one already stored is not asked again. */
+function checkCustomer(ctx: RouteContext, storeId: string, stored?: StoredReceivable) {
+  const id = text(ctx.body.customerId);
+  if (stored && id === (stored.customerId ?? '')) return;
+  namedInBody(id, among(customers(ctx.db), (c) => c.storeId === storeId), 404, 'Cliente não encontrado.');
 }
 
 function findOwn(ctx: RouteContext, storeId: string): StoredReceivable {
@@ -108,6 +117,7 @@ export const receivablesModule: FakeModule = {
     r.post('/receivables', (ctx) => {
       const { storeId } = ctx.requirePermission('finance:write');
       const input = readInput(ctx.body);
+      checkCustomer(ctx, storeId);
       const receivable = openReceivable(ctx.db, { storeId, ...input });
       if (input.notes) receivable.notes = input.notes;
       return ok(receivableView(receivable), 201, 'Conta a receber criada.');
@@ -117,6 +127,7 @@ export const receivablesModule: FakeModule = {
       const receivable = findOwn(ctx, storeId);
       refuseMadeElsewhere(receivable, 'editar');
       const input = readInput(ctx.body);
+      checkCustomer(ctx, storeId, receivable);
       if (cents(input.amount) < cents(receivable.receivedAmount)) {
         throw new FakeHttpError(409, 'O valor total não pode ser inferior ao valor já recebido.');
       }

@@ -7,7 +7,9 @@ import {
   alreadyRecorded, bankAccounts, cents, decimalText, fromCents, moneyText, receivables, settledStatus, transactions, treasuryPayments,
   type StoredTreasuryPayment,
 } from './financeData';
-import { orgOfStore } from '../core/tenancy';
+import { among, namedInBody, orgOfStore } from '../core/tenancy';
+import { customers } from '../sales/customers';
+import { findSupplier } from '../stock/purchasingData';
 import { findPaymentMethod } from '../admin/masterData';
 import { postToBooks } from './accountingData';
 
@@ -137,6 +139,12 @@ export const treasuryModule: FakeModule = {
       const method = paymentMethodOf(ctx.db, orgOfStore(ctx.db, storeId), text(body.paymentMethodId));
       if (!method) return refuse('Método de pagamento desconhecido.');
       const methodType = String(method.type ?? 'OTHER').toUpperCase();
+      // the party paid or paying is the store's own customer or supplier
+      const [party, unknownParty]: [(id: string) => unknown, string] =
+        body.entityType === 'SUPPLIER' ? [(id) => findSupplier(ctx.db, id, storeId), 'Fornecedor não encontrado nesta loja.']
+          : body.entityType === 'CUSTOMER' ? [among(customers(ctx.db), (c) => c.storeId === storeId), 'Cliente não encontrado nesta loja.']
+            : [() => undefined, 'Entidade não encontrada nesta loja.'];
+      namedInBody(body.entityId, party, 404, unknownParty);
       const bankAccountId = text(body.bankAccountId) || undefined;
       const account = bankAccountId ? bankAccounts(ctx.db).find((a) => a.id === bankAccountId && a.storeId === storeId) : undefined;
       if (methodType === 'BANK' || methodType === 'CARD') {

@@ -4,6 +4,7 @@ import { ok, type FakeModule } from '../../router';
 import { FakeHttpError } from '../../types';
 import { billView } from './bills';
 import { cents, fromCents, receivables, receivableView, todayText } from './financeData';
+import { percentOfCents } from '../../../ui/shared/money';
 import { bills } from '../stock/purchasingData';
 
 const ISO_DAY = /^\d{4}-\d{2}-\d{2}$/;
@@ -36,7 +37,7 @@ function item(from: string, dueDate: string, rest: Omit<ForecastItem, 'forecast_
 const weighed = (items: ForecastItem[], direction: ForecastItem['direction']) =>
   items
     .filter((i) => i.direction === direction)
-    .reduce((sum, i) => sum + cents((i.amount * (i.probability ?? 100)) / 100), 0);
+    .reduce((sum, i) => sum + percentOfCents(i.amount, i.probability ?? 100), 0);
 
 export const treasuryForecastModule: FakeModule = {
   name: 'treasuryForecast',

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import type { FakeBackend } from '../../backend';
 import { storeClient, type TestAnswer } from '../testClient';
+import { roundToCents } from '../../../ui/shared/money';
 
 type Json = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 
@@ -142,9 +143,9 @@ describe('bank statements and reconciliations stand-in', () => {
     });
     expect(receipt.status).toBe(201);
     const after = (await call('GET', '/reports/cash-flow')).body.data;
-    expect(Math.round((after.currentMonth.income - before.currentMonth.income) * 100)).toBe(10);
+    expect(roundToCents(after.currentMonth.income) - roundToCents(before.currentMonth.income)).toBe(10);
     expect(after.months[5].income).toBe(after.currentMonth.income);
-    expect(Math.round((after.netThisMonth - before.netThisMonth) * 100)).toBe(10);
+    expect(roundToCents(after.netThisMonth) - roundToCents(before.netThisMonth)).toBe(10);
     expect(after.recentTransactions[0]).toMatchObject({ type: 'Recebimento', description: 'Troco' });
   });
 });

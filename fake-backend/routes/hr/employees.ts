@@ -20,7 +20,8 @@ import {
   type StoredAttendancePeriod,
   type StoredEmployee,
 } from './hrData';
-import { DEMO_ORG_ID, findOwned, ofOrg, orgOf } from '../core/tenancy';
+import { among, DEMO_ORG_ID, findOwned, inOrg, namedInBody, ofOrg, orgOf, orgOfStore } from '../core/tenancy';
+import { warehouses } from '../stock/warehouses';
 
 const OPTIONAL_TEXTS = ['email', 'phone', 'nuit', 'docType', 'bi', 'warehouseId', 'systemUserId'] as const;
 const OPTION_FIELDS = ['id', 'code', 'name', 'position', 'department', 'status'] as const;
@@ -67,6 +68,13 @@ function applyEmployeeBody(target: Partial<StoredEmployee>, body: Record<string,
   if (creating || 'assignedModules' in body) {
     target.assignedModules = Array.isArray(body.assignedModules) ? body.assignedModules.filter((m): m is string => typeof m === 'string') : [];
   }
+}
+
+/** A warehouse or a system account the body ties the employee to is the organisation's own; what is stored is not asked again. */
+function checkEmployeeLinks(ctx: RouteContext, orgId: string, body: Record<string, unknown>, current: Partial<StoredEmployee> = {}) {
+  const changed = (field: 'warehouseId' | 'systemUserId') => (trimmed(body[field]) !== (current[field] ?? '') ? body[field] : undefined);
+  namedInBody(changed('warehouseId'), among(warehouses(ctx.db), (w) => orgOfStore(ctx.db, w.storeId) === orgId), 404, 'Armazém não encontrado.');
+  namedInBody(changed('systemUserId'), among(table<SeedUser>(ctx.db, 'users'), inOrg(orgId)), 404, 'Utilizador não encontrado.');
 }
 
 const findEmployee = (ctx: RouteContext): StoredEmployee => findOwned(employees(ctx.db), orgOf(ctx), ctx.params.id, 'Funcionário não encontrado.');
@@ -144,6 +152,7 @@ export const employeesModule: FakeModule = {
     });
     r.post('/employees', (ctx) => {
       ctx.requirePermission('hr:write');
+      checkEmployeeLinks(ctx, orgOf(ctx), ctx.body);
       const draft: Partial<StoredEmployee> = {};
       applyEmployeeBody(draft, ctx.body, true);
       const at = nowIso();
@@ -155,6 +164,7 @@ export const employeesModule: FakeModule = {
     r.put('/employees/:id', (ctx) => {
       ctx.requirePermission('hr:write');
       const employee = findEmployee(ctx);
+      checkEmployeeLinks(ctx, employee.org_id, ctx.body, employee);
       const draft: Partial<StoredEmployee> = { ...employee };
       applyEmployeeBody(draft, ctx.body, false);
       Object.keys(employee).forEach((key) => delete (employee as unknown as Record<string, unknown>)[key]);
@@ -192,6 +202,12 @@ export const employeesModule: FakeModule = {
       });
       const workingDays = typeof b.workingDays === 'number' && b.workingDays > 0 ? b.workingDays : weekdaysOfMonth(month, year);
       const orgId = orgOf(ctx);
+      // each employee marked is the organisation's; one the stored period already holds is not asked again
+      const stored = findAttendancePeriod(ctx.db, month, year, orgId);
+      const held = new Set([...(stored?.daily ?? []), ...(stored?.summary ?? [])].map((row) => row.employeeId));
+      for (const row of [...daily, ...summary.map((raw) => ({ employeeId: employeeIdOf((raw ?? {}).employeeId) }))]) {
+        if (!held.has(row.employeeId)) namedInBody(row.employeeId, among(employees(ctx.db), inOrg(orgId)), 404, 'Funcionário não encontrado.');
+      }
       const period: StoredAttendancePeriod = {
         org_id: orgId, month, year, workingDays, daily,
         summary: summary.map((raw) => {

@@ -6,6 +6,7 @@ import { FakeHttpError } from '../../types';
 import { userName } from '../catalogue/catalogData';
 import { nextBillCode } from '../finance/bills';
 import { employees } from './hrData';
+import { among, inOrg, namedInBody, orgOfStore } from '../core/tenancy';
 import { bills, todayOf, type StoredBill } from '../stock/purchasingData';
 
 interface StoredRule {
@@ -97,8 +98,9 @@ function findOwn<T extends { id: string; store_id: string }>(rows: T[], ctx: Rou
 }
 
 // the register is organisation-wide
-function findEmployee(db: FakeDb, id: unknown) {
-  return employees(db).find((e) => e.id === text(id));
+/** The organisation's employee a body names; another organisation's is refused as unknown. */
+function findEmployee(db: FakeDb, storeId: string, id: unknown, unknown: string, status?: number) {
+  return namedInBody(text(id), among(employees(db), inOrg(orgOfStore(db, storeId))), status ?? 422, unknown) ?? refuse(unknown, status);
 }
 
 function readRule(body: Record<string, unknown>) {
@@ -210,13 +212,12 @@ export const hrAdvancedModule: FakeModule = {
       const { storeId } = ctx.requirePermission('hr:write');
       const course = findOwn(courses(ctx.db), ctx, storeId, 'Formação não encontrada.');
       const b = ctx.body;
-      const employee = findEmployee(ctx.db, b.employeeId);
-      if (!employee) refuse('Trabalhador não encontrado.', 400);
-      if (course.participants.some((p) => p.employee_id === employee!.id)) refuse('O trabalhador já participa nesta formação.', 409);
+      const employee = findEmployee(ctx.db, storeId, b.employeeId, 'Trabalhador não encontrado.', 400);
+      if (course.participants.some((p) => p.employee_id === employee.id)) refuse('O trabalhador já participa nesta formação.', 409);
       const score = optionalNumber(b.score, 'A classificação deve ser um número.');
       if (score !== '' && score < 0) refuse('A classificação não pode ser negativa.');
       course.participants.push({
-        employee_id: employee!.id,
+        employee_id: employee.id,
         attendance_status: choice(b.attendanceStatus, PARTICIPATIONS, 'ENROLLED', 'Participação inválida.'),
         ...(score === '' ? {} : { score }),
         ...(text(b.certificateReference) ? { certificate_reference: text(b.certificateReference) } : {}),
@@ -231,8 +232,7 @@ export const hrAdvancedModule: FakeModule = {
     r.post('/hr-advanced/expenses', (ctx) => {
       const { storeId } = ctx.session();
       const b = ctx.body;
-      const employee = findEmployee(ctx.db, b.employeeId);
-      if (!employee) refuse('Selecione o trabalhador.');
+      const employee = findEmployee(ctx.db, storeId, b.employeeId, 'Selecione o trabalhador.');
       const category = text(b.category);
       if (!category) refuse('A categoria é obrigatória.');
       const amount = typeof b.amount === 'number' && Number.isFinite(b.amount) ? b.amount : Number.NaN;
@@ -240,7 +240,7 @@ export const hrAdvancedModule: FakeModule = {
       const expenseDate = day(b.expenseDate, 'Data inválida.') || todayOf();
       const expense: StoredExpense = {
         id: newId('hrexp'), store_id: storeId, code: `DESP-${String(nextNumber(ctx.db, 'hr-expenses')).padStart(5, '0')}`,
-        employee_id: employee!.id, employee_name: employee!.name, expense_date: expenseDate, category,
+        employee_id: employee.id, employee_name: employee.name, expense_date: expenseDate, category,
         description: text(b.description), amount, status: 'SUBMITTED', approved_by_name: null,
       };
       expenses(ctx.db).push(expense);

@@ -66,12 +66,12 @@ describe('the /payroll stand-in', () => {
     }
   });
 
-  it('rounds a bill of 1.005 to 1.01 before it reads "Paga": 1.00 paid is still half a cent short', async () => {
+  it('compares the bill in whole cents before it reads "Paga": 0.125 is 0.13, so 0.12 paid is still a cent short', async () => {
     const { call, run, bills, runNamed } = await created();
     const billId = (await call('POST', `/payroll/${run.id}/process`, { operationId: 'op-1' })).body.data.billId;
     const bill = bills().find((b) => b.id === billId)!;
-    bill.amount = 1.005;
-    for (const [paid, status] of [[1, 'Processada'], [1.01, 'Paga']] as const) {
+    bill.amount = 0.125;
+    for (const [paid, status] of [[0.12, 'Processada'], [0.13, 'Paga']] as const) {
       bill.paidAmount = paid;
       expect((await runNamed(run.id)).status).toBe(status);
     }

@@ -9,7 +9,7 @@ import { nextBillCode } from '../finance/bills';
 import { roundToCents as cents } from '../../../ui/shared/money';
 import { postToBooks } from '../finance/accountingData';
 import { employees, payrollFigures } from './hrData';
-import { DEMO_ORG_ID, findOwned, ofOrg, orgOf } from '../core/tenancy';
+import { among, DEMO_ORG_ID, findOwned, inOrg, namedInBody, ofOrg, orgOf } from '../core/tenancy';
 import { bills, todayOf, type StoredBill } from '../stock/purchasingData';
 
 export interface StoredPayrollRun extends PayrollRun {
@@ -153,6 +153,7 @@ export const payrollModule: FakeModule = {
     r.post('/payroll', (ctx) => {
       const orgId = orgOf(ctx, 'hr:write');
       const input = readRun(ctx.body);
+      for (const line of input.items) namedInBody(line?.employeeId, among(employees(ctx.db), inOrg(orgId)), 422, 'Colaborador não encontrado.');
       const run: StoredPayrollRun = { id: newId('payroll'), org_id: orgId, code: nextRunCode(ctx.db), ...input, status: 'Rascunho', createdAt: nowIso() };
       payrollRuns(ctx.db).push(run);
       return ok(runView(ctx.db, run), 201, 'Folha de salários criada.');

@@ -2,6 +2,10 @@ import { roundToTwoDecimals } from '../../../ui/shared/money';
 import { nextNumber, newId, nowIso, table, type FakeDb } from '../../db';
 import { ok, type FakeModule, type RouteContext } from '../../router';
 import { FakeHttpError } from '../../types';
+import { findLegacyUnit } from '../catalogue/catalogData';
+import { among, namedInBody } from '../core/tenancy';
+import { warehouses } from '../stock/warehouses';
+import { customers } from './customers';
 
 export interface StoredDocumentLine {
   product_id: string | null;
@@ -89,6 +93,19 @@ function readDraft(body: Record<string, unknown>) {
   return { type, entityName, issueDate, warehouseId, items };
 }
 
+/** Every record the body names (customer, warehouses, products, source document) is the store's own. */
+function checkNamedRecords(db: FakeDb, storeId: string, body: Record<string, unknown>) {
+  const lines = Array.isArray(body.items) ? (body.items as Array<Record<string, unknown>>) : [];
+  const warehouse = among(warehouses(db), (w) => w.storeId === storeId);
+  namedInBody(body.entityId, among(customers(db), (c) => c.storeId === storeId), 422, 'Cliente não encontrado.');
+  namedInBody(body.warehouseId, warehouse, 422, 'Armazém não encontrado.');
+  namedInBody(body.sourceDocumentId, among(documents(db), (d) => d.store_id === storeId), 422, 'Documento de origem não encontrado.');
+  for (const line of lines) {
+    namedInBody(line?.productId, (id) => findLegacyUnit(db, id, storeId), 422, 'Produto não encontrado nesta unidade.');
+    namedInBody(line?.warehouseId, warehouse, 422, 'Armazém não encontrado.');
+  }
+}
+
 function findOwn(ctx: RouteContext, storeId: string): StoredCommercialDocument {
   const document = documents(ctx.db).find((d) => d.id === ctx.params.id && d.store_id === storeId);
   if (!document) throw new FakeHttpError(404, 'Documento não encontrado.');
@@ -163,6 +180,7 @@ export const commercialDocumentsModule: FakeModule = {
     r.post('/commercial-documents', (ctx) => {
       const { storeId } = ctx.requirePermission('invoices:write');
       const draft = readDraft(ctx.body);
+      checkNamedRecords(ctx.db, storeId, ctx.body);
       const document = buildDocument(ctx.db, storeId, draft, {
         entityId: text(ctx.body.entityId), dueDate: text(ctx.body.dueDate),
         sourceDocumentId: text(ctx.body.sourceDocumentId), notes: text(ctx.body.notes),

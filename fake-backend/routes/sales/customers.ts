@@ -33,7 +33,7 @@ const DEMO: Array<Omit<StoredCustomer, 'id' | 'createdAt' | 'updatedAt' | 'code'
   { storeId: 'store-2', name: 'Rosa Nhaca', phone: '+258 87 120 9988', city: 'Matola', type: 'Particular', category: 'VIP', creditLimit: 0, totalPurchases: 3200, balance: 0, lastPurchase: '2025-12-19' },
 ];
 
-const customers = (db: FakeDb) => table<StoredCustomer>(db, 'customers');
+export const customers = (db: FakeDb) => table<StoredCustomer>(db, 'customers');
 
 function nextCode(db: FakeDb): string {
   return `CLI-${String(nextNumber(db, 'customers')).padStart(3, '0')}`;

@@ -3,6 +3,9 @@ import { nextNumber, newId, nowIso, table, type FakeDb } from '../../db';
 import { ok, type FakeModule, type RouteContext } from '../../router';
 import { FakeHttpError } from '../../types';
 import { sales } from './sales';
+import { customers } from './customers';
+import { findLegacyUnit } from '../catalogue/catalogData';
+import { among, namedInBody } from '../core/tenancy';
 import { openReceivable, type StoredReceivable } from '../finance/financeData';
 import { postToBooks } from '../finance/accountingData';
 import type { Invoice, InvoiceLine, InvoiceType } from '../../../ui/sales/documents/useInvoices';
@@ -67,6 +70,17 @@ function readFields(body: Record<string, unknown>): Partial<StoredInvoice> {
   }
   if ('items' in body) fields.items = readLines(body.items);
   return fields;
+}
+
+/** The customer and the catalogue products a body names are the store's own; what the draft already holds is not asked again. */
+function checkNamedRecords(db: FakeDb, storeId: string, fields: Partial<StoredInvoice>, stored?: StoredInvoice) {
+  if (fields.customerId !== stored?.customerId) {
+    namedInBody(fields.customerId, among(customers(db), (c) => c.storeId === storeId), 422, 'Cliente não encontrado.');
+  }
+  const held = new Set((stored?.items ?? []).map((line) => String(line.productId ?? '')));
+  for (const line of fields.items ?? []) {
+    if (!held.has(String(line.productId ?? ''))) namedInBody(line.productId, (id) => findLegacyUnit(db, id, storeId), 422, 'Produto não encontrado nesta unidade.');
+  }
 }
 
 function findOwn(ctx: RouteContext, storeId: string): StoredInvoice {
@@ -169,13 +183,15 @@ function seedStore(db: FakeDb, storeId: string) {
     const items = demo.lines.map(([description, quantity, unitPrice]) => ({
       description, quantity, unitPrice, total: roundToTwoDecimals(quantity * unitPrice),
     }));
-    const subtotal = items.reduce((sum, line) => sum + line.total, 0);
-    const tax = roundToTwoDecimals(subtotal * 0.16);
+    // as the invoice form's totals: tax and total from the unrounded sum, each to the cent
+    const lines = items.reduce((sum, line) => sum + line.total, 0);
+    const subtotal = roundToTwoDecimals(lines);
+    const tax = roundToTwoDecimals(lines * 0.16);
     const [customerName, customerNuit, customerAddress] = demo.customer;
     const invoice: StoredInvoice = {
       id: newId('inv'), storeId, number: nextInvoiceNumber(db, storeId, demo.type, issueDate), type: demo.type,
       customerName, customerNuit, customerAddress, items, subtotal, taxRate: 16, tax, discount: 0,
-      total: roundToTwoDecimals(subtotal + tax), issueDate,
+      total: roundToTwoDecimals(lines + tax), issueDate,
       dueDate: daysAhead(issueDate, demo.type === 'Fatura' ? 30 : 15), status: demo.status, notes: demo.notes,
       engine: demo.engine, saleId: demo.fromSale ? storeSale?.id : undefined,
       createdAt: created.toISOString(), updatedAt: created.toISOString(),
@@ -212,6 +228,7 @@ export const invoicesModule: FakeModule = {
       const { storeId } = ctx.requirePermission('invoices:write');
       const type = readType(ctx.body.type);
       const fields = readFields({ customerName: '', items: [], ...ctx.body });
+      checkNamedRecords(ctx.db, storeId, fields);
       const at = nowIso();
       const issueDate = fields.issueDate ?? '';
       const invoice: StoredInvoice = {
@@ -229,6 +246,7 @@ export const invoicesModule: FakeModule = {
       const invoice = findOwn(ctx, storeId);
       checkDraft(invoice);
       const fields = readFields(ctx.body);
+      checkNamedRecords(ctx.db, storeId, fields, invoice);
       if ('status' in ctx.body && ctx.body.status !== DRAFT) {
         if (ctx.body.status !== 'Enviada') throw new FakeHttpError(422, `O estado "${String(ctx.body.status)}" não pode ser definido aqui.`);
         if (invoice.type !== 'Proforma') throw new FakeHttpError(422, 'Só uma proforma pode ser marcada como enviada.');

@@ -1,4 +1,4 @@
-import { roundToCents } from '../../../ui/shared/money';
+import { percentOfCents, roundToCents } from '../../../ui/shared/money';
 import { nextNumber, newId, nowIso, table, type FakeDb } from '../../db';
 import { ok, type FakeModule, type RouteContext } from '../../router';
 import { FakeHttpError } from '../../types';
@@ -109,7 +109,7 @@ export const opportunitiesModule: FakeModule = {
       const own = opportunities(ctx.db).filter((o) => o.store_id === storeId);
       // in cents, so the weighted sum does not drift
       const cents = own.reduce((sum, o) => sum + roundToCents(amount(o.estimated_value)), 0);
-      const weighted = own.reduce((sum, o) => sum + roundToCents((amount(o.estimated_value) * amount(o.probability)) / 100), 0);
+      const weighted = own.reduce((sum, o) => sum + percentOfCents(amount(o.estimated_value), amount(o.probability)), 0);
       const stages = STAGES.map((stage) => ({ stage, count: own.filter((o) => o.stage === stage).length }));
       return ok({ stages, totals: { count: own.length, value: cents / 100, weightedValue: weighted / 100 } });
     });

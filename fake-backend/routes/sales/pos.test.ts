@@ -10,7 +10,7 @@ function client(storeId = 'store-1', backend = createFakeBackend()) {
   const call = async (method: string, path: string, body?: unknown) =>
     (await backend.handle({ method, path, query: new URLSearchParams(), headers: { authorization: `Bearer ${token}` }, body })) as {
       status: number;
-      body: { data: Record<string, unknown> & { id: string } };
+      body: { data: Record<string, unknown> & { id: string }; message?: string };
     };
   return { call, productId: unit.legacy_product_id, backend };
 }
@@ -28,7 +28,7 @@ describe('the cash sessions stand-in', () => {
     const sale = await call('POST', '/sales', {
       operationId: 'POS:x', registerId: 'reg-2', cashSessionId: opened.body.data.id, customerName: 'Cliente Anónimo',
       paymentMethod: 'Dinheiro', paymentMode: 'IMMEDIATE', subtotal: 100, tax: 16, discount: 0, total: 116, amount: 116,
-      payments: [{ amount: 116, paymentMethodId: 'CASH', tenderedAmount: 200, changeAmount: 84 }],
+      payments: [{ amount: 116, paymentMethodId: 'pm-cash', tenderedAmount: 200, changeAmount: 84 }],
       items: [{ productId, productName: 'Artigo', price: 100, quantity: 2, total: 200 }],
     });
     await call('POST', `/pos/cash-sessions/${opened.body.data.id}/movements`, { movementType: 'cash_in', amount: 50, reason: 'Troco' });
@@ -36,7 +36,7 @@ describe('the cash sessions stand-in', () => {
     const refund = await call('POST', '/pos/returns', {
       saleId: sale.body.data.id, registerId: 'reg-2', cashSessionId: opened.body.data.id, reason: 'Defeito',
       items: [{ itemId: (sale.body.data.items as Array<{ id: string }>)[0].id, productId, quantity: 1 }],
-      payments: [{ amount: 58, paymentMethodId: 'CASH' }],
+      payments: [{ amount: 58, paymentMethodId: 'pm-cash' }],
     });
     expect(refund.status).toBe(201);
     // the returned unit is back on the shelf, the other one stays sold
@@ -69,11 +69,47 @@ describe('the cash sessions stand-in', () => {
     expect(await stock()).toBe(before);
   });
 
+  it("records a refund by the till refund's own rounding, as the page proposes it: 1 at 1,005 is 1,01", async () => {
+    const { call, productId } = client();
+    const sale = await call('POST', '/sales', {
+      operationId: 'POS:r', registerId: 'reg-1', cashSessionId: 'cs-1', customerName: 'Cliente Anónimo', paymentMode: 'IMMEDIATE',
+      subtotal: 1.005, tax: 0, discount: 0, total: 1.005, amount: 1.005, payments: [{ amount: 1.01, paymentMethodId: 'pm-cash', tenderedAmount: 1.01, changeAmount: 0 }],
+      items: [{ productId, productName: 'Artigo', price: 1.005, quantity: 1, total: 1.005 }],
+    });
+    const refund = await call('POST', '/pos/returns', {
+      saleId: sale.body.data.id, registerId: 'reg-1', cashSessionId: 'cs-1', reason: 'Defeito',
+      items: [{ itemId: (sale.body.data.items as Array<{ id: string }>)[0].id, quantity: 1 }], payments: [{ amount: 1.01, paymentMethodId: 'pm-cash' }],
+    });
+    expect(refund.body.data).toMatchObject({ refund_amount: 1.01, cash_refund: 1.01, items: [expect.objectContaining({ amount: 1.01 })] });
+  });
+
+  it('refunds at most what the returned goods are worth, and the drawer loses only that', async () => {
+    const { call, productId } = client();
+    const sale = await call('POST', '/sales', {
+      operationId: 'POS:cap', registerId: 'reg-1', cashSessionId: 'cs-1', customerName: 'Cliente Anónimo', paymentMode: 'IMMEDIATE',
+      subtotal: 230, tax: 36.8, discount: 0, total: 266.8, amount: 266.8, payments: [{ amount: 266.8, paymentMethodId: 'pm-cash' }],
+      items: [{ productId, productName: 'Artigo', price: 115, quantity: 2, taxRate: 16, total: 230 }],
+    });
+    const expected = async () =>
+      ((await call('GET', '/pos/cash-sessions')).body.data as unknown as Array<{ id: string; expected_closing: number }>).find((s) => s.id === 'cs-1')!.expected_closing;
+    const before = await expected();
+    const giveBack = (amount: number) => call('POST', '/pos/returns', {
+      saleId: sale.body.data.id, registerId: 'reg-1', cashSessionId: 'cs-1', reason: 'Defeito',
+      items: [{ itemId: (sale.body.data.items as Array<{ id: string }>)[0].id, quantity: 1 }], payments: [{ amount, paymentMethodId: 'pm-cash' }],
+    });
+    const tooMuch = await giveBack(500);
+    expect([tooMuch.status, tooMuch.body.message]).toEqual([400, 'O reembolso excede o valor dos artigos devolvidos (133,40 MZN).']);
+    expect(await expected()).toBe(before);
+    const right = await giveBack(133.4);
+    expect([right.status, right.body.data.refund_amount]).toEqual([201, 133.4]);
+    expect(await expected()).toBe(Math.round((before - 133.4) * 100) / 100);
+  });
+
   it('answers a repeated return or cash movement with the record it made, and refuses a return into a closed session', async () => {
     const { call, productId } = client();
     const sale = await call('POST', '/sales', {
       operationId: 'POS:y', registerId: 'reg-1', cashSessionId: 'cs-1', customerName: 'Cliente Anónimo', paymentMode: 'IMMEDIATE',
-      subtotal: 100, tax: 0, discount: 0, total: 100, amount: 100, payments: [{ amount: 100, paymentMethodId: 'CASH' }],
+      subtotal: 100, tax: 0, discount: 0, total: 100, amount: 100, payments: [{ amount: 100, paymentMethodId: 'pm-cash' }],
       items: [{ productId, productName: 'Artigo', price: 50, quantity: 2, total: 100 }],
     });
     const itemId = (sale.body.data.items as Array<{ id: string }>)[0].id;
@@ -105,7 +141,7 @@ describe('the cash sessions stand-in', () => {
     const saleIn = async ({ call, productId }: typeof central, operationId: string, cashSessionId?: string) => {
       const sale = await call('POST', '/sales', {
         operationId, cashSessionId, customerName: 'Cliente Anónimo', paymentMode: 'IMMEDIATE', subtotal: 100, tax: 0, discount: 0, total: 100,
-        amount: 100, payments: [{ amount: 100, paymentMethodId: 'CASH' }], items: [{ productId, productName: 'Artigo', price: 50, quantity: 2, total: 100 }],
+        amount: 100, payments: [{ amount: 100, paymentMethodId: 'pm-cash' }], items: [{ productId, productName: 'Artigo', price: 50, quantity: 2, total: 100 }],
       });
       expect(sale.status).toBe(201);
       return sale.body.data as { id: string; items: Array<{ id: string }> };

@@ -1,11 +1,14 @@
-import { roundToTwoDecimals } from '../../../ui/shared/money';
+import { roundMoney, roundToCents, roundToTwoDecimals } from '../../../ui/shared/money';
 import { nextNumber, newId, nowIso, table, type FakeDb } from '../../db';
 import { ok, type FakeModule, type RouteContext } from '../../router';
 import type { SeedUser } from '../../seed';
 import { FakeHttpError } from '../../types';
 import { findLegacyUnit, legacyProductView, masters, units } from '../catalogue/catalogData';
 import { allowsFractionalQuantity } from '../../../ui/shared/units';
-import { isCashPayment, returnedQuantities, returnSaleStock, sales } from './sales';
+import { isCashPayment, returnedQuantities, returnSaleStock, sales, type StoredSaleItem } from './sales';
+import { customers } from './customers';
+import { paymentMethods } from '../admin/masterData';
+import { among, namedInBody, orgOfStore } from '../core/tenancy';
 
 interface StoredRegister {
   id: string;
@@ -87,6 +90,13 @@ function fractionalUnit(db: FakeDb, productId: string, storeId: string): boolean
   const unit = findLegacyUnit(db, productId, storeId);
   const master = unit && masters(db).find((m) => m.id === unit.master_product_id);
   return master ? allowsFractionalQuantity(master.unit_code) : true;
+}
+
+/** What a returned quantity of a sale line is worth, by the till's refund rule: rounded at every step. */
+function returnedValue(item: StoredSaleItem, quantity: number): number {
+  const gross = roundMoney(quantity * item.price);
+  const net = roundMoney(gross - roundMoney((gross * (item.discountRate || 0)) / 100));
+  return roundMoney(net + roundMoney((net * (item.taxRate || 0)) / 100));
 }
 
 function userName(db: FakeDb, userId: string): string {
@@ -283,6 +293,8 @@ export const posModule: FakeModule = {
       const register = ownRegister(ctx, storeId, text(ctx.body.registerId));
       const cart = Array.isArray(ctx.body.cart) ? ctx.body.cart : [];
       if (cart.length === 0) throw new FakeHttpError(400, 'Não há artigos para suspender.');
+      namedInBody(ctx.body.cashSessionId, among(sessions(ctx.db), (s) => s.store_id === storeId), 404, 'Sessão de caixa não encontrada.');
+      namedInBody(ctx.body.customerId, among(customers(ctx.db), (c) => c.storeId === storeId), 404, 'Cliente não encontrado.');
       const record: StoredSuspended = {
         id: newId('susp'), store_id: storeId, register_id: register.id, cash_session_id: text(ctx.body.cashSessionId) ?? null,
         reference: `SUSP-${String(nextNumber(ctx.db, 'suspended')).padStart(4, '0')}`,
@@ -322,7 +334,6 @@ export const posModule: FakeModule = {
       const requested = Array.isArray(ctx.body.items) ? (ctx.body.items as Array<Record<string, unknown>>) : [];
       if (requested.length === 0) throw new FakeHttpError(400, 'Seleccione os artigos a devolver.');
       const already = returnedQuantities(ctx.db, sale.id);
-      const taxFactor = sale.subtotal > 0 ? sale.total / sale.subtotal : 1;
       const items = requested.map((line) => {
         const item = sale.items.find((i) => (text(line.itemId) ? i.id === line.itemId : i.productId === line.productId));
         if (!item) throw new FakeHttpError(400, 'Artigo não pertence à venda.');
@@ -333,16 +344,25 @@ export const posModule: FakeModule = {
         if (quantity <= 0 || quantity > item.quantity - returned || (!Number.isInteger(quantity) && !fractionalUnit(ctx.db, item.productId, storeId))) {
           throw new FakeHttpError(400, `Quantidade a devolver inválida para ${item.productName}.`);
         }
-        return { item_id: item.id, product_id: item.productId, quantity, amount: roundToTwoDecimals((item.total / item.quantity) * quantity * taxFactor) };
+        return { item_id: item.id, product_id: item.productId, quantity, amount: returnedValue(item, quantity) };
       });
-      const payments = Array.isArray(ctx.body.payments) ? (ctx.body.payments as Array<Record<string, unknown>>) : [];
+      const refundAmount = roundMoney(items.reduce((sum, i) => sum + i.amount, 0));
+      namedInBody(ctx.body.registerId, among(registers(ctx.db), (reg) => reg.store_id === storeId), 404, 'Caixa não encontrada.');
+      const payments = (Array.isArray(ctx.body.payments) ? (ctx.body.payments as Array<Record<string, unknown>>) : []).map((p) => ({
+        amount: num(p.amount),
+        method: namedInBody(p.paymentMethodId, among(paymentMethods(ctx.db, orgOfStore(ctx.db, storeId))), 400, 'Método de pagamento desconhecido.'),
+      }));
+      // the drawer gives back at most what the credit note is worth
+      if (payments.reduce((sum, p) => sum + roundToCents(p.amount), 0) > roundToCents(refundAmount)) {
+        throw new FakeHttpError(400, `O reembolso excede o valor dos artigos devolvidos (${refundAmount.toFixed(2).replace('.', ',')} MZN).`);
+      }
       const cashRefund = payments
-        .filter((p) => isCashPayment({ method: '', paymentMethodId: text(p.paymentMethodId), amount: 0, tenderedAmount: 0, changeAmount: 0 }))
-        .reduce((sum, p) => sum + num(p.amount), 0);
+        .filter((p) => p.method && isCashPayment({ method: String(p.method.name ?? ''), paymentMethodId: p.method.id, amount: 0, tenderedAmount: 0, changeAmount: 0 }))
+        .reduce((sum, p) => sum + p.amount, 0);
       const record: StoredReturn = {
         id: newId('ret'), store_id: storeId, operation_id: operationId, code: `DEV-${String(nextNumber(ctx.db, `returns:${storeId}`)).padStart(6, '0')}`,
         sale_id: sale.id, register_id: text(ctx.body.registerId) ?? null, cash_session_id: session.id,
-        reason, items, refund_amount: roundToTwoDecimals(items.reduce((sum, i) => sum + i.amount, 0)), cash_refund: roundToTwoDecimals(cashRefund),
+        reason, items, refund_amount: refundAmount, cash_refund: roundMoney(cashRefund),
         created_at: nowIso(),
       };
       returns(ctx.db).push(record);

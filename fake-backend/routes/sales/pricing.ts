@@ -2,7 +2,8 @@ import { newId, nowIso, table, type FakeDb } from '../../db';
 import { ok, type FakeModule, type RouteContext } from '../../router';
 import { FakeHttpError } from '../../types';
 import { findLegacyUnit, masters, unitOf } from '../catalogue/catalogData';
-import type { StoredCustomer } from './customers';
+import { customers, type StoredCustomer } from './customers';
+import { among, namedInBody } from '../core/tenancy';
 import {
   discountRules,
   priceLists,
@@ -129,6 +130,13 @@ function readRule(body: Record<string, unknown>, stored?: StoredDiscountRule) {
   } as const;
 }
 
+/** A rule's product or customer is the store's own; a target kept as stored is not asked again. */
+function checkRuleTarget(db: FakeDb, storeId: string, rule: Pick<StoredDiscountRule, 'applies_to' | 'target_id'>, stored?: StoredDiscountRule) {
+  if (stored && stored.applies_to === rule.applies_to && stored.target_id === rule.target_id) return;
+  if (rule.applies_to === 'PRODUCT') namedInBody(rule.target_id, (id) => findLegacyUnit(db, id, storeId), 422, 'Produto não encontrado nesta loja.');
+  if (rule.applies_to === 'CUSTOMER') namedInBody(rule.target_id, among(customers(db), (c) => c.storeId === storeId), 422, 'Cliente não encontrado.');
+}
+
 const ruleRow = ({ store_id: _store, ...rule }: StoredDiscountRule) => rule;
 
 function ownRule(ctx: RouteContext, storeId: string): StoredDiscountRule {
@@ -229,6 +237,7 @@ export const pricingModule: FakeModule = {
     r.post('/commercial-management/discount-rules', (ctx) => {
       const { storeId } = ctx.requirePermission('products:write');
       const input = readRule(ctx.body);
+      checkRuleTarget(ctx.db, storeId, input);
       checkCode(discountRules(ctx.db), storeId, input.code);
       const rule: StoredDiscountRule = { ...input, id: newId('dr'), store_id: storeId, created_at: nowIso() };
       discountRules(ctx.db).push(rule);
@@ -238,6 +247,7 @@ export const pricingModule: FakeModule = {
       const { storeId } = ctx.requirePermission('products:write');
       const rule = ownRule(ctx, storeId);
       const input = readRule(ctx.body, rule);
+      checkRuleTarget(ctx.db, storeId, input, rule);
       checkCode(discountRules(ctx.db), storeId, input.code, rule.id);
       Object.assign(rule, input);
       return ok(ruleRow(rule), 200, 'Regra de desconto actualizada.');

@@ -1,6 +1,6 @@
 // Price lists and discount rules of the commercial engine, and how the engine prices one line from them.
 // Shared by the pricing routes and resolve-price.
-import { roundToCents } from '../../../ui/shared/money';
+import { percentOfCents, roundToCents } from '../../../ui/shared/money';
 import { table, type FakeDb } from '../../db';
 
 export interface StoredPriceItem {
@@ -129,7 +129,7 @@ export function priceLine(db: FakeDb, line: LineToPrice): PricedLine {
     .sort((a, b) => a.priority - b.priority);
   const applied = matching.filter((rule, index) => index === 0 || rule.is_combinable);
   const discountCents = applied.reduce(
-    (sum, rule) => sum + (rule.discount_type === 'PERCENT' ? roundToCents((unitPrice * rule.discount_value) / 100) : roundToCents(rule.discount_value)),
+    (sum, rule) => sum + (rule.discount_type === 'PERCENT' ? percentOfCents(unitPrice, rule.discount_value) : roundToCents(rule.discount_value)),
     0,
   );
   return {

@@ -5,6 +5,7 @@ import { nextNumber, newId, nowIso, table, type FakeDb } from '../../db';
 import { ok, type FakeModule, type RouteContext } from '../../router';
 import { FakeHttpError } from '../../types';
 import { employees } from '../hr/hrData';
+import { among, inOrg, namedInBody, orgOfStore } from '../core/tenancy';
 import type { StoredContract } from './contracts';
 import { issueBilledInvoice } from './invoices';
 
@@ -142,14 +143,12 @@ function readScheduleEntry(ctx: RouteContext, storeId: string, stored?: StoredSc
   if (endsAt && !DATE_TIME.test(endsAt)) throw new FakeHttpError(422, 'Data e hora de fim inválidas.');
   if (endsAt && Date.parse(endsAt) < Date.parse(startsAt)) throw new FakeHttpError(422, 'O fim não pode ser anterior ao início.');
   const employeeId = member(b, 'employeeId', stored?.employee_id);
-  const employee = employeeId ? employees(ctx.db).find((e) => e.id === employeeId) : undefined;
-  if (employeeId && !employee) throw new FakeHttpError(422, 'Técnico não encontrado.');
+  const employee = namedInBody(employeeId, among(employees(ctx.db), inOrg(orgOfStore(ctx.db, storeId))), 422, 'Técnico não encontrado.');
+  const inStore = (row: { store_id: string }) => row.store_id === storeId;
   const projectId = member(b, 'projectId', stored?.project_id);
-  const project = projectId ? projects(ctx.db).find((p) => p.store_id === storeId && p.id === projectId) : undefined;
-  if (projectId && !project) throw new FakeHttpError(422, 'Projeto não encontrado.');
+  const project = namedInBody(projectId, among(projects(ctx.db), inStore), 422, 'Projeto não encontrado.');
   const contractId = member(b, 'contractId', stored?.contract_id);
-  const contract = contractId ? contracts(ctx.db).find((c) => c.store_id === storeId && c.id === contractId) : undefined;
-  if (contractId && !contract) throw new FakeHttpError(422, 'Contrato não encontrado.');
+  const contract = namedInBody(contractId, among(contracts(ctx.db), inStore), 422, 'Contrato não encontrado.');
   return {
     title,
     // kept as the box sent it: the agenda shows the hour the user typed

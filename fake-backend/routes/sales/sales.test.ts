@@ -31,7 +31,7 @@ let productId = '';
 const sale = (operationId: string, quantity = 1) => ({
   operationId, customerName: 'Cliente Anónimo', paymentMethod: 'Dinheiro', status: 'Concluída', paymentMode: 'IMMEDIATE',
   subtotal: 100, tax: 16, discount: 0, total: 116, amount: 116,
-  payments: [{ amount: 116, paymentMethodId: 'CASH', tenderedAmount: 116, changeAmount: 0 }],
+  payments: [{ amount: 116, paymentMethodId: 'pm-cash', tenderedAmount: 116, changeAmount: 0 }],
   items: [{ productId, productName: 'Martelo', price: 100, quantity, total: 100 * quantity }],
 });
 

@@ -6,9 +6,9 @@ import { FakeHttpError } from '../../types';
 import {
   findLegacyUnit, legacyMovements, legacyProductView, masters, postStock, storeBalances, totalsOf, units, type StoredUnit,
 } from '../catalogue/catalogData';
-import { recordCustomerPurchase, reverseCustomerPurchase } from './customers';
-import { findPaymentMethod } from '../admin/masterData';
-import { orgOfStore } from '../core/tenancy';
+import { customers, recordCustomerPurchase, reverseCustomerPurchase } from './customers';
+import { demoPaymentMethod, paymentMethods } from '../admin/masterData';
+import { among, namedInBody, orgOfStore } from '../core/tenancy';
 import { cancelSaleReceivable, creditSaleReceivable, openReceivable } from '../finance/financeData';
 import { postToBooks } from '../finance/accountingData';
 
@@ -115,18 +115,13 @@ function readItems(body: Record<string, unknown>): StoredSaleItem[] {
   });
 }
 
-/** The name of a treasury payment method, so that each payment of a split sale names its own. */
-function methodName(db: FakeDb, orgId: string, id: string | undefined): string | undefined {
-  const name = id ? findPaymentMethod(db, orgId, id)?.name : undefined;
-  return typeof name === 'string' ? name : undefined;
-}
-
 function readPayments(db: FakeDb, orgId: string, body: Record<string, unknown>, label: string): StoredSalePayment[] {
   const raw = Array.isArray(body.payments) ? (body.payments as Array<Record<string, unknown>>) : [];
   return raw.map((payment) => {
     const amount = num(payment.amount);
+    const method = namedInBody(payment.paymentMethodId, among(paymentMethods(db, orgId)), 400, 'Método de pagamento desconhecido.');
     return {
-      method: text(payment.method) ?? methodName(db, orgId, text(payment.paymentMethodId)) ?? label,
+      method: text(payment.method) ?? (typeof method?.name === 'string' ? method.name : undefined) ?? label,
       paymentMethodId: text(payment.paymentMethodId),
       amount,
       tenderedAmount: num(payment.tenderedAmount ?? amount),
@@ -246,24 +241,24 @@ interface DemoLine {
   quantity: number;
 }
 
-// [days ago, lines, status, customer name, payment label]; index into the store's product list, wrapped
-const DEMO_SALES: Array<[number, DemoLine[], string, string, string]> = [
-  [12, [{ product: 0, quantity: 2 }, { product: 3, quantity: 1 }], 'Concluída', 'Construções Maluana, Lda', 'Transferência bancária'],
-  [10, [{ product: 1, quantity: 5 }], 'Concluída', 'Cliente Anónimo', 'Dinheiro'],
-  [9, [{ product: 4, quantity: 1 }, { product: 6, quantity: 3 }], 'Cancelada', 'Helena Mabunda', 'M-Pesa'],
-  [7, [{ product: 2, quantity: 4 }, { product: 5, quantity: 2 }, { product: 12, quantity: 1 }], 'Concluída', 'Oficina Tembe & Irmãos', 'Cartão, POS'],
-  [5, [{ product: 7, quantity: 1 }], 'Pendente', 'Construções Maluana, Lda', 'Crédito'],
-  [3, [{ product: 0, quantity: 1 }, { product: 8, quantity: 6 }], 'Concluída', 'Cliente Anónimo', 'Dinheiro'],
-  [2, [{ product: 9, quantity: 2 }], 'Cancelada', 'Cliente Anónimo', 'Dinheiro'],
-  [1, [{ product: 3, quantity: 2 }, { product: 10, quantity: 1 }], 'Concluída', 'Helena Mabunda', 'M-Pesa'],
-  [1, [{ product: 6, quantity: 1 }], 'Pendente', 'Alberto Chissano Júnior', 'Crédito'],
-  [0, [{ product: 11, quantity: 3 }], 'Concluída', 'Cliente Anónimo', 'Cartão, POS'],
+// [days ago, lines, status, customer name, payment method's code (none for a sale on credit)]; index into the store's product list, wrapped
+const DEMO_SALES: Array<[number, DemoLine[], string, string, string | null]> = [
+  [12, [{ product: 0, quantity: 2 }, { product: 3, quantity: 1 }], 'Concluída', 'Construções Maluana, Lda', 'TRF'],
+  [10, [{ product: 1, quantity: 5 }], 'Concluída', 'Cliente Anónimo', 'NUM'],
+  [9, [{ product: 4, quantity: 1 }, { product: 6, quantity: 3 }], 'Cancelada', 'Helena Mabunda', 'MPESA'],
+  [7, [{ product: 2, quantity: 4 }, { product: 5, quantity: 2 }, { product: 12, quantity: 1 }], 'Concluída', 'Oficina Tembe & Irmãos', 'POS'],
+  [5, [{ product: 7, quantity: 1 }], 'Pendente', 'Construções Maluana, Lda', null],
+  [3, [{ product: 0, quantity: 1 }, { product: 8, quantity: 6 }], 'Concluída', 'Cliente Anónimo', 'NUM'],
+  [2, [{ product: 9, quantity: 2 }], 'Cancelada', 'Cliente Anónimo', 'NUM'],
+  [1, [{ product: 3, quantity: 2 }, { product: 10, quantity: 1 }], 'Concluída', 'Helena Mabunda', 'MPESA'],
+  [1, [{ product: 6, quantity: 1 }], 'Pendente', 'Alberto Chissano Júnior', null],
+  [0, [{ product: 11, quantity: 3 }], 'Concluída', 'Cliente Anónimo', 'POS'],
 ];
 
-/** Demo history of a store over its products: several payment labels, two pending and two cancelled sales. */
+/** Demo history of a store over its products, paid by the till's own methods: two pending and two cancelled sales. */
 export function seedDemoSales(db: FakeDb, storeId: string, products: SaleableProduct[]): void {
   if (products.length === 0) return;
-  for (const [daysAgo, lines, status, customerName, paymentMethod] of DEMO_SALES) {
+  for (const [daysAgo, lines, status, customerName, methodCode] of DEMO_SALES) {
     const createdAt = new Date(Date.now() - daysAgo * 86_400_000 - 3_600_000).toISOString();
     const items = lines.map(({ product, quantity }) => {
       const p = products[product % products.length];
@@ -275,13 +270,13 @@ export function seedDemoSales(db: FakeDb, storeId: string, products: SaleablePro
     const subtotal = items.reduce((sum, item) => sum + item.total, 0);
     const tax = roundToTwoDecimals(subtotal * 0.16);
     const total = roundToTwoDecimals(subtotal + tax);
-    const pending = status === 'Pendente';
+    const method = methodCode ? demoPaymentMethod(methodCode) : null;
     sales(db).push({
       id: newId('sale'), storeId, code: nextSaleCode(db, storeId), createdAt, customerName,
-      cashier: 'Fátima Cossa', registerId: undefined, registerName: 'Caixa 1', paymentMethod,
-      paymentMode: pending ? 'CREDIT' : 'IMMEDIATE', status, subtotal, discount: 0, tax, total,
-      amount: pending ? 0 : total, items,
-      payments: pending ? [] : [{ method: paymentMethod, amount: total, tenderedAmount: total, changeAmount: 0 }],
+      cashier: 'Fátima Cossa', registerId: undefined, registerName: 'Caixa 1', paymentMethod: method?.label ?? 'Crédito',
+      paymentMode: method ? 'IMMEDIATE' : 'CREDIT', status, subtotal, discount: 0, tax, total,
+      amount: method ? total : 0, items,
+      payments: method ? [{ method: method.name, paymentMethodId: method.id, amount: total, tenderedAmount: total, changeAmount: 0 }] : [],
       ...(status === 'Cancelada' ? { cancelReason: 'Erro de registo', cancelledBy: 'Ana Machava', cancelledAt: createdAt } : {}),
     });
   }
@@ -342,10 +337,11 @@ export const salesModule: FakeModule = {
           .find((s) => s.id === cashSessionId && s.store_id === storeId);
         if (!session || session.status !== 'open') throw new FakeHttpError(409, 'A sessão de caixa não está aberta.');
       }
+      const inStore = (row: { store_id: string }) => row.store_id === storeId;
       const registerId = text(body.registerId);
-      const register = registerId
-        ? table<{ id: string; name: string }>(ctx.db, 'posRegisters').find((reg) => reg.id === registerId)
-        : undefined;
+      const register = namedInBody(registerId, among(table<{ id: string; name: string; store_id: string }>(ctx.db, 'posRegisters'), inStore), 404, 'Caixa não encontrada.');
+      namedInBody(body.suspendedSaleId, among(table<{ id: string; store_id: string }>(ctx.db, 'suspendedSales'), inStore), 404, 'Venda suspensa não encontrada.');
+      namedInBody(body.customerId, among(customers(ctx.db), (c) => c.storeId === storeId), 404, 'Cliente não encontrado.');
       const createdAt = nowIso();
       const sale: StoredSale = {
         id: newId('sale'),

@@ -300,9 +300,9 @@ describe('requisitions at the stand-in', () => {
     expect([c.backend.db.tables.get('purchase_orders')!.length, stored.status]).toEqual([orders, 'APPROVED']);
   });
 
-  it('estimates a line of 2,5 × 1 234,57 as 3 086,43', async () => {
+  it('estimates a line of 2,5 × 1 234,57 as 3 086,42, the stored product lying below the half cent', async () => {
     const created = await client().call('POST', '/purchasing/requisitions', { notes: '', items: [{ description: 'Cimento', quantity: 2.5, estimatedCost: 1234.57 }] });
-    expect(created.body.data).toMatchObject({ total_estimated: 3086.43, items: [expect.objectContaining({ line_total: 3086.43 })] });
+    expect(created.body.data).toMatchObject({ total_estimated: 3086.42, items: [expect.objectContaining({ line_total: 3086.42 })] });
   });
 
   it('lists the seeded departments', async () => {

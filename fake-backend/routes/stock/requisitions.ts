@@ -8,6 +8,7 @@ import { FakeHttpError } from '../../types';
 import { findLegacyUnit, legacyProductView, userName } from '../catalogue/catalogData';
 import { nextOrderCode } from './purchaseOrders';
 import { departments, type StoredDepartment } from '../hr/hrData';
+import { among, inOrg, namedInBody, orgOfStore } from '../core/tenancy';
 import { filled, finiteNumber, findSupplier, ISO_DAY, isText, purchaseOrders, todayOf } from './purchasingData';
 
 interface StoredRequisitionItem {
@@ -50,8 +51,7 @@ const WORKFLOW: Record<string, { from: string; to: string }> = {
 const negativeCost = (index: number, description: string) => `O custo estimado da linha ${index + 1} (${description}) não pode ser negativo.`;
 
 function readInput(db: FakeDb, storeId: string, body: Record<string, unknown>) {
-  const department = body.departmentId === undefined ? null : departments(db).find((d) => d.id === body.departmentId);
-  if (department === undefined) throw new FakeHttpError(400, 'Departamento inválido.');
+  const department = namedInBody(body.departmentId, among(departments(db), inOrg(orgOfStore(db, storeId))), 400, 'Departamento inválido.');
   if (body.neededBy !== undefined && !(isText(body.neededBy) && ISO_DAY.test(body.neededBy))) throw new FakeHttpError(400, 'A data de necessidade é inválida.');
   if (!Array.isArray(body.items) || body.items.length === 0) throw new FakeHttpError(400, 'A requisição precisa de pelo menos uma linha.');
   const items = body.items.map((raw, index): StoredRequisitionItem => {

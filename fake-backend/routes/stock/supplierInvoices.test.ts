@@ -77,9 +77,10 @@ describe('supplier invoices at the stand-in', () => {
   });
 
   it.each([
-    ['2,5 × 1 234,57', 2.5, 1234.57, 3086.43],
-    ['1 × 1,005', 1, 1.005, 1.01],
-  ])('rounds a line of %s half away from zero on the decimal value', async (_case, quantity, unitCost, total) => {
+    ['2,5 × 1 234,57', 2.5, 1234.57, 3086.42],
+    ['1 × 1,005', 1, 1.005, 1],
+    ['1 × 0,125', 1, 0.125, 0.13],
+  ])('rounds a line of %s to the nearest cent of the stored number', async (_case, quantity, unitCost, total) => {
     const created = await client().call('POST', INVOICES, invoiceBody({ discount: 0, items: [{ description: 'Cimento', quantity, unitCost, taxRate: 0 }] }));
     expect(created.body.data).toMatchObject({ subtotal: total, tax: 0, total });
     expect((created.body.data.items as TestRow[])[0].line_total).toBe(total);

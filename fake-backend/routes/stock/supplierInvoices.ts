@@ -6,7 +6,8 @@ import { ok, type FakeModule } from '../../router';
 import { FakeHttpError } from '../../types';
 import { findLegacyUnit } from '../catalogue/catalogData';
 import { nextBillCode } from '../finance/bills';
-import { postToBooks } from '../finance/accountingData';
+import { accounts, postToBooks } from '../finance/accountingData';
+import { among, inOrg, namedInBody, orgOfStore } from '../core/tenancy';
 import { bills, filled, finiteNumber, findSupplier, ISO_DAY, isText, todayOf, type StoredBill } from './purchasingData';
 
 interface StoredInvoiceItem {
@@ -67,6 +68,7 @@ function readItems(db: FakeDb, storeId: string, value: unknown): StoredInvoiceIt
     if (unitCost === null || unitCost < 0) throw new FakeHttpError(400, 'O custo de cada linha é inválido.');
     if (taxRate === null || taxRate < 0 || taxRate > 100) throw new FakeHttpError(400, 'A taxa de IVA de cada linha deve estar entre 0 e 100.');
     if (item.expenseAccountId !== undefined && !filled(item.expenseAccountId)) throw new FakeHttpError(400, 'Conta de gasto inválida.');
+    namedInBody(item.expenseAccountId, among(accounts(db), inOrg(orgOfStore(db, storeId))), 400, 'Conta de gasto inválida.');
     return {
       id: newId('sinvi'), product_id: item.productId === undefined ? null : String(item.productId), description: item.description,
       quantity, unit_cost: unitCost, tax_rate: taxRate, expense_account_id: item.expenseAccountId === undefined ? null : String(item.expenseAccountId),

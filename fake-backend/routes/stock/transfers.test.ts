@@ -34,11 +34,11 @@ function stack() {
   return { backend, central: as('user-admin', 'store-1'), matola: as('user-admin', 'store-2'), as, total, bucket, ledgerSize };
 }
 
-async function approvedTransfer(s: ReturnType<typeof stack>, quantity = 5) {
+async function approvedTransfer(s: ReturnType<typeof stack>, quantity = 5, destinationWarehouseId = 'wh-mtl-a') {
   const options = (await s.central('GET', '/v2/inventory-transfers/options')).body.data;
   const product = options.products.find((p) => p.name === 'Arroz Agulha 5 kg')!;
   const created = await s.central('POST', '/v2/inventory-transfers', {
-    operationId: 'TRANSFER:CREATE:t1', destinationUnitId: 'store-2', sourceWarehouseId: 'wh-mpt-a', destinationWarehouseId: 'wh-mtl-a',
+    operationId: 'TRANSFER:CREATE:t1', destinationUnitId: 'store-2', sourceWarehouseId: 'wh-mpt-a', destinationWarehouseId,
     items: [{ productId: product.master_product_id, quantity, serialNumbers: [] }], transportDetails: {}, attachments: [],
   });
   expect(created.status).toBe(201);
@@ -82,6 +82,21 @@ describe('the transfers stand-in', () => {
     expect(entries.filter((e) => e.reference_id === id).map((e) => [e.bucket, e.quantity])).toEqual(
       expect.arrayContaining([['on_hand', 3], ['quarantine', 1], ['on_hand', 2]]),
     );
+  });
+
+  it('keeps a warehouse that goods are on their way to until they arrive', async () => {
+    const s = stack();
+    const empty = await s.matola('POST', '/warehouses', { name: 'Depósito Novo', code: 'MTL-N' });
+    expect(empty.status).toBe(201);
+    const { id, itemId } = await approvedTransfer(s, 2, empty.body.data.id);
+    await s.central('POST', `/v2/inventory-transfers/${id}/dispatch`, { operationId: 'TRANSFER:DISPATCH:n1' });
+    const refused = await s.matola('DELETE', `/warehouses/${empty.body.data.id}`);
+    expect([refused.status, refused.body.message]).toEqual([409, expect.stringMatching(/^O armazém Depósito Novo tem stock em trânsito na transferência .+ e não pode ser eliminado\.$/)]);
+    expect((await s.matola('GET', `/warehouses/${empty.body.data.id}`)).status).toBe(200);
+    const received = await s.matola('POST', `/v2/inventory-transfers/${id}/receipts`, { operationId: 'TRANSFER:RECEIVE:n1', items: [{ transferItemId: itemId, quantityReceived: 2 }] });
+    expect(received.status).toBe(201);
+    // now it holds the goods themselves, and stays for that
+    expect((await s.matola('DELETE', `/warehouses/${empty.body.data.id}`)).body.message).toBe('O armazém Depósito Novo tem stock de 1 produto e não pode ser eliminado.');
   });
 
   it('puts rejected units on hand and in quarantine, so available gains only the accepted ones', async () => {

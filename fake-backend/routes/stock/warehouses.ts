@@ -3,22 +3,9 @@ import { newId, nowIso, table, type FakeDb } from '../../db';
 import { ok, type FakeModule, type RouteContext } from '../../router';
 import { FakeHttpError } from '../../types';
 import type { StoredBalance, StoredMaster, StoredUnit } from '../catalogue/catalogData';
+import { findWarehouse, mainWarehouse, warehouses, type StoredWarehouse } from './warehouseData';
 
-export interface StoredWarehouse {
-  id: string;
-  storeId: string;
-  /** the store's main warehouse receives what names no warehouse */
-  isMain: boolean;
-  name: string;
-  code: string;
-  address?: string;
-  city?: string;
-  managerId?: string;
-  manager?: string;
-  capacity?: number;
-  status: string;
-  createdAt: string;
-}
+export { findWarehouse, mainWarehouse, warehouses, type StoredWarehouse } from './warehouseData';
 
 export const DEMO_WAREHOUSES: StoredWarehouse[] = [
   { id: 'wh-mpt-a', storeId: 'store-1', isMain: true, name: 'Armazém Central Maputo', code: 'MPT-A', address: 'Av. 24 de Julho, 1520', city: 'Maputo', capacity: 20000, status: 'Ativo', createdAt: '2026-01-05T08:00:00.000Z' },
@@ -27,20 +14,6 @@ export const DEMO_WAREHOUSES: StoredWarehouse[] = [
   { id: 'wh-mtl-b', storeId: 'store-2', isMain: false, name: 'Depósito Machava', code: 'MTL-B', city: 'Matola', status: 'Ativo', createdAt: '2026-03-01T08:00:00.000Z' },
   { id: 'wh-bei-a', storeId: 'store-3', isMain: true, name: 'Armazém Beira', code: 'BEI-A', city: 'Beira', status: 'Inativo', createdAt: '2025-06-01T08:00:00.000Z' },
 ];
-
-export function warehouses(db: FakeDb): StoredWarehouse[] {
-  return table<StoredWarehouse>(db, 'warehouses');
-}
-
-export function findWarehouse(db: FakeDb, id: string): StoredWarehouse | undefined {
-  return warehouses(db).find((w) => w.id === id);
-}
-
-/** The store's main warehouse, else its first one. */
-export function mainWarehouse(db: FakeDb, storeId: string): StoredWarehouse | undefined {
-  const own = warehouses(db).filter((w) => w.storeId === storeId);
-  return own.find((w) => w.isMain) ?? own[0];
-}
 
 function publicWarehouse(w: StoredWarehouse) {
   const { storeId: _store, isMain: _main, ...rest } = w;
@@ -73,6 +46,17 @@ function checkUniqueCode(ctx: RouteContext, storeId: string, code: string, excep
   }
 }
 
+/** What the warehouse rule reads of a transfer: the transfers' module reads the warehouses, so its table is read by name. */
+interface InTransitTransfer {
+  code: string;
+  status: string;
+  source_warehouse_id: string;
+  destination_warehouse_id: string;
+}
+
+// dispatched and not yet fully received
+const IN_TRANSIT: readonly string[] = ['DISPATCHED', 'IN_TRANSIT', 'PARTIALLY_RECEIVED'];
+
 const plural = (n: number, one: string, many: string) => `${n} ${n === 1 ? one : many}`;
 
 /**
@@ -89,6 +73,11 @@ function refuseDeleteInUse(db: FakeDb, warehouse: StoredWarehouse) {
   if (stocked.size > 0) {
     throw new FakeHttpError(409, `O armazém ${warehouse.name} tem stock de ${plural(stocked.size, 'produto', 'produtos')} e não pode ser eliminado.`);
   }
+  // what a transfer carries stands in the origin's books until received, so the destination would lose its goods
+  const moving = table<InTransitTransfer>(db, 'inventory_transfers').find(
+    (t) => IN_TRANSIT.includes(t.status) && (t.source_warehouse_id === warehouse.id || t.destination_warehouse_id === warehouse.id),
+  );
+  if (moving) throw new FakeHttpError(409, `O armazém ${warehouse.name} tem stock em trânsito na transferência ${moving.code} e não pode ser eliminado.`);
   const defaults = table<StoredUnit>(db, 'catalog_units').filter((u) => u.default_warehouse_id === warehouse.id);
   if (defaults.length > 0) {
     const names = new Map(table<StoredMaster>(db, 'catalog_products').map((m) => [m.id, m.name]));

@@ -47,7 +47,8 @@ export function successRateText(summary: SyncSummary | undefined): string {
   if (!summary) return '—';
   const total = count(summary.total);
   if (total === 0) return '100%';
-  return `${Math.round((count(summary.completed) * 100) / total)}%`;
+  const percent = Math.round((count(summary.completed) * 100) / total);
+  return `${percent}%`;
 }
 
 export interface SyncMetric {

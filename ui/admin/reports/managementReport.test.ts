@@ -44,7 +44,7 @@ describe('management report CSV', () => {
   it.each([
     ['an odd product name stays one field', report({ topProducts: [{ name: 'Caneta "Azul", 10un', qty: 3, revenue: 150 }] }), 12, '"Caneta ""Azul"", 10un",3,150.00'],
     ['a negative margin rounds away from zero', report({ margin: -2.25 }), 6, 'Margem %,-2.3'],
-    ['revenue rounds to the cent, half away from zero', report({ revenue: 1.005 }), 3, 'Receita,1.01'],
+    ['revenue rounds the stored number', report({ revenue: 1.005 }), 3, 'Receita,1.00'],
     ['the count is a plain number', report({ salesCount: 1234 }), 9, 'Nº vendas,1234'],
   ])('%s', (_case, r, index, line) => {
     expect(lines(r)[index]).toBe(line);

@@ -75,9 +75,10 @@ describe('the receipt checks', () => {
     expect(typed.entityName).toBe('Helena Mabunda');
   });
 
-  it('takes a typed half cent away from zero, as the journal entries do: 1.005 is received as 1.01', () => {
-    expect(buildReceiptPayment(receivable(), fields({ amount: '1.005' }), '2026-06-15').amount).toBe(1.01);
-    expect(checkReceipt(receivable({ amount: 1.01 }), fields({ amount: '1.005' }))).toBeNull();
+  it('takes a typed amount to the nearest cent of the stored number, as the journal entries do: 1.005 is 1.00, 0.125 is 0.13', () => {
+    expect(buildReceiptPayment(receivable(), fields({ amount: '1.005' }), '2026-06-15').amount).toBe(1);
+    expect(buildReceiptPayment(receivable(), fields({ amount: '0.125' }), '2026-06-15').amount).toBe(0.13);
+    expect(checkReceipt(receivable({ amount: 1 }), fields({ amount: '1.005' }))).toBeNull();
   });
 });
 

@@ -1,6 +1,7 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { formatMT } from '../../kit/format';
+import { roundToTwoDecimals } from '../../shared/money';
 import { renderWithSession } from '../../test-utils/render';
 import { backend, requestsTo } from '../../test-utils/server';
 import { legacyProductView, units } from '../../../fake-backend/routes/catalogue/catalogData';
@@ -45,9 +46,9 @@ describe('InvoicesPage', () => {
     await user.click(within(dialog).getByRole('button', { name: 'Adicionar linha' }));
     await user.type(within(dialog).getByLabelText('Preço da linha 3'), '999');
 
-    const first = Math.round(2.5 * product.price * 100) / 100;
-    const subtotal = Math.round((first + 12500) * 100) / 100;
-    const tax = Math.round(subtotal * 16) / 100;
+    const first = roundToTwoDecimals(2.5 * product.price);
+    const subtotal = roundToTwoDecimals(first + 12500);
+    const tax = roundToTwoDecimals((16 / 100) * subtotal);
     // the summary shows what will be sent: the priced line without a description counts nowhere
     const summary = within(dialog).getByLabelText('Resumo');
     expect(within(summary).getByText('Subtotal').nextElementSibling?.textContent).toBe(formatMT(subtotal));
@@ -72,7 +73,7 @@ describe('InvoicesPage', () => {
         { productId: product.id, description: product.name, quantity: 2.5, unitPrice: product.price, total: first },
         { description: 'Montagem em obra', quantity: 1, unitPrice: 12500, total: 12500 },
       ],
-      subtotal, tax, total: Math.round((subtotal + tax) * 100) / 100, taxRate: 16, discount: 0,
+      subtotal, tax, total: roundToTwoDecimals(subtotal + tax), taxRate: 16, discount: 0,
       issueDate: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/), dueDate: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/), status: 'Rascunho',
     });
     const created = stored().at(-1)!;

@@ -40,8 +40,8 @@ describe('SalesHistoryPage', () => {
     expect(figure('Receita (filtro)')).toBe('MT 0,00');
     expect(screen.getByText(`Mostrando ${all.filter((s) => s.status === 'Pendente').length} de ${all.length} venda(s)`)).toBeInTheDocument();
     await user.selectOptions(screen.getByRole('combobox', { name: 'Estado' }), 'Todos');
-    await user.selectOptions(screen.getByRole('combobox', { name: 'Pagamento' }), 'Cartão, POS');
-    const card = all.filter((s) => s.paymentMethod === 'Cartão, POS');
+    await user.selectOptions(screen.getByRole('combobox', { name: 'Pagamento' }), 'POS — Cartão (POS)');
+    const card = all.filter((s) => s.paymentMethod === 'POS — Cartão (POS)');
     expect(screen.getAllByRole('row').slice(1).map((r) => within(r).getAllByRole('cell')[0].textContent).sort()).toEqual(card.map((s) => s.code).sort());
   });
 

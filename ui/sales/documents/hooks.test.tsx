@@ -71,7 +71,7 @@ function saleInput(overrides: Partial<SaleInput> = {}): SaleInput {
     total: 116,
     paymentMode: 'IMMEDIATE',
     amount: 116,
-    payments: [{ amount: 116, paymentMethodId: 'CASH', tenderedAmount: 200, changeAmount: 84 }],
+    payments: [{ amount: 116, paymentMethodId: 'pm-cash', tenderedAmount: 200, changeAmount: 84 }],
     items: [{ productId, productName: 'Artigo', price: 100, quantity: 1, total: 100, taxRate: 16, discountRate: 0 }],
     ...overrides,
   };

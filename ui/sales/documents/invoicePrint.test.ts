@@ -1,12 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { CompanyInfo } from '../../core/companySettings';
+import { roundToTwoDecimals } from '../../shared/money';
 import { formatDocumentDate, invoiceStatusTone, printInvoice, renderInvoiceHtml } from './invoicePrint';
 import type { Invoice, InvoiceLine } from './useInvoices';
 
 const COMPANY: CompanyInfo = { name: 'Machava & Filhos, Lda', nuit: '400123456', address: 'Av. 24 de Julho', currency: 'MZN', invoiceFooter: 'Obrigado.' };
 
 const line = (description: string, quantity: number, unitPrice: number, productId?: string): InvoiceLine => ({
-  description, quantity, unitPrice, total: Math.round(quantity * unitPrice * 100) / 100, ...(productId ? { productId } : {}),
+  description, quantity, unitPrice, total: roundToTwoDecimals(quantity * unitPrice), ...(productId ? { productId } : {}),
 });
 
 function invoice(overrides: Partial<Invoice> = {}): Invoice {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { roundToTwoDecimals } from '../../shared/money';
 import {
   buildInvoiceInput, chooseCustomer, invoiceFormFromRecord, invoiceFormTotals, invoiceIndicators, invoiceRowActions,
   isInvoiceFormValid, newInvoiceForm, previewInvoiceRecord, updateInvoiceLine, visibleInvoices, type InvoiceFormValues,
@@ -16,7 +17,7 @@ function invoice(overrides: Partial<Invoice> = {}): Invoice {
 }
 
 const line = (description: string, quantity: number, unitPrice: number, extra: Partial<InvoiceLine> = {}): InvoiceLine => ({
-  description, quantity, unitPrice, total: Math.round(quantity * unitPrice * 100) / 100, ...extra,
+  description, quantity, unitPrice, total: roundToTwoDecimals(quantity * unitPrice), ...extra,
 });
 
 function form(overrides: Partial<InvoiceFormValues> = {}): InvoiceFormValues {
@@ -39,8 +40,8 @@ describe('indicators', () => {
   it('sums in whole cents', () => {
     const cards = invoiceIndicators([invoice({ status: 'Paga', total: 0.1 }), invoice({ status: 'Paga', total: 0.2 })], 'Fatura');
     expect(cards[1].value).toBe('MT 0,30');
-    // the one rounding to the cent: 1,005 is 1,01, as a clerk writes it
-    expect(invoiceIndicators([invoice({ status: 'Paga', total: 1.005 })], 'Fatura')[1].value).toBe('MT 1,01');
+    // each total to the nearest cent of the stored number: 1,005 lies below the half cent, 0,125 is an exact tie
+    expect(invoiceIndicators([invoice({ status: 'Paga', total: 1.005 }), invoice({ status: 'Paga', total: 0.125 })], 'Fatura')[1].value).toBe('MT 1,13');
   });
 });
 

@@ -1,5 +1,6 @@
 // Rules of the invoice and proforma pages: texts by type, indicators, filters, row actions, the form and its body.
-import { calculateTotals, roundMoney, type DocumentTotals } from '../../core/totals';
+import { calculateTotals, type DocumentTotals } from '../../core/totals';
+import { roundToTwoDecimals } from '../../shared/money';
 import { formatMT, formatPlainNumber, fromCents, toCents, toISODate, todayISO } from '../../kit/format';
 import type { Invoice, InvoiceInput, InvoiceLine, InvoiceType } from './useInvoices';
 
@@ -223,7 +224,7 @@ export function updateInvoiceLine(line: InvoiceLine, change: InvoiceLineChange):
       delete next.productId;
     }
   } else next = { ...line, [change.field]: change.value };
-  return { ...next, total: roundMoney(next.quantity * next.unitPrice) };
+  return { ...next, total: roundToTwoDecimals(next.quantity * next.unitPrice) };
 }
 
 /** The lines that are saved: a description that is not blank and a quantity above 0. */

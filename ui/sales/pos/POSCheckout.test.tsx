@@ -3,7 +3,7 @@ import { http } from 'msw';
 import { backend, requestsTo, server } from '../../test-utils/server';
 import { deferred } from '../../test-utils/deferred';
 import { todayISO } from '../../kit/format';
-import { capturePrintWindow, fillCart, openPayment, openTerminal, searchField, type UserEvent } from './posTestKit';
+import { capturePrintWindow, fillCart, openPayment, openTerminal, refusalStrip, searchField, type UserEvent } from './posTestKit';
 
 const notice = () => screen.getByRole('status');
 // the number is the stand-in's next in the store's series
@@ -40,7 +40,7 @@ describe('checkout', () => {
     expect(payment.getByRole('textbox', { name: 'Valor do pagamento 2' })).toHaveValue('13,40');
 
     await user.click(payment.getByRole('button', { name: 'Confirmar venda' }));
-    expect(await screen.findByText('Indique a referência do pagamento.')).toBeInTheDocument();
+    await waitFor(() => expect(refusalStrip()).toHaveTextContent('Indique a referência do pagamento.'));
     expect(screen.getByRole('dialog', { name: 'Finalizar venda' })).toBeInTheDocument();
     expect(salesPosted()).toHaveLength(0);
 
@@ -77,19 +77,59 @@ describe('checkout', () => {
   });
 
   it.each([
-    ['an amount with three decimals', '313.405', '', 'Valor inválido no pagamento 1.'],
-    ['a negative tendered value', '313.40', '-1', 'Valor inválido no pagamento 1.'],
-    ['a total not distributed', '300', '', 'Distribua o total por um ou mais métodos de pagamento.'],
-  ])('stops %s in the notice strip and keeps the dialog', async (_case, amount, tendered, message) => {
+    ['an amount with three decimals', '313.405', '', 'Valor inválido no pagamento 1.', 'Valor do pagamento 1'],
+    ['a negative tendered value', '313.40', '-1', 'Valor inválido no pagamento 1.', 'Valor recebido 1'],
+    // about the sale as a whole: no one field to mark
+    ['a total not distributed', '300', '', 'Distribua o total por um ou mais métodos de pagamento.', null],
+  ])('stops %s in the notice strip and keeps the dialog', async (_case, amount, tendered, message, named) => {
     const { user } = await openTerminal();
     await fillCart(user);
     const payment = await openPayment(user);
     await retype(user, payment.getByRole('textbox', { name: 'Valor do pagamento 1' }), amount);
     if (tendered) await retype(user, payment.getByRole('textbox', { name: 'Valor recebido 1' }), tendered);
     await user.click(payment.getByRole('button', { name: 'Confirmar venda' }));
-    expect(notice()).toHaveTextContent(message);
+    expect(refusalStrip()).toHaveTextContent(message);
     expect(screen.getByRole('dialog', { name: 'Finalizar venda' })).toBeInTheDocument();
+    const marked = screen.getByRole('dialog', { name: 'Finalizar venda' }).querySelectorAll('[aria-invalid="true"]');
+    if (named) {
+      const field = payment.getByRole('textbox', { name: named });
+      expect([...marked]).toEqual([field]);
+      expect(field).toHaveAccessibleDescription(message);
+      await waitFor(() => expect(field).toHaveFocus());
+    } else expect(marked).toHaveLength(0);
     expect(salesPosted()).toHaveLength(0);
+  });
+
+  it('tells a refusal as an alert and puts the cashier on the field it names', async () => {
+    const { user } = await openTerminal();
+    await fillCart(user);
+    const payment = await openPayment(user);
+    await user.selectOptions(payment.getByRole('combobox', { name: 'Método do pagamento 1' }), 'MPESA — M-Pesa');
+    await user.click(payment.getByRole('button', { name: 'Confirmar venda' }));
+
+    const message = 'Indique a referência do pagamento.';
+    const strip = refusalStrip();
+    expect(strip).toHaveTextContent(message);
+    // the error's icon, not the tick of a completed action
+    expect(strip.querySelector('svg.lucide-triangle-alert')).not.toBeNull();
+    expect(strip.querySelector('svg.lucide-circle-check')).toBeNull();
+    expect(screen.queryAllByRole('status').filter((status) => status.textContent?.includes(message))).toHaveLength(0);
+    const reference = payment.getByRole('textbox', { name: 'Referência do pagamento 1' });
+    await waitFor(() => expect(reference).toHaveFocus());
+    expect(reference).toHaveAttribute('aria-invalid', 'true');
+    expect(reference).toHaveAccessibleDescription(message);
+    expect(payment.getByRole('textbox', { name: 'Valor do pagamento 1' })).not.toHaveAttribute('aria-invalid');
+    expect(salesPosted()).toHaveLength(0);
+
+    // the mark goes with the change; the field keeps its name once filled
+    await user.type(reference, 'MP-4410');
+    expect(reference).not.toHaveAttribute('aria-invalid');
+    expect(reference).not.toHaveAccessibleDescription(message);
+    expect(within(payment.getByRole('group', { name: 'Pagamento 1' })).getByText('Referência', { selector: 'label > span' })).toBeVisible();
+    await user.click(payment.getByRole('button', { name: 'Confirmar venda' }));
+    expect(await screen.findByText(SALE_DONE)).toBeInTheDocument();
+    expect(notice()).toHaveTextContent(SALE_DONE);
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
   });
 
   it('repeats a refused sale under the same operation id and gives a changed one a new id', async () => {
@@ -98,7 +138,7 @@ describe('checkout', () => {
     const payment = await openPayment(user);
     backend.failNext('POST', '/sales', 409, 'Stock insuficiente de Refrigerante Cola 2 L: disponível 0, pedido 1.', 2);
     await user.click(payment.getByRole('button', { name: 'Confirmar venda' }));
-    expect(await screen.findByText('Stock insuficiente de Refrigerante Cola 2 L: disponível 0, pedido 1.')).toBeInTheDocument();
+    await waitFor(() => expect(refusalStrip()).toHaveTextContent('Stock insuficiente de Refrigerante Cola 2 L: disponível 0, pedido 1.'));
     await user.click(payment.getByRole('button', { name: 'Confirmar venda' }));
     await waitFor(() => expect(salesPosted()).toHaveLength(2));
     await user.type(payment.getByRole('textbox', { name: 'Observações' }), 'Cliente volta amanhã');
@@ -122,7 +162,11 @@ describe('checkout', () => {
     await user.click(payment.getByRole('button', { name: 'A prazo' }));
     await retype(user, payment.getByRole('textbox', { name: 'Valor do pagamento 1' }), '0');
     await user.click(payment.getByRole('button', { name: 'Confirmar venda' }));
-    expect(notice()).toHaveTextContent('Selecione um cliente para a venda a prazo.');
+    const customer = payment.getByRole('combobox', { name: 'Cliente da venda a prazo' });
+    expect(refusalStrip()).toHaveTextContent('Selecione um cliente para a venda a prazo.');
+    await waitFor(() => expect(customer).toHaveFocus());
+    expect(customer).toHaveAttribute('aria-invalid', 'true');
+    expect(customer).toHaveAccessibleDescription('Selecione um cliente para a venda a prazo.');
 
     const gate = deferred();
     server.use(http.post('*/api/commercial-management/resolve-price', async () => gate.promise.then(() => undefined)));

@@ -21,10 +21,10 @@ import { cartTotals, totalQuantity } from './posPricing';
 import { ALL_CATEGORIES, productCategories, resolveScan, visibleProducts, type TerminalProduct } from './posTerminal';
 import {
   buildSaleBody, checkSale, DEFAULT_PAYMENT_TERMS, extraRow, openingRows, operationFor, paidNowCents, remainingCents, updateRow,
-  type PaymentRow, type SaleDraft, type SaleOperation, type SaleType,
+  type PaymentRow, type SaleDraft, type SaleOperation, type SaleRefusal, type SaleType,
 } from './posCheckout';
 import { printReceipt } from './posReceipt';
-import { ClosedRegisterBanner, NoticeStrip, PosHeader } from './PosHeader';
+import { ClosedRegisterBanner, NoticeStrip, PosHeader, type PosNotice } from './PosHeader';
 import { ProductGrid } from './ProductGrid';
 import { CartBottomBar, CartPanel } from './CartPanel';
 import { PaymentDialog } from './PaymentDialog';
@@ -67,7 +67,11 @@ export function POSPage() {
   const [search, setSearch] = useState('');
   const [category, setCategory] = useState(ALL_CATEGORIES);
   const [fullScreen, setFullScreen] = useState(false);
-  const [notice, setNotice] = useState('');
+  const [notice, setNoticeState] = useState<PosNotice>({ text: '', refusal: false, seq: 0 });
+  const setNotice = useCallback((text: string) => setNoticeState(({ seq }) => ({ text, refusal: false, seq: seq + 1 })), []);
+  const showRefusal = useCallback((text: string) => setNoticeState(({ seq }) => ({ text, refusal: true, seq: seq + 1 })), []);
+  // the check that stopped the sale, whose field the payment dialog marks until the cashier changes something
+  const [checkoutRefusal, setCheckoutRefusal] = useState<SaleRefusal | null>(null);
   const [checkoutOpen, setCheckoutOpen] = useState(false);
   const [completed, setCompleted] = useState<CompletedSale | null>(null);
   const [saleType, setSaleType] = useState<SaleType>('À vista');
@@ -129,7 +133,7 @@ export function POSPage() {
     setCompleted(null);
     const found = await resolveScan(text, { products, register, category, lookup: lookupCatalogBarcode });
     if (found) addToCart(found.product, found.quantity);
-    else setNotice('Código não encontrado.');
+    else showRefusal('Código não encontrado.');
   };
   const onSearchKey = (event: KeyboardEvent<HTMLInputElement>) => {
     if (event.key === 'Enter') void handleScan();
@@ -147,9 +151,10 @@ export function POSPage() {
 
   const openCheckout = () => {
     if (!session) {
-      setNotice('Abra uma sessão nesta caixa antes de vender.');
+      showRefusal('Abra uma sessão nesta caixa antes de vender.');
       return;
     }
+    setCheckoutRefusal(null);
     setRows(openingRows(methods, totals.total));
     setCheckoutOpen(true);
   };
@@ -161,8 +166,9 @@ export function POSPage() {
       registerId: register.id, cashSessionId: session.id, suspendedSaleId: resumedFrom,
     };
     const refusal = checkSale(draft, methods);
+    setCheckoutRefusal(refusal);
     if (refusal) {
-      setNotice(refusal);
+      showRefusal(refusal.message);
       return;
     }
     const body = buildSaleBody(draft, methods);
@@ -177,7 +183,7 @@ export function POSPage() {
       offline.flush();
     } catch (error) {
       if (!isOfflineFailure(error)) {
-        setNotice(getErrorMessage(error));
+        showRefusal(getErrorMessage(error));
         return;
       }
       await queueSale(input);
@@ -191,7 +197,7 @@ export function POSPage() {
       await offline.queue(input, owner);
     } catch {
       // the operation id stays, so that confirming again is still the same sale
-      setNotice(NOT_QUEUED_NOTICE);
+      showRefusal(NOT_QUEUED_NOTICE);
       return;
     }
     setCheckoutOpen(false);
@@ -210,7 +216,7 @@ export function POSPage() {
       setNotice('Venda suspensa e disponível para retoma.');
       resetSale();
     } catch (error) {
-      setNotice(getErrorMessage(error));
+      showRefusal(getErrorMessage(error));
     }
   };
 
@@ -228,7 +234,7 @@ export function POSPage() {
       setSearchFocusRequest((request) => request + 1);
       setNotice(`Venda ${answer.reference} retomada.`);
     } catch (error) {
-      setNotice(getErrorMessage(error));
+      showRefusal(getErrorMessage(error));
     }
   };
 
@@ -237,7 +243,7 @@ export function POSPage() {
     try {
       await createReturn.mutateAsync({ operationId: returnOperation.current.operationId, ...body });
     } catch (error) {
-      setNotice(getErrorMessage(error));
+      showRefusal(getErrorMessage(error));
       return false;
     }
     returnOperation.current = null;
@@ -327,18 +333,34 @@ export function POSPage() {
           registerName={register.name}
           total={totals.total}
           saleType={saleType}
-          onSaleType={setSaleType}
+          onSaleType={(type) => {
+            setCheckoutRefusal(null);
+            setSaleType(type);
+          }}
           customers={customers}
           customerId={cart.customer?.id ?? ''}
-          onCustomer={cart.changeCustomer}
+          onCustomer={(customer) => {
+            setCheckoutRefusal(null);
+            cart.changeCustomer(customer);
+          }}
           paymentTerms={paymentTerms}
           onPaymentTerms={setPaymentTerms}
           rows={rows}
           methods={methods}
           accounts={accounts}
-          onRowChange={(id, change) => setRows((current) => current.map((row) => (row.id === id ? updateRow(row, change, methods) : row)))}
-          onRemoveRow={(id) => setRows((current) => current.filter((row) => row.id !== id))}
-          onAddRow={() => setRows((current) => [...current, extraRow(methods, remainingCents(totals.total, current))])}
+          onRowChange={(id, change) => {
+            setCheckoutRefusal(null);
+            setRows((current) => current.map((row) => (row.id === id ? updateRow(row, change, methods) : row)));
+          }}
+          onRemoveRow={(id) => {
+            setCheckoutRefusal(null);
+            setRows((current) => current.filter((row) => row.id !== id));
+          }}
+          onAddRow={() => {
+            setCheckoutRefusal(null);
+            setRows((current) => [...current, extraRow(methods, remainingCents(totals.total, current))]);
+          }}
+          refusal={checkoutRefusal}
           paidCents={paidNowCents(rows)}
           remainingCents={remainingCents(totals.total, rows)}
           notes={notes}
@@ -372,7 +394,7 @@ export function POSPage() {
           methodId={refundMethodId}
           onMethod={setRefundMethod}
           pending={createReturn.isPending}
-          onRefusal={setNotice}
+          onRefusal={showRefusal}
           onSubmit={submitReturn}
           onClose={() => setSideDialog(null)}
         />

@@ -2,7 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import { http } from 'msw';
 import { deferred } from '../../test-utils/deferred';
 import { backend, requestsTo, server } from '../../test-utils/server';
-import { fillCart, openPayment, openTerminal, searchField, type UserEvent } from './posTestKit';
+import { fillCart, openPayment, openTerminal, refusalStrip, searchField, type UserEvent } from './posTestKit';
 
 const notice = () => screen.getByRole('status');
 const bodiesOf = (method: string, path: string) => requestsTo(method, path).map((r) => r.body as Record<string, unknown>);
@@ -141,7 +141,7 @@ describe('a return at the till', () => {
       // said in the dialog as it is typed, and in the notice strip when the return is asked for
       expect(dialog.getByRole('alert')).toHaveTextContent(refusal);
       await user.click(dialog.getByRole('button', { name: 'Emitir nota de crédito e reembolsar' }));
-      expect(notice()).toHaveTextContent(refusal);
+      expect(refusalStrip()).toHaveTextContent(refusal);
     }
     expect(bodiesOf('POST', '/pos/returns')).toHaveLength(0);
     // half a kilo of beans may come back

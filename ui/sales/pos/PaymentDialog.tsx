@@ -1,9 +1,11 @@
+import { useEffect, useRef } from 'react';
 import { LoaderCircle, Plus } from 'lucide-react';
-import { Modal, PrimaryButton, SecondaryButton, inputClass } from '../../kit/ErpPage';
+import { FormField, Modal, PrimaryButton, SecondaryButton, inputClass } from '../../kit/ErpPage';
+import { focusFirstInvalid } from '../../kit/focus';
 import { formatMZN } from '../../kit/format';
 import type { ReferenceOption } from '../../kit/useReferenceData';
 import type { Customer } from '../customers/useCustomers';
-import { formatCents, PAYMENT_TERMS, SALE_TYPES, type PaymentRow, type SaleType } from './posCheckout';
+import { formatCents, PAYMENT_TERMS, SALE_TYPES, type PaymentRow, type SaleRefusal, type SaleType } from './posCheckout';
 import { PaymentRowEditor } from './PaymentRowEditor';
 
 export interface PaymentDialogProps {
@@ -32,11 +34,22 @@ export interface PaymentDialogProps {
   /** a price is still on its way */
   pricing: boolean;
   onClose: () => void;
+  /** the check that stopped the last confirmation: the field it names is marked and takes the focus */
+  refusal: SaleRefusal | null;
 }
 
-/** Checks and refusals are told in the terminal's notice strip, which shows above this dialog. */
+/**
+ * Checks and refusals are told in the terminal's notice strip, which shows above this dialog; a check that
+ * names a field also marks that field with its message and puts the focus there.
+ */
 export function PaymentDialog(props: PaymentDialogProps) {
   const credit = props.saleType === 'A prazo';
+  const { refusal } = props;
+  const body = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (refusal?.field) focusFirstInvalid(body.current);
+  }, [refusal]);
+  const customerRefusal = refusal?.field && 'customer' in refusal.field ? refusal.message : undefined;
   return (
     <Modal
       open
@@ -50,7 +63,7 @@ export function PaymentDialog(props: PaymentDialogProps) {
         </PrimaryButton>
       }
     >
-      <div className="space-y-4">
+      <div ref={body} className="space-y-4">
         <div className="flex gap-2" role="group" aria-label="Tipo de venda">
           {SALE_TYPES.map((type) => (
             <button
@@ -65,27 +78,31 @@ export function PaymentDialog(props: PaymentDialogProps) {
           ))}
         </div>
         {credit && (
-          <div className="grid grid-cols-2 gap-2">
-            <select
-              aria-label="Cliente da venda a prazo"
-              value={props.customerId}
-              onChange={(e) => props.onCustomer(props.customers.find((c) => c.id === e.target.value) ?? null)}
-              className={inputClass}
-            >
-              <option value="">Selecione o cliente…</option>
-              {props.customers.map((customer) => (
-                <option key={customer.id} value={customer.id}>
-                  {customer.name}
-                </option>
-              ))}
-            </select>
-            <select aria-label="Prazo de pagamento" value={props.paymentTerms} onChange={(e) => props.onPaymentTerms(e.target.value)} className={inputClass}>
-              {PAYMENT_TERMS.map((days) => (
-                <option key={days} value={days}>
-                  {days} dias
-                </option>
-              ))}
-            </select>
+          <div className="grid grid-cols-2 items-start gap-2">
+            <FormField label="Cliente" error={customerRefusal}>
+              <select
+                aria-label="Cliente da venda a prazo"
+                value={props.customerId}
+                onChange={(e) => props.onCustomer(props.customers.find((c) => c.id === e.target.value) ?? null)}
+                className={inputClass}
+              >
+                <option value="">Selecione o cliente…</option>
+                {props.customers.map((customer) => (
+                  <option key={customer.id} value={customer.id}>
+                    {customer.name}
+                  </option>
+                ))}
+              </select>
+            </FormField>
+            <FormField label="Prazo">
+              <select aria-label="Prazo de pagamento" value={props.paymentTerms} onChange={(e) => props.onPaymentTerms(e.target.value)} className={inputClass}>
+                {PAYMENT_TERMS.map((days) => (
+                  <option key={days} value={days}>
+                    {days} dias
+                  </option>
+                ))}
+              </select>
+            </FormField>
           </div>
         )}
         {props.rows.map((row, index) => (
@@ -96,6 +113,7 @@ export function PaymentDialog(props: PaymentDialogProps) {
             methods={props.methods}
             accounts={props.accounts}
             removable={props.rows.length > 1}
+            refusal={refusal}
             onChange={props.onRowChange}
             onRemove={props.onRemoveRow}
           />

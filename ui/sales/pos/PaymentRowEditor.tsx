@@ -1,7 +1,9 @@
 import { Banknote, CreditCard, Smartphone, Wallet, X } from 'lucide-react';
-import { inputClass } from '../../kit/ErpPage';
+import { FormField, inputClass } from '../../kit/ErpPage';
 import type { ReferenceOption } from '../../kit/useReferenceData';
-import { changeCents, formatCents, methodType, needsBankAccount, showsReference, type PaymentRow } from './posCheckout';
+import {
+  changeCents, formatCents, methodType, namesRowField, needsBankAccount, showsReference, type PaymentRow, type PaymentRowField, type SaleRefusal,
+} from './posCheckout';
 
 const ICONS = { CASH: Banknote, CARD: CreditCard, MOBILE_MONEY: Smartphone } as const;
 
@@ -13,13 +15,16 @@ export interface PaymentRowEditorProps {
   removable: boolean;
   onChange: (id: string, change: Partial<Omit<PaymentRow, 'id'>>) => void;
   onRemove: (id: string) => void;
+  /** the check that stopped the sale, when it names one of this row's fields */
+  refusal: SaleRefusal | null;
 }
 
-export function PaymentRowEditor({ row, index, methods, accounts, removable, onChange, onRemove }: PaymentRowEditorProps) {
+export function PaymentRowEditor({ row, index, methods, accounts, removable, onChange, onRemove, refusal }: PaymentRowEditorProps) {
   const n = index + 1;
   const type = methodType(methods, row.methodId);
   const Icon = type in ICONS ? ICONS[type as keyof typeof ICONS] : Wallet;
   const change = changeCents(row, type);
+  const errorOf = (name: PaymentRowField) => (namesRowField(refusal, row.id, name) ? refusal?.message : undefined);
   return (
     <fieldset className="space-y-2 rounded-xl border border-slate-200 p-3" aria-label={`Pagamento ${n}`}>
       <div className="flex items-center gap-2">
@@ -31,9 +36,8 @@ export function PaymentRowEditor({ row, index, methods, accounts, removable, onC
           </button>
         )}
       </div>
-      <div className="grid grid-cols-2 gap-2">
-        <label className="block space-y-1 text-xs font-medium text-slate-600">
-          <span>Método</span>
+      <div className="grid grid-cols-2 items-start gap-2">
+        <FormField label="Método" error={errorOf('methodId')}>
           <select aria-label={`Método do pagamento ${n}`} value={row.methodId} onChange={(e) => onChange(row.id, { methodId: e.target.value })} className={inputClass}>
             {row.methodId === '' && <option value="">Método…</option>}
             {methods.map((method) => (
@@ -42,9 +46,8 @@ export function PaymentRowEditor({ row, index, methods, accounts, removable, onC
               </option>
             ))}
           </select>
-        </label>
-        <label className="block space-y-1 text-xs font-medium text-slate-600">
-          <span>Valor</span>
+        </FormField>
+        <FormField label="Valor" error={errorOf('amount')}>
           <input
             type="text"
             inputMode="decimal"
@@ -54,10 +57,9 @@ export function PaymentRowEditor({ row, index, methods, accounts, removable, onC
             onChange={(e) => onChange(row.id, { amount: e.target.value })}
             className={inputClass}
           />
-        </label>
+        </FormField>
         {type === 'CASH' && (
-          <label className="block space-y-1 text-xs font-medium text-slate-600">
-            <span>Valor recebido</span>
+          <FormField label="Valor recebido" error={errorOf('tendered')}>
             <input
               type="text"
               inputMode="decimal"
@@ -67,31 +69,35 @@ export function PaymentRowEditor({ row, index, methods, accounts, removable, onC
               onChange={(e) => onChange(row.id, { tendered: e.target.value })}
               className={inputClass}
             />
-          </label>
+          </FormField>
         )}
         {needsBankAccount(type) && (
-          <select
-            aria-label={`Conta bancária do pagamento ${n}`}
-            value={row.bankAccountId}
-            onChange={(e) => onChange(row.id, { bankAccountId: e.target.value })}
-            className={inputClass}
-          >
-            <option value="">Conta bancária…</option>
-            {accounts.map((account) => (
-              <option key={account.value} value={account.value}>
-                {account.label}
-              </option>
-            ))}
-          </select>
+          <FormField label="Conta bancária" error={errorOf('bankAccountId')}>
+            <select
+              aria-label={`Conta bancária do pagamento ${n}`}
+              value={row.bankAccountId}
+              onChange={(e) => onChange(row.id, { bankAccountId: e.target.value })}
+              className={inputClass}
+            >
+              <option value="">Conta bancária…</option>
+              {accounts.map((account) => (
+                <option key={account.value} value={account.value}>
+                  {account.label}
+                </option>
+              ))}
+            </select>
+          </FormField>
         )}
         {showsReference(methods, row.methodId) && (
-          <input
-            aria-label={`Referência do pagamento ${n}`}
-            placeholder="Referência"
-            value={row.reference}
-            onChange={(e) => onChange(row.id, { reference: e.target.value })}
-            className={inputClass}
-          />
+          <FormField label="Referência" error={errorOf('reference')}>
+            <input
+              aria-label={`Referência do pagamento ${n}`}
+              placeholder="Referência"
+              value={row.reference}
+              onChange={(e) => onChange(row.id, { reference: e.target.value })}
+              className={inputClass}
+            />
+          </FormField>
         )}
       </div>
       {change > 0 && <p className="text-sm font-semibold text-emerald-700">Troco: {formatCents(change)} MZN</p>}

@@ -1,5 +1,6 @@
 import { CircleCheck, Maximize2, Minimize2, PauseCircle, Undo2, WifiOff, X } from 'lucide-react';
 import type { CashSession, PosRegister } from './usePos';
+import { ErrorNoticeIcon, errorNoticeTone } from '../../kit/ErpPage';
 import { PATHS } from '../../core/paths';
 
 export interface PosHeaderProps {
@@ -74,8 +75,16 @@ export function ClosedRegisterBanner() {
   );
 }
 
+/** What the strip says: a refusal is an error, told as an alert; anything else is news. */
+export interface PosNotice {
+  text: string;
+  refusal: boolean;
+  /** a new number for every notice, so that the same refusal twice is announced twice */
+  seq: number;
+}
+
 export interface NoticeStripProps {
-  notice: string;
+  notice: PosNotice;
   onClose: () => void;
   /** queued sales still to be sent, and this store's that the back end refused */
   waiting: number;
@@ -87,26 +96,33 @@ export interface NoticeStripProps {
  * Every message of the selling road; it sits above the payment dialog's backdrop so it is read there too.
  * The queue's counts stay while sales remain queued; closing the notice clears the notice only.
  */
-export function NoticeStrip({ notice, onClose, waiting, refused, onShowQueue }: NoticeStripProps) {
+export function NoticeStrip({ notice: { text: notice, refusal, seq }, onClose, waiting, refused, onShowQueue }: NoticeStripProps) {
   const queued = waiting > 0 || refused > 0;
   if (!notice && !queued) return null;
+  const error = refusal && notice !== '';
+  const hover = error ? 'hover:bg-red-100' : 'hover:bg-blue-100';
   return (
-    <div role="status" className="relative z-[90] flex flex-wrap items-center gap-2 border-b border-blue-200 bg-blue-50 px-4 py-2 text-sm text-blue-900">
-      {queued ? (
-        <WifiOff size={16} className="shrink-0 text-amber-700" aria-label="Vendas por sincronizar" />
+    <div
+      key={error ? `refusal-${seq}` : 'news'}
+      role={error ? 'alert' : 'status'}
+      className={`relative z-[90] flex flex-wrap items-center gap-2 border-b px-4 py-2 text-sm ${error ? errorNoticeTone : 'border-blue-200 bg-blue-50 text-blue-900'}`}
+    >
+      {queued && <WifiOff size={16} className="shrink-0 text-amber-700" aria-label="Vendas por sincronizar" />}
+      {error ? (
+        <ErrorNoticeIcon size={16} className="shrink-0" aria-hidden="true" />
       ) : (
-        <CircleCheck size={16} className="shrink-0" aria-hidden="true" />
+        !queued && <CircleCheck size={16} className="shrink-0" aria-hidden="true" />
       )}
       {notice && <span className="flex-1">{notice}</span>}
       {waiting > 0 && <span className="font-medium text-amber-800">{waiting} venda(s) aguardam sincronização.</span>}
       {refused > 0 && <span className="font-medium text-red-700">{refused} venda(s) recusada(s) pelo servidor.</span>}
       {queued && (
-        <button type="button" onClick={onShowQueue} className={`rounded px-2 py-0.5 font-semibold underline hover:bg-blue-100 ${notice ? '' : 'mr-auto'}`}>
+        <button type="button" onClick={onShowQueue} className={`rounded px-2 py-0.5 font-semibold underline ${hover} ${notice ? '' : 'mr-auto'}`}>
           Ver vendas por sincronizar
         </button>
       )}
       {notice && (
-        <button type="button" aria-label="Fechar aviso" onClick={onClose} className="rounded p-1 hover:bg-blue-100">
+        <button type="button" aria-label="Fechar aviso" onClick={onClose} className={`rounded p-1 ${hover}`}>
           <X size={14} aria-hidden="true" />
         </button>
       )}

@@ -58,27 +58,30 @@ describe('payment rows', () => {
 });
 
 describe('checks before a sale is posted', () => {
+  // the rows named by a refusal are built with these ids
+  const at = (id: string, methodId: string, amount: string, extra: Partial<PaymentRow> = {}) => ({ ...row(methodId, amount, extra), id });
   it.each([
-    ['credit without a customer', { saleType: 'A prazo' as const }, 'Selecione um cliente para a venda a prazo.'],
-    ['cash sale not distributed', { rows: [row('pm-cash', '100'), row('pm-card', '49.98', { bankAccountId: 'bank-1' })] }, 'Distribua o total por um ou mais métodos de pagamento.'],
-    ['cash sale distributed to the cent', { rows: [row('pm-cash', '100'), row('pm-card', '50', { bankAccountId: 'bank-1' })] }, null],
-    ['cash sale 0.01 short passes', { rows: [row('pm-cash', '149.99')] }, null],
-    ['credit paying more than the total', { saleType: 'A prazo' as const, customer: CUSTOMER, rows: [row('pm-cash', '150.02')] }, 'O pagamento excede o total.'],
-    ['credit paying nothing', { saleType: 'A prazo' as const, customer: CUSTOMER, rows: [row('pm-cash', '0')] }, null],
-    ['a row without a method', { rows: [row('', '150')] }, 'Selecione o método de pagamento.'],
-    ['a bank row of 0 without an account', { rows: [row('pm-cash', '150'), row('pm-bank', '0', { reference: 'x' })] }, 'Selecione a conta bancária do pagamento.'],
-    ['a card without an account', { rows: [row('pm-card', '150')] }, 'Selecione a conta bancária do pagamento.'],
-    ['a required reference of spaces', { rows: [row('pm-mpesa', '150', { reference: '   ' })] }, 'Indique a referência do pagamento.'],
-    ['mobile money that requires none', { rows: [row('pm-wallet', '150')] }, null],
-    ['an amount below 0', { rows: [row('pm-cash', '200'), row('pm-wallet', '-50')] }, 'Valor inválido no pagamento 2.'],
-    ['an amount with three decimals', { rows: [row('pm-cash', '149.995')] }, 'Valor inválido no pagamento 1.'],
-    ['a tendered value with three decimals', { rows: [row('pm-cash', '150', { tendered: '200.005' })] }, 'Valor inválido no pagamento 1.'],
+    ['credit without a customer', { saleType: 'A prazo' as const }, 'Selecione um cliente para a venda a prazo.', { customer: true }],
+    ['cash sale not distributed', { rows: [row('pm-cash', '100'), row('pm-card', '49.98', { bankAccountId: 'bank-1' })] }, 'Distribua o total por um ou mais métodos de pagamento.', undefined],
+    ['cash sale distributed to the cent', { rows: [row('pm-cash', '100'), row('pm-card', '50', { bankAccountId: 'bank-1' })] }, null, undefined],
+    ['cash sale 0.01 short passes', { rows: [row('pm-cash', '149.99')] }, null, undefined],
+    ['credit paying more than the total', { saleType: 'A prazo' as const, customer: CUSTOMER, rows: [row('pm-cash', '150.02')] }, 'O pagamento excede o total.', undefined],
+    ['credit paying nothing', { saleType: 'A prazo' as const, customer: CUSTOMER, rows: [row('pm-cash', '0')] }, null, undefined],
+    ['a row without a method', { rows: [at('r', '', '150')] }, 'Selecione o método de pagamento.', { rowId: 'r', name: 'methodId' }],
+    ['a bank row of 0 without an account', { rows: [row('pm-cash', '150'), at('r', 'pm-bank', '0', { reference: 'x' })] }, 'Selecione a conta bancária do pagamento.', { rowId: 'r', name: 'bankAccountId' }],
+    ['a card without an account', { rows: [at('r', 'pm-card', '150')] }, 'Selecione a conta bancária do pagamento.', { rowId: 'r', name: 'bankAccountId' }],
+    ['a required reference of spaces', { rows: [at('r', 'pm-mpesa', '150', { reference: '   ' })] }, 'Indique a referência do pagamento.', { rowId: 'r', name: 'reference' }],
+    ['mobile money that requires none', { rows: [row('pm-wallet', '150')] }, null, undefined],
+    ['an amount below 0', { rows: [row('pm-cash', '200'), at('r', 'pm-wallet', '-50')] }, 'Valor inválido no pagamento 2.', { rowId: 'r', name: 'amount' }],
+    ['an amount with three decimals', { rows: [at('r', 'pm-cash', '149.995')] }, 'Valor inválido no pagamento 1.', { rowId: 'r', name: 'amount' }],
+    ['a tendered value with three decimals', { rows: [at('r', 'pm-cash', '150', { tendered: '200.005' })] }, 'Valor inválido no pagamento 1.', { rowId: 'r', name: 'tendered' }],
     // the amount fields take text now: what is not a number is refused, not read as 0
-    ['an unreadable amount', { rows: [row('pm-cash', 'abc')] }, 'Valor inválido no pagamento 1.'],
-    ['an amount written with the comma', { rows: [row('pm-cash', '150,00', { tendered: '200,5' })] }, null],
-    ['a comma amount with three decimals', { rows: [row('pm-cash', '149,995')] }, 'Valor inválido no pagamento 1.'],
-  ])('%s', (_case, overrides, message) => {
-    expect(checkSale(draft(overrides), METHODS)).toBe(message);
+    ['an unreadable amount', { rows: [at('r', 'pm-cash', 'abc')] }, 'Valor inválido no pagamento 1.', { rowId: 'r', name: 'amount' }],
+    ['an amount written with the comma', { rows: [row('pm-cash', '150,00', { tendered: '200,5' })] }, null, undefined],
+    ['a comma amount with three decimals', { rows: [at('r', 'pm-cash', '149,995')] }, 'Valor inválido no pagamento 1.', { rowId: 'r', name: 'amount' }],
+  ])('%s', (_case, overrides, message, field) => {
+    const refusal = checkSale(draft(overrides), METHODS);
+    expect(refusal).toEqual(message === null ? null : { message, ...(field ? { field } : {}) });
   });
 
   it('passes a total of 150.004 paid with 150.00', () => {

@@ -123,21 +123,42 @@ export interface SaleDraft {
   suspendedSaleId?: string;
 }
 
-/** The first check that stops the sale, or null when it may be posted. */
-export function checkSale(draft: SaleDraft, methods: readonly ReferenceOption[]): string | null {
+/** A payment row's control that a check can name. */
+export type PaymentRowField = 'methodId' | 'amount' | 'tendered' | 'bankAccountId' | 'reference';
+
+/** The control a refusal names: the credit sale's customer, or one field of one payment row. */
+export type CheckoutField = { customer: true } | { rowId: string; name: PaymentRowField };
+
+export interface SaleRefusal {
+  message: string;
+  /** absent when the refusal is about the sale as a whole (the distribution of the total) */
+  field?: CheckoutField;
+}
+
+/** Whether `refusal` names this payment row's field. */
+export function namesRowField(refusal: SaleRefusal | null, rowId: string, name: PaymentRowField): boolean {
+  const field = refusal?.field;
+  return !!field && 'rowId' in field && field.rowId === rowId && field.name === name;
+}
+
+/** The first check that stops the sale, with the control it names, or null when it may be posted. */
+export function checkSale(draft: SaleDraft, methods: readonly ReferenceOption[]): SaleRefusal | null {
   const credit = draft.saleType === 'A prazo';
-  if (credit && !draft.customer) return 'Selecione um cliente para a venda a prazo.';
+  if (credit && !draft.customer) return { message: 'Selecione um cliente para a venda a prazo.', field: { customer: true } };
   for (const [index, row] of draft.rows.entries()) {
     const cashTendered = methodType(methods, row.methodId) === 'CASH' && isInvalidAmount(row.tendered);
-    if (isInvalidAmount(row.amount) || cashTendered) return `Valor inválido no pagamento ${index + 1}.`;
+    if (isInvalidAmount(row.amount) || cashTendered) {
+      return { message: `Valor inválido no pagamento ${index + 1}.`, field: { rowId: row.id, name: isInvalidAmount(row.amount) ? 'amount' : 'tendered' } };
+    }
   }
   const difference = paidNowCents(draft.rows) - toCents(draft.totals.total);
-  if (!credit && Math.abs(difference) > 1) return 'Distribua o total por um ou mais métodos de pagamento.';
-  if (credit && difference > 1) return 'O pagamento excede o total.';
+  if (!credit && Math.abs(difference) > 1) return { message: 'Distribua o total por um ou mais métodos de pagamento.' };
+  if (credit && difference > 1) return { message: 'O pagamento excede o total.' };
   for (const row of draft.rows) {
-    if (!row.methodId) return 'Selecione o método de pagamento.';
-    if (needsBankAccount(methodType(methods, row.methodId)) && !row.bankAccountId) return 'Selecione a conta bancária do pagamento.';
-    if (requiresReference(methods, row.methodId) && row.reference.trim() === '') return 'Indique a referência do pagamento.';
+    const field = (name: PaymentRowField) => ({ rowId: row.id, name });
+    if (!row.methodId) return { message: 'Selecione o método de pagamento.', field: field('methodId') };
+    if (needsBankAccount(methodType(methods, row.methodId)) && !row.bankAccountId) return { message: 'Selecione a conta bancária do pagamento.', field: field('bankAccountId') };
+    if (requiresReference(methods, row.methodId) && row.reference.trim() === '') return { message: 'Indique a referência do pagamento.', field: field('reference') };
   }
   return null;
 }

@@ -23,9 +23,14 @@ const draft = (over: Partial<ReturnDraft> = {}): ReturnDraft => {
 };
 
 describe('the refund', () => {
-  it('rounds each step half away from zero on the decimal value: 1,005 of a line is 1,01', () => {
-    expect(refundTotal(sale([item({ price: 1.005, quantity: 1 })]), { i1: '1' })).toBe(1.01);
-    expect(refundTotal(sale([item({ price: 1234.57, quantity: 2.5 })]), { i1: '2.5' })).toBe(3086.43);
+  // the refund's own rounding: a hair above, halves up, where the documents' rule takes 1,005 down to 1,00
+  it.each([
+    ['1 at 1,005', 1.005, '1', 1.01],
+    ['1,5 at 1,45', 1.45, '1.5', 2.17],
+    ['1 at 10,075', 10.075, '1', 10.07],
+    ['2,5 at 1 234,57', 1234.57, '2.5', 3086.43],
+  ])('rounds every step by its own rule: %s', (_name, price, quantity, total) => {
+    expect(refundTotal(sale([item({ price, quantity: 3 })]), { i1: quantity })).toBe(total);
   });
 
   it.each<[string, SaleItem[], Record<string, string>, number]>([

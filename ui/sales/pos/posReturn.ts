@@ -1,7 +1,7 @@
 // The return of goods at the till: which sales may be returned, the refund proposed for the quantities
 // typed, the checks before posting and the body of POST /pos/returns.
-import { roundMoney } from '../../core/totals';
 import { formatAmount, formatPlainNumber } from '../../kit/format';
+import { roundMoney } from '../../shared/money';
 import { allowsFractionalQuantity } from '../../shared/units';
 import type { ReferenceOption } from '../../kit/useReferenceData';
 import type { LegacyProduct } from '../../catalogue/useProducts';
@@ -67,7 +67,7 @@ export function unitsOf(products: readonly Pick<LegacyProduct, 'id' | 'unit'>[])
   return (productId) => units.get(productId);
 }
 
-/** The refund for the quantities typed, rounded at every step. */
+/** The refund for the quantities typed, rounded at every step by the refund's own rule. */
 export function refundTotal(sale: Sale | undefined, quantities: ReturnQuantities): number {
   if (!sale) return 0;
   const lines = (sale.items ?? []).map((item) => {

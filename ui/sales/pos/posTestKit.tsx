@@ -12,6 +12,13 @@ export async function openTerminal() {
 
 export const searchField = () => screen.getByRole('textbox', { name: 'Pesquisar produto' });
 
+/** The notice strip while it tells a refusal: the one alert outside the dialogs. */
+export function refusalStrip(): HTMLElement {
+  const strips = screen.getAllByRole('alert').filter((alert) => !alert.closest('[role="dialog"]'));
+  expect(strips).toHaveLength(1);
+  return strips[0];
+}
+
 export type UserEvent = Awaited<ReturnType<typeof openTerminal>>['user'];
 
 /** 1.5 kg of the weighed product (180,00, no VAT) and one cola (133,40 with VAT): 313,40. */

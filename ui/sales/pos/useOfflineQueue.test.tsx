@@ -104,3 +104,73 @@ describe('after a lost answer', () => {
     unmount();
   });
 });
+
+describe('the wait before the next try', () => {
+  // every clock held: only the advances below let a retry go
+  beforeEach(() => {
+    vi.useRealTimers();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+  });
+  /** Lets the store and the stand-in answer without moving the held clock. */
+  const drain = () => act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+  async function until(check: () => void) {
+    for (let turn = 0; ; turn += 1) {
+      try {
+        check();
+        return;
+      } catch (failure) {
+        if (turn > 500) throw failure;
+        await drain();
+      }
+    }
+  }
+  /** Moves the held clock by `ms`, then lets whatever a timer started run to its end. */
+  const wait = async (ms: number) => {
+    await act(async () => vi.advanceTimersByTime(ms));
+    for (let turn = 0; turn < 50; turn += 1) await drain();
+  };
+  /** Every post's operation id, in order; the answers to the listed ones are lost, one per listing, the rest taken. */
+  function loseAnswers(...operationIds: string[]): string[] {
+    const tried: string[] = [];
+    const toLose = [...operationIds];
+    server.use(
+      http.post('*/api/sales', async ({ request }) => {
+        const { operationId } = (await request.clone().json()) as SaleInput;
+        tried.push(operationId);
+        if (toLose[0] !== operationId) return HttpResponse.json({ success: true, data: { operationId } }, { status: 201 });
+        toLose.shift();
+        return HttpResponse.error();
+      }),
+    );
+    return tried;
+  }
+
+  it('doubles while nothing gets through, and starts again from the first wait after a flush that sent a sale', async () => {
+    for (const id of ['POS:a', 'POS:b', 'POS:c']) await enqueueOfflineSale(sale(id), owner);
+    // a is lost twice, then goes through and b's answer is lost; b is lost once more alone, then all goes
+    const tried = loseAnswers('POS:a', 'POS:a', 'POS:b', 'POS:b');
+    const { result, unmount } = renderHook(() => useOfflineQueue('store-1', () => undefined));
+    // a lost answer has been counted on its record once the flush is over and its wait set
+    const lostSoFar = () => result.current.records.reduce((sum, r) => sum + r.attempts, 0);
+    await until(() => expect(lostSoFar()).toBe(1));
+    expect(tried).toEqual(['POS:a']);
+    const steps: Array<[wait: number, then: string[], lost: number]> = [
+      [FIRST_RETRY_MS, ['POS:a'], 2],
+      [2 * FIRST_RETRY_MS, ['POS:a', 'POS:b'], 1],
+      // a went through in that run: back to the first wait, not four times it
+      [FIRST_RETRY_MS, ['POS:b'], 2],
+      // nothing went through in that one: twice the first again
+      [2 * FIRST_RETRY_MS, ['POS:b', 'POS:c'], 0],
+    ];
+    for (const [ms, then, lost] of steps) {
+      const before = tried.length;
+      await wait(ms - 1);
+      expect(tried).toHaveLength(before);
+      await wait(1);
+      await until(() => expect(tried.slice(before)).toEqual(then));
+      await until(() => expect(lostSoFar()).toBe(lost));
+    }
+    expect(result.current.waiting).toBe(0);
+    unmount();
+  });
+});

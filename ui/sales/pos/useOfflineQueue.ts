@@ -2,14 +2,15 @@
 // when the till opens, on the window's `online` event, every 30 s while the store has sales waiting, and
 // whenever the page asks (right after the back end accepts a sale, since `online` never fires when only
 // the back end was down). After a lost answer it tries again within seconds, the wait doubling up to the
-// 30 s turn, so a queue drains as soon as the back end answers again.
+// 30 s turn while nothing gets through, and back to the first wait as soon as a flush sends a sale, so a
+// queue drains as soon as the back end answers again and an odd lost answer costs only a second.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { flushOfflineSales, moveOfflineSaleToSession, retryOfflineSale } from './offlineFlush';
 import { deleteOfflineSale, enqueueOfflineSale, listOfflineSales, queueOrder, type OfflineSaleOwner, type OfflineSaleRecord } from './offlineQueue';
 import { postSale, type SaleInput } from '../documents/useSales';
 
 export const FLUSH_INTERVAL_MS = 30_000;
-/** the first wait after a lost answer; each further lost answer doubles it, up to the 30 s turn */
+/** the first wait after a lost answer; each further lost answer doubles it, up to the 30 s turn, until a sale goes through */
 export const FIRST_RETRY_MS = 1_000;
 
 export interface OfflineQueue {
@@ -68,6 +69,8 @@ export function useOfflineQueue(storeId: string | undefined, notify: (text: stri
     try {
       const result = await flushOfflineSales({ storeId, send: postSale });
       sent = result.sent;
+      // the back end took a sale before the answer was lost: it is answering, so the wait starts over
+      if (sent > 0) retryDelay.current = FIRST_RETRY_MS;
       if (result.lostAnswer) retrySoon();
       else stopRetrying();
     } finally {

@@ -42,8 +42,8 @@ describe('a new service order', () => {
     });
   });
 
-  it('rounds a line to the cent as a clerk does: 2,5 × 1 234,57 is 3 086,43', () => {
-    expect(orderLines([service('c', 1234.57)], { c: 2.5 })[0].lineTotal).toBe(3086.43);
+  it('rounds a line to the nearest cent of the stored number: 2,5 × 1 234,57 is 3 086,42', () => {
+    expect(orderLines([service('c', 1234.57)], { c: 2.5 })[0].lineTotal).toBe(3086.42);
   });
 
   it.each([

@@ -21,8 +21,8 @@ describe('count tiles', () => {
     const line = (counted_qty: number | null, variance_value?: number | string | null) =>
       ({ counted_qty, variance_value }) as InventoryCountItem;
     expect(countTiles({ items: [line(3, -0.1), line(null), line(0, '0.2'), line(5, null)] })).toEqual({ counted: 3, lines: 4, absoluteVariance: 0.3 });
-    // each difference to the cent by the one rounding, half away from zero: 1,005 is 1,01 and -0,005 is -0,01
-    expect(countTiles({ items: [line(1, 1.005), line(1, -0.005)] }).absoluteVariance).toBe(1.02);
+    // each difference to the nearest cent of the stored number: 1,005 lies below the half cent, -0,005 just beyond it
+    expect(countTiles({ items: [line(1, 1.005), line(1, -0.005)] }).absoluteVariance).toBe(1.01);
   });
 });
 

@@ -1,12 +1,64 @@
 // Rules of the purchase-order screens: the form's lines and body, the list's tabs, search and figures,
 // the confirmation's bill and the receipt's body. Money is kept to the cent.
-import { roundMoney } from '../../core/totals';
 import { PURCHASE_CATEGORIES } from '../../core/vocabularies';
 import { toCents } from '../../kit/format';
 import { matchesSearch } from '../../kit/search';
+import { roundToTwoDecimals } from '../../shared/money';
 import type { LegacyProduct } from '../../catalogue/useProducts';
 import type { Bill, BillInput } from '../../finance/treasury/useBills';
-import type { PurchaseOrder, PurchaseOrderInput, PurchaseOrderItem, PurchaseOrderReceiptItem } from './usePurchaseOrders';
+
+// The order as the back end sends it lives here, beside its rules; the hook hands it on to the screens.
+export type PurchaseOrderStatus = 'Rascunho' | 'Confirmado' | 'Recebido' | 'Cancelado';
+
+export interface PurchaseOrderItem {
+  productId: string;
+  productCode: string;
+  productName: string;
+  quantity: number;
+  unitCost: number;
+  total: number;
+  /** how much of the line the back end has received so far, on orders past the draft */
+  receivedQuantity?: number;
+  /** what is still to receive of the line, as the back end answers it */
+  pendingQuantity?: number;
+}
+
+export interface PurchaseOrder {
+  id: string;
+  code: string;
+  supplierId: string;
+  supplierName: string;
+  items: PurchaseOrderItem[];
+  subtotal: number;
+  tax: number;
+  total: number;
+  expectedDate: string;
+  issueDate: string;
+  status: PurchaseOrderStatus | string;
+  notes?: string;
+  billId?: string;
+  createdAt: string;
+  updatedAt: string;
+}
+
+/** The body of the order form, on create and on edit; `notes` only when filled. */
+export interface PurchaseOrderInput {
+  supplierId: string;
+  supplierName: string;
+  items: PurchaseOrderItem[];
+  subtotal: number;
+  tax: 0;
+  total: number;
+  expectedDate: string;
+  issueDate: string;
+  status: 'Rascunho';
+  notes?: string;
+}
+
+export interface PurchaseOrderReceiptItem {
+  productId: string;
+  quantity: number;
+}
 
 export const ORDER_STATUSES = ['Rascunho', 'Confirmado', 'Recebido', 'Cancelado'] as const;
 export type OrderTab = 'Todos' | (typeof ORDER_STATUSES)[number];
@@ -20,7 +72,7 @@ export function typedNumber(text: string): number {
   return Number.isFinite(n) ? n : 0;
 }
 
-const lineTotal = (quantity: number, unitCost: number) => roundMoney(quantity * unitCost);
+const lineTotal = (quantity: number, unitCost: number) => roundToTwoDecimals(quantity * unitCost);
 
 /** "1 produto", "3 produtos". */
 export function productCount(count: number): string {
@@ -140,7 +192,7 @@ export function buildOrderBill(order: PurchaseOrder, today: string): BillInput {
     supplierName: order.supplierName,
     description: billDescription(order),
     category: PURCHASE_CATEGORIES[0],
-    amount: roundMoney(order.total),
+    amount: roundToTwoDecimals(order.total),
     issueDate: today,
     dueDate: order.expectedDate,
     purchaseOrderId: order.id,

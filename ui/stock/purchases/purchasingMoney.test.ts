@@ -1,4 +1,5 @@
-// The purchasing screens' sums to the cent use the one rounding: 1.005 is 1.01 and 2,5 × 1 234,57 is 3 086,43.
+// The purchasing screens' sums to the cent use the general rule: 1.005, stored below the half cent, is 1.00,
+// 0.125 (an exact tie) is 0.13 and 2,5 × 1 234,57 is 3 086,42.
 import { describe, expect, it } from 'vitest';
 import type { Bill } from '../../finance/treasury/useBills';
 import { purchaseAnalysisTotals, summarizeSupplierPurchases } from './priceAnalysis';
@@ -19,22 +20,23 @@ const confirmed = (total: number) => ({ id: 'o', status: 'Confirmado', total }) 
 
 describe('purchasing money to the cent', () => {
   it.each([
-    [1.005, 1.01],
-    [-1.005, -1.01],
-    [0.1 + 0.2, 0.3],
-    [1e-9, 0],
-  ])('%s reads as %s in order totals, figures, debts and the analysis', (amount, rounded) => {
+    [1.005, 1, 100],
+    [-1.005, -1, -100],
+    [0.125, 0.13, 13],
+    [0.1 + 0.2, 0.3, 30],
+    [1e-9, 0, 0],
+  ])('%s reads as %s in order totals, figures, debts and the analysis', (amount, rounded, cents) => {
     expect(orderTotal([{ total: amount }])).toBe(rounded);
     expect(orderMetrics([confirmed(amount)]).inTransit).toBe(rounded);
-    expect(supplierDebts([bill(amount)]).get('s1')).toBe(Math.round(rounded * 100));
+    expect(supplierDebts([bill(amount)]).get('s1')).toBe(cents);
     const [row] = summarizeSupplierPurchases([invoice(amount)]);
     expect(row.total).toBe(rounded);
     expect(purchaseAnalysisTotals([{ ...row, total: amount }]).total).toBe(rounded);
   });
 
-  it('a line of 2,5 × 1 234,57 is 3 086,43', () => {
+  it('a line of 2,5 × 1 234,57 is 3 086,42', () => {
     const [line] = addOrderLine([], [{ id: 'p1', code: 'A', name: 'Cimento', cost: 0, minStock: 0 }], { ...EMPTY_ADD_LINE, productId: 'p1', quantity: '2.5', unitCost: '1234.57' });
-    expect(line.total).toBe(3086.43);
-    expect(orderTotal([line])).toBe(3086.43);
+    expect(line.total).toBe(3086.42);
+    expect(orderTotal([line])).toBe(3086.42);
   });
 });

@@ -5,61 +5,13 @@ import { apiClient, unwrap, type ApiEnvelope } from '../../core/api';
 import { productKeys } from '../../catalogue/useProducts';
 import { fetchBills, useCreateBill, useUpdateBill, type Bill } from '../../finance/treasury/useBills';
 import { movementKeys } from '../inventory/useMovements';
-import { buildOrderBill, findOrderBill, orderBillStep } from './purchaseOrders';
+import {
+  buildOrderBill, findOrderBill, orderBillStep, type PurchaseOrder, type PurchaseOrderInput, type PurchaseOrderReceiptItem,
+} from './purchaseOrders';
 
-export type PurchaseOrderStatus = 'Rascunho' | 'Confirmado' | 'Recebido' | 'Cancelado';
-
-export interface PurchaseOrderItem {
-  productId: string;
-  productCode: string;
-  productName: string;
-  quantity: number;
-  unitCost: number;
-  total: number;
-  /** how much of the line the back end has received so far, on orders past the draft */
-  receivedQuantity?: number;
-  /** what is still to receive of the line, as the back end answers it */
-  pendingQuantity?: number;
-}
-
-export interface PurchaseOrder {
-  id: string;
-  code: string;
-  supplierId: string;
-  supplierName: string;
-  items: PurchaseOrderItem[];
-  subtotal: number;
-  tax: number;
-  total: number;
-  expectedDate: string;
-  issueDate: string;
-  status: PurchaseOrderStatus | string;
-  notes?: string;
-  billId?: string;
-  createdAt: string;
-  updatedAt: string;
-}
-
-/** The body of the order form, on create and on edit; `notes` only when filled. */
-export interface PurchaseOrderInput {
-  supplierId: string;
-  supplierName: string;
-  items: PurchaseOrderItem[];
-  subtotal: number;
-  tax: 0;
-  total: number;
-  expectedDate: string;
-  issueDate: string;
-  status: 'Rascunho';
-  notes?: string;
-}
+export type { PurchaseOrder, PurchaseOrderInput, PurchaseOrderItem, PurchaseOrderReceiptItem, PurchaseOrderStatus } from './purchaseOrders';
 
 export type PurchaseOrderChange = PurchaseOrderInput | { status: 'Confirmado'; billId: string } | { status: 'Cancelado' };
-
-export interface PurchaseOrderReceiptItem {
-  productId: string;
-  quantity: number;
-}
 
 export const purchaseOrderKeys = {
   all: ['purchase-orders'] as const,

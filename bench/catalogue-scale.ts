@@ -2,11 +2,13 @@
 //   1. seeding: how long the stand-in takes to build its demo organisation with that many products;
 //   2. the stand-in's answer to each route the catalogue pages call, asked directly over HTTP: its first call, and
 //      medians of calls in sessions of their own (nothing kept serves them), right after a stock movement, and kept;
-//   3. in Debian's chromium through the real local server: each catalogue page opened by navigation until its
-//      first rows are painted (and when its last answer arrived), then keystrokes in its search box, each until
-//      it shows on screen (echo) and until the rows stop changing (settled).
+//   3. in Debian's chromium through the real local server: each catalogue page opened by navigation in a fresh
+//      tab until its first rows are painted (and when its last answer arrived), then keystrokes in its search
+//      box, each until it shows on screen (echo) and until the rows stop changing (settled); and the page opened
+//      from the explorer of a signed-in session (a neighbour page in a new tab, then a click), nothing it reads
+//      in the session's cache yet.
 // Needs `npx vite build` (except with --backend-only). Run by hand, like the other scripts here:
-//   npx tsx bench/catalogue-scale.ts [--sizes=1000,5000,20000] [--backend-only]
+//   npx tsx bench/catalogue-scale.ts [--sizes=5000,20000,50000] [--backend-only]
 // BENCH_RUNS sets how many times each route is asked (default 5).
 import { existsSync } from 'node:fs';
 import os from 'node:os';
@@ -167,11 +169,61 @@ interface PageFigure {
   name: string;
   shownMs: number;
   lastAnswerMs: number;
+  /** opened in a signed-in session: from the click on its explorer entry (or, for a sheet, a link) */
+  inSessionMs: number;
   keys: Array<{ key: string; echoMs: number; settledMs: number }>;
 }
 
+// A stock page that reads none of the catalogue's lists, whose explorer offers the catalogue pages.
+const NEIGHBOUR = '/stock/movimentos';
+
+/**
+ * Opens the page from a signed-in session as a user does: a new tab shows the neighbour page, then the
+ * page's explorer entry is clicked (a sheet, which has none, is reached by a link). Nothing the page reads
+ * is in the session's query cache yet; its code may be, fetched in the background as it is for a user.
+ * Times are from the click until its first rows are painted.
+ */
+async function openInSession(page: Page, origin: string, pageCase: PageCase): Promise<number> {
+  await page.goto(`${origin}${NEIGHBOUR}`, { waitUntil: 'commit' });
+  await page.waitForSelector('aside a[href]', { timeout: WAIT_MS });
+  await page.waitForTimeout(1500);
+  // the neighbour's own rows are told apart from the page's
+  await page.evaluate((rows) => {
+    const probe = window as unknown as { benchClick: number };
+    for (const row of document.querySelectorAll(rows)) row.setAttribute('data-bench-old', '');
+    addEventListener('click', () => (probe.benchClick = performance.now()), { capture: true, once: true });
+  }, pageCase.rows);
+  const entry = page.locator(`aside a[href="${pageCase.path}"]`).first();
+  if (await entry.count()) await entry.click();
+  else {
+    // a link as the lists draw it, put in the page and clicked: the router takes it like any other
+    await page.evaluate((to) => {
+      const link = document.createElement('a');
+      link.href = to;
+      link.textContent = 'ir';
+      link.addEventListener('click', (event) => {
+        event.preventDefault();
+        history.pushState({}, '', to);
+        dispatchEvent(new PopStateEvent('popstate'));
+      });
+      document.body.append(link);
+      link.click();
+    }, pageCase.path);
+  }
+  const painted = await page.waitForFunction(
+    ({ rows, neighbour }) => {
+      const probe = window as unknown as { benchClick: number };
+      const fresh = [...document.querySelectorAll(rows)].some((row) => !row.hasAttribute('data-bench-old'));
+      return fresh && location.pathname !== neighbour ? performance.now() - probe.benchClick : false;
+    },
+    { rows: pageCase.rows, neighbour: NEIGHBOUR },
+    { polling: 'raf', timeout: WAIT_MS },
+  );
+  return painted.jsonValue() as Promise<number>;
+}
+
 /** Opens the page and waits for its first rows; times are from the start of the navigation. */
-async function openPage(page: Page, origin: string, pageCase: PageCase): Promise<Omit<PageFigure, 'keys' | 'name'>> {
+async function openPage(page: Page, origin: string, pageCase: PageCase): Promise<Pick<PageFigure, 'shownMs' | 'lastAnswerMs'>> {
   await page.goto(`${origin}${pageCase.path}`, { waitUntil: 'commit' });
   const shownMs = await page.waitForFunction(
     (selector) => (document.querySelector(selector) ? performance.now() : false),
@@ -203,8 +255,11 @@ async function timePages(baseUrl: string, backend: FakeBackend): Promise<PageFig
         await page.locator('main input[type="search"]').first().focus();
         for (const key of pageCase.typed) keys.push({ key, ...(await timeKeystroke(page, key, WAIT_MS)) });
       }
-      figures.push({ name: pageCase.name, ...opened, keys });
       await page.close();
+      const session = await context.newPage();
+      const inSessionMs = await openInSession(session, local.origin, pageCase);
+      await session.close();
+      figures.push({ name: pageCase.name, ...opened, inSessionMs, keys });
     }
     return figures;
   } finally {
@@ -229,9 +284,13 @@ async function measure(size: number): Promise<void> {
     );
     if (BACKEND_ONLY) return;
     const pages = await timePages(fake.baseUrl, backend);
-    table('Pages in chromium: opened until the first rows are painted; keystrokes in the search box', ['page', 'rows painted', 'last answer', 'keystrokes: echo / settled'], pages.map((p) => [
-      p.name, ms(p.shownMs), ms(p.lastAnswerMs), p.keys.map((k) => `"${k.key}" ${ms(k.echoMs)} / ${ms(k.settledMs)}`).join(', ') || '(no search)',
-    ]));
+    table(
+      `Pages in chromium until the first rows are painted: in a fresh tab, and from the explorer in a signed-in session; keystrokes in the search box (load average ${loadAverage()})`,
+      ['page', 'fresh tab', 'last answer', 'from the explorer', 'keystrokes: echo / settled'],
+      pages.map((p) => [
+        p.name, ms(p.shownMs), ms(p.lastAnswerMs), ms(p.inSessionMs), p.keys.map((k) => `"${k.key}" ${ms(k.echoMs)} / ${ms(k.settledMs)}`).join(', ') || '(no search)',
+      ]),
+    );
   } finally {
     await fake.close();
   }

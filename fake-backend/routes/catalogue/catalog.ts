@@ -7,7 +7,7 @@ import { roundToTwoDecimals } from '../../../ui/shared/money';
 import {
   activeBarcodes, barcodes, catalogueLookups, barcodesWithValue, ean13, findMaster, legacyProductView, masterByCode, masterById, masters, masterView,
   nextInternalBarcode, postStock, priceChanges, primaryBarcode, requireMaster, storeBalances, totalsOf, unitOf, units,
-  unitsOfMaster, unitView, userName, type CatalogueLookups, type StoredBarcode, type StoredMaster, type StoredUnit,
+  unitsOfMaster, unitView, userName, type CatalogueLookups, type UnitView, type StoredBarcode, type StoredMaster, type StoredUnit,
 } from './catalogData';
 import { demoCatalogue, type DemoProduct } from './catalogDemo';
 import { findWarehouse } from '../stock/warehouses';
@@ -184,13 +184,13 @@ function listRow(db: FakeDb, master: StoredMaster, storeId: string) {
 
 function unitPriceRow(db: FakeDb, unit: StoredUnit, store: SeedStore, lookups: CatalogueLookups) {
   const master = lookups.masterOf(unit.master_product_id);
-  // added to the view itself rather than spread into a copy: one row per configuration of the organisation
-  return Object.assign(unitView(db, unit, store, lookups), {
-    master_product_id: unit.master_product_id,
-    product_code: master?.code ?? '',
-    product_name: master?.name ?? '',
-    barcode: lookups.primaryBarcodeOf(unit.master_product_id),
-  });
+  // set on the view itself rather than spread into a copy: one row per configuration of the organisation
+  const row = unitView(db, unit, store, lookups) as UnitView & { master_product_id: string; product_code: string; product_name: string; barcode: string | null };
+  row.master_product_id = unit.master_product_id;
+  row.product_code = master?.code ?? '';
+  row.product_name = master?.name ?? '';
+  row.barcode = lookups.primaryBarcodeOf(unit.master_product_id);
+  return row;
 }
 
 // the same order as String#localeCompare(…, 'pt'), without building a collator per comparison

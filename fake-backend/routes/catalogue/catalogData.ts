@@ -269,10 +269,12 @@ export interface StockTotals {
   value: number;
 }
 
-export function totalsOf(rows: readonly StoredBalance[]): StockTotals {
+/** The totals of these balances, or of those of one store among them. */
+export function totalsOf(rows: readonly StoredBalance[], storeId?: string): StockTotals {
   const totals: StockTotals = { on_hand: 0, reserved: 0, damaged: 0, quarantine: 0, in_transit: 0, available: 0, value: 0 };
   // bucket by bucket in full: this runs for every row of the whole-catalogue lists
   for (const row of rows) {
+    if (storeId !== undefined && row.store_id !== storeId) continue;
     totals.on_hand += row.on_hand;
     totals.reserved += row.reserved;
     totals.damaged += row.damaged;
@@ -294,8 +296,7 @@ export type UnitView = Omit<StoredUnit, 'legacy_product_id' | 'shelf' | 'master_
 
 /** `store` and `lookups`: what a list over many configurations looks up once. */
 export function unitView(db: FakeDb, unit: StoredUnit, store: SeedStore | undefined = storeOf(db, unit.store_id), lookups?: CatalogueLookups): UnitView {
-  const held = lookups ? lookups.balancesOf(unit.master_product_id).filter((b) => b.store_id === unit.store_id) : storeBalances(db, unit.master_product_id, unit.store_id);
-  const totals = totalsOf(held);
+  const totals = totalsOf(lookups ? lookups.balancesOf(unit.master_product_id) : storeBalances(db, unit.master_product_id, unit.store_id), unit.store_id);
   // copied field by field in the row's own order: a rest pattern and a spread cost several times more
   // over every configuration of a large catalogue
   const view: Record<string, unknown> = {};

@@ -62,7 +62,8 @@ async function fetchStores(): Promise<AccessibleStore[]> {
   return filterStores(answer.data?.data);
 }
 
-export function AuthProvider({ children }: { children: ReactNode }) {
+/** `startPath`: the address the interface was opened at, whose page's code comes with a restored session. */
+export function AuthProvider({ children, startPath }: { children: ReactNode; startPath?: string }) {
   const queryClient = useQueryClient();
   const [user, setUser] = useState<SessionUser | null>(null);
   const [stores, setStores] = useState<AccessibleStore[]>([]);
@@ -72,6 +73,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   // Bumped by every sign-in and sign-out, so that a restore that settles later changes nothing.
   const generation = useRef(0);
   const sessionToken = useRef<string | null>(null);
+  // read by the restore, once
+  const openedAt = useRef(startPath);
 
   useEffect(() => {
     const started = generation.current;
@@ -86,7 +89,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         const [me, list] = await Promise.all([
           apiClient.get<ApiEnvelope<SessionUser>>('/auth/me'),
           fetchStores(),
-          pageCodeOf(window.location.pathname),
+          openedAt.current === undefined ? undefined : pageCodeOf(openedAt.current),
         ]);
         if (cancelled || generation.current !== started) return;
         const restored = me.data?.data ?? null;

@@ -1,13 +1,17 @@
-// The catalogue at the size of a real shop, for each catalogue size asked for (5 000 and 20 000 by default):
+// The catalogue at the size of a real shop, for each catalogue size asked for (5 000, 20 000 and 50 000 by default):
 //   1. seeding: how long the stand-in takes to build its demo organisation with that many products;
-//   2. the stand-in's answer to each route the catalogue pages call, asked directly over HTTP (median of runs);
-//   3. in Debian's chromium through the real local server: each catalogue page opened by navigation until its
-//      first rows are painted (and when its last answer arrived), then keystrokes in its search box, each until
-//      it shows on screen (echo) and until the rows stop changing (settled).
+//   2. the stand-in's answer to each route the catalogue pages call, asked directly over HTTP: its first call, and
+//      medians of calls in sessions of their own (nothing kept serves them), right after a stock movement, and kept;
+//   3. in Debian's chromium through the real local server: each catalogue page opened by navigation in a fresh
+//      tab until its first rows are painted (and when its last answer arrived), then keystrokes in its search
+//      box, each until it shows on screen (echo) and until the rows stop changing (settled); and the page opened
+//      from the explorer of a signed-in session (a neighbour page in a new tab, then a click), nothing it reads
+//      in the session's cache yet.
 // Needs `npx vite build` (except with --backend-only). Run by hand, like the other scripts here:
-//   npx tsx bench/catalogue-scale.ts [--sizes=1000,5000,20000] [--backend-only]
+//   npx tsx bench/catalogue-scale.ts [--sizes=5000,20000,50000] [--backend-only]
 // BENCH_RUNS sets how many times each route is asked (default 5).
 import { existsSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
@@ -23,11 +27,12 @@ const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5));
 const WAIT_MS = 300_000;
 
 const argument = (name: string) => process.argv.find((a) => a.startsWith(`--${name}=`))?.slice(name.length + 3);
-const SIZES = (argument('sizes') ?? '5000,20000').split(',').map(Number);
+const SIZES = (argument('sizes') ?? '5000,20000,50000').split(',').map(Number);
 const BACKEND_ONLY = process.argv.includes('--backend-only');
 
 type Json = Record<string, unknown>;
 
+const loadAverage = () => os.loadavg().map((load) => load.toFixed(1)).join(' ');
 const ms = (value: number) => (Number.isFinite(value) ? `${value.toFixed(value < 10 ? 1 : 0)} ms` : '—');
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor((values.length - 1) / 2)];
 
@@ -61,13 +66,20 @@ function landmarksOf(backend: FakeBackend) {
 
 interface RouteFigure {
   route: string;
-  medianMs: number;
-  bestMs: number;
+  /** the route's very first call, nothing of it kept yet */
+  firstMs: number;
+  /** median of calls in a session of their own each, so that no kept answer serves them */
+  uncachedMs: number;
+  /** median of calls each right after a stock movement */
+  afterWriteMs: number;
+  /** median of calls answered from the kept answer (the same as uncached for answers that are not kept) */
+  cachedMs: number;
   bytes: number;
 }
 
 async function timeRoutes(baseUrl: string, backend: FakeBackend): Promise<RouteFigure[]> {
-  const token = backend.sessions.issueAccessToken('tenant', 'user-admin', 'store-1');
+  const session = () => backend.sessions.issueAccessToken('tenant', 'user-admin', 'store-1');
+  const token = session();
   const { productId, barcode } = landmarks(backend);
   const reads = [
     '/products',
@@ -85,11 +97,11 @@ async function timeRoutes(baseUrl: string, backend: FakeBackend): Promise<RouteF
     '/warehouses',
     '/inventory-core/summary',
   ];
-  const ask = async (method: string, route: string, body?: Json) => {
+  const ask = async (method: string, route: string, body?: Json, as = token) => {
     const started = performance.now();
     const answer = await fetch(`${baseUrl}${route}`, {
       method,
-      headers: { authorization: `Bearer ${token}`, ...(body ? { 'content-type': 'application/json' } : {}) },
+      headers: { authorization: `Bearer ${as}`, ...(body ? { 'content-type': 'application/json' } : {}) },
       body: body ? JSON.stringify(body) : undefined,
     });
     const text = await answer.text();
@@ -97,33 +109,35 @@ async function timeRoutes(baseUrl: string, backend: FakeBackend): Promise<RouteF
     if (!answer.ok) throw new Error(`${method} ${route}: ${answer.status} ${text.slice(0, 200)}`);
     return { elapsed, bytes: Buffer.byteLength(text), json: JSON.parse(text) as { data: Json } };
   };
-  const figures: RouteFigure[] = [];
+  const times = async (run: () => Promise<number>) => {
+    const taken: number[] = [];
+    for (let at = 0; at < RUNS; at += 1) taken.push(await run());
+    return median(taken);
+  };
+  const figures = new Map<string, RouteFigure>();
   for (const route of reads) {
-    const times: number[] = [];
-    let bytes = 0;
-    for (let run = 0; run < RUNS; run += 1) {
-      const answer = await ask('GET', route);
-      times.push(answer.elapsed);
-      bytes = answer.bytes;
-    }
-    figures.push({ route: `GET ${route.replace(productId, ':id').replace(barcode, ':code')}`, medianMs: median(times), bestMs: Math.min(...times), bytes });
+    const first = await ask('GET', route);
+    const cachedMs = await times(async () => (await ask('GET', route)).elapsed);
+    const uncachedMs = await times(async () => (await ask('GET', route, undefined, session())).elapsed);
+    figures.set(route, { route: `GET ${route.replace(productId, ':id').replace(barcode, ':code')}`, firstMs: first.elapsed, uncachedMs, afterWriteMs: NaN, cachedMs, bytes: first.bytes });
   }
-  // one stock movement per run, then the list that shows it
+  // one stock movement (what a sale makes) per run, then each route
   const sheet = (await ask('GET', `/catalog/products/${productId}`)).json.data as { units: Array<{ id: string; store_id: string }> };
   const unitId = sheet.units.find((u) => u.store_id === 'store-1')!.id;
   const writes: number[] = [];
-  const afterWrite: number[] = [];
+  const afterWrite = new Map<string, number[]>(reads.map((route) => [route, []]));
   for (let run = 0; run < RUNS; run += 1) {
-    const entry = {
-      masterProductId: productId, unitProductId: unitId, warehouseId: null, entryType: 'MANUAL_ADJUSTMENT_IN', bucket: 'on_hand',
-      quantity: 1, operationId: `bench-${Date.now()}-${run}`, notes: 'Medição',
-    };
-    writes.push((await ask('POST', '/inventory-core/entries', entry)).elapsed);
-    afterWrite.push((await ask('GET', '/products')).elapsed);
+    for (const route of reads) {
+      const entry = {
+        masterProductId: productId, unitProductId: unitId, warehouseId: null, entryType: 'MANUAL_ADJUSTMENT_IN', bucket: 'on_hand',
+        quantity: 1, operationId: `bench-${Date.now()}-${run}-${route}`, notes: 'Medição',
+      };
+      writes.push((await ask('POST', '/inventory-core/entries', entry)).elapsed);
+      afterWrite.get(route)!.push((await ask('GET', route)).elapsed);
+    }
   }
-  figures.push({ route: 'POST /inventory-core/entries', medianMs: median(writes), bestMs: Math.min(...writes), bytes: 0 });
-  figures.push({ route: 'GET /products after a movement', medianMs: median(afterWrite), bestMs: Math.min(...afterWrite), bytes: 0 });
-  return figures;
+  for (const [route, taken] of afterWrite) figures.get(route)!.afterWriteMs = median(taken);
+  return [...figures.values(), { route: 'POST /inventory-core/entries', firstMs: NaN, uncachedMs: median(writes), afterWriteMs: NaN, cachedMs: NaN, bytes: 0 }];
 }
 
 interface PageCase {
@@ -155,11 +169,61 @@ interface PageFigure {
   name: string;
   shownMs: number;
   lastAnswerMs: number;
+  /** opened in a signed-in session: from the click on its explorer entry (or, for a sheet, a link) */
+  inSessionMs: number;
   keys: Array<{ key: string; echoMs: number; settledMs: number }>;
 }
 
+// A stock page that reads none of the catalogue's lists, whose explorer offers the catalogue pages.
+const NEIGHBOUR = '/stock/movimentos';
+
+/**
+ * Opens the page from a signed-in session as a user does: a new tab shows the neighbour page, then the
+ * page's explorer entry is clicked (a sheet, which has none, is reached by a link). Nothing the page reads
+ * is in the session's query cache yet; its code may be, fetched in the background as it is for a user.
+ * Times are from the click until its first rows are painted.
+ */
+async function openInSession(page: Page, origin: string, pageCase: PageCase): Promise<number> {
+  await page.goto(`${origin}${NEIGHBOUR}`, { waitUntil: 'commit' });
+  await page.waitForSelector('aside a[href]', { timeout: WAIT_MS });
+  await page.waitForTimeout(1500);
+  // the neighbour's own rows are told apart from the page's
+  await page.evaluate((rows) => {
+    const probe = window as unknown as { benchClick: number };
+    for (const row of document.querySelectorAll(rows)) row.setAttribute('data-bench-old', '');
+    addEventListener('click', () => (probe.benchClick = performance.now()), { capture: true, once: true });
+  }, pageCase.rows);
+  const entry = page.locator(`aside a[href="${pageCase.path}"]`).first();
+  if (await entry.count()) await entry.click();
+  else {
+    // a link as the lists draw it, put in the page and clicked: the router takes it like any other
+    await page.evaluate((to) => {
+      const link = document.createElement('a');
+      link.href = to;
+      link.textContent = 'ir';
+      link.addEventListener('click', (event) => {
+        event.preventDefault();
+        history.pushState({}, '', to);
+        dispatchEvent(new PopStateEvent('popstate'));
+      });
+      document.body.append(link);
+      link.click();
+    }, pageCase.path);
+  }
+  const painted = await page.waitForFunction(
+    ({ rows, neighbour }) => {
+      const probe = window as unknown as { benchClick: number };
+      const fresh = [...document.querySelectorAll(rows)].some((row) => !row.hasAttribute('data-bench-old'));
+      return fresh && location.pathname !== neighbour ? performance.now() - probe.benchClick : false;
+    },
+    { rows: pageCase.rows, neighbour: NEIGHBOUR },
+    { polling: 'raf', timeout: WAIT_MS },
+  );
+  return painted.jsonValue() as Promise<number>;
+}
+
 /** Opens the page and waits for its first rows; times are from the start of the navigation. */
-async function openPage(page: Page, origin: string, pageCase: PageCase): Promise<Omit<PageFigure, 'keys' | 'name'>> {
+async function openPage(page: Page, origin: string, pageCase: PageCase): Promise<Pick<PageFigure, 'shownMs' | 'lastAnswerMs'>> {
   await page.goto(`${origin}${pageCase.path}`, { waitUntil: 'commit' });
   const shownMs = await page.waitForFunction(
     (selector) => (document.querySelector(selector) ? performance.now() : false),
@@ -191,8 +255,11 @@ async function timePages(baseUrl: string, backend: FakeBackend): Promise<PageFig
         await page.locator('main input[type="search"]').first().focus();
         for (const key of pageCase.typed) keys.push({ key, ...(await timeKeystroke(page, key, WAIT_MS)) });
       }
-      figures.push({ name: pageCase.name, ...opened, keys });
       await page.close();
+      const session = await context.newPage();
+      const inSessionMs = await openInSession(session, local.origin, pageCase);
+      await session.close();
+      figures.push({ name: pageCase.name, ...opened, inSessionMs, keys });
     }
     return figures;
   } finally {
@@ -210,14 +277,20 @@ async function measure(size: number): Promise<void> {
     const counts = ['catalog_products', 'catalog_units', 'catalog_barcodes', 'inventory_ledger'].map((name) => `${readWithoutReaching(backend.db, () => backend.db.tables.get(name))?.length ?? 0} ${name}`);
     console.log(`\n## ${size} products — seeded in ${ms(seedMs)} (${counts.join(', ')})`);
     const routes = await timeRoutes(fake.baseUrl, backend);
-    table(`Stand-in answers, asked directly (${RUNS} run${RUNS > 1 ? 's' : ''} each)`, ['route', 'median', 'best', 'answer'], routes.map((r) => [
-      r.route, ms(r.medianMs), ms(r.bestMs), r.bytes ? `${(r.bytes / 1024).toFixed(0)} KB` : '',
-    ]));
+    table(
+      `Stand-in answers, asked directly: the first call, then medians of ${RUNS} run${RUNS > 1 ? 's' : ''} (load average ${loadAverage()})`,
+      ['route', 'first call', 'uncached', 'after a stock movement', 'cached', 'answer'],
+      routes.map((r) => [r.route, ms(r.firstMs), ms(r.uncachedMs), ms(r.afterWriteMs), ms(r.cachedMs), r.bytes ? `${(r.bytes / 1024).toFixed(0)} KB` : '']),
+    );
     if (BACKEND_ONLY) return;
     const pages = await timePages(fake.baseUrl, backend);
-    table('Pages in chromium: opened until the first rows are painted; keystrokes in the search box', ['page', 'rows painted', 'last answer', 'keystrokes: echo / settled'], pages.map((p) => [
-      p.name, ms(p.shownMs), ms(p.lastAnswerMs), p.keys.map((k) => `"${k.key}" ${ms(k.echoMs)} / ${ms(k.settledMs)}`).join(', ') || '(no search)',
-    ]));
+    table(
+      `Pages in chromium until the first rows are painted: in a fresh tab, and from the explorer in a signed-in session; keystrokes in the search box (load average ${loadAverage()})`,
+      ['page', 'fresh tab', 'last answer', 'from the explorer', 'keystrokes: echo / settled'],
+      pages.map((p) => [
+        p.name, ms(p.shownMs), ms(p.lastAnswerMs), ms(p.inSessionMs), p.keys.map((k) => `"${k.key}" ${ms(k.echoMs)} / ${ms(k.settledMs)}`).join(', ') || '(no search)',
+      ]),
+    );
   } finally {
     await fake.close();
   }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { createRowTexts } from './answerCache';
 import { createFakeBackend, type FakeBackend } from './backend';
-import { table } from './db';
+import { readWithoutReaching, table } from './db';
 import { DEMO_USERS } from './seed';
 import { roundToCents } from '../ui/shared/money';
 
@@ -50,6 +51,44 @@ describe('kept whole-list answers', () => {
     backend.reset();
     const fresh = caller(backend);
     expect(names(((await fresh('GET', '/customers')).body as { data: Row[] }).data)).toEqual(before);
+  });
+
+  it('stays kept when tables are read from outside a request, and follows every change made through what was read', async () => {
+    const backend = createFakeBackend();
+    const call = caller(backend);
+    // every list reads the users for its right; a test reading them does not stop the keeping
+    expect(table<Row>(backend.db, 'users').length).toBeGreaterThan(0);
+    const footprint = [...backend.db.tables].map(([name, rows]) => `${name}:${(rows as Row[]).length}`);
+    expect(footprint.length).toBeGreaterThan(0);
+    const first = await call('GET', '/customers');
+    expect((await call('GET', '/customers')).serialised).toBe(first.serialised);
+
+    const rows = table<Row & { storeId: string }>(backend.db, 'customers');
+    const list = async () => ((await call('GET', '/customers')).body as { data: Row[] }).data;
+    const changes: Array<[what: string, change: () => void, seen: (rows: Row[]) => boolean]> = [
+      ['a field', () => { rows.find((c) => c.storeId === 'store-1')!.name = 'Renomeado'; }, (seen) => seen.some((c) => c.name === 'Renomeado')],
+      ['a row added', () => { rows.push({ ...rows.find((c) => c.storeId === 'store-1')!, id: 'cust-de-fora', name: 'De Fora' }); }, (seen) => seen.some((c) => c.name === 'De Fora')],
+      ['a row taken out', () => { rows.splice(rows.findIndex((c) => c.id === 'cust-de-fora'), 1); }, (seen) => !seen.some((c) => c.id === 'cust-de-fora')],
+      ['a table replaced', () => { backend.db.tables.set('customers', rows.filter((c) => c.name !== 'Renomeado')); }, (seen) => !seen.some((c) => c.name === 'Renomeado')],
+    ];
+    for (const [what, change, seen] of changes) {
+      await list();
+      change();
+      expect(seen(await list()), what).toBe(true);
+    }
+    // what was stored through a watched row is the plain row, so the stand-in's own reads stay as fast
+    const stored = readWithoutReaching(backend.db, () => backend.db.tables.get('customers') as Row[]);
+    expect(stored.some((row) => backend.db.access.isWatched(row))).toBe(false);
+  });
+
+  it('follows a change deep inside a row read from outside a request', async () => {
+    const backend = createFakeBackend();
+    const call = caller(backend, 'admin');
+    const quantities = async () => ((await call('GET', '/sales')).body as { data: Array<{ id: string; items?: Array<{ quantity: number }> }> }).data;
+    const sale = (await quantities()).find((s) => (s.items ?? []).length > 0)!;
+    const held = table<{ id: string; items: Array<{ quantity: number }> }>(backend.db, 'sales').find((s) => s.id === sale.id)!;
+    held.items[0].quantity = 987;
+    expect((await quantities()).find((s) => s.id === sale.id)!.items![0].quantity).toBe(987);
   });
 
   it('a stock movement reaches the catalogue list it changes', async () => {
@@ -131,5 +170,75 @@ describe('the demo at scale', () => {
       const sum = (side: 'debit' | 'credit') => entry.lines.reduce((total, line) => total + roundToCents(Number(line[side] ?? 0)), 0);
       expect(sum('debit')).toBe(sum('credit'));
     }
+  });
+});
+
+describe('answers read while writes land', () => {
+  it('never keeps a list as holding a write sent while it was being answered', async () => {
+    const backend = createFakeBackend();
+    const adminId = userId('admin');
+    const session = () => {
+      const token = backend.sessions.issueAccessToken('tenant', adminId, 'store-1');
+      return (method: string, path: string, body?: unknown) =>
+        backend.handle({ method, path, query: new URLSearchParams(), headers: { authorization: `Bearer ${token}` }, body });
+    };
+    const reader = session();
+    const product = ((await reader('GET', '/products')).body as { data: Row[] }).data[0];
+    const pairs: Array<[list: string, write: string, body: (i: number) => unknown]> = [
+      ['/customers', '/customers', (i) => ({ name: `Cliente ${i}`, type: 'Particular' })],
+      ['/products', `/products/${product.id}/stock`, (i) => ({ type: 'ajuste', quantity: 10 + i, reason: 'Contagem' })],
+    ];
+    const stale: string[] = [];
+    for (let i = 0; i < 3; i += 1) {
+      for (const [list, write, body] of pairs) {
+        // the kept list is dropped by one write, then read afresh while another is sent before its answer is awaited
+        expect((await reader('POST', write, body(2 * i))).status).toBeLessThan(300);
+        const [, landed] = await Promise.all([reader('GET', list), reader('POST', write, body(2 * i + 1))]);
+        expect(landed.status).toBeLessThan(300);
+        const kept = (await reader('GET', list)).body;
+        const fresh = (await session()('GET', list)).body;
+        if (JSON.stringify(kept) !== JSON.stringify(fresh)) stale.push(`${list} ${i}`);
+      }
+    }
+    expect(stale).toEqual([]);
+  });
+});
+
+describe('the rows of a long list, serialised again only where they changed', () => {
+  const rows = (count: number) => Array.from({ length: count }, (_, i) => ({ id: `p-${i}`, name: `Artigo ${i}`, price: i * 1.5, stock: i % 7, barcode: i % 3 ? null : `200${i}` }));
+  type Rows = ReturnType<typeof rows>;
+  const edits: Array<[what: string, edit: (list: Rows) => unknown[]]> = [
+    ['nothing', (list) => list],
+    ['a field of a row', (list) => list.map((row, i) => (i === 17 ? { ...row, stock: 99 } : row))],
+    ['the same row object changed in place', (list) => { list[3].name = 'Mudado'; return list; }],
+    ['a field added and one dropped', (list) => list.map((row, i) => (i === 5 ? { id: row.id, name: row.name, price: row.price, stock: row.stock, extra: true } : row))],
+    ['a field made undefined', (list) => list.map((row, i) => (i === 8 ? { ...row, barcode: undefined } : row))],
+    ['rows added, removed and reordered', (list) => [{ ...list[0], id: 'p-new' }, ...list.slice(10).reverse(), list[2]]],
+    ['a row holding a list', (list) => list.map((row, i) => (i === 1 ? { ...row, tags: ['a', 'b'] } : row))],
+    ['two rows with one id', (list) => [...list, { ...list[4], name: 'Outro' }]],
+    ['a short list', (list) => list.slice(0, 3)],
+  ];
+  it.each(edits)('gives the text of the whole answer after %s', (_what, edit) => {
+    const texts = createRowTexts();
+    const list = rows(800);
+    // the first answer is serialised whole, the second keeps its rows' texts
+    for (let i = 0; i < 2; i += 1) expect(texts.serialise('lista', { success: true, data: list }).toString('utf8')).toBe(JSON.stringify({ success: true, data: list }));
+    const body = { success: true, data: edit(list), message: 'ok' };
+    const expected = JSON.stringify(body);
+    expect(texts.serialise('lista', body).toString('utf8')).toBe(expected);
+    expect(texts.serialise('lista', body).toString('utf8')).toBe(expected);
+  });
+
+  it('a stock movement shows in the long list of products', async () => {
+    const backend = createFakeBackend({ catalogueSize: 700 });
+    const call = caller(backend, 'admin');
+    const list = async () => ((await call('GET', '/products')).body as { data: Array<Row & { stock: number }> }).data;
+    const before = await list();
+    expect(before.length).toBeGreaterThan(500);
+    const product = before[before.length - 1];
+    expect((await call('POST', `/products/${product.id}/stock`, { type: 'ajuste', quantity: product.stock + 5, reason: 'Contagem' })).status).toBeLessThan(300);
+    const after = await list();
+    expect(after.find((p) => p.id === product.id)!.stock).toBe(product.stock + 5);
+    expect(after.filter((p) => p.id !== product.id)).toEqual(before.filter((p) => p.id !== product.id));
   });
 });

@@ -1,7 +1,7 @@
 import { hasPermission } from '../ui/shared/permissions';
-import { createAnswerCache, trackReaches } from './answerCache';
+import { createAnswerCache, createRowTexts, trackReaches } from './answerCache';
 import { createDb, table, type FakeDb } from './db';
-import { createRegistrar, type FakeModule, type Route, type RouteContext, type SeedOptions } from './router';
+import { createRegistrar, type FakeModule, type Route, type RouteContext, type RouteResult, type SeedOptions } from './router';
 import { createSessionStore, type Session, type SessionStore } from './sessions';
 import { FakeHttpError, type FakeRequest, type FakeResponse, type LoggedRequest } from './types';
 import { FAKE_MODULES } from './routes';
@@ -19,6 +19,12 @@ export interface FakeBackend {
   reset: () => void;
   /** a route that answers with a failure, for error-state tests: fail('GET', '/dashboard', 500, '...') */
   failNext: (method: string, path: string, status: number, message: string, times?: number) => void;
+}
+
+/** Where a whole-list answer is kept (per caller), and where its rows' texts are (per list). */
+interface ListKeys {
+  answer: string;
+  list: string;
 }
 
 interface PlannedFailure {
@@ -77,22 +83,26 @@ export function createFakeBackend(options: FakeBackendOptions = {}): FakeBackend
   };
   let failures: PlannedFailure[] = [];
   const answers = createAnswerCache();
+  const rowTexts = createRowTexts();
 
   /**
    * Whole-list answers (GET, 200, a list as data) are kept per caller: the path with its query, the token
    * with the user and store its session holds, and the day. None is kept for a caller without a session.
+   * Their rows' texts are kept per list: the path with its query, and the store.
    */
-  function cacheKey(req: FakeRequest): string | null {
+  function cacheKey(req: FakeRequest): ListKeys | null {
     if (req.method !== 'GET') return null;
     const header = req.headers.authorization ?? '';
     const token = header.startsWith('Bearer ') ? header.slice(7) : undefined;
     const session = backend.sessions.lookupAccess(token, 'tenant') ?? backend.sessions.lookupAccess(token, 'platform');
     if (!session) return null;
-    return [req.path, req.query.toString(), token, session.realm, session.userId, session.storeId, localDate()].join('\u0000');
+    const list = [req.path, req.query.toString(), session.realm, session.storeId].join('\u0000');
+    return { answer: [list, token, session.userId, localDate()].join('\u0000'), list };
   }
 
   function reset() {
     answers.clear();
+    rowTexts.clear();
     backend.db = createDb();
     backend.sessions = createSessionStore();
     backend.requests = [];
@@ -124,7 +134,7 @@ export function createFakeBackend(options: FakeBackendOptions = {}): FakeBackend
     }
 
     const key = cacheKey(req);
-    const kept = key === null ? undefined : answers.lookUp(key, backend.db);
+    const kept = key === null ? undefined : answers.lookUp(key.answer, backend.db);
     if (kept) return fromText(kept.status, kept.text);
 
     for (const route of routes) {
@@ -156,19 +166,11 @@ export function createFakeBackend(options: FakeBackendOptions = {}): FakeBackend
       try {
         const db = backend.db;
         const tracked = trackReaches(db, req.method, () => route.handler(ctx));
-        const synchronous = !(tracked.result instanceof Promise);
-        const result = await tracked.result;
-        const status = result.status ?? 200;
-        const headers: Record<string, string | string[]> = { ...(result.headers ?? {}) };
-        if (setCookies.length > 0) headers['set-cookie'] = setCookies;
-        const body = result.raw !== undefined ? result.raw : envelope(status, result.data, result.message);
-        // only a handler that ran in one go has all its reaches written down
-        const cacheable = key !== null && synchronous && status === 200 && result.raw === undefined
-          && Array.isArray(result.data) && Object.keys(headers).length === 0 && db === backend.db;
-        if (!cacheable) return { status, headers, body };
-        const text = Buffer.from(JSON.stringify(body));
-        answers.keep(key, db, status, text, tracked.reached.keys());
-        return fromText(status, text);
+        // A handler that answered at once is finished here, before any other request can run: its answer is
+        // built and kept now, with the versions of what it read. Awaiting it first would let a write land in
+        // between, and the answer would be kept as if it held that write.
+        if (!(tracked.result instanceof Promise)) return answer(tracked.result, setCookies, key, db, tracked.read);
+        return answer(await tracked.result, setCookies, null, db, []);
       } catch (error) {
         if (error instanceof FakeHttpError) {
           const headers: Record<string, string | string[]> = setCookies.length > 0 ? { 'set-cookie': setCookies } : {};
@@ -179,6 +181,20 @@ export function createFakeBackend(options: FakeBackendOptions = {}): FakeBackend
       }
     }
     return { status: 404, headers: {}, body: envelope(404, null, 'Recurso não encontrado.') };
+  }
+
+  /** The answer of a route's result; a whole list is kept when `key` is given (a handler that ran in one go). */
+  function answer(result: RouteResult, setCookies: string[], key: ListKeys | null, db: FakeDb, read: Array<[string, number]>): FakeResponse {
+    const status = result.status ?? 200;
+    const headers: Record<string, string | string[]> = { ...(result.headers ?? {}) };
+    if (setCookies.length > 0) headers['set-cookie'] = setCookies;
+    const body = result.raw !== undefined ? result.raw : envelope(status, result.data, result.message);
+    const cacheable = key !== null && status === 200 && result.raw === undefined
+      && Array.isArray(result.data) && Object.keys(headers).length === 0 && db === backend.db;
+    if (!cacheable) return { status, headers, body };
+    const text = rowTexts.serialise(key.list, body as { data: unknown[] });
+    answers.keep(key.answer, db, status, text, read);
+    return fromText(status, text);
   }
 
   function tenantSession(req: FakeRequest): Session {

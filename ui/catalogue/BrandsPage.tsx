@@ -4,7 +4,7 @@ import { PATHS } from '../core/paths';
 import { useSales } from '../sales/documents/useSales';
 import { GroupCard, ListEmpty, ListHeader, ListSearch, listsPending } from '../kit/recordFrame';
 import { BrandFormModal } from './BrandFormModal';
-import { groupProducts, matchesSearch, salesByName, share, stockValue } from './catalogueStats';
+import { groupFigures, matchesSearch, salesByName, share } from './catalogueStats';
 import { DeleteConfirmDialog } from '../kit/dialogs';
 import { CardFigure, Indicator, ShareBar } from './catalogueWidgets';
 import { useBrands, useCreateBrand, useDeleteBrand, useUpdateBrand, type Brand } from './useBrands';
@@ -26,15 +26,15 @@ export function BrandsPage() {
   const products = useMemo(() => productsQuery.data ?? [], [productsQuery.data]);
   const sales = useMemo(() => salesQuery.data ?? [], [salesQuery.data]);
   const brandSales = useMemo(() => salesByName(sales, products, 'brand'), [sales, products]);
-  // each card looks its products up here instead of scanning the whole list
-  const byBrand = useMemo(() => groupProducts(products, (p) => p.brand), [products]);
+  // each card looks its products and figures up here instead of scanning the whole list
+  const byBrand = useMemo(() => groupFigures(products, (p) => p.brand), [products]);
+  const branded = useMemo(() => products.filter((p) => p.brand).length, [products]);
+  const withProducts = useMemo(() => brands.filter((b) => byBrand.has(b.name)).length, [brands, byBrand]);
   const deferredSearch = useDeferredValue(search);
 
   const waiting = listsPending([brandsQuery, productsQuery, salesQuery], 'A carregar marcas…');
   if (waiting) return waiting;
 
-  const branded = products.filter((p) => p.brand).length;
-  const withProducts = brands.filter((b) => products.some((p) => p.brand === b.name)).length;
   const visible = brands.filter((b) => matchesSearch(deferredSearch, b.name, b.description, b.country));
   const close = () => setDialog({ kind: 'none' });
 
@@ -68,9 +68,10 @@ export function BrandsPage() {
       ) : (
         <div className="grid grid-cols-1 gap-4 md:grid-cols-2 xl:grid-cols-3">
           {visible.map((brand) => {
-            const members = byBrand.get(brand.name) ?? [];
+            const group = byBrand.get(brand.name);
+            const count = group?.products.length ?? 0;
             const salesShare = share(brandSales.byName.get(brand.name) ?? 0, brandSales.base);
-            const productShare = share(members.length, products.length);
+            const productShare = share(count, products.length);
             return (
               <GroupCard
                 key={brand.id}
@@ -79,7 +80,7 @@ export function BrandsPage() {
                 color={brand.color}
                 to={PATHS.brandDetail.link(brand.id)}
                 createdAt={brand.createdAt}
-                stockValue={stockValue(members)}
+                stockValue={group?.stockValue ?? 0}
                 onEdit={() => setDialog({ kind: 'form', brand })}
                 onDelete={() => setDialog({ kind: 'delete', brand })}
                 subtitle={
@@ -101,9 +102,9 @@ export function BrandsPage() {
                 intro={brand.description && <p className="line-clamp-2 text-sm text-slate-600">{brand.description}</p>}
                 figures={
                   <>
-                    <CardFigure label="Produtos" value={members.length} />
-                    <CardFigure label="Em Stock" value={members.filter((p) => p.status === 'Em Stock').length} />
-                    <CardFigure label="Alerta" value={members.filter((p) => p.status === 'Stock Baixo').length} />
+                    <CardFigure label="Produtos" value={count} />
+                    <CardFigure label="Em Stock" value={group?.inStock ?? 0} />
+                    <CardFigure label="Alerta" value={group?.low ?? 0} />
                   </>
                 }
               >

@@ -5,13 +5,13 @@ import { useSales } from '../sales/documents/useSales';
 import { GroupCard, ListEmpty, ListHeader, ListSearch, listsPending } from '../kit/recordFrame';
 import { CategoryFormModal } from './CategoryFormModal';
 import {
+  groupFigures,
   groupKey,
   groupProducts,
   matchesSearch,
   rootsOf,
   salesByName,
   share,
-  stockValue,
   subcategoriesOf,
 } from './catalogueStats';
 import { DeleteConfirmDialog } from '../kit/dialogs';
@@ -41,7 +41,7 @@ export function CategoriesPage() {
     const subcategories = subcategoriesOf(categories);
     const categorised = products.filter((p) => p.category).length;
     // each card looks its products up here instead of scanning the whole list
-    const byCategory = groupProducts(products, (p) => p.category);
+    const byCategory = groupFigures(products, (p) => p.category);
     const bySubcategory = groupProducts(products, (p) => groupKey(p.category, p.subcategory));
     return { roots, subcategories, categorised, byCategory, bySubcategory, ...salesByName(sales, products, 'category') };
   }, [categories, products, sales]);
@@ -56,13 +56,14 @@ export function CategoriesPage() {
   const closeDialog = () => setDialog({ kind: 'none' });
 
   const rootFigures = (root: Category) => {
-    const members = byCategory.get(root.name) ?? [];
+    const group = byCategory.get(root.name);
+    const count = group?.products.length ?? 0;
     return {
-      count: members.length,
+      count,
       subcount: categories.filter((c) => c.parentId === root.id).length,
       salesShare: `${share(byName.get(root.name) ?? 0, base).toFixed(0)}%`,
-      value: stockValue(members),
-      productShare: share(members.length, products.length),
+      value: group?.stockValue ?? 0,
+      productShare: share(count, products.length),
     };
   };
 

@@ -16,7 +16,8 @@ import {
   stockValue,
   type RankingEntry,
 } from './catalogueStats';
-import { DonutChart, ShareLegend, StockStatusPill } from './catalogueWidgets';
+import { DonutChart } from './DonutChart';
+import { ShareLegend, StockStatusPill } from './catalogueWidgets';
 import { inkOf } from '../shared/palette';
 
 function SheetMetric({ label, value, line, icon: Icon, color }: { label: string; value: string; line: string; icon: LucideIcon; color: string }) {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  groupFigures,
   groupKey,
   groupProducts,
   parentOf,
@@ -93,6 +94,21 @@ describe('membership', () => {
     // a pair never meets another pair whose names run together
     expect(groupKey('Mercearia', 'Óleos')).not.toBe(groupKey('MerceariaÓ', 'leos'));
     expect(groupKey('Bebidas', '')).toBeNull();
+  });
+
+  it('gives each group its card figures in the same pass, as the filters over its products count them', () => {
+    const byBrand = groupFigures(products, (p) => p.brand);
+    for (const brand of ['Savana', 'Índico']) {
+      const members = productsOfBrand({ name: brand }, products);
+      expect(byBrand.get(brand), brand).toEqual({
+        products: members,
+        inStock: members.filter((p) => p.status === 'Em Stock').length,
+        low: members.filter((p) => p.status === 'Stock Baixo').length,
+        stockValue: stockValue(members),
+      });
+    }
+    expect(byBrand.get('Savana')).toMatchObject({ inStock: 1, low: 1, stockValue: 101 });
+    expect(byBrand.has('')).toBe(false);
   });
 });
 

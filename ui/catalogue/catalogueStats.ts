@@ -158,6 +158,36 @@ export function groupProducts<T extends StatProduct>(products: readonly T[], key
   return groups;
 }
 
+/** What a card shows of its group's products. */
+export interface GroupFigures<T> {
+  products: T[];
+  inStock: number;
+  low: number;
+  stockValue: number;
+}
+
+/**
+ * `groupProducts` with each group's card figures, all in one pass over the products: computed once per
+ * answer rather than for every card at every render (a keystroke in the search redraws the cards).
+ */
+export function groupFigures<T extends StatProduct>(products: readonly T[], key: (product: T) => string | null | undefined): Map<string, GroupFigures<T>> {
+  const groups = new Map<string, GroupFigures<T>>();
+  for (const product of products) {
+    const name = key(product);
+    if (!name) continue;
+    let group = groups.get(name);
+    if (!group) {
+      group = { products: [], inStock: 0, low: 0, stockValue: 0 };
+      groups.set(name, group);
+    }
+    group.products.push(product);
+    if (product.status === 'Em Stock') group.inStock += 1;
+    else if (product.status === 'Stock Baixo') group.low += 1;
+    group.stockValue += amount(product.price) * amount(product.stock);
+  }
+  return groups;
+}
+
 /** The key of a category and subcategory pair in `groupProducts`. */
 export function groupKey(category: string | null | undefined, subcategory: string | null | undefined): string | null {
   return category && subcategory ? `${category}\u0000${subcategory}` : null;

@@ -1,8 +1,8 @@
-// Pieces shared by the category and brand pages: dialog fields, colour swatches, the sales donut, its legend
-// and the stock pill.
+// Pieces shared by the category and brand pages: dialog fields, colour swatches, the sales donut's legend
+// and the stock pill. The donut is in its own module: the chart library is only fetched by the pages that
+// draw one.
 import { useEffect, useId, useRef, type ReactNode } from 'react';
 import { Check, ImageIcon } from 'lucide-react';
-import { Pie, PieChart } from 'recharts';
 import { COLOR_PALETTE } from '../shared/palette';
 import { formatPercent } from '../kit/format';
 import { fieldFocusClass } from '../kit/ErpPage';
@@ -54,35 +54,6 @@ export function ColourSwatches({ value, onChange }: { value: string; onChange: (
           {colour === value && <Check size={16} className="text-white" aria-hidden="true" />}
         </button>
       ))}
-    </div>
-  );
-}
-
-export interface DonutSegment {
-  value: number;
-  color: string;
-}
-
-/** A ring of 128 px, each segment its share of the total, starting at the top and running clockwise. */
-export function DonutChart({ segments, children }: { segments: DonutSegment[]; children?: ReactNode }) {
-  const data = segments.map((segment, index) => ({ name: String(index), value: segment.value, fill: segment.color }));
-  return (
-    <div className="relative mx-auto h-32 w-32" data-testid="donut">
-      <PieChart width={128} height={128}>
-        <Pie
-          data={data}
-          dataKey="value"
-          cx={64}
-          cy={64}
-          innerRadius={34}
-          outerRadius={51}
-          startAngle={90}
-          endAngle={-270}
-          stroke="none"
-          isAnimationActive={false}
-        />
-      </PieChart>
-      <div className="pointer-events-none absolute inset-0 flex flex-col items-center justify-center text-center">{children}</div>
     </div>
   );
 }

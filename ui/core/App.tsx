@@ -20,7 +20,7 @@ export function RoutedPages() {
 export default function App() {
   return (
     <PlatformAuthProvider>
-      <AuthProvider>
+      <AuthProvider startPath={window.location.pathname}>
         {/* without transitions a page's first visit shows the loading text rather than the previous page */}
         <BrowserRouter useTransitions={false}>
           <RoutedPages />

@@ -2,6 +2,7 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useRef, use
 import { useQueryClient } from '@tanstack/react-query';
 import { apiClient, clearSession, restoreSession, setAccessToken, type ApiEnvelope } from './api';
 import { setCompanySettingsOrg, syncCompanySettings } from './companySettings';
+import { pageCodeOf } from './pagePreload';
 import { hasPermission } from '../shared/permissions';
 
 export interface SessionUser {
@@ -61,7 +62,8 @@ async function fetchStores(): Promise<AccessibleStore[]> {
   return filterStores(answer.data?.data);
 }
 
-export function AuthProvider({ children }: { children: ReactNode }) {
+/** `startPath`: the address the interface was opened at, whose page's code comes with a restored session. */
+export function AuthProvider({ children, startPath }: { children: ReactNode; startPath?: string }) {
   const queryClient = useQueryClient();
   const [user, setUser] = useState<SessionUser | null>(null);
   const [stores, setStores] = useState<AccessibleStore[]>([]);
@@ -71,6 +73,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   // Bumped by every sign-in and sign-out, so that a restore that settles later changes nothing.
   const generation = useRef(0);
   const sessionToken = useRef<string | null>(null);
+  // read by the restore, once
+  const openedAt = useRef(startPath);
 
   useEffect(() => {
     const started = generation.current;
@@ -80,9 +84,12 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         await restoreSession();
         // a sign-in or sign-out has overtaken the restore: its token must not be used (finally puts theirs back)
         if (cancelled || generation.current !== started) return;
+        // The code of the page at the address comes with the session: a page drawn before its code arrived
+        // shows the loading text, which React then holds on screen for at least 300 ms.
         const [me, list] = await Promise.all([
           apiClient.get<ApiEnvelope<SessionUser>>('/auth/me'),
           fetchStores(),
+          openedAt.current === undefined ? undefined : pageCodeOf(openedAt.current),
         ]);
         if (cancelled || generation.current !== started) return;
         const restored = me.data?.data ?? null;

@@ -186,6 +186,22 @@ describe('page preloading', () => {
     expect(loader).toHaveBeenCalledTimes(2);
   });
 
+  it('draws the page at the address a restored session opens on without the loading text of its code', async () => {
+    // every text the document shows on the way, so that a loading text drawn and then replaced is seen too
+    let shownLoading = false;
+    const observer = new MutationObserver(() => {
+      if (document.body.textContent?.includes('A carregar módulo')) shownLoading = true;
+    });
+    observer.observe(document.body, { subtree: true, childList: true, characterData: true });
+    try {
+      await renderApp('/stock/marcas', { tenant: 'admin' });
+      expect(await screen.findByRole('heading', { level: 1, name: 'Marcas & Fabricantes' }, { timeout: 5000 })).toBeInTheDocument();
+    } finally {
+      observer.disconnect();
+    }
+    expect(shownLoading).toBe(false);
+  });
+
   it('fetches the page of a navigation entry as soon as the pointer is over it, and opens it without the loading text', async () => {
     await renderApp('/vendas/pedidos', { tenant: 'admin' });
     const explorer = await screen.findByRole('navigation', { name: 'Comandos de Vendas' }, { timeout: 5000 });

@@ -43,7 +43,12 @@ export function pageLoaderFor(path: string, tree: RouteObject[] = routeTree): ((
 
 /** Starts fetching the page behind a path (hovering or focusing a navigation entry); failures wait for the visit. */
 export function preloadPage(path: string): void {
-  pageLoaderFor(path)?.().catch(() => undefined);
+  void pageCodeOf(path);
+}
+
+/** Fetches the page behind a path, settled once its code has arrived or failed (a failure waits for the visit). */
+export async function pageCodeOf(path: string): Promise<void> {
+  await pageLoaderFor(path)?.().catch(() => undefined);
 }
 
 /** `onMouseEnter` and `onFocus` for a navigation entry, which fetch its page at once. */
@@ -83,8 +88,9 @@ export const BACKGROUND_PRELOAD_CONCURRENCY = 3;
 
 /**
  * Fetches, in the background and a few at a time, the pages of `firstPaths` (what the user's navigation
- * offers), then every other page. Each fetch starts when the browser is idle. Answers a function that
- * stops what has not started yet.
+ * offers), then every other page. Each fetch starts when the browser is idle, and so does finding which
+ * page a path shows: matching every path of the navigation against the route tree at once held the first
+ * page's own requests back. Answers a function that stops what has not started yet.
  */
 export function startBackgroundPreload(
   firstPaths: readonly string[],
@@ -92,23 +98,38 @@ export function startBackgroundPreload(
   tree: RouteObject[] = routeTree,
 ): () => void {
   if (!idle) return () => undefined;
-  const queue = [...new Set([...firstPaths.map((path) => pageLoaderFor(path, tree)), ...allPageLoaders(tree)])].filter(
-    (loader): loader is () => Promise<unknown> => loader !== null,
-  );
+  const offered = [...new Set(firstPaths)];
+  let others: Array<() => Promise<unknown>> | null = null;
+  const queued = new Set<() => Promise<unknown>>();
+  const nextLoader = (): (() => Promise<unknown>) | null => {
+    for (;;) {
+      const path = offered.shift();
+      const loader = path !== undefined ? pageLoaderFor(path, tree) : (others ??= allPageLoaders(tree)).shift();
+      if (path === undefined && loader === undefined) return null;
+      if (loader && !queued.has(loader)) {
+        queued.add(loader);
+        return loader;
+      }
+    }
+  };
   let stopped = false;
+  let finished = false;
   const cancels = new Set<() => void>();
 
   const next = (): void => {
     if (stopped) return;
-    const loader = queue.shift();
-    if (!loader) return;
+    const loader = nextLoader();
+    if (!loader) {
+      finished = true;
+      return;
+    }
     // a module already fetched answers at once; a failed one is fetched again on its visit
     void loader()
       .catch(() => undefined)
       .then(schedule);
   };
   function schedule(): void {
-    if (stopped || queue.length === 0) return;
+    if (stopped || finished) return;
     let cancel: () => void = () => undefined;
     cancel = idle!(() => {
       cancels.delete(cancel);

@@ -89,6 +89,15 @@ export const UNMEASURED_VIEW_HEIGHT = 6000;
 export const observeViewRect = (instance: Virtualizer<HTMLDivElement, Element>, report: (rect: Rect) => void) =>
   observeElementRect(instance, (rect) => report(rect.height > 0 ? rect : { width: rect.width, height: UNMEASURED_VIEW_HEIGHT }));
 
+/**
+ * The view's height before it is measured: the window's, which no scrolling box exceeds. Guessing more
+ * drew (and laid out) a hundred rows on a list's first frame only to drop them on the next.
+ */
+function firstViewHeight(): number {
+  const height = typeof document === 'undefined' ? 0 : document.documentElement.clientHeight;
+  return height > 0 ? height : UNMEASURED_VIEW_HEIGHT;
+}
+
 export interface RowWindow {
   /** the rows to draw, in order */
   items: VirtualItem[];
@@ -109,7 +118,7 @@ export function useRowWindow(
     rowHeight,
     rowKey,
     overscan,
-    viewHeight = UNMEASURED_VIEW_HEIGHT,
+    viewHeight,
   }: {
     count: number;
     rowHeight: number;
@@ -125,7 +134,7 @@ export function useRowWindow(
     estimateSize: () => rowHeight,
     getItemKey: rowKey,
     overscan,
-    initialRect: { width: 0, height: viewHeight },
+    initialRect: { width: 0, height: viewHeight ?? firstViewHeight() },
     observeElementRect: observeViewRect,
     measureElement: (element, entry, instance) => measureRow(element, entry, instance) || rowHeight,
     // a scroll re-renders on its own turn: no synchronous flush inside React's own rendering

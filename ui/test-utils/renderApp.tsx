@@ -50,7 +50,7 @@ export async function renderApp(path: string, options: RenderAppOptions = {}) {
     result = render(
     <QueryClientProvider client={queryClient}>
       <PlatformAuthProvider>
-        <AuthProvider>
+        <AuthProvider startPath={path}>
           <MemoryRouter initialEntries={entries} initialIndex={entries.length - 1} useTransitions={false}>
             <LocationProbe />
             <RoutedPages />

@@ -4,7 +4,7 @@ import { table, type FakeDb } from '../../db';
 import { ok, type FakeModule } from '../../router';
 import { COLOR_PALETTE } from '../../../ui/shared/palette';
 import { roundToTwoDecimals } from '../../../ui/shared/money';
-import { legacyProductView, unitsOfStore } from '../catalogue/catalogData';
+import { activeLegacyProducts, unitsOfStore } from '../catalogue/catalogData';
 import { sales } from '../sales/sales';
 
 interface SaleRow {
@@ -132,9 +132,7 @@ export function summariseDashboard(input: DashboardInput, now: Date = new Date()
 
 /** The store's active products as the older screens read them. */
 export function activeStoreProducts(db: FakeDb, storeId: string) {
-  return unitsOfStore(db, storeId)
-    .map((u) => legacyProductView(db, u))
-    .filter((p): p is NonNullable<typeof p> => p !== null && p.isActive);
+  return activeLegacyProducts(db, unitsOfStore(db, storeId));
 }
 
 /** Purchases of the last six months, until purchasing keeps its own. */

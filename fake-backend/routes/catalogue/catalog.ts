@@ -6,9 +6,9 @@ import { FakeHttpError } from '../../types';
 import { bookStockMove } from '../finance/postingRules';
 import { roundToTwoDecimals } from '../../../ui/shared/money';
 import {
-  activeBarcodes, barcodes, barcodesWithValue, ean13, findMaster, legacyProductView, masterByCode, masterById, masters, masterView,
-  nextInternalBarcode, postStock, priceChanges, primaryBarcode, requireMaster, storeBalances, storeOf, totalsOf, unitOf, units,
-  unitsOfMaster, unitView, userName, type StoredBarcode, type StoredMaster, type StoredUnit,
+  activeBarcodes, barcodes, catalogueLookups, barcodesWithValue, ean13, findMaster, legacyProductView, masterByCode, masterById, masters, masterView,
+  nextInternalBarcode, postStock, priceChanges, primaryBarcode, requireMaster, storeBalances, totalsOf, unitOf, units,
+  unitsOfMaster, unitView, userName, type CatalogueLookups, type UnitView, type StoredBarcode, type StoredMaster, type StoredUnit,
 } from './catalogData';
 import { demoCatalogue, type DemoProduct } from './catalogDemo';
 import { findWarehouse } from '../stock/warehouses';
@@ -184,15 +184,15 @@ function listRow(db: FakeDb, master: StoredMaster, storeId: string) {
   };
 }
 
-function unitPriceRow(db: FakeDb, unit: StoredUnit) {
-  const master = masterById(db, unit.master_product_id);
-  // added to the view itself rather than spread into a copy: one row per configuration of the organisation
-  return Object.assign(unitView(db, unit), {
-    master_product_id: unit.master_product_id,
-    product_code: master?.code ?? '',
-    product_name: master?.name ?? '',
-    barcode: primaryBarcode(db, unit.master_product_id),
-  });
+function unitPriceRow(db: FakeDb, unit: StoredUnit, store: SeedStore, lookups: CatalogueLookups) {
+  const master = lookups.masterOf(unit.master_product_id);
+  // set on the view itself rather than spread into a copy: one row per configuration of the organisation
+  const row = unitView(db, unit, store, lookups) as UnitView & { master_product_id: string; product_code: string; product_name: string; barcode: string | null };
+  row.master_product_id = unit.master_product_id;
+  row.product_code = master?.code ?? '';
+  row.product_name = master?.name ?? '';
+  row.barcode = lookups.primaryBarcodeOf(unit.master_product_id);
+  return row;
 }
 
 // the same order as String#localeCompare(…, 'pt'), without building a collator per comparison
@@ -460,7 +460,15 @@ export const catalogModule: FakeModule = {
       const masterId = ctx.req.query.get('masterProductId');
       const master = masterId ? findMaster(ctx.db, masterId) : undefined;
       const rows = !masterId ? units(ctx.db) : master ? unitsOfMaster(ctx.db, master.id) : [];
-      return ok(rows.filter((u) => storeOf(ctx.db, u.store_id) && orgOfStore(ctx.db, u.store_id) === orgId).map((u) => unitPriceRow(ctx.db, u)));
+      // one pass over the configurations, the organisation's stores looked up once
+      const ownStores = new Map(table<SeedStore>(ctx.db, 'stores').filter((s) => s.org_id === orgId).map((s) => [s.id, s]));
+      const lookups = catalogueLookups(ctx.db);
+      const list: Array<ReturnType<typeof unitPriceRow>> = [];
+      for (const unit of rows) {
+        const store = ownStores.get(unit.store_id);
+        if (store) list.push(unitPriceRow(ctx.db, unit, store, lookups));
+      }
+      return ok(list);
     });
   },
 };

@@ -5,7 +5,7 @@ import { compoundKey, defineIndex, newId, nowIso, table, type FakeDb } from '../
 import type { SeedStore, SeedUser } from '../../seed';
 import { FakeHttpError } from '../../types';
 import { roundToCents } from '../../../ui/shared/money';
-import { findWarehouse, mainWarehouse } from '../stock/warehouseData';
+import { findWarehouse, mainWarehouse, warehouses, type StoredWarehouse } from '../stock/warehouseData';
 
 export interface StoredMaster {
   id: string;
@@ -275,17 +275,23 @@ export interface StockTotals {
   value: number;
 }
 
-export function totalsOf(rows: readonly StoredBalance[]): StockTotals {
+/** The totals of these balances, or of those of one store among them. */
+export function totalsOf(rows: readonly StoredBalance[], storeId?: string): StockTotals {
   const totals: StockTotals = { on_hand: 0, reserved: 0, damaged: 0, quarantine: 0, in_transit: 0, available: 0, value: 0 };
+  // bucket by bucket in full: this runs for every row of the whole-catalogue lists
   for (const row of rows) {
-    for (const bucket of BUCKETS) totals[bucket] += row[bucket];
+    if (storeId !== undefined && row.store_id !== storeId) continue;
+    totals.on_hand += row.on_hand;
+    totals.reserved += row.reserved;
+    totals.damaged += row.damaged;
+    totals.quarantine += row.quarantine;
+    totals.in_transit += row.in_transit;
     totals.value += row.on_hand * row.average_cost;
   }
   totals.available = totals.on_hand - totals.reserved - totals.damaged - totals.quarantine;
   return totals;
 }
 
-const UNIT_FIELDS_KEPT_BACK = new Set<string>(['legacy_product_id', 'shelf', 'master_product_id']);
 
 export type UnitView = Omit<StoredUnit, 'legacy_product_id' | 'shelf' | 'master_product_id'> & {
   store_name: string;
@@ -294,13 +300,13 @@ export type UnitView = Omit<StoredUnit, 'legacy_product_id' | 'shelf' | 'master_
   on_hand: number;
 };
 
-export function unitView(db: FakeDb, unit: StoredUnit): UnitView {
-  const store = storeOf(db, unit.store_id);
-  const totals = totalsOf(storeBalances(db, unit.master_product_id, unit.store_id));
+/** `store` and `lookups`: what a list over many configurations looks up once. */
+export function unitView(db: FakeDb, unit: StoredUnit, store: SeedStore | undefined = storeOf(db, unit.store_id), lookups?: CatalogueLookups): UnitView {
+  const totals = totalsOf(lookups ? lookups.balancesOf(unit.master_product_id) : storeBalances(db, unit.master_product_id, unit.store_id), unit.store_id);
   // copied field by field in the row's own order: a rest pattern and a spread cost several times more
   // over every configuration of a large catalogue
   const view: Record<string, unknown> = {};
-  for (const key in unit) if (!UNIT_FIELDS_KEPT_BACK.has(key)) view[key] = unit[key as keyof StoredUnit];
+  for (const key in unit) if (key !== 'legacy_product_id' && key !== 'shelf' && key !== 'master_product_id') view[key] = unit[key as keyof StoredUnit];
   view.store_name = store?.name ?? '';
   view.store_code = store?.code ?? '';
   view.available = totals.available;
@@ -338,11 +344,59 @@ export function stockStatus(stock: number, minStock: number): string {
 }
 
 /** The flat product of one store configuration: kept in step because it is derived on every read. */
-export function legacyProductView(db: FakeDb, unit: StoredUnit) {
-  const master = masterById(db, unit.master_product_id);
+/**
+ * What the rows of a list over many configurations look up, each table reached once: a whole-catalogue
+ * list pays for its rows, not for finding the same tables again for each.
+ */
+export interface CatalogueLookups {
+  masterOf: (id: string) => StoredMaster | undefined;
+  /** the balances of a product in every store */
+  balancesOf: (masterId: string) => readonly StoredBalance[];
+  primaryBarcodeOf: (masterId: string) => string | null;
+  warehouseOf: (unit: StoredUnit) => StoredWarehouse | undefined;
+}
+
+const NO_ROWS: readonly never[] = [];
+
+export function catalogueLookups(db: FakeDb): CatalogueLookups {
+  const byId = mastersById.all(masters(db));
+  const byMaster = balancesByMaster.all(balances(db));
+  const codes = barcodesByMaster.all(barcodes(db));
+  const stores = warehouses(db);
+  const mains = new Map<string, StoredWarehouse | undefined>();
+  return {
+    masterOf: (id) => byId.get(id)?.[0],
+    balancesOf: (masterId) => byMaster.get(masterId) ?? NO_ROWS,
+    primaryBarcodeOf(masterId) {
+      let first: StoredBarcode | undefined;
+      for (const code of codes.get(masterId) ?? NO_ROWS) {
+        if (!code.is_active) continue;
+        if (code.is_primary) return code.barcode;
+        first ??= code;
+      }
+      return first?.barcode ?? null;
+    },
+    warehouseOf(unit) {
+      const own = unit.default_warehouse_id ? stores.find((w) => w.id === unit.default_warehouse_id) : undefined;
+      if (own) return own;
+      if (!mains.has(unit.store_id)) mains.set(unit.store_id, mainWarehouse(db, unit.store_id));
+      return mains.get(unit.store_id);
+    },
+  };
+}
+
+/** The on-hand stock of a product in one store. */
+function onHandIn(rows: readonly StoredBalance[], storeId: string): number {
+  let onHand = 0;
+  for (const row of rows) if (row.store_id === storeId) onHand += row.on_hand;
+  return onHand;
+}
+
+export function legacyProductView(db: FakeDb, unit: StoredUnit, lookups: CatalogueLookups = catalogueLookups(db)) {
+  const master = lookups.masterOf(unit.master_product_id);
   if (!master) return null;
-  const stock = totalsOf(storeBalances(db, master.id, unit.store_id)).on_hand;
-  const warehouse = (unit.default_warehouse_id && findWarehouse(db, unit.default_warehouse_id)) || mainWarehouse(db, unit.store_id);
+  const stock = onHandIn(lookups.balancesOf(master.id), unit.store_id);
+  const warehouse = lookups.warehouseOf(unit);
   return {
     id: unit.legacy_product_id,
     code: master.code,
@@ -358,12 +412,23 @@ export function legacyProductView(db: FakeDb, unit: StoredUnit) {
     unit: master.unit_code,
     status: stockStatus(stock, unit.min_stock),
     location: warehouse ? `${warehouse.code}-${unit.shelf}` : null,
-    barcode: primaryBarcode(db, master.id),
+    barcode: lookups.primaryBarcodeOf(master.id),
     imageUri: master.image_uri,
     isActive: unit.is_active && master.is_active,
     masterProductId: master.id,
     createdAt: master.created_at,
   };
+}
+
+/** The active flat products of these configurations, as the older screens read them. */
+export function activeLegacyProducts(db: FakeDb, rows: readonly StoredUnit[]) {
+  const lookups = catalogueLookups(db);
+  const list: Array<NonNullable<ReturnType<typeof legacyProductView>>> = [];
+  for (const unit of rows) {
+    const product = legacyProductView(db, unit, lookups);
+    if (product?.isActive) list.push(product);
+  }
+  return list;
 }
 
 export function findLegacyUnit(db: FakeDb, legacyId: string, storeId: string): StoredUnit | undefined {

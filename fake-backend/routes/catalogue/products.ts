@@ -5,7 +5,7 @@ import { ok, type FakeModule } from '../../router';
 import { FakeHttpError } from '../../types';
 import { bookStockMove } from '../finance/postingRules';
 import {
-  findLegacyUnit, legacyMovementOfOperation, legacyMovements, legacyProductView, postStock, storeBalances, totalsOf, unitsOfStore, userName,
+  activeLegacyProducts, findLegacyUnit, legacyMovementOfOperation, legacyMovements, legacyProductView, postStock, storeBalances, totalsOf, unitsOfStore, userName,
 } from './catalogData';
 import { findWarehouse, mainWarehouse } from '../stock/warehouses';
 
@@ -14,10 +14,7 @@ export const productsModule: FakeModule = {
   routes(r) {
     r.get('/products', (ctx) => {
       const { storeId } = ctx.session();
-      const list = unitsOfStore(ctx.db, storeId)
-        .map((u) => legacyProductView(ctx.db, u))
-        .filter((p): p is NonNullable<typeof p> => p !== null && p.isActive);
-      return ok(list);
+      return ok(activeLegacyProducts(ctx.db, unitsOfStore(ctx.db, storeId)));
     });
 
     r.get('/products/:id', (ctx) => {

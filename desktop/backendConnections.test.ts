@@ -1,8 +1,7 @@
 // @vitest-environment node
-import net from 'node:net';
-import type { AddressInfo } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AnswerReader, createBackendConnections, type AnswerHead, type BackendConnections } from './backendConnections';
+import { startRawBackend, type RawBackend } from './testing';
 
 interface Read {
   head?: AnswerHead;
@@ -91,45 +90,6 @@ describe('reading an answer', () => {
   });
 });
 
-interface Backend {
-  port: number;
-  connections: net.Socket[];
-  /** each request's head, as received */
-  heads: string[];
-  close(): Promise<void>;
-}
-
-/** A back end on raw sockets: `answer` gets each request's head and the socket it came on. */
-async function rawBackend(answer: (socket: net.Socket, head: string, index: number) => void): Promise<Backend> {
-  const connections: net.Socket[] = [];
-  const heads: string[] = [];
-  const server = net.createServer((socket) => {
-    connections.push(socket);
-    let text = '';
-    socket.on('error', () => undefined);
-    socket.on('data', (chunk) => {
-      text += chunk.toString('latin1');
-      for (let end = text.indexOf('\r\n\r\n'); end >= 0; end = text.indexOf('\r\n\r\n')) {
-        const head = text.slice(0, end);
-        text = text.slice(end + 4);
-        heads.push(head);
-        answer(socket, head, heads.length - 1);
-      }
-    });
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  return {
-    port: (server.address() as AddressInfo).port,
-    connections,
-    heads,
-    close: () =>
-      new Promise<void>((resolve) => {
-        for (const socket of connections) socket.destroy();
-        server.close(() => resolve());
-      }),
-  };
-}
-
 interface Outcome {
   status?: number;
   body: string;
@@ -157,7 +117,7 @@ function ask(pool: BackendConnections, target: string, method = 'GET'): Promise<
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 const opened: Array<{ close(): unknown }> = [];
 
-function connectionsTo(backend: Backend): BackendConnections {
+function connectionsTo(backend: RawBackend): BackendConnections {
   const pool = createBackendConnections({ hostname: '127.0.0.1', port: backend.port, secure: false, maxSockets: 4, timeoutMs: 2000 });
   opened.push(pool, backend);
   return pool;
@@ -169,7 +129,7 @@ afterEach(async () => {
 
 describe('connections to the back end', () => {
   it('reads a chunked answer that comes in several packets, then carries the next call on the same connection', async () => {
-    const backend = await rawBackend((socket, head) => {
+    const backend = await startRawBackend((socket, head) => {
       if (head.startsWith('GET /first')) {
         const pieces = ['HTTP/1.1 200 OK\r\nTransfer-', 'Encoding: chunked\r\n\r\n5\r', '\nhello\r\n', '0\r\n', '\r\n'];
         pieces.forEach((piece, at) => setTimeout(() => socket.write(piece), at * 20));
@@ -184,14 +144,14 @@ describe('connections to the back end', () => {
   });
 
   it('a connection closed by the back end mid-answer fails the call after its head', async () => {
-    const backend = await rawBackend((socket) => socket.end('HTTP/1.1 200 OK\r\nContent-Length: 100\r\n\r\npartial'));
+    const backend = await startRawBackend((socket) => socket.end('HTTP/1.1 200 OK\r\nContent-Length: 100\r\n\r\npartial'));
     const outcome = await ask(connectionsTo(backend), '/sales');
     expect(outcome).toMatchObject({ status: 200, body: 'partial' });
     expect(outcome.error).toBeInstanceOf(Error);
   });
 
   it('a kept connection the back end has closed while idle is not used: the call goes on a new one, once', async () => {
-    const backend = await rawBackend((socket, _head, index) => {
+    const backend = await startRawBackend((socket, _head, index) => {
       socket.write(`HTTP/1.1 200 OK\r\nContent-Length: 1\r\n\r\n${index}`);
       if (index === 0) setTimeout(() => socket.end(), 10);
     });
@@ -204,7 +164,7 @@ describe('connections to the back end', () => {
   });
 
   it('a call already written to a connection that then closes is not sent again', async () => {
-    const backend = await rawBackend((socket, _head, index) => {
+    const backend = await startRawBackend((socket, _head, index) => {
       if (index === 0) socket.write('HTTP/1.1 200 OK\r\nContent-Length: 2\r\n\r\nok');
       else socket.destroy();
     });
@@ -223,7 +183,7 @@ describe('connections to the back end', () => {
     ['sends more than its answer', 'HTTP/1.1 200 OK\r\nContent-Length: 2\r\n\r\nokHTTP/1.1 200 OK\r\n\r\n'],
     ['gives no length', 'HTTP/1.1 200 OK\r\n\r\nok'],
   ])('a connection whose answer %s is not used again', async (_name, answer) => {
-    const backend = await rawBackend((socket, head) => {
+    const backend = await startRawBackend((socket, head) => {
       if (head.startsWith('GET /first')) {
         socket.write(answer);
         if (!answer.includes('Content-Length')) socket.end();

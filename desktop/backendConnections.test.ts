@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { PassThrough, type Readable } from 'node:stream';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AnswerReader, createBackendConnections, type AnswerHead, type BackendConnections } from './backendConnections';
 import { startRawBackend, type RawBackend } from './testing';
@@ -74,6 +75,14 @@ describe('reading an answer', () => {
   });
 
   it.each([
+    ['other bytes in place of the CRLF', 'abXY1\r\nc'],
+    ['another byte in place of its LF', 'ab\rX1\r\nc'],
+  ])('refuses chunk data followed by %s, in whatever pieces it comes', (_name, middle) => {
+    const text = `HTTP/1.1 200 OK\r\nTransfer-Encoding: chunked\r\n\r\n2\r\n${middle}\r\n0\r\n\r\n`;
+    for (const pieces of cuts(text)) expect(() => read(pieces)).toThrow('Resposta inválida do backend: fim de bloco.');
+  });
+
+  it.each([
     ['a status line of another protocol', 'ICY 200 OK\r\n\r\n'],
     ['a header without a colon', 'HTTP/1.1 200 OK\r\nbroken\r\n\r\n'],
     ['a blank before the colon', 'HTTP/1.1 200 OK\r\nContent-Length : 2\r\n\r\nok'],
@@ -96,11 +105,12 @@ interface Outcome {
   error?: Error;
 }
 
-function ask(pool: BackendConnections, target: string, method = 'GET'): Promise<Outcome> {
+function ask(pool: BackendConnections, target: string, method = 'GET', body: Readable | null = null): Promise<Outcome> {
   return new Promise((resolve) => {
     const outcome: Outcome = { body: '' };
+    const length = body ? 'Content-Length: 8\r\n' : '';
     pool.call(
-      { head: `${method} ${target} HTTP/1.1\r\nHost: backend\r\n\r\n`, headRequest: false, body: null, chunked: false },
+      { head: `${method} ${target} HTTP/1.1\r\nHost: backend\r\n${length}\r\n`, headRequest: method === 'HEAD', body, chunked: false },
       {
         head: (head) => (outcome.status = head.status),
         body: (chunk) => {
@@ -176,6 +186,21 @@ describe('connections to the back end', () => {
     await pause(50);
     expect(backend.heads).toHaveLength(2);
     expect(backend.connections).toHaveLength(1);
+  });
+
+  it('a connection answered before the request body was all sent is not used again', async () => {
+    const backend = await startRawBackend((socket, _head, index) => {
+      socket.write(index === 0 ? 'HTTP/1.1 413 Too Large\r\nContent-Length: 2\r\n\r\nno' : 'HTTP/1.1 200 OK\r\nContent-Length: 6\r\n\r\nsecond');
+    });
+    const pool = connectionsTo(backend);
+    const body = new PassThrough();
+    body.write('half');
+    expect(await ask(pool, '/upload', 'POST', body)).toEqual({ status: 413, body: 'no' });
+    // the rest of the body is not taken for the start of another request
+    body.end('done');
+    await pause(20);
+    expect(await ask(pool, '/second')).toEqual({ status: 200, body: 'second' });
+    expect(backend.connections).toHaveLength(2);
   });
 
   it.each([

@@ -320,6 +320,19 @@ describe('back-end failures', () => {
     expect(JSON.parse(answer.body)).toMatchObject(UNAVAILABLE);
   });
 
+  it('the answer to HEAD has no body whatever its length says, and its back-end connection carries the next call', async () => {
+    const raw = await startRawBackend((socket, head) => {
+      socket.write(head.startsWith('HEAD') ? 'HTTP/1.1 200 OK\r\nContent-Length: 10\r\n\r\n' : 'HTTP/1.1 200 OK\r\nContent-Length: 6\r\n\r\nsecond');
+    });
+    rawBackends.push(raw);
+    const server = await localServer({ backendUrl: `http://127.0.0.1:${raw.port}` });
+    const head = await rawRequest(server.origin, '/api/documents/7', { method: 'HEAD' });
+    expect(head).toMatchObject({ status: 200, body: '' });
+    expect(head.headers['content-length']).toBe('10');
+    expect((await rawRequest(server.origin, '/api/health')).body).toBe('second');
+    expect(raw.connections).toHaveLength(1);
+  });
+
   it('when not even the 502 can be written, the page connection is closed at once', async () => {
     const server = await behindRawAnswer('HTTP/1.1 200 OK\r\nContent-Length: 2\r\n\r\nok');
     const writeHead = vi.spyOn(http.ServerResponse.prototype, 'writeHead').mockImplementation(() => {

@@ -11,7 +11,7 @@ interface Read {
 }
 
 /** Feeds the pieces to a reader and tells what it read. */
-function read(pieces: Buffer[], options: { headRequest?: boolean; endOfInput?: boolean } = {}): Read & { reusable: boolean } {
+function read(pieces: Buffer[], options: { headRequest?: boolean; endOfInput?: boolean } = {}): Read & { reusable: boolean; idleMs: number } {
   const result: Read = { body: '', ended: false };
   const reader = new AnswerReader(
     {
@@ -23,7 +23,7 @@ function read(pieces: Buffer[], options: { headRequest?: boolean; endOfInput?: b
   );
   for (const piece of pieces) reader.push(piece);
   if (options.endOfInput) reader.endOfInput();
-  return { ...result, reusable: reader.reusable };
+  return { ...result, reusable: reader.reusable, idleMs: reader.idleMs };
 }
 
 /** Every way of cutting the text in two, and one byte at a time. */
@@ -62,6 +62,15 @@ describe('reading an answer', () => {
       statusMessage: 'Sessão expirada',
       rawHeaders: ['Set-Cookie', 'a=1', 'set-cookie', 'b=2', 'X-Empty', '', 'X-Pad', 'v', 'Content-Length', '0'],
     });
+  });
+
+  it.each([
+    ['Keep-Alive: timeout=5', 4000],
+    ['keep-alive: max=100, timeout=1', 0],
+    ['Keep-Alive: max=100', Infinity],
+    ['X-Other: 1', Infinity],
+  ])('keeps the connection idle a second short of what the back end says (%s)', (header, idleMs) => {
+    expect(read([Buffer.from(`HTTP/1.1 200 OK\r\n${header}\r\nContent-Length: 0\r\n\r\n`)]).idleMs).toBe(idleMs);
   });
 
   it('reads up to the end of the connection when the answer gives no length, and never reuses it', () => {

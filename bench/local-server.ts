@@ -4,7 +4,7 @@
 //      stand-in asked directly, as the floor), and a 1 MB answer of a fixed back end the same ways; nginx once
 //      with its buffering as it ships and once with buffering off;
 //   3. memory: peak RSS of the local server while 1 GiB is uploaded, then downloaded, through the forwarder.
-// 1 and 2 run in rounds, each round every case once in turn, so that the machine's noise falls on all of them alike;
+// 1 and 2 run in rounds after a short uncounted warm-up, each round every case once in turn, so that the machine's noise falls on all of them alike;
 // each ratio is the median of the rounds, with their spread.
 // Needs `npx vite build`, Debian's wrk and nginx. Every child is stopped at the end; a watchdog ends a stuck run.
 // BENCH_SECONDS sets the length of each wrk run (default 8), BENCH_ROUNDS the rounds (default and least 3).
@@ -26,8 +26,9 @@ const WRK_CONNECTIONS = 64;
 const GIB = 1024 ** 3;
 const CHUNK = 64 * 1024;
 const ROUNDS = Math.max(3, Number(process.env.BENCH_ROUNDS ?? 3));
-// twelve wrk runs a round, plus start-up and the memory run
-const WATCHDOG_MS = (ROUNDS * 12 * (SECONDS + 2) + 5 * 60) * 1000;
+const WARM_UP_SECONDS = 2;
+// twelve wrk runs a round and as many to warm up, plus start-up and the memory run
+const WATCHDOG_MS = ((ROUNDS * (SECONDS + 2) + WARM_UP_SECONDS + 2) * 12 + 5 * 60) * 1000;
 
 const children: ChildProcess[] = [];
 const scratch = mkdtempSync(path.join(tmpdir(), 'kalvero-bench-'));
@@ -174,9 +175,9 @@ function latencyMs(text: string): number {
   return Number(match[1]) * scale;
 }
 
-function runWrk(url: string): Promise<WrkResult> {
+function runWrk(url: string, seconds = SECONDS): Promise<WrkResult> {
   return new Promise((resolve, reject) => {
-    const args = [`-t${WRK_THREADS}`, `-c${WRK_CONNECTIONS}`, `-d${SECONDS}s`, '--latency', url];
+    const args = [`-t${WRK_THREADS}`, `-c${WRK_CONNECTIONS}`, `-d${seconds}s`, '--latency', url];
     const child = spawn('wrk', args, { stdio: ['ignore', 'pipe', 'inherit'] });
     children.push(child);
     let out = '';
@@ -341,6 +342,9 @@ async function main(): Promise<void> {
     ['1 MB: nginx proxy_pass, buffered', `${nginx.megabyte}/api/megabyte`],
     ['1 MB: nginx proxy_pass, unbuffered', `${nginx.megabyteUnbuffered}/api/megabyte`],
   ];
+  // a fresh process is slow for its first second or so while V8 compiles its code: a short uncounted run of each first
+  console.log(`\nWarm-up, not counted: ${WARM_UP_SECONDS} s of each case`);
+  for (const [, url] of cases) await runWrk(url, WARM_UP_SECONDS);
   const results = new Map<string, WrkResult[]>(cases.map(([label]) => [label, []]));
   for (let round = 1; round <= ROUNDS; round += 1) {
     console.log(`\nRound ${round} of ${ROUNDS} (${load()})`);

@@ -1,16 +1,19 @@
 // The main list of every section at the size of a real business: for each scale asked for (1, 10 and 100
 // times the demo's lists by default, through the stand-in's dataScale seed), in Debian's chromium through
 // the real local server, signed in as the demo's administrator:
-//   1. first visit: from the click on the list's entry in the explorer until its rows are painted;
-//   2. second visit: the same after leaving for a neighbouring page of the section;
+//   1. first visit: from the click on the list's entry in the explorer until its rows are painted, the page's
+//      query cache emptied just before the click so that the visit reads the back end (the calls it made are counted);
+//   2. second visit: the same after leaving for a neighbouring page of the section, the cache as it stands;
 //   3. one keystroke in its search box, until the page stops changing (and the frame that first shows it);
-//   4. the stand-in's answer to each list route the page called, asked directly over HTTP (median of runs).
+//   4. the stand-in's answer to each list route the page called, asked directly over HTTP of a freshly seeded
+//      stand-in: its first call, a call after a write (median of runs) and a call its kept answer serves (median of runs).
 // Needs `npx vite build`. Run by hand:  npx tsx bench/lists-scale.ts [--scales=1,10,100]
-// BENCH_RUNS sets how many times each route is asked (default 5).
+// BENCH_RUNS sets how many times each route is asked after a write and from its kept answer (default 5).
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { createFakeBackend, type FakeBackend } from '../fake-backend/backend';
+import { readWithoutReaching } from '../fake-backend/db';
 import { startFakeBackendServer } from '../fake-backend/server';
 import { DEMO_USERS } from '../fake-backend/seed';
 import { startLocalServer } from '../desktop/localServer';
@@ -68,6 +71,30 @@ async function goInApp(page: Page, path: string): Promise<void> {
   await page.waitForTimeout(300);
 }
 
+/**
+ * Empties the page's query cache, as a fresh session has it. The interface does not hand its cache out, so it is
+ * found where React keeps the provider's props.
+ */
+async function emptyQueryCache(page: Page): Promise<void> {
+  const emptied = await page.evaluate(() => {
+    const root = document.getElementById('root') as (HTMLElement & Record<string, unknown>) | null;
+    const containerKey = root && Object.keys(root).find((key) => key.startsWith('__reactContainer$'));
+    interface Fiber { child: Fiber | null; sibling: Fiber | null; memoizedProps?: { client?: { clear?: () => void; getQueryCache?: unknown } } }
+    const pending: Fiber[] = containerKey ? [root[containerKey] as Fiber] : [];
+    for (let fiber = pending.shift(); fiber; fiber = pending.shift()) {
+      const client = fiber.memoizedProps?.client;
+      if (client?.clear && client.getQueryCache) {
+        client.clear();
+        return true;
+      }
+      if (fiber.child) pending.push(fiber.child);
+      if (fiber.sibling) pending.push(fiber.sibling);
+    }
+    return false;
+  });
+  if (!emptied) throw new Error('the query cache was not found in the page');
+}
+
 interface Visit {
   ms: number;
   /** whether the loading text of a page's code showed on the way */
@@ -120,6 +147,7 @@ async function timeLists(baseUrl: string): Promise<ListFigure[]> {
     for (const list of CASES) {
       process.stderr.write(`  ${list.name}…\n`);
       await goInApp(page, list.neighbour);
+      await emptyQueryCache(page);
       await page.evaluate(() => performance.clearResourceTimings());
       const first = await clickToRows(page, list.path);
       await page.waitForTimeout(500);
@@ -143,18 +171,59 @@ async function timeLists(baseUrl: string): Promise<ListFigure[]> {
   }
 }
 
-/** The stand-in's answer to a route, asked directly as the administrator of store 1 (median of runs). */
-async function timeRoute(baseUrl: string, backend: FakeBackend, route: string): Promise<number> {
-  const admin = DEMO_USERS.find((u) => u.username === 'admin')!;
-  const token = backend.sessions.issueAccessToken('tenant', admin.id, 'store-1');
-  const times: number[] = [];
-  for (let run = 0; run < RUNS; run += 1) {
-    const started = performance.now();
-    const answer = await fetch(`${baseUrl}${route}`, { headers: { authorization: `Bearer ${token}` } });
-    await answer.arrayBuffer();
-    times.push(performance.now() - started);
+interface RouteFigure {
+  route: string;
+  firstMs: number;
+  afterWriteMs: number;
+  keptMs: number;
+}
+
+/** Moves every table, counter and value on, as a write that reached them all would: no kept answer serves after it. */
+function writeEverything(backend: FakeBackend): void {
+  const { db } = backend;
+  const names = readWithoutReaching(db, () => [
+    ...[...db.tables.keys()].map((name) => `table:${name}`),
+    ...[...db.counters.keys()].map((name) => `counter:${name}`),
+    ...[...db.values.keys()].map((name) => `value:${name}`),
+  ]);
+  db.access.touch(names);
+}
+
+/**
+ * The stand-in's answers to the routes, asked directly as the administrator of store 1 of a stand-in seeded for
+ * the purpose: each route's first call, then calls after a write and calls its kept answer serves (medians of runs).
+ */
+async function timeRoutes(scale: number, routes: string[]): Promise<RouteFigure[]> {
+  const backend = createFakeBackend({ dataScale: scale });
+  const fake = await startFakeBackendServer({ backend });
+  try {
+    const admin = DEMO_USERS.find((u) => u.username === 'admin')!;
+    const token = backend.sessions.issueAccessToken('tenant', admin.id, 'store-1');
+    const ask = async (route: string) => {
+      const started = performance.now();
+      const answer = await fetch(`${fake.baseUrl}${route}`, { headers: { authorization: `Bearer ${token}` } });
+      await answer.arrayBuffer();
+      return performance.now() - started;
+    };
+    // the client's own first connection is no part of any route's figure
+    await ask('/health');
+    const figures: RouteFigure[] = [];
+    for (const route of routes) figures.push({ route, firstMs: await ask(route), afterWriteMs: NaN, keptMs: NaN });
+    for (const figure of figures) {
+      const kept: number[] = [];
+      const afterWrite: number[] = [];
+      for (let run = 0; run < RUNS; run += 1) {
+        writeEverything(backend);
+        afterWrite.push(await ask(figure.route));
+        kept.push(await ask(figure.route));
+      }
+      figure.afterWriteMs = median(afterWrite);
+      figure.keptMs = median(kept);
+    }
+    return figures;
+  } finally {
+    await fake.close();
   }
-  return median(times);
 }
 
 async function main(): Promise<void> {
@@ -168,15 +237,15 @@ async function main(): Promise<void> {
     try {
       console.log(`\n## ${scale}× the demo's lists — seeded in ${ms(seedMs)}`);
       const figures = await timeLists(fake.baseUrl);
-      console.log('| list | first visit | second visit | keystroke: echo / settled | stand-in (slowest route) |');
-      console.log('|---|--:|--:|--:|--:|');
+      const routes = await timeRoutes(scale, [...new Set(figures.flatMap((figure) => figure.routes))]);
+      console.log('| list | first visit (empty cache) | routes it asked | second visit | keystroke: echo / settled | stand-in, slowest route: first call / after a write / kept answer |');
+      console.log('|---|--:|--:|--:|--:|--:|');
       const visit = (v: Visit) => `${ms(v.ms)}${v.fallback ? ' (loading text shown)' : ''}`;
       for (const figure of figures) {
-        const answers = await Promise.all(figure.routes.map(async (route) => ({ route, ms: await timeRoute(fake.baseUrl, backend, route) })));
-        const slowest = answers.sort((a, b) => b.ms - a.ms)[0];
+        const slowest = routes.filter((route) => figure.routes.includes(route.route)).sort((a, b) => Math.max(b.firstMs, b.afterWriteMs) - Math.max(a.firstMs, a.afterWriteMs))[0];
         const key = figure.key ? `${ms(figure.key.echoMs)} / ${ms(figure.key.settledMs)}` : '(no search)';
-        const standIn = slowest ? `${ms(slowest.ms)} \`${slowest.route}\`` : '—';
-        console.log(`| ${figure.name} | ${visit(figure.first)} | ${visit(figure.second)} | ${key} | ${standIn} |`);
+        const standIn = slowest ? `${ms(slowest.firstMs)} / ${ms(slowest.afterWriteMs)} / ${ms(slowest.keptMs)} \`${slowest.route}\`` : '—';
+        console.log(`| ${figure.name} | ${visit(figure.first)} | ${figure.routes.length} | ${visit(figure.second)} | ${key} | ${standIn} |`);
       }
     } finally {
       await fake.close();

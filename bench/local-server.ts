@@ -1,15 +1,18 @@
 // Local server against nginx on the same machine, in one run, loopback only:
 //   1. static throughput: the entry page and the largest bundle, our server vs nginx serving the same dist/;
 //   2. forwarding: GET /api/health through our forwarder vs nginx proxy_pass to the same stand-in (and the
-//      stand-in asked directly, as the floor), and a 1 MB answer of a fixed back end the same two ways;
+//      stand-in asked directly, as the floor), and a 1 MB answer of a fixed back end the same ways; nginx once
+//      with its buffering as it ships and once with buffering off;
 //   3. memory: peak RSS of the local server while 1 GiB is uploaded, then downloaded, through the forwarder.
+// 1 and 2 run in rounds after a short uncounted warm-up, each round every case once in turn, so that the machine's noise falls on all of them alike;
+// each ratio is the median of the rounds, with their spread.
 // Needs `npx vite build`, Debian's wrk and nginx. Every child is stopped at the end; a watchdog ends a stuck run.
-// BENCH_SECONDS sets the length of each wrk run (default 8).
+// BENCH_SECONDS sets the length of each wrk run (default 8), BENCH_ROUNDS the rounds (default and least 3).
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
+import { loadavg, tmpdir } from 'node:os';
 import path from 'node:path';
 import { Readable } from 'node:stream';
 import { fileURLToPath } from 'node:url';
@@ -22,7 +25,10 @@ const WRK_THREADS = 4;
 const WRK_CONNECTIONS = 64;
 const GIB = 1024 ** 3;
 const CHUNK = 64 * 1024;
-const WATCHDOG_MS = 10 * 60 * 1000;
+const ROUNDS = Math.max(3, Number(process.env.BENCH_ROUNDS ?? 3));
+const WARM_UP_SECONDS = 2;
+// twelve wrk runs a round and as many to warm up, plus start-up and the memory run
+const WATCHDOG_MS = ((ROUNDS * (SECONDS + 2) + WARM_UP_SECONDS + 2) * 12 + 5 * 60) * 1000;
 
 const children: ChildProcess[] = [];
 const scratch = mkdtempSync(path.join(tmpdir(), 'kalvero-bench-'));
@@ -79,13 +85,35 @@ async function waitUntilAnswering(url: string): Promise<void> {
   throw new Error(`${url} não respondeu`);
 }
 
-/** nginx serving dist/ and forwarding /api/ to the stand-in on one port, and to the 1 MB back end on another. */
-async function startNginx(backendOrigin: string, megabyteOrigin: string): Promise<{ origin: string; megabyte: string }> {
-  const port = await freePort();
-  const megabytePort = await freePort();
+interface NginxOrigins {
+  /** dist/ and /api/ to the stand-in, buffering as nginx ships */
+  origin: string;
+  /** /api/ to the stand-in, buffering off */
+  unbuffered: string;
+  /** /api/ to the 1 MB back end, buffering as nginx ships */
+  megabyte: string;
+  /** /api/ to the 1 MB back end, buffering off */
+  megabyteUnbuffered: string;
+}
+
+/** nginx serving dist/ and forwarding /api/ to the stand-in and to the 1 MB back end, each with and without buffering. */
+async function startNginx(backendOrigin: string, megabyteOrigin: string): Promise<NginxOrigins> {
+  const [port, unbufferedPort, megabytePort, megabyteUnbufferedPort] = [await freePort(), await freePort(), await freePort(), await freePort()];
   const dir = path.join(scratch, 'nginx');
   mkdirSync(dir);
   const header = (name: string, value: string) => `add_header ${name} "${value}" always;`;
+  // nginx's own defaults apply unless buffering is turned off
+  const forward = (upstream: string, buffered: boolean) => `
+    location /api/ {
+      proxy_pass http://${upstream};
+      proxy_http_version 1.1;
+      proxy_set_header Connection "";
+      ${buffered ? '' : 'proxy_request_buffering off;\n      proxy_buffering off;'}
+    }`;
+  const forwardOnly = (listenPort: number, upstream: string, buffered: boolean) => `
+  server {
+    listen 127.0.0.1:${listenPort};${forward(upstream, buffered)}
+  }`;
   const conf = `
 worker_processes 1;
 daemon off;
@@ -108,16 +136,6 @@ http {
   upstream backend { server ${new URL(backendOrigin).host}; keepalive 64; }
   upstream megabyte { server ${new URL(megabyteOrigin).host}; keepalive 64; }
   server {
-    listen 127.0.0.1:${megabytePort};
-    location /api/ {
-      proxy_pass http://megabyte;
-      proxy_http_version 1.1;
-      proxy_set_header Connection "";
-      proxy_request_buffering off;
-      proxy_buffering off;
-    }
-  }
-  server {
     listen 127.0.0.1:${port};
     root ${DIST};
     location / {
@@ -127,23 +145,17 @@ http {
       ${header('Referrer-Policy', 'no-referrer')}
       ${header('Content-Security-Policy', CONTENT_SECURITY_POLICY)}
       ${header('Permissions-Policy', 'camera=(), microphone=(), geolocation=()')}
-    }
-    location /api/ {
-      proxy_pass http://backend;
-      proxy_http_version 1.1;
-      proxy_set_header Connection "";
-      proxy_request_buffering off;
-      proxy_buffering off;
-    }
-  }
+    }${forward('backend', true)}
+  }${forwardOnly(unbufferedPort, 'backend', false)}${forwardOnly(megabytePort, 'megabyte', true)}${forwardOnly(megabyteUnbufferedPort, 'megabyte', false)}
 }
 `;
   writeFileSync(path.join(dir, 'nginx.conf'), conf);
   const child = spawn('nginx', ['-p', dir, '-c', path.join(dir, 'nginx.conf')], { stdio: ['ignore', 'ignore', 'inherit'] });
   children.push(child);
-  const origin = `http://127.0.0.1:${port}`;
+  const at = (listenPort: number) => `http://127.0.0.1:${listenPort}`;
+  const origin = at(port);
   await waitUntilAnswering(`${origin}/`);
-  return { origin, megabyte: `http://127.0.0.1:${megabytePort}` };
+  return { origin, unbuffered: at(unbufferedPort), megabyte: at(megabytePort), megabyteUnbuffered: at(megabyteUnbufferedPort) };
 }
 
 interface WrkResult {
@@ -151,12 +163,21 @@ interface WrkResult {
   transferPerSecond: string;
   p50: string;
   p99: string;
+  p99Ms: number;
   errors: string;
 }
 
-function runWrk(url: string): Promise<WrkResult> {
+/** wrk's latency ("812.00us", "1.52ms", "1.02s") in milliseconds. */
+function latencyMs(text: string): number {
+  const match = /^([\d.]+)(us|ms|s|m)$/.exec(text);
+  if (!match) return NaN;
+  const scale = { us: 0.001, ms: 1, s: 1000, m: 60_000 }[match[2] as 'us' | 'ms' | 's' | 'm'];
+  return Number(match[1]) * scale;
+}
+
+function runWrk(url: string, seconds = SECONDS): Promise<WrkResult> {
   return new Promise((resolve, reject) => {
-    const args = [`-t${WRK_THREADS}`, `-c${WRK_CONNECTIONS}`, `-d${SECONDS}s`, '--latency', url];
+    const args = [`-t${WRK_THREADS}`, `-c${WRK_CONNECTIONS}`, `-d${seconds}s`, '--latency', url];
     const child = spawn('wrk', args, { stdio: ['ignore', 'pipe', 'inherit'] });
     children.push(child);
     let out = '';
@@ -173,6 +194,7 @@ function runWrk(url: string): Promise<WrkResult> {
         transferPerSecond: pick(/Transfer\/sec:\s+(\S+)/),
         p50: pick(/\s50%\s+(\S+)/),
         p99: pick(/\s99%\s+(\S+)/),
+        p99Ms: latencyMs(pick(/\s99%\s+(\S+)/)),
         errors: [nonOk !== '?' ? `${nonOk} non-2xx` : '', socket ?? ''].filter(Boolean).join('; ') || 'none',
       });
     });
@@ -270,7 +292,28 @@ function largestBundle(): string {
 }
 
 function row(label: string, result: WrkResult): string {
-  return `${label.padEnd(34)} ${result.requestsPerSecond.toFixed(0).padStart(9)} req/s ${result.transferPerSecond.padStart(10)}/s  p50 ${result.p50.padStart(8)}  p99 ${result.p99.padStart(8)}  errors: ${result.errors}`;
+  return `${label.padEnd(40)} ${result.requestsPerSecond.toFixed(0).padStart(9)} req/s ${result.transferPerSecond.padStart(10)}/s  p50 ${result.p50.padStart(8)}  p99 ${result.p99.padStart(8)}  errors: ${result.errors}`;
+}
+
+const load = () => `load average ${loadavg().map((figure) => figure.toFixed(1)).join(' ')}`;
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+/** "0.82 (0.74–0.90)": the median of the rounds and their spread. */
+function spread(values: number[]): string {
+  return `${median(values).toFixed(2)} (${Math.min(...values).toFixed(2)}–${Math.max(...values).toFixed(2)})`;
+}
+
+interface Comparison {
+  label: string;
+  ours: string;
+  theirs: string;
+  /** least throughput ratio and greatest p99 ratio the budget allows; none for the static files */
+  budget?: { throughput: number; p99: number };
 }
 
 async function main(): Promise<void> {
@@ -279,27 +322,69 @@ async function main(): Promise<void> {
   const local = await startServeChild(['local', DIST, `${backend.origin}/api`]);
   const megabyte = await startServeChild(['megabyte']);
   const localMegabyte = await startServeChild(['local', DIST, `${megabyte.origin}/api`]);
-  const { origin: nginx, megabyte: nginxMegabyte } = await startNginx(backend.origin, megabyte.origin);
+  const nginx = await startNginx(backend.origin, megabyte.origin);
   const bundle = largestBundle();
-  console.log(`wrk -t${WRK_THREADS} -c${WRK_CONNECTIONS} -d${SECONDS}s; our server: one Node event loop; nginx: one worker`);
+  console.log(`wrk -t${WRK_THREADS} -c${WRK_CONNECTIONS} -d${SECONDS}s, ${ROUNDS} rounds; our server: one Node event loop; nginx: one worker`);
+  console.log(`start: ${load()}`);
 
-  console.log('\nStatic files');
-  for (const [label, target] of [['entry page /', '/'], [`bundle ${bundle}`, bundle]] as const) {
-    console.log(row(`local  ${label}`, await runWrk(`${local.origin}${target}`)));
-    console.log(row(`nginx  ${label}`, await runWrk(`${nginx}${target}`)));
+  // every case of a round, by label, in the order they run
+  const cases: Array<[string, string]> = [
+    ['local  entry page /', `${local.origin}/`],
+    ['nginx  entry page /', `${nginx.origin}/`],
+    [`local  bundle ${bundle}`, `${local.origin}${bundle}`],
+    [`nginx  bundle ${bundle}`, `${nginx.origin}${bundle}`],
+    ['health: stand-in directly', `${backend.origin}/api/health`],
+    ['health: local forwarder', `${local.origin}/api/health`],
+    ['health: nginx proxy_pass, buffered', `${nginx.origin}/api/health`],
+    ['health: nginx proxy_pass, unbuffered', `${nginx.unbuffered}/api/health`],
+    ['1 MB: back end directly', `${megabyte.origin}/api/megabyte`],
+    ['1 MB: local forwarder', `${localMegabyte.origin}/api/megabyte`],
+    ['1 MB: nginx proxy_pass, buffered', `${nginx.megabyte}/api/megabyte`],
+    ['1 MB: nginx proxy_pass, unbuffered', `${nginx.megabyteUnbuffered}/api/megabyte`],
+  ];
+  // a fresh process is slow for its first second or so while V8 compiles its code: a short uncounted run of each first
+  console.log(`\nWarm-up, not counted: ${WARM_UP_SECONDS} s of each case`);
+  for (const [, url] of cases) await runWrk(url, WARM_UP_SECONDS);
+  const results = new Map<string, WrkResult[]>(cases.map(([label]) => [label, []]));
+  for (let round = 1; round <= ROUNDS; round += 1) {
+    console.log(`\nRound ${round} of ${ROUNDS} (${load()})`);
+    for (const [label, url] of cases) {
+      const result = await runWrk(url);
+      results.get(label)!.push(result);
+      console.log(row(label, result));
+    }
   }
 
-  console.log('\nForwarding GET /api/health to the stand-in');
-  console.log(row('stand-in directly', await runWrk(`${backend.origin}/api/health`)));
-  console.log(row('local forwarder', await runWrk(`${local.origin}/api/health`)));
-  console.log(row('nginx proxy_pass', await runWrk(`${nginx}/api/health`)));
+  const budget = { throughput: 0.7, p99: 3 };
+  const comparisons: Comparison[] = [
+    { label: 'entry page /', ours: 'local  entry page /', theirs: 'nginx  entry page /' },
+    { label: `bundle ${bundle}`, ours: `local  bundle ${bundle}`, theirs: `nginx  bundle ${bundle}` },
+    { label: 'GET /api/health, nginx buffered', ours: 'health: local forwarder', theirs: 'health: nginx proxy_pass, buffered', budget },
+    { label: 'GET /api/health, nginx unbuffered', ours: 'health: local forwarder', theirs: 'health: nginx proxy_pass, unbuffered' },
+    { label: '1 MB answer, nginx buffered', ours: '1 MB: local forwarder', theirs: '1 MB: nginx proxy_pass, buffered', budget },
+    { label: '1 MB answer, nginx unbuffered', ours: '1 MB: local forwarder', theirs: '1 MB: nginx proxy_pass, unbuffered' },
+  ];
+  console.log(`\nOurs against nginx, median of ${ROUNDS} rounds (min–max), round by round (${load()})`);
+  console.log(`${'case'.padEnd(36)} ${'throughput ratio'.padEnd(20)} ${'p99 ratio'.padEnd(20)} budget`);
+  for (const { label, ours, theirs, budget: limit } of comparisons) {
+    const mine = results.get(ours)!;
+    const other = results.get(theirs)!;
+    const throughput = mine.map((result, at) => result.requestsPerSecond / other[at].requestsPerSecond);
+    const p99 = mine.map((result, at) => result.p99Ms / other[at].p99Ms);
+    const verdict = limit
+      ? `≥ ${limit.throughput} and p99 ≤ ${limit.p99}×: ${median(throughput) >= limit.throughput && median(p99) <= limit.p99 ? 'met' : 'MISSED'}`
+      : 'none';
+    console.log(`${label.padEnd(36)} ${spread(throughput).padEnd(20)} ${spread(p99).padEnd(20)} ${verdict}`);
+  }
+  console.log('\nMedians of the rounds');
+  for (const [label] of cases) {
+    const runs = results.get(label)!;
+    const rate = median(runs.map((result) => result.requestsPerSecond));
+    const p99 = median(runs.map((result) => result.p99Ms));
+    console.log(`${label.padEnd(40)} ${rate.toFixed(0).padStart(9)} req/s  p99 ${p99.toFixed(2).padStart(8)} ms`);
+  }
 
-  console.log('\nForwarding a 1 MB answer');
-  console.log(row('back end directly', await runWrk(`${megabyte.origin}/api/megabyte`)));
-  console.log(row('local forwarder', await runWrk(`${localMegabyte.origin}/api/megabyte`)));
-  console.log(row('nginx proxy_pass', await runWrk(`${nginxMegabyte}/api/megabyte`)));
-
-  console.log('\nMemory of the local server while 1 GiB goes through the forwarder');
+  console.log(`\nMemory of the local server while 1 GiB goes through the forwarder (${load()})`);
   for (const line of await memoryRun()) console.log(`  ${line}`);
 }
 

@@ -1,8 +1,8 @@
 // @vitest-environment node
-import net from 'node:net';
-import type { AddressInfo } from 'node:net';
+import { PassThrough, type Readable } from 'node:stream';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AnswerReader, createBackendConnections, type AnswerHead, type BackendConnections } from './backendConnections';
+import { startRawBackend, type RawBackend } from './testing';
 
 interface Read {
   head?: AnswerHead;
@@ -11,7 +11,7 @@ interface Read {
 }
 
 /** Feeds the pieces to a reader and tells what it read. */
-function read(pieces: Buffer[], options: { headRequest?: boolean; endOfInput?: boolean } = {}): Read & { reusable: boolean } {
+function read(pieces: Buffer[], options: { headRequest?: boolean; endOfInput?: boolean } = {}): Read & { reusable: boolean; idleMs: number } {
   const result: Read = { body: '', ended: false };
   const reader = new AnswerReader(
     {
@@ -23,7 +23,7 @@ function read(pieces: Buffer[], options: { headRequest?: boolean; endOfInput?: b
   );
   for (const piece of pieces) reader.push(piece);
   if (options.endOfInput) reader.endOfInput();
-  return { ...result, reusable: reader.reusable };
+  return { ...result, reusable: reader.reusable, idleMs: reader.idleMs };
 }
 
 /** Every way of cutting the text in two, and one byte at a time. */
@@ -64,6 +64,15 @@ describe('reading an answer', () => {
     });
   });
 
+  it.each([
+    ['Keep-Alive: timeout=5', 4000],
+    ['keep-alive: max=100, timeout=1', 0],
+    ['Keep-Alive: max=100', Infinity],
+    ['X-Other: 1', Infinity],
+  ])('keeps the connection idle a second short of what the back end says (%s)', (header, idleMs) => {
+    expect(read([Buffer.from(`HTTP/1.1 200 OK\r\n${header}\r\nContent-Length: 0\r\n\r\n`)]).idleMs).toBe(idleMs);
+  });
+
   it('reads up to the end of the connection when the answer gives no length, and never reuses it', () => {
     const text = 'HTTP/1.1 200 OK\r\nContent-Type: text/plain\r\n\r\npart one, part two';
     expect(read([Buffer.from(text)])).toMatchObject({ body: 'part one, part two', ended: false });
@@ -72,6 +81,14 @@ describe('reading an answer', () => {
 
   it('reads no body in the answer to HEAD, whatever its length says', () => {
     expect(read([Buffer.from('HTTP/1.1 200 OK\r\nContent-Length: 10\r\n\r\n')], { headRequest: true })).toMatchObject({ body: '', ended: true });
+  });
+
+  it.each([
+    ['other bytes in place of the CRLF', 'abXY1\r\nc'],
+    ['another byte in place of its LF', 'ab\rX1\r\nc'],
+  ])('refuses chunk data followed by %s, in whatever pieces it comes', (_name, middle) => {
+    const text = `HTTP/1.1 200 OK\r\nTransfer-Encoding: chunked\r\n\r\n2\r\n${middle}\r\n0\r\n\r\n`;
+    for (const pieces of cuts(text)) expect(() => read(pieces)).toThrow('Resposta inválida do backend: fim de bloco.');
   });
 
   it.each([
@@ -91,56 +108,18 @@ describe('reading an answer', () => {
   });
 });
 
-interface Backend {
-  port: number;
-  connections: net.Socket[];
-  /** each request's head, as received */
-  heads: string[];
-  close(): Promise<void>;
-}
-
-/** A back end on raw sockets: `answer` gets each request's head and the socket it came on. */
-async function rawBackend(answer: (socket: net.Socket, head: string, index: number) => void): Promise<Backend> {
-  const connections: net.Socket[] = [];
-  const heads: string[] = [];
-  const server = net.createServer((socket) => {
-    connections.push(socket);
-    let text = '';
-    socket.on('error', () => undefined);
-    socket.on('data', (chunk) => {
-      text += chunk.toString('latin1');
-      for (let end = text.indexOf('\r\n\r\n'); end >= 0; end = text.indexOf('\r\n\r\n')) {
-        const head = text.slice(0, end);
-        text = text.slice(end + 4);
-        heads.push(head);
-        answer(socket, head, heads.length - 1);
-      }
-    });
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  return {
-    port: (server.address() as AddressInfo).port,
-    connections,
-    heads,
-    close: () =>
-      new Promise<void>((resolve) => {
-        for (const socket of connections) socket.destroy();
-        server.close(() => resolve());
-      }),
-  };
-}
-
 interface Outcome {
   status?: number;
   body: string;
   error?: Error;
 }
 
-function ask(pool: BackendConnections, target: string, method = 'GET'): Promise<Outcome> {
+function ask(pool: BackendConnections, target: string, method = 'GET', body: Readable | null = null): Promise<Outcome> {
   return new Promise((resolve) => {
     const outcome: Outcome = { body: '' };
+    const length = body ? 'Content-Length: 8\r\n' : '';
     pool.call(
-      { head: `${method} ${target} HTTP/1.1\r\nHost: backend\r\n\r\n`, headRequest: false, body: null, chunked: false },
+      { head: `${method} ${target} HTTP/1.1\r\nHost: backend\r\n${length}\r\n`, headRequest: method === 'HEAD', body, chunked: false },
       {
         head: (head) => (outcome.status = head.status),
         body: (chunk) => {
@@ -157,7 +136,7 @@ function ask(pool: BackendConnections, target: string, method = 'GET'): Promise<
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 const opened: Array<{ close(): unknown }> = [];
 
-function connectionsTo(backend: Backend): BackendConnections {
+function connectionsTo(backend: RawBackend): BackendConnections {
   const pool = createBackendConnections({ hostname: '127.0.0.1', port: backend.port, secure: false, maxSockets: 4, timeoutMs: 2000 });
   opened.push(pool, backend);
   return pool;
@@ -169,7 +148,7 @@ afterEach(async () => {
 
 describe('connections to the back end', () => {
   it('reads a chunked answer that comes in several packets, then carries the next call on the same connection', async () => {
-    const backend = await rawBackend((socket, head) => {
+    const backend = await startRawBackend((socket, head) => {
       if (head.startsWith('GET /first')) {
         const pieces = ['HTTP/1.1 200 OK\r\nTransfer-', 'Encoding: chunked\r\n\r\n5\r', '\nhello\r\n', '0\r\n', '\r\n'];
         pieces.forEach((piece, at) => setTimeout(() => socket.write(piece), at * 20));
@@ -184,14 +163,14 @@ describe('connections to the back end', () => {
   });
 
   it('a connection closed by the back end mid-answer fails the call after its head', async () => {
-    const backend = await rawBackend((socket) => socket.end('HTTP/1.1 200 OK\r\nContent-Length: 100\r\n\r\npartial'));
+    const backend = await startRawBackend((socket) => socket.end('HTTP/1.1 200 OK\r\nContent-Length: 100\r\n\r\npartial'));
     const outcome = await ask(connectionsTo(backend), '/sales');
     expect(outcome).toMatchObject({ status: 200, body: 'partial' });
     expect(outcome.error).toBeInstanceOf(Error);
   });
 
   it('a kept connection the back end has closed while idle is not used: the call goes on a new one, once', async () => {
-    const backend = await rawBackend((socket, _head, index) => {
+    const backend = await startRawBackend((socket, _head, index) => {
       socket.write(`HTTP/1.1 200 OK\r\nContent-Length: 1\r\n\r\n${index}`);
       if (index === 0) setTimeout(() => socket.end(), 10);
     });
@@ -204,7 +183,7 @@ describe('connections to the back end', () => {
   });
 
   it('a call already written to a connection that then closes is not sent again', async () => {
-    const backend = await rawBackend((socket, _head, index) => {
+    const backend = await startRawBackend((socket, _head, index) => {
       if (index === 0) socket.write('HTTP/1.1 200 OK\r\nContent-Length: 2\r\n\r\nok');
       else socket.destroy();
     });
@@ -218,12 +197,27 @@ describe('connections to the back end', () => {
     expect(backend.connections).toHaveLength(1);
   });
 
+  it('a connection answered before the request body was all sent is not used again', async () => {
+    const backend = await startRawBackend((socket, _head, index) => {
+      socket.write(index === 0 ? 'HTTP/1.1 413 Too Large\r\nContent-Length: 2\r\n\r\nno' : 'HTTP/1.1 200 OK\r\nContent-Length: 6\r\n\r\nsecond');
+    });
+    const pool = connectionsTo(backend);
+    const body = new PassThrough();
+    body.write('half');
+    expect(await ask(pool, '/upload', 'POST', body)).toEqual({ status: 413, body: 'no' });
+    // the rest of the body is not taken for the start of another request
+    body.end('done');
+    await pause(20);
+    expect(await ask(pool, '/second')).toEqual({ status: 200, body: 'second' });
+    expect(backend.connections).toHaveLength(2);
+  });
+
   it.each([
     ['says it closes', 'HTTP/1.1 200 OK\r\nConnection: close\r\nContent-Length: 2\r\n\r\nok'],
     ['sends more than its answer', 'HTTP/1.1 200 OK\r\nContent-Length: 2\r\n\r\nokHTTP/1.1 200 OK\r\n\r\n'],
     ['gives no length', 'HTTP/1.1 200 OK\r\n\r\nok'],
   ])('a connection whose answer %s is not used again', async (_name, answer) => {
-    const backend = await rawBackend((socket, head) => {
+    const backend = await startRawBackend((socket, head) => {
       if (head.startsWith('GET /first')) {
         socket.write(answer);
         if (!answer.includes('Content-Length')) socket.end();

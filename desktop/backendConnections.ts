@@ -28,6 +28,7 @@ const HEAD_END = Buffer.from('\r\n\r\n');
 const STATUS_LINE = /^HTTP\/1\.([01]) ([1-9]\d\d)(?: ([^\r\n]*))?$/;
 const isBlank = (code: number) => code === 0x20 || code === 0x09;
 const CHUNK_SIZE = /^([0-9A-Fa-f]{1,12})[\t ]*(?:;.*)?$/;
+const KEEP_ALIVE_TIMEOUT = /(?:^|,)\s*timeout=(\d+)/i;
 
 const enum State {
   Head,
@@ -58,6 +59,8 @@ export class AnswerReader {
   reusable = false;
   /** bytes arrived after the answer's end, which no call asked for */
   surplus = false;
+  /** how long the connection may stay idle, by the answer's Keep-Alive: timeout=N */
+  idleMs = Infinity;
 
   constructor(
     private readonly events: AnswerEvents,
@@ -159,27 +162,33 @@ export class AnswerReader {
   }
 
   private readHead(text: string): void {
-    const lines = text.split('\r\n');
-    const status = STATUS_LINE.exec(lines[0]);
+    // one pass over the head, line by line, with no array of lines
+    let lineEnd = text.indexOf('\r\n');
+    if (lineEnd < 0) lineEnd = text.length;
+    const status = STATUS_LINE.exec(text.slice(0, lineEnd));
     if (!status) throw new MalformedAnswerError('linha de estado');
     const code = Number(status[2]);
     const rawHeaders: string[] = [];
     let length: string | undefined;
     let transferCoding: string | undefined;
     let closes = status[1] === '0';
-    for (let i = 1; i < lines.length; i += 1) {
-      const line = lines[i];
-      const colon = line.indexOf(':');
+    let idleMs = Infinity;
+    for (let start = lineEnd + 2; start < text.length; start = lineEnd + 2) {
+      lineEnd = text.indexOf('\r\n', start);
+      if (lineEnd < 0) lineEnd = text.length;
+      const colon = text.indexOf(':', start);
       // a name that is no token and a value with a control character are refused when the page's answer is written
-      if (colon <= 0 || isBlank(line.charCodeAt(colon - 1)) || isBlank(line.charCodeAt(0))) throw new MalformedAnswerError('cabeçalho');
-      const name = line.slice(0, colon);
+      if (colon <= start || colon >= lineEnd || isBlank(text.charCodeAt(colon - 1)) || isBlank(text.charCodeAt(start))) {
+        throw new MalformedAnswerError('cabeçalho');
+      }
+      const name = text.slice(start, colon);
       let from = colon + 1;
-      let to = line.length;
-      while (from < to && isBlank(line.charCodeAt(from))) from += 1;
-      while (to > from && isBlank(line.charCodeAt(to - 1))) to -= 1;
-      const value = line.slice(from, to);
+      let to = lineEnd;
+      while (from < to && isBlank(text.charCodeAt(from))) from += 1;
+      while (to > from && isBlank(text.charCodeAt(to - 1))) to -= 1;
+      const value = text.slice(from, to);
       rawHeaders.push(name, value);
-      // only the names that decide the framing are looked at further
+      // only the names that decide the framing or the connection's life are looked at further
       if (name.length !== 10 && name.length !== 14 && name.length !== 17) continue;
       switch (name.toLowerCase()) {
         case 'content-length':
@@ -190,9 +199,16 @@ export class AnswerReader {
           transferCoding = transferCoding === undefined ? value : `${transferCoding}, ${value}`;
           break;
         case 'connection': {
-          const options = value.toLowerCase().split(',').map((option) => option.trim());
-          if (options.includes('close')) closes = true;
-          else if (options.includes('keep-alive')) closes = false;
+          const options = value.toLowerCase();
+          const listed = options === 'keep-alive' || options === 'close' ? [options] : options.split(',').map((option) => option.trim());
+          if (listed.includes('close')) closes = true;
+          else if (listed.includes('keep-alive')) closes = false;
+          break;
+        }
+        case 'keep-alive': {
+          const seconds = KEEP_ALIVE_TIMEOUT.exec(value);
+          // a second short of the back end's own, so that it never closes a connection just handed out
+          if (seconds) idleMs = Math.max(Number(seconds[1]) * 1000 - 1000, 0);
           break;
         }
       }
@@ -203,6 +219,7 @@ export class AnswerReader {
       return;
     }
     if (transferCoding !== undefined && length !== undefined) throw new MalformedAnswerError('Content-Length com Transfer-Encoding');
+    this.idleMs = idleMs;
     this.events.head({ status: code, statusMessage: status[3] ?? '', rawHeaders });
     this.reusable = !closes;
     if (this.headRequest || code === 204 || code === 304) {
@@ -281,19 +298,6 @@ interface Connection {
   idleMs: number;
 }
 
-const KEEP_ALIVE_TIMEOUT = /(?:^|,)\s*timeout=(\d+)/i;
-
-function idleLapse(rawHeaders: readonly string[]): number {
-  for (let i = 0; i < rawHeaders.length; i += 2) {
-    if (rawHeaders[i].length === 10 && rawHeaders[i].toLowerCase() === 'keep-alive') {
-      const seconds = KEEP_ALIVE_TIMEOUT.exec(rawHeaders[i + 1]);
-      // a second short of the back end's own, so that it never closes a connection just handed out
-      if (seconds) return Math.max(Number(seconds[1]) * 1000 - 1000, 0);
-    }
-  }
-  return Infinity;
-}
-
 function hangUp(): Error {
   return Object.assign(new Error('socket hang up'), { code: 'ECONNRESET' });
 }
@@ -354,7 +358,7 @@ class Exchange implements AnswerEvents, CallControl {
 
   // AnswerEvents
   head(head: AnswerHead): void {
-    if (this.connection) this.connection.idleMs = idleLapse(head.rawHeaders);
+    if (this.connection) this.connection.idleMs = this.reader.idleMs;
     this.handler.head(head);
   }
 

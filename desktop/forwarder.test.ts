@@ -9,7 +9,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startLocalServer, type LocalServer } from './localServer';
-import { rawRequest, startTestBackend, type TestBackend } from './testing';
+import { rawRequest, startRawBackend, startTestBackend, type RawBackend, type TestBackend } from './testing';
 
 const LOCKED_DOWN = {
   'x-content-type-options': 'nosniff',
@@ -296,6 +296,56 @@ describe('requests from other pages', () => {
 });
 
 describe('back-end failures', () => {
+  const rawBackends: RawBackend[] = [];
+  afterEach(async () => {
+    for (const raw of rawBackends.splice(0)) await raw.close();
+  });
+
+  /** A local server in front of a back end that answers every request with these bytes. */
+  async function behindRawAnswer(answer: string, isDevelopment = false) {
+    const raw = await startRawBackend((socket) => socket.write(answer, 'latin1'));
+    rawBackends.push(raw);
+    return localServer({ backendUrl: `http://127.0.0.1:${raw.port}`, isDevelopment });
+  }
+
+  it.each([
+    ['a control character in its reason', 'HTTP/1.1 200 O\x01K\r\nContent-Length: 2\r\n\r\nok'],
+    ['a header name that is no token', 'HTTP/1.1 200 OK\r\nX Bad: 1\r\nContent-Length: 2\r\n\r\nok'],
+    ['a control character in a header value', 'HTTP/1.1 201 Criado\r\nX-Note: a\x01b\r\nContent-Length: 2\r\n\r\nok'],
+  ])('an answer whose head cannot be written to the page (%s) gives the 502 body, under its own reason', async (_name, text) => {
+    const server = await behindRawAnswer(text, true);
+    const answer = await rawRequest(server.origin, '/api/health');
+    expect(answer).toMatchObject({ status: 502, statusMessage: 'Bad Gateway' });
+    expect(answer.headers).toMatchObject({ 'content-type': 'application/json; charset=utf-8', ...LOCKED_DOWN });
+    expect(JSON.parse(answer.body)).toMatchObject(UNAVAILABLE);
+  });
+
+  it('the answer to HEAD has no body whatever its length says, and its back-end connection carries the next call', async () => {
+    const raw = await startRawBackend((socket, head) => {
+      socket.write(head.startsWith('HEAD') ? 'HTTP/1.1 200 OK\r\nContent-Length: 10\r\n\r\n' : 'HTTP/1.1 200 OK\r\nContent-Length: 6\r\n\r\nsecond');
+    });
+    rawBackends.push(raw);
+    const server = await localServer({ backendUrl: `http://127.0.0.1:${raw.port}` });
+    const head = await rawRequest(server.origin, '/api/documents/7', { method: 'HEAD' });
+    expect(head).toMatchObject({ status: 200, body: '' });
+    expect(head.headers['content-length']).toBe('10');
+    expect((await rawRequest(server.origin, '/api/health')).body).toBe('second');
+    expect(raw.connections).toHaveLength(1);
+  });
+
+  it('when not even the 502 can be written, the page connection is closed at once', async () => {
+    const server = await behindRawAnswer('HTTP/1.1 200 OK\r\nContent-Length: 2\r\n\r\nok');
+    const writeHead = vi.spyOn(http.ServerResponse.prototype, 'writeHead').mockImplementation(() => {
+      throw new Error('head refused');
+    });
+    try {
+      await expect(rawRequest(server.origin, '/api/health')).rejects.toThrow(/socket hang up/);
+      expect(writeHead).toHaveBeenCalledTimes(2);
+    } finally {
+      writeHead.mockRestore();
+    }
+  });
+
   it('a refused connection answers the 502 body, with detail only in development mode', async () => {
     const port = await closedPort();
     const production = await localServer({ backendUrl: `http://127.0.0.1:${port}` });

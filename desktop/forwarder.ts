@@ -1,4 +1,4 @@
-import type { IncomingMessage, ServerResponse } from 'node:http';
+import { STATUS_CODES, type IncomingMessage, type ServerResponse } from 'node:http';
 import { createBackendConnections, type AnswerHead, type CallControl, type CallHandler } from './backendConnections';
 
 export { BACKEND_TIMEOUT_MESSAGE } from './backendConnections';
@@ -84,7 +84,8 @@ export function unavailableBody(error: Error | undefined, isDevelopment: boolean
 
 /** One of the server's own JSON answers, in the back end's envelope. */
 export function writeEnvelope(response: ServerResponse, status: number, body: string): void {
-  response.writeHead(status, {
+  // the reason is named outright: a refused write of the back end's head leaves its reason on the response
+  response.writeHead(status, STATUS_CODES[status], {
     'Content-Type': 'application/json; charset=utf-8',
     'Content-Length': Buffer.byteLength(body),
     ...LOCKED_DOWN_HEADERS,
@@ -193,7 +194,12 @@ class PageAnswer implements CallHandler {
       return;
     }
     if (response.destroyed || response.writableEnded) return;
-    writeEnvelope(response, 502, unavailableBody(error, this.isDevelopment));
+    try {
+      writeEnvelope(response, 502, unavailableBody(error, this.isDevelopment));
+    } catch {
+      // the page must not wait for an answer that can never be written
+      response.destroy();
+    }
   }
 }
 

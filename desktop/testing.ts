@@ -1,9 +1,10 @@
 // Real-socket helpers for the local server's tests.
 import http, { type IncomingHttpHeaders, type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import net, { type AddressInfo } from 'node:net';
 
 export interface RawAnswer {
   status: number;
+  statusMessage: string;
   headers: IncomingHttpHeaders;
   body: string;
 }
@@ -22,7 +23,7 @@ export function rawRequest(
         const chunks: Buffer[] = [];
         res.on('data', (chunk: Buffer) => chunks.push(chunk));
         res.on('error', reject);
-        res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks).toString('utf8') }));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, statusMessage: res.statusMessage ?? '', headers: res.headers, body: Buffer.concat(chunks).toString('utf8') }));
       },
     );
     req.on('error', reject);
@@ -72,6 +73,45 @@ export async function startTestBackend(): Promise<TestBackend> {
     close: () =>
       new Promise<void>((resolve) => {
         server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+export interface RawBackend {
+  port: number;
+  connections: net.Socket[];
+  /** each request's head, as received */
+  heads: string[];
+  close(): Promise<void>;
+}
+
+/** A back end on raw sockets: `answer` gets each request's head and the socket it came on. */
+export async function startRawBackend(answer: (socket: net.Socket, head: string, index: number) => void): Promise<RawBackend> {
+  const connections: net.Socket[] = [];
+  const heads: string[] = [];
+  const server = net.createServer((socket) => {
+    connections.push(socket);
+    let text = '';
+    socket.on('error', () => undefined);
+    socket.on('data', (chunk) => {
+      text += chunk.toString('latin1');
+      for (let end = text.indexOf('\r\n\r\n'); end >= 0; end = text.indexOf('\r\n\r\n')) {
+        const head = text.slice(0, end);
+        text = text.slice(end + 4);
+        heads.push(head);
+        answer(socket, head, heads.length - 1);
+      }
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return {
+    port: (server.address() as AddressInfo).port,
+    connections,
+    heads,
+    close: () =>
+      new Promise<void>((resolve) => {
+        for (const socket of connections) socket.destroy();
         server.close(() => resolve());
       }),
   };

@@ -13,8 +13,12 @@ afterAll(async () => {
   await stack?.close();
 });
 
-/** Every shown text under `selectors` whose contrast with what is behind it is under 4.5 : 1. */
-function lowContrastTexts(selectors: string[]) {
+/** Every shown text under `selectors` whose contrast with what is behind it is under 4.5 : 1, once the page's fade-in has ended. */
+async function lowContrastTexts(selectors: string[]) {
+  // a page fades in as it opens: measure what stays on screen, not a frame of the fade
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity),
+  );
   return page.evaluate((roots) => {
     const canvas = document.createElement('canvas');
     canvas.width = canvas.height = 1;

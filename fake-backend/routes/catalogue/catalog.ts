@@ -313,6 +313,7 @@ export function seedCatalog(db: FakeDb, options: SeedOptions = {}): void {
 
 export const catalogModule: FakeModule = {
   name: 'catalog',
+  longLists: ['/catalog/unit-prices'],
   seed: seedCatalog,
   routes(r) {
     r.get('/catalog/products', (ctx) => {

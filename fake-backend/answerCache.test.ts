@@ -226,20 +226,20 @@ describe('the rows of a long list, serialised again only where they changed', ()
     const texts = createRowTexts();
     const list = rows(800);
     // the first answer is serialised whole, the second keeps its rows' texts
-    for (let i = 0; i < 2; i += 1) expect(texts.serialise('lista', { success: true, data: list }).toString('utf8')).toBe(JSON.stringify({ success: true, data: list }));
+    for (let i = 0; i < 2; i += 1) expect(Buffer.concat(texts.serialise('lista', { success: true, data: list })).toString('utf8')).toBe(JSON.stringify({ success: true, data: list }));
     const body = { success: true, data: edit(list), message: 'ok' };
     const expected = JSON.stringify(body);
-    expect(texts.serialise('lista', body).toString('utf8')).toBe(expected);
-    expect(texts.serialise('lista', body).toString('utf8')).toBe(expected);
+    expect(Buffer.concat(texts.serialise('lista', body)).toString('utf8')).toBe(expected);
+    expect(Buffer.concat(texts.serialise('lista', body)).toString('utf8')).toBe(expected);
   });
 
   it.each(edits)('gives the text of the whole answer after %s, its rows primed before', (_what, edit) => {
     const texts = createRowTexts();
     const list = rows(800);
     texts.prime('lista', { success: true, data: list });
-    expect(texts.serialise('lista', { success: true, data: list }).toString('utf8')).toBe(JSON.stringify({ success: true, data: list }));
+    expect(Buffer.concat(texts.serialise('lista', { success: true, data: list })).toString('utf8')).toBe(JSON.stringify({ success: true, data: list }));
     const body = { success: true, data: edit(list) };
-    expect(texts.serialise('lista', body).toString('utf8')).toBe(JSON.stringify(body));
+    expect(Buffer.concat(texts.serialise('lista', body)).toString('utf8')).toBe(JSON.stringify(body));
   });
 
   it('makes the long lists of every store as it starts: no first call serialises them whole', async () => {

@@ -4,8 +4,9 @@ import { changedSince, peekDb, type FakeDb, type Reached } from './db';
 
 export interface CachedAnswer {
   status: number;
-  /** the body's JSON text */
-  text: Buffer;
+  /** the body's JSON text in parts */
+  text: readonly Buffer[];
+  bytes: number;
   /** every table, counter and value the answer read, with its version then */
   read: Array<[name: string, version: number]>;
 }
@@ -13,10 +14,12 @@ export interface CachedAnswer {
 // A bound on what is kept: searches make a new key per text typed.
 const MAX_CACHED_BYTES = 128 * 1024 * 1024;
 
+export const byteLength = (parts: readonly Buffer[]) => parts.reduce((sum, part) => sum + part.length, 0);
+
 export interface AnswerCache {
   lookUp: (key: string, db: FakeDb) => CachedAnswer | undefined;
   /** `read`: every name the answer read, with its version once the answer was made */
-  keep: (key: string, db: FakeDb, status: number, text: Buffer, read: Array<[name: string, version: number]>) => void;
+  keep: (key: string, db: FakeDb, status: number, text: readonly Buffer[], read: Array<[name: string, version: number]>) => void;
   clear: () => void;
 }
 
@@ -27,7 +30,7 @@ export function createAnswerCache(maxBytes = MAX_CACHED_BYTES): AnswerCache {
   const drop = (key: string) => {
     const entry = entries.get(key);
     if (!entry) return;
-    bytes -= entry.text.length;
+    bytes -= entry.bytes;
     entries.delete(key);
   };
   return {
@@ -43,10 +46,11 @@ export function createAnswerCache(maxBytes = MAX_CACHED_BYTES): AnswerCache {
       return entry;
     },
     keep(key, db, status, text, read) {
-      if (text.length > maxBytes || read.some(([name]) => db.access.opened.has(name))) return;
+      const size = byteLength(text);
+      if (size > maxBytes || read.some(([name]) => db.access.opened.has(name))) return;
       drop(key);
-      entries.set(key, { status, text, read });
-      bytes += text.length;
+      entries.set(key, { status, text, read, bytes: size });
+      bytes += size;
       for (const oldest of entries.keys()) {
         if (bytes <= maxBytes) break;
         drop(oldest);
@@ -154,7 +158,7 @@ function joinTexts(texts: ReadonlyArray<Buffer | undefined>, from: number, to: n
 export function createRowTexts() {
   const lists = new Map<string, RowTexts>();
   /** The body's JSON text, its list's rows' texts made (again where changed) and kept. */
-  const byRow = (listKey: string, body: Record<string, unknown> & { data: unknown[] }): Buffer => {
+  const byRow = (listKey: string, body: Record<string, unknown> & { data: unknown[] }): Buffer[] => {
     const rows = body.data;
     const before = lists.get(listKey) ?? emptyTexts();
     const now = emptyTexts(rows.length);
@@ -192,17 +196,18 @@ export function createRowTexts() {
       parts.push(block);
     });
     parts.push(Buffer.from(shell.slice(at)));
-    return Buffer.concat(parts);
+    // sent as they are: joining them would copy the whole answer once more
+    return parts;
   };
   return {
-    /** The body's JSON text; its `data` is the list. */
-    serialise(listKey: string, body: Record<string, unknown> & { data: unknown[] }): Buffer {
+    /** The body's JSON text in parts; its `data` is the list. */
+    serialise(listKey: string, body: Record<string, unknown> & { data: unknown[] }): Buffer[] {
       const rows = body.data;
       const before = lists.get(listKey);
       if (rows.length < ROW_TEXTS_FROM || !before) {
         if (rows.length < ROW_TEXTS_FROM) lists.delete(listKey);
         else lists.set(listKey, fieldsOf(rows));
-        return Buffer.from(JSON.stringify(body));
+        return [Buffer.from(JSON.stringify(body))];
       }
       return byRow(listKey, body);
     },

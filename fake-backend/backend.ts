@@ -57,13 +57,13 @@ function localDate(): string {
 }
 
 /** A response whose body is read from its kept JSON text, a fresh copy each time it is read. */
-function fromText(status: number, text: Buffer): FakeResponse {
+function fromText(status: number, text: readonly Buffer[]): FakeResponse {
   return {
     status,
     headers: {},
     serialised: text,
     get body() {
-      return JSON.parse(text.toString('utf8')) as unknown;
+      return JSON.parse(Buffer.concat(text).toString('utf8')) as unknown;
     },
   };
 }

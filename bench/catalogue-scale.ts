@@ -114,6 +114,8 @@ async function timeRoutes(baseUrl: string, backend: FakeBackend): Promise<RouteF
     for (let at = 0; at < RUNS; at += 1) taken.push(await run());
     return median(taken);
   };
+  // the client's own first request (Node's fetch loads and connects on its first use, ~100 ms) is not the stand-in's
+  await ask('GET', '/health');
   const figures = new Map<string, RouteFigure>();
   for (const route of reads) {
     const first = await ask('GET', route);

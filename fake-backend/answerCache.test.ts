@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createRowTexts } from './answerCache';
 import { createFakeBackend, type FakeBackend } from './backend';
 import { readWithoutReaching, table } from './db';
@@ -217,16 +217,47 @@ describe('the rows of a long list, serialised again only where they changed', ()
     ['a row holding a list', (list) => list.map((row, i) => (i === 1 ? { ...row, tags: ['a', 'b'] } : row))],
     ['two rows with one id', (list) => [...list, { ...list[4], name: 'Outro' }]],
     ['a short list', (list) => list.slice(0, 3)],
+    ['a row at the edge of two blocks and one of the last block', (list) => list.map((row, i) => (i === 255 || i === 256 || i === 799 ? { ...row, price: -1 } : row))],
+    ['the last row gone', (list) => list.slice(0, -1)],
+    ['a row added at the end', (list) => [...list, { ...list[0], id: 'p-end' }]],
+    ['the list cut to whole blocks', (list) => list.slice(0, 512)],
   ];
   it.each(edits)('gives the text of the whole answer after %s', (_what, edit) => {
     const texts = createRowTexts();
     const list = rows(800);
     // the first answer is serialised whole, the second keeps its rows' texts
-    for (let i = 0; i < 2; i += 1) expect(texts.serialise('lista', { success: true, data: list }).toString('utf8')).toBe(JSON.stringify({ success: true, data: list }));
+    for (let i = 0; i < 2; i += 1) expect(Buffer.concat(texts.serialise('lista', { success: true, data: list })).toString('utf8')).toBe(JSON.stringify({ success: true, data: list }));
     const body = { success: true, data: edit(list), message: 'ok' };
     const expected = JSON.stringify(body);
-    expect(texts.serialise('lista', body).toString('utf8')).toBe(expected);
-    expect(texts.serialise('lista', body).toString('utf8')).toBe(expected);
+    expect(Buffer.concat(texts.serialise('lista', body)).toString('utf8')).toBe(expected);
+    expect(Buffer.concat(texts.serialise('lista', body)).toString('utf8')).toBe(expected);
+  });
+
+  it.each(edits)('gives the text of the whole answer after %s, its rows primed before', (_what, edit) => {
+    const texts = createRowTexts();
+    const list = rows(800);
+    texts.prime('lista', { success: true, data: list });
+    expect(Buffer.concat(texts.serialise('lista', { success: true, data: list })).toString('utf8')).toBe(JSON.stringify({ success: true, data: list }));
+    const body = { success: true, data: edit(list) };
+    expect(Buffer.concat(texts.serialise('lista', body)).toString('utf8')).toBe(JSON.stringify(body));
+  });
+
+  it('makes the long lists of every store as it starts: no first call serialises them whole', async () => {
+    const backend = createFakeBackend({ catalogueSize: 700 });
+    const stringify = vi.spyOn(JSON, 'stringify');
+    try {
+      for (const storeId of ['store-1', 'store-2']) {
+        const call = caller(backend, 'admin', storeId);
+        for (const path of ['/products', '/catalog/unit-prices']) {
+          const answer = await call('GET', path);
+          expect((answer.body as { data: unknown[] }).data.length).toBeGreaterThan(500);
+        }
+      }
+      const whole = stringify.mock.calls.filter(([value]) => Array.isArray((value as { data?: unknown } | null)?.data) && (value as { data: unknown[] }).data.length > 0);
+      expect(whole).toEqual([]);
+    } finally {
+      stringify.mockRestore();
+    }
   });
 
   it('a stock movement shows in the long list of products', async () => {

@@ -4,8 +4,9 @@ import { changedSince, peekDb, type FakeDb, type Reached } from './db';
 
 export interface CachedAnswer {
   status: number;
-  /** the body's JSON text */
-  text: Buffer;
+  /** the body's JSON text in parts */
+  text: readonly Buffer[];
+  bytes: number;
   /** every table, counter and value the answer read, with its version then */
   read: Array<[name: string, version: number]>;
 }
@@ -13,10 +14,12 @@ export interface CachedAnswer {
 // A bound on what is kept: searches make a new key per text typed.
 const MAX_CACHED_BYTES = 128 * 1024 * 1024;
 
+export const byteLength = (parts: readonly Buffer[]) => parts.reduce((sum, part) => sum + part.length, 0);
+
 export interface AnswerCache {
   lookUp: (key: string, db: FakeDb) => CachedAnswer | undefined;
   /** `read`: every name the answer read, with its version once the answer was made */
-  keep: (key: string, db: FakeDb, status: number, text: Buffer, read: Array<[name: string, version: number]>) => void;
+  keep: (key: string, db: FakeDb, status: number, text: readonly Buffer[], read: Array<[name: string, version: number]>) => void;
   clear: () => void;
 }
 
@@ -27,7 +30,7 @@ export function createAnswerCache(maxBytes = MAX_CACHED_BYTES): AnswerCache {
   const drop = (key: string) => {
     const entry = entries.get(key);
     if (!entry) return;
-    bytes -= entry.text.length;
+    bytes -= entry.bytes;
     entries.delete(key);
   };
   return {
@@ -43,10 +46,11 @@ export function createAnswerCache(maxBytes = MAX_CACHED_BYTES): AnswerCache {
       return entry;
     },
     keep(key, db, status, text, read) {
-      if (text.length > maxBytes || read.some(([name]) => db.access.opened.has(name))) return;
+      const size = byteLength(text);
+      if (size > maxBytes || read.some(([name]) => db.access.opened.has(name))) return;
       drop(key);
-      entries.set(key, { status, text, read });
-      bytes += text.length;
+      entries.set(key, { status, text, read, bytes: size });
+      bytes += size;
       for (const oldest of entries.keys()) {
         if (bytes <= maxBytes) break;
         drop(oldest);
@@ -87,6 +91,8 @@ interface RowTexts {
   counts: number[];
   /** undefined until the list is built again after its first answer */
   texts: Array<Buffer | undefined>;
+  /** the rows' texts joined, `BLOCK` rows at a time: a block whose rows all kept their text is joined once */
+  blocks: Buffer[];
   /** where each id was, made when a row is not where it was */
   at?: Map<string | number, number>;
 }
@@ -94,6 +100,11 @@ interface RowTexts {
 const COMMA = ','.charCodeAt(0);
 // below this many rows a list is serialised in one go: keeping its rows' texts would not pay
 const ROW_TEXTS_FROM = 500;
+const BLOCK = 256;
+
+const emptyTexts = (length = 0): RowTexts => ({
+  ids: new Array(length), fields: new Array(length), counts: new Array(length), texts: new Array(length), blocks: [],
+});
 
 const flatRowId = (row: unknown): string | number | undefined => {
   if (row === null || typeof row !== 'object' || Array.isArray(row)) return undefined;
@@ -122,65 +133,95 @@ function indexOfIds(kept: RowTexts): Map<string | number, number> {
   return kept.at;
 }
 
+/** The texts of rows `from` to `to` joined by commas. */
+function joinTexts(texts: ReadonlyArray<Buffer | undefined>, from: number, to: number): Buffer {
+  let bytes = to - from - 1;
+  for (let i = from; i < to; i += 1) bytes += texts[i]!.length;
+  const joined = Buffer.allocUnsafe(bytes);
+  let offset = 0;
+  for (let i = from; i < to; i += 1) {
+    if (i > from) joined[offset++] = COMMA;
+    joined.set(texts[i]!, offset);
+    offset += texts[i]!.length;
+  }
+  return joined;
+}
+
 /**
  * The JSON text of whole-list answers built row by row: each row's text is kept per list (path, query and
  * store), and made again only for the rows whose fields changed since, so that after a write a long list
  * costs what building its rows costs, not serialising them all. A list's first answer is serialised in one
- * go (the quickest), and its rows' texts are made the next time it is asked for. A row with an object or
- * array among its fields is serialised every time. Rows whose fields are the same in another order keep
- * their text.
+ * go (the quickest), and its rows' texts are made the next time it is asked for, or at once when the list
+ * is primed. A row with an object or array among its fields is serialised every time. Rows whose fields
+ * are the same in another order keep their text.
  */
 export function createRowTexts() {
   const lists = new Map<string, RowTexts>();
+  /** The body's JSON text, its list's rows' texts made (again where changed) and kept. */
+  const byRow = (listKey: string, body: Record<string, unknown> & { data: unknown[] }): Buffer[] => {
+    const rows = body.data;
+    const before = lists.get(listKey) ?? emptyTexts();
+    const now = emptyTexts(rows.length);
+    let unchanged = 0;
+    for (let i = 0; i < rows.length; i += 1) {
+      const row = rows[i] as Record<string, unknown>;
+      const id = flatRowId(row);
+      const was = id === undefined ? -1 : before.ids[i] === id ? i : (indexOfIds(before).get(id) ?? -1);
+      const text = was >= 0 ? before.texts[was] : undefined;
+      if (text && sameFields(row, before.fields[was]!, before.counts[was])) {
+        now.fields[i] = before.fields[was];
+        now.counts[i] = before.counts[was];
+        now.texts[i] = text;
+      } else {
+        now.texts[i] = Buffer.from(JSON.stringify(row) ?? 'null');
+        keepFields(now, i, row, id);
+      }
+      now.ids[i] = now.fields[i] ? id : undefined;
+      if (now.texts[i] === before.texts[i]) unchanged += 1;
+      if ((i + 1) % BLOCK === 0 || i === rows.length - 1) {
+        const from = i - (i % BLOCK);
+        const block = from / BLOCK;
+        // the same rows' texts where the block held them before, and no more rows
+        const same = unchanged === i - from + 1 && Math.min(from + BLOCK, before.texts.length) === i + 1;
+        now.blocks.push(same && before.blocks[block] ? before.blocks[block] : joinTexts(now.texts, from, i + 1));
+        unchanged = 0;
+      }
+    }
+    lists.set(listKey, now);
+    const shell = JSON.stringify({ ...body, data: [] });
+    const at = shell.indexOf('"data":[]') + '"data":['.length;
+    const parts: Buffer[] = [Buffer.from(shell.slice(0, at))];
+    now.blocks.forEach((block, i) => {
+      if (i > 0) parts.push(COMMA_TEXT);
+      parts.push(block);
+    });
+    parts.push(Buffer.from(shell.slice(at)));
+    // sent as they are: joining them would copy the whole answer once more
+    return parts;
+  };
   return {
-    /** The body's JSON text; its `data` is the list. */
-    serialise(listKey: string, body: Record<string, unknown> & { data: unknown[] }): Buffer {
+    /** The body's JSON text in parts; its `data` is the list. */
+    serialise(listKey: string, body: Record<string, unknown> & { data: unknown[] }): Buffer[] {
       const rows = body.data;
       const before = lists.get(listKey);
       if (rows.length < ROW_TEXTS_FROM || !before) {
         if (rows.length < ROW_TEXTS_FROM) lists.delete(listKey);
         else lists.set(listKey, fieldsOf(rows));
-        return Buffer.from(JSON.stringify(body));
+        return [Buffer.from(JSON.stringify(body))];
       }
-      const now: RowTexts = { ids: new Array(rows.length), fields: new Array(rows.length), counts: new Array(rows.length), texts: new Array(rows.length) };
-      let bytes = 0;
-      for (let i = 0; i < rows.length; i += 1) {
-        const row = rows[i] as Record<string, unknown>;
-        const id = flatRowId(row);
-        const was = id === undefined ? -1 : before.ids[i] === id ? i : (indexOfIds(before).get(id) ?? -1);
-        const text = was >= 0 ? before.texts[was] : undefined;
-        if (text && sameFields(row, before.fields[was]!, before.counts[was])) {
-          now.fields[i] = before.fields[was];
-          now.counts[i] = before.counts[was];
-          now.texts[i] = text;
-        } else {
-          now.texts[i] = Buffer.from(JSON.stringify(row) ?? 'null');
-          keepFields(now, i, row, id);
-        }
-        now.ids[i] = now.fields[i] ? id : undefined;
-        bytes += now.texts[i]!.length;
-      }
-      lists.set(listKey, now);
-      const shell = JSON.stringify({ ...body, data: [] });
-      const at = shell.indexOf('"data":[]') + '"data":['.length;
-      const head = Buffer.from(shell.slice(0, at));
-      const tail = Buffer.from(shell.slice(at));
-      const text = Buffer.allocUnsafe(head.length + bytes + rows.length - 1 + tail.length);
-      text.set(head, 0);
-      let offset = head.length;
-      for (let i = 0; i < rows.length; i += 1) {
-        if (i > 0) text[offset++] = COMMA;
-        text.set(now.texts[i]!, offset);
-        offset += now.texts[i]!.length;
-      }
-      text.set(tail, offset);
-      return text;
+      return byRow(listKey, body);
+    },
+    /** Makes a long list's rows' texts now, so that its first answer does not pay for them all. */
+    prime(listKey: string, body: Record<string, unknown> & { data: unknown[] }): void {
+      if (body.data.length >= ROW_TEXTS_FROM) byRow(listKey, body);
     },
     clear() {
       lists.clear();
     },
   };
 }
+
+const COMMA_TEXT = Buffer.from(',');
 
 function keepFields(kept: RowTexts, i: number, row: Record<string, unknown>, id: string | number | undefined): void {
   if (id === undefined) return;
@@ -190,7 +231,7 @@ function keepFields(kept: RowTexts, i: number, row: Record<string, unknown>, id:
 
 /** The rows' fields, their texts not made yet. */
 function fieldsOf(rows: unknown[]): RowTexts {
-  const kept: RowTexts = { ids: new Array(rows.length), fields: new Array(rows.length), counts: new Array(rows.length), texts: new Array(rows.length) };
+  const kept = emptyTexts(rows.length);
   rows.forEach((row, i) => {
     const id = flatRowId(row);
     keepFields(kept, i, row as Record<string, unknown>, id);

@@ -6,7 +6,7 @@ import { createSessionStore, type Session, type SessionStore } from './sessions'
 import { FakeHttpError, type FakeRequest, type FakeResponse, type LoggedRequest } from './types';
 import { FAKE_MODULES } from './routes';
 import { scaleDemoData } from './scale';
-import type { SeedOrganisation, SeedUser } from './seed';
+import type { SeedOrganisation, SeedStore, SeedUser } from './seed';
 import { DEMO_ORG_ID, registerOrganisationSetup, setUpOrganisation } from './routes/core/tenancy';
 
 export interface FakeBackend {
@@ -20,6 +20,9 @@ export interface FakeBackend {
   /** a route that answers with a failure, for error-state tests: fail('GET', '/dashboard', 500, '...') */
   failNext: (method: string, path: string, status: number, message: string, times?: number) => void;
 }
+
+/** A list's rows' texts are kept per path and query, and per store of the session. */
+const listKey = (path: string, query: string, session: Session) => [path, query, session.realm, session.storeId].join('\u0000');
 
 /** Where a whole-list answer is kept (per caller), and where its rows' texts are (per list). */
 interface ListKeys {
@@ -54,13 +57,13 @@ function localDate(): string {
 }
 
 /** A response whose body is read from its kept JSON text, a fresh copy each time it is read. */
-function fromText(status: number, text: Buffer): FakeResponse {
+function fromText(status: number, text: readonly Buffer[]): FakeResponse {
   return {
     status,
     headers: {},
     serialised: text,
     get body() {
-      return JSON.parse(text.toString('utf8')) as unknown;
+      return JSON.parse(Buffer.concat(text).toString('utf8')) as unknown;
     },
   };
 }
@@ -96,8 +99,54 @@ export function createFakeBackend(options: FakeBackendOptions = {}): FakeBackend
     const token = header.startsWith('Bearer ') ? header.slice(7) : undefined;
     const session = backend.sessions.lookupAccess(token, 'tenant') ?? backend.sessions.lookupAccess(token, 'platform');
     if (!session) return null;
-    const list = [req.path, req.query.toString(), session.realm, session.storeId].join('\u0000');
+    const list = listKey(req.path, req.query.toString(), session);
     return { answer: [list, token, session.userId, localDate()].join('\u0000'), list };
+  }
+
+  /** Each store's long lists, built once as by a user of the store, their rows' texts kept. */
+  function primeLongLists(db: FakeDb) {
+    const paths = modules.flatMap((module) => module.longLists ?? []);
+    if (paths.length === 0) return;
+    trackReaches(db, 'GET', () => {
+      const users = table<SeedUser>(db, 'users');
+      for (const store of table<SeedStore>(db, 'stores')) {
+        const user = users.find((u) => u.is_active && u.org_id === store.org_id && u.stores.some((s) => s.store_id === store.id));
+        if (!user) continue;
+        const session: Session = { realm: 'tenant', userId: user.id, storeId: store.id, expiresAt: Number.POSITIVE_INFINITY };
+        for (const path of paths) {
+          const route = routes.find((r) => r.method === 'GET' && r.pattern.test(path));
+          if (!route) continue;
+          const req: FakeRequest = { method: 'GET', path, query: new URLSearchParams(), headers: {}, body: undefined };
+          try {
+            const result = route.handler(contextOf(req, {}, [], () => session));
+            if (result instanceof Promise || (result.status ?? 200) !== 200 || !Array.isArray(result.data)) continue;
+            rowTexts.prime(listKey(path, '', session), envelope(200, result.data, result.message) as { data: unknown[] });
+          } catch {
+            // a list this user may not read is left to its first call
+          }
+        }
+      }
+    });
+  }
+
+  function contextOf(req: FakeRequest, params: Record<string, string>, setCookies: string[], session: () => Session): RouteContext {
+    return {
+      req,
+      params,
+      db: backend.db,
+      sessions: backend.sessions,
+      body: req.body && typeof req.body === 'object' && !Array.isArray(req.body) ? (req.body as Record<string, unknown>) : {},
+      setCookies,
+      session,
+      requirePermission: (key) => {
+        const current = session();
+        const user = table<SeedUser>(backend.db, 'users').find((u) => u.id === current.userId);
+        // The interface's role table, shared by design: the demo's roles grant what the navigation shows,
+        // and a personal permission list replaces the role's set on both sides alike.
+        if (!hasPermission(user, key)) throw new FakeHttpError(403, 'Não tem permissão para esta operação.');
+        return current;
+      },
+    };
   }
 
   function reset() {
@@ -116,6 +165,7 @@ export function createFakeBackend(options: FakeBackendOptions = {}): FakeBackend
     for (const org of table<SeedOrganisation>(db, 'organisations')) if (org.id !== DEMO_ORG_ID) setUpOrganisation(db, org.id);
     if (seedOptions.dataScale && seedOptions.dataScale > 1) scaleDemoData(db, seedOptions.dataScale);
     db.access.sealed = true;
+    primeLongLists(db);
   }
 
   async function handle(req: FakeRequest): Promise<FakeResponse> {
@@ -146,23 +196,7 @@ export function createFakeBackend(options: FakeBackendOptions = {}): FakeBackend
         params[key] = decodeURIComponent(match[i + 1]);
       });
       const setCookies: string[] = [];
-      const ctx: RouteContext = {
-        req,
-        params,
-        db: backend.db,
-        sessions: backend.sessions,
-        body: req.body && typeof req.body === 'object' && !Array.isArray(req.body) ? (req.body as Record<string, unknown>) : {},
-        setCookies,
-        session: () => tenantSession(req),
-        requirePermission: (key) => {
-          const session = tenantSession(req);
-          const user = table<SeedUser>(backend.db, 'users').find((u) => u.id === session.userId);
-          // The interface's role table, shared by design: the demo's roles grant what the navigation shows,
-          // and a personal permission list replaces the role's set on both sides alike.
-          if (!hasPermission(user, key)) throw new FakeHttpError(403, 'Não tem permissão para esta operação.');
-          return session;
-        },
-      };
+      const ctx = contextOf(req, params, setCookies, () => tenantSession(req));
       try {
         const db = backend.db;
         const tracked = trackReaches(db, req.method, () => route.handler(ctx));

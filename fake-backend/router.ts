@@ -49,6 +49,11 @@ export interface FakeModule {
   /** makes the rows a new organisation needs of this module (the demo's first one has them from its seed) */
   setUpOrganisation?: (db: FakeDb, orgId: string) => void;
   routes: (r: RouteRegistrar) => void;
+  /**
+   * Whole lists (GET paths, no query) that a large catalogue makes long: their rows' texts are made for each
+   * store as the stand-in starts, so that no caller's first call pays for serialising them all.
+   */
+  longLists?: string[];
 }
 
 export function compilePath(path: string): { pattern: RegExp; keys: string[] } {

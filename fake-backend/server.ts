@@ -1,5 +1,6 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { byteLength } from './answerCache';
 import { createFakeBackend, type FakeBackend } from './backend';
 
 /** The stand-in mounted in a real HTTP server; it answers under /api. */
@@ -96,13 +97,14 @@ export async function startFakeBackendServer(options: FakeBackendServerOptions =
         return;
       }
       const text = answer.serialised;
-      const body = text ?? (typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body));
+      const body = text ?? [Buffer.from(typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body))];
       res.writeHead(answer.status, {
         'content-type': text === undefined && typeof answer.body === 'string' ? 'text/plain; charset=utf-8' : 'application/json; charset=utf-8',
-        'content-length': Buffer.byteLength(body),
+        'content-length': byteLength(body),
         ...answer.headers,
       });
-      res.end(body);
+      for (const part of body) res.write(part);
+      res.end();
     } catch (error) {
       res.writeHead(500, { 'content-type': 'application/json' });
       res.end(JSON.stringify({ success: false, message: error instanceof Error ? error.message : 'Erro interno' }));

@@ -13,8 +13,8 @@ export interface FakeResponse {
   status: number;
   headers: Record<string, string | string[]>;
   body: unknown;
-  /** the body's JSON text, when the stand-in already holds it */
-  serialised?: Buffer;
+  /** the body's JSON text in parts, in order, when the stand-in already holds it */
+  serialised?: readonly Buffer[];
 }
 
 export interface LoggedRequest {

@@ -47,6 +47,19 @@ describe('catalogue stand-in', () => {
     expect((await warehousesWithStock((switched.body as Json).data.access_token)).size).toBe(2);
   });
 
+  it('a unit price row carries the configuration, its product and its store, nothing of the product sheet', async () => {
+    const rows = (await call(backend, token, 'GET', '/catalog/unit-prices')).body.data as Json[];
+    const sheet = (await call(backend, token, 'GET', `/catalog/products/${rows[0].master_product_id}`)).body.data;
+    const unit = sheet.units.find((u: Json) => u.id === rows[0].id);
+    expect(Object.keys(rows[0]).sort()).toEqual([
+      'allow_negative_stock', 'available', 'barcode', 'cost_price', 'id', 'is_active', 'master_product_id', 'max_stock', 'min_stock',
+      'minimum_price', 'on_hand', 'product_code', 'product_name', 'reorder_quantity', 'sale_price', 'store_code', 'store_id', 'store_name',
+    ]);
+    expect(rows[0]).toMatchObject({
+      product_code: sheet.code, product_name: sheet.name, sale_price: unit.sale_price, available: unit.available, on_hand: unit.on_hand, store_name: unit.store_name,
+    });
+  });
+
   it('numbers a new product and generates an internal EAN-13, refusing a barcode that exists', async () => {
     const created = await call(backend, token, 'POST', '/catalog/products', { name: 'Caderno', generateInternalBarcode: true });
     expect(created.status).toBe(201);

@@ -8,7 +8,7 @@ import { roundToTwoDecimals } from '../../../ui/shared/money';
 import {
   activeBarcodes, barcodes, catalogueLookups, barcodesWithValue, ean13, findMaster, legacyProductView, masterByCode, masterById, masters, masterView,
   nextInternalBarcode, postStock, priceChanges, primaryBarcode, requireMaster, storeBalances, totalsOf, unitOf, units,
-  unitsOfMaster, unitView, userName, type CatalogueLookups, type UnitView, type StoredBarcode, type StoredMaster, type StoredUnit,
+  unitsOfMaster, unitView, userName, type CatalogueLookups, type StoredBarcode, type StoredMaster, type StoredUnit,
 } from './catalogData';
 import { demoCatalogue, type DemoProduct } from './catalogDemo';
 import { findWarehouse } from '../stock/warehouses';
@@ -184,15 +184,31 @@ function listRow(db: FakeDb, master: StoredMaster, storeId: string) {
   };
 }
 
-function unitPriceRow(db: FakeDb, unit: StoredUnit, store: SeedStore, lookups: CatalogueLookups) {
+function unitPriceRow(unit: StoredUnit, store: SeedStore, lookups: CatalogueLookups) {
   const master = lookups.masterOf(unit.master_product_id);
-  // set on the view itself rather than spread into a copy: one row per configuration of the organisation
-  const row = unitView(db, unit, store, lookups) as UnitView & { master_product_id: string; product_code: string; product_name: string; barcode: string | null };
-  row.master_product_id = unit.master_product_id;
-  row.product_code = master?.code ?? '';
-  row.product_name = master?.name ?? '';
-  row.barcode = lookups.primaryBarcodeOf(unit.master_product_id);
-  return row;
+  const totals = totalsOf(lookups.balancesOf(unit.master_product_id), unit.store_id);
+  // the row's own fields only: the default warehouse is the product sheet's, and one row per configuration
+  // of the organisation makes every field count
+  return {
+    id: unit.id,
+    master_product_id: unit.master_product_id,
+    store_id: unit.store_id,
+    store_name: store.name,
+    store_code: store.code,
+    product_code: master?.code ?? '',
+    product_name: master?.name ?? '',
+    barcode: lookups.primaryBarcodeOf(unit.master_product_id),
+    sale_price: unit.sale_price,
+    minimum_price: unit.minimum_price,
+    cost_price: unit.cost_price,
+    min_stock: unit.min_stock,
+    max_stock: unit.max_stock,
+    reorder_quantity: unit.reorder_quantity,
+    allow_negative_stock: unit.allow_negative_stock,
+    is_active: unit.is_active,
+    available: totals.available,
+    on_hand: totals.on_hand,
+  };
 }
 
 // the same order as String#localeCompare(…, 'pt'), without building a collator per comparison
@@ -297,6 +313,7 @@ export function seedCatalog(db: FakeDb, options: SeedOptions = {}): void {
 
 export const catalogModule: FakeModule = {
   name: 'catalog',
+  longLists: ['/catalog/unit-prices'],
   seed: seedCatalog,
   routes(r) {
     r.get('/catalog/products', (ctx) => {
@@ -466,7 +483,7 @@ export const catalogModule: FakeModule = {
       const list: Array<ReturnType<typeof unitPriceRow>> = [];
       for (const unit of rows) {
         const store = ownStores.get(unit.store_id);
-        if (store) list.push(unitPriceRow(ctx.db, unit, store, lookups));
+        if (store) list.push(unitPriceRow(unit, store, lookups));
       }
       return ok(list);
     });

@@ -11,6 +11,7 @@ import { findWarehouse, mainWarehouse } from '../stock/warehouses';
 
 export const productsModule: FakeModule = {
   name: 'products',
+  longLists: ['/products'],
   routes(r) {
     r.get('/products', (ctx) => {
       const { storeId } = ctx.session();

@@ -74,6 +74,8 @@ interface RouteFigure {
   afterWriteMs: number;
   /** median of calls answered from the kept answer (the same as uncached for answers that are not kept) */
   cachedMs: number;
+  /** the same first, uncached and after-a-movement calls inside the stand-in: from the request to its answer's parts */
+  ownMs: [first: number, uncached: number, afterWrite: number];
   bytes: number;
 }
 
@@ -97,6 +99,17 @@ async function timeRoutes(baseUrl: string, backend: FakeBackend): Promise<RouteF
     '/warehouses',
     '/inventory-core/summary',
   ];
+  // what the stand-in itself takes, apart from sending the bytes and the client reading them
+  let ownMs = NaN;
+  const handle = backend.handle;
+  backend.handle = async (req) => {
+    const started = performance.now();
+    try {
+      return await handle(req);
+    } finally {
+      ownMs = performance.now() - started;
+    }
+  };
   const ask = async (method: string, route: string, body?: Json, as = token) => {
     const started = performance.now();
     const answer = await fetch(`${baseUrl}${route}`, {
@@ -107,27 +120,36 @@ async function timeRoutes(baseUrl: string, backend: FakeBackend): Promise<RouteF
     const text = await answer.text();
     const elapsed = performance.now() - started;
     if (!answer.ok) throw new Error(`${method} ${route}: ${answer.status} ${text.slice(0, 200)}`);
-    return { elapsed, bytes: Buffer.byteLength(text), json: JSON.parse(text) as { data: Json } };
+    return { elapsed, own: ownMs, bytes: Buffer.byteLength(text), json: JSON.parse(text) as { data: Json } };
   };
-  const times = async (run: () => Promise<number>) => {
+  const times = async (run: () => Promise<{ elapsed: number; own: number }>) => {
     const taken: number[] = [];
-    for (let at = 0; at < RUNS; at += 1) taken.push(await run());
-    return median(taken);
+    const own: number[] = [];
+    for (let at = 0; at < RUNS; at += 1) {
+      const call = await run();
+      taken.push(call.elapsed);
+      own.push(call.own);
+    }
+    return { elapsed: median(taken), own: median(own) };
   };
   // the client's own first request (Node's fetch loads and connects on its first use, ~100 ms) is not the stand-in's
   await ask('GET', '/health');
   const figures = new Map<string, RouteFigure>();
   for (const route of reads) {
     const first = await ask('GET', route);
-    const cachedMs = await times(async () => (await ask('GET', route)).elapsed);
-    const uncachedMs = await times(async () => (await ask('GET', route, undefined, session())).elapsed);
-    figures.set(route, { route: `GET ${route.replace(productId, ':id').replace(barcode, ':code')}`, firstMs: first.elapsed, uncachedMs, afterWriteMs: NaN, cachedMs, bytes: first.bytes });
+    const cached = await times(() => ask('GET', route));
+    const uncached = await times(() => ask('GET', route, undefined, session()));
+    figures.set(route, {
+      route: `GET ${route.replace(productId, ':id').replace(barcode, ':code')}`, firstMs: first.elapsed, uncachedMs: uncached.elapsed, afterWriteMs: NaN,
+      cachedMs: cached.elapsed, ownMs: [first.own, uncached.own, NaN], bytes: first.bytes,
+    });
   }
   // one stock movement (what a sale makes) per run, then each route
   const sheet = (await ask('GET', `/catalog/products/${productId}`)).json.data as { units: Array<{ id: string; store_id: string }> };
   const unitId = sheet.units.find((u) => u.store_id === 'store-1')!.id;
   const writes: number[] = [];
   const afterWrite = new Map<string, number[]>(reads.map((route) => [route, []]));
+  const afterWriteOwn = new Map<string, number[]>(reads.map((route) => [route, []]));
   for (let run = 0; run < RUNS; run += 1) {
     for (const route of reads) {
       const entry = {
@@ -135,11 +157,21 @@ async function timeRoutes(baseUrl: string, backend: FakeBackend): Promise<RouteF
         quantity: 1, operationId: `bench-${Date.now()}-${run}-${route}`, notes: 'Medição',
       };
       writes.push((await ask('POST', '/inventory-core/entries', entry)).elapsed);
-      afterWrite.get(route)!.push((await ask('GET', route)).elapsed);
+      const read = await ask('GET', route);
+      afterWrite.get(route)!.push(read.elapsed);
+      afterWriteOwn.get(route)!.push(read.own);
     }
   }
-  for (const [route, taken] of afterWrite) figures.get(route)!.afterWriteMs = median(taken);
-  return [...figures.values(), { route: 'POST /inventory-core/entries', firstMs: NaN, uncachedMs: median(writes), afterWriteMs: NaN, cachedMs: NaN, bytes: 0 }];
+  backend.handle = handle;
+  for (const [route, taken] of afterWrite) {
+    const figure = figures.get(route)!;
+    figure.afterWriteMs = median(taken);
+    figure.ownMs[2] = median(afterWriteOwn.get(route)!);
+  }
+  return [
+    ...figures.values(),
+    { route: 'POST /inventory-core/entries', firstMs: NaN, uncachedMs: median(writes), afterWriteMs: NaN, cachedMs: NaN, ownMs: [NaN, NaN, NaN], bytes: 0 },
+  ];
 }
 
 interface PageCase {
@@ -281,8 +313,10 @@ async function measure(size: number): Promise<void> {
     const routes = await timeRoutes(fake.baseUrl, backend);
     table(
       `Stand-in answers, asked directly: the first call, then medians of ${RUNS} run${RUNS > 1 ? 's' : ''} (load average ${loadAverage()})`,
-      ['route', 'first call', 'uncached', 'after a stock movement', 'cached', 'answer'],
-      routes.map((r) => [r.route, ms(r.firstMs), ms(r.uncachedMs), ms(r.afterWriteMs), ms(r.cachedMs), r.bytes ? `${(r.bytes / 1024).toFixed(0)} KB` : '']),
+      ['route', 'first call', 'uncached', 'after a stock movement', 'cached', 'in the stand-in: first / uncached / after a movement', 'answer'],
+      routes.map((r) => [
+        r.route, ms(r.firstMs), ms(r.uncachedMs), ms(r.afterWriteMs), ms(r.cachedMs), r.ownMs.map(ms).join(' / '), r.bytes ? `${(r.bytes / 1024).toFixed(0)} KB` : '',
+      ]),
     );
     if (BACKEND_ONLY) return;
     const pages = await timePages(fake.baseUrl, backend);

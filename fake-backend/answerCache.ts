@@ -103,7 +103,7 @@ const ROW_TEXTS_FROM = 500;
 const BLOCK = 256;
 
 const emptyTexts = (length = 0): RowTexts => ({
-  ids: new Array(length), fields: new Array(length), counts: new Array(length), texts: new Array(length), blocks: [],
+  ids: new Array(length), fields: new Array(length), counts: new Array(length), texts: new Array(length), blocks: [], at: undefined,
 });
 
 const flatRowId = (row: unknown): string | number | undefined => {

@@ -9,6 +9,7 @@
 // Needs `npx vite build`, Debian's wrk and nginx. Every child is stopped at the end; a watchdog ends a stuck run.
 // BENCH_SECONDS sets the length of each wrk run (default 8), BENCH_ROUNDS the rounds (default and least 3).
 import { spawn, type ChildProcess } from 'node:child_process';
+import { startServeChild as startServe } from './serveChild';
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -44,23 +45,12 @@ const watchdog = setTimeout(() => {
   process.exit(2);
 }, WATCHDOG_MS);
 
-/** Starts `bench/serve.ts` in its own process and waits for the origin it prints. */
-function startServeChild(args: string[]): Promise<{ child: ChildProcess; origin: string }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', path.join(ROOT, 'bench', 'serve.ts'), ...args], {
-    cwd: ROOT,
-    stdio: ['pipe', 'pipe', 'inherit'],
-  });
+/** Starts `bench/serve.ts` in its own process, ended with the others at the end. */
+async function startServeChild(args: string[]): Promise<{ child: ChildProcess; origin: string }> {
+  const started = startServe(args);
+  const { child, origin } = await started;
   children.push(child);
-  return new Promise((resolve, reject) => {
-    let text = '';
-    child.stdout!.setEncoding('utf8');
-    child.stdout!.on('data', (chunk: string) => {
-      text += chunk;
-      const line = text.split('\n').find((l) => l.startsWith('{'));
-      if (line) resolve({ child, origin: (JSON.parse(line) as { origin: string }).origin });
-    });
-    child.once('exit', (code) => reject(new Error(`serve.ts ${args[0]} ended with ${code}`)));
-  });
+  return { child, origin };
 }
 
 async function freePort(): Promise<number> {

@@ -3,33 +3,18 @@
 // own client adds tens of milliseconds of its own on a 16 MB answer). For each size: the first call after the
 // stand-in starts, the call after a stock movement (median and slowest of 5) and the kept answer (median of 5).
 //   npx tsx bench/standin-routes.ts [--sizes=20000,50000]      (needs Debian's curl)
-import { execFile, spawn, type ChildProcess } from 'node:child_process';
+import { execFile, type ChildProcess } from 'node:child_process';
 import http from 'node:http';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { loadavg } from 'node:os';
+import { startServeChild } from './serveChild';
 
-const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const ROUTES = ['/api/products', '/api/catalog/unit-prices', '/api/dashboard'];
 const BUDGET_MS = 100;
 const sizes = (process.argv.find((a) => a.startsWith('--sizes='))?.slice(8) ?? '20000,50000').split(',').map(Number);
 
-function startStandIn(products: number): Promise<{ child: ChildProcess; origin: URL }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', path.join(ROOT, 'bench', 'serve.ts'), 'backend'], {
-    cwd: ROOT,
-    env: { ...process.env, KALVERO_DEMO_PRODUCTS: String(products) },
-    stdio: ['pipe', 'pipe', 'inherit'],
-  });
-  return new Promise((resolve, reject) => {
-    let text = '';
-    child.stdout!.setEncoding('utf8');
-    child.stdout!.on('data', (chunk: string) => {
-      text += chunk;
-      const line = text.split('\n').find((l) => l.startsWith('{'));
-      if (line) resolve({ child, origin: new URL((JSON.parse(line) as { origin: string }).origin) });
-    });
-    child.once('exit', (code) => reject(new Error(`the stand-in ended with ${code}`)));
-  });
+async function startStandIn(products: number): Promise<{ child: ChildProcess; origin: URL }> {
+  const { child, origin } = await startServeChild(['backend'], { KALVERO_DEMO_PRODUCTS: String(products) });
+  return { child, origin: new URL(origin) };
 }
 
 /** One request on a fresh connection, timed until the answer's last byte. */

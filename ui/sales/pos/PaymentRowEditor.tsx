@@ -1,6 +1,7 @@
 import { Banknote, CreditCard, Smartphone, Wallet, X } from 'lucide-react';
 import { FormField, inputClass } from '../../kit/ErpPage';
 import type { ReferenceOption } from '../../kit/useReferenceData';
+import { BankAccountSelect } from './BankAccountSelect';
 import {
   changeCents, formatCents, methodType, namesRowField, needsBankAccount, showsReference, type PaymentRow, type PaymentRowField, type SaleRefusal,
 } from './posCheckout';
@@ -73,19 +74,13 @@ export function PaymentRowEditor({ row, index, methods, accounts, removable, onC
         )}
         {needsBankAccount(type) && (
           <FormField label="Conta bancária" error={errorOf('bankAccountId')}>
-            <select
-              aria-label={`Conta bancária do pagamento ${n}`}
+            <BankAccountSelect
+              label={`Conta bancária do pagamento ${n}`}
+              placeholder="Conta bancária…"
               value={row.bankAccountId}
-              onChange={(e) => onChange(row.id, { bankAccountId: e.target.value })}
-              className={inputClass}
-            >
-              <option value="">Conta bancária…</option>
-              {accounts.map((account) => (
-                <option key={account.value} value={account.value}>
-                  {account.label}
-                </option>
-              ))}
-            </select>
+              accounts={accounts}
+              onChange={(bankAccountId) => onChange(row.id, { bankAccountId })}
+            />
           </FormField>
         )}
         {showsReference(methods, row.methodId) && (

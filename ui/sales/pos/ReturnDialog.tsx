@@ -4,6 +4,7 @@ import { closeUnless } from '../../kit/dialogs';
 import { FormField, inputClass, Modal, PrimaryButton } from '../../kit/ErpPage';
 import { formatAmount } from '../../kit/format';
 import type { ReferenceOption } from '../../kit/useReferenceData';
+import { BankAccountSelect } from './BankAccountSelect';
 import type { Sale } from '../documents/useSales';
 import { methodType, needsBankAccount, showsReference } from './posCheckout';
 import {
@@ -135,14 +136,7 @@ export function ReturnDialog(props: ReturnDialogProps) {
         </FormField>
         {needsBankAccount(methodType(methods, methodId)) && (
           <FormField label="Conta bancária">
-            <select aria-label="Conta bancária" value={bankAccountId} onChange={(event) => setBankAccountId(event.target.value)} className={inputClass}>
-              <option value="">Selecione…</option>
-              {accounts.map((account) => (
-                <option key={account.value} value={account.value}>
-                  {account.label}
-                </option>
-              ))}
-            </select>
+            <BankAccountSelect label="Conta bancária" placeholder="Selecione…" value={bankAccountId} accounts={accounts} onChange={setBankAccountId} />
           </FormField>
         )}
         {showsReference(methods, methodId) && (
